@@ -1,0 +1,157 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Env } from './auth';
+import { FaultInjector, type Fault } from './faults';
+import { registerRoutes } from './routes';
+import { Store } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The raw query string without "?", as sent. */
+  query: string;
+  /** The Authorization header as sent (tests check presence; the log is never printed with it). */
+  authorization: string | null;
+  correlation: string | null;
+  headers: Record<string, string>;
+  body: string;
+  at: number;
+}
+
+export interface DevServer {
+  app: Hono<Env>;
+  store: Store;
+  faults: FaultInjector;
+  log: LoggedRequest[];
+  /** A fetch that reaches this server in-process, as the app's HTTP client. */
+  fetch: typeof fetch;
+  /** Base address to give ApiService when using `fetch`. */
+  baseUrl: string;
+  /** The token that `signIn` gets for a demo user, for tests that need a session quickly. */
+  tokenFor(userId: string): string;
+}
+
+export const APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+const IN_PROCESS_BASE = 'http://devserver.test';
+
+export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
+  const store = new Store();
+  const faults = new FaultInjector();
+  const log: LoggedRequest[] = [];
+  const app = new Hono<Env>();
+
+  app.use('*', cors({ origin: APP_ORIGINS, allowHeaders: ['Authorization', 'Content-Type', 'X-Vellora-Session-Correlation', 'If-None-Match', 'Idempotency-Key'], exposeHeaders: ['ETag'] }));
+
+  app.use('/api/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const body = ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text();
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    log.push({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      authorization: c.req.header('authorization') ?? null,
+      correlation: c.req.header('x-vellora-session-correlation') ?? null,
+      headers,
+      body,
+      at: Date.now(),
+    });
+    if (!options.quiet) console.log(`${c.req.method} ${url.pathname}${url.search}`);
+    const fault = faults.take(c.req.method, url.pathname);
+    if (fault?.delayMs !== undefined) {
+      await abortableDelay(fault.delayMs, c.req.raw.signal);
+    }
+    if (fault?.drop === true) {
+      // Over real HTTP, end the socket without an answer; in-process, the fetch rejects.
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+      incoming?.socket?.destroy();
+      throw new DroppedConnection();
+    }
+    if (fault?.status !== undefined) {
+      return c.json({ success: false, data: null, message: `خطای آزمایشی ${fault.status}` }, fault.status as 500);
+    }
+    if (fault?.malformed === true) {
+      return c.body('<html>not json', 200, { 'content-type': 'application/json' });
+    }
+    await next();
+    return undefined;
+  });
+
+  // Fault control for browser tests, which cannot reach the injector directly.
+  app.post('/__dev/faults', async (c) => {
+    const fault = await c.req.json<Fault>();
+    faults.set(fault);
+    return c.json({ ok: true });
+  });
+  app.delete('/__dev/faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  app.get('/__dev/health', (c) => c.json({ ok: true }));
+
+  registerRoutes(app, store);
+
+  app.onError((error, c) => {
+    if (error instanceof DroppedConnection) throw error;
+    console.error(error);
+    return c.json({ success: false, data: null, message: 'خطای داخلی سرور' }, 500);
+  });
+
+  const inProcessFetch: typeof fetch = async (input, init) => {
+    const request = new Request(input, init);
+    try {
+      return await app.fetch(request);
+    } catch (error) {
+      if (error instanceof DroppedConnection || request.signal.aborted) {
+        throw request.signal.aborted ? request.signal.reason : new TypeError('Failed to fetch');
+      }
+      throw error;
+    }
+  };
+
+  return {
+    app,
+    store,
+    faults,
+    log,
+    fetch: inProcessFetch,
+    baseUrl: IN_PROCESS_BASE,
+    tokenFor: (userId) => store.issueToken(userId),
+  };
+}
+
+export class DroppedConnection extends Error {
+  constructor() {
+    super('connection dropped');
+  }
+}
+
+function abortableDelay(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason as Error);
+      return;
+    }
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        reject(signal.reason as Error);
+      },
+      { once: true },
+    );
+  });
+}

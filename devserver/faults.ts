@@ -1,0 +1,45 @@
+/** A fault the next matching requests meet. */
+export interface Fault {
+  /** Only requests whose path starts with this (or matches it) meet the fault; all requests when absent. */
+  path?: string | RegExp;
+  method?: string;
+  /** Answer with this status and an error envelope. */
+  status?: number;
+  /** Wait this long before answering (a fetch abort ends the wait). */
+  delayMs?: number;
+  /** Answer 200 with a body that is not JSON. */
+  malformed?: boolean;
+  /** Drop the connection: the client's fetch rejects. */
+  drop?: boolean;
+  /** How many requests meet it; unlimited when absent. */
+  times?: number;
+}
+
+export class FaultInjector {
+  private faults: Fault[] = [];
+
+  set(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The fault for this request, counting it down. */
+  take(method: string, path: string): Fault | null {
+    for (const fault of this.faults) {
+      if (fault.method !== undefined && fault.method.toUpperCase() !== method.toUpperCase()) continue;
+      if (fault.path !== undefined) {
+        const hit = typeof fault.path === 'string' ? path.startsWith(fault.path) : fault.path.test(path);
+        if (!hit) continue;
+      }
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+      }
+      return fault;
+    }
+    return null;
+  }
+}

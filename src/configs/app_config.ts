@@ -1,0 +1,29 @@
+// Build-time settings (Vite environment variables) with their documented defaults.
+const env = import.meta.env;
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const AppConfig = {
+  /** Raw API base address setting; ApiService trims it and drops trailing slashes. */
+  apiBaseUrl: typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL : '',
+  /** Used when the API base address setting is empty. */
+  defaultApiBaseUrl: setting(env.VITE_DEFAULT_API_BASE_URL, 'https://api.vellora.ir'),
+  /** The two web hosts whose https links open the app. */
+  webHosts: setting(env.VITE_WEB_HOSTS, 'vellora.ir,www.vellora.ir')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== ''),
+  assetHost: setting(env.VITE_ASSET_HOST, 'https://assets.vellora.ir'),
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@vellora.ir'),
+  privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://vellora.ir/privacy'),
+  storeUrl: setting(env.VITE_STORE_URL, 'https://cafebazaar.ir/app/ir.norvask.vellora'),
+  androidPackageName: setting(env.VITE_ANDROID_PACKAGE_NAME, 'ir.norvask.vellora'),
+  appIconImageUrl: setting(env.VITE_APP_ICON_IMAGE_URL, 'https://assets.vellora.ir/images/app_icon.png'),
+  questionImageFallbackUrl: setting(
+    env.VITE_QUESTION_IMAGE_FALLBACK_URL,
+    'https://assets.vellora.ir/images/question_fallback.png',
+  ),
+  quizImageFallbackUrl: setting(env.VITE_QUIZ_IMAGE_FALLBACK_URL, 'https://assets.vellora.ir/images/quiz_fallback.png'),
+} as const;

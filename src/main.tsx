@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { initI18n } from './configs/i18n';
+import { App } from './app';
+import './theme/global.css';
+
+setupIonicReact({ mode: 'md' });
+
+async function main(): Promise<void> {
+  await initI18n();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('missing #root');
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

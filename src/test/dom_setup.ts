@@ -1,0 +1,43 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { afterEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { initI18n } from '../configs/i18n';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+
+document.documentElement.lang = 'fa';
+document.documentElement.dir = 'rtl';
+
+Object.defineProperty(window, 'matchMedia', {
+  writable: true,
+  value: vi.fn((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: vi.fn(),
+    removeListener: vi.fn(),
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+    dispatchEvent: vi.fn(),
+  })),
+});
+
+class IntersectionObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: IntersectionObserverStub });
+
+setupIonicReact({ mode: 'md', animated: false });
+await initI18n();
+setPreferencesStore(new MemoryPreferencesStore());
+
+afterEach(() => {
+  cleanup();
+  setPreferencesStore(new MemoryPreferencesStore());
+});

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_DEFAULT_API_BASE_URL?: string;
+  readonly VITE_WEB_HOSTS?: string;
+  readonly VITE_ASSET_HOST?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_ANDROID_PACKAGE_NAME?: string;
+  readonly VITE_APP_ICON_IMAGE_URL?: string;
+  readonly VITE_QUESTION_IMAGE_FALLBACK_URL?: string;
+  readonly VITE_QUIZ_IMAGE_FALLBACK_URL?: string;
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    conditions: ['browser', 'module', 'development|production'],
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    // Error type names appear in log lines and user-facing error rules.
+    minify: 'oxc',
+    rolldownOptions: {
+      output: { keepNames: true },
+      treeshake: {
+        // @ionic/core declares no side effects, so every component would ship.
+        moduleSideEffects: (id: string) => !id.includes('@ionic/core/components/'),
+      },
+    },
+  },
+});
