@@ -1,0 +1,52 @@
+import { FormatException } from '../services/api_exceptions';
+
+export type StudyReminderChannel = 'in_app' | 'push' | 'both' | 'none';
+
+const CONTRACT_VERSION = 'study-reminder-preference-v1';
+const CHANNELS: readonly string[] = ['in_app', 'push', 'both', 'none'];
+const REVISION = /^(0|[1-9][0-9]{0,39})$/;
+const INVALID = 'Invalid study-reminder preference';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The study-reminder preference as the server holds it; read strictly, since it is written back with its revision. */
+export class StudyReminderPreference {
+  constructor(
+    readonly enabled: boolean,
+    readonly channel: StudyReminderChannel,
+    readonly quietHoursEnabled: boolean,
+    readonly startLocal: string,
+    readonly endLocal: string,
+    readonly timeZoneId: string | null,
+    readonly revision: string,
+  ) {}
+
+  static fromMap(map: unknown): StudyReminderPreference {
+    if (!isPlainObject(map)) throw new FormatException(INVALID);
+    const { contractVersion, enabled, channel, quietHours, timeZoneId, revision } = map;
+    if (contractVersion !== CONTRACT_VERSION) throw new FormatException(INVALID);
+    if (typeof enabled !== 'boolean') throw new FormatException(INVALID);
+    if (typeof channel !== 'string' || !CHANNELS.includes(channel)) throw new FormatException(INVALID);
+    if (!isPlainObject(quietHours)) throw new FormatException(INVALID);
+    const { enabled: quietEnabled, startLocal, endLocal } = quietHours;
+    if (typeof quietEnabled !== 'boolean' || typeof startLocal !== 'string' || typeof endLocal !== 'string') {
+      throw new FormatException(INVALID);
+    }
+    if (timeZoneId !== undefined && timeZoneId !== null && typeof timeZoneId !== 'string') {
+      throw new FormatException(INVALID);
+    }
+    if (typeof revision !== 'string' || !REVISION.test(revision)) throw new FormatException(INVALID);
+    // updatedAtUtc is informational only; it is neither required nor kept.
+    return new StudyReminderPreference(
+      enabled,
+      channel as StudyReminderChannel,
+      quietEnabled,
+      startLocal,
+      endLocal,
+      timeZoneId ?? null,
+      revision,
+    );
+  }
+}
