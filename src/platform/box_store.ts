@@ -241,7 +241,8 @@ export class IndexedDbBoxStore extends CachingBoxStore {
         const tx = db.transaction(RECORDS, 'readonly');
         const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
         await tx.done;
-        return keys.map((k, i) => [typeof k === 'string' ? k : JSON.stringify(k), values[i] as V]);
+        // Only text keys are ever written.
+        return keys.map((k, i) => [k as BoxKey, values[i] as V]);
       },
       async put(key, value) {
         await db.put(RECORDS, value, key);
