@@ -1,0 +1,59 @@
+// One per-course strength row of the student record. Read tolerantly: it never fails on missing keys.
+import { clamp, parseIntegerText, parseNumberText } from '../utils/numbers';
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+/** The first value that is not null under the camelCase key, then the PascalCase one. */
+function firstValue(map: JsonMap, camel: string): unknown {
+  const pascal = camel.charAt(0).toUpperCase() + camel.slice(1);
+  for (const key of [camel, pascal]) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return null;
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+function readText(map: JsonMap, key: string): string {
+  const value = firstValue(map, key);
+  return value === null ? '' : valueText(value).trim();
+}
+
+function readInt(map: JsonMap, key: string): number {
+  const value = firstValue(map, key);
+  return value === null ? 0 : (parseIntegerText(valueText(value)) ?? 0);
+}
+
+export class CategoryPower {
+  constructor(
+    readonly categoryId: string,
+    readonly categoryName: string,
+    readonly categoryIndex: number,
+    readonly answeredQuestions: number,
+    readonly correctAnswers: number,
+    readonly power: number,
+  ) {}
+
+  /** A row has answers when at least one question of its course was answered. */
+  get hasAnswers(): boolean {
+    return this.answeredQuestions >= 1;
+  }
+
+  static fromMap(map: JsonMap): CategoryPower {
+    const rawPower = firstValue(map, 'power');
+    const power = rawPower === null ? 0 : (parseNumberText(valueText(rawPower)) ?? 0);
+    return new CategoryPower(
+      readText(map, 'categoryId'),
+      readText(map, 'categoryName'),
+      readInt(map, 'categoryIndex'),
+      readInt(map, 'answeredQuestions'),
+      readInt(map, 'correctAnswers'),
+      clamp(power, 0, 100),
+    );
+  }
+}
