@@ -110,6 +110,11 @@ export function resetApiSession(): void {
   session = newSessionState();
 }
 
+/** Makes `ApiService.shared()` give this instance (tests: one over the stand-in server). */
+export function installSharedApiService(api: ApiService): void {
+  session.shared = api;
+}
+
 /** The API base address: the build setting trimmed and without trailing "/", else the default address. */
 export function resolveApiBaseUrl(): string {
   const configured = AppConfig.apiBaseUrl.trim();
