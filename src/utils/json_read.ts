@@ -1,0 +1,222 @@
+// Reading rules shared by the readers of server JSON: key variants, lenient numbers and booleans,
+// strict text fields and the text form of any value. Pure functions; the number rules never use
+// parseInt or Number on raw text.
+
+import { parseIntegerText } from './numbers';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+}
+
+function hasKey(map: JsonMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/**
+ * The value of the first key that the map contains, even when that value is null; null when no key is present.
+ * A present key holding null does not fall through to the next spelling.
+ */
+export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (hasKey(map, key)) return map[key] ?? null;
+  }
+  return null;
+}
+
+/** The value of the first key whose value is present and not null; null when there is none. */
+export function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (hasKey(map, key) && value !== null && value !== undefined) return value;
+  }
+  return null;
+}
+
+/** The name of a JSON value's type, as type errors name it. */
+export function jsonTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  if (value instanceof Date) return 'DateTime';
+  if (typeof value === 'object') return '_Map<String, dynamic>';
+  return typeof value;
+}
+
+/** A type error for a value of the wrong kind, in the runtime's words. */
+export function wrongKind(value: unknown, expected: string): TypeError {
+  return new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type '${expected}'`);
+}
+
+/** A text field: a text or nothing (null); any other kind is a type error. */
+export function textOrNull(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw wrongKind(value, 'String?');
+}
+
+/** An integer field: a JSON integer or nothing; text, fractions and other kinds are type errors. */
+export function intOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw wrongKind(value, 'int?');
+}
+
+/** A boolean field: a JSON boolean or nothing; any other kind is a type error. */
+export function boolOrNull(value: unknown): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value;
+  throw wrongKind(value, 'bool?');
+}
+
+/** A list field: a JSON array or nothing; any other kind is a type error. */
+export function listOrNull(value: unknown): unknown[] | null {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return value as unknown[];
+  throw wrongKind(value, 'List<dynamic>?');
+}
+
+/** An object field: a JSON object or nothing; any other kind is a type error. */
+export function mapOrNull(value: unknown): JsonMap | null {
+  if (value === null || value === undefined) return null;
+  if (isJsonMap(value)) return value;
+  throw wrongKind(value, 'Map<String, dynamic>?');
+}
+
+/** A value that must be a JSON object (a list element, a nested record); any other kind is a type error. */
+export function requireMap(value: unknown): JsonMap {
+  if (isJsonMap(value)) return value;
+  throw wrongKind(value, 'Map<String, dynamic>');
+}
+
+/**
+ * The text rendering of any value: a text as it is, numbers in their shortest decimal form (after JSON.parse 12.0
+ * and 12 are the same number and both give "12"), "true"/"false", "null", lists as "[a, b]" and objects as "{k: v}".
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as JsonMap).map(([k, v]) => `${k}: ${textForm(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return typeof value === 'symbol' ? value.toString() : 'Function';
+}
+
+/** The text form of a value, or null when the value is null or absent. */
+export function textFormOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** A whole integer read from a value's text form by pattern, or null. */
+export function integerFromText(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  return parseIntegerText(textForm(value));
+}
+
+/**
+ * Lenient integer: an integer as it is; any other number truncated toward zero; anything else through its text
+ * form parsed as a whole integer; null, an empty text or a text that is not a whole integer gives the fallback.
+ */
+export function lenientInt(value: unknown, fallback: number): number;
+export function lenientInt(value: unknown, fallback: number | null): number | null;
+export function lenientInt(value: unknown, fallback: number | null): number | null {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return integerFromText(value) ?? fallback;
+}
+
+/**
+ * Lenient boolean: a boolean as it is; otherwise the trimmed, lower-cased text form gives true for "true" or "1"
+ * and false for "false" or "0"; anything else, null included, gives the fallback.
+ */
+export function lenientBool(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return fallback;
+  const text = textForm(value).trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return fallback;
+}
+
+/** Difficulty: null gives 1; an integer as it is; anything else through its text parsed as a whole integer, else 1. */
+export function parseDifficulty(value: unknown): number {
+  if (value === null || value === undefined) return 1;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return integerFromText(value) ?? 1;
+}
+
+/**
+ * A list of texts from the first of the keys that yields entries: a list gives its entries' text forms, trimmed,
+ * without empty ones; a non-blank text gives its comma-separated pieces, trimmed, without empty ones. Null when no
+ * key yields an entry (not an empty list).
+ */
+export function readStringList(map: JsonMap, keys: readonly string[]): string[] | null {
+  for (const key of keys) {
+    const value = map[key];
+    if (Array.isArray(value)) {
+      const entries = value.map((e) => (e === null || e === undefined ? '' : textForm(e).trim())).filter((e) => e !== '');
+      if (entries.length > 0) return entries;
+    } else if (typeof value === 'string' && value.trim() !== '') {
+      const pieces = value
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '');
+      if (pieces.length > 0) return pieces;
+    }
+  }
+  return null;
+}
+
+// Date-time texts in the ISO-8601 forms the server sends: a date, or a date and time with an optional fraction
+// and an optional zone. Without a zone the text is local wall time.
+const DATE_TIME_TEXT =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** A date-time parsed from an ISO-8601 text by pattern (never `new Date(text)`), or null when it does not parse. */
+export function parseDateTimeText(text: string): Date | null {
+  const m = DATE_TIME_TEXT.exec(text.trim());
+  if (m === null) return null;
+  const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
+  const year = num(m[1]);
+  const month = num(m[2]);
+  const day = num(m[3]);
+  const hour = num(m[4]);
+  const minute = num(m[5]);
+  const second = num(m[6]);
+  const fraction = m[7] ?? '';
+  const millis = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000 + 1e-9);
+  let result: Date;
+  if (m[8] === undefined) {
+    result = new Date(2000, 0, 1, 0, 0, 0, 0);
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millis);
+  } else {
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      offsetMinutes = num(m[10]) * 60 + num(m[11]);
+      if (m[9] === '-') offsetMinutes = -offsetMinutes;
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
+    result = utc;
+  }
+  return Number.isNaN(result.getTime()) ? null : result;
+}
+
+/** The largest distance from the epoch a date-time can hold, in milliseconds. */
+export const MAX_DATE_TIME_MS = 8_640_000_000_000_000;
+
+/** A date-time from epoch milliseconds, or null outside the date-time range. */
+export function dateTimeFromEpochMs(ms: number): Date | null {
+  if (!Number.isInteger(ms) || Math.abs(ms) > MAX_DATE_TIME_MS) return null;
+  return new Date(ms);
+}
