@@ -1,6 +1,9 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import type { Store } from '../store';
+import { registerAuthRoutes } from './auth';
 
 /** Each feature's route module registers its handlers here. */
-export function registerRoutes(_app: Hono<Env>, _store: Store): void {}
+export function registerRoutes(app: Hono<Env>, store: Store): void {
+  registerAuthRoutes(app, store);
+}

@@ -3,6 +3,7 @@ import { AppConfig } from '../configs/app_config';
 import { tokenStore } from '../platform/token_store';
 import { debugPrint } from '../utils/debug_log';
 import { queryString } from '../utils/path_segment';
+import { AuthSessionPayload } from '../utils/auth_session_payload';
 import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
@@ -13,6 +14,7 @@ import {
   SessionStorageException,
   StateError,
   TimeoutException,
+  UnregisteredPhoneException,
   errorText,
   errorTypeName,
 } from './api_exceptions';
@@ -427,7 +429,56 @@ export class ApiService {
   }
 
   // ---- Operations ----
+
+  /**
+   * Signs in with an identifier and a password, without the bearer token. Stores the token only of a complete
+   * session; gives the normalised reply either way. Log lines carry only error type names.
+   */
+  async appLogin(identifier: string, password: string): Promise<JsonMap> {
+    try {
+      const decoded = await this._call({
+        method: 'POST',
+        path: '/api/app/auth/login',
+        body: { identifier, password },
+        waitForToken: false,
+        withToken: false,
+      });
+      const reply = requireObject(decoded);
+      if (reply.success === true && reply.data !== null && reply.data !== undefined) {
+        const payload = AuthSessionPayload.from(reply.data);
+        if (payload.isComplete && payload.token !== null) await this.setToken(payload.token);
+        return payload.normalized;
+      }
+      throw new AppException(failureMessage(reply, 'Login failed'));
+    } catch (error) {
+      if (error instanceof ApiHttpException) {
+        if (error.statusCode === 404) throw new UnregisteredPhoneException();
+        throw error;
+      }
+      if (error instanceof TimeoutException) {
+        debugPrint(`App login timeout: ${errorTypeName(error)}`);
+        throw new ApiConnectionException('server-unavailable');
+      }
+      const text = errorText(error).toLowerCase();
+      if (LOGIN_NETWORK_WORDS.some((word) => text.includes(word))) {
+        debugPrint(`App login network error: ${errorTypeName(error)}`);
+        throw new ApiConnectionException('server-unavailable');
+      }
+      debugPrint(`App login error: ${errorTypeName(error)}`);
+      throw error;
+    }
+  }
 }
+
+const LOGIN_NETWORK_WORDS = [
+  'socketexception',
+  'clientexception',
+  'connection refused',
+  'failed host lookup',
+  'connection timed out',
+  'timed out',
+  'network is unreachable',
+];
 
 /** Every place that takes its client this way reaches the same shared instance. */
 export const apiServiceFactory = (options: ApiServiceOptions = {}): ApiService => ApiService.shared(options);
