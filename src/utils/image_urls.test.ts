@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-type Rules = typeof import('./image_urls');
+import type * as ImageUrls from './image_urls';
+
+type Rules = typeof ImageUrls;
 
 /** The rules as built with this API base address (the setting is read when the config module loads). */
 async function rulesWithBase(base: string): Promise<Rules> {
