@@ -1,7 +1,7 @@
 // One course as the catalogue shows it.
 
 import { boolOrNull, firstNonNull, intOrNull, lenientInt, textOrNull, type JsonMap } from '../utils/json_read';
-import { resolveUsableNetworkImageUrl } from './model_image_urls';
+import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export interface CategoryInit {
   name?: string | null;

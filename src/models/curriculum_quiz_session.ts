@@ -3,7 +3,7 @@
 
 import { FormatException } from '../services/api_exceptions';
 import { isJsonMap, requireMap, textForm, textOrNull, wrongKind, type JsonMap } from '../utils/json_read';
-import { resolveServerHostedImageUrl } from './model_image_urls';
+import { resolveServerHostedImageUrl } from '../utils/image_urls';
 import { Question } from './question';
 
 function requiredText(map: JsonMap, key: string): string {

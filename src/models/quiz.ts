@@ -14,7 +14,7 @@ import {
   textOrNull,
   type JsonMap,
 } from '../utils/json_read';
-import { resolveUsableNetworkImageUrl } from './model_image_urls';
+import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export type LiveQuizStatus = 'scheduled' | 'live' | 'ended';
 
