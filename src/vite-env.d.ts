@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_CAFE_BAZAAR_WEB_HOST?: string;
   readonly VITE_ANDROID_PACKAGE_NAME?: string;
   readonly VITE_APP_ICON_IMAGE_URL?: string;
   readonly VITE_QUESTION_IMAGE_FALLBACK_URL?: string;

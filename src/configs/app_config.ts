@@ -19,6 +19,8 @@ export const AppConfig = {
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@vellora.ir'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://vellora.ir/privacy'),
   storeUrl: setting(env.VITE_STORE_URL, 'https://cafebazaar.ir/app/ir.norvask.vellora'),
+  /** The Café Bazaar store's web host (the store page's fallback address). */
+  cafeBazaarWebHost: setting(env.VITE_CAFE_BAZAAR_WEB_HOST, 'cafebazaar.ir'),
   androidPackageName: setting(env.VITE_ANDROID_PACKAGE_NAME, 'ir.norvask.vellora'),
   appIconImageUrl: setting(env.VITE_APP_ICON_IMAGE_URL, 'https://assets.vellora.ir/images/app_icon.png'),
   questionImageFallbackUrl: setting(
