@@ -1,0 +1,18 @@
+import { Suspense, lazy, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import type { PageBuilder } from './app_navigator';
+
+// Every page but the splash loads on first use, to keep the first screen small.
+const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));
+
+/** An empty page while a page's code loads. */
+export function PageLoading() {
+  return <IonContent data-testid="page-loading" />;
+}
+
+/** Wraps a lazily loaded page for the navigator. */
+export function lazyPage(render: () => ReactNode): PageBuilder {
+  return () => <Suspense fallback={<PageLoading />}>{render()}</Suspense>;
+}
+
+export const introPage: PageBuilder = lazyPage(() => <LazyIntroPage />);

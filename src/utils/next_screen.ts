@@ -1,0 +1,57 @@
+import type { AppNavigator, PageBuilder } from '../navigation/app_navigator';
+import { introPage } from '../navigation/app_pages';
+import { DeepLinkService } from '../navigation/deep_link_service';
+
+/**
+ * Where a navigation starts: the navigator of the calling page (`useAppNavigator()`), or null for the root navigator.
+ * A page passes a builder such as `() => <QuizInfo quiz={quiz} />`.
+ * Each push resolves with the page's result when it is popped, or undefined when it leaves any other way.
+ */
+export type NavigationContext = AppNavigator | null | undefined;
+
+function navigatorOf(context: NavigationContext): AppNavigator {
+  return context ?? DeepLinkService.navigatorKey.navigator;
+}
+
+/** Pushes an ordinary page. */
+export function nextScreenNormal<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+  return navigatorOf(context).push<T>(page);
+}
+
+/** Pushes a full-screen dialog (its close control replaces the back arrow). */
+export function nextScreenPopup<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+  return navigatorOf(context).push<T>(page, { kind: 'popup' });
+}
+
+/** Replaces the current page. */
+export function nextScreenReplace<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+  return navigatorOf(context).replace<T>(page);
+}
+
+/** Replaces the current page by one that fades in. */
+export function nextScreenReplaceAnimation<T = unknown>(
+  context: NavigationContext,
+  page: PageBuilder,
+): Promise<T | undefined> {
+  return navigatorOf(context).replace<T>(page, { kind: 'fade' });
+}
+
+/** Opens the intro page and removes every other route below it. */
+export function nextScreenCloseOthers(context: NavigationContext): Promise<unknown> {
+  return navigatorOf(context).pushAndRemoveAll(introPage);
+}
+
+/** Shows the page in a bottom sheet (between half and 95 % of the screen high); resolves with its closing value. */
+export function openBottomSheet<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+  return navigatorOf(context).openSheet<T>(page);
+}
+
+/** The six ways of opening a page. */
+export const NextScreen = {
+  nextScreenNormal,
+  nextScreenPopup,
+  nextScreenReplace,
+  nextScreenReplaceAnimation,
+  nextScreenCloseOthers,
+  openBottomSheet,
+} as const;
