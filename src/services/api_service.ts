@@ -2,7 +2,7 @@ import { ValueNotifier, type Listener } from '../blocs/change_notifier';
 import { AppConfig } from '../configs/app_config';
 import { tokenStore } from '../platform/token_store';
 import { debugPrint } from '../utils/debug_log';
-import { queryString } from '../utils/path_segment';
+import { pathSegment, queryString } from '../utils/path_segment';
 import { AuthSessionPayload } from '../utils/auth_session_payload';
 import { textForm } from '../utils/text_form';
 import {
@@ -431,6 +431,67 @@ export class ApiService {
   // ---- Operations ----
 
   /**
+   * Checks the stored session with the server. A renewed token in the reply replaces the stored one; gives the
+   * verified user. A reply that arrives after a sign-out or another sign-in fails with a state error.
+   */
+  async verifyToken(diagnostics?: SessionLoadDiagnostics | null): Promise<JsonMap> {
+    const stopwatch = startStopwatch();
+    diagnostics?.verifyStarted();
+    try {
+      const reply = await this._send({
+        method: 'POST',
+        path: '/api/app/auth/verify-token',
+        supersededMessage: 'Session changed during verification',
+      });
+      const decoded = requireObject(this._handleResponse(reply));
+      diagnostics?.recordVerificationStatus(reply.status);
+      if (decoded.success === true) {
+        const data = decoded.data ?? {};
+        return await this._readVerifiedAppSession(data);
+      }
+      throw new AppException(failureMessage(decoded, 'Token verification failed'));
+    } catch (error) {
+      diagnostics?.verificationFailed(stopwatch, error);
+      // A rejected session is an expected outcome, not an error worth a log line.
+      if (!(error instanceof ApiHttpException && error.statusCode === 401)) {
+        debugPrint(`Token verification error: ${errorTypeName(error)}`);
+      }
+      throw error;
+    }
+  }
+
+  private async _readVerifiedAppSession(data: unknown): Promise<JsonMap> {
+    const payload = AuthSessionPayload.from(data);
+    if (payload.isComplete && payload.token !== null) await this.setToken(payload.token);
+    return payload.user ?? payload.normalized;
+  }
+
+  /** The student's full profile. The uid goes into the path as one encoded segment. */
+  async getUserProfile(uid: string, diagnostics?: SessionLoadDiagnostics | null): Promise<JsonMap> {
+    const stopwatch = startStopwatch();
+    try {
+      const reply = await this._send({
+        method: 'GET',
+        path: `/api/app/users/${pathSegment(uid)}/profile`,
+        supersededMessage: 'Session changed during profile loading',
+      });
+      const decoded = requireObject(this._handleResponse(reply));
+      if (decoded.success === true && decoded.data !== null && decoded.data !== undefined) {
+        if (!isJsonObject(decoded.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(decoded.data)}`);
+        const profile = { ...decoded.data };
+        diagnostics?.finish('loadProfile', stopwatch, { httpStatus: reply.status });
+        return profile;
+      }
+      throw new AppException(failureMessage(decoded, 'Failed to load user profile'));
+    } catch (error) {
+      diagnostics?.failure('loadProfile', stopwatch, error);
+      debugPrint(`Get user profile error: ${errorTypeName(error)}`);
+      throw error;
+    }
+  }
+
+
+  /**
    * Signs in with an identifier and a password, without the bearer token. Stores the token only of a complete
    * session; gives the normalised reply either way. Log lines carry only error type names.
    */
@@ -479,6 +540,32 @@ const LOGIN_NETWORK_WORDS = [
   'timed out',
   'network is unreachable',
 ];
+
+/** Elapsed time of one stage of a sign-in attempt. */
+export interface Stopwatch {
+  readonly elapsedMs: number;
+}
+
+export function startStopwatch(): Stopwatch {
+  const started = performance.now();
+  return {
+    get elapsedMs() {
+      return Math.round(performance.now() - started);
+    },
+  };
+}
+
+/** What the token check and the profile load report to the diagnostics of the current sign-in attempt. */
+export interface SessionLoadDiagnostics {
+  verifyStarted(): void;
+  recordVerificationStatus(status: number): void;
+  verificationFailed(stopwatch: Stopwatch, error: unknown): void;
+  verificationEndedWithoutProfile(): void;
+  profileRequestStarted(): void;
+  finish(stage: 'loadProfile' | 'commitIdentity', stopwatch: Stopwatch, options?: { httpStatus?: number }): void;
+  failure(stage: 'loadProfile' | 'commitIdentity', stopwatch: Stopwatch, error: unknown): void;
+  start(stage: 'commitIdentity'): void;
+}
 
 /** Every place that takes its client this way reaches the same shared instance. */
 export const apiServiceFactory = (options: ApiServiceOptions = {}): ApiService => ApiService.shared(options);
