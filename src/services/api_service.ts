@@ -5,6 +5,7 @@ import { debugPrint } from '../utils/debug_log';
 import { pathSegment, queryString } from '../utils/path_segment';
 import { AuthSessionPayload } from '../utils/auth_session_payload';
 import { textForm } from '../utils/text_form';
+import { StudyReminderPreference } from '../models/study_reminder_preference';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -18,6 +19,21 @@ import {
   errorText,
   errorTypeName,
 } from './api_exceptions';
+import {
+  checkRecommendationRequest,
+  checkReviewLaunchBinding,
+  checkStudyReminderUpdate,
+  claimedToday,
+  courseList,
+  decodeUtf8,
+  emptyCreditHistoryPage,
+  envelopeListOfKind,
+  envelopeObjectOfKind,
+  envelopeObjectOrNull,
+  retryAddress,
+  utcIsoText,
+  type LmsHtmlResponse,
+} from './api_unwrap';
 
 /** The time limit of most operations. */
 export const API_TIMEOUT_MS = 20_000;
@@ -429,6 +445,803 @@ export class ApiService {
   }
 
   // ---- Operations ----
+
+  // Account, profile and push registration
+
+  async changePassword(newPassword: string, oldPassword: string): Promise<void> {
+    await this._call(
+      { method: 'POST', path: '/api/app/auth/change-password', body: { oldPassword, newPassword } },
+      (decoded) => successOnly(decoded, 'Unable to change password'),
+    );
+  }
+
+  requestPhoneChange(phone: string): Promise<JsonMap> {
+    return this._call({ method: 'POST', path: '/api/app/auth/change-phone/request', body: { phone } }, (decoded) =>
+      envelopeObject(decoded, 'Phone change request failed'),
+    );
+  }
+
+  /** Confirms the new phone number; a reply carrying a token starts the session it names. */
+  confirmPhoneChange({ phone, challengeId, code }: { phone: string; challengeId: string; code: string }): Promise<JsonMap> {
+    return this._call(
+      { method: 'POST', path: '/api/app/auth/change-phone/confirm', body: { phone, challengeId, code } },
+      async (decoded) => {
+        const data = envelopeObject(decoded, 'Phone change confirmation failed');
+        if (data.token !== null && data.token !== undefined) await this.setToken(textForm(data.token));
+        return data;
+      },
+    );
+  }
+
+  updateUserProfile(userId: string, changes: JsonMap): Promise<JsonMap> {
+    const path = `/api/app/users/${pathSegment(userId)}/profile`;
+    return this._call(
+      { method: 'PUT', path, body: changes, timeoutMs: null, logPrefix: 'Update user profile error: ' },
+      (decoded) => envelopeObject(decoded, 'Failed to update user profile'),
+    );
+  }
+
+  getPublicUserProfile(userId: string): Promise<JsonMap> {
+    const path = `/api/app/users/${pathSegment(userId)}/public-profile`;
+    return this._call({ method: 'GET', path, logPrefix: 'Get public user profile error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Failed to load public profile'),
+    );
+  }
+
+  getPushConfiguration(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/notifications/push-config', timeoutMs: null }, (decoded) =>
+      envelopeObjectOfKind(decoded, 'Push notifications are unavailable'),
+    );
+  }
+
+  async registerPushToken(permissionGranted: boolean, token: string): Promise<void> {
+    await this._call({
+      method: 'PUT',
+      path: '/api/notifications/push-registrations',
+      body: { token, platform: 'android', permissionGranted },
+      timeoutMs: null,
+    });
+  }
+
+  async unregisterPushToken(token: string): Promise<void> {
+    await this._call({ method: 'DELETE', path: '/api/notifications/push-registrations', body: { token }, timeoutMs: null });
+  }
+
+  // Notification inbox and home banners
+
+  /** The first page of the inbox (50 records, offset 0), in the server's order. */
+  getNotifications(userId: string): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/notifications',
+        query: [
+          ['limit', '50'],
+          ['offset', '0'],
+          ['userId', userId === '' ? null : userId],
+        ],
+        waitForToken: false,
+        timeoutMs: null,
+        logPrefix: 'Get notifications error: ',
+      },
+      envelopeListOrEmpty,
+    );
+  }
+
+  async markNotificationAsRead(notificationId: string, userId: string): Promise<void> {
+    const path = `/api/notifications/${pathSegment(notificationId)}/read`;
+    await this._call(
+      {
+        method: 'PATCH',
+        path,
+        body: { userId },
+        waitForToken: false,
+        timeoutMs: null,
+        logPrefix: 'Mark notification as read error: ',
+      },
+      (decoded) => successOnly(decoded, 'Failed to mark notification as read'),
+    );
+  }
+
+  async dismissNotification(notificationId: string): Promise<void> {
+    const path = `/api/notifications/${pathSegment(notificationId)}`;
+    await this._call({ method: 'DELETE', path, waitForToken: false, timeoutMs: null }, (decoded) =>
+      successOnly(decoded, 'Failed to dismiss notification'),
+    );
+  }
+
+  async dismissAllNotifications(): Promise<void> {
+    await this._call({ method: 'DELETE', path: '/api/notifications', waitForToken: false, timeoutMs: null }, (decoded) =>
+      successOnly(decoded, 'Failed to dismiss notifications'),
+    );
+  }
+
+  /** At most the first three banners, in the server's order. */
+  getHomeBanners(): Promise<JsonMap[]> {
+    return this._call({ method: 'GET', path: '/api/notifications/home-banners', timeoutMs: null }, (decoded) =>
+      envelopeListOrEmpty(decoded).slice(0, 3),
+    );
+  }
+
+  // Catalogue, quizzes and questions
+
+  getCategory(categoryId: string): Promise<JsonMap> {
+    const path = `/api/categories/${pathSegment(categoryId)}`;
+    return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get category error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Category not found', { fixedText: true }),
+    );
+  }
+
+  getSubcategory(subcategoryId: string): Promise<JsonMap> {
+    const path = `/api/subcategories/${pathSegment(subcategoryId)}`;
+    return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get subcategory error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
+    );
+  }
+
+  getQuiz(quizId: string): Promise<JsonMap> {
+    const path = `/api/quizzes/${pathSegment(quizId)}`;
+    return this._call({ method: 'GET', path, logPrefix: 'Get quiz error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Quiz not found', { fixedText: true }),
+    );
+  }
+
+  /** Every quiz of a lesson (preferred) or a course, read 200 at a time until a short page. */
+  async getQuizzes({ categoryId, subcategoryId }: { categoryId?: string | null; subcategoryId?: string | null } = {}): Promise<
+    JsonMap[]
+  > {
+    const filter: readonly [string, string] | null =
+      subcategoryId !== undefined && subcategoryId !== null && subcategoryId !== ''
+        ? ['subcategoryId', subcategoryId]
+        : categoryId !== undefined && categoryId !== null && categoryId !== ''
+          ? ['categoryId', categoryId]
+          : null;
+    const quizzes: JsonMap[] = [];
+    for (;;) {
+      const query: [string, string][] = [
+        ['completeOnly', 'true'],
+        ['limit', '200'],
+        ['offset', String(quizzes.length)],
+      ];
+      if (filter !== null) query.push([filter[0], filter[1]]);
+      const page = await this._call(
+        { method: 'GET', path: '/api/quizzes', query, timeoutMs: null, logPrefix: 'Get quizzes error: ' },
+        (decoded) => envelopeList(decoded, 'Failed to load quizzes'),
+      );
+      quizzes.push(...page);
+      if (page.length < 200) return quizzes;
+    }
+  }
+
+  getQuestion(questionId: string): Promise<JsonMap> {
+    const path = `/api/questions/${pathSegment(questionId)}`;
+    return this._call({ method: 'GET', path, logPrefix: 'Get question error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Question not found', { fixedText: true }),
+    );
+  }
+
+  getQuestions(quizId: string): Promise<JsonMap[]> {
+    // The quiz id travels as a proper query value, never as raw address text.
+    return this._call(
+      { method: 'GET', path: '/api/questions', query: [['quizId', quizId]], logPrefix: 'Get questions error: ' },
+      (decoded) => envelopeList(decoded, 'Failed to load questions'),
+    );
+  }
+
+  getSelfChallengeQuestions(
+    count: number,
+    difficulty: number | null,
+    { categoryId }: { categoryId?: string | null } = {},
+  ): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/questions/self-challenge',
+        query: [
+          ['count', String(count)],
+          ['categoryId', categoryId === undefined || categoryId === null || categoryId === '' ? null : categoryId],
+          ['difficulty', difficulty === null ? null : String(difficulty)],
+        ],
+        logPrefix: 'Get self-challenge questions error: ',
+      },
+      (decoded) => envelopeListOfKind(decoded, 'Failed to load self-challenge questions'),
+    );
+  }
+
+  startQuizLearning(quizId: string): Promise<JsonMap> {
+    const path = `/api/quizzes/${pathSegment(quizId)}/learning-start`;
+    return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  // Quiz results and question reports
+
+  createQuizResult(result: JsonMap): Promise<JsonMap> {
+    return this._call(
+      { method: 'POST', path: '/api/quiz-results', body: result, waitForToken: false, logPrefix: 'Create quiz result error: ' },
+      (decoded) => envelopeObject(decoded, 'Failed to save quiz result'),
+    );
+  }
+
+  /** The latest result of the user for the quiz, or null when there is none (also on a 404). */
+  async getLatestQuizResult(userId: string, quizId: string): Promise<JsonMap | null> {
+    const path = `/api/quiz-results/${pathSegment(userId)}/${pathSegment(quizId)}`;
+    try {
+      return await this._call({ method: 'GET', path, waitForToken: false }, envelopeObjectOrNull);
+    } catch (error) {
+      if (error instanceof ApiHttpException && error.statusCode === 404) return null;
+      debugPrint(`Get quiz result error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  getQuizResultsByUser(userId: string, offset: number): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/quiz-results',
+        query: [
+          ['userId', userId],
+          ['limit', '20'],
+          ['offset', String(offset)],
+        ],
+        waitForToken: false,
+        logPrefix: 'Get quiz results by user error: ',
+      },
+      envelopeListOrEmpty,
+    );
+  }
+
+  createQuestionReport(report: JsonMap): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'POST',
+        path: '/api/question-reports',
+        body: report,
+        waitForToken: false,
+        logPrefix: 'Create question report error: ',
+      },
+      (decoded) => envelopeObject(decoded, 'Failed to submit question report'),
+    );
+  }
+
+  // Credits, boosters and the self-challenge
+
+  /** One page (20 rows) of the credit ledger; a reply that fails the envelope test gives the empty page. */
+  getMyCreditHistoryPage(offset: number): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/credits/history',
+        query: [
+          ['limit', '20'],
+          ['offset', String(offset)],
+        ],
+        waitForToken: false,
+        timeoutMs: null,
+        logPrefix: 'Get my credit history page error: ',
+      },
+      (decoded) => envelopeObjectOrNull(decoded) ?? emptyCreditHistoryPage(),
+    );
+  }
+
+  spendPoints({
+    idempotencyKey,
+    points,
+    spendType,
+    title,
+  }: {
+    idempotencyKey: string;
+    points: number;
+    spendType: string;
+    title: string;
+  }): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'POST',
+        path: '/api/credits/spend',
+        body: { points, title, spendType, idempotencyKey },
+        waitForToken: false,
+        timeoutMs: null,
+        logPrefix: 'Spend credits error: ',
+      },
+      (decoded) => envelopeObject(decoded, 'Failed to spend credits'),
+    );
+  }
+
+  getSelfChallengeAllowance({ difficultyLevel, questionCount }: { difficultyLevel: number; questionCount: number }): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/credits/self-challenge',
+        query: [
+          ['questionCount', String(questionCount)],
+          ['difficultyLevel', String(difficultyLevel)],
+        ],
+        waitForToken: false,
+      },
+      (decoded) => envelopeObject(decoded, 'Failed to load self-challenge allowance'),
+    );
+  }
+
+  startSelfChallenge({
+    difficultyLevel,
+    expectedCost,
+    idempotencyKey,
+    questionCount,
+  }: {
+    difficultyLevel: number;
+    expectedCost: number;
+    idempotencyKey: string;
+    questionCount: number;
+  }): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'POST',
+        path: '/api/credits/self-challenge/start',
+        body: { questionCount, difficultyLevel, expectedCost, idempotencyKey },
+        waitForToken: false,
+      },
+      (decoded) => envelopeObject(decoded, 'Failed to reserve self-challenge allowance'),
+    );
+  }
+
+  completeSelfChallenge({
+    idempotencyKey,
+    questionIds,
+    selectedAnswers,
+    timeTakenSeconds,
+  }: {
+    idempotencyKey: string;
+    questionIds: readonly string[];
+    selectedAnswers: readonly number[];
+    timeTakenSeconds: number;
+  }): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'POST',
+        path: '/api/credits/self-challenge/complete',
+        body: { idempotencyKey, questionIds, selectedAnswers, timeTakenSeconds },
+        waitForToken: false,
+      },
+      (decoded) => envelopeObject(decoded, 'Failed to complete self challenge'),
+    );
+  }
+
+  // Daily rewards
+
+  hasClaimedTodayAsync(): Promise<boolean> {
+    return this._call(
+      { method: 'GET', path: '/api/dailyrewards/claimed-today', timeoutMs: null, logPrefix: 'Check claimed today error: ' },
+      claimedToday,
+    );
+  }
+
+  getRecentRewards(): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/dailyrewards/recent',
+        query: [['days', '30']],
+        timeoutMs: null,
+        logPrefix: 'Get recent rewards error: ',
+      },
+      bareOrWrappedList,
+    );
+  }
+
+  getLoginStreak(): Promise<JsonMap> {
+    return this._call(
+      { method: 'GET', path: '/api/dailyrewards/streak', timeoutMs: null, logPrefix: 'Get login streak error: ' },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  getDailyRewardConfiguration(): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/dailyrewards/configuration',
+        timeoutMs: null,
+        logPrefix: 'Get daily reward configuration error: ',
+      },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  checkInForDailyReward(): Promise<JsonMap> {
+    return this._call(
+      { method: 'POST', path: '/api/dailyrewards/check-in', timeoutMs: null, logPrefix: 'Daily reward check-in error: ' },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  // Engagement: the "today" record and analytics events
+
+  getEngagementToday(difficultyLevel: number): Promise<JsonMap> {
+    return this._call(
+      { method: 'GET', path: '/api/engagement/today', query: [['difficultyLevel', String(difficultyLevel)]] },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  claimDailyQuestChest(): Promise<JsonMap> {
+    return this._call({ method: 'POST', path: '/api/engagement/today/claim-chest' }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  /** Posts a batch of analytics events; nothing is sent for an empty batch, and nothing without a session. */
+  async createEngagementEvents(events: readonly JsonMap[]): Promise<void> {
+    if (events.length === 0) return;
+    await this.ensureTokenLoaded();
+    if (!this.isAuthenticated) throw new ApiHttpException(401, 'Authentication required', null);
+    await this._call({ method: 'POST', path: '/api/engagement-events/batch', body: { events }, waitForToken: false });
+  }
+
+  // Gamification and the progression route
+
+  getGamificationSummary(): Promise<JsonMap> {
+    return this._call(
+      { method: 'GET', path: '/api/gamification/summary', waitForToken: false, logPrefix: 'Get gamification summary error: ' },
+      (decoded) => envelopeObject(decoded, 'Failed to load gamification summary'),
+    );
+  }
+
+  getGamificationAchievements(): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/gamification/achievements',
+        waitForToken: false,
+        logPrefix: 'Get gamification achievements error: ',
+      },
+      envelopeListOrEmpty,
+    );
+  }
+
+  getCompletedQuestShowcase(userId: string): Promise<JsonMap[]> {
+    const path = `/api/gamification/users/${pathSegment(userId)}/completed-quests`;
+    return this._call({ method: 'GET', path, logPrefix: 'Get completed quest showcase error: ' }, envelopeListOrEmpty);
+  }
+
+  getProgressionRoute(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null }, (decoded) =>
+      envelopeObjectOfKind(decoded, 'Failed to load progress route'),
+    );
+  }
+
+  // Competitions and duels
+
+  getCompetitions({
+    mine = false,
+    mode,
+    offset = 0,
+    status,
+  }: { mine?: boolean; mode?: string | null; offset?: number; status?: string | null } = {}): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: mine ? '/api/competitions/mine' : '/api/competitions',
+        query: [
+          ['mode', mode === undefined || mode === null || mode === '' ? null : mode],
+          ['status', status === undefined || status === null || status === '' ? null : status],
+          ['limit', '20'],
+          ['offset', String(offset)],
+        ],
+      },
+      dataList,
+    );
+  }
+
+  getCompetition(competitionId: string): Promise<JsonMap> {
+    const path = `/api/competitions/${pathSegment(competitionId)}`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  getCompetitionState(competitionId: string): Promise<JsonMap> {
+    const path = `/api/competitions/${pathSegment(competitionId)}/state`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  getCompetitionLeaderboard(competitionId: string): Promise<JsonMap[]> {
+    const path = `/api/competitions/${pathSegment(competitionId)}/leaderboard`;
+    return this._call({ method: 'GET', path }, dataList);
+  }
+
+  joinCompetition(competitionId: string): Promise<JsonMap> {
+    const path = `/api/competitions/${pathSegment(competitionId)}/join`;
+    return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  openCompetitionQuestion(competitionId: string): Promise<JsonMap> {
+    const path = `/api/competitions/${pathSegment(competitionId)}/open-question`;
+    return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  submitCompetitionAnswer(competitionId: string, questionIndex: number, selectedAnswer: number): Promise<JsonMap> {
+    const path = `/api/competitions/${pathSegment(competitionId)}/answers`;
+    return this._call({ method: 'POST', path, body: { questionIndex, selectedAnswer } }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
+  }
+
+  /** Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. */
+  createCompetition(categoryId: string | null, entryFeeCredits: number, startsAt: Date): Promise<JsonMap> {
+    const body: JsonMap = {};
+    if (categoryId !== null) body.categoryId = categoryId;
+    body.startsAt = utcIsoText(startsAt);
+    body.entryFeeCredits = entryFeeCredits;
+    return this._call({ method: 'POST', path: '/api/competitions', body }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). */
+  createDuel(categoryId: string | null, entryFeeCredits: number, invitedUsername: string): Promise<JsonMap> {
+    const body: JsonMap = {};
+    if (categoryId !== null) body.categoryId = categoryId;
+    const trimmed = invitedUsername.trim();
+    body.invitedUsername = trimmed === '' ? null : trimmed;
+    body.entryFeeCredits = entryFeeCredits;
+    return this._call({ method: 'POST', path: '/api/competitions/duels', body }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  searchDuelOpponents(username: string): Promise<JsonMap[]> {
+    return this._call(
+      { method: 'GET', path: '/api/competitions/duel-opponents', query: [['username', username.trim()]] },
+      dataList,
+    );
+  }
+
+  suggestOnlineDuelOpponent(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/competitions/duel-opponents/suggestion' }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
+  }
+
+  getCompetitionCreateOptions(): Promise<JsonMap> {
+    return this._call(
+      { method: 'GET', path: '/api/competitions/create-options', query: [['includeQuizzes', 'false']] },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  // Leaderboards
+
+  getLeaderboard(offset: number, period: string): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/leaderboard',
+        query: [
+          ['limit', '20'],
+          ['offset', String(offset)],
+          ['period', period],
+        ],
+        logPrefix: 'Get leaderboard error: ',
+      },
+      envelopeListOrEmpty,
+    );
+  }
+
+  getStreakLeaderboard({ offset = 0 }: { offset?: number } = {}): Promise<JsonMap[]> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/dailyrewards/leaderboard',
+        query: [
+          ['limit', '20'],
+          ['offset', String(offset)],
+        ],
+        timeoutMs: null,
+        logPrefix: 'Get streak leaderboard error: ',
+      },
+      bareOrWrappedList,
+    );
+  }
+
+  // Lessons, lesson pages and the curriculum
+
+  getLmsCourses(): Promise<JsonMap[]> {
+    return this._call({ method: 'GET', path: '/api/lms/courses' }, courseList);
+  }
+
+  getLmsCourseProgress(courseId: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/progress`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  getLmsLesson(lessonId: string): Promise<JsonMap> {
+    const path = `/api/lms/lessons/${pathSegment(lessonId)}`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  /** A lesson page's HTML, asked for with its entity tag: a 304 gives no HTML and the tag that was sent. */
+  async getLmsPageHtml(pageId: string, { etag }: { etag?: string | null } = {}): Promise<LmsHtmlResponse> {
+    const path = `/api/lms/content-pages/${pathSegment(pageId)}/html`;
+    const sentTag = etag !== undefined && etag !== null && etag !== '' ? etag : null;
+    const reply = await this._send({
+      method: 'GET',
+      path,
+      headers: sentTag === null ? undefined : { 'If-None-Match': sentTag },
+    });
+    if (reply.status === 304) return { html: null, etag: etag ?? null, notModified: true };
+    if (reply.status >= 200 && reply.status <= 299) {
+      return { html: decodeUtf8(reply.bytes), etag: reply.headers.get('etag'), notModified: false };
+    }
+    this._handleResponse(reply);
+    throw new StateError(`Unexpected status ${reply.status}`);
+  }
+
+  getCurriculumPageContext(courseId: string, pageId: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/content-pages/${pathSegment(pageId)}/context`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  acknowledgeCurriculumPage(courseId: string, pageId: string, curriculumContextToken: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/content-pages/${pathSegment(pageId)}/read`;
+    return this._call({ method: 'POST', path, body: { curriculumContextToken } }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  markLmsPageRead(pageId: string): Promise<JsonMap> {
+    const path = `/api/lms/content-pages/${pathSegment(pageId)}/read`;
+    return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  getDailyPlan(courseId: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/daily-plan`;
+    return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  async getObjectiveRecommendations(courseId: string, objectiveIds: readonly string[], revisionScopeKey: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/recommendations`;
+    await this.ensureTokenLoaded();
+    checkRecommendationRequest(objectiveIds);
+    return this._call(
+      {
+        method: 'GET',
+        path,
+        query: [
+          ['revisionScopeKey', revisionScopeKey],
+          ...objectiveIds.map((id) => ['objectiveIds', id] as const),
+          ['limit', '3'],
+          ['ruleVersion', 'objective-next-v1'],
+        ],
+        waitForToken: false,
+      },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  issueCurriculumQuiz(courseId: string, quizId: string): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/quizzes/${pathSegment(quizId)}/context`;
+    return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  launchReviewQuiz(courseId: string, generationFingerprint: string, quizId: string, seriesId: string): Promise<JsonMap> {
+    checkReviewLaunchBinding(seriesId, generationFingerprint, quizId);
+    const path = `/api/lms/courses/${pathSegment(courseId)}/reviews/${pathSegment(seriesId)}/launch`;
+    return this._call({ method: 'POST', path, body: { generationFingerprint, quizId } }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
+  }
+
+  // Mistake bank
+
+  getMistakeBank(
+    courseId: string,
+    {
+      cursor,
+      revisionScopeKey,
+      throughSequence,
+    }: { cursor?: string | null; revisionScopeKey?: string | null; throughSequence?: string | null } = {},
+  ): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/mistakes`;
+    return this._call(
+      {
+        method: 'GET',
+        path,
+        query: [
+          ['limit', '25'],
+          ['revisionScopeKey', revisionScopeKey],
+          ['throughSequence', throughSequence],
+          ['cursor', cursor],
+        ],
+      },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  getMistakeDetail(
+    courseId: string,
+    mistakeId: string,
+    historyAfterSequence: string | null,
+    revisionScopeKey: string,
+    throughSequence: string,
+  ): Promise<JsonMap> {
+    const path = `/api/lms/courses/${pathSegment(courseId)}/mistakes/${pathSegment(mistakeId)}`;
+    return this._call(
+      {
+        method: 'GET',
+        path,
+        query: [
+          ['revisionScopeKey', revisionScopeKey],
+          ['throughSequence', throughSequence],
+          ['historyLimit', '50'],
+          ['historyAfterSequence', historyAfterSequence],
+        ],
+      },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  /** Posts to the retry route the server gave, only when it stays on this server under the courses' retry path. */
+  async retryMistake(route: string): Promise<JsonMap> {
+    await this.ensureTokenLoaded();
+    retryAddress(this.baseUrl, route);
+    return this._call({ method: 'POST', path: route, waitForToken: false }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  // Study preferences
+
+  getLearningStreak(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/lms/learning-streak' }, (decoded) => this._responseDataMap(decoded));
+  }
+
+  getLearningPilotPreference(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/lms/learning-pilot-preference' }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
+  }
+
+  replaceLearningPilotPreference(enabled: boolean, expectedRevision: string): Promise<JsonMap> {
+    return this._call(
+      { method: 'PUT', path: '/api/lms/learning-pilot-preference', body: { enabled, expectedRevision } },
+      (decoded) => this._responseDataMap(decoded),
+    );
+  }
+
+  getStudyReminderPreference(): Promise<StudyReminderPreference> {
+    return this._call({ method: 'GET', path: '/api/lms/study-reminder-preference' }, (decoded) =>
+      StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
+    );
+  }
+
+  /** Replaces the preference; a stale `expectedRevision` is refused by the server with 409. */
+  replaceStudyReminderPreference(update: JsonMap): Promise<StudyReminderPreference> {
+    checkStudyReminderUpdate(update);
+    return this._call({ method: 'PUT', path: '/api/lms/study-reminder-preference', body: update }, (decoded) =>
+      StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
+    );
+  }
+
+  // Support tickets
+
+  createAppIssueReport(report: JsonMap): Promise<JsonMap> {
+    return this._call({ method: 'POST', path: '/api/app-issue-reports', body: report, waitForToken: false }, dataMember);
+  }
+
+  getMyAppIssueReports(offset: number, status?: string | null): Promise<JsonMap> {
+    return this._call(
+      {
+        method: 'GET',
+        path: '/api/app-issue-reports/mine',
+        query: [
+          ['limit', '20'],
+          ['offset', String(offset)],
+          ['status', status === undefined || status === null || status === '' ? null : status],
+        ],
+        waitForToken: false,
+      },
+      dataMember,
+    );
+  }
+
+  getMyAppIssueReport(ticketId: string): Promise<JsonMap> {
+    const path = `/api/app-issue-reports/mine/${pathSegment(ticketId)}`;
+    return this._call({ method: 'GET', path, waitForToken: false }, dataMember);
+  }
+
+  addAppIssueReportMessage(ticketId: string, body: string): Promise<JsonMap> {
+    const path = `/api/app-issue-reports/mine/${pathSegment(ticketId)}/messages`;
+    return this._call({ method: 'POST', path, body: { body }, waitForToken: false }, dataMember);
+  }
 
   /**
    * Checks the stored session with the server. A renewed token in the reply replaces the stored one; gives the

@@ -1,0 +1,146 @@
+// Reply forms and argument checks of a few REST operations beyond the shared ones in api_service.ts.
+// Pure functions: no I/O, no token, no logging.
+import { textForm } from '../utils/text_form';
+import { AppException, FormatException } from './api_exceptions';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+function requireObject(decoded: unknown): JsonMap {
+  if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object reply, got ${kindOf(decoded)}`);
+  return decoded;
+}
+
+function mapsOf(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`Expected a JSON list, got ${kindOf(value)}`);
+  return value.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError(`Expected a JSON object item, got ${kindOf(item)}`);
+    return { ...item };
+  });
+}
+
+function failure(reply: JsonMap, fallback: string): AppException {
+  const message = reply.message;
+  return new AppException(message === null || message === undefined ? fallback : textForm(message));
+}
+
+function passes(reply: JsonMap): boolean {
+  return reply.success === true && reply.data !== undefined && reply.data !== null;
+}
+
+/** Envelope object whose test also fails (the plain exception) when `data` is not a JSON object. */
+export function envelopeObjectOfKind(decoded: unknown, fallback: string): JsonMap {
+  const reply = requireObject(decoded);
+  if (!passes(reply) || !isJsonObject(reply.data)) throw failure(reply, fallback);
+  return { ...reply.data };
+}
+
+/** Envelope list whose test also fails (the plain exception) when `data` is not a JSON list. */
+export function envelopeListOfKind(decoded: unknown, fallback: string): JsonMap[] {
+  const reply = requireObject(decoded);
+  if (!passes(reply) || !Array.isArray(reply.data)) throw failure(reply, fallback);
+  return mapsOf(reply.data);
+}
+
+/** Envelope object, or null when the test fails; a `data` of another kind is still a type failure. */
+export function envelopeObjectOrNull(decoded: unknown): JsonMap | null {
+  const reply = requireObject(decoded);
+  if (!passes(reply)) return null;
+  if (!isJsonObject(reply.data)) throw new TypeError(`Expected a JSON object as data, got ${kindOf(reply.data)}`);
+  return { ...reply.data };
+}
+
+function responseData(decoded: unknown): unknown {
+  return isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
+}
+
+/** The course list: the data (or reply) list, else its `items` list, else an empty list. */
+export function courseList(decoded: unknown): JsonMap[] {
+  const data = responseData(decoded);
+  if (Array.isArray(data)) return mapsOf(data);
+  if (isJsonObject(data) && Array.isArray(data.items)) return mapsOf(data.items);
+  return [];
+}
+
+/** Whether today's daily reward is claimed: `claimed` exactly true, or the data as a bare boolean. */
+export function claimedToday(decoded: unknown): boolean {
+  const value = responseData(decoded);
+  if (isJsonObject(value) && value.claimed === true) return true;
+  if (typeof value === 'boolean') return value;
+  return false;
+}
+
+/** The credit-history page given when the reply fails the envelope test. */
+export function emptyCreditHistoryPage(): JsonMap {
+  return { items: [], totalCount: 0, totalCreditsChange: 0, currentCredits: 0 };
+}
+
+/** A start time as UTC ISO-8601 text with milliseconds (a Date holds no microseconds). */
+export function utcIsoText(moment: Date): string {
+  return moment.toISOString();
+}
+
+const HEX64 = /^[0-9a-f]{64}$/;
+
+/** The argument checks of the lesson operations; each throws its format error before anything is sent. */
+export function checkRecommendationRequest(objectiveIds: readonly string[]): void {
+  if (objectiveIds.length < 1 || objectiveIds.length > 20) throw new FormatException('Invalid recommendation request');
+}
+
+export function checkReviewLaunchBinding(seriesId: string, generationFingerprint: string, quizId: string): void {
+  if (!HEX64.test(seriesId) || !HEX64.test(generationFingerprint) || quizId.length < 1 || quizId.length > 255) {
+    throw new FormatException('Invalid review launch binding');
+  }
+}
+
+/** The retry address: the base address followed by the route, on the same origin, under the courses' retry path. */
+export function retryAddress(baseUrl: string, route: string): string {
+  const invalid = new FormatException('Invalid retry route');
+  let base: URL;
+  let target: URL;
+  try {
+    base = new URL(baseUrl);
+    target = new URL(`${baseUrl}${route}`);
+  } catch {
+    throw invalid;
+  }
+  if (target.origin !== base.origin) throw invalid;
+  // The parsed path, dot segments already resolved, is what would be sent.
+  const path = target.pathname;
+  if (!path.startsWith('/api/lms/courses/') || !path.endsWith('/retry')) throw invalid;
+  return target.toString();
+}
+
+const STUDY_REMINDER_UPDATE_KEYS = ['enabled', 'channel', 'quietHours', 'timeZoneId', 'expectedRevision'];
+
+export function checkStudyReminderUpdate(update: JsonMap): void {
+  const keys = Object.keys(update);
+  const exact =
+    keys.length === STUDY_REMINDER_UPDATE_KEYS.length && STUDY_REMINDER_UPDATE_KEYS.every((key) => Object.hasOwn(update, key));
+  if (!exact) throw new FormatException('Invalid study-reminder preference update');
+}
+
+/** The lesson page fetch: the page's HTML, or none when the server says the copy sent with `etag` is current. */
+export interface LmsHtmlResponse {
+  html: string | null;
+  etag: string | null;
+  notModified: boolean;
+}
+
+/** Strict UTF-8: bytes that are not valid UTF-8 are a format error, never replacement characters. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatException('Invalid UTF-8 byte sequence in the page body');
+  }
+}
