@@ -1,0 +1,46 @@
+// One row of the credit ledger.
+
+import { firstNonNull, intOrNull, parseDateTimeText, textOrNull, type JsonMap } from '../utils/json_read';
+
+/** A ledger time: an ISO text (zone-less is local time), epoch milliseconds, or a date-time; else none. */
+function readTimestamp(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value === 'string') return parseDateTimeText(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return null;
+}
+
+export class PointHistory {
+  constructor(
+    readonly title: string | null = null,
+    /** The signed change of the student's credits (negative for a spend). */
+    readonly points: number | null = null,
+    readonly timestamp: Date | null = null,
+    /** The subject the change refers to. */
+    readonly quizName: string | null = null,
+    /** The student's credits after the change. */
+    readonly currentPoints: number | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The first key of each list whose value is not null gives the field. A value of another kind in a text or
+   * integer field is a type error (the whole credit page then comes back empty).
+   */
+  static fromMap(map: JsonMap): PointHistory {
+    const pick = (...keys: string[]): unknown => firstNonNull(map, keys);
+    const timestamp = readTimestamp(pick('timestamp', 'Timestamp', 'createdAt', 'CreatedAt'));
+    textOrNull(pick('id', 'Id', 'doc_id', 'DocId'));
+    return new PointHistory(
+      textOrNull(pick('title', 'Title')),
+      intOrNull(pick('points', 'Points')),
+      timestamp,
+      textOrNull(pick('quiz_name', 'quizName', 'QuizName')),
+      intOrNull(pick('current_points', 'currentPoints', 'CurrentPoints')),
+    );
+  }
+}
