@@ -1,0 +1,100 @@
+import {
+  decodeTopicMastery,
+  encodeTopicMastery,
+  mergeTopicMastery,
+  type TopicMasteryMap,
+} from '../models/topic_mastery';
+import { preferences } from '../platform/preferences';
+import { clamp, parseIntegerText } from '../utils/numbers';
+
+export const RANK_KEY = 'rank';
+export const TOPIC_MASTERY_KEY = 'topic_mastery_v1';
+export const SOUND_KEY = 'sound';
+export const VIBRATE_KEY = 'vibrate';
+export const DAILY_CHALLENGE_DIFFICULTY_KEY = 'daily_challenge_difficulty';
+export const NOTIFICATION_SUBSCRIPTION_KEY = 'n_subscribe';
+export const THEME_MODE_KEY = 'theme_mode';
+
+// Values are kept as text: booleans as "true"/"false", integers in decimal.
+async function readBool(key: string, fallback: boolean): Promise<boolean> {
+  const text = await preferences().get(key);
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return fallback;
+}
+
+async function readInt(key: string, fallback: number): Promise<number> {
+  const text = await preferences().get(key);
+  return text === null ? fallback : (parseIntegerText(text) ?? fallback);
+}
+
+/** The small device preferences; holds no state, so callers create one whenever they need it. */
+export class SPService {
+  getUserRank(): Promise<number> {
+    return readInt(RANK_KEY, 0);
+  }
+
+  saveRankToLocal(rank: number): Promise<void> {
+    return preferences().set(RANK_KEY, String(Math.trunc(rank)));
+  }
+
+  async getTopicMastery(): Promise<TopicMasteryMap> {
+    return decodeTopicMastery(await preferences().get(TOPIC_MASTERY_KEY));
+  }
+
+  saveTopicMastery(map: TopicMasteryMap): Promise<void> {
+    return preferences().set(TOPIC_MASTERY_KEY, encodeTopicMastery(map));
+  }
+
+  /** Read, merge, write; not guarded against an overlapping update (one runs per finished quiz). */
+  async updateTopicMastery(session: TopicMasteryMap): Promise<void> {
+    const stored = await this.getTopicMastery();
+    await this.saveTopicMastery(mergeTopicMastery(stored, session));
+  }
+
+  getSoundSettings(): Promise<boolean> {
+    return readBool(SOUND_KEY, true);
+  }
+
+  saveSoundSettings(on: boolean): Promise<void> {
+    return preferences().set(SOUND_KEY, String(on));
+  }
+
+  getVibrationSettings(): Promise<boolean> {
+    return readBool(VIBRATE_KEY, true);
+  }
+
+  saveVibrationSettings(on: boolean): Promise<void> {
+    return preferences().set(VIBRATE_KEY, String(on));
+  }
+
+  async getDailyChallengeDifficulty(): Promise<number> {
+    return clamp(await readInt(DAILY_CHALLENGE_DIFFICULTY_KEY, 2), 1, 4);
+  }
+
+  saveDailyChallengeDifficulty(level: number): Promise<void> {
+    return preferences().set(DAILY_CHALLENGE_DIFFICULTY_KEY, String(clamp(Math.trunc(level), 1, 4)));
+  }
+
+  getNotificationSubscription(): Promise<boolean> {
+    return readBool(NOTIFICATION_SUBSCRIPTION_KEY, true);
+  }
+
+  setNotificationSubscription(on: boolean): Promise<void> {
+    return preferences().set(NOTIFICATION_SUBSCRIPTION_KEY, String(on));
+  }
+
+  async getThemeMode(): Promise<string> {
+    return (await preferences().get(THEME_MODE_KEY)) ?? 'light';
+  }
+
+  saveThemeMode(mode: string): Promise<void> {
+    return preferences().set(THEME_MODE_KEY, mode);
+  }
+
+  /** The local part of sign-out: the cached rank and topic tally; switches, difficulty and theme stay. */
+  async clearLocalData(): Promise<void> {
+    const store = preferences();
+    await Promise.all([store.remove(RANK_KEY), store.remove(TOPIC_MASTERY_KEY)]);
+  }
+}
