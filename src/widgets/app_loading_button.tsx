@@ -1,0 +1,67 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNotifier } from './use_notifier';
+import type { LoadingButtonController } from './loading_button_controller';
+import { primaryButtonVisibleHeight } from './shared_view_rules';
+import { useViewSound } from './view_links';
+import './shared_views.css';
+
+export interface AppLoadingButtonProps {
+  controller: LoadingButtonController;
+  onPressed: () => void;
+  children: ReactNode;
+  radius: number;
+  color: string;
+  elevation?: number;
+  height: number;
+  testId?: string;
+}
+
+/** A full-width button that its controller turns into a spinner, then a tick or a cross. */
+export function AppLoadingButton({
+  controller,
+  onPressed,
+  children,
+  radius,
+  color,
+  elevation = 0,
+  height,
+  testId,
+}: AppLoadingButtonProps) {
+  useNotifier(controller);
+  const playSound = useViewSound();
+  const state = controller.value;
+  const drawnHeight = primaryButtonVisibleHeight(height);
+  const round = state !== 'idle';
+  return (
+    <button
+      type="button"
+      className="sv-loading-button"
+      data-testid={testId}
+      data-state={state}
+      aria-busy={state === 'loading'}
+      style={{
+        width: round ? drawnHeight : '100%',
+        height: drawnHeight,
+        borderRadius: round ? drawnHeight / 2 : radius,
+        backgroundColor: color,
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none',
+      }}
+      onClick={() => {
+        if (state !== 'idle') return;
+        playSound('uiTap');
+        onPressed();
+      }}
+    >
+      {state === 'idle' && children}
+      {state === 'loading' && <span className="sv-spinner" role="progressbar" />}
+      {state === 'success' && (
+        <IonIcon className="sv-result-icon" icon={checkmark} data-testid="loading-button-success" />
+      )}
+      {state === 'error' && (
+        <IonIcon className="sv-result-icon" icon={close} data-testid="loading-button-error" />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,63 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { sparkles, warning } from 'ionicons/icons';
+import { LottieView } from './lottie_view';
+import { emptyAnimationSize } from './shared_view_rules';
+import './shared_views.css';
+
+export interface EmptyAnimationProps {
+  /** "assets/animations/empty.json" nearly everywhere; the inbox passes "assets/animations/notification.json". */
+  animationAsset: string;
+  message: string;
+}
+
+/** The empty-state panel: a sparkle badge, the playing animation and a line of text. */
+export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(() => emptyAnimationSize(null, window.innerHeight));
+
+  // The probe takes the parent's height only when that height is bounded; otherwise it stays 0.
+  useLayoutEffect(() => {
+    const element = probe.current;
+    if (element === null) return;
+    const measure = () => {
+      const height = element.getBoundingClientRect().height;
+      setSize(emptyAnimationSize(height > 0 ? height : null, window.innerHeight));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+
+  return (
+    <div className="sv-empty" data-testid="empty-animation">
+      <div className="sv-empty-probe" ref={probe} />
+      <div className="sv-empty-area">
+        <div className="sv-empty-card">
+          <div className="sv-empty-badge">
+            <IonIcon icon={sparkles} />
+          </div>
+          <LottieView
+            asset={animationAsset}
+            size={size}
+            fallback={
+              <div
+                className="sv-animation-missing"
+                data-testid="empty-animation-missing"
+                style={{ width: size, height: size }}
+              >
+                <IonIcon icon={warning} />
+              </div>
+            }
+          />
+          <div className="sv-empty-message">{message}</div>
+        </div>
+      </div>
+    </div>
+  );
+}

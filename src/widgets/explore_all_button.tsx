@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import { compass } from 'ionicons/icons';
+import { tr } from '../utils/tr';
+import { useViewSound } from './view_links';
+import './shared_views.css';
+
+/** "Explore all" in a section header. */
+export function ExploreAllButton({ onPressed, testId }: { onPressed: () => void; testId?: string }) {
+  const playSound = useViewSound();
+  return (
+    <button
+      type="button"
+      className="sv-explore-all"
+      data-testid={testId}
+      onClick={() => {
+        playSound('navigation');
+        onPressed();
+      }}
+    >
+      <IonIcon icon={compass} />
+      <span>{tr('explore-all')}</span>
+    </button>
+  );
+}

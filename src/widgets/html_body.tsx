@@ -1,0 +1,109 @@
+import { lazy } from 'react';
+import parse, { domToReact, Element } from 'html-react-parser';
+import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
+import type { CSSProperties } from 'react';
+import { AppConfig } from '../configs/app_config';
+import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { lazyPage } from '../navigation/app_pages';
+import { CachedPicture } from './cached_picture';
+import { LoadingIndicatorWidget } from './loading_indicator_widget';
+import { sanitizeServerHtml } from './html_sanitize';
+import { iframeVideoKind } from './video_sources';
+import { VideoPlayerWidget } from './video_player_widget';
+import { pushPage, useLinkOpener } from './view_links';
+import './html_body.css';
+
+export interface HtmlBodyProps {
+  html: string;
+  /** A smaller space below the text (8 instead of 60). */
+  compact?: boolean;
+  /** Left and right spacing of paragraphs and headings. */
+  sidePadding?: number;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+// The zoom viewer loads when a picture is first opened.
+const LazyFullImagePreview = lazy(() =>
+  import('../utils/image_preview').then((m) => ({ default: m.FullImagePreview })),
+);
+
+/** A picture inside the HTML: tap to open it full screen. */
+function HtmlPicture({ src }: { src: string }) {
+  const fallback = AppConfig.questionImageFallbackUrl;
+  return (
+    <button
+      type="button"
+      className="html-body-picture"
+      data-testid="html-body-image"
+      onClick={() =>
+        pushPage(lazyPage(() => <LazyFullImagePreview imageUrl={src} fallbackImageUrl={fallback} />))
+      }
+    >
+      <CachedPicture
+        url={resolveNetworkImageUrlWithFallback(src, fallback)}
+        fit="contain"
+        placeholder={<LoadingIndicatorWidget />}
+      />
+    </button>
+  );
+}
+
+function attribute(node: Element, name: string): string {
+  // A missing attribute reads as the text "null", as the players expect.
+  return node.attribs[name] ?? 'null';
+}
+
+function parserOptions(openLink: (address: string) => void): HTMLReactParserOptions {
+  const options: HTMLReactParserOptions = {
+    replace(node: DOMNode) {
+      if (!(node instanceof Element)) return undefined;
+      switch (node.name) {
+        case 'iframe': {
+          const src = attribute(node, 'src');
+          const kind = iframeVideoKind(src);
+          return kind === null ? (
+            <div data-testid="html-body-dropped-frame" />
+          ) : (
+            <VideoPlayerWidget src={src} kind={kind} />
+          );
+        }
+        case 'video':
+          return <VideoPlayerWidget src={attribute(node, 'src')} kind="network" />;
+        case 'img':
+          return <HtmlPicture src={attribute(node, 'src')} />;
+        case 'a': {
+          const href = node.attribs.href;
+          return (
+            <a
+              href={href}
+              onClick={(event) => {
+                event.preventDefault();
+                if (href !== undefined) openLink(href);
+              }}
+            >
+              {domToReact(node.children as DOMNode[], options)}
+            </a>
+          );
+        }
+        default:
+          return undefined;
+      }
+    },
+  };
+  return options;
+}
+
+/** Server HTML with the app's typography: cleaned first, then shown with the app's own video and picture views. */
+export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: HtmlBodyProps) {
+  const openLink = useLinkOpener();
+  const style = {
+    '--hb-bottom': compact ? '8px' : '60px',
+    '--hb-side': `${sidePadding}px`,
+    ...(textAlign !== undefined ? { '--hb-align': textAlign } : {}),
+  } as CSSProperties;
+  return (
+    <div className="html-body" style={style} data-testid="html-body">
+      {parse(sanitizeServerHtml(html), parserOptions(openLink))}
+    </div>
+  );
+}

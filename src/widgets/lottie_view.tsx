@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+// Animation files are fetched once per path; the player itself loads on first use so it stays out of the first screen.
+const animationData = new Map<string, Promise<unknown>>();
+
+function loadAnimationData(asset: string): Promise<unknown> {
+  let pending = animationData.get(asset);
+  if (pending === undefined) {
+    pending = fetch(`${import.meta.env.BASE_URL}${asset}`).then(async (response) => {
+      if (!response.ok) throw new Error(`animation ${asset}: HTTP ${response.status}`);
+      return (await response.json()) as unknown;
+    });
+    pending.catch(() => animationData.delete(asset));
+    animationData.set(asset, pending);
+  }
+  return pending;
+}
+
+export interface LottieViewProps {
+  /** Asset path such as "assets/animations/empty.json". */
+  asset: string;
+  size: number;
+  /** Shown in place of the animation when it cannot be loaded. */
+  fallback: ReactNode;
+}
+
+/** Plays a Lottie animation asset in a square, looping. */
+export function LottieView({ asset, size, fallback }: LottieViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [failedAsset, setFailedAsset] = useState<string | null>(null);
+
+  useEffect(() => {
+    let destroyed = false;
+    let destroy: (() => void) | null = null;
+    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData(asset)])
+      .then(([player, data]) => {
+        if (destroyed || container.current === null) return;
+        const item = player.default.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
+        destroy = () => item.destroy();
+      })
+      .catch(() => {
+        if (!destroyed) setFailedAsset(asset);
+      });
+    return () => {
+      destroyed = true;
+      destroy?.();
+    };
+  }, [asset]);
+
+  if (failedAsset === asset) return <>{fallback}</>;
+  return (
+    <div ref={container} data-animation={asset} style={{ width: size, height: size }} aria-hidden="true" />
+  );
+}

@@ -1,0 +1,40 @@
+import './shared_views.css';
+
+export interface RtlLinearProgressIndicatorProps {
+  /** 0 … 1; absent shows an indeterminate bar. */
+  value?: number | null;
+  backgroundColor: string;
+  color: string;
+  height: number;
+  testId?: string;
+}
+
+/** A progress bar that always fills from the right edge, whatever the surrounding direction. */
+export function RtlLinearProgressIndicator({
+  value,
+  backgroundColor,
+  color,
+  height,
+  testId,
+}: RtlLinearProgressIndicatorProps) {
+  const determinate = value !== null && value !== undefined && Number.isFinite(value);
+  const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <div
+      className="sv-progress"
+      dir="rtl"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
+      data-testid={testId}
+      style={{ minHeight: height, height, backgroundColor }}
+    >
+      {determinate ? (
+        <div className="sv-progress-fill" style={{ width: `${fraction * 100}%`, backgroundColor: color }} />
+      ) : (
+        <div className="sv-progress-indeterminate" style={{ backgroundColor: color }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// The app services the shared views call: sounds, navigation, links, error texts and closing the app.
+// Kept in one place so the views stay free of the wiring.
+import { useCallback, useEffect, useRef } from 'react';
+import { App } from '@capacitor/app';
+import { playAppSound, type AppSoundEffect } from '../blocs/sound_controller_bloc';
+import type { PageBuilder } from '../navigation/app_navigator';
+import { errorText } from '../services/api_exceptions';
+import { AppService } from '../utils/app_service';
+import { debugPrint } from '../utils/debug_log';
+import { nextScreenNormal } from '../utils/next_screen';
+import { tr } from '../utils/tr';
+import { useBlocContainer } from './bloc_provider';
+
+/** Plays a short feedback sound of the container in scope; never throws and never waits. */
+export function useViewSound(): (effect: AppSoundEffect) => void {
+  const container = useBlocContainer();
+  return useCallback((effect: AppSoundEffect) => playAppSound(container, effect), [container]);
+}
+
+/** The generic error text: technical details never reach the student. */
+export function genericErrorText(_error: unknown): string {
+  return tr('something-went-wrong');
+}
+
+/** Opens links in the in-app browser tab on behalf of the calling view; a failure shows a toast while it is shown. */
+export function useLinkOpener(): (address: string) => void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((address: string) => {
+    const context = {
+      get mounted() {
+        return mounted.current;
+      },
+      openToast1: (message: string) => debugPrint(`Link toast: ${message}`),
+    };
+    void AppService.openLinkWithCustomTab(context, address);
+  }, []);
+}
+
+/** Pushes a page on the app's root navigator. */
+export function pushPage(page: PageBuilder): void {
+  try {
+    void nextScreenNormal(null, page);
+  } catch (error) {
+    debugPrint(`Unable to open page: ${errorText(error)}`);
+  }
+}
+
+/** Asks the platform to close the app; on the web nothing closes. */
+export function closeApp(): void {
+  App.exitApp().catch((e: unknown) => debugPrint(`exitApp failed: ${errorText(e)}`));
+}
