@@ -30,8 +30,16 @@ export function registerAuthRoutes(app: Hono<Env>, store: Store): void {
     } catch {
       return fail(c, 400, 'درخواست نامعتبر است.');
     }
-    const { identifier, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-    if (typeof identifier !== 'string' || typeof password !== 'string' || identifier.trim() === '' || password === '') {
+    const { identifier, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    if (
+      typeof identifier !== 'string' ||
+      typeof password !== 'string' ||
+      identifier.trim() === '' ||
+      password === ''
+    ) {
       return fail(c, 400, 'کد ملی و رمز عبور لازم است.');
     }
     const id = identifier.trim();

@@ -32,7 +32,11 @@ describe('calculateSessionTopicMastery', () => {
   const now = new Date(2026, 11, 21, 10, 30, 0, 5);
 
   it('counts unanswered questions in the total, and the latest question of a topic names it', () => {
-    const lesson = (correctAnswer: number | null, name: string) => ({ subcategoryIds: ['L'], subcategoryName: name, correctAnswer });
+    const lesson = (correctAnswer: number | null, name: string) => ({
+      subcategoryIds: ['L'],
+      subcategoryName: name,
+      correctAnswer,
+    });
     const tally = calculateSessionTopicMastery(
       [lesson(2, 'a'), lesson(0, 'b'), lesson(0, 'c'), lesson(3, 'd'), lesson(1, 'e')],
       [2, -1, 0, 1],
@@ -44,7 +48,11 @@ describe('calculateSessionTopicMastery', () => {
 
   it('never counts a question without a right answer as correct, and keeps first-appearance order', () => {
     const tally = calculateSessionTopicMastery(
-      [{ quizId: 'Q', correctAnswer: null }, { categoryId: 'C', correctAnswer: 0 }, { quizId: 'Q', correctAnswer: 1 }],
+      [
+        { quizId: 'Q', correctAnswer: null },
+        { categoryId: 'C', correctAnswer: 0 },
+        { quizId: 'Q', correctAnswer: 1 },
+      ],
       [0, 0, 1],
       () => now,
     );
@@ -124,7 +132,12 @@ describe('stored JSON', () => {
   });
 
   it('reads odd member values leniently', () => {
-    const read = TopicMasteryEntry.fromJson({ id: 12, correctCount: '7', totalCount: 7.5, lastUpdated: 'soon' });
+    const read = TopicMasteryEntry.fromJson({
+      id: 12,
+      correctCount: '7',
+      totalCount: 7.5,
+      lastUpdated: 'soon',
+    });
     expect(read).toEqual(entry('12', 7, 0, '', null));
     expect(read.toJson()).toEqual({ id: '12', title: '', correctCount: 7, totalCount: 0, lastUpdated: null });
   });

@@ -56,7 +56,9 @@ export class TopicMasteryEntry {
       readText(map.title),
       readCount(map.correctCount),
       readCount(map.totalCount),
-      map.lastUpdated === null || map.lastUpdated === undefined ? null : parseIsoMoment(textForm(map.lastUpdated)),
+      map.lastUpdated === null || map.lastUpdated === undefined
+        ? null
+        : parseIsoMoment(textForm(map.lastUpdated)),
     );
   }
 }
@@ -78,7 +80,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** Local wall time in the extended ISO form with milliseconds and no zone designator. */
 function formatLocalIso(date: Date): string {
   const year = date.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   return (
     `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`

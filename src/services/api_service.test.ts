@@ -211,7 +211,11 @@ describe('headers', () => {
       'X-Vellora-Session-Correlation',
       'Authorization',
     ]);
-    expect(Object.keys(api.headers(false))).toEqual(['Content-Type', 'Accept', 'X-Vellora-Session-Correlation']);
+    expect(Object.keys(api.headers(false))).toEqual([
+      'Content-Type',
+      'Accept',
+      'X-Vellora-Session-Correlation',
+    ]);
     await api.clearToken();
     expect(Object.keys(api.headers())).toEqual(['Content-Type', 'Accept']);
   });
@@ -285,7 +289,11 @@ describe('reply handling', () => {
     [{ data: [1] }, [1], {}],
     [[1, 2], [1, 2], {}],
     [{ data: { a: 1 } }, { a: 1 }, { a: 1 }],
-    [{ success: true, b: 2 }, { success: true, b: 2 }, { success: true, b: 2 }],
+    [
+      { success: true, b: 2 },
+      { success: true, b: 2 },
+      { success: true, b: 2 },
+    ],
     ['text', 'text', {}],
   ])('_responseData and _responseDataMap of %j', (decoded, data, map) => {
     expect(api().data(decoded)).toEqual(data);
@@ -348,7 +356,10 @@ describe('session rejection', () => {
     await api.call({ method: 'GET', path: '/api/x' }).catch((e: unknown) => {
       events.push(`caller ${String(e)}`);
     });
-    expect(events).toEqual(['rejected 1, authenticated false', 'caller ApiHttpException(401): Unauthorized. Please login again.']);
+    expect(events).toEqual([
+      'rejected 1, authenticated false',
+      'caller ApiHttpException(401): Unauthorized. Please login again.',
+    ]);
     expect(ApiService.correlationId).toBeNull();
     await Promise.resolve();
     expect(await preferences().get('api_token')).toBeNull();
@@ -384,7 +395,9 @@ describe('session rejection', () => {
     const log = captureDebugLog();
     try {
       await expect(api.call({ method: 'GET', path: '/api/x' })).rejects.toBeInstanceOf(ApiHttpException);
-      await vi.waitFor(() => expect(log.lines).toEqual(['Rejected session could not be removed from storage']));
+      await vi.waitFor(() =>
+        expect(log.lines).toEqual(['Rejected session could not be removed from storage']),
+      );
     } finally {
       log.stop();
     }
@@ -434,10 +447,14 @@ describe('the operation frame', () => {
     });
     const log = captureDebugLog();
     try {
-      const error = await api.call({ method: 'GET', path: '/api/x', logPrefix: 'X error: ' }).catch((e: unknown) => e);
+      const error = await api
+        .call({ method: 'GET', path: '/api/x', logPrefix: 'X error: ' })
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ClientException);
       expect(log.lines).toEqual([`X error: ${String(error)}`]);
-      await api.call({ method: 'GET', path: '/api/x', logPrefix: 'Y: ', logTypeNameOnly: true }).catch(() => undefined);
+      await api
+        .call({ method: 'GET', path: '/api/x', logPrefix: 'Y: ', logTypeNameOnly: true })
+        .catch(() => undefined);
       expect(log.lines.at(-1)).toBe('Y: ClientException');
     } finally {
       log.stop();
@@ -448,7 +465,11 @@ describe('the operation frame', () => {
     const gate = deferred<void>();
     const seen: Array<{ url: string; method?: string; body?: unknown }> = [];
     const client: HttpClient = async (input, init) => {
-      seen.push({ url: input instanceof Request ? input.url : input.toString(), method: init?.method, body: init?.body });
+      seen.push({
+        url: input instanceof Request ? input.url : input.toString(),
+        method: init?.method,
+        body: init?.body,
+      });
       await gate.promise;
       return new Response('{"success":true}');
     };
@@ -468,7 +489,11 @@ describe('the operation frame', () => {
     await api.clearToken();
     gate.resolve();
     await expect(call).rejects.toEqual(new StateError('Items request was superseded'));
-    expect(seen[0]).toEqual({ url: 'http://x.test/api/items/a%2Fb?q=%D8%B9+b&n=2', method: 'PATCH', body: '{"x":1}' });
+    expect(seen[0]).toEqual({
+      url: 'http://x.test/api/items/a%2Fb?q=%D8%B9+b&n=2',
+      method: 'PATCH',
+      body: '{"x":1}',
+    });
   });
 });
 
@@ -495,7 +520,9 @@ describe('against the stand-in server', () => {
       expect(sent?.authorization).toBeNull();
       expect(sent?.correlation).toBe('corr-login');
       expect(JSON.parse(sent?.body ?? '')).toEqual({ identifier: '0012345679', password: 'vellora-demo-1' });
-      await expect(probe().call({ method: 'GET', path: '/api/probe' })).resolves.toMatchObject({ data: { fine: true } });
+      await expect(probe().call({ method: 'GET', path: '/api/probe' })).resolves.toMatchObject({
+        data: { fine: true },
+      });
       expect(log.lines.join('\n')).not.toContain(token);
       expect(log.lines.join('\n')).not.toContain('vellora-demo-1');
     } finally {
@@ -504,7 +531,9 @@ describe('against the stand-in server', () => {
   });
 
   it('signs in with the phone number too', async () => {
-    await expect(kit.api.appLogin('09351234567', 'vellora-demo-2')).resolves.toMatchObject({ user: { uid: 'u-1002' } });
+    await expect(kit.api.appLogin('09351234567', 'vellora-demo-2')).resolves.toMatchObject({
+      user: { uid: 'u-1002' },
+    });
   });
 
   it.each([
@@ -530,7 +559,9 @@ describe('against the stand-in server', () => {
     kit.server.store.revokeToken(token);
     let rejections = 0;
     ApiService.sessionRejections.addListener(() => (rejections += 1));
-    await expect(probe().call({ method: 'GET', path: '/api/probe' })).rejects.toMatchObject({ statusCode: 401 });
+    await expect(probe().call({ method: 'GET', path: '/api/probe' })).rejects.toMatchObject({
+      statusCode: 401,
+    });
     expect(rejections).toBe(1);
     expect(kit.api.isAuthenticated).toBe(false);
     expect(await preferences().get('api_token')).toBeNull();
@@ -595,7 +626,10 @@ describe('appLogin replies', () => {
     new ApiService({ baseUrl: 'http://x.test', client: jsonClient(status, body) }).appLogin('id', 'pw');
 
   it('a token without a user id stores nothing but gives the normalised reply', async () => {
-    await expect(login('{"success":true,"data":{"token":"t1","name":"x"}}')).resolves.toEqual({ name: 'x', token: 't1' });
+    await expect(login('{"success":true,"data":{"token":"t1","name":"x"}}')).resolves.toEqual({
+      name: 'x',
+      token: 't1',
+    });
     expect(await preferences().get('api_token')).toBeNull();
   });
 
@@ -614,7 +648,9 @@ describe('appLogin replies', () => {
   });
 
   it('a 422 is passed on unchanged', async () => {
-    await expect(login('{"message":"bad"}', 422)).rejects.toEqual(new ApiHttpException(422, 'API Error', 'bad'));
+    await expect(login('{"message":"bad"}', 422)).rejects.toEqual(
+      new ApiHttpException(422, 'API Error', 'bad'),
+    );
   });
 });
 

@@ -35,7 +35,8 @@ describe('AuthService', () => {
   it('a successful reply without a user id gives none and stores nothing', async () => {
     const api = new ApiService({
       baseUrl: kit.server.baseUrl,
-      client: () => Promise.resolve(new Response('{"success":true,"data":{"token":"abc","user":{"name":"n"}}}')),
+      client: () =>
+        Promise.resolve(new Response('{"success":true,"data":{"token":"abc","user":{"name":"n"}}}')),
     });
     await expect(new AuthService(api).loginWithPhonePassword('a', 'b')).resolves.toBeNull();
     expect(await preferences().get('api_token')).toBeNull();
@@ -43,15 +44,15 @@ describe('AuthService', () => {
 
   it('passes on a 403 without a line, a time-out as ApiConnectionException, and logs other errors', async () => {
     kit.server.faults.set({ path: '/api/app/auth/login', status: 403, times: 1 });
-    await expect(new AuthService().loginWithPhonePassword('0012345679', 'vellora-demo-1')).rejects.toBeInstanceOf(
-      ApiHttpException,
-    );
+    await expect(
+      new AuthService().loginWithPhonePassword('0012345679', 'vellora-demo-1'),
+    ).rejects.toBeInstanceOf(ApiHttpException);
     expect(log.lines).toEqual([]);
 
     kit.server.faults.set({ path: '/api/app/auth/login', drop: true, times: 1 });
-    await expect(new AuthService().loginWithPhonePassword('0012345679', 'vellora-demo-1')).rejects.toBeInstanceOf(
-      ApiConnectionException,
-    );
+    await expect(
+      new AuthService().loginWithPhonePassword('0012345679', 'vellora-demo-1'),
+    ).rejects.toBeInstanceOf(ApiConnectionException);
     expect(log.lines).toEqual(['App login network error: ClientException']);
 
     await expect(new AuthService().loginWithPhonePassword('0999999999', 'x')).rejects.toBeInstanceOf(

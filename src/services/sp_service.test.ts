@@ -37,7 +37,11 @@ describe('SPService', () => {
       daily_challenge_difficulty: '3',
       theme_mode: 'dark',
     });
-    expect([await s.getUserRank(), await s.getSoundSettings(), await s.getThemeMode()]).toEqual([17, false, 'dark']);
+    expect([await s.getUserRank(), await s.getSoundSettings(), await s.getThemeMode()]).toEqual([
+      17,
+      false,
+      'dark',
+    ]);
   });
 
   it.each([

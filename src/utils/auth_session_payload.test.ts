@@ -2,7 +2,11 @@ import { AuthSessionPayload } from './auth_session_payload';
 
 describe('AuthSessionPayload.from', () => {
   it('reads token and user, moving the id to "uid" and keeping the rest in order', () => {
-    const p = AuthSessionPayload.from({ token: 'T', message: 'ok', user: { id: 'u1', name: 'سارا', UserId: '  ' } });
+    const p = AuthSessionPayload.from({
+      token: 'T',
+      message: 'ok',
+      user: { id: 'u1', name: 'سارا', UserId: '  ' },
+    });
     expect(p.token).toBe('T');
     expect(p.userId).toBe('u1');
     expect(p.user).toEqual({ name: 'سارا', uid: 'u1' });
@@ -30,7 +34,12 @@ describe('AuthSessionPayload.from', () => {
   it('reads the top level as the user when "user" is not an object, keeping that entry', () => {
     const p = AuthSessionPayload.from({ token: 'T', uid: 'u', user: 'text', grade: 9 });
     expect(p.user).toEqual({ user: 'text', grade: 9, uid: 'u' });
-    expect(p.normalized).toEqual({ uid: 'u', grade: 9, token: 'T', user: { user: 'text', grade: 9, uid: 'u' } });
+    expect(p.normalized).toEqual({
+      uid: 'u',
+      grade: 9,
+      token: 'T',
+      user: { user: 'text', grade: 9, uid: 'u' },
+    });
   });
 
   it('without an id anywhere has no user, and normalized has no "user" entry', () => {
@@ -45,7 +54,9 @@ describe('AuthSessionPayload.from', () => {
   });
 
   it('reading normalized again gives the same parts, and "__proto__" stays a plain entry', () => {
-    const first = AuthSessionPayload.from(JSON.parse('{"sessionToken":"S","user":{"userId":"u","__proto__":{"x":1}}}'));
+    const first = AuthSessionPayload.from(
+      JSON.parse('{"sessionToken":"S","user":{"userId":"u","__proto__":{"x":1}}}'),
+    );
     const again = AuthSessionPayload.from(first.normalized);
     expect([again.token, again.userId, again.user]).toEqual([first.token, first.userId, first.user]);
     expect(Object.getPrototypeOf(first.user)).toBe(Object.prototype);
