@@ -1,4 +1,10 @@
-import { AppNavigator, type AppRoute, type NavHost, type NavigatorObserver, type PageBuilder } from './app_navigator';
+import {
+  AppNavigator,
+  type AppRoute,
+  type NavHost,
+  type NavigatorObserver,
+  type PageBuilder,
+} from './app_navigator';
 
 /** IonNav's page list, as the navigator drives it. */
 class FakeHost implements NavHost {
@@ -78,7 +84,12 @@ describe('AppNavigator', () => {
     await expect(a).resolves.toBeUndefined();
     await expect(sheet).resolves.toBeUndefined();
     expect(navigator.sheets[0]?.closing).toBe(true);
-    expect(events.slice(-4)).toEqual(['push intro over #sheet', 'remove #sheet above a', 'remove a above /', 'remove / above -']);
+    expect(events.slice(-4)).toEqual([
+      'push intro over #sheet',
+      'remove #sheet above a',
+      'remove a above /',
+      'remove / above -',
+    ]);
     expect(navigator.pop()).toBe(false);
     void intro;
   });

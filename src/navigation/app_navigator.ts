@@ -246,7 +246,12 @@ export class AppNavigator extends ChangeNotifier {
     }
   }
 
-  private entry(builder: PageBuilder, name: string | null, kind: RouteKind, resolve: (r: unknown) => void): StackEntry {
+  private entry(
+    builder: PageBuilder,
+    name: string | null,
+    kind: RouteKind,
+    resolve: (r: unknown) => void,
+  ): StackEntry {
     let settled = false;
     return {
       route: { id: nextRouteId++, name, kind },

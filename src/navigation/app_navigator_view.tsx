@@ -1,11 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  IonModal,
-  IonNav,
-  createAnimation,
-  type AnimationBuilder,
-  type BackButtonEvent,
-} from '@ionic/react';
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { IonModal, IonNav, createAnimation, type AnimationBuilder, type BackButtonEvent } from '@ionic/react';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   AppNavigator,
@@ -41,7 +43,8 @@ const FADE_MS = 300;
 // The platform's default length, with the page fading in over the one it replaces.
 const fadeIn: AnimationBuilder = (_base: Element, opts?: { enteringEl?: Element; leavingEl?: Element }) => {
   const root = createAnimation().duration(FADE_MS).easing('ease-out');
-  if (opts?.enteringEl) root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
+  if (opts?.enteringEl)
+    root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
   return root;
 };
 
@@ -58,7 +61,11 @@ function ionNavHost(nav: HTMLIonNavElement): NavHost {
     },
     async push(builder, route, transition: PageTransition) {
       await ready();
-      await nav.push(withRoute(builder, route), undefined, transition === 'fade' ? { animationBuilder: fadeIn } : {});
+      await nav.push(
+        withRoute(builder, route),
+        undefined,
+        transition === 'fade' ? { animationBuilder: fadeIn } : {},
+      );
     },
     async pop() {
       await ready();

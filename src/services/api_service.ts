@@ -446,6 +446,17 @@ export class ApiService {
 
   // ---- Operations ----
 
+  // App settings
+
+  /** The server's economy settings; a reply that is not a successful envelope with data gives an empty map. */
+  getSettings(): Promise<JsonMap> {
+    return this._call({ method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' }, (decoded) => {
+      if (!isJsonObject(decoded) || decoded.success !== true || decoded.data === null || decoded.data === undefined) return {};
+      if (!isJsonObject(decoded.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(decoded.data)}`);
+      return { ...decoded.data };
+    });
+  }
+
   // Account, profile and push registration
 
   async changePassword(newPassword: string, oldPassword: string): Promise<void> {

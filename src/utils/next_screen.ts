@@ -14,17 +14,26 @@ function navigatorOf(context: NavigationContext): AppNavigator {
 }
 
 /** Pushes an ordinary page. */
-export function nextScreenNormal<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+export function nextScreenNormal<T = unknown>(
+  context: NavigationContext,
+  page: PageBuilder,
+): Promise<T | undefined> {
   return navigatorOf(context).push<T>(page);
 }
 
 /** Pushes a full-screen dialog (its close control replaces the back arrow). */
-export function nextScreenPopup<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+export function nextScreenPopup<T = unknown>(
+  context: NavigationContext,
+  page: PageBuilder,
+): Promise<T | undefined> {
   return navigatorOf(context).push<T>(page, { kind: 'popup' });
 }
 
 /** Replaces the current page. */
-export function nextScreenReplace<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+export function nextScreenReplace<T = unknown>(
+  context: NavigationContext,
+  page: PageBuilder,
+): Promise<T | undefined> {
   return navigatorOf(context).replace<T>(page);
 }
 
@@ -42,7 +51,10 @@ export function nextScreenCloseOthers(context: NavigationContext): Promise<unkno
 }
 
 /** Shows the page in a bottom sheet (between half and 95 % of the screen high); resolves with its closing value. */
-export function openBottomSheet<T = unknown>(context: NavigationContext, page: PageBuilder): Promise<T | undefined> {
+export function openBottomSheet<T = unknown>(
+  context: NavigationContext,
+  page: PageBuilder,
+): Promise<T | undefined> {
   return navigatorOf(context).openSheet<T>(page);
 }
 

@@ -1,0 +1,80 @@
+import { errorText } from '../services/api_exceptions';
+import { preferences } from '../platform/preferences';
+import { debugPrint } from '../utils/debug_log';
+import type { BlocFactory } from './bloc_container';
+import { ChangeNotifier } from './change_notifier';
+
+export enum ThemeMode {
+  light = 'light',
+  dark = 'dark',
+  system = 'system',
+}
+
+/** The reader and writer of the preference "theme_mode". */
+export interface ThemeModeStore {
+  /** The stored text, or "light" when nothing is stored. */
+  getThemeMode(): Promise<string>;
+  saveThemeMode(text: string): Promise<void>;
+}
+
+/** "theme_mode" in the preferences store. */
+export const preferenceThemeModeStore: ThemeModeStore = {
+  async getThemeMode() {
+    return (await preferences().get('theme_mode')) ?? 'light';
+  },
+  saveThemeMode(text) {
+    return preferences().set('theme_mode', text);
+  },
+};
+
+export function _stringToThemeMode(text: string): ThemeMode {
+  switch (text) {
+    case 'light':
+      return ThemeMode.light;
+    case 'dark':
+      return ThemeMode.dark;
+    case 'system':
+      return ThemeMode.system;
+    default:
+      return ThemeMode.light;
+  }
+}
+
+/** The theme mode; system until the stored preference has been read. */
+export class ThemeBloc extends ChangeNotifier {
+  themeMode: ThemeMode = ThemeMode.system;
+  /** Settles when the stored mode has been read (tests and the first frame may wait for it). */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly store: ThemeModeStore = preferenceThemeModeStore) {
+    super();
+    this.loaded = this._loadThemeMode();
+  }
+
+  private async _loadThemeMode(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.store.getThemeMode();
+    } catch (error) {
+      // An unreadable preference keeps the system mode rather than failing unseen.
+      debugPrint(`Theme mode could not be read: ${errorText(error)}`);
+      return;
+    }
+    this.themeMode = _stringToThemeMode(text);
+    this.notifyListeners();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this.store.saveThemeMode(mode);
+    this.notifyListeners();
+  }
+
+  async resetThemeMode(): Promise<void> {
+    this.themeMode = ThemeMode.system;
+    await this.store.saveThemeMode('system');
+    this.notifyListeners();
+  }
+}
+
+export const themeBlocProvider: BlocFactory<ThemeBloc> = () => new ThemeBloc();

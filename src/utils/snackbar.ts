@@ -1,0 +1,66 @@
+import { ChangeNotifier } from '../blocs/change_notifier';
+import type { NavigationContext } from './next_screen';
+import { resolveUserFacingErrorMessage } from './user_facing_error';
+
+/** The four looks of a message, in this order. */
+export enum AppSnackbarTone {
+  info = 'info',
+  success = 'success',
+  warning = 'warning',
+  error = 'error',
+}
+
+export interface SnackbarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: AppSnackbarTone;
+  readonly durationMs: number;
+}
+
+/** The one place messages are shown: showing a message hides the one shown before. */
+export class SnackbarMessenger extends ChangeNotifier {
+  private _current: SnackbarMessage | null = null;
+  private nextId = 1;
+
+  get current(): SnackbarMessage | null {
+    return this._current;
+  }
+
+  show(text: string, tone: AppSnackbarTone, durationMs: number): SnackbarMessage {
+    const message: SnackbarMessage = { id: this.nextId++, text, tone, durationMs };
+    this._current = message;
+    this.notifyListeners();
+    return message;
+  }
+
+  /** Hides the given message (or the current one) when it is still shown. */
+  hideCurrent(id?: number): void {
+    if (this._current === null || (id !== undefined && this._current.id !== id)) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+}
+
+export const snackbarMessenger = new SnackbarMessenger();
+
+export interface SnackbarOptions {
+  tone?: AppSnackbarTone;
+  /** Milliseconds; 2 seconds unless told otherwise. */
+  duration?: number;
+}
+
+/** Shows a short floating message; every message first passes the user-facing error rules. */
+export function openSnackbar(
+  _context: NavigationContext,
+  message: unknown,
+  options: SnackbarOptions = {},
+): void {
+  const text = resolveUserFacingErrorMessage(message);
+  snackbarMessenger.hideCurrent();
+  snackbarMessenger.show(text, options.tone ?? AppSnackbarTone.info, options.duration ?? 2000);
+}
+
+/** An error message, shown for 4 seconds. */
+export function openToast1(context: NavigationContext, message: unknown): void {
+  openSnackbar(context, message, { tone: AppSnackbarTone.error, duration: 4000 });
+}
