@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
 import { tr } from '../utils/tr';
@@ -6,7 +7,7 @@ import { useWatchBloc } from './bloc_provider';
 const toggleColours = {
   '--track-background': 'var(--app-highlight)',
   '--track-background-checked': 'var(--ion-color-primary)',
-} as const;
+} as CSSProperties;
 
 /** The sound and vibration switches, one under the other; they follow the sound controller. */
 export function ControllSettings() {
