@@ -3,6 +3,10 @@
 // parseInt or Number on raw text.
 
 import { parseIntegerText } from './numbers';
+import { textForm } from './text_form';
+
+// The text rendering of any value ("12", "true", "null", "[a, b]", "{k: v}"), shared with messages and logs.
+export { textForm };
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -91,23 +95,6 @@ export function mapOrNull(value: unknown): JsonMap | null {
 export function requireMap(value: unknown): JsonMap {
   if (isJsonMap(value)) return value;
   throw wrongKind(value, 'Map<String, dynamic>');
-}
-
-/**
- * The text rendering of any value: a text as it is, numbers in their shortest decimal form (after JSON.parse 12.0
- * and 12 are the same number and both give "12"), "true"/"false", "null", lists as "[a, b]" and objects as "{k: v}".
- */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as JsonMap).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return typeof value === 'symbol' ? value.toString() : 'Function';
 }
 
 /** The text form of a value, or null when the value is null or absent. */
