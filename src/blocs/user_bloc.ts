@@ -39,7 +39,7 @@ export class UserBloc extends ChangeNotifier {
   private _status: UserLoadStatus = 'idle';
   private _lastError: unknown = null;
   private _generation = 0;
-  private _disposed = false;
+  private _blocDisposed = false;
   private _userData: UserModel | null = null;
   private _rank = 0;
   private readonly createSource: () => UserSource;
@@ -76,7 +76,7 @@ export class UserBloc extends ChangeNotifier {
       // An unreadable cache leaves the rank unknown (0) until the leaderboard sets it.
       return;
     }
-    if (this._disposed) return;
+    if (this._blocDisposed) return;
     this._rank = rank;
     this.notifyListeners();
   }
@@ -94,7 +94,7 @@ export class UserBloc extends ChangeNotifier {
     this._status = 'loading';
     this._lastError = null;
     this.notifyListeners();
-    const current = () => !this._disposed && this._generation === generation;
+    const current = () => !this._blocDisposed && this._generation === generation;
     let commitWatch: Stopwatch | null = null;
     try {
       const result = await this.createSource().getUserData({ diagnostics });
@@ -171,7 +171,7 @@ export class UserBloc extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._disposed = true;
+    this._blocDisposed = true;
     this._generation += 1;
     super.dispose();
   }
