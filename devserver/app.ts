@@ -105,7 +105,8 @@ export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
 
   app.onError((error, c) => {
     if (error instanceof DroppedConnection) throw error;
-    console.error(error);
+    // A request the client aborted (its time limit) has nobody left to answer.
+    if (!c.req.raw.signal.aborted) console.error(error);
     return c.json({ success: false, data: null, message: 'خطای داخلی سرور' }, 500);
   });
 

@@ -21,7 +21,10 @@ export function sessionUser(user: DemoUser): Record<string, unknown> {
   };
 }
 
-/** Sign-in with the national code or the phone number as identifier (demo passwords are compared as seeded). */
+/**
+ * Sign-in with the national code or the phone number as identifier (demo passwords are compared as seeded).
+ * A disabled account signs in too: the app shows it the disabled-account dialog.
+ */
 export function registerAuthRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/app/auth/login', async (c) => {
     let body: unknown;
@@ -46,7 +49,6 @@ export function registerAuthRoutes(app: Hono<Env>, store: Store): void {
     const user = store.users.find((u) => u.nationalCode === id || u.phone === id);
     if (user === undefined) return fail(c, 404, 'حسابی با این مشخصات پیدا نشد.');
     if (user.password !== password) return fail(c, 401, 'کد ملی یا رمز عبور نادرست است.');
-    if (user.status === 'disabled') return fail(c, 403, 'حساب کاربری شما غیرفعال شده است.');
     const token = store.issueToken(user.id);
     return ok(c, { token, user: sessionUser(user) }, 'ورود با موفقیت انجام شد.');
   });

@@ -536,10 +536,13 @@ describe('against the stand-in server', () => {
     });
   });
 
-  it.each([
-    ['a wrong password', '0012345679', 'nope', 401],
-    ['a disabled account', '3712345674', 'vellora-demo-4', 403],
-  ])('%s fails with the ApiHttpException and no log line', async (_label, identifier, password, status) => {
+  it('a disabled account signs in and is marked disabled', async () => {
+    await expect(kit.api.appLogin('3712345674', 'vellora-demo-4')).resolves.toMatchObject({
+      user: { uid: 'u-1004', disabled: true },
+    });
+  });
+
+  it.each([['a wrong password', '0012345679', 'nope', 401]])('%s fails with the ApiHttpException and no log line', async (_label, identifier, password, status) => {
     const log = captureDebugLog();
     try {
       await expect(kit.api.appLogin(identifier, password)).rejects.toMatchObject({ statusCode: status });
