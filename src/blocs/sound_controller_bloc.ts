@@ -1,6 +1,6 @@
 import { audioPlatform, type AudioPlatform, type AudioPool } from '../platform/audio_player';
-import { preferences } from '../platform/preferences';
 import { errorText } from '../services/api_exceptions';
+import { SPService } from '../services/sp_service';
 import { debugPrint } from '../utils/debug_log';
 import type { BlocContainer, BlocFactory } from './bloc_container';
 import { ChangeNotifier } from './change_notifier';
@@ -78,25 +78,13 @@ export const quizCompletionSequences: Readonly<Record<QuizCompletionSoundProfile
 
 export const DEFAULT_MINIMUM_INTERVAL_MS = 70;
 
-/** The two stored switches ("sound", "vibrate"; both on when absent). */
+/** The two stored switches ("sound", "vibrate"; both on when absent); `SPService` in the app. */
 export interface SoundSettingsStore {
   getSoundSettings(): Promise<boolean>;
   getVibrationSettings(): Promise<boolean>;
   saveSoundSettings(on: boolean): Promise<void>;
   saveVibrationSettings(on: boolean): Promise<void>;
 }
-
-async function readSwitch(key: string): Promise<boolean> {
-  return (await preferences().get(key)) !== 'false';
-}
-
-/** The switches read straight from the preferences store. */
-export const preferenceSoundSettings: SoundSettingsStore = {
-  getSoundSettings: () => readSwitch('sound'),
-  getVibrationSettings: () => readSwitch('vibrate'),
-  saveSoundSettings: (on) => preferences().set('sound', String(on)),
-  saveVibrationSettings: (on) => preferences().set('vibrate', String(on)),
-};
 
 export interface SoundControllerOptions {
   audio?: AudioPlatform;
@@ -130,7 +118,7 @@ export class SoundControllerBloc extends ChangeNotifier {
     super();
     const audio = options.audio;
     this.audio = audio === undefined ? audioPlatform : () => audio;
-    this.settings = options.settings ?? preferenceSoundSettings;
+    this.settings = options.settings ?? new SPService();
     this.now = options.now ?? (() => Date.now());
     this.delay = options.delay ?? wait;
     // An unreadable store leaves both switches on; every later wait on the read must not fail.
