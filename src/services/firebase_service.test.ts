@@ -3,7 +3,7 @@ import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../pla
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiHttpException, SessionStorageException } from './api_exceptions';
+import { ApiHttpException, ArgumentError, SessionStorageException, StateError } from './api_exceptions';
 import { ApiService, resetApiSession, type SessionLoadDiagnostics } from './api_service';
 import { FirebaseService } from './firebase_service';
 
@@ -196,5 +196,40 @@ describe('FirebaseService.getUserData', () => {
         log.stop();
       }
     });
+  });
+});
+
+describe('FirebaseService.setFavorite', () => {
+  const profilePuts = () => kit.server.log.filter((r) => r.method === 'PUT');
+
+  it('appends a new key, removes every key of the entity, and writes the whole list', async () => {
+    await kit.signIn('u-1001');
+    const service = new FirebaseService();
+    await expect(service.setFavorite(' c-math ', true, 'category')).resolves.toEqual(['category:c-science', 'category:c-math']);
+    expect(JSON.parse(profilePuts().at(-1)?.body ?? '')).toEqual({ bookmarkedQuestions: ['category:c-science', 'category:c-math'] });
+    await service.setFavorite('q 1', true, 'question');
+    expect((await service.getUserData())?.bookmarkedQuestions).toEqual(['category:c-science', 'category:c-math', 'question:q%201:-1']);
+    await expect(service.setFavorite('q 1', false, 'question')).resolves.toEqual(['category:c-science', 'category:c-math']);
+  });
+
+  it('sends nothing when the list already agrees', async () => {
+    await kit.signIn('u-1001');
+    await expect(new FirebaseService().setFavorite('c-science', true, 'category')).resolves.toEqual(['category:c-science']);
+    await expect(new FirebaseService().setFavorite('c-math', false, 'category')).resolves.toEqual(['category:c-science']);
+    expect(profilePuts()).toEqual([]);
+  });
+
+  it('refuses an empty id before any request, and needs a signed-in student', async () => {
+    await expect(new FirebaseService().setFavorite('  ', true, 'challenge')).rejects.toBeInstanceOf(ArgumentError);
+    expect(kit.server.log).toEqual([]);
+    const log = captureDebugLog();
+    try {
+      await expect(new FirebaseService().setFavorite('42', true, 'challenge')).rejects.toEqual(
+        new StateError('An authenticated user is required'),
+      );
+      expect(log.lines).toEqual(['setFavorite error: Bad state: An authenticated user is required']);
+    } finally {
+      log.stop();
+    }
   });
 });

@@ -1,5 +1,12 @@
 // The data layer: maps the server's replies into the app's records. It holds nothing but its client, so pages
 // and notifiers create one whenever they need it.
+import {
+  favoriteEntityId,
+  favoriteStorageKey,
+  favoriteTypeForKey,
+  isFavoriteEntity,
+  type FavoriteEntityType,
+} from '../models/favorite_keys';
 import { decodeTopicMastery } from '../models/topic_mastery';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
@@ -7,9 +14,12 @@ import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
   ApiHttpException,
+  ArgumentError,
   ClientException,
   SessionStorageException,
+  StateError,
   TimeoutException,
+  errorText,
 } from './api_exceptions';
 import { apiServiceFactory, type ApiService, type JsonMap, type SessionLoadDiagnostics } from './api_service';
 import { SPService } from './sp_service';
@@ -90,6 +100,32 @@ export class FirebaseService {
       await new SPService().saveTopicMastery(decodeTopicMastery(text));
     } catch {
       debugPrint('Topic mastery cache could not be updated');
+    }
+  }
+
+  /**
+   * Adds (`on`) or removes one favourite: the student is loaded afresh, the whole key list is written back, and
+   * the new list is given (the caller stores it in the user state). Nothing is sent when the list already agrees.
+   */
+  async setFavorite(entityId: string, on: boolean, kind: FavoriteEntityType): Promise<unknown[]> {
+    const id = entityId.trim();
+    if (id === '') throw new ArgumentError('entityId: Must not be empty');
+    try {
+      const user = await this.getUserData();
+      const uid = user?.uid ?? null;
+      if (user === null || uid === null || uid === '') throw new StateError('An authenticated user is required');
+      const keys = [...user.bookmarkedQuestions];
+      if (isFavoriteEntity(keys, kind, id) === on) return keys;
+      const kept = keys.filter((key) => {
+        const text = textForm(key);
+        return !(favoriteTypeForKey(text) === kind && favoriteEntityId(text) === id);
+      });
+      if (on) kept.push(favoriteStorageKey(kind, id));
+      await this.api.updateUserProfile(uid, { bookmarkedQuestions: kept });
+      return kept;
+    } catch (error) {
+      debugPrint(`setFavorite error: ${errorText(error)}`);
+      throw error;
     }
   }
 }
