@@ -62,6 +62,13 @@ describe('calculateSessionTopicMastery', () => {
     ]);
     expect(calculateSessionTopicMastery([], [1])).toEqual(new Map());
   });
+
+  it('compares recorded answers with the right answer as the server sent it when options were dropped', () => {
+    // Sent options ["a", "", "c"] with "c" right: the reader keeps [a, c], right answer 1, sent indexes [0, 2].
+    const question = { quizId: 'Q', correctAnswer: 1, sentOptionIndexes: [0, 2] };
+    const tally = calculateSessionTopicMastery([question, question], [2, 1], () => now);
+    expect(tally.get('quiz:Q')).toMatchObject({ correctCount: 1, totalCount: 2 });
+  });
 });
 
 describe('progress, review, merge and sort', () => {

@@ -11,6 +11,15 @@ export interface TopicMasteryQuestion {
   readonly quizId?: string | null;
   readonly subcategoryName?: string | null;
   readonly correctAnswer?: number | null;
+  /** Sent index of each shown option, when the reader dropped empty options; answers are sent indexes. */
+  readonly sentOptionIndexes?: readonly number[] | null;
+}
+
+function correctAnswerAsSent(question: TopicMasteryQuestion): number | null {
+  const right = question.correctAnswer;
+  if (right === null || right === undefined || right < 0) return null;
+  const sent = question.sentOptionIndexes;
+  return sent === null || sent === undefined ? right : (sent[right] ?? null);
 }
 
 export interface TopicMasteryJson {
@@ -164,8 +173,8 @@ export function calculateSessionTopicMastery(
   questions.forEach((question, i) => {
     const key = topicMasteryKeyForQuestion(question);
     const chosen = i < answers.length ? (answers[i] ?? -1) : -1;
-    const right = question.correctAnswer;
-    const correct = chosen >= 0 && right !== null && right !== undefined && chosen === right;
+    const right = correctAnswerAsSent(question);
+    const correct = chosen >= 0 && right !== null && chosen === right;
     let tally = working.get(key);
     if (tally === undefined) {
       tally = { title: '', correct: 0, total: 0 };
