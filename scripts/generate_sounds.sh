@@ -22,7 +22,8 @@ join() {
   shift
   local parts=()
   for p in "$@"; do parts+=("$tmp/$p.wav"); done
-  sox "${parts[@]}" -C -1 "$out/$target" norm -3 rate $rate
+  # A short silent tail: decoders may drop the last partial block of a very short file.
+  sox "${parts[@]}" -C -1 "$out/$target" norm -3 pad 0 0.04 rate $rate
 }
 
 note tap 0.045 sine 1400 sine 2100
