@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UserModel, type UserLoadStatus } from '../models/user_model';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { ApiConnectionException, ApiHttpException } from '../services/api_exceptions';
+import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
 import { createApiTestKit } from '../test/api_test_kit';
+import { captureDebugLog } from '../utils/debug_log';
 import { BlocContainer } from './bloc_container';
 import { UserBloc, userBlocProvider, type UserSource } from './user_bloc';
 
@@ -189,5 +191,49 @@ describe('UserBloc updates', () => {
     store.failWrites = true;
     await expect(bloc.clearUserData()).rejects.toThrow();
     expect(bloc.userData).toBeNull();
+  });
+});
+
+describe('UserBloc with the sign-in diagnostics', () => {
+  it('writes the verify, profile and commit stages of one attempt with one correlation id', async () => {
+    const kit = createApiTestKit();
+    await kit.signIn('u-1001');
+    const diagnostics = new HomeRequestDiagnostics('c0ffee00-0000-4000-8000-000000000001');
+    const log = captureDebugLog();
+    try {
+      await new UserBloc().getUserData({ diagnostics });
+    } finally {
+      log.stop();
+    }
+    const events = log.lines
+      .filter((line) => line.startsWith('[home-session] '))
+      .map((line) => /stage: (\w+), outcome: (\w+)/.exec(line)?.slice(1).join(' '));
+    expect(events).toEqual([
+      'verify_token success',
+      'verify_token success',
+      'load_profile success',
+      'load_profile success',
+      'commit_identity success',
+      'commit_identity success',
+    ]);
+    expect(log.lines.filter((l) => l.startsWith('[home-session] ')).every((l) => l.includes('correlationId: c0ffee00-'))).toBe(true);
+    expect(log.lines).toContain('userdata got from database');
+  });
+
+  it('writes a failed profile stage, and commits the verified student', async () => {
+    const kit = createApiTestKit();
+    await kit.signIn('u-1001');
+    kit.server.faults.set({ path: '/api/app/users/', status: 503 });
+    const log = captureDebugLog();
+    const bloc = new UserBloc();
+    try {
+      await bloc.getUserData({ diagnostics: new HomeRequestDiagnostics() });
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.some((l) => l.includes('stage: load_profile, outcome: failure') && l.includes('failureCategory: http_5xx'))).toBe(
+      true,
+    );
+    expect(bloc.status).toBe('profileFallback');
   });
 });
