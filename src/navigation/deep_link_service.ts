@@ -52,4 +52,9 @@ export class DeepLinkService {
   receive(link: string): void {
     this._pendingLink = link;
   }
+
+  /** Opens a link path from inside the app (a notification); held like a received link for now. */
+  openPath(link: string): void {
+    this._pendingLink = link;
+  }
 }
