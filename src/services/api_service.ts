@@ -1267,8 +1267,9 @@ export class ApiService {
         path: '/api/app/auth/verify-token',
         supersededMessage: 'Session changed during verification',
       });
-      const decoded = requireObject(this._handleResponse(reply));
+      const handled = this._handleResponse(reply);
       diagnostics?.recordVerificationStatus(reply.status);
+      const decoded = requireObject(handled);
       if (decoded.success === true) {
         const data = decoded.data ?? {};
         return await this._readVerifiedAppSession(data);
