@@ -4,10 +4,24 @@ import type { Store } from '../store';
 import { registerAuthRoutes } from './auth';
 import { registerProfileRoutes } from './profile';
 import { registerSettingsRoutes } from './settings';
+import { registerAccountRoutes } from './account';
+import { registerCatalogueRoutes } from './catalogue';
+import { registerCompetitionRoutes } from './competitions';
+import { registerEconomyRoutes } from './economy';
+import { registerLessonRoutes } from './lessons';
+import { registerMediaRoutes } from './media';
+import { registerSupportRoutes } from './support';
 
 /** Each feature's route module registers its handlers here. */
 export function registerRoutes(app: Hono<Env>, store: Store): void {
   registerAuthRoutes(app, store);
   registerProfileRoutes(app, store);
   registerSettingsRoutes(app, store);
+  registerAccountRoutes(app, store);
+  registerCatalogueRoutes(app, store);
+  registerEconomyRoutes(app, store);
+  registerCompetitionRoutes(app, store);
+  registerLessonRoutes(app, store);
+  registerSupportRoutes(app, store);
+  registerMediaRoutes(app);
 }

@@ -1,0 +1,20 @@
+import type { Hono } from 'hono';
+import type { Env } from '../auth';
+import { pictureSvg, toneWav } from '../seed/media';
+
+/** Pictures and sounds of the seed, under "/uploads/" and the address the app rewrites it to, "/api/Uploads/". */
+export function registerMediaRoutes(app: Hono<Env>): void {
+  for (const prefix of ['/uploads', '/api/Uploads', '/api/uploads']) {
+    app.get(`${prefix}/*`, (c) => {
+      const name = c.req.path.slice(prefix.length + 1);
+      if (/\.svg$/i.test(name)) {
+        return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+      }
+      if (/\.wav$/i.test(name)) {
+        const wav = toneWav(name);
+        return c.body(wav.buffer as ArrayBuffer, 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600' });
+      }
+      return c.notFound();
+    });
+  }
+}
