@@ -1,12 +1,10 @@
 // The data layer: maps the server's replies into the app's records. It holds nothing but its client, so pages
 // and notifiers create one whenever they need it.
-import {
-  favoriteEntityId,
-  favoriteStorageKey,
-  favoriteTypeForKey,
-  isFavoriteEntity,
-  type FavoriteEntityType,
-} from '../models/favorite_keys';
+import type { FavoriteEntityType } from '../models/favorite_keys';
+import type { Category } from '../models/category';
+import type { Question } from '../models/question';
+import type { Quiz } from '../models/quiz';
+import type { Subcategory } from '../models/subcategory';
 import { decodeTopicMastery } from '../models/topic_mastery';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
@@ -14,14 +12,21 @@ import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
   ApiHttpException,
-  ArgumentError,
   ClientException,
   SessionStorageException,
-  StateError,
   TimeoutException,
-  errorText,
 } from './api_exceptions';
 import { apiServiceFactory, type ApiService, type JsonMap, type SessionLoadDiagnostics } from './api_service';
+import * as catalogue from './firebase_catalogue';
+import * as favorites from './firebase_favorites';
+import type { BookmarkedQuestion } from './firebase_favorites';
+import * as studentData from './firebase_student_data';
+import type {
+  LeaderboardPage,
+  PointsHistoryPage,
+  QuestionReportRequest,
+  SpendPointsRequest,
+} from './firebase_student_data';
 import { SPService } from './sp_service';
 
 const UID_KEYS = ['uid', 'Uid', 'id', 'userId'];
@@ -107,25 +112,131 @@ export class FirebaseService {
    * Adds (`on`) or removes one favourite: the student is loaded afresh, the whole key list is written back, and
    * the new list is given (the caller stores it in the user state). Nothing is sent when the list already agrees.
    */
-  async setFavorite(entityId: string, on: boolean, kind: FavoriteEntityType): Promise<unknown[]> {
-    const id = entityId.trim();
-    if (id === '') throw new ArgumentError('entityId: Must not be empty');
-    try {
-      const user = await this.getUserData();
-      const uid = user?.uid ?? null;
-      if (user === null || uid === null || uid === '') throw new StateError('An authenticated user is required');
-      const keys = [...user.bookmarkedQuestions];
-      if (isFavoriteEntity(keys, kind, id) === on) return keys;
-      const kept = keys.filter((key) => {
-        const text = textForm(key);
-        return !(favoriteTypeForKey(text) === kind && favoriteEntityId(text) === id);
-      });
-      if (on) kept.push(favoriteStorageKey(kind, id));
-      await this.api.updateUserProfile(uid, { bookmarkedQuestions: kept });
-      return kept;
-    } catch (error) {
-      debugPrint(`setFavorite error: ${errorText(error)}`);
-      throw error;
-    }
+  setFavorite(entityId: string, on: boolean, kind: FavoriteEntityType): Promise<unknown[]> {
+    return favorites.setFavorite(this, entityId, on, kind);
+  }
+
+  // Catalogue, quizzes and questions
+
+  getCategories(): Promise<Category[]> {
+    return catalogue.getCategories(this.api);
+  }
+
+  getFeaturedCategories(): Promise<Category[]> {
+    return catalogue.getFeaturedCategories(this.api);
+  }
+
+  getHomeCategories(): Promise<Category[]> {
+    return catalogue.getHomeCategories(this.api);
+  }
+
+  getCategory(categoryId: string): Promise<Category> {
+    return catalogue.getCategory(this.api, categoryId);
+  }
+
+  getSubcategory(subcategoryId: string): Promise<Subcategory> {
+    return catalogue.getSubcategory(this.api, subcategoryId);
+  }
+
+  getSubcategories(categoryId: string): Promise<Subcategory[]> {
+    return catalogue.getSubcategories(this.api, categoryId);
+  }
+
+  getQuiz(quizId: string): Promise<Quiz> {
+    return catalogue.getQuiz(this.api, quizId);
+  }
+
+  getCategoryQuizzes(categoryId: string): Promise<Quiz[]> {
+    return catalogue.getCategoryQuizzes(this.api, categoryId);
+  }
+
+  getSubcategoryQuizzes(subcategoryId: string): Promise<Quiz[]> {
+    return catalogue.getSubcategoryQuizzes(this.api, subcategoryId);
+  }
+
+  getQuestions(quizId: string): Promise<Question[]> {
+    return catalogue.getQuestions(this.api, quizId);
+  }
+
+  getQuestionsByCategory(categoryId: string, count: number, difficulty: number | null): Promise<Question[]> {
+    return catalogue.getQuestionsByCategory(this.api, categoryId, count, difficulty);
+  }
+
+  getRandomQuestions(count: number, difficulty: number | null): Promise<Question[]> {
+    return catalogue.getRandomQuestions(this.api, count, difficulty);
+  }
+
+  // Favourites
+
+  getFavoriteCategories(keys: readonly unknown[]): Promise<Category[]> {
+    return favorites.getFavoriteCategories(this.api, keys);
+  }
+
+  getFavoriteSubcategories(keys: readonly unknown[]): Promise<Subcategory[]> {
+    return favorites.getFavoriteSubcategories(this.api, keys);
+  }
+
+  getFavoriteChallenges(keys: readonly unknown[]): Promise<Quiz[]> {
+    return favorites.getFavoriteChallenges(this.api, keys);
+  }
+
+  getFavoriteQuestions(keys: readonly unknown[]): Promise<BookmarkedQuestion[]> {
+    return favorites.getFavoriteQuestions(this.api, keys);
+  }
+
+  saveQuestionFavorite(questionId: string, answerIndex: number): Promise<unknown[]> {
+    return favorites.saveQuestionFavorite(this, questionId, answerIndex);
+  }
+
+  // Profile edits, results, credits, rankings and reports
+
+  updateUserProfileOnEditScreen(userId: string, name: string, avatarString: string | null): Promise<void> {
+    return studentData.updateUserProfileOnEditScreen(this.api, userId, name, avatarString);
+  }
+
+  getQuizResults(userId: string, quizId: string): Promise<JsonMap | null> {
+    return studentData.getQuizResults(this.api, userId, quizId);
+  }
+
+  getQuizResultHistory(userId: string, offset: number): Promise<JsonMap[]> {
+    return studentData.getQuizResultHistory(this.api, userId, offset);
+  }
+
+  getPointsHistory({ offset = 0 }: { offset?: number } = {}): Promise<PointsHistoryPage> {
+    return studentData.getPointsHistory(this.api, offset);
+  }
+
+  getTopUsersDataPaginated(period: string, { lastDocument = null }: { lastDocument?: unknown } = {}): Promise<LeaderboardPage> {
+    return studentData.getTopUsersDataPaginated(this.api, period, lastDocument);
+  }
+
+  spendPoints(request: SpendPointsRequest): Promise<JsonMap> {
+    return studentData.spendPoints(this.api, request);
+  }
+
+  getSelfChallengeAllowance(request: { difficultyLevel: number; questionCount: number }): Promise<JsonMap> {
+    return studentData.getSelfChallengeAllowance(this.api, request);
+  }
+
+  startSelfChallenge(request: {
+    difficultyLevel: number;
+    expectedCost: number;
+    idempotencyKey: string;
+    questionCount: number;
+  }): Promise<JsonMap> {
+    return studentData.startSelfChallenge(this.api, request);
+  }
+
+  completeSelfChallenge(request: {
+    idempotencyKey: string;
+    questionIds: string[];
+    selectedAnswers: number[];
+    timeTakenSeconds: number;
+  }): Promise<JsonMap> {
+    return studentData.completeSelfChallenge(this.api, request);
+  }
+
+  reportQuestion(request: QuestionReportRequest): Promise<JsonMap> {
+    return studentData.reportQuestion(this.api, request);
   }
 }
