@@ -466,14 +466,14 @@ export class ApiService {
     );
   }
 
-  requestPhoneChange(phone: string): Promise<JsonMap> {
+  async requestPhoneChange(phone: string): Promise<JsonMap> {
     return this._call({ method: 'POST', path: '/api/app/auth/change-phone/request', body: { phone } }, (decoded) =>
       envelopeObject(decoded, 'Phone change request failed'),
     );
   }
 
   /** Confirms the new phone number; a reply carrying a token starts the session it names. */
-  confirmPhoneChange({ phone, challengeId, code }: { phone: string; challengeId: string; code: string }): Promise<JsonMap> {
+  async confirmPhoneChange({ phone, challengeId, code }: { phone: string; challengeId: string; code: string }): Promise<JsonMap> {
     return this._call(
       { method: 'POST', path: '/api/app/auth/change-phone/confirm', body: { phone, challengeId, code } },
       async (decoded) => {
@@ -484,7 +484,7 @@ export class ApiService {
     );
   }
 
-  updateUserProfile(userId: string, changes: JsonMap): Promise<JsonMap> {
+  async updateUserProfile(userId: string, changes: JsonMap): Promise<JsonMap> {
     const path = `/api/app/users/${pathSegment(userId)}/profile`;
     return this._call(
       { method: 'PUT', path, body: changes, timeoutMs: null, logPrefix: 'Update user profile error: ' },
@@ -492,14 +492,14 @@ export class ApiService {
     );
   }
 
-  getPublicUserProfile(userId: string): Promise<JsonMap> {
+  async getPublicUserProfile(userId: string): Promise<JsonMap> {
     const path = `/api/app/users/${pathSegment(userId)}/public-profile`;
     return this._call({ method: 'GET', path, logPrefix: 'Get public user profile error: ' }, (decoded) =>
       envelopeObject(decoded, 'Failed to load public profile'),
     );
   }
 
-  getPushConfiguration(): Promise<JsonMap> {
+  async getPushConfiguration(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/notifications/push-config', timeoutMs: null }, (decoded) =>
       envelopeObjectOfKind(decoded, 'Push notifications are unavailable'),
     );
@@ -521,7 +521,7 @@ export class ApiService {
   // Notification inbox and home banners
 
   /** The first page of the inbox (50 records, offset 0), in the server's order. */
-  getNotifications(userId: string): Promise<JsonMap[]> {
+  async getNotifications(userId: string): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -568,7 +568,7 @@ export class ApiService {
   }
 
   /** At most the first three banners, in the server's order. */
-  getHomeBanners(): Promise<JsonMap[]> {
+  async getHomeBanners(): Promise<JsonMap[]> {
     return this._call({ method: 'GET', path: '/api/notifications/home-banners', timeoutMs: null }, (decoded) =>
       envelopeListOrEmpty(decoded).slice(0, 3),
     );
@@ -576,21 +576,21 @@ export class ApiService {
 
   // Catalogue, quizzes and questions
 
-  getCategory(categoryId: string): Promise<JsonMap> {
+  async getCategory(categoryId: string): Promise<JsonMap> {
     const path = `/api/categories/${pathSegment(categoryId)}`;
     return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get category error: ' }, (decoded) =>
       envelopeObject(decoded, 'Category not found', { fixedText: true }),
     );
   }
 
-  getSubcategory(subcategoryId: string): Promise<JsonMap> {
+  async getSubcategory(subcategoryId: string): Promise<JsonMap> {
     const path = `/api/subcategories/${pathSegment(subcategoryId)}`;
     return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get subcategory error: ' }, (decoded) =>
       envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
     );
   }
 
-  getQuiz(quizId: string): Promise<JsonMap> {
+  async getQuiz(quizId: string): Promise<JsonMap> {
     const path = `/api/quizzes/${pathSegment(quizId)}`;
     return this._call({ method: 'GET', path, logPrefix: 'Get quiz error: ' }, (decoded) =>
       envelopeObject(decoded, 'Quiz not found', { fixedText: true }),
@@ -624,14 +624,14 @@ export class ApiService {
     }
   }
 
-  getQuestion(questionId: string): Promise<JsonMap> {
+  async getQuestion(questionId: string): Promise<JsonMap> {
     const path = `/api/questions/${pathSegment(questionId)}`;
     return this._call({ method: 'GET', path, logPrefix: 'Get question error: ' }, (decoded) =>
       envelopeObject(decoded, 'Question not found', { fixedText: true }),
     );
   }
 
-  getQuestions(quizId: string): Promise<JsonMap[]> {
+  async getQuestions(quizId: string): Promise<JsonMap[]> {
     // The quiz id travels as a proper query value, never as raw address text.
     return this._call(
       { method: 'GET', path: '/api/questions', query: [['quizId', quizId]], logPrefix: 'Get questions error: ' },
@@ -639,7 +639,7 @@ export class ApiService {
     );
   }
 
-  getSelfChallengeQuestions(
+  async getSelfChallengeQuestions(
     count: number,
     difficulty: number | null,
     { categoryId }: { categoryId?: string | null } = {},
@@ -659,14 +659,14 @@ export class ApiService {
     );
   }
 
-  startQuizLearning(quizId: string): Promise<JsonMap> {
+  async startQuizLearning(quizId: string): Promise<JsonMap> {
     const path = `/api/quizzes/${pathSegment(quizId)}/learning-start`;
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
   // Quiz results and question reports
 
-  createQuizResult(result: JsonMap): Promise<JsonMap> {
+  async createQuizResult(result: JsonMap): Promise<JsonMap> {
     return this._call(
       { method: 'POST', path: '/api/quiz-results', body: result, waitForToken: false, logPrefix: 'Create quiz result error: ' },
       (decoded) => envelopeObject(decoded, 'Failed to save quiz result'),
@@ -685,7 +685,7 @@ export class ApiService {
     }
   }
 
-  getQuizResultsByUser(userId: string, offset: number): Promise<JsonMap[]> {
+  async getQuizResultsByUser(userId: string, offset: number): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -702,7 +702,7 @@ export class ApiService {
     );
   }
 
-  createQuestionReport(report: JsonMap): Promise<JsonMap> {
+  async createQuestionReport(report: JsonMap): Promise<JsonMap> {
     return this._call(
       {
         method: 'POST',
@@ -718,7 +718,7 @@ export class ApiService {
   // Credits, boosters and the self-challenge
 
   /** One page (20 rows) of the credit ledger; a reply that fails the envelope test gives the empty page. */
-  getMyCreditHistoryPage(offset: number): Promise<JsonMap> {
+  async getMyCreditHistoryPage(offset: number): Promise<JsonMap> {
     return this._call(
       {
         method: 'GET',
@@ -735,7 +735,7 @@ export class ApiService {
     );
   }
 
-  spendPoints({
+  async spendPoints({
     idempotencyKey,
     points,
     spendType,
@@ -759,7 +759,7 @@ export class ApiService {
     );
   }
 
-  getSelfChallengeAllowance({ difficultyLevel, questionCount }: { difficultyLevel: number; questionCount: number }): Promise<JsonMap> {
+  async getSelfChallengeAllowance({ difficultyLevel, questionCount }: { difficultyLevel: number; questionCount: number }): Promise<JsonMap> {
     return this._call(
       {
         method: 'GET',
@@ -774,7 +774,7 @@ export class ApiService {
     );
   }
 
-  startSelfChallenge({
+  async startSelfChallenge({
     difficultyLevel,
     expectedCost,
     idempotencyKey,
@@ -796,7 +796,7 @@ export class ApiService {
     );
   }
 
-  completeSelfChallenge({
+  async completeSelfChallenge({
     idempotencyKey,
     questionIds,
     selectedAnswers,
@@ -820,14 +820,14 @@ export class ApiService {
 
   // Daily rewards
 
-  hasClaimedTodayAsync(): Promise<boolean> {
+  async hasClaimedTodayAsync(): Promise<boolean> {
     return this._call(
       { method: 'GET', path: '/api/dailyrewards/claimed-today', timeoutMs: null, logPrefix: 'Check claimed today error: ' },
       claimedToday,
     );
   }
 
-  getRecentRewards(): Promise<JsonMap[]> {
+  async getRecentRewards(): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -840,14 +840,14 @@ export class ApiService {
     );
   }
 
-  getLoginStreak(): Promise<JsonMap> {
+  async getLoginStreak(): Promise<JsonMap> {
     return this._call(
       { method: 'GET', path: '/api/dailyrewards/streak', timeoutMs: null, logPrefix: 'Get login streak error: ' },
       (decoded) => this._responseDataMap(decoded),
     );
   }
 
-  getDailyRewardConfiguration(): Promise<JsonMap> {
+  async getDailyRewardConfiguration(): Promise<JsonMap> {
     return this._call(
       {
         method: 'GET',
@@ -859,7 +859,7 @@ export class ApiService {
     );
   }
 
-  checkInForDailyReward(): Promise<JsonMap> {
+  async checkInForDailyReward(): Promise<JsonMap> {
     return this._call(
       { method: 'POST', path: '/api/dailyrewards/check-in', timeoutMs: null, logPrefix: 'Daily reward check-in error: ' },
       (decoded) => this._responseDataMap(decoded),
@@ -868,14 +868,14 @@ export class ApiService {
 
   // Engagement: the "today" record and analytics events
 
-  getEngagementToday(difficultyLevel: number): Promise<JsonMap> {
+  async getEngagementToday(difficultyLevel: number): Promise<JsonMap> {
     return this._call(
       { method: 'GET', path: '/api/engagement/today', query: [['difficultyLevel', String(difficultyLevel)]] },
       (decoded) => this._responseDataMap(decoded),
     );
   }
 
-  claimDailyQuestChest(): Promise<JsonMap> {
+  async claimDailyQuestChest(): Promise<JsonMap> {
     return this._call({ method: 'POST', path: '/api/engagement/today/claim-chest' }, (decoded) => this._responseDataMap(decoded));
   }
 
@@ -889,14 +889,14 @@ export class ApiService {
 
   // Gamification and the progression route
 
-  getGamificationSummary(): Promise<JsonMap> {
+  async getGamificationSummary(): Promise<JsonMap> {
     return this._call(
       { method: 'GET', path: '/api/gamification/summary', waitForToken: false, logPrefix: 'Get gamification summary error: ' },
       (decoded) => envelopeObject(decoded, 'Failed to load gamification summary'),
     );
   }
 
-  getGamificationAchievements(): Promise<JsonMap[]> {
+  async getGamificationAchievements(): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -908,12 +908,12 @@ export class ApiService {
     );
   }
 
-  getCompletedQuestShowcase(userId: string): Promise<JsonMap[]> {
+  async getCompletedQuestShowcase(userId: string): Promise<JsonMap[]> {
     const path = `/api/gamification/users/${pathSegment(userId)}/completed-quests`;
     return this._call({ method: 'GET', path, logPrefix: 'Get completed quest showcase error: ' }, envelopeListOrEmpty);
   }
 
-  getProgressionRoute(): Promise<JsonMap> {
+  async getProgressionRoute(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null }, (decoded) =>
       envelopeObjectOfKind(decoded, 'Failed to load progress route'),
     );
@@ -921,7 +921,7 @@ export class ApiService {
 
   // Competitions and duels
 
-  getCompetitions({
+  async getCompetitions({
     mine = false,
     mode,
     offset = 0,
@@ -942,32 +942,32 @@ export class ApiService {
     );
   }
 
-  getCompetition(competitionId: string): Promise<JsonMap> {
+  async getCompetition(competitionId: string): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  getCompetitionState(competitionId: string): Promise<JsonMap> {
+  async getCompetitionState(competitionId: string): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}/state`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  getCompetitionLeaderboard(competitionId: string): Promise<JsonMap[]> {
+  async getCompetitionLeaderboard(competitionId: string): Promise<JsonMap[]> {
     const path = `/api/competitions/${pathSegment(competitionId)}/leaderboard`;
     return this._call({ method: 'GET', path }, dataList);
   }
 
-  joinCompetition(competitionId: string): Promise<JsonMap> {
+  async joinCompetition(competitionId: string): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}/join`;
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  openCompetitionQuestion(competitionId: string): Promise<JsonMap> {
+  async openCompetitionQuestion(competitionId: string): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}/open-question`;
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  submitCompetitionAnswer(competitionId: string, questionIndex: number, selectedAnswer: number): Promise<JsonMap> {
+  async submitCompetitionAnswer(competitionId: string, questionIndex: number, selectedAnswer: number): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}/answers`;
     return this._call({ method: 'POST', path, body: { questionIndex, selectedAnswer } }, (decoded) =>
       this._responseDataMap(decoded),
@@ -975,7 +975,7 @@ export class ApiService {
   }
 
   /** Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. */
-  createCompetition(categoryId: string | null, entryFeeCredits: number, startsAt: Date): Promise<JsonMap> {
+  async createCompetition(categoryId: string | null, entryFeeCredits: number, startsAt: Date): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     body.startsAt = utcIsoText(startsAt);
@@ -984,7 +984,7 @@ export class ApiService {
   }
 
   /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). */
-  createDuel(categoryId: string | null, entryFeeCredits: number, invitedUsername: string): Promise<JsonMap> {
+  async createDuel(categoryId: string | null, entryFeeCredits: number, invitedUsername: string): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     const trimmed = invitedUsername.trim();
@@ -993,20 +993,20 @@ export class ApiService {
     return this._call({ method: 'POST', path: '/api/competitions/duels', body }, (decoded) => this._responseDataMap(decoded));
   }
 
-  searchDuelOpponents(username: string): Promise<JsonMap[]> {
+  async searchDuelOpponents(username: string): Promise<JsonMap[]> {
     return this._call(
       { method: 'GET', path: '/api/competitions/duel-opponents', query: [['username', username.trim()]] },
       dataList,
     );
   }
 
-  suggestOnlineDuelOpponent(): Promise<JsonMap> {
+  async suggestOnlineDuelOpponent(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/competitions/duel-opponents/suggestion' }, (decoded) =>
       this._responseDataMap(decoded),
     );
   }
 
-  getCompetitionCreateOptions(): Promise<JsonMap> {
+  async getCompetitionCreateOptions(): Promise<JsonMap> {
     return this._call(
       { method: 'GET', path: '/api/competitions/create-options', query: [['includeQuizzes', 'false']] },
       (decoded) => this._responseDataMap(decoded),
@@ -1015,7 +1015,7 @@ export class ApiService {
 
   // Leaderboards
 
-  getLeaderboard(offset: number, period: string): Promise<JsonMap[]> {
+  async getLeaderboard(offset: number, period: string): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -1031,7 +1031,7 @@ export class ApiService {
     );
   }
 
-  getStreakLeaderboard({ offset = 0 }: { offset?: number } = {}): Promise<JsonMap[]> {
+  async getStreakLeaderboard({ offset = 0 }: { offset?: number } = {}): Promise<JsonMap[]> {
     return this._call(
       {
         method: 'GET',
@@ -1049,16 +1049,16 @@ export class ApiService {
 
   // Lessons, lesson pages and the curriculum
 
-  getLmsCourses(): Promise<JsonMap[]> {
+  async getLmsCourses(): Promise<JsonMap[]> {
     return this._call({ method: 'GET', path: '/api/lms/courses' }, courseList);
   }
 
-  getLmsCourseProgress(courseId: string): Promise<JsonMap> {
+  async getLmsCourseProgress(courseId: string): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/progress`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  getLmsLesson(lessonId: string): Promise<JsonMap> {
+  async getLmsLesson(lessonId: string): Promise<JsonMap> {
     const path = `/api/lms/lessons/${pathSegment(lessonId)}`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
@@ -1080,22 +1080,22 @@ export class ApiService {
     throw new StateError(`Unexpected status ${reply.status}`);
   }
 
-  getCurriculumPageContext(courseId: string, pageId: string): Promise<JsonMap> {
+  async getCurriculumPageContext(courseId: string, pageId: string): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/content-pages/${pathSegment(pageId)}/context`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  acknowledgeCurriculumPage(courseId: string, pageId: string, curriculumContextToken: string): Promise<JsonMap> {
+  async acknowledgeCurriculumPage(courseId: string, pageId: string, curriculumContextToken: string): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/content-pages/${pathSegment(pageId)}/read`;
     return this._call({ method: 'POST', path, body: { curriculumContextToken } }, (decoded) => this._responseDataMap(decoded));
   }
 
-  markLmsPageRead(pageId: string): Promise<JsonMap> {
+  async markLmsPageRead(pageId: string): Promise<JsonMap> {
     const path = `/api/lms/content-pages/${pathSegment(pageId)}/read`;
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  getDailyPlan(courseId: string): Promise<JsonMap> {
+  async getDailyPlan(courseId: string): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/daily-plan`;
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
@@ -1120,12 +1120,12 @@ export class ApiService {
     );
   }
 
-  issueCurriculumQuiz(courseId: string, quizId: string): Promise<JsonMap> {
+  async issueCurriculumQuiz(courseId: string, quizId: string): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/quizzes/${pathSegment(quizId)}/context`;
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  launchReviewQuiz(courseId: string, generationFingerprint: string, quizId: string, seriesId: string): Promise<JsonMap> {
+  async launchReviewQuiz(courseId: string, generationFingerprint: string, quizId: string, seriesId: string): Promise<JsonMap> {
     checkReviewLaunchBinding(seriesId, generationFingerprint, quizId);
     const path = `/api/lms/courses/${pathSegment(courseId)}/reviews/${pathSegment(seriesId)}/launch`;
     return this._call({ method: 'POST', path, body: { generationFingerprint, quizId } }, (decoded) =>
@@ -1135,7 +1135,7 @@ export class ApiService {
 
   // Mistake bank
 
-  getMistakeBank(
+  async getMistakeBank(
     courseId: string,
     {
       cursor,
@@ -1159,7 +1159,7 @@ export class ApiService {
     );
   }
 
-  getMistakeDetail(
+  async getMistakeDetail(
     courseId: string,
     mistakeId: string,
     historyAfterSequence: string | null,
@@ -1191,31 +1191,31 @@ export class ApiService {
 
   // Study preferences
 
-  getLearningStreak(): Promise<JsonMap> {
+  async getLearningStreak(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/lms/learning-streak' }, (decoded) => this._responseDataMap(decoded));
   }
 
-  getLearningPilotPreference(): Promise<JsonMap> {
+  async getLearningPilotPreference(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/lms/learning-pilot-preference' }, (decoded) =>
       this._responseDataMap(decoded),
     );
   }
 
-  replaceLearningPilotPreference(enabled: boolean, expectedRevision: string): Promise<JsonMap> {
+  async replaceLearningPilotPreference(enabled: boolean, expectedRevision: string): Promise<JsonMap> {
     return this._call(
       { method: 'PUT', path: '/api/lms/learning-pilot-preference', body: { enabled, expectedRevision } },
       (decoded) => this._responseDataMap(decoded),
     );
   }
 
-  getStudyReminderPreference(): Promise<StudyReminderPreference> {
+  async getStudyReminderPreference(): Promise<StudyReminderPreference> {
     return this._call({ method: 'GET', path: '/api/lms/study-reminder-preference' }, (decoded) =>
       StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
     );
   }
 
   /** Replaces the preference; a stale `expectedRevision` is refused by the server with 409. */
-  replaceStudyReminderPreference(update: JsonMap): Promise<StudyReminderPreference> {
+  async replaceStudyReminderPreference(update: JsonMap): Promise<StudyReminderPreference> {
     checkStudyReminderUpdate(update);
     return this._call({ method: 'PUT', path: '/api/lms/study-reminder-preference', body: update }, (decoded) =>
       StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
@@ -1224,11 +1224,11 @@ export class ApiService {
 
   // Support tickets
 
-  createAppIssueReport(report: JsonMap): Promise<JsonMap> {
+  async createAppIssueReport(report: JsonMap): Promise<JsonMap> {
     return this._call({ method: 'POST', path: '/api/app-issue-reports', body: report, waitForToken: false }, dataMember);
   }
 
-  getMyAppIssueReports(offset: number, status?: string | null): Promise<JsonMap> {
+  async getMyAppIssueReports(offset: number, status?: string | null): Promise<JsonMap> {
     return this._call(
       {
         method: 'GET',
@@ -1244,12 +1244,12 @@ export class ApiService {
     );
   }
 
-  getMyAppIssueReport(ticketId: string): Promise<JsonMap> {
+  async getMyAppIssueReport(ticketId: string): Promise<JsonMap> {
     const path = `/api/app-issue-reports/mine/${pathSegment(ticketId)}`;
     return this._call({ method: 'GET', path, waitForToken: false }, dataMember);
   }
 
-  addAppIssueReportMessage(ticketId: string, body: string): Promise<JsonMap> {
+  async addAppIssueReportMessage(ticketId: string, body: string): Promise<JsonMap> {
     const path = `/api/app-issue-reports/mine/${pathSegment(ticketId)}/messages`;
     return this._call({ method: 'POST', path, body: { body }, waitForToken: false }, dataMember);
   }
