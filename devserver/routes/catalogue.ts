@@ -134,6 +134,12 @@ function subcategoryJson(cat: Catalogue, id: string): Json | null {
   };
 }
 
+/** Question sounds are played by address as sent, so a seeded server path becomes an address on this host. */
+function questionReply(c: Context<Env>, json: Json): Json {
+  const audio = json.audioUrl;
+  return typeof audio === 'string' && audio.startsWith('/') ? { ...json, audioUrl: `${new URL(c.req.url).origin}${audio}` } : json;
+}
+
 function stringList(value: unknown): string[] | null {
   return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
 }
@@ -273,19 +279,19 @@ export function registerCatalogueRoutes(app: Hono<Env>, store: Store): void {
     const pool = quizzes.flatMap((q) => questionsOfQuiz(cat, q));
     // A fresh mix on every call, without repeats.
     const shuffled = pool.map((q) => ({ q, k: Math.random() })).sort((a, b) => a.k - b.k).map((x) => x.q);
-    return ok(c, shuffled.slice(0, count).map((q) => q.json));
+    return ok(c, shuffled.slice(0, count).map((q) => questionReply(c, q.json)));
   });
 
   app.get('/api/questions', auth, (c) => {
     const cat = catalogueOf(store);
     const quiz = quizById(cat, c.req.query('quizId') ?? '');
     if (quiz === undefined) return fail(c, 404, 'آزمون پیدا نشد.');
-    return ok(c, questionsOfQuiz(cat, quiz).map((q) => q.json));
+    return ok(c, questionsOfQuiz(cat, quiz).map((q) => questionReply(c, q.json)));
   });
 
   app.get('/api/questions/:id', auth, (c) => {
     const question = questionById(catalogueOf(store), c.req.param('id'));
-    return question === undefined ? fail(c, 404, 'پرسش پیدا نشد.') : ok(c, question.json);
+    return question === undefined ? fail(c, 404, 'پرسش پیدا نشد.') : ok(c, questionReply(c, question.json));
   });
 
   app.post('/api/quiz-results', auth, (c) => createResult(c, store));
