@@ -33,7 +33,8 @@ export function LottieView({ asset, size, fallback }: LottieViewProps) {
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | null = null;
-    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData(asset)])
+    loadAnimationData(asset)
+      .then(async (data) => [await import('lottie-web/build/player/lottie_light'), data] as const)
       .then(([player, data]) => {
         if (destroyed || container.current === null) return;
         const item = player.default.loadAnimation({

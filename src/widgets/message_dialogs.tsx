@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, type BackButtonEvent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { tr } from '../utils/tr';
 import { LottieView } from './lottie_view';
@@ -19,6 +19,10 @@ interface MessageDialogProps {
   testId: string;
 }
 
+/** Overlays take the back key before the page stack does. */
+const OVERLAY_BACK_BUTTON_PRIORITY = 100;
+const CLOSE_MS = 150;
+
 function MessageDialog({
   title,
   message,
@@ -28,45 +32,64 @@ function MessageDialog({
   onClosed,
   testId,
 }: MessageDialogProps) {
-  const [open, setOpen] = useState(true);
+  const [closing, setClosing] = useState(false);
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    setClosing(true);
+    setTimeout(onClosed, CLOSE_MS);
+  }, [onClosed]);
+
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, close);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [close]);
+
   return (
-    <IonModal
-      isOpen={open}
-      className="sv-dialog"
-      backdropDismiss={dismissible}
-      onDidDismiss={onClosed}
+    <div
+      className="sv-dialog-backdrop"
+      data-closing={closing}
       data-testid={testId}
+      onClick={dismissible ? close : undefined}
     >
-      <div className="sv-dialog-body" role="dialog" aria-label={title}>
+      <div
+        className="sv-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={title}
+        onClick={(event) => event.stopPropagation()}
+      >
         {animated && <LottieView asset="assets/animations/empty_box.json" size={160} fallback={null} />}
         <div className="sv-dialog-title">{title}</div>
         <p className="sv-dialog-message">{message}</p>
-        <button
-          type="button"
-          className="sv-dialog-button"
-          data-testid={`${testId}-ok`}
-          onClick={() => setOpen(false)}
-        >
+        <button type="button" className="sv-dialog-button" data-testid={`${testId}-ok`} onClick={close}>
           <IonIcon icon={checkmark} />
           <span>{buttonLabel}</span>
         </button>
       </div>
-    </IonModal>
+    </div>
   );
 }
 
 function showDialog(props: Omit<MessageDialogProps, 'onClosed'>): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    document.body.appendChild(host);
     const root = createRoot(host);
     const onClosed = () => {
-      // Unmount after the dismiss event has finished.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
+      root.unmount();
+      host.remove();
+      resolve();
     };
     root.render(<MessageDialog {...props} onClosed={onClosed} />);
   });

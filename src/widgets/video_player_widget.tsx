@@ -62,7 +62,6 @@ export function VideoPlayerWidget({ src, kind }: VideoPlayerWidgetProps) {
         title={player.kind === 'youtube' ? 'YouTube' : 'Vimeo'}
         style={frameStyle}
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
       />
     </div>

@@ -1,0 +1,74 @@
+// Test-only pages of the end-to-end build (reached through "#harness-views/…"); never part of a production bundle.
+
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
+import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { DeepLinkService } from '../navigation/deep_link_service';
+import { HtmlBody } from '../widgets/html_body';
+import { SharedViewsGallery } from './shared_views_gallery';
+import { XSS_PAYLOADS } from './xss_payloads';
+
+declare global {
+  interface Window {
+    __xss: (n: number) => void;
+    __xssHits: number[];
+  }
+}
+
+function XssPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div data-testid="xss-harness">
+          {XSS_PAYLOADS.map((html, index) => (
+            <section
+              key={index}
+              data-testid={`xss-case-${index + 1}`}
+              style={{ borderBottom: '1px solid #ccc' }}
+            >
+              <HtmlBody html={html} compact />
+            </section>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// Ionic's custom-elements build gives ion-nav no componentOnReady, which the navigator waits on.
+function ensureNavReady(): void {
+  defineIonNav();
+  const proto = customElements.get('ion-nav')?.prototype as
+    { componentOnReady?: () => Promise<unknown> } | undefined;
+  if (proto !== undefined && typeof proto.componentOnReady !== 'function') {
+    proto.componentOnReady = function (this: HTMLElement) {
+      return Promise.resolve(this);
+    };
+  }
+}
+
+/** Mounts the harness page named by the address's hash. */
+export function mountHtmlBodyHarness(element: HTMLElement): void {
+  const page = window.location.hash.replace(/^#harness-views\//, '');
+  const params = new URLSearchParams(page.split('?')[1] ?? '');
+  const dark = params.get('theme') === 'dark';
+  if (dark) document.documentElement.classList.add('ion-palette-dark');
+  const theme = dark ? ThemeConfig.getDarkTheme() : ThemeConfig.getLightTheme();
+  for (const [name, value] of Object.entries(themeCssVariables(theme)))
+    document.documentElement.style.setProperty(name, value);
+  ensureNavReady();
+  window.__xssHits = [];
+  window.__xss = (n: number) => {
+    window.__xssHits.push(n);
+  };
+  const content = page.startsWith('xss') ? () => <XssPage /> : () => <SharedViewsGallery />;
+  createRoot(element).render(
+    <>
+      <IonApp>
+        <AppNavigatorView navigatorKey={DeepLinkService.navigatorKey} root={content} />
+      </IonApp>
+    </>,
+  );
+}
