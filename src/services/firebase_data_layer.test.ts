@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf, type Catalogue } from '../../devserver/seed/catalogue';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { expectFailure } from '../test/expect_failure';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from './api_exceptions';
 import type { JsonMap } from './api_service';
@@ -71,8 +72,19 @@ interface FailureCase {
 }
 
 const FAILING: FailureCase[] = [
-  { method: 'getCategories', call: (s) => s.getCategories(), path: '/api/lms/courses', prefix: 'getCategories error: ', lenientBody: true },
-  { method: 'getCategory', call: (s) => s.getCategory('c-math'), path: '/api/categories/', prefix: 'getCategory error: ' },
+  {
+    method: 'getCategories',
+    call: (s) => s.getCategories(),
+    path: '/api/lms/courses',
+    prefix: 'getCategories error: ',
+    lenientBody: true,
+  },
+  {
+    method: 'getCategory',
+    call: (s) => s.getCategory('c-math'),
+    path: '/api/categories/',
+    prefix: 'getCategory error: ',
+  },
   {
     method: 'getSubcategory',
     call: (s) => s.getSubcategory('l-math-1'),
@@ -86,7 +98,12 @@ const FAILING: FailureCase[] = [
     prefix: 'getSubcategories error: ',
     lenientBody: true,
   },
-  { method: 'getQuiz', call: (s) => s.getQuiz(firstQuiz().id), path: '/api/quizzes/', prefix: 'Error getting quiz: ' },
+  {
+    method: 'getQuiz',
+    call: (s) => s.getQuiz(firstQuiz().id),
+    path: '/api/quizzes/',
+    prefix: 'Error getting quiz: ',
+  },
   {
     method: 'getCategoryQuizzes',
     call: (s) => s.getCategoryQuizzes('c-math'),
@@ -99,14 +116,24 @@ const FAILING: FailureCase[] = [
     path: '/api/quizzes',
     prefix: 'getSubcategoryQuizzes error: ',
   },
-  { method: 'getQuestions', call: (s) => s.getQuestions(firstQuiz().id), path: '/api/questions', prefix: 'getQuestions error: ' },
+  {
+    method: 'getQuestions',
+    call: (s) => s.getQuestions(firstQuiz().id),
+    path: '/api/questions',
+    prefix: 'getQuestions error: ',
+  },
   {
     method: 'getQuestionsByCategory',
     call: (s) => s.getQuestionsByCategory('c-math', 5, null),
     path: '/api/questions/self-challenge',
     prefix: null,
   },
-  { method: 'getRandomQuestions', call: (s) => s.getRandomQuestions(5, 2), path: '/api/questions/self-challenge', prefix: null },
+  {
+    method: 'getRandomQuestions',
+    call: (s) => s.getRandomQuestions(5, 2),
+    path: '/api/questions/self-challenge',
+    prefix: null,
+  },
   {
     method: 'updateUserProfileOnEditScreen',
     call: (s) => s.updateUserProfileOnEditScreen('u-1001', 'سارا', null),
@@ -121,7 +148,8 @@ const FAILING: FailureCase[] = [
   },
   {
     method: 'spendPoints',
-    call: (s) => s.spendPoints({ idempotencyKey: 'k-1', points: 10, spendType: 'fifty_fifty', title: 'حذف دو گزینه' }),
+    call: (s) =>
+      s.spendPoints({ idempotencyKey: 'k-1', points: 10, spendType: 'fifty_fifty', title: 'حذف دو گزینه' }),
     path: '/api/credits/spend',
     prefix: 'spendPoints error: ',
   },
@@ -139,13 +167,20 @@ const FAILING: FailureCase[] = [
   },
   {
     method: 'startSelfChallenge',
-    call: (s) => s.startSelfChallenge({ difficultyLevel: 1, expectedCost: 0, idempotencyKey: 'k', questionCount: 10 }),
+    call: (s) =>
+      s.startSelfChallenge({ difficultyLevel: 1, expectedCost: 0, idempotencyKey: 'k', questionCount: 10 }),
     path: '/api/credits/self-challenge/start',
     prefix: null,
   },
   {
     method: 'completeSelfChallenge',
-    call: (s) => s.completeSelfChallenge({ idempotencyKey: 'k', questionIds: [], selectedAnswers: [], timeTakenSeconds: 1 }),
+    call: (s) =>
+      s.completeSelfChallenge({
+        idempotencyKey: 'k',
+        questionIds: [],
+        selectedAnswers: [],
+        timeTakenSeconds: 1,
+      }),
     path: '/api/credits/self-challenge/complete',
     prefix: null,
   },
@@ -169,8 +204,18 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
   });
 
   it.each<[string, (s: FirebaseService) => Promise<unknown>, string, string]>([
-    ['getPointsHistory', (s) => s.getPointsHistory(), '/api/credits/history', 'Error getting points history: '],
-    ['getTopUsersDataPaginated', (s) => s.getTopUsersDataPaginated('weekly'), '/api/leaderboard', 'getTopUsersDataPaginated API failed: '],
+    [
+      'getPointsHistory',
+      (s) => s.getPointsHistory(),
+      '/api/credits/history',
+      'Error getting points history: ',
+    ],
+    [
+      'getTopUsersDataPaginated',
+      (s) => s.getTopUsersDataPaginated('weekly'),
+      '/api/leaderboard',
+      'getTopUsersDataPaginated API failed: ',
+    ],
   ])('%s turns any failure into the empty page', async (_method, call, path, prefix) => {
     kit.server.faults.set({ path, drop: true });
     const { value, lines } = await logged(() => call(service), PREFIXES);
@@ -190,7 +235,11 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
 
   it.each([
     ['getCategories', (s: FirebaseService) => s.getCategories(), '/api/lms/courses'],
-    ['getSubcategories', (s: FirebaseService) => s.getSubcategories('c-math'), '/api/lms/courses/c-math/progress'],
+    [
+      'getSubcategories',
+      (s: FirebaseService) => s.getSubcategories('c-math'),
+      '/api/lms/courses/c-math/progress',
+    ],
   ])('%s reads a body that is not JSON as an empty list', async (_method, call, path) => {
     kit.server.faults.set({ path, malformed: true });
     await expect(call(service)).resolves.toEqual([]);
@@ -246,16 +295,26 @@ describe('catalogue', () => {
   it('reads quizzes with fixed play settings and their questions in server order', async () => {
     const quiz = firstQuiz();
     const read = await service.getQuiz(quiz.id);
-    expect(read).toMatchObject({ id: quiz.id, timer: false, index: 0, canPlayAgain: true, questionOrder: null });
+    expect(read).toMatchObject({
+      id: quiz.id,
+      timer: false,
+      index: 0,
+      canPlayAgain: true,
+      questionOrder: null,
+    });
     const questions = await service.getQuestions(quiz.id);
     expect(questions.map((q) => q.id)).toEqual(quiz.questionIds);
     expect(questions.every((q) => q.timeLimit === null && q.timeScalePercent === 100)).toBe(true);
     const lessonQuizzes = await service.getSubcategoryQuizzes(quiz.subcategoryId);
     expect(lessonQuizzes.map((q) => q.id)).toEqual(
-      cat.quizzes.filter((q) => q.subcategoryId === quiz.subcategoryId && q.questionIds.length > 0).map((q) => q.id),
+      cat.quizzes
+        .filter((q) => q.subcategoryId === quiz.subcategoryId && q.questionIds.length > 0)
+        .map((q) => q.id),
     );
     const course = await service.getCategoryQuizzes(quiz.categoryId);
-    expect(course.length).toBe(cat.quizzes.filter((q) => q.categoryId === quiz.categoryId && q.questionIds.length > 0).length);
+    expect(course.length).toBe(
+      cat.quizzes.filter((q) => q.categoryId === quiz.categoryId && q.questionIds.length > 0).length,
+    );
   });
 
   it('asks for self-challenge questions with the course and a difficulty only when one is chosen', async () => {
@@ -275,16 +334,23 @@ describe('favourites', () => {
   };
 
   it('reads favourite courses and lessons, skipping ones that no longer exist', async () => {
-    const keys = ['category:c-math', 'category:gone', 'category:c-science', 'category:c-math', 'subcategory:l-math-1', 'subcategory:gone'];
+    const keys = [
+      'category:c-math',
+      'category:gone',
+      'category:c-science',
+      'category:c-math',
+      'subcategory:l-math-1',
+      'subcategory:gone',
+    ];
     expect((await service.getFavoriteCategories(keys)).map((c) => c.id)).toEqual(['c-math', 'c-science']);
     expect((await service.getFavoriteSubcategories(keys)).map((l) => l.id)).toEqual(['l-math-1']);
   });
 
   it('fails the lookup when a course fails other than by 404, once every lookup has ended', async () => {
     kit.server.faults.set({ path: '/api/categories/c-science', status: 503 });
-    await expect(service.getFavoriteCategories(['category:c-math', 'category:c-science'])).rejects.toBeInstanceOf(
-      ApiConnectionException,
-    );
+    await expect(
+      service.getFavoriteCategories(['category:c-math', 'category:c-science']),
+    ).rejects.toBeInstanceOf(ApiConnectionException);
     expect(kit.server.log.filter((r) => r.path.startsWith('/api/categories/'))).toHaveLength(2);
   });
 
@@ -304,7 +370,13 @@ describe('favourites', () => {
 
   it('reads favourite questions one by one, keeping the first key’s answer of a repeated question', async () => {
     const q = question();
-    const keys = [`question:${encodeURIComponent(q.id)}:2`, 'question:gone:1', `question:${q.id}:0`, 'question::3', q.id];
+    const keys = [
+      `question:${encodeURIComponent(q.id)}:2`,
+      'question:gone:1',
+      `question:${q.id}:0`,
+      'question::3',
+      q.id,
+    ];
     const saved = await service.getFavoriteQuestions(keys);
     expect(saved.map((b) => [b.question.id, b.answerIndex])).toEqual([[q.id, 2]]);
     const paths = kit.server.log.map((r) => r.path).filter((p) => p.startsWith('/api/questions/'));
@@ -313,9 +385,14 @@ describe('favourites', () => {
 
   it('saves a question with its answer, replacing the earlier key of that question', async () => {
     await service.setFavorite('x-7', true, 'question');
-    await expect(service.saveQuestionFavorite(' x-7 ', 2)).resolves.toEqual(['category:c-science', 'question:x-7:2']);
-    await expect(service.saveQuestionFavorite('x-7', -1)).rejects.toEqual(
-      new ArgumentError('A question and selected answer are required'),
+    await expect(service.saveQuestionFavorite(' x-7 ', 2)).resolves.toEqual([
+      'category:c-science',
+      'question:x-7:2',
+    ]);
+    await expectFailure(
+      service.saveQuestionFavorite('x-7', -1),
+      ArgumentError,
+      'A question and selected answer are required',
     );
     await expect(service.saveQuestionFavorite(' ', 0)).rejects.toBeInstanceOf(ArgumentError);
   });
@@ -327,7 +404,12 @@ describe('favourites', () => {
       new FirebaseService().setFavorite('quiz-9', true, 'challenge'),
     ]);
     const user = await service.getUserData();
-    expect(user?.bookmarkedQuestions).toEqual(['category:c-science', 'category:c-math', 'question:x-1:0', 'quiz-9']);
+    expect(user?.bookmarkedQuestions).toEqual([
+      'category:c-science',
+      'category:c-math',
+      'question:x-1:0',
+      'quiz-9',
+    ]);
   });
 });
 
@@ -350,7 +432,12 @@ describe('profile edits, results, ledger and rankings', () => {
 
   it('sends a question report with exactly its four members', async () => {
     const q = cat.questions[0];
-    await service.reportQuestion({ quizId: q?.quizId ?? '', questionId: q?.id ?? '', reason: 'wrong_answer', details: null });
+    await service.reportQuestion({
+      quizId: q?.quizId ?? '',
+      questionId: q?.id ?? '',
+      reason: 'wrong_answer',
+      details: null,
+    });
     expect(Object.keys(lastBody() as object)).toEqual(['quizId', 'questionId', 'reason', 'details']);
   });
 
@@ -378,27 +465,46 @@ describe('profile edits, results, ledger and rankings', () => {
     expect(kit.server.log.at(-1)?.query).toBe('limit=20&offset=0&period=daily');
   });
 
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, title: 'خرید', points: -5 }));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `r${i}`, title: 'خرید', points: -5 }));
 
   it.each<[string, number, JsonMap, Partial<Record<string, unknown>>]>([
-    ['a page that reaches the total', 40, { items: rows(20), totalCount: 60 }, { lastDocument: null, totalCount: 60 }],
+    [
+      'a page that reaches the total',
+      40,
+      { items: rows(20), totalCount: 60 },
+      { lastDocument: null, totalCount: 60 },
+    ],
     ['a page short of the total', 40, { items: rows(20), totalCount: 61 }, { lastDocument: 60 }],
     ['a total sent as text', 0, { items: rows(2), totalCount: '5' }, { lastDocument: 2, totalCount: 5 }],
     ['no total', 0, { items: rows(3) }, { lastDocument: null, totalCount: 3 }],
+    [
+      'an empty page short of the total',
+      40,
+      { items: [], totalCount: 61 },
+      { lastDocument: null, totalCount: 61 },
+    ],
     [
       'credit sums that are not whole',
       0,
       { items: [], totalCreditsChange: 12.5, currentCredits: 'چهل' },
       { totalCreditsChange: 0, currentCredits: 0, totalCount: 0 },
     ],
-    ['whole credit sums as text', 0, { items: [], totalCreditsChange: '-30', currentCredits: 140 }, { totalCreditsChange: -30, currentCredits: 140 }],
+    [
+      'whole credit sums as text',
+      0,
+      { items: [], totalCreditsChange: '-30', currentCredits: 140 },
+      { totalCreditsChange: -30, currentCredits: 140 },
+    ],
   ])('ledger values: %s', async (_label, offset, page, expected) => {
     Object.assign(kit.api, { getMyCreditHistoryPage: () => Promise.resolve(page) });
     expect(await service.getPointsHistory({ offset })).toMatchObject(expected);
   });
 
   it('gives the empty page when a ledger row cannot be read', async () => {
-    Object.assign(kit.api, { getMyCreditHistoryPage: () => Promise.resolve({ items: [{ title: 7 }], totalCount: 1 }) });
+    Object.assign(kit.api, {
+      getMyCreditHistoryPage: () => Promise.resolve({ items: [{ title: 7 }], totalCount: 1 }),
+    });
     expect(await service.getPointsHistory()).toEqual({
       currentCredits: 0,
       items: [],

@@ -73,7 +73,8 @@ export async function getPointsHistory(api: ApiService, offset = 0): Promise<Poi
     return {
       currentCredits: integerFromText(page.currentCredits) ?? 0,
       items,
-      lastDocument: next < totalCount ? next : null,
+      // An empty page ends the paging: asking again at the same offset would never finish.
+      lastDocument: items.length > 0 && next < totalCount ? next : null,
       totalCount,
       totalCreditsChange: integerFromText(page.totalCreditsChange) ?? 0,
     };

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, type LmsLesson } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { expectFailure } from '../test/expect_failure';
 import { ApiConnectionException, ApiHttpException, ClientException, StateError } from './api_exceptions';
 import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
 
@@ -77,15 +78,26 @@ describe('unversioned page cache', () => {
   it.each([
     ['a dropped connection', { drop: true }, ClientException],
     ['a 503', { status: 503 }, ApiConnectionException],
-  ])('serves the cached copy when %s meets the request, and fails without one', async (_label, fault, error) => {
-    const { page } = await firstPage('l-science-1');
-    const html = await service.getPageHtml(page);
-    kit.server.faults.set({ path: '/api/lms/content-pages/', ...fault });
-    await expect(service.getPageHtml(page)).resolves.toBe(html);
+  ])(
+    'serves the cached copy when %s meets the request, and fails without one',
+    async (_label, fault, error) => {
+      const { page } = await firstPage('l-science-1');
+      const html = await service.getPageHtml(page);
+      kit.server.faults.set({ path: '/api/lms/content-pages/', ...fault });
+      await expect(service.getPageHtml(page)).resolves.toBe(html);
 
-    const uncached = new LmsContentPage(page.id, page.title, page.revision + 1, page.sha256, false, null, null);
-    await expect(service.getPageHtml(uncached)).rejects.toThrow(error);
-  });
+      const uncached = new LmsContentPage(
+        page.id,
+        page.title,
+        page.revision + 1,
+        page.sha256,
+        false,
+        null,
+        null,
+      );
+      await expect(service.getPageHtml(uncached)).rejects.toThrow(error);
+    },
+  );
 
   it('passes a 404 on even with a cached copy', async () => {
     const { page } = await firstPage('l-science-1');
@@ -97,9 +109,19 @@ describe('unversioned page cache', () => {
   it('keeps the old revision under its own key when the page changes', async () => {
     const { page } = await firstPage('l-science-1');
     await service.getPageHtml(page);
-    const next = new LmsContentPage(page.id, page.title, page.revision + 1, 'f'.repeat(64), false, null, null);
+    const next = new LmsContentPage(
+      page.id,
+      page.title,
+      page.revision + 1,
+      'f'.repeat(64),
+      false,
+      null,
+      null,
+    );
     await service.getPageHtml(next);
-    expect([...cached().keys()].sort()).toEqual([lessonContentCacheKey(page), lessonContentCacheKey(next)].sort());
+    expect([...cached().keys()].sort()).toEqual(
+      [lessonContentCacheKey(page), lessonContentCacheKey(next)].sort(),
+    );
   });
 
   it('still shows the page when the cache box cannot be opened', async () => {
@@ -127,7 +149,10 @@ describe('versioned pages', () => {
 
     await service.markRead(page.id);
     const ack = lastRequest();
-    expect(ack).toMatchObject({ method: 'POST', path: `/api/lms/courses/${lesson.courseId}/content-pages/${page.id}/read` });
+    expect(ack).toMatchObject({
+      method: 'POST',
+      path: `/api/lms/courses/${lesson.courseId}/content-pages/${page.id}/read`,
+    });
     expect(Object.keys(JSON.parse(ack?.body ?? '{}') as object)).toEqual(['curriculumContextToken']);
   });
 
@@ -141,9 +166,19 @@ describe('versioned pages', () => {
 
   it('fail with the lesson-changed text when the lesson list is out of date', async () => {
     const { page } = await firstPage('l-math-1');
-    const outdated = new LmsContentPage(page.id, page.title, page.revision, '0'.repeat(64), false, page.courseId, page.curriculumRevisionId);
-    await expect(service.getPageHtml(outdated)).rejects.toEqual(
-      new StateError('نسخهٔ درس تغییر کرده است. درس را دوباره بارگذاری کنید.'),
+    const outdated = new LmsContentPage(
+      page.id,
+      page.title,
+      page.revision,
+      '0'.repeat(64),
+      false,
+      page.courseId,
+      page.curriculumRevisionId,
+    );
+    await expectFailure(
+      service.getPageHtml(outdated),
+      StateError,
+      'نسخهٔ درس تغییر کرده است. درس را دوباره بارگذاری کنید.',
     );
     await service.markRead(page.id);
     expect(lastRequest()?.path).toBe(`/api/lms/content-pages/${page.id}/read`);

@@ -3,9 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, LmsLesson, LmsLessonObjective } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { FormatException, StateError } from './api_exceptions';
+import { expectFailure } from '../test/expect_failure';
+import {
+  ApiConnectionException,
+  ApiHttpException,
+  ClientException,
+  FormatException,
+  StateError,
+  TimeoutException,
+} from './api_exceptions';
 import { type JsonMap } from './api_service';
-import { LmsService } from './lms_service';
+import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
 
 const DIGEST = 'a'.repeat(64);
 const versionedPage = new LmsContentPage('p1', 'صفحه', 3, DIGEST, false, 'c1', 'rev-1');
@@ -39,16 +47,20 @@ let kit: ApiTestKit;
 let replies: Record<string, JsonMap>;
 let calls: Array<[string, unknown[]]>;
 let service: LmsService;
+let boxes: MemoryBoxStore;
 
 beforeEach(() => {
-  setBoxStore(new MemoryBoxStore());
+  boxes = new MemoryBoxStore();
+  setBoxStore(boxes);
   kit = createApiTestKit();
   replies = {};
   calls = [];
-  const scripted = (name: string) => (...args: unknown[]) => {
-    calls.push([name, args]);
-    return Promise.resolve(replies[name] ?? {});
-  };
+  const scripted =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, args]);
+      return Promise.resolve(replies[name] ?? {});
+    };
   for (const name of [
     'getCurriculumPageContext',
     'acknowledgeCurriculumPage',
@@ -96,8 +108,10 @@ describe('versioned page context', () => {
     ['HTML that is not text', { htmlContent: 12 }],
   ])('fails as incomplete with %s', async (_label, change) => {
     replies.getCurriculumPageContext = { ...goodContext, ...change };
-    await expect(service.getPageHtml(versionedPage)).rejects.toEqual(
-      new FormatException('Incomplete curriculum page context'),
+    await expectFailure(
+      service.getPageHtml(versionedPage),
+      FormatException,
+      'Incomplete curriculum page context',
     );
     await service.markRead('p1');
     expect(calls.at(-1)).toEqual(['markLmsPageRead', ['p1']]);
@@ -114,20 +128,24 @@ describe('learning start and mistake retry', () => {
     expect(result === null ? null : result.questions[0]?.id).toBe(firstQuestion);
   });
 
-  it.each([[{ mode: 'curriculum' }], [{ mode: 'curriculum', session: [session()] }], [{ mode: 'LEGACY' }], [{}]])(
-    'refuses the learning start %j',
-    async (reply) => {
-      replies.startQuizLearning = reply;
-      await expect(service.startQuiz('quiz-1')).rejects.toEqual(new FormatException('Invalid learning-start response'));
-    },
-  );
+  it.each([
+    [{ mode: 'curriculum' }],
+    [{ mode: 'curriculum', session: [session()] }],
+    [{ mode: 'LEGACY' }],
+    [{}],
+  ])('refuses the learning start %j', async (reply) => {
+    replies.startQuizLearning = reply;
+    await expectFailure(service.startQuiz('quiz-1'), FormatException, 'Invalid learning-start response');
+  });
 
   it('reads the retry session and refuses a reply without one', async () => {
     replies.retryMistake = { retry: session('q5') };
     expect((await service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry')).questions[0]?.id).toBe('q5');
     replies.retryMistake = { retry: 'later' };
-    await expect(service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry')).rejects.toEqual(
-      new FormatException('Invalid retry response'),
+    await expectFailure(
+      service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry'),
+      FormatException,
+      'Invalid retry response',
     );
   });
 });
@@ -155,8 +173,10 @@ describe('recommendations', () => {
     ['an unversioned lesson', null, ['o1']],
     ['a lesson without objective ids', 'rev-1', ['', '']],
   ])('refuses %s without asking', async (_label, revision, ids) => {
-    await expect(service.getRecommendations(lesson(revision, ids))).rejects.toEqual(
-      new FormatException('Recommendations require a versioned lesson'),
+    await expectFailure(
+      service.getRecommendations(lesson(revision, ids)),
+      FormatException,
+      'Recommendations require a versioned lesson',
     );
     expect(calls).toEqual([]);
   });
@@ -175,7 +195,7 @@ describe('mistake detail checks', () => {
     replies.getMistakeDetail = detail(history);
     const result = service.getMistakeDetail('c1', 'm1', '40', cursor, 'revision:rev-1');
     if (failure === null) await expect(result).resolves.toBeDefined();
-    else await expect(result).rejects.toEqual(new FormatException(failure));
+    else await expectFailure(result, FormatException, failure);
   });
 
   it.each([
@@ -183,8 +203,10 @@ describe('mistake detail checks', () => {
     ['another high-water mark', '41', 'revision:rev-1'],
   ])('refuses a detail of %s', async (_label, highWater, scope) => {
     replies.getMistakeDetail = detail([]);
-    await expect(service.getMistakeDetail('c1', 'm1', highWater, null, scope)).rejects.toEqual(
-      new FormatException('Mistake detail context changed'),
+    await expectFailure(
+      service.getMistakeDetail('c1', 'm1', highWater, null, scope),
+      FormatException,
+      'Mistake detail context changed',
     );
   });
 
@@ -192,5 +214,71 @@ describe('mistake detail checks', () => {
     replies.getMistakeDetail = detail(['13']);
     await service.getMistakeDetail('c1', 'm1', '40', '12', 'revision:rev-1');
     expect(calls).toEqual([['getMistakeDetail', ['c1', 'm1', '12', 'revision:rev-1', '40']]]);
+  });
+});
+
+describe('unversioned page fetch', () => {
+  const page = new LmsContentPage('p2', 'صفحه', 2, '', false, null, null);
+  type HtmlReply = { html: string | null; etag: string | null; notModified: boolean };
+  let htmlReplies: Array<HtmlReply | Error>;
+  let sentTags: Array<string | null | undefined>;
+
+  beforeEach(async () => {
+    htmlReplies = [];
+    sentTags = [];
+    Object.assign(kit.api, {
+      getLmsPageHtml: (_id: string, { etag }: { etag?: string | null } = {}) => {
+        sentTags.push(etag);
+        const next = htmlReplies.shift() ?? new Error('no scripted reply');
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    });
+    const box = await boxes.openBox(LESSON_CONTENT_BOX);
+    await box.put(lessonContentCacheKey(page), { html: 'ذخیره', etag: 'W/"7"' });
+  });
+
+  it('keys the cache by id, revision and an empty digest', () => {
+    expect(lessonContentCacheKey(page)).toBe('p2:2:');
+  });
+
+  it.each([
+    ['a time-out', new TimeoutException('Future not completed', 20_000), 'ذخیره'],
+    ['a transport failure', new ClientException('Failed to fetch'), 'ذخیره'],
+    ['a failing server', new ApiConnectionException('HTTP 502', 502), 'ذخیره'],
+  ])('serves the cached copy after %s', async (_label, error, expected) => {
+    htmlReplies.push(error);
+    await expect(service.getPageHtml(page)).resolves.toBe(expected);
+    expect(sentTags).toEqual(['W/"7"']);
+  });
+
+  it.each([
+    ['a status error', new ApiHttpException(403, 'API Error', null)],
+    ['a body that is not UTF-8', new FormatException('Invalid UTF-8')],
+  ])('passes on %s although a copy is cached', async (_label, error) => {
+    htmlReplies.push(error);
+    await expect(service.getPageHtml(page)).rejects.toBe(error);
+  });
+
+  it('asks again without a tag when a reply carries neither HTML nor a 304, and stores that copy', async () => {
+    htmlReplies.push(
+      { html: null, etag: null, notModified: false },
+      { html: '<p>نو</p>', etag: '"8"', notModified: false },
+    );
+    await expect(service.getPageHtml(page)).resolves.toBe('<p>نو</p>');
+    expect(sentTags).toEqual(['W/"7"', null]);
+    expect(boxes.data.get(LESSON_CONTENT_BOX)?.get('p2:2:')).toEqual({ html: '<p>نو</p>', etag: '"8"' });
+  });
+
+  it('fails with the not-received text when the uncached page comes without HTML', async () => {
+    const fresh = new LmsContentPage('p3', 'صفحه', 1, '', false, null, null);
+    htmlReplies.push({ html: null, etag: null, notModified: true });
+    await expectFailure(service.getPageHtml(fresh), StateError, 'محتوای صفحه دریافت نشد.');
+  });
+
+  it('still returns the page when the cache cannot be written', async () => {
+    const fresh = new LmsContentPage('p4', 'صفحه', 1, '', false, null, null);
+    boxes.failWrites = true;
+    htmlReplies.push({ html: '<p>ب</p>', etag: null, notModified: false });
+    await expect(service.getPageHtml(fresh)).resolves.toBe('<p>ب</p>');
   });
 });
