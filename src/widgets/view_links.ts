@@ -1,7 +1,7 @@
 // The app services the shared views call: sounds, navigation, links, error texts and closing the app.
 // Kept in one place so the views stay free of the wiring.
 import { useCallback, useEffect, useRef } from 'react';
-import { App } from '@capacitor/app';
+import { systemNavigator } from '../platform/system_navigator';
 import { playAppSound, type AppSoundEffect } from '../blocs/sound_controller_bloc';
 import type { PageBuilder } from '../navigation/app_navigator';
 import { errorText } from '../services/api_exceptions';
@@ -53,5 +53,5 @@ export function pushPage(page: PageBuilder): void {
 
 /** Asks the platform to close the app; on the web nothing closes. */
 export function closeApp(): void {
-  App.exitApp().catch((e: unknown) => debugPrint(`exitApp failed: ${errorText(e)}`));
+  systemNavigator().pop();
 }
