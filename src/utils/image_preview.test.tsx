@@ -11,7 +11,7 @@ describe('FullImagePreview', () => {
     ['', FALLBACK],
     ['data:image/png;base64,AAAA', FALLBACK],
     ['https://cdn.example/q.png', 'https://cdn.example/q.png'],
-  ])('shows %j as %s', (imageUrl, shown) => {
+  ])('shows %j as %s', async (imageUrl, shown) => {
     const key = new NavigatorKey('preview-test');
     render(
       <AppNavigatorView
@@ -19,7 +19,7 @@ describe('FullImagePreview', () => {
         root={() => <FullImagePreview imageUrl={imageUrl} fallbackImageUrl={FALLBACK} />}
       />,
     );
-    return waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByTestId('full-image-preview-picture')).toHaveAttribute('src', shown),
     );
   });
