@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const SHOTS = 'test-results/shared-views';
+// Playwright empties test-results at each run; set SHARED_VIEWS_SHOTS to keep the pictures elsewhere.
+const SHOTS = process.env.SHARED_VIEWS_SHOTS ?? 'test-results/shared-views';
 
 async function openGallery(page: Page, part: string, theme: 'light' | 'dark') {
   const errors: string[] = [];

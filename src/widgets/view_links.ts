@@ -8,7 +8,8 @@ import { errorText } from '../services/api_exceptions';
 import { AppService } from '../utils/app_service';
 import { debugPrint } from '../utils/debug_log';
 import { nextScreenNormal } from '../utils/next_screen';
-import { tr } from '../utils/tr';
+import { openToast1 } from '../utils/snackbar';
+import { resolveUserFacingErrorMessage } from '../utils/user_facing_error';
 import { useBlocContainer } from './bloc_provider';
 
 /** Plays a short feedback sound of the container in scope; never throws and never waits. */
@@ -18,8 +19,8 @@ export function useViewSound(): (effect: AppSoundEffect) => void {
 }
 
 /** The generic error text: technical details never reach the student. */
-export function genericErrorText(_error: unknown): string {
-  return tr('something-went-wrong');
+export function genericErrorText(error: unknown): string {
+  return resolveUserFacingErrorMessage(error, { fallbackKey: 'something-went-wrong', forceGeneric: true });
 }
 
 /** Opens links in the in-app browser tab on behalf of the calling view; a failure shows a toast while it is shown. */
@@ -36,7 +37,7 @@ export function useLinkOpener(): (address: string) => void {
       get mounted() {
         return mounted.current;
       },
-      openToast1: (message: string) => debugPrint(`Link toast: ${message}`),
+      openToast1: (message: string) => openToast1(null, message),
     };
     void AppService.openLinkWithCustomTab(context, address);
   }, []);
