@@ -23,14 +23,15 @@ describe('openAnimationDialog', () => {
     expect(screen.queryByText('آزمون فعال نیست')).toBeNull();
   });
 
-  it('closes on a tap outside', async () => {
+  it('translates keys and closes on a tap outside', async () => {
     let closed: Promise<void> | undefined;
     act(() => {
-      closed = openAnimationDialog('عنوان', 'پیام');
+      closed = openAnimationDialog('user-disable-title', 'پیام');
     });
-    fireEvent.click(await screen.findByTestId('animation-dialog'));
+    expect(await screen.findByText('حساب کاربری غیرفعال است')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('animation-dialog'));
     await closed;
-    expect(screen.queryByText('عنوان')).toBeNull();
+    expect(screen.queryByText('حساب کاربری غیرفعال است')).toBeNull();
   });
 });
 

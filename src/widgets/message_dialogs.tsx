@@ -97,9 +97,10 @@ function showDialog(props: Omit<MessageDialogProps, 'onClosed'>): Promise<void> 
 
 /** A message with the empty-box animation and one OK button; a tap outside also closes it. */
 export function openAnimationDialog(title: string, message: string): Promise<void> {
+  // Callers pass translation keys or texts already translated; a text that is no key shows as it is.
   return showDialog({
-    title,
-    message,
+    title: tr(title),
+    message: tr(message),
     buttonLabel: tr('Ok'),
     animated: true,
     dismissible: true,
