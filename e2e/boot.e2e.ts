@@ -1,14 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test('the app opens right to left in Persian with its font and no console errors', async ({ page }) => {
+function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
 
+test('the app boots to the splash page right to left in Persian with its font and no console errors', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+  await expect(page.getByTestId('splash-page').getByTestId('app-title')).toHaveText('ولورا');
+  await expect(page).toHaveTitle('ولورا');
 
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
@@ -20,5 +27,36 @@ test('the app opens right to left in Persian with its font and no console errors
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`);
   });
   expect(fontLoaded.some((f) => f.includes('Vazirmatn'))).toBe(true);
+  // The anchored type scale: body text of 14 is drawn at 13.
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('13px');
   expect(errors).toEqual([]);
 });
+
+for (const [scheme, stored, background] of [
+  ['light', 'light', 'rgb(243, 242, 255)'],
+  ['dark', 'dark', 'rgb(14, 16, 32)'],
+  ['dark', 'system', 'rgb(14, 16, 32)'],
+] as const) {
+  test(`boots to the splash page with theme_mode "${stored}" under a ${scheme} system setting`, async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), stored);
+    await page.goto('/');
+    await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const content = document
+            .querySelector('ion-content')!
+            .shadowRoot!.querySelector('#background-content')!;
+          return getComputedStyle(content).backgroundColor;
+        }),
+      )
+      .toBe(background);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/boot-${stored}-${scheme}.png` });
+    expect(errors).toEqual([]);
+  });
+}

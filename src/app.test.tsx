@@ -1,9 +1,40 @@
-import { render, screen } from '@testing-library/react';
-import { App } from './app';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { BlocContainer } from './blocs/bloc_container';
+import { ThemeBloc, ThemeMode, themeBlocProvider } from './blocs/theme_bloc';
+import { DeepLinkService } from './navigation/deep_link_service';
+import { BlocProvider } from './widgets/bloc_provider';
+import { MyApp } from './app';
 
-describe('App', () => {
-  it('shows the app title in Persian', () => {
-    render(<App />);
-    expect(screen.getByTestId('app-title')).toHaveTextContent('ولورا');
+function renderApp(mode: ThemeMode) {
+  const bloc = new ThemeBloc({
+    getThemeMode: () => Promise.resolve(mode),
+    saveThemeMode: () => Promise.resolve(),
+  });
+  const container = new BlocContainer().override(themeBlocProvider, bloc);
+  render(
+    <BlocProvider container={container}>
+      <MyApp />
+    </BlocProvider>,
+  );
+  return bloc;
+}
+
+describe('MyApp', () => {
+  it('shows the splash page on the root navigator with the Persian title', async () => {
+    renderApp(ThemeMode.light);
+    expect(await screen.findByTestId('app-title')).toHaveTextContent('ولورا');
+    expect(DeepLinkService.navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(document.title).toBe('ولورا');
+  });
+
+  it('installs the theme of the mode and follows a change', async () => {
+    const bloc = renderApp(ThemeMode.dark);
+    const html = document.documentElement;
+    await waitFor(() => expect(html.style.getPropertyValue('--ion-background-color')).toBe('#0e1020'));
+    expect(html).toHaveClass('ion-palette-dark');
+    await act(() => bloc.setThemeMode(ThemeMode.light));
+    expect(html.style.getPropertyValue('--ion-background-color')).toBe('#f3f2ff');
+    expect(html).not.toHaveClass('ion-palette-dark');
+    expect(html).toHaveClass('app-theme-changing');
   });
 });

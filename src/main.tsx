@@ -1,14 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { appContainer } from './blocs/bloc_container';
 import { initI18n } from './configs/i18n';
-import { App } from './app';
+import { installNativeBackButton } from './platform/back_button';
+import { _runStartupStep, initializeDateFormatting } from './startup';
+import { appTypeSizeVariables } from './utils/text_scaler';
+import { BlocProvider } from './widgets/bloc_provider';
+import { MyApp } from './app';
 import './theme/global.css';
+import './theme/app_theme.css';
 
-setupIonicReact({ mode: 'md' });
+/** Starts the app: the two steps the first frame needs, the UI, then the deferred services (not awaited). */
+export async function main(): Promise<void> {
+  // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  installNativeBackButton();
+  for (const [name, value] of Object.entries(appTypeSizeVariables())) {
+    document.documentElement.style.setProperty(name, value);
+  }
 
-async function main(): Promise<void> {
-  await initI18n();
+  await _runStartupStep('Localization', () => initI18n());
+  await _runStartupStep('Date formatting', () => initializeDateFormatting(['fa']));
+
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
   // Test-only pages of the end-to-end build; production builds drop this branch and its import.
@@ -18,9 +32,14 @@ async function main(): Promise<void> {
   }
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <BlocProvider container={appContainer}>
+        <MyApp />
+      </BlocProvider>
     </StrictMode>,
   );
+
+  // Not awaited: nothing in the app waits for these steps.
+  void import('./deferred_services').then((deferred) => deferred._initializeDeferredServices());
 }
 
 void main();

@@ -6,12 +6,8 @@ import { MemoryLocalNotifications } from './platform/local_notifications';
 import { MemoryPushMessaging } from './platform/push_messaging';
 import { NotificationService } from './services/notification_service';
 import { captureDebugLog } from './utils/debug_log';
-import {
-  _initializeDeferredServices,
-  _runStartupStep,
-  initializeDateFormatting,
-  initializeFirebasePush,
-} from './startup';
+import { _initializeDeferredServices, initializeFirebasePush } from './deferred_services';
+import { _runStartupStep, initializeDateFormatting } from './startup';
 
 const never = () => new Promise<void>(() => undefined);
 

@@ -1,9 +1,5 @@
-// The start-up steps of `main`: the two the first frame needs, and the four deferred ones after it.
-import { DeepLinkService } from './navigation/deep_link_service';
-import { boxStore, type BoxStore } from './platform/box_store';
-import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
+// The start-up steps of `main`; the deferred ones are in deferred_services (loaded after the first frame).
 import { TimeoutException, errorText } from './services/api_exceptions';
-import { NotificationService } from './services/notification_service';
 import { debugPrint } from './utils/debug_log';
 
 export const STARTUP_STEP_LIMIT_MS = 8000;
@@ -39,53 +35,4 @@ export function initializeDateFormatting(locales: readonly string[] = ['fa']): P
     new Intl.DateTimeFormat(locale, { calendar: 'persian', dateStyle: 'long', timeStyle: 'short' }).format(0);
   }
   return Promise.resolve();
-}
-
-/** The background push handler: only initialises the push app; the message is not read. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  await pushMessaging().initializeApp();
-}
-
-/** The step "Firebase push"; its own failures are logged here, so the step fails only by running out of time. */
-export async function initializeFirebasePush(
-  push: PushMessaging = pushMessaging(),
-  notifications: () => NotificationService = () => NotificationService.instance,
-): Promise<void> {
-  try {
-    await push.initializeApp();
-    push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-    await notifications().initializeFirebaseSupport();
-  } catch (error) {
-    debugPrint(`Firebase Cloud Messaging initialization failed: ${errorText(error)}`);
-  }
-}
-
-export interface DeferredServices {
-  boxStore: () => BoxStore;
-  deepLinks: () => DeepLinkService;
-  firebasePush: () => Promise<void>;
-  notifications: () => NotificationService;
-}
-
-const defaultServices: DeferredServices = {
-  boxStore,
-  deepLinks: () => DeepLinkService.instance,
-  firebasePush: () => initializeFirebasePush(),
-  notifications: () => NotificationService.instance,
-};
-
-/** The four deferred steps, one after another. */
-export async function _initializeDeferredServices(
-  services: DeferredServices = defaultServices,
-): Promise<void> {
-  const store = services.boxStore();
-  await _runStartupStep(store.name, async () => {
-    await store.init();
-    await store.openBox('notifications');
-  });
-  await _runStartupStep('Deep link', () => services.deepLinks().initialize());
-  await _runStartupStep('Firebase push', () => services.firebasePush());
-  await _runStartupStep('Background notifications', () =>
-    services.notifications().initializeBackgroundSupport(),
-  );
 }

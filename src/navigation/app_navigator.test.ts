@@ -1,5 +1,6 @@
 import {
   AppNavigator,
+  DeferredNavigatorObserver,
   type AppRoute,
   type NavHost,
   type NavigatorObserver,
@@ -136,5 +137,22 @@ describe('AppNavigator', () => {
     navigator.attach(host);
     await navigator.settled();
     expect(host.pages.map((r) => r.name)).toEqual(['/', 'early']);
+  });
+});
+
+describe('DeferredNavigatorObserver', () => {
+  it('keeps the calls made before its observer loads and passes them on in order', () => {
+    const deferred = new DeferredNavigatorObserver();
+    const navigator = new AppNavigator();
+    navigator.addObserver(deferred);
+    navigator.setRoot(page(), '/');
+    void navigator.push(page(), { name: 'quiz' });
+    const seen: string[] = [];
+    deferred.setTarget({
+      didPush: (r) => seen.push(`push ${r.name}`),
+      didPop: (r) => seen.push(`pop ${r.name}`),
+    });
+    navigator.pop();
+    expect(seen).toEqual(['push /', 'push quiz', 'pop quiz']);
   });
 });

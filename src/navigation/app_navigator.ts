@@ -320,3 +320,37 @@ export class NavigatorKey {
     this._current = navigator;
   }
 }
+
+/**
+ * Stands in for an observer whose code loads after the first frame: it keeps every call until the real observer
+ * is set, then passes them on in order, so nothing the navigator reported before is lost.
+ */
+export class DeferredNavigatorObserver implements NavigatorObserver {
+  private target: NavigatorObserver | null = null;
+  private pending: Array<(observer: NavigatorObserver) => void> = [];
+
+  setTarget(observer: NavigatorObserver): void {
+    this.target = observer;
+    const calls = this.pending;
+    this.pending = [];
+    for (const call of calls) call(observer);
+  }
+
+  didPush(route: AppRoute, previousRoute: AppRoute | null): void {
+    this.forward((o) => o.didPush?.(route, previousRoute));
+  }
+  didPop(route: AppRoute, previousRoute: AppRoute | null): void {
+    this.forward((o) => o.didPop?.(route, previousRoute));
+  }
+  didReplace(newRoute: AppRoute, oldRoute: AppRoute): void {
+    this.forward((o) => o.didReplace?.(newRoute, oldRoute));
+  }
+  didRemove(route: AppRoute, previousRoute: AppRoute | null): void {
+    this.forward((o) => o.didRemove?.(route, previousRoute));
+  }
+
+  private forward(call: (observer: NavigatorObserver) => void): void {
+    if (this.target === null) this.pending.push(call);
+    else call(this.target);
+  }
+}

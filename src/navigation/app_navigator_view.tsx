@@ -1,13 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { IonModal, IonNav, createAnimation, type AnimationBuilder, type BackButtonEvent } from '@ionic/react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonNav, createAnimation, type AnimationBuilder, type BackButtonEvent } from '@ionic/react';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   AppNavigator,
@@ -17,23 +9,12 @@ import {
   type NavigatorObserver,
   type PageBuilder,
   type PageTransition,
-  type SheetEntry,
 } from './app_navigator';
+import { NavigatorContext, RouteContext } from './navigator_context';
 
-const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteContext = createContext<AppRoute | null>(null);
+export { useAppNavigator, useCurrentRoute } from './navigator_context';
 
-/** The navigator of the view in scope. */
-export function useAppNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useAppNavigator needs an AppNavigatorView above it');
-  return navigator;
-}
-
-/** The route that shows this page (a full-screen dialog shows a close control instead of a back arrow). */
-export function useCurrentRoute(): AppRoute | null {
-  return useContext(RouteContext);
-}
+const BottomSheetLayer = lazy(() => import('./bottom_sheet_view'));
 
 /** Back-key priority of the page stack; overlays use 100, so an open dialog or sheet closes first. */
 export const NAVIGATOR_BACK_BUTTON_PRIORITY = 10;
@@ -53,7 +34,10 @@ function withRoute(builder: PageBuilder, route: AppRoute): () => ReactNode {
 }
 
 function ionNavHost(nav: HTMLIonNavElement): NavHost {
-  const ready = () => nav.componentOnReady();
+  // The lazy build waits for the element; the custom-elements build has its methods once defined.
+  const ready = async () => {
+    if (typeof nav.componentOnReady === 'function') await nav.componentOnReady();
+  };
   return {
     async setRoot(builder, route) {
       await ready();
@@ -78,30 +62,14 @@ function ionNavHost(nav: HTMLIonNavElement): NavHost {
   };
 }
 
-function BottomSheet({ navigator, entry }: { navigator: AppNavigator; entry: SheetEntry }) {
-  return (
-    <IonModal
-      isOpen={!entry.closing}
-      className="app-bottom-sheet"
-      data-testid="app-bottom-sheet"
-      onWillDismiss={() => navigator.sheetWillDismiss(entry.route)}
-      onDidDismiss={() => navigator.sheetDidDismiss(entry.route)}
-    >
-      <RouteContext.Provider value={entry.route}>
-        <div className="app-bottom-sheet-body">{entry.builder()}</div>
-      </RouteContext.Provider>
-    </IonModal>
-  );
-}
-
+// Sheets load their code with the first one shown.
 function SheetLayer({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
+  if (navigator.sheets.length === 0) return null;
   return (
-    <>
-      {navigator.sheets.map((entry) => (
-        <BottomSheet key={entry.route.id} navigator={navigator} entry={entry} />
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <BottomSheetLayer navigator={navigator} />
+    </Suspense>
   );
 }
 

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The e2e build's harness (hash "#e2e-harness") drives NextScreen and the snackbars.
+
+async function open(page: Page) {
+  await page.goto('/#e2e-harness');
+  await expect(page.getByTestId('app-title')).toBeVisible();
+  await page.waitForFunction(() => window.velloraHarness !== undefined);
+}
+
+function backKey(page: Page) {
+  return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test('two snackbars in a row show only the second', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.velloraHarness!.snackbar('پیام نخست'));
+  await expect(page.locator('ion-toast.app-snackbar')).toHaveCount(1);
+  await expect(page.locator('ion-toast.app-snackbar').getByText('پیام نخست')).toBeVisible();
+  await page.evaluate(() => window.velloraHarness!.snackbar('پیام دوم'));
+  await expect(page.locator('ion-toast.app-snackbar')).toHaveJSProperty('message', 'پیام دوم');
+  await expect(page.locator('ion-toast.app-snackbar')).toHaveCount(1);
+  await expect(page.locator('ion-toast.app-snackbar').getByText('پیام دوم')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/snackbar.png' });
+});
+
+test('an error toast shows the generic text for a technical message', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.velloraHarness!.toast('TypeError: x is undefined'));
+  const toast = page.locator('ion-toast.app-snackbar--error');
+  await expect(toast).toHaveJSProperty('duration', 4000);
+  await expect(toast.getByText('مشکلی پیش آمد. لطفا دوباره تلاش کنید.')).toBeVisible();
+});
+
+test('a bottom sheet of little content opens half the screen high', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => void window.velloraHarness!.sheet(1));
+  const sheet = page.getByTestId('harness-sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  const box = await page.locator('ion-modal.app-bottom-sheet').evaluate((modal) => {
+    const content = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    return { top: content.top, height: content.height, viewport: window.innerHeight };
+  });
+  expect(box.height).toBeGreaterThanOrEqual(box.viewport * 0.5 - 1);
+  expect(box.height).toBeLessThan(box.viewport * 0.6);
+  expect(box.top + box.height).toBeCloseTo(box.viewport, 0);
+  await page.screenshot({ path: 'test-results/bottom-sheet.png' });
+
+  // A long one stops at 95 %.
+  await backKey(page);
+  await expect(page.locator('ion-modal.app-bottom-sheet')).toHaveCount(0);
+  await page.evaluate(() => void window.velloraHarness!.sheet(80));
+  await expect(page.getByTestId('harness-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  const tall = await page.locator('ion-modal.app-bottom-sheet').evaluate((modal) => {
+    return (
+      modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().height / window.innerHeight
+    );
+  });
+  expect(tall).toBeLessThanOrEqual(0.96);
+  expect(tall).toBeGreaterThan(0.9);
+});
+
+test('the back key closes a sheet first, then pops a page', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.velloraHarness!.push('details'));
+  await expect(page.getByTestId('harness-page-details')).toBeVisible();
+  const closed = page.evaluate(() => window.velloraHarness!.sheet(2));
+  await expect(page.getByTestId('harness-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await backKey(page);
+  await expect(page.locator('ion-modal.app-bottom-sheet')).toHaveCount(0);
+  expect(await closed).toBeUndefined();
+  await expect(page.getByTestId('harness-page-details')).toBeVisible();
+  expect(await page.evaluate(() => window.velloraHarness!.routes())).toEqual(['/', null]);
+
+  await backKey(page);
+  await expect(page.getByTestId('harness-page-details')).toHaveCount(0);
+  await expect(page.getByTestId('app-title')).toBeVisible();
+  expect(await page.evaluate(() => window.velloraHarness!.routes())).toEqual(['/']);
+});
+
+test('nextScreenCloseOthers leaves one page, the intro page', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => {
+    window.velloraHarness!.push('a');
+    window.velloraHarness!.push('b');
+  });
+  await expect(page.getByTestId('harness-page-b')).toBeVisible();
+  await page.evaluate(() => window.velloraHarness!.closeOthers());
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await page.evaluate(() => window.velloraHarness!.routes())).toEqual([null]);
+  // Nothing is left to go back to.
+  await backKey(page);
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+});

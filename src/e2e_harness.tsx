@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { DeepLinkService } from './navigation/deep_link_service';
+import type { AppSnackbarTone } from './utils/snackbar';
+import { openSnackbar, openToast1 } from './utils/snackbar';
+import {
+  nextScreenCloseOthers,
+  nextScreenNormal,
+  nextScreenReplace,
+  openBottomSheet,
+} from './utils/next_screen';
+
+// Reached only in the e2e build with the hash "#e2e-harness": lets browser tests drive navigation and messages.
+
+function HarnessPage({ name }: { name: string }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-testid={`harness-page-${name}`}>
+        <p>{name}</p>
+      </IonContent>
+    </>
+  );
+}
+
+function HarnessSheet({ lines }: { lines: number }) {
+  return (
+    <div data-testid="harness-sheet" className="ion-padding">
+      {Array.from({ length: lines }, (_, i) => (
+        <p key={i}>سطر {i + 1}</p>
+      ))}
+    </div>
+  );
+}
+
+export interface VelloraHarness {
+  push(name: string): void;
+  replace(name: string): void;
+  sheet(lines: number): Promise<unknown>;
+  closeOthers(): void;
+  snackbar(text: string, tone?: AppSnackbarTone): void;
+  toast(text: string): void;
+  routes(): Array<string | null>;
+}
+
+declare global {
+  interface Window {
+    velloraHarness?: VelloraHarness;
+  }
+}
+
+export default function E2eHarness() {
+  useEffect(() => {
+    const nav = () => DeepLinkService.navigatorKey.navigator;
+    window.velloraHarness = {
+      push: (name) => void nextScreenNormal(nav(), () => <HarnessPage name={name} />),
+      replace: (name) => void nextScreenReplace(nav(), () => <HarnessPage name={name} />),
+      sheet: (lines) => openBottomSheet(nav(), () => <HarnessSheet lines={lines} />),
+      closeOthers: () => void nextScreenCloseOthers(nav()),
+      snackbar: (text, tone) => openSnackbar(nav(), text, { tone }),
+      toast: (text) => openToast1(nav(), text),
+      routes: () => nav().routes.map((r) => r.name),
+    };
+    return () => {
+      delete window.velloraHarness;
+    };
+  }, []);
+  return null;
+}

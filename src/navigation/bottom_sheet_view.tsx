@@ -1,0 +1,64 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { useNotifier } from '../widgets/use_notifier';
+import type { AppNavigator, SheetEntry } from './app_navigator';
+import { RouteContext } from './navigator_context';
+
+// Loaded with the first sheet. The modal element is used directly: Ionic React's wrapper would bring the
+// modal's code into the first screen.
+
+function BottomSheet({ navigator, entry }: { navigator: AppNavigator; entry: SheetEntry }) {
+  const [host] = useState(() => {
+    defineCustomElement();
+    const modal = document.createElement('ion-modal');
+    modal.className = 'app-bottom-sheet';
+    modal.dataset.testid = 'app-bottom-sheet';
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    modal.appendChild(page);
+    return { modal, page };
+  });
+
+  useLayoutEffect(() => {
+    const { modal } = host;
+    const willDismiss = () => navigator.sheetWillDismiss(entry.route);
+    const didDismiss = () => navigator.sheetDidDismiss(entry.route);
+    modal.addEventListener('ionModalWillDismiss', willDismiss);
+    modal.addEventListener('ionModalDidDismiss', didDismiss);
+    (document.querySelector('ion-app') ?? document.body).appendChild(modal);
+    void modal.present();
+    return () => {
+      modal.removeEventListener('ionModalWillDismiss', willDismiss);
+      modal.removeEventListener('ionModalDidDismiss', didDismiss);
+      modal.remove();
+      // Ionic puts a closed modal back where it was first attached, after this view has gone: remove it then.
+      setTimeout(() => modal.remove(), 0);
+    };
+  }, [host, navigator, entry.route]);
+
+  const closing = entry.closing;
+  useEffect(() => {
+    if (closing) void host.modal.dismiss();
+  }, [closing, host]);
+
+  return createPortal(
+    <RouteContext.Provider value={entry.route}>
+      <div className="app-bottom-sheet-handle" aria-hidden="true" />
+      <div className="app-bottom-sheet-body">{entry.builder()}</div>
+    </RouteContext.Provider>,
+    host.page,
+  );
+}
+
+/** The navigator's open sheets. */
+export default function BottomSheetLayer({ navigator }: { navigator: AppNavigator }) {
+  useNotifier(navigator);
+  return (
+    <>
+      {navigator.sheets.map((entry) => (
+        <BottomSheet key={entry.route.id} navigator={navigator} entry={entry} />
+      ))}
+    </>
+  );
+}
