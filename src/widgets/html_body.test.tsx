@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { DeepLinkService } from '../navigation/deep_link_service';
 import { AppService } from '../utils/app_service';
 import { XSS_PAYLOADS } from '../e2e_harness/xss_payloads';
 import { HtmlBody } from './html_body';
@@ -101,6 +103,22 @@ describe('HtmlBody', () => {
     expect(pictures[2]).toBe('https://assets.vellora.ir/images/question_fallback.png');
     // The loading view shows until the picture arrives.
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+  });
+
+  it('opens a tapped picture full screen with the default question picture as its fallback', async () => {
+    render(
+      <AppNavigatorView
+        navigatorKey={DeepLinkService.navigatorKey}
+        root={() => <HtmlBody html={'<img src="ftp://x/y.png">'} />}
+      />,
+    );
+    fireEvent.click(await screen.findByTestId('html-body-image'));
+    expect(await screen.findByTestId('full-image-preview')).toBeInTheDocument();
+    expect(screen.getByTestId('full-image-preview-picture')).toHaveAttribute(
+      'src',
+      'https://assets.vellora.ir/images/question_fallback.png',
+    );
+    expect(DeepLinkService.navigatorKey.navigator.routes).toHaveLength(2);
   });
 
   it('opens a tapped link in the in-app browser tab instead of navigating', () => {
