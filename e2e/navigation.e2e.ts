@@ -98,3 +98,16 @@ test('nextScreenCloseOthers leaves one page, the intro page', async ({ page }) =
   await backKey(page);
   await expect(page.getByTestId('intro-page')).toBeVisible();
 });
+
+test('a page replaced with the fade stays the only page above the first one', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await open(page);
+  await page.evaluate(() => window.velloraHarness!.popup('dialog'));
+  await expect(page.getByTestId('harness-page-dialog')).toBeVisible();
+  await page.evaluate(() => window.velloraHarness!.fadeReplace('faded'));
+  await expect(page.getByTestId('harness-page-faded')).toBeVisible();
+  await expect(page.getByTestId('harness-page-dialog')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});

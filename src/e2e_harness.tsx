@@ -6,7 +6,9 @@ import { openSnackbar, openToast1 } from './utils/snackbar';
 import {
   nextScreenCloseOthers,
   nextScreenNormal,
+  nextScreenPopup,
   nextScreenReplace,
+  nextScreenReplaceAnimation,
   openBottomSheet,
 } from './utils/next_screen';
 
@@ -40,6 +42,8 @@ function HarnessSheet({ lines }: { lines: number }) {
 export interface VelloraHarness {
   push(name: string): void;
   replace(name: string): void;
+  fadeReplace(name: string): void;
+  popup(name: string): void;
   sheet(lines: number): Promise<unknown>;
   closeOthers(): void;
   snackbar(text: string, tone?: AppSnackbarTone): void;
@@ -59,6 +63,8 @@ export default function E2eHarness() {
     window.velloraHarness = {
       push: (name) => void nextScreenNormal(nav(), () => <HarnessPage name={name} />),
       replace: (name) => void nextScreenReplace(nav(), () => <HarnessPage name={name} />),
+      fadeReplace: (name) => void nextScreenReplaceAnimation(nav(), () => <HarnessPage name={name} />),
+      popup: (name) => void nextScreenPopup(nav(), () => <HarnessPage name={name} />),
       sheet: (lines) => openBottomSheet(nav(), () => <HarnessSheet lines={lines} />),
       closeOthers: () => void nextScreenCloseOthers(nav()),
       snackbar: (text, tone) => openSnackbar(nav(), text, { tone }),
