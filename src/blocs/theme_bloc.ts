@@ -1,5 +1,5 @@
 import { errorText } from '../services/api_exceptions';
-import { preferences } from '../platform/preferences';
+import { SPService } from '../services/sp_service';
 import { debugPrint } from '../utils/debug_log';
 import type { BlocFactory } from './bloc_container';
 import { ChangeNotifier } from './change_notifier';
@@ -10,22 +10,12 @@ export enum ThemeMode {
   system = 'system',
 }
 
-/** The reader and writer of the preference "theme_mode". */
+/** The reader and writer of the preference "theme_mode" (SPService). */
 export interface ThemeModeStore {
   /** The stored text, or "light" when nothing is stored. */
   getThemeMode(): Promise<string>;
   saveThemeMode(text: string): Promise<void>;
 }
-
-/** "theme_mode" in the preferences store. */
-export const preferenceThemeModeStore: ThemeModeStore = {
-  async getThemeMode() {
-    return (await preferences().get('theme_mode')) ?? 'light';
-  },
-  saveThemeMode(text) {
-    return preferences().set('theme_mode', text);
-  },
-};
 
 export function _stringToThemeMode(text: string): ThemeMode {
   switch (text) {
@@ -46,7 +36,7 @@ export class ThemeBloc extends ChangeNotifier {
   /** Settles when the stored mode has been read (tests and the first frame may wait for it). */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly store: ThemeModeStore = preferenceThemeModeStore) {
+  constructor(private readonly store: ThemeModeStore = new SPService()) {
     super();
     this.loaded = this._loadThemeMode();
   }
