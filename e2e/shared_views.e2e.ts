@@ -57,7 +57,7 @@ test('a pressed primary button shrinks and springs back', async ({ page }) => {
   expect((await button.boundingBox())!.width).toBeCloseTo(box.width, 0);
 });
 
-test('the selection sheet focuses its search, filters, and returns the chosen id', async ({ page }) => {
+test('the selection sheet focuses its search, filters, returns the chosen id, and nothing when dismissed', async ({ page }) => {
   await openGallery(page, 'buttons', 'light');
   await page.getByTestId('open-selection-sheet').click();
   const search = page.getByTestId('gallery-category-search');
@@ -69,6 +69,14 @@ test('the selection sheet focuses its search, filters, and returns the chosen id
   await expect(page.getByTestId('gallery-category-option-2')).toHaveCount(0);
   await page.getByTestId('gallery-category-option-1').click();
   await expect(page.locator('body')).toHaveAttribute('data-sheet-result', '1');
+
+  // A tap outside closes it with nothing, and the next opening starts with an empty query.
+  await page.getByTestId('open-selection-sheet').click();
+  await expect(page.getByTestId('gallery-category-search')).toHaveValue('');
+  await page.waitForTimeout(400);
+  await page.mouse.click(200, 40);
+  await expect(page.locator('body')).toHaveAttribute('data-sheet-result', 'none');
+  await expect(page.getByTestId('gallery-category-search')).toHaveCount(0);
 });
 
 test('the picture preview keeps its close button at the top left and closes', async ({ page }) => {
