@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { useNotifier } from '../widgets/use_notifier';
@@ -20,20 +20,27 @@ function BottomSheet({ navigator, entry }: { navigator: AppNavigator; entry: She
     return { modal, page };
   });
 
+  const live = useRef(false);
+
   useLayoutEffect(() => {
     const { modal } = host;
     const willDismiss = () => navigator.sheetWillDismiss(entry.route);
     const didDismiss = () => navigator.sheetDidDismiss(entry.route);
     modal.addEventListener('ionModalWillDismiss', willDismiss);
     modal.addEventListener('ionModalDidDismiss', didDismiss);
+    live.current = true;
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     void modal.present();
     return () => {
       modal.removeEventListener('ionModalWillDismiss', willDismiss);
       modal.removeEventListener('ionModalDidDismiss', didDismiss);
+      live.current = false;
       modal.remove();
-      // Ionic puts a closed modal back where it was first attached, after this view has gone: remove it then.
-      setTimeout(() => modal.remove(), 0);
+      // Ionic puts a closed modal back where it was first attached, after this view has gone: remove it then
+      // (unless the view came back at once, as in development's double effects).
+      setTimeout(() => {
+        if (!live.current) modal.remove();
+      }, 0);
     };
   }, [host, navigator, entry.route]);
 
