@@ -2,7 +2,6 @@
 
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
@@ -37,18 +36,6 @@ function XssPage() {
   );
 }
 
-// Ionic's custom-elements build gives ion-nav no componentOnReady, which the navigator waits on.
-function ensureNavReady(): void {
-  defineIonNav();
-  const proto = customElements.get('ion-nav')?.prototype as
-    { componentOnReady?: () => Promise<unknown> } | undefined;
-  if (proto !== undefined && typeof proto.componentOnReady !== 'function') {
-    proto.componentOnReady = function (this: HTMLElement) {
-      return Promise.resolve(this);
-    };
-  }
-}
-
 /** Mounts the harness page named by the address's hash. */
 export function mountHtmlBodyHarness(element: HTMLElement): void {
   const page = window.location.hash.replace(/^#harness-views\//, '');
@@ -58,7 +45,6 @@ export function mountHtmlBodyHarness(element: HTMLElement): void {
   const theme = dark ? ThemeConfig.getDarkTheme() : ThemeConfig.getLightTheme();
   for (const [name, value] of Object.entries(themeCssVariables(theme)))
     document.documentElement.style.setProperty(name, value);
-  ensureNavReady();
   window.__xssHits = [];
   window.__xss = (n: number) => {
     window.__xssHits.push(n);
