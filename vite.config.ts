@@ -17,6 +17,19 @@ export default defineConfig({
       treeshake: {
         // @ionic/core declares no side effects, so every component would ship.
         moduleSideEffects: (id: string) => !id.includes('@ionic/core/components/'),
+        // Ionic React builds every wrapper at module level (routing, tabs, icons) even when unused; with these
+        // the unused ones drop out of the first screen. No code here reads a property for its side effect.
+        propertyReadSideEffects: false,
+        manualPureFunctions: [
+          'createForwardRef',
+          'memo',
+          'createContext',
+          'createReactComponent',
+          'createOverlayComponent',
+          'createInlineOverlayComponent',
+          'createRoutingComponent',
+          'withIonLifeCycle',
+        ],
       },
     },
   },
