@@ -6,7 +6,8 @@ import { isJsonMap, requireMap, textForm, textOrNull, wrongKind, type JsonMap } 
 import { resolveServerHostedImageUrl } from '../utils/image_urls';
 import { Question } from './question';
 
-function requiredText(map: JsonMap, key: string): string {
+/** A required key: a text of at least one character, else "Missing " and the key. */
+export function requiredText(map: JsonMap, key: string): string {
   const value = map[key];
   if (typeof value !== 'string' || value === '') throw new FormatException(`Missing ${key}`);
   return value;

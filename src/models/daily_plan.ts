@@ -2,7 +2,7 @@
 // naming the fault, and no partial plan is ever produced.
 
 import { FormatException } from '../services/api_exceptions';
-import { isJsonMap, textForm, type JsonMap } from '../utils/json_read';
+import { isJsonMap, textFormOf, textFormOrNull, type JsonMap } from '../utils/json_read';
 
 const FINGERPRINT = /^[0-9a-f]{64}$/;
 const KINDS: readonly string[] = ['page', 'quiz'];
@@ -12,11 +12,6 @@ const MAX_REASON_PARAMETERS = 8;
 
 export type DailyPlanActivityKind = 'page' | 'quiz';
 export type DailyPlanLane = 'review' | 'assignment' | 'recommendation';
-
-/** A text field: the text form of the value, the empty text when absent or null; never trimmed. */
-function textField(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
 
 function numberWithin(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
@@ -59,10 +54,10 @@ export class DailyPlanItem {
   }
 
   static fromMap(map: JsonMap): DailyPlanItem {
-    const activityKind = textField(map.activityKind);
-    const lane = textField(map.lane);
-    const activityId = textField(map.activityId);
-    const lessonId = textField(map.lessonId);
+    const activityKind = textFormOf(map, 'activityKind', '');
+    const lane = textFormOf(map, 'lane', '');
+    const activityId = textFormOf(map, 'activityId', '');
+    const lessonId = textFormOf(map, 'lessonId', '');
     const { estimateMinutes, position } = map;
     if (
       !KINDS.includes(activityKind) ||
@@ -98,7 +93,7 @@ export class DailyPlanItem {
       lessonId,
       lane as DailyPlanLane,
       Math.trunc(estimateMinutes),
-      textField(map.templateId),
+      textFormOf(map, 'templateId', ''),
       reasonParameters,
       Math.trunc(position),
       primaryReview,
@@ -131,12 +126,11 @@ export class DailyPlan {
     if (positions.size !== items.length || activityIds.size !== items.length) {
       throw new FormatException('Duplicate daily-plan card');
     }
-    const emptyReason = map.emptyReason;
     return new DailyPlan(
       map.enabled === true,
       map.partial === true,
       items,
-      emptyReason === null || emptyReason === undefined ? null : textForm(emptyReason),
+      textFormOrNull(map.emptyReason),
     );
   }
 }

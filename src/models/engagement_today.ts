@@ -1,7 +1,7 @@
 // The server's "today" record: streak, daily quests, the daily chest and one recommended next action, with the
 // fixed record that stands in for it when the reply cannot be had.
 
-import { integerFromText, isJsonMap, requireMap, textForm, wrongKind, type JsonMap } from '../utils/json_read';
+import { integerFromText, isJsonMap, listOrEmpty, mapOrNull, textFormOf, type JsonMap } from '../utils/json_read';
 
 /** `_intValue`: an integer unchanged; otherwise the value's text (of 0 when absent) parsed, 0 when that fails. */
 function intValue(value: unknown): number {
@@ -17,10 +17,6 @@ function asNullableInt(value: unknown): number | null {
   return integerFromText(value);
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
 export class EngagementDailyQuest {
   constructor(
     readonly id: string,
@@ -34,8 +30,8 @@ export class EngagementDailyQuest {
 
   static fromMap(map: JsonMap): EngagementDailyQuest {
     return new EngagementDailyQuest(
-      text(map.id),
-      text(map.title),
+      textFormOf(map, 'id', ''),
+      textFormOf(map, 'title', ''),
       intValue(map.progress),
       intValue(map.target),
       map.completed === true,
@@ -84,13 +80,12 @@ export class EngagementTodayAction {
   }
 
   static fromMap(map: JsonMap): EngagementTodayAction {
-    const entityId = map.entityId;
     return new EngagementTodayAction({
-      type: text(map.type),
-      title: text(map.title),
-      subtitle: text(map.subtitle),
+      type: textFormOf(map, 'type', ''),
+      title: textFormOf(map, 'title', ''),
+      subtitle: textFormOf(map, 'subtitle', ''),
       estimatedMinutes: intValue(map.estimatedMinutes),
-      entityId: entityId === null || entityId === undefined ? null : textForm(entityId),
+      entityId: textFormOf(map, 'entityId', null),
       difficultyLevel: asNullableInt(map.difficultyLevel),
       questionCount: intValue(map.questionCount),
       isUnlocked: map.isUnlocked !== false,
@@ -126,13 +121,10 @@ export class EngagementToday {
    * "primaryAction" value that is neither null nor an object, is a type error.
    */
   static fromMap(map: JsonMap): EngagementToday {
-    const rawQuests = map.dailyQuests;
-    if (rawQuests !== null && rawQuests !== undefined && !Array.isArray(rawQuests)) {
-      throw wrongKind(rawQuests, 'List<dynamic>?');
-    }
-    const quests = ((rawQuests ?? []) as unknown[]).filter(isJsonMap).map((q) => EngagementDailyQuest.fromMap(q));
-    const rawAction = map.primaryAction;
-    const action = rawAction === null || rawAction === undefined ? {} : requireMap(rawAction);
+    const quests = listOrEmpty(map, 'dailyQuests')
+      .filter(isJsonMap)
+      .map((q) => EngagementDailyQuest.fromMap(q));
+    const action = mapOrNull(map.primaryAction) ?? {};
     return new EngagementToday(
       intValue(map.meaningfulStreak),
       quests,

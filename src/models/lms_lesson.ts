@@ -1,23 +1,7 @@
 // A lesson as the learning server serves it: content pages, quizzes and learning objectives. A lesson is
 // versioned when its `curriculumRevisionId` is present.
 
-import { isJsonMap, lenientInt, requireMap, textForm, wrongKind, type JsonMap } from '../utils/json_read';
-
-/** Text fields: the text form of a present, non-null value; else the fallback. */
-function text(map: JsonMap, key: string, fallback: string): string;
-function text(map: JsonMap, key: string, fallback: null): string | null;
-function text(map: JsonMap, key: string, fallback: string | null): string | null {
-  const value = map[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-/** A list value: absent or null gives an empty list; any other kind is a type error. */
-function list(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw wrongKind(value, 'List<dynamic>?');
-  return value as unknown[];
-}
+import { isJsonMap, lenientInt, listOrEmpty, requireMap, textFormOf, type JsonMap } from '../utils/json_read';
 
 export class LmsContentPage {
   constructor(
@@ -34,13 +18,13 @@ export class LmsContentPage {
 
   static fromMap(map: JsonMap): LmsContentPage {
     return new LmsContentPage(
-      text(map, 'id', ''),
-      text(map, 'title', ''),
+      textFormOf(map, 'id', ''),
+      textFormOf(map, 'title', ''),
       lenientInt(map.revision, 1),
-      text(map, 'sha256', ''),
+      textFormOf(map, 'sha256', ''),
       map.isRead === true,
-      text(map, 'courseId', null),
-      text(map, 'curriculumRevisionId', null),
+      textFormOf(map, 'courseId', null),
+      textFormOf(map, 'curriculumRevisionId', null),
     );
   }
 }
@@ -61,8 +45,8 @@ export class LmsLessonQuiz {
   static fromMap(map: JsonMap): LmsLessonQuiz {
     const best = map.bestScorePercent;
     return new LmsLessonQuiz(
-      text(map, 'id', ''),
-      text(map, 'name', ''),
+      textFormOf(map, 'id', ''),
+      textFormOf(map, 'name', ''),
       lenientInt(map.difficultyLevel, 1),
       map.isRequired !== false,
       lenientInt(map.passingScorePercent, 70),
@@ -81,7 +65,7 @@ export class LmsLessonObjective {
   }
 
   static fromMap(map: JsonMap): LmsLessonObjective {
-    return new LmsLessonObjective(text(map, 'id', ''), text(map, 'title', ''));
+    return new LmsLessonObjective(textFormOf(map, 'id', ''), textFormOf(map, 'title', ''));
   }
 }
 
@@ -146,18 +130,18 @@ export class LmsLesson {
   static fromMap(map: JsonMap): LmsLesson {
     const rawCourseId = map.courseId ?? null;
     const rawRevisionId = map.curriculumRevisionId ?? null;
-    const pages = list(map, 'pages').map((item) =>
+    const pages = listOrEmpty(map, 'pages').map((item) =>
       LmsContentPage.fromMap({ ...requireMap(item), courseId: rawCourseId, curriculumRevisionId: rawRevisionId }),
     );
-    const quizzes = list(map, 'quizzes').map((item) => LmsLessonQuiz.fromMap(requireMap(item)));
+    const quizzes = listOrEmpty(map, 'quizzes').map((item) => LmsLessonQuiz.fromMap(requireMap(item)));
     const rawObjectives = map.objectives;
     const objectives = (Array.isArray(rawObjectives) ? (rawObjectives as unknown[]) : [])
       .filter(isJsonMap)
       .map((item) => LmsLessonObjective.fromMap(item));
     return new LmsLesson({
-      courseId: text(map, 'courseId', ''),
-      name: text(map, 'name', ''),
-      description: text(map, 'description', null),
+      courseId: textFormOf(map, 'courseId', ''),
+      name: textFormOf(map, 'name', ''),
+      description: textFormOf(map, 'description', null),
       isUnlocked: map.isUnlocked === true,
       isComplete: map.isComplete === true,
       readPageCount: lenientInt(map.readPageCount, 0),
@@ -167,7 +151,7 @@ export class LmsLesson {
       pages,
       quizzes,
       objectives,
-      curriculumRevisionId: text(map, 'curriculumRevisionId', null),
+      curriculumRevisionId: textFormOf(map, 'curriculumRevisionId', null),
     });
   }
 }

@@ -2,7 +2,8 @@
 // texts: they have no length limit.
 
 import { FormatException } from '../services/api_exceptions';
-import { isJsonMap, requireMap, wrongKind, type JsonMap } from '../utils/json_read';
+import { isJsonMap, requireMap, textOrNull, type JsonMap } from '../utils/json_read';
+import { requiredText } from './curriculum_quiz_session';
 
 export const MISTAKE_BANK_CONTRACT = 'mistake-bank-v1';
 export const DEFAULT_REVIEW_MESSAGE = 'برای مرور دوباره، این سؤال را بررسی کنید.';
@@ -19,19 +20,6 @@ const CONTEXT_STATUSES: readonly string[] = ['frozen_snapshot', 'unavailable'];
 /** `_canonicalSequence`: "0", or a digit 1 to 9 followed by any digits. */
 export function canonicalSequence(text: unknown): text is string {
   return typeof text === 'string' && /^(0|[1-9][0-9]*)$/.test(text);
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string' || value === '') throw new FormatException(`Missing ${key}`);
-  return value;
-}
-
-/** A text, null or absent; any other kind is a type error. */
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw wrongKind(value, 'String?');
 }
 
 function reviewMessage(mistake: JsonMap): string {
@@ -76,7 +64,7 @@ export class MistakeBankListItem {
       state,
       reviewMessage(mistake),
       route,
-      optionalText(retry.unavailableReason),
+      textOrNull(retry.unavailableReason),
     );
   }
 
@@ -114,7 +102,7 @@ export class MistakeBankPage {
     }
     if (!canonicalSequence(highWaterSequence)) throw new FormatException('Invalid mistake-bank high water');
     const read = (items as unknown[]).map((element) => MistakeBankListItem.fromMap(requireMap(element)));
-    const nextCursor = optionalText(map.nextCursor);
+    const nextCursor = textOrNull(map.nextCursor);
     return new MistakeBankPage(revisionScopeKey, highWaterSequence, read, nextCursor);
   }
 }
@@ -169,7 +157,7 @@ export class MistakeBankDetail {
     requiredText(map, 'revisionScopeKey');
     const context = isJsonMap(map.historicalContext) ? { ...map.historicalContext } : null;
     const rows = (history as unknown[]).map((element) => MistakeBankHistory.fromMap(requireMap(element)));
-    const nextHistorySequence = optionalText(map.nextHistorySequence);
+    const nextHistorySequence = textOrNull(map.nextHistorySequence);
     return new MistakeBankDetail(
       listItem,
       historicalContextStatus,

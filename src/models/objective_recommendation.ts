@@ -1,24 +1,9 @@
 // The server's per-objective recommendations for a versioned lesson, as the lesson page shows them.
 
-import { isJsonMap, textForm, wrongKind, type JsonMap } from '../utils/json_read';
+import { isJsonMap, listOrEmpty, textForm, textFormOf, type JsonMap } from '../utils/json_read';
 
 const MAX_DECISIONS = 20;
 const MAX_BLOCKERS = 9;
-
-function text(map: JsonMap, key: string, fallback: string): string;
-function text(map: JsonMap, key: string, fallback: null): string | null;
-function text(map: JsonMap, key: string, fallback: string | null): string | null {
-  const value = map[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-/** A list value or nothing; any other kind is a type error. */
-function listValue(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw wrongKind(value, 'List<dynamic>?');
-  return value as unknown[];
-}
 
 export class ObjectiveRecommendationDecision {
   constructor(
@@ -36,17 +21,17 @@ export class ObjectiveRecommendationDecision {
   }
 
   static fromMap(map: JsonMap): ObjectiveRecommendationDecision {
-    const blockers = listValue(map, 'masteryBlockers')
+    const blockers = listOrEmpty(map, 'masteryBlockers')
       .slice(0, MAX_BLOCKERS)
       .map((entry) => textForm(entry));
     return new ObjectiveRecommendationDecision(
-      text(map, 'objectiveId', ''),
-      text(map, 'action', 'unavailable'),
-      text(map, 'reasonCode', ''),
-      text(map, 'templateCode', 'unavailable'),
-      text(map, 'activityKind', null),
-      text(map, 'activityId', null),
-      text(map, 'fallbackCode', null),
+      textFormOf(map, 'objectiveId', ''),
+      textFormOf(map, 'action', 'unavailable'),
+      textFormOf(map, 'reasonCode', ''),
+      textFormOf(map, 'templateCode', 'unavailable'),
+      textFormOf(map, 'activityKind', null),
+      textFormOf(map, 'activityId', null),
+      textFormOf(map, 'fallbackCode', null),
       blockers,
     );
   }
@@ -54,7 +39,7 @@ export class ObjectiveRecommendationDecision {
 
 /** `_decisions`: the first 20 object items of a list value; other items are skipped. */
 function decisions(map: JsonMap, key: string): ObjectiveRecommendationDecision[] {
-  return listValue(map, key)
+  return listOrEmpty(map, key)
     .filter(isJsonMap)
     .slice(0, MAX_DECISIONS)
     .map((item) => ObjectiveRecommendationDecision.fromMap(item));
@@ -77,8 +62,8 @@ export class ObjectiveRecommendationResult {
 
   static fromMap(map: JsonMap): ObjectiveRecommendationResult {
     return new ObjectiveRecommendationResult(
-      text(map, 'ruleVersion', ''),
-      text(map, 'baselineVersion', ''),
+      textFormOf(map, 'ruleVersion', ''),
+      textFormOf(map, 'baselineVersion', ''),
       map.enabled === true,
       decisions(map, 'decisions'),
       decisions(map, 'statuses'),

@@ -1,17 +1,6 @@
 // One row of the credit ledger.
 
-import { firstNonNull, intOrNull, parseDateTimeText, textOrNull, type JsonMap } from '../utils/json_read';
-
-/** A ledger time: an ISO text (zone-less is local time), epoch milliseconds, or a date-time; else none. */
-function readTimestamp(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  if (typeof value === 'string') return parseDateTimeText(value);
-  if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return null;
-}
+import { dateTimeValue, firstNonNull, intOrNull, textOrNull, type JsonMap } from '../utils/json_read';
 
 export class PointHistory {
   constructor(
@@ -33,7 +22,8 @@ export class PointHistory {
    */
   static fromMap(map: JsonMap): PointHistory {
     const pick = (...keys: string[]): unknown => firstNonNull(map, keys);
-    const timestamp = readTimestamp(pick('timestamp', 'Timestamp', 'createdAt', 'CreatedAt'));
+    // An ISO text (zone-less is local time), epoch milliseconds or a date-time; anything else is none.
+    const timestamp = dateTimeValue(pick('timestamp', 'Timestamp', 'createdAt', 'CreatedAt'));
     textOrNull(pick('id', 'Id', 'doc_id', 'DocId'));
     return new PointHistory(
       textOrNull(pick('title', 'Title')),

@@ -3,13 +3,12 @@
 import { tr } from '../utils/tr';
 import {
   boolOrNull,
-  dateTimeFromEpochMs,
+  dateTimeValue,
   firstNonNull,
   intOrNull,
   isJsonMap,
   lenientBool,
   lenientInt,
-  parseDateTimeText,
   parseDifficulty,
   textOrNull,
   type JsonMap,
@@ -17,14 +16,6 @@ import {
 import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export type LiveQuizStatus = 'scheduled' | 'live' | 'ended';
-
-/** Turns a raw window end (a date-time, epoch milliseconds or a text) into a date-time; unreadable forms give null. */
-export function liveQuizTimeToDate(raw: unknown): Date | null {
-  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : raw;
-  if (typeof raw === 'number') return Number.isInteger(raw) ? dateTimeFromEpochMs(raw) : null;
-  if (typeof raw === 'string') return parseDateTimeText(raw);
-  return null;
-}
 
 export class LiveQuizData {
   constructor(
@@ -41,11 +32,11 @@ export class LiveQuizData {
   }
 
   get startAtDateTime(): Date | null {
-    return liveQuizTimeToDate(this.startAt);
+    return dateTimeValue(this.startAt);
   }
 
   get endAtDateTime(): Date | null {
-    return liveQuizTimeToDate(this.endAt);
+    return dateTimeValue(this.endAt);
   }
 
   /** By the device clock; computed afresh on every read. */

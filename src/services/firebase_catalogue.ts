@@ -8,8 +8,8 @@ import { debugPrint } from '../utils/debug_log';
 import { listOrNull } from '../utils/json_read';
 import { ApiHttpException, errorText } from './api_exceptions';
 import type { ApiService } from './api_service';
+import { compareCodeUnits } from '../utils/quiz_completion_utils';
 import {
-  compareCodeUnits,
   courseFromListMap,
   lessonFromProgressEntry,
   mapToCategory,

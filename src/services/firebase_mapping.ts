@@ -19,11 +19,6 @@ import {
   type JsonMap,
 } from '../utils/json_read';
 
-/** `_getField`: the value of the first key the map contains (a present null counts); null when none is. */
-export function getField(map: JsonMap, keys: readonly string[]): unknown {
-  return firstPresent(map, keys);
-}
-
 const text = (map: JsonMap, ...keys: string[]): string | null => textOrNull(firstPresent(map, keys));
 const textForm = (map: JsonMap, ...keys: string[]): string | null => textFormOrNull(firstPresent(map, keys));
 
@@ -161,11 +156,4 @@ export function lessonFromProgressEntry(entry: unknown, courseId: string): Subca
     passedRequiredQuizCount: own(map, 'passedRequiredQuizCount'),
     requiredQuizCount: own(map, 'requiredQuizCount'),
   });
-}
-
-/** Ascending by UTF-16 code units, a missing text counting as empty; the sort is stable. */
-export function compareCodeUnits(a: string | null | undefined, b: string | null | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
 }

@@ -8,6 +8,7 @@ import type { Subcategory } from '../models/subcategory';
 import { decodeTopicMastery } from '../models/topic_mastery';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
+import { firstPresent } from '../utils/json_read';
 import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
@@ -50,10 +51,7 @@ export class FirebaseService {
 
   /** The value under the first key the map contains (a key holding null counts); null when none is present. */
   static _getField(map: Readonly<JsonMap>, keys: readonly string[]): unknown {
-    for (const key of keys) {
-      if (Object.hasOwn(map, key)) return map[key] ?? null;
-    }
-    return null;
+    return firstPresent(map, keys);
   }
 
   /**

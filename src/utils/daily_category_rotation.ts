@@ -3,6 +3,7 @@
 
 import type { Category } from '../models/category';
 import { IranDateTime } from './iran_date_time';
+import { compareCodeUnits } from './quiz_completion_utils';
 import { seededRandom, shuffleInPlace } from './seeded_random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -22,11 +23,7 @@ export const DailyCategoryRotation = {
   /** At most `count` courses, in today's order; the caller's list is never reordered. */
   select(courses: Iterable<Category>, count: number, salt: number, now: Date = new Date()): readonly Category[] {
     if (count < 1) return Object.freeze([]);
-    const sorted = [...courses].sort((a, b) => {
-      const ka = stableKey(a);
-      const kb = stableKey(b);
-      return ka < kb ? -1 : ka > kb ? 1 : 0;
-    });
+    const sorted = [...courses].sort((a, b) => compareCodeUnits(stableKey(a), stableKey(b)));
     shuffleInPlace(sorted, seededRandom(seedFor(salt, now)));
     return Object.freeze(sorted.slice(0, count));
   },

@@ -102,6 +102,18 @@ export function textFormOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
 
+/** The text form of the value under `key` when it is present and not null; else the fallback. */
+export function textFormOf(map: JsonMap, key: string, fallback: string): string;
+export function textFormOf(map: JsonMap, key: string, fallback: null): string | null;
+export function textFormOf(map: JsonMap, key: string, fallback: string | null): string | null {
+  return textFormOrNull(map[key]) ?? fallback;
+}
+
+/** The list under `key`: absent or null gives an empty list; any other kind is a type error. */
+export function listOrEmpty(map: JsonMap, key: string): unknown[] {
+  return listOrNull(map[key]) ?? [];
+}
+
 /** A whole integer read from a value's text form by pattern, or null. */
 export function integerFromText(value: unknown): number | null {
   if (value === null || value === undefined) return null;
@@ -206,4 +218,12 @@ export const MAX_DATE_TIME_MS = 8_640_000_000_000_000;
 export function dateTimeFromEpochMs(ms: number): Date | null {
   if (!Number.isInteger(ms) || Math.abs(ms) > MAX_DATE_TIME_MS) return null;
   return new Date(ms);
+}
+
+/** A date-time value as sent: a date-time as it is, integer epoch milliseconds, or an ISO text; else null. */
+export function dateTimeValue(raw: unknown): Date | null {
+  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : raw;
+  if (typeof raw === 'number') return dateTimeFromEpochMs(raw);
+  if (typeof raw === 'string') return parseDateTimeText(raw);
+  return null;
 }

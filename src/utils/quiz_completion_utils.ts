@@ -50,8 +50,11 @@ function naturalParts(text: string | null | undefined): NaturalPart[] {
   return parts;
 }
 
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+/** Ascending by UTF-16 code units (no locale collation), a missing text counting as empty. */
+export function compareCodeUnits(a: string | null | undefined, b: string | null | undefined): number {
+  const x = a ?? '';
+  const y = b ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Natural order: digit runs by value (fewer digits first on a tie), other runs by code units; case folded. */
@@ -93,6 +96,6 @@ export function sortQuizzesForDisplay(
     const byName = compareNaturalText(a.name ?? '', b.name ?? '');
     if (byName !== 0) return byName;
     if (a.index !== b.index) return a.index - b.index;
-    return compareCodeUnits(a.id ?? '', b.id ?? '');
+    return compareCodeUnits(a.id, b.id);
   });
 }
