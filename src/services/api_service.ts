@@ -20,27 +20,51 @@ import {
   errorTypeName,
 } from './api_exceptions';
 import {
+  bareOrWrappedList,
   checkRecommendationRequest,
   checkReviewLaunchBinding,
   checkStudyReminderUpdate,
   claimedToday,
   courseList,
+  dataList,
+  dataMember,
   decodeUtf8,
   emptyCreditHistoryPage,
+  envelopeList,
   envelopeListOfKind,
+  envelopeListOrEmpty,
+  envelopeObject,
   envelopeObjectOfKind,
   envelopeObjectOrNull,
+  failureMessage,
+  isJsonObject,
+  dataObject,
+  requireObject,
+  responseData,
   retryAddress,
+  successOnly,
   utcIsoText,
+  type JsonMap,
   type LmsHtmlResponse,
 } from './api_unwrap';
+
+// The reply forms live in api_unwrap.ts; callers and tests also reach them here.
+export {
+  bareOrWrappedList,
+  dataList,
+  dataMember,
+  envelopeList,
+  envelopeListOrEmpty,
+  envelopeObject,
+  successOnly,
+  type JsonMap,
+};
 
 /** The time limit of most operations. */
 export const API_TIMEOUT_MS = 20_000;
 
 export type HttpClient = typeof fetch;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-export type JsonMap = Record<string, unknown>;
 export type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
 
 /** One received reply: what `_handleResponse` and the special-status operations read. */
@@ -138,10 +162,6 @@ export function resolveApiBaseUrl(): string {
   const configured = AppConfig.apiBaseUrl.trim();
   if (configured !== '') return configured.replace(/\/+$/, '');
   return AppConfig.defaultApiBaseUrl;
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function charsetOf(headers: Headers): string {
@@ -367,8 +387,7 @@ export class ApiService {
 
   /** The value under "data" when the reply is an object holding that key (even when null); else the reply. */
   protected _responseData(decoded: unknown): unknown {
-    if (isJsonObject(decoded) && Object.hasOwn(decoded, 'data')) return decoded.data;
-    return decoded;
+    return responseData(decoded);
   }
 
   /** `_responseData` as a map with text keys, in order; anything but an object gives an empty map. */
@@ -452,8 +471,7 @@ export class ApiService {
   getSettings(): Promise<JsonMap> {
     return this._call({ method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' }, (decoded) => {
       if (!isJsonObject(decoded) || decoded.success !== true || decoded.data === null || decoded.data === undefined) return {};
-      if (!isJsonObject(decoded.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(decoded.data)}`);
-      return { ...decoded.data };
+      return dataObject(decoded.data);
     });
   }
 
@@ -1300,14 +1318,9 @@ export class ApiService {
         path: `/api/app/users/${pathSegment(uid)}/profile`,
         supersededMessage: 'Session changed during profile loading',
       });
-      const decoded = requireObject(this._handleResponse(reply));
-      if (decoded.success === true && decoded.data !== null && decoded.data !== undefined) {
-        if (!isJsonObject(decoded.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(decoded.data)}`);
-        const profile = { ...decoded.data };
-        diagnostics?.finish('loadProfile', stopwatch, { httpStatus: reply.status });
-        return profile;
-      }
-      throw new AppException(failureMessage(decoded, 'Failed to load user profile'));
+      const profile = envelopeObject(this._handleResponse(reply), 'Failed to load user profile');
+      diagnostics?.finish('loadProfile', stopwatch, { httpStatus: reply.status });
+      return profile;
     } catch (error) {
       diagnostics?.failure('loadProfile', stopwatch, error);
       debugPrint(`Get user profile error: ${errorTypeName(error)}`);
@@ -1394,82 +1407,3 @@ export interface SessionLoadDiagnostics {
 
 /** Every place that takes its client this way reaches the same shared instance. */
 export const apiServiceFactory = (options: ApiServiceOptions = {}): ApiService => ApiService.shared(options);
-
-// ---- Reply forms shared by the operations (pure; a decoded reply in, the operation's result out) ----
-
-function requireObject(decoded: unknown): JsonMap {
-  if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object reply, got ${describe(decoded)}`);
-  return decoded;
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}
-
-function mapsOf(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`Expected a JSON list, got ${describe(value)}`);
-  return value.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError(`Expected a JSON object item, got ${describe(item)}`);
-    return { ...item };
-  });
-}
-
-function failureMessage(reply: JsonMap, fallback: string): string {
-  return reply.message === null || reply.message === undefined ? fallback : textForm(reply.message);
-}
-
-/**
- * Envelope object: `success` exactly true and `data` present and not null, `data` a JSON object (else a type
- * error); otherwise a plain exception with `message` (or `fallback`; always `fallback` with `fixedText`).
- */
-export function envelopeObject(decoded: unknown, fallback: string, options: { fixedText?: boolean } = {}): JsonMap {
-  const reply = requireObject(decoded);
-  if (reply.success === true && reply.data !== null && reply.data !== undefined) {
-    if (!isJsonObject(reply.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(reply.data)}`);
-    return { ...reply.data };
-  }
-  throw new AppException(options.fixedText === true ? fallback : failureMessage(reply, fallback));
-}
-
-/** Envelope list: as `envelopeObject`, with `data` a JSON list of objects. */
-export function envelopeList(decoded: unknown, fallback: string): JsonMap[] {
-  const reply = requireObject(decoded);
-  if (reply.success === true && reply.data !== null && reply.data !== undefined) return mapsOf(reply.data);
-  throw new AppException(failureMessage(reply, fallback));
-}
-
-/** Envelope list or empty: as `envelopeList`, but a failed test gives an empty list. */
-export function envelopeListOrEmpty(decoded: unknown): JsonMap[] {
-  const reply = requireObject(decoded);
-  if (reply.success === true && reply.data !== null && reply.data !== undefined) return mapsOf(reply.data);
-  return [];
-}
-
-/** Success only: `success` exactly true; otherwise a plain exception with `message` or `fallback`. */
-export function successOnly(decoded: unknown, fallback: string): void {
-  const reply = requireObject(decoded);
-  if (reply.success !== true) throw new AppException(failureMessage(reply, fallback));
-}
-
-/** Data list: the reply's data (or the reply) must be a JSON list of objects or null (an empty list). */
-export function dataList(decoded: unknown): JsonMap[] {
-  const data = isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
-  return data === null ? [] : mapsOf(data);
-}
-
-/** Bare or wrapped list: the reply when a list, else its `data` when a list, else empty; a non-JSON body fails. */
-export function bareOrWrappedList(decoded: unknown): JsonMap[] {
-  if (Array.isArray(decoded)) return mapsOf(decoded);
-  if (typeof decoded === 'string') throw new TypeError('Expected a JSON reply, got a text body');
-  if (isJsonObject(decoded) && Array.isArray(decoded.data)) return mapsOf(decoded.data);
-  return [];
-}
-
-/** Data member: the reply's `data` as a map; missing, null or not an object fails with a type error. */
-export function dataMember(decoded: unknown): JsonMap {
-  const reply = requireObject(decoded);
-  if (!isJsonObject(reply.data)) throw new TypeError(`Expected a JSON object as data, got ${describe(reply.data)}`);
-  return { ...reply.data };
-}

@@ -1,5 +1,5 @@
-// Reply forms and argument checks of a few REST operations beyond the shared ones in api_service.ts.
-// Pure functions: no I/O, no token, no logging.
+// The reply forms of the REST operations (a decoded reply in, the operation's result out) and the argument
+// checks of a few of them. Pure functions: no I/O, no token, no logging.
 import { textForm } from '../utils/text_form';
 import { AppException, FormatException } from './api_exceptions';
 
@@ -9,15 +9,23 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(value: unknown): string {
+/** The kind of a decoded value, as the type errors of the reply forms name it. */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value;
 }
 
-function requireObject(decoded: unknown): JsonMap {
+/** The decoded reply as an object; anything else (a list, a value, a body that is not JSON) is a type error. */
+export function requireObject(decoded: unknown): JsonMap {
   if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object reply, got ${kindOf(decoded)}`);
   return decoded;
+}
+
+/** A copy of a JSON object given as `data`; another kind is a type error. */
+export function dataObject(value: unknown): JsonMap {
+  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object as data, got ${kindOf(value)}`);
+  return { ...value };
 }
 
 function mapsOf(value: unknown): JsonMap[] {
@@ -28,39 +36,87 @@ function mapsOf(value: unknown): JsonMap[] {
   });
 }
 
-function failure(reply: JsonMap, fallback: string): AppException {
-  const message = reply.message;
-  return new AppException(message === null || message === undefined ? fallback : textForm(message));
+/** The text form of the reply's `message`, or the fallback when there is none. */
+export function failureMessage(reply: JsonMap, fallback: string): string {
+  return reply.message === null || reply.message === undefined ? fallback : textForm(reply.message);
 }
 
+/** The envelope test: `success` exactly true and `data` present and not null. */
 function passes(reply: JsonMap): boolean {
   return reply.success === true && reply.data !== undefined && reply.data !== null;
+}
+
+/** The value under "data" when the reply is an object holding that key (even when null); else the reply. */
+export function responseData(decoded: unknown): unknown {
+  return isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
+}
+
+/**
+ * Envelope object: the envelope test, then `data` a JSON object (else a type error); a failed test is a plain
+ * exception with `message` (or `fallback`; always `fallback` with `fixedText`).
+ */
+export function envelopeObject(decoded: unknown, fallback: string, options: { fixedText?: boolean } = {}): JsonMap {
+  const reply = requireObject(decoded);
+  if (passes(reply)) return dataObject(reply.data);
+  throw new AppException(options.fixedText === true ? fallback : failureMessage(reply, fallback));
+}
+
+/** Envelope list: as `envelopeObject`, with `data` a JSON list of objects. */
+export function envelopeList(decoded: unknown, fallback: string): JsonMap[] {
+  const reply = requireObject(decoded);
+  if (passes(reply)) return mapsOf(reply.data);
+  throw new AppException(failureMessage(reply, fallback));
+}
+
+/** Envelope list or empty: as `envelopeList`, but a failed test gives an empty list. */
+export function envelopeListOrEmpty(decoded: unknown): JsonMap[] {
+  const reply = requireObject(decoded);
+  return passes(reply) ? mapsOf(reply.data) : [];
 }
 
 /** Envelope object whose test also fails (the plain exception) when `data` is not a JSON object. */
 export function envelopeObjectOfKind(decoded: unknown, fallback: string): JsonMap {
   const reply = requireObject(decoded);
-  if (!passes(reply) || !isJsonObject(reply.data)) throw failure(reply, fallback);
+  if (!passes(reply) || !isJsonObject(reply.data)) throw new AppException(failureMessage(reply, fallback));
   return { ...reply.data };
 }
 
 /** Envelope list whose test also fails (the plain exception) when `data` is not a JSON list. */
 export function envelopeListOfKind(decoded: unknown, fallback: string): JsonMap[] {
   const reply = requireObject(decoded);
-  if (!passes(reply) || !Array.isArray(reply.data)) throw failure(reply, fallback);
+  if (!passes(reply) || !Array.isArray(reply.data)) throw new AppException(failureMessage(reply, fallback));
   return mapsOf(reply.data);
 }
 
 /** Envelope object, or null when the test fails; a `data` of another kind is still a type failure. */
 export function envelopeObjectOrNull(decoded: unknown): JsonMap | null {
   const reply = requireObject(decoded);
-  if (!passes(reply)) return null;
-  if (!isJsonObject(reply.data)) throw new TypeError(`Expected a JSON object as data, got ${kindOf(reply.data)}`);
-  return { ...reply.data };
+  return passes(reply) ? dataObject(reply.data) : null;
 }
 
-function responseData(decoded: unknown): unknown {
-  return isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
+/** Success only: `success` exactly true; otherwise a plain exception with `message` or `fallback`. */
+export function successOnly(decoded: unknown, fallback: string): void {
+  const reply = requireObject(decoded);
+  if (reply.success !== true) throw new AppException(failureMessage(reply, fallback));
+}
+
+/** Data list: the reply's data (or the reply) must be a JSON list of objects or null (an empty list). */
+export function dataList(decoded: unknown): JsonMap[] {
+  const data = responseData(decoded);
+  return data === null ? [] : mapsOf(data);
+}
+
+/** Bare or wrapped list: the reply when a list, else its `data` when a list, else empty; a non-JSON body fails. */
+export function bareOrWrappedList(decoded: unknown): JsonMap[] {
+  if (Array.isArray(decoded)) return mapsOf(decoded);
+  if (typeof decoded === 'string') throw new TypeError('Expected a JSON reply, got a text body');
+  if (isJsonObject(decoded) && Array.isArray(decoded.data)) return mapsOf(decoded.data);
+  return [];
+}
+
+/** Data member: the reply's `data` as a map; missing, null or not an object fails with a type error. */
+export function dataMember(decoded: unknown): JsonMap {
+  return dataObject(requireObject(decoded).data);
 }
 
 /** The course list: the data (or reply) list, else its `items` list, else an empty list. */
