@@ -20,7 +20,8 @@ const THEME_CHANGE_MS = 200;
 const splashPage: PageBuilder = () => <SplashPage />;
 
 // Test-only driver of navigation and messages; the production build drops it (the mode is a build constant).
-const E2eHarness = import.meta.env.MODE === 'e2e' ? lazy(() => import('./e2e_harness')) : null;
+const E2eHarness =
+  import.meta.env.MODE === 'e2e' ? lazy(() => import('./e2e_harness/navigation_harness')) : null;
 
 function useSystemBrightness(): Brightness {
   const query = useMemo(() => window.matchMedia('(prefers-color-scheme: dark)'), []);

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { DeepLinkService } from './navigation/deep_link_service';
-import type { AppSnackbarTone } from './utils/snackbar';
-import { openSnackbar, openToast1 } from './utils/snackbar';
+import { DeepLinkService } from '../navigation/deep_link_service';
+import type { AppSnackbarTone } from '../utils/snackbar';
+import { openSnackbar, openToast1 } from '../utils/snackbar';
 import {
   nextScreenCloseOthers,
   nextScreenNormal,
@@ -10,7 +10,7 @@ import {
   nextScreenReplace,
   nextScreenReplaceAnimation,
   openBottomSheet,
-} from './utils/next_screen';
+} from '../utils/next_screen';
 
 // Reached only in the e2e build with the hash "#e2e-harness": lets browser tests drive navigation and messages.
 
