@@ -22,6 +22,12 @@ test('two snackbars in a row show only the second', async ({ page }) => {
   await expect(page.locator('ion-toast.app-snackbar')).toHaveCount(1);
   await expect(page.locator('ion-toast.app-snackbar').getByText('پیام دوم')).toBeVisible();
   await page.waitForTimeout(400);
+  // Floating 16 from each side and 18 above the bottom edge.
+  const card = await page.locator('ion-toast.app-snackbar').evaluate((toast) => {
+    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    return { left: box.left, right: window.innerWidth - box.right, bottom: window.innerHeight - box.bottom };
+  });
+  expect(card).toEqual({ left: 16, right: 16, bottom: 18 });
   await page.screenshot({ path: 'test-results/snackbar.png' });
 });
 

@@ -50,6 +50,9 @@ describe('ThemeConfig', () => {
     expect(dark['--ion-background-color']).toBe('#0e1020');
     expect(dark['--app-divider']).toBe('rgba(76, 82, 116, 0.3)');
     expect(light['--app-splash']).toBe('rgba(95, 84, 216, 0.12)');
+    // The light button is white on brand violet; the dark one keeps the Material 3 default.
+    expect([light['--app-fab-background'], light['--app-fab-color']]).toEqual(['#5f54d8', '#ffffff']);
+    expect([dark['--app-fab-background'], dark['--app-fab-color']]).toEqual(['#444078', '#e3dfff']);
     expect(light['--ion-font-family']).toMatch(
       /^'IRANSansWeb\(FaNum\)', NotoSansArabic, NotoSans, NotoSansSymbols2, NotoEmoji/,
     );

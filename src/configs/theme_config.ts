@@ -25,6 +25,8 @@ export const generatedSchemes = {
   light: {
     primary: 0xff5c5891,
     onPrimary: 0xffffffff,
+    primaryContainer: 0xffe3dfff,
+    onPrimaryContainer: 0xff444078,
     secondary: 0xff5e5c71,
     tertiary: 0xff7a5267,
     error: 0xffba1a1a,
@@ -40,6 +42,8 @@ export const generatedSchemes = {
   dark: {
     primary: 0xffc5c0ff,
     onPrimary: 0xff2d2960,
+    primaryContainer: 0xff444078,
+    onPrimaryContainer: 0xffe3dfff,
     secondary: 0xffc7c4dc,
     tertiary: 0xffebb9d0,
     error: 0xffffb4ab,
@@ -58,6 +62,8 @@ export interface AppColorScheme {
   brightness: Brightness;
   primary: number;
   onPrimary: number;
+  primaryContainer: number;
+  onPrimaryContainer: number;
   secondary: number;
   onSecondary: number;
   tertiary: number;
@@ -94,22 +100,8 @@ export interface AppTheme {
   highlightColor: Tint;
   textSizes: { headlineSmall: number; titleLarge: number; titleMedium: number };
   appBar: { background: number; foreground: number; elevation: 0; centerTitle: false };
-  elevatedButton: {
-    background: number;
-    foreground: number;
-    radius: 16;
-    paddingX: 18;
-    paddingY: 14;
-    weight: 700;
-  };
-  filledButton: {
-    background: number;
-    foreground: number;
-    radius: 16;
-    paddingX: 18;
-    paddingY: 14;
-    weight: 700;
-  };
+  elevatedButton: SolidButtonStyle & { elevation: 0 };
+  filledButton: SolidButtonStyle;
   textButton: { foreground: number; weight: 700 };
   outlinedButton: { foreground: number; border: Tint; radius: 16; paddingX: 18; paddingY: 14; weight: 700 };
   floatingActionButton: { foreground: number; background: number; elevation: number } | null;
@@ -149,6 +141,25 @@ export interface AppTheme {
   error: number;
 }
 
+/** The elevated and the filled button look alike: white on brand violet. */
+export interface SolidButtonStyle {
+  background: number;
+  foreground: number;
+  radius: 16;
+  paddingX: 18;
+  paddingY: 14;
+  weight: 700;
+}
+
+const solidButton: SolidButtonStyle = {
+  background: brandViolet,
+  foreground: white,
+  radius: 16,
+  paddingX: 18,
+  paddingY: 14,
+  weight: 700,
+};
+
 export interface TextStyle {
   fontSize: number;
   fontWeight: number;
@@ -170,6 +181,8 @@ function colorScheme(brightness: Brightness): AppColorScheme {
     brightness,
     primary: brandViolet,
     onPrimary: white,
+    primaryContainer: g.primaryContainer,
+    onPrimaryContainer: g.onPrimaryContainer,
     secondary: sky,
     onSecondary: white,
     tertiary: apricot,
@@ -203,22 +216,8 @@ function buildTheme(brightness: Brightness): AppTheme {
     highlightColor: { color: brandViolet, opacity: dark ? 0.1 : 0.06 },
     textSizes: { headlineSmall: 18, titleLarge: 16, titleMedium: 14 },
     appBar: { background: brandViolet, foreground: white, elevation: 0, centerTitle: false },
-    elevatedButton: {
-      background: brandViolet,
-      foreground: white,
-      radius: 16,
-      paddingX: 18,
-      paddingY: 14,
-      weight: 700,
-    },
-    filledButton: {
-      background: brandViolet,
-      foreground: white,
-      radius: 16,
-      paddingX: 18,
-      paddingY: 14,
-      weight: 700,
-    },
+    elevatedButton: { ...solidButton, elevation: 0 },
+    filledButton: { ...solidButton },
     textButton: { foreground: dark ? apricot : brandViolet, weight: 700 },
     outlinedButton: {
       foreground: dark ? white : brandViolet,
@@ -363,15 +362,15 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-splash': tint(theme.splashColor),
     '--app-highlight': tint(theme.highlightColor),
     '--app-card-color': cssHex(theme.card.color),
-    '--app-card-shadow': tint(theme.card.shadow),
     '--app-dialog-background': cssHex(theme.dialog.background),
     '--app-sheet-background': cssHex(theme.bottomSheet.background),
     '--app-snackbar-background': cssHex(theme.snackBar.background),
     '--app-text-button-color': cssHex(theme.textButton.foreground),
     '--app-outlined-button-color': cssHex(theme.outlinedButton.foreground),
     '--app-outlined-button-border': tint(theme.outlinedButton.border),
-    '--app-fab-background': cssHex(theme.floatingActionButton?.background ?? s.primary),
-    '--app-fab-color': cssHex(theme.floatingActionButton?.foreground ?? s.onPrimary),
+    // Without its own setting the button keeps the Material 3 default: the primary container.
+    '--app-fab-background': cssHex(theme.floatingActionButton?.background ?? s.primaryContainer),
+    '--app-fab-color': cssHex(theme.floatingActionButton?.foreground ?? s.onPrimaryContainer),
     '--app-nav-background': cssHex(theme.navigationBar.background),
     '--app-nav-indicator': tint(theme.navigationBar.indicator),
     '--app-nav-label': cssHex(theme.navigationBar.label.color),

@@ -4,6 +4,8 @@ import { soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
 import { tr } from '../utils/tr';
 import { useWatchBloc } from './bloc_provider';
 
+// The first row's title is the theme's large title style (16, regular), scaled like the app's other text.
+
 const toggleColours = {
   '--track-background': 'var(--app-highlight)',
   '--track-background-checked': 'var(--ion-color-primary)',
@@ -21,7 +23,7 @@ export function ControllSettings() {
           style={toggleColours}
           onIonChange={(e) => sound.controlSoundSettings(e.detail.checked)}
         >
-          <span style={{ fontSize: 16, fontWeight: 600 }}>{tr('sound')}</span>
+          <span style={{ fontSize: 'var(--app-font-16)', fontWeight: 400 }}>{tr('sound')}</span>
         </IonToggle>
       </IonItem>
       <IonItem style={{ '--background': 'transparent' }}>
