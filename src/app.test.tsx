@@ -2,6 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer } from './blocs/bloc_container';
 import { ThemeBloc, ThemeMode, themeBlocProvider } from './blocs/theme_bloc';
 import { DeepLinkService } from './navigation/deep_link_service';
+import { ColorConfig } from './configs/color_config';
+import { cssHex } from './configs/theme_config';
+import { useThemeBrightness } from './theme/theme_brightness';
 import { BlocProvider } from './widgets/bloc_provider';
 import { MyApp } from './app';
 
@@ -36,5 +39,26 @@ describe('MyApp', () => {
     expect(html.style.getPropertyValue('--ion-background-color')).toBe('#f3f2ff');
     expect(html).not.toHaveClass('ion-palette-dark');
     expect(html).toHaveClass('app-theme-changing');
+  });
+
+  it('gives pages the brightness of the installed theme, so ColorConfig follows the system setting', async () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query === '(prefers-color-scheme: dark)',
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    renderApp(ThemeMode.system);
+    await screen.findByTestId('app-title');
+    function Probe() {
+      return <p data-testid="probe">{cssHex(ColorConfig.bgColor(useThemeBrightness()))}</p>;
+    }
+    act(() => void DeepLinkService.navigatorKey.navigator.push(() => <Probe />));
+    expect(await screen.findByTestId('probe')).toHaveTextContent('#0e1020');
+    expect(document.documentElement.style.getPropertyValue('--ion-background-color')).toBe('#0e1020');
+    matchMedia.mockRestore();
   });
 });

@@ -10,6 +10,7 @@ import {
 } from './navigation/app_navigator';
 import { DeepLinkService } from './navigation/deep_link_service';
 import { SplashPage } from './pages/splash';
+import { ThemeBrightnessContext } from './theme/theme_brightness';
 import { hasTranslation, tr } from './utils/tr';
 import { useBlocContainer, useWatchBloc } from './widgets/bloc_provider';
 import { SnackbarHost } from './widgets/snackbar_host';
@@ -90,21 +91,23 @@ export function MyApp() {
   }, []);
 
   return (
-    <IonApp data-brightness={brightness}>
-      <div className="app-safe-area">
-        <AppNavigatorView
-          navigatorKey={DeepLinkService.navigatorKey}
-          root={splashPage}
-          observers={observers}
-        />
-      </div>
-      <SnackbarHost />
-      {E2eHarness !== null && window.location.hash === '#e2e-harness' ? (
-        <Suspense fallback={null}>
-          <E2eHarness />
-        </Suspense>
-      ) : null}
-    </IonApp>
+    <ThemeBrightnessContext.Provider value={brightness}>
+      <IonApp data-brightness={brightness}>
+        <div className="app-safe-area">
+          <AppNavigatorView
+            navigatorKey={DeepLinkService.navigatorKey}
+            root={splashPage}
+            observers={observers}
+          />
+        </div>
+        <SnackbarHost />
+        {E2eHarness !== null && window.location.hash === '#e2e-harness' ? (
+          <Suspense fallback={null}>
+            <E2eHarness />
+          </Suspense>
+        ) : null}
+      </IonApp>
+    </ThemeBrightnessContext.Provider>
   );
 }
 
