@@ -1,9 +1,11 @@
 // The whole operation catalogue against the stand-in server: what each operation sends (method, path, query,
-// body and its member order, token), whether it waits for the token restore, and its time limit.
+// body and its member order, token), whether it waits for the token restore, its time limit, its fallback text
+// and its log prefix.
 import { stableHex64 } from '../../devserver/seed/util';
 import { setTokenStore, type TokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { TimeoutException } from './api_exceptions';
+import { captureDebugLog } from '../utils/debug_log';
+import { ApiConnectionException, AppException, TimeoutException } from './api_exceptions';
 import { ApiService, resetApiSession, type HttpClient } from './api_service';
 
 interface Row {
@@ -18,6 +20,10 @@ interface Row {
   waits: boolean;
   /** The time limit in ms, or null for none. */
   limit: number | null;
+  /** Sent without the bearer token. */
+  anonymous?: boolean;
+  /** What the caller gets when the limit passes, when the operation maps the time-out. */
+  timeoutAs?: unknown;
 }
 
 const S = 20_000;
@@ -33,7 +39,18 @@ const reminderUpdate = {
 };
 
 const ROWS: Row[] = [
-  // Account, profile and push registration
+  // Sign-in, account, profile and push registration
+  {
+    name: 'appLogin',
+    call: (a) => a.appLogin('0012345679', 'vellora-demo-1'),
+    method: 'POST',
+    path: '/api/app/auth/login',
+    body: { identifier: '0012345679', password: 'vellora-demo-1' },
+    waits: false,
+    limit: S,
+    anonymous: true,
+    timeoutAs: new ApiConnectionException('server-unavailable'),
+  },
   { name: 'changePassword', call: (a) => a.changePassword('vellora-new-pass', 'vellora-demo-1'), method: 'POST', path: '/api/app/auth/change-password', body: { oldPassword: 'vellora-demo-1', newPassword: 'vellora-new-pass' }, waits: true, limit: S },
   { name: 'requestPhoneChange', call: (a) => a.requestPhoneChange('09120000001'), method: 'POST', path: '/api/app/auth/change-phone/request', body: { phone: '09120000001' }, waits: true, limit: S },
   {
@@ -244,6 +261,116 @@ const ROWS: Row[] = [
   { name: 'addAppIssueReportMessage', call: (a) => a.addAppIssueReportMessage('t-1', 'ممنون، منتظر نسخه بعدی هستم.'), method: 'POST', path: '/api/app-issue-reports/mine/t-1/messages', body: { body: 'ممنون، منتظر نسخه بعدی هستم.' }, waits: false, limit: S },
 ];
 
+/** How each operation answers a failed envelope test and which log prefix its failures write. */
+interface ReplyRules {
+  /** The fallback text of a failed envelope test; absent when a failed test throws no plain exception. */
+  fallback?: string;
+  /** The fallback is a fixed text: the reply's message is never read. */
+  fixed?: boolean;
+  log?: string;
+  /** The log line carries only the error's type name. */
+  logTypeOnly?: boolean;
+}
+
+const REPLIES: Record<string, ReplyRules> = {
+  appLogin: { fallback: 'Login failed', log: 'App login error: ', logTypeOnly: true },
+  changePassword: { fallback: 'Unable to change password' },
+  requestPhoneChange: { fallback: 'Phone change request failed' },
+  confirmPhoneChange: { fallback: 'Phone change confirmation failed' },
+  updateUserProfile: { fallback: 'Failed to update user profile', log: 'Update user profile error: ' },
+  getPublicUserProfile: { fallback: 'Failed to load public profile', log: 'Get public user profile error: ' },
+  getPushConfiguration: { fallback: 'Push notifications are unavailable' },
+  registerPushToken: {},
+  unregisterPushToken: {},
+  getNotifications: { log: 'Get notifications error: ' },
+  markNotificationAsRead: { fallback: 'Failed to mark notification as read', log: 'Mark notification as read error: ' },
+  dismissNotification: { fallback: 'Failed to dismiss notification' },
+  dismissAllNotifications: { fallback: 'Failed to dismiss notifications' },
+  getHomeBanners: {},
+  getCategory: { fallback: 'Category not found', fixed: true, log: 'Get category error: ' },
+  getSubcategory: { fallback: 'Subcategory not found', fixed: true, log: 'Get subcategory error: ' },
+  getQuiz: { fallback: 'Quiz not found', fixed: true, log: 'Get quiz error: ' },
+  getQuizzes: { fallback: 'Failed to load quizzes', log: 'Get quizzes error: ' },
+  getQuestion: { fallback: 'Question not found', fixed: true, log: 'Get question error: ' },
+  getQuestions: { fallback: 'Failed to load questions', log: 'Get questions error: ' },
+  getSelfChallengeQuestions: { fallback: 'Failed to load self-challenge questions', log: 'Get self-challenge questions error: ' },
+  startQuizLearning: {},
+  createQuizResult: { fallback: 'Failed to save quiz result', log: 'Create quiz result error: ' },
+  getLatestQuizResult: { log: 'Get quiz result error: ' },
+  getQuizResultsByUser: { log: 'Get quiz results by user error: ' },
+  createQuestionReport: { fallback: 'Failed to submit question report', log: 'Create question report error: ' },
+  getMyCreditHistoryPage: { log: 'Get my credit history page error: ' },
+  spendPoints: { fallback: 'Failed to spend credits', log: 'Spend credits error: ' },
+  getSelfChallengeAllowance: { fallback: 'Failed to load self-challenge allowance' },
+  startSelfChallenge: { fallback: 'Failed to reserve self-challenge allowance' },
+  completeSelfChallenge: { fallback: 'Failed to complete self challenge' },
+  hasClaimedTodayAsync: { log: 'Check claimed today error: ' },
+  getRecentRewards: { log: 'Get recent rewards error: ' },
+  getLoginStreak: { log: 'Get login streak error: ' },
+  getDailyRewardConfiguration: { log: 'Get daily reward configuration error: ' },
+  checkInForDailyReward: { log: 'Daily reward check-in error: ' },
+  getEngagementToday: {},
+  claimDailyQuestChest: {},
+  createEngagementEvents: {},
+  getGamificationSummary: { fallback: 'Failed to load gamification summary', log: 'Get gamification summary error: ' },
+  getGamificationAchievements: { log: 'Get gamification achievements error: ' },
+  getCompletedQuestShowcase: { log: 'Get completed quest showcase error: ' },
+  getProgressionRoute: { fallback: 'Failed to load progress route' },
+  getCompetitions: {},
+  getCompetition: {},
+  getCompetitionState: {},
+  getCompetitionLeaderboard: {},
+  joinCompetition: {},
+  openCompetitionQuestion: {},
+  submitCompetitionAnswer: {},
+  createCompetition: {},
+  createDuel: {},
+  searchDuelOpponents: {},
+  suggestOnlineDuelOpponent: {},
+  getCompetitionCreateOptions: {},
+  getLeaderboard: { log: 'Get leaderboard error: ' },
+  getStreakLeaderboard: { log: 'Get streak leaderboard error: ' },
+  getLmsCourses: {},
+  getLmsCourseProgress: {},
+  getLmsLesson: {},
+  getLmsPageHtml: {},
+  getCurriculumPageContext: {},
+  acknowledgeCurriculumPage: {},
+  markLmsPageRead: {},
+  getDailyPlan: {},
+  getObjectiveRecommendations: {},
+  issueCurriculumQuiz: {},
+  launchReviewQuiz: {},
+  getMistakeBank: {},
+  getMistakeDetail: {},
+  retryMistake: {},
+  getLearningStreak: {},
+  getLearningPilotPreference: {},
+  replaceLearningPilotPreference: {},
+  getStudyReminderPreference: {},
+  replaceStudyReminderPreference: {},
+  createAppIssueReport: {},
+  getMyAppIssueReports: {},
+  getMyAppIssueReport: {},
+  addAppIssueReportMessage: {},
+};
+
+function rulesOf(row: Row): ReplyRules {
+  const rules = REPLIES[row.name.split(' ')[0] ?? ''];
+  if (rules === undefined) throw new Error(`no reply rules for ${row.name}`);
+  return rules;
+}
+
+/** Only the row's own request gets the canned reply; its set-up requests reach the stand-in server. */
+function cannedFor(kit: ApiTestKit, row: Row, body: string): ApiService {
+  const client: HttpClient = async (input, init) => {
+    const request = new Request(input, init);
+    if (request.method !== row.method || new URL(request.url).pathname !== row.path) return kit.server.fetch(request);
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  };
+  return new ApiService({ baseUrl: kit.server.baseUrl, client });
+}
+
 function requestsTo(kit: ApiTestKit, row: Row) {
   return kit.server.log.filter((r) => r.method === row.method && r.path === row.path);
 }
@@ -267,11 +394,39 @@ describe('the operation catalogue against the stand-in server', () => {
     const sent = requestsTo(kit, row).at(-1);
     expect(sent, 'the request reached the server').toBeDefined();
     expect(sent?.query).toBe(row.query ?? '');
-    expect(sent?.authorization).toBe(`Bearer ${token}`);
+    expect(sent?.authorization ?? null).toBe(row.anonymous === true ? null : `Bearer ${token}`);
     if (row.body === undefined) expect(sent?.body).toBe('');
     else if (row.body instanceof RegExp) expect(sent?.body).toMatch(row.body);
     else expect(sent?.body).toBe(JSON.stringify(row.body));
     expect(sent?.headers['content-type']).toBe('application/json');
+  });
+
+  it.each(ROWS)('$name answers a failed envelope test as its row says', async (row) => {
+    const rules = rulesOf(row);
+    await kit.signIn('u-1001');
+    const bare = await row.call(cannedFor(kit, row, '{"success":false}')).catch((e: unknown) => e);
+    const told = await row.call(cannedFor(kit, row, '{"success":false,"message":"پیام سرور"}')).catch((e: unknown) => e);
+    if (rules.fallback === undefined) {
+      expect(bare).not.toBeInstanceOf(AppException);
+      expect(told).not.toBeInstanceOf(AppException);
+    } else {
+      expect(bare).toEqual(new AppException(rules.fallback));
+      expect(told).toEqual(new AppException(rules.fixed === true ? rules.fallback : 'پیام سرور'));
+    }
+  });
+
+  it.each(ROWS)('$name writes its log prefix, or nothing, when the server fails', async (row) => {
+    const rules = rulesOf(row);
+    await kit.signIn('u-1001');
+    kit.server.faults.set({ method: row.method, path: new RegExp(`^${row.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), status: 503 });
+    const log = captureDebugLog();
+    try {
+      await expect(row.call(kit.api)).rejects.toEqual(new ApiConnectionException('HTTP 503', 503));
+      const error = rules.logTypeOnly === true ? 'ApiConnectionException' : 'ApiConnectionException: HTTP 503';
+      expect(log.lines).toEqual(rules.log === undefined ? [] : [`${rules.log}${error}`]);
+    } finally {
+      log.stop();
+    }
   });
 
   it.each(ROWS)('$name waits for the token restore only when its row says so', async (row) => {
@@ -341,8 +496,12 @@ describe('the operation catalogue against the stand-in server', () => {
       await outcome;
     } else {
       const error = await outcome;
-      expect(error).toBeInstanceOf(TimeoutException);
-      expect((error as TimeoutException).limitMs).toBe(row.limit);
+      if (row.timeoutAs !== undefined) {
+        expect(error).toEqual(row.timeoutAs);
+      } else {
+        expect(error).toBeInstanceOf(TimeoutException);
+        expect((error as TimeoutException).limitMs).toBe(row.limit);
+      }
     }
   });
 });
