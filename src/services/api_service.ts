@@ -1090,7 +1090,7 @@ export class ApiService {
       path,
       headers: sentTag === null ? undefined : { 'If-None-Match': sentTag },
     });
-    if (reply.status === 304) return { html: null, etag: etag ?? null, notModified: true };
+    if (reply.status === 304) return { html: null, etag: sentTag, notModified: true };
     if (reply.status >= 200 && reply.status <= 299) {
       return { html: decodeUtf8(reply.bytes), etag: reply.headers.get('etag'), notModified: false };
     }

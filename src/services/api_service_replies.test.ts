@@ -166,6 +166,8 @@ describe('special statuses', () => {
     expect(await api.getLmsPageHtml('p1', { etag: '' })).toEqual({ html: '<p>سلام</p>', etag: null, notModified: false });
     await kit.api.getLmsPageHtml('l-science-1-p1', { etag: '' });
     expect(kit.server.log.at(-1)?.headers['if-none-match']).toBeUndefined();
+    const unasked = cannedApi('/api/lms/content-pages/p2/html', { status: 304, body: '' });
+    expect(await unasked.getLmsPageHtml('p2', { etag: '' })).toEqual({ html: null, etag: null, notModified: true });
   });
 
   it('a lesson page that is not UTF-8 is a format error; a missing page the 404 error', async () => {
