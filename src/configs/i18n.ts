@@ -7,7 +7,8 @@ let ready: Promise<unknown> | null = null;
 export function initI18n(): Promise<unknown> {
   ready ??= i18next.init({
     lng: 'fa',
-    fallbackLng: false,
+    supportedLngs: ['fa'],
+    fallbackLng: 'fa',
     resources: { fa: { translation: fa } },
     keySeparator: false,
     nsSeparator: false,
