@@ -4,7 +4,7 @@
 export class ApiHttpException extends Error {
   constructor(
     readonly statusCode: number,
-    override readonly message: string,
+    message: string,
     readonly serverMessage: string | null = null,
   ) {
     super(message);
@@ -17,7 +17,7 @@ export class ApiHttpException extends Error {
 
 export class ApiConnectionException extends Error {
   constructor(
-    override readonly message: string,
+    message: string,
     readonly statusCode: number | null = null,
   ) {
     super(message);
@@ -50,7 +50,7 @@ export class UnregisteredPhoneException extends Error {
 
 /** A plain failure carrying a message. */
 export class AppException extends Error {
-  constructor(override readonly message: string = '') {
+  constructor(message: string = '') {
     super(message);
     this.name = 'AppException';
   }
@@ -60,7 +60,7 @@ export class AppException extends Error {
 }
 
 export class FormatException extends Error {
-  constructor(override readonly message: string = '') {
+  constructor(message: string = '') {
     super(message);
     this.name = 'FormatException';
   }
@@ -70,7 +70,7 @@ export class FormatException extends Error {
 }
 
 export class StateError extends Error {
-  constructor(override readonly message: string) {
+  constructor(message: string) {
     super(message);
     this.name = 'StateError';
   }
@@ -80,7 +80,7 @@ export class StateError extends Error {
 }
 
 export class ArgumentError extends Error {
-  constructor(override readonly message: string = '') {
+  constructor(message: string = '') {
     super(message);
     this.name = 'ArgumentError';
   }
@@ -91,7 +91,7 @@ export class ArgumentError extends Error {
 
 export class TimeoutException extends Error {
   constructor(
-    override readonly message: string,
+    message: string,
     readonly limitMs: number | null = null,
   ) {
     super(message);
@@ -106,7 +106,7 @@ export class TimeoutException extends Error {
 /** The HTTP client's own transport failure (no connection, host not found, reset). */
 export class ClientException extends Error {
   constructor(
-    override readonly message: string,
+    message: string,
     readonly uri: string | null = null,
   ) {
     super(message);

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf, type Catalogue } from '../../devserver/seed/catalogue';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { expectFailure } from '../test/expect_failure';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from './api_exceptions';
 import type { JsonMap } from './api_service';
@@ -389,10 +388,8 @@ describe('favourites', () => {
       'category:c-science',
       'question:x-7:2',
     ]);
-    await expectFailure(
-      service.saveQuestionFavorite('x-7', -1),
-      ArgumentError,
-      'A question and selected answer are required',
+    await expect(service.saveQuestionFavorite('x-7', -1)).rejects.toThrow(
+      new ArgumentError('A question and selected answer are required'),
     );
     await expect(service.saveQuestionFavorite(' ', 0)).rejects.toBeInstanceOf(ArgumentError);
   });

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, type LmsLesson } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { expectFailure } from '../test/expect_failure';
 import { ApiConnectionException, ApiHttpException, ClientException, StateError } from './api_exceptions';
 import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
 
@@ -175,10 +174,8 @@ describe('versioned pages', () => {
       page.courseId,
       page.curriculumRevisionId,
     );
-    await expectFailure(
-      service.getPageHtml(outdated),
-      StateError,
-      'نسخهٔ درس تغییر کرده است. درس را دوباره بارگذاری کنید.',
+    await expect(service.getPageHtml(outdated)).rejects.toThrow(
+      new StateError('نسخهٔ درس تغییر کرده است. درس را دوباره بارگذاری کنید.'),
     );
     await service.markRead(page.id);
     expect(lastRequest()?.path).toBe(`/api/lms/content-pages/${page.id}/read`);

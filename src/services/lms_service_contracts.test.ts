@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, LmsLesson, LmsLessonObjective } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { expectFailure } from '../test/expect_failure';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -108,10 +107,8 @@ describe('versioned page context', () => {
     ['HTML that is not text', { htmlContent: 12 }],
   ])('fails as incomplete with %s', async (_label, change) => {
     replies.getCurriculumPageContext = { ...goodContext, ...change };
-    await expectFailure(
-      service.getPageHtml(versionedPage),
-      FormatException,
-      'Incomplete curriculum page context',
+    await expect(service.getPageHtml(versionedPage)).rejects.toThrow(
+      new FormatException('Incomplete curriculum page context'),
     );
     await service.markRead('p1');
     expect(calls.at(-1)).toEqual(['markLmsPageRead', ['p1']]);
@@ -135,17 +132,17 @@ describe('learning start and mistake retry', () => {
     [{}],
   ])('refuses the learning start %j', async (reply) => {
     replies.startQuizLearning = reply;
-    await expectFailure(service.startQuiz('quiz-1'), FormatException, 'Invalid learning-start response');
+    await expect(service.startQuiz('quiz-1')).rejects.toThrow(
+      new FormatException('Invalid learning-start response'),
+    );
   });
 
   it('reads the retry session and refuses a reply without one', async () => {
     replies.retryMistake = { retry: session('q5') };
     expect((await service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry')).questions[0]?.id).toBe('q5');
     replies.retryMistake = { retry: 'later' };
-    await expectFailure(
-      service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry'),
-      FormatException,
-      'Invalid retry response',
+    await expect(service.retryMistake('/api/lms/courses/c1/mistakes/m1/retry')).rejects.toThrow(
+      new FormatException('Invalid retry response'),
     );
   });
 });
@@ -173,10 +170,8 @@ describe('recommendations', () => {
     ['an unversioned lesson', null, ['o1']],
     ['a lesson without objective ids', 'rev-1', ['', '']],
   ])('refuses %s without asking', async (_label, revision, ids) => {
-    await expectFailure(
-      service.getRecommendations(lesson(revision, ids)),
-      FormatException,
-      'Recommendations require a versioned lesson',
+    await expect(service.getRecommendations(lesson(revision, ids))).rejects.toThrow(
+      new FormatException('Recommendations require a versioned lesson'),
     );
     expect(calls).toEqual([]);
   });
@@ -195,7 +190,7 @@ describe('mistake detail checks', () => {
     replies.getMistakeDetail = detail(history);
     const result = service.getMistakeDetail('c1', 'm1', '40', cursor, 'revision:rev-1');
     if (failure === null) await expect(result).resolves.toBeDefined();
-    else await expectFailure(result, FormatException, failure);
+    else await expect(result).rejects.toThrow(new FormatException(failure));
   });
 
   it.each([
@@ -203,10 +198,8 @@ describe('mistake detail checks', () => {
     ['another high-water mark', '41', 'revision:rev-1'],
   ])('refuses a detail of %s', async (_label, highWater, scope) => {
     replies.getMistakeDetail = detail([]);
-    await expectFailure(
-      service.getMistakeDetail('c1', 'm1', highWater, null, scope),
-      FormatException,
-      'Mistake detail context changed',
+    await expect(service.getMistakeDetail('c1', 'm1', highWater, null, scope)).rejects.toThrow(
+      new FormatException('Mistake detail context changed'),
     );
   });
 
@@ -272,7 +265,7 @@ describe('unversioned page fetch', () => {
   it('fails with the not-received text when the uncached page comes without HTML', async () => {
     const fresh = new LmsContentPage('p3', 'صفحه', 1, '', false, null, null);
     htmlReplies.push({ html: null, etag: null, notModified: true });
-    await expectFailure(service.getPageHtml(fresh), StateError, 'محتوای صفحه دریافت نشد.');
+    await expect(service.getPageHtml(fresh)).rejects.toThrow(new StateError('محتوای صفحه دریافت نشد.'));
   });
 
   it('still returns the page when the cache cannot be written', async () => {
