@@ -394,8 +394,8 @@ function vocabQuiz(pack: number): QuizSpec {
   return { name: `واژگان روزانه بسته ${faNum(pack)}`, difficulty: 1 + (pack % 3), questions };
 }
 
-function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, spec: QuestionSpec, n: number): Json {
-  const kind = spec.kind ?? 'text';
+function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: QuestionSpec, n: number): Json {
+  const kind = entry.kind ?? 'text';
   const base: Json = {
     id,
     quizId: quiz.id,
@@ -403,14 +403,14 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, spec: Ques
     subcategoryIds: [lesson.id],
     categoryId: lesson.courseId,
     subcategoryName: lesson.name,
-    text: spec.text,
+    text: entry.text,
     type: 'text_only',
-    options: spec.options,
-    correctAnswer: spec.correct,
-    explanation: spec.explanation ?? `<p>پاسخ درست گزینه ${faNum(spec.correct + 1)} است.</p>`,
+    options: entry.options,
+    correctAnswer: entry.correct,
+    explanation: entry.explanation ?? `<p>پاسخ درست گزینه ${faNum(entry.correct + 1)} است.</p>`,
     learningObjective: lesson.objectives[0]?.title ?? null,
-    funFact: spec.funFact ?? null,
-    misconception: spec.misconception ?? null,
+    funFact: entry.funFact ?? null,
+    misconception: entry.misconception ?? null,
     relatedTopic: lesson.name,
     optionLayout: 'list',
   };
@@ -435,7 +435,7 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, spec: Ques
       base.type = 'fill_blanks';
       break;
     case 'imageOptions':
-      base.options = spec.options.map((name, i) => ({ imageUrl: `/uploads/options/${id}-${name}.svg`, text: `گزینه ${faNum(i + 1)}` }));
+      base.options = entry.options.map((name, i) => ({ imageUrl: `/uploads/options/${id}-${name}.svg`, text: `گزینه ${faNum(i + 1)}` }));
       base.optionLayout = 'grid';
       break;
     default:
@@ -510,11 +510,11 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
         };
         quizzes.push(quiz);
         lesson.quizIds.push(quizId);
-        quizSpec.questions.forEach((spec, i) => {
+        quizSpec.questions.forEach((entry, i) => {
           questionNo += 1;
           const id = `qs-${quizId.slice(2)}-${i + 1}`;
           quiz.questionIds.push(id);
-          questions.push({ id, quizId, correctAnswer: spec.correct, json: questionJson(id, quiz, lesson, spec, questionNo) });
+          questions.push({ id, quizId, correctAnswer: entry.correct, json: questionJson(id, quiz, lesson, entry, questionNo) });
         });
       });
     });
