@@ -2,6 +2,7 @@ import type { BlocFactory } from '../blocs/bloc_container';
 import { preferences } from '../platform/preferences';
 import { ApiService, type JsonMap } from '../services/api_service';
 import { errorTypeName } from '../services/api_exceptions';
+import { isJsonObject } from '../services/api_unwrap';
 import { debugPrint } from '../utils/debug_log';
 
 /** The preference that holds the queue of events not yet delivered. */
@@ -49,10 +50,6 @@ export function portableProperties(properties: Readonly<Record<string, unknown>>
     else if (typeof value === 'string') kept[key] = value.slice(0, MAX_PROPERTY_TEXT_LENGTH);
   }
   return kept;
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A corrupt or missing queue reads as empty; entries that are not objects are skipped. */
