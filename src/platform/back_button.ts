@@ -6,15 +6,15 @@ import { Capacitor } from '@capacitor/core';
  */
 export function installNativeBackButton(): void {
   if (!Capacitor.isNativePlatform()) return;
-  void import('@capacitor/app').then(({ App }) => {
-    void App.addListener('backButton', () => undefined);
-    document.addEventListener('ionBackButton', (event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        -1,
-        () => {
-          void App.exitApp();
-        },
-      );
-    });
-  });
+  void Promise.all([import('@capacitor/app'), import('./system_navigator')]).then(
+    ([{ App }, { systemNavigator }]) => {
+      void App.addListener('backButton', () => undefined);
+      document.addEventListener('ionBackButton', (event) => {
+        (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+          -1,
+          () => systemNavigator().pop(),
+        );
+      });
+    },
+  );
 }
