@@ -17,8 +17,8 @@ import {
   mapToQuiz,
 } from './firebase_mapping';
 
-/** Runs a lookup; any failure writes the prefix and the error to the debug log and passes on. */
-async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
+/** Runs a request; any failure writes the prefix and the error to the debug log and passes on. */
+export async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
@@ -27,7 +27,8 @@ async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-function isNotFound(error: unknown): boolean {
+/** A 404 reply: the thing asked for does not exist (any more). */
+export function isNotFound(error: unknown): boolean {
   return error instanceof ApiHttpException && error.statusCode === 404;
 }
 

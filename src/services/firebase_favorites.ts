@@ -17,9 +17,9 @@ import type { Subcategory } from '../models/subcategory';
 import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
 import { textForm } from '../utils/text_form';
-import { ApiHttpException, ArgumentError, StateError, errorText } from './api_exceptions';
+import { ArgumentError, StateError, errorText } from './api_exceptions';
 import type { ApiService } from './api_service';
-import { getCategory, getSubcategory } from './firebase_catalogue';
+import { getCategory, getSubcategory, isNotFound, logged } from './firebase_catalogue';
 import { mapToQuestion, mapToQuiz } from './firebase_mapping';
 
 /** A favourite question as the favourites screen shows it, with the answer stored in its key (or none). */
@@ -32,10 +32,6 @@ export interface BookmarkedQuestion {
 export interface StudentSource {
   readonly api: ApiService;
   getUserData(): Promise<UserModel | null>;
-}
-
-function isNotFound(error: unknown): boolean {
-  return error instanceof ApiHttpException && error.statusCode === 404;
 }
 
 /** Waits for every lookup; a 404 counts as missing, any other failure fails the call once all have ended. */
@@ -153,8 +149,8 @@ export function setFavorite(
 ): Promise<unknown[]> {
   const id = entityId.trim();
   if (id === '') return Promise.reject(new ArgumentError('entityId: Must not be empty'));
-  return serialised(async () => {
-    try {
+  return serialised(() =>
+    logged('setFavorite error: ', async () => {
       const { uid, keys } = await signedInStudent(source);
       if (isFavoriteEntity(keys, kind, id) === on) return keys;
       const kept = keys.filter((key) => {
@@ -162,12 +158,9 @@ export function setFavorite(
         return !(favoriteTypeForKey(text) === kind && favoriteEntityId(text) === id);
       });
       if (on) kept.push(favoriteStorageKey(kind, id));
-      return await writeFavorites(source.api, uid, kept);
-    } catch (error) {
-      debugPrint(`setFavorite error: ${errorText(error)}`);
-      throw error;
-    }
-  });
+      return writeFavorites(source.api, uid, kept);
+    }),
+  );
 }
 
 /** Saves a question favourite with the chosen answer, replacing any earlier key of that question. */

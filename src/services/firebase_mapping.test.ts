@@ -99,6 +99,12 @@ describe('Question JSON reader', () => {
       ['https://cdn.example/cat.png', 'سگ'],
       'image',
     ],
+    [
+      'image options keep server paths as sent (the picture views resolve them)',
+      [{ imageUrl: '/uploads/options/a.svg', text: 'گزینه ۱' }, { path: 'files/b.png' }],
+      ['/uploads/options/a.svg', 'files/b.png'],
+      'image',
+    ],
     ['a title object, a number and null', [{ title: 'عنوان' }, 5, null], ['عنوان', '5'], 'text_only'],
     ['texts are kept as sent, spaces too', [' a ', '  '], [' a ', '  '], 'text_only'],
     ['options that are not a list', 'a,b', [], null],

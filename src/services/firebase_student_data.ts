@@ -6,6 +6,7 @@ import { debugPrint } from '../utils/debug_log';
 import { integerFromText, listOrNull, requireMap, type JsonMap } from '../utils/json_read';
 import { errorText } from './api_exceptions';
 import type { ApiService } from './api_service';
+import { logged } from './firebase_catalogue';
 
 /** One page of the credit ledger; `lastDocument` is the offset of the next page, or null at the end. */
 export interface PointsHistoryPage {
@@ -33,12 +34,7 @@ export async function updateUserProfileOnEditScreen(
   const changes: JsonMap = {};
   if (name !== '') changes.name = name;
   if (avatarString !== null) changes.avatarString = avatarString;
-  try {
-    await api.updateUserProfile(userId, changes);
-  } catch (error) {
-    debugPrint(`updateUserProfileOnEditScreen error: ${errorText(error)}`);
-    throw error;
-  }
+  await logged('updateUserProfileOnEditScreen error: ', () => api.updateUserProfile(userId, changes));
 }
 
 /** The student's latest result map for the quiz, or null when there is none. */
@@ -46,13 +42,8 @@ export function getQuizResults(api: ApiService, userId: string, quizId: string):
   return api.getLatestQuizResult(userId, quizId);
 }
 
-export async function getQuizResultHistory(api: ApiService, userId: string, offset: number): Promise<JsonMap[]> {
-  try {
-    return await api.getQuizResultsByUser(userId, offset);
-  } catch (error) {
-    debugPrint(`getQuizResultHistory error: ${errorText(error)}`);
-    throw error;
-  }
+export function getQuizResultHistory(api: ApiService, userId: string, offset: number): Promise<JsonMap[]> {
+  return logged('getQuizResultHistory error: ', () => api.getQuizResultsByUser(userId, offset));
 }
 
 const EMPTY_POINTS_PAGE: PointsHistoryPage = {
@@ -108,14 +99,11 @@ export interface SpendPointsRequest {
   title: string;
 }
 
-export async function spendPoints(api: ApiService, request: SpendPointsRequest): Promise<JsonMap> {
-  try {
+export function spendPoints(api: ApiService, request: SpendPointsRequest): Promise<JsonMap> {
+  return logged('spendPoints error: ', async () => {
     await api.ensureTokenLoaded();
-    return await api.spendPoints(request);
-  } catch (error) {
-    debugPrint(`spendPoints error: ${errorText(error)}`);
-    throw error;
-  }
+    return api.spendPoints(request);
+  });
 }
 
 export function getSelfChallengeAllowance(
@@ -146,17 +134,14 @@ export interface QuestionReportRequest {
   details: string | null;
 }
 
-export async function reportQuestion(api: ApiService, request: QuestionReportRequest): Promise<JsonMap> {
-  try {
+export function reportQuestion(api: ApiService, request: QuestionReportRequest): Promise<JsonMap> {
+  return logged('reportQuestion error: ', async () => {
     await api.ensureTokenLoaded();
-    return await api.createQuestionReport({
+    return api.createQuestionReport({
       quizId: request.quizId,
       questionId: request.questionId,
       reason: request.reason,
       details: request.details ?? null,
     });
-  } catch (error) {
-    debugPrint(`reportQuestion error: ${errorText(error)}`);
-    throw error;
-  }
+  });
 }
