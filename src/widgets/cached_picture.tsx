@@ -1,68 +1,41 @@
-import { useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
+import { RetryingCachedNetworkImage, type ImageFit } from './retrying_cached_network_image';
 
 export interface CachedPictureProps {
   url: string;
-  fit: CSSProperties['objectFit'];
+  fit: Extract<ImageFit, 'cover' | 'contain'>;
   /** Shown while the picture loads. */
   placeholder?: ReactNode;
   /** Shown when it fails; the default is an error icon. */
   error?: ReactNode;
   alt?: string;
-  style?: CSSProperties;
   testId?: string;
 }
 
-/** A network picture without retries (the browser's cache keeps it): loading view, then the picture or an error view. */
-export function CachedPicture({ url, fit, placeholder, error, alt = '', style, testId }: CachedPictureProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
-  if (state.url !== url) setState({ url, status: 'loading' });
-  if (status === 'failed' || url === '') {
-    return (
-      <>
-        {error ?? (
-          <span
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: '100%',
-              height: '100%',
-            }}
-          >
-            <IonIcon
-              icon={alertCircle}
-              style={{ fontSize: 32, color: '#9e9e9e' }}
-              data-testid="picture-error"
-            />
-          </span>
-        )}
-      </>
-    );
-  }
+function PictureErrorIcon() {
   return (
-    <>
-      {status === 'loading' && placeholder}
-      <img
-        src={url}
-        alt={alt}
-        data-testid={testId}
-        style={{
-          objectFit: fit,
-          width: '100%',
-          height: '100%',
-          display: status === 'loaded' ? 'block' : 'none',
-          ...style,
-        }}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
-      />
-    </>
+    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <IonIcon icon={alertCircle} style={{ fontSize: 32, color: '#9e9e9e' }} data-testid="picture-error" />
+    </span>
+  );
+}
+
+/**
+ * A plain cached network picture (avatars, pictures in rich HTML, the full-screen preview): the same loader as
+ * the retrying picture, tried once, then the error view.
+ */
+export function CachedPicture({ url, fit, placeholder, error, alt = '', testId }: CachedPictureProps) {
+  return (
+    <RetryingCachedNetworkImage
+      url={url}
+      fit={fit}
+      maxRetries={0}
+      placeholderBuilder={() => placeholder ?? null}
+      errorBuilder={() => error ?? <PictureErrorIcon />}
+      alt={alt}
+      testId={testId}
+    />
   );
 }
