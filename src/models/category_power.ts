@@ -1,5 +1,6 @@
 // One per-course strength row of the student record. Read tolerantly: it never fails on missing keys.
 import { clamp, parseIntegerText, parseNumberText } from '../utils/numbers';
+import { textForm } from '../utils/text_form';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -13,20 +14,14 @@ function firstValue(map: JsonMap, camel: string): unknown {
   return null;
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
 function readText(map: JsonMap, key: string): string {
   const value = firstValue(map, key);
-  return value === null ? '' : valueText(value).trim();
+  return value === null ? '' : textForm(value).trim();
 }
 
 function readInt(map: JsonMap, key: string): number {
   const value = firstValue(map, key);
-  return value === null ? 0 : (parseIntegerText(valueText(value)) ?? 0);
+  return value === null ? 0 : (parseIntegerText(textForm(value)) ?? 0);
 }
 
 export class CategoryPower {
@@ -46,7 +41,7 @@ export class CategoryPower {
 
   static fromMap(map: JsonMap): CategoryPower {
     const rawPower = firstValue(map, 'power');
-    const power = rawPower === null ? 0 : (parseNumberText(valueText(rawPower)) ?? 0);
+    const power = rawPower === null ? 0 : (parseNumberText(textForm(rawPower)) ?? 0);
     return new CategoryPower(
       readText(map, 'categoryId'),
       readText(map, 'categoryName'),

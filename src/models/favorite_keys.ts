@@ -2,6 +2,7 @@
 // A course is "category:<id>", a lesson "subcategory:<id>", a quiz its bare id and a question
 // "question:<encoded id>:<answer index>". Every writer and reader of that list goes through these functions.
 import { parseIntegerText } from '../utils/numbers';
+import { textForm } from '../utils/text_form';
 
 export type FavoriteEntityType = 'category' | 'subcategory' | 'challenge' | 'question';
 
@@ -28,14 +29,6 @@ const CATEGORY = 'category:';
 const SUBCATEGORY = 'subcategory:';
 const QUESTION = 'question:';
 const CHALLENGE = 'challenge:';
-
-/** A list element in its text form (the list comes from the server and may hold other values). */
-function keyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? 'null';
-}
 
 /** Lone surrogates cannot be written as UTF-8; they become U+FFFD as a UTF-8 encoder writes them. */
 function wellFormed(text: string): string {
@@ -104,7 +97,7 @@ export function isFavoriteEntity(
 ): boolean {
   if (entityId === '') return false;
   for (const element of keys ?? []) {
-    const key = keyText(element);
+    const key = textForm(element);
     if (favoriteTypeForKey(key) === kind && favoriteEntityId(key) === entityId) return true;
   }
   return false;
@@ -114,7 +107,7 @@ export function favoriteIdsOfType(keys: readonly unknown[], kind: FavoriteEntity
   const seen = new Set<string>();
   const ids: string[] = [];
   for (const element of keys) {
-    const key = keyText(element);
+    const key = textForm(element);
     if (favoriteTypeForKey(key) !== kind) continue;
     const id = favoriteEntityId(key);
     if (id === '' || seen.has(id)) continue;
