@@ -29,6 +29,16 @@ const row = {
   padding: '8px 16px',
 } as const;
 
+// The gallery's own buttons that open the dialogs, the sheet and the preview.
+const trigger = {
+  border: '1px solid currentColor',
+  borderRadius: 8,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  padding: '6px 12px',
+} as const;
+
 function controllerIn(state: LoadingButtonState): LoadingButtonController {
   const controller = new LoadingButtonController();
   controller.value = state;
@@ -140,16 +150,18 @@ function ButtonsPart() {
       <div style={row}>
         <button
           type="button"
+          style={trigger}
           data-testid="open-animation-dialog"
           onClick={() => void openAnimationDialog('آزمون فعال نیست', 'این آزمون هنوز شروع نشده است')}
         >
           پیام
         </button>
-        <button type="button" data-testid="open-disable-dialog" onClick={() => void openDisableUserDialog()}>
+        <button type="button" style={trigger} data-testid="open-disable-dialog" onClick={() => void openDisableUserDialog()}>
           غیرفعال
         </button>
         <button
           type="button"
+          style={trigger}
           data-testid="open-selection-sheet"
           onClick={() =>
             void showSearchableSelectionSheet<string>(null, {
@@ -177,11 +189,12 @@ function ButtonsPart() {
         </button>
         <button
           type="button"
+          style={trigger}
           data-testid="open-image-preview"
           onClick={() =>
             void nextScreenNormal(null, () => (
               <FullImagePreview
-                imageUrl="/__missing.png"
+                imageUrl="/uploads/questions/triangle.svg"
                 fallbackImageUrl={AppConfig.questionImageFallbackUrl}
               />
             ))
@@ -195,7 +208,7 @@ function ButtonsPart() {
 }
 
 const SAMPLE_HTML = `<h3>یادداشت آموزشی</h3>
-<p>برای حل معادله <strong>۲x + ۳ = ۷</strong> ابتدا ۳ را از دو طرف کم کنید. <a href="https://vellora.ir/help">راهنما</a></p>
+<p>برای حل معادله <strong><bdi dir="ltr">۲x + ۳ = ۷</bdi></strong> ابتدا ۳ را از دو طرف کم کنید. <a href="https://vellora.ir/help">راهنما</a></p>
 <ul><li>گام اول: ساده‌سازی</li><li>گام دوم: تقسیم بر ۲</li></ul>
 <img src="/uploads/questions/triangle.svg">
 <iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe>
