@@ -131,3 +131,40 @@ export function FullWidthCacheImage({ url, radius, fallbackUrl, placeholderHeigh
     </div>
   );
 }
+
+export interface CustomCacheImageWithDarkFilterBottomProps {
+  url: string | null | undefined;
+  radius: number;
+  /** The app icon at its one use (the course card). */
+  fallbackUrl?: string | null;
+  testId?: string;
+}
+
+/** A screen-sized picture whose lower third darkens towards black, so text over it stays readable. */
+export function CustomCacheImageWithDarkFilterBottom({
+  url,
+  radius,
+  fallbackUrl,
+  testId,
+}: CustomCacheImageWithDarkFilterBottomProps) {
+  const fallback = fallbackUrl ?? AppConfig.appIconImageUrl;
+  const screen: CSSProperties = { width: '100vw', height: '100vh' };
+  return (
+    <div data-testid={testId} style={{ ...screen, position: 'relative', borderRadius: radius, overflow: 'hidden' }}>
+      {/* The lower layer is the filling picture with its fallback, square-cornered inside this clip. */}
+      <div style={{ ...screen, position: 'absolute', inset: 0 }}>
+        <CustomCacheImage url={url} radius={0} fallbackUrl={fallback} />
+      </div>
+      <div
+        data-testid="image-dark-filter"
+        style={{
+          ...screen,
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          background: 'linear-gradient(to bottom, transparent, transparent, transparent, rgba(0, 0, 0, 0.8))',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImageCache, type ImageCache } from '../platform/image_cache';
-import { CustomCacheImage, FullWidthCacheImage } from './custom_cache_image';
+import { AppConfig } from '../configs/app_config';
+import { CustomCacheImage, CustomCacheImageWithDarkFilterBottom, FullWidthCacheImage } from './custom_cache_image';
 import { RetryingCachedNetworkImage } from './retrying_cached_network_image';
 
 const evicted: string[] = [];
@@ -137,6 +138,12 @@ describe('CustomCacheImage and FullWidthCacheImage', () => {
     render(<FullWidthCacheImage url="javascript:alert(1)" radius={18} fallbackUrl="https://cdn.example.com/q.png" />);
     expect(images().map((i) => i.getAttribute('src'))).toEqual(['https://cdn.example.com/q.png']);
     expect(screen.getByTestId('image-placeholder')).toHaveStyle({ height: '180px' });
+  });
+
+  it('darken a course picture that falls back to the app icon', () => {
+    render(<CustomCacheImageWithDarkFilterBottom url="ftp://x/c.png" radius={0} testId="course-picture" />);
+    expect(images().map((i) => i.getAttribute('src'))).toEqual([AppConfig.appIconImageUrl]);
+    expect(screen.getByTestId('course-picture')).toContainElement(screen.getByTestId('image-dark-filter'));
   });
 
   it('end with a broken-picture box 120 high', async () => {
