@@ -11,14 +11,34 @@ import {
 } from './api_exceptions';
 
 const makers: Array<[string, () => Error, string, string]> = [
-  ['ApiHttpException', () => new ApiHttpException(404, 'Not found', 'پیدا نشد'), 'ApiHttpException(404): Not found', 'Not found'],
-  ['ApiConnectionException', () => new ApiConnectionException('down', 503), 'ApiConnectionException: down', 'down'],
+  [
+    'ApiHttpException',
+    () => new ApiHttpException(404, 'Not found', 'پیدا نشد'),
+    'ApiHttpException(404): Not found',
+    'Not found',
+  ],
+  [
+    'ApiConnectionException',
+    () => new ApiConnectionException('down', 503),
+    'ApiConnectionException: down',
+    'down',
+  ],
   ['AppException', () => new AppException('m'), 'Exception: m', 'm'],
   ['FormatException', () => new FormatException('Bad'), 'FormatException: Bad', 'Bad'],
   ['StateError', () => new StateError('x'), 'Bad state: x', 'x'],
   ['ArgumentError', () => new ArgumentError('y'), 'Invalid argument(s): y', 'y'],
-  ['TimeoutException', () => new TimeoutException('slow', 20_000), 'TimeoutException after 0:00:20.000000: slow', 'slow'],
-  ['ClientException', () => new ClientException('Failed to fetch'), 'ClientException: Failed to fetch', 'Failed to fetch'],
+  [
+    'TimeoutException',
+    () => new TimeoutException('slow', 20_000),
+    'TimeoutException after 0:00:20.000000: slow',
+    'slow',
+  ],
+  [
+    'ClientException',
+    () => new ClientException('Failed to fetch'),
+    'ClientException: Failed to fetch',
+    'Failed to fetch',
+  ],
 ];
 
 describe('error classes', () => {
