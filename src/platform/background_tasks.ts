@@ -1,6 +1,6 @@
 /** The platform has no such facility (the scheduler's "unimplemented" failure). */
 export class UnimplementedError extends Error {
-  constructor(override readonly message: string) {
+  constructor(message: string) {
     super(message);
     this.name = 'UnimplementedError';
   }
