@@ -1,7 +1,7 @@
 // Draws the three welcome-slide pictures (a book, a trophy, a rising chart) as PNG files.
 // Usage: node scripts/make_welcome_images.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png_encoder.mjs';
 
 const W = 600;
 const H = 450;
@@ -69,41 +69,6 @@ function canvas() {
   };
 }
 
-function png(px) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type), data]);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, c]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(W, 0);
-  ihdr.writeUInt32BE(H, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const raw = Buffer.alloc((W * 4 + 1) * H);
-  for (let y = 0; y < H; y++) {
-    raw[y * (W * 4 + 1)] = 0;
-    Buffer.from(px.buffer, y * W * 4, W * 4).copy(raw, y * (W * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const white = [255, 255, 255, 235];
 const violet = [95, 84, 216];
@@ -155,7 +120,7 @@ function backdrop(c) {
     [...pink, 255],
   );
   c.circle(300, 365, 12, [...violet, 255]);
-  writeFileSync('public/assets/images/welcome_screen_image1.png', png(c.px));
+  writeFileSync('public/assets/images/welcome_screen_image1.png', encodePng(c.px, W, H));
 }
 
 // 2: a trophy with a star.
@@ -175,7 +140,7 @@ function backdrop(c) {
     star.push([300 + r * Math.cos(a), 180 + r * Math.sin(a)]);
   }
   c.poly(star, white);
-  writeFileSync('public/assets/images/welcome_screen_image2.png', png(c.px));
+  writeFileSync('public/assets/images/welcome_screen_image2.png', encodePng(c.px, W, H));
 }
 
 // 3: a rising bar chart with an arrow.
@@ -210,6 +175,6 @@ function backdrop(c) {
     ],
     white,
   );
-  writeFileSync('public/assets/images/welcome_screen_image3.png', png(c.px));
+  writeFileSync('public/assets/images/welcome_screen_image3.png', encodePng(c.px, W, H));
 }
 console.log('welcome pictures written');
