@@ -3,6 +3,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers point down: utils, configs and platform at the bottom; models above them; services and blocs (with analytics,
+// diagnostics and the navigator's plain modules) above those; views and pages on top.
+const VIEWS = ['pages', 'tabs', 'screens', 'cards', 'widgets', 'theme', 'e2e_harness', 'norvask_sms_consent'];
+const SERVICES = ['services', 'blocs', 'analytics', 'diagnostics', 'navigation'];
+const REACT = ['react', 'react-dom', 'react-dom/*', '@ionic/react', 'react-i18next'];
+const folders = (names) => names.flatMap((n) => [`**/${n}`, `**/${n}/**`]);
+const layer = (message, names, react = [], allowReactTypes = false) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: folders(names), message },
+        ...(react.length > 0
+          ? [{ group: react, message: 'No React below the views.', allowTypeImports: allowReactTypes }]
+          : []),
+      ],
+    },
+  ],
+});
+const MODEL_RULES = ['question_shuffle', 'question_time_limit', 'quiz_completion_utils', 'daily_category_rotation'].flatMap(
+  (n) => [`src/utils/${n}.ts`, `src/utils/${n}.test.ts`],
+);
+const BELOW_VIEWS = 'Layers point down: this folder may not import a higher layer.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'public', 'test-results', 'playwright-report'] },
   { linterOptions: { noInlineConfig: true, reportUnusedDisableDirectives: 'error' } },
@@ -27,4 +51,30 @@ export default tseslint.config(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['src/utils/**', 'src/configs/**', 'src/platform/**'],
+    // The full-screen picture preview is a view whose home is utils/; the play rules below read the models they rule on.
+    ignores: ['src/utils/image_preview.tsx', 'src/utils/image_preview.test.tsx', ...MODEL_RULES],
+    rules: layer(BELOW_VIEWS, ['models', ...SERVICES, ...VIEWS], REACT),
+  },
+  {
+    files: MODEL_RULES,
+    rules: layer(BELOW_VIEWS, [...SERVICES, ...VIEWS], REACT),
+  },
+  {
+    files: ['src/models/**'],
+    rules: layer(BELOW_VIEWS, [...SERVICES, ...VIEWS], REACT),
+  },
+  {
+    files: ['src/services/**', 'src/blocs/**', 'src/analytics/**', 'src/diagnostics/**'],
+    rules: layer(BELOW_VIEWS, VIEWS, REACT),
+  },
+  {
+    files: ['src/navigation/**/*.ts'],
+    // The navigator's React context is view glue.
+    ignores: ['src/navigation/**/*.test.ts', 'src/navigation/navigator_context.ts'],
+    // Page builders give React nodes: the navigator names their type and nothing more.
+    rules: layer(BELOW_VIEWS, VIEWS, REACT, true),
+  },
+
 );

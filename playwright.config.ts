@@ -10,8 +10,10 @@ function chromiumPath(): string {
   }
 }
 
-const DEVSERVER_PORT = 8788;
-const PREVIEW_PORT = 4173;
+// The e2e build talks to the stand-in server on E2E_API_PORT (see build:e2e); two checkouts can test side by side
+// with their own pair of ports.
+const DEVSERVER_PORT = Number(process.env.E2E_API_PORT ?? 8788);
+const PREVIEW_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +43,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node_modules/.bin/tsx devserver/main.ts`,
-      env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
+      env: { DEVSERVER_PORT: String(DEVSERVER_PORT), APP_ORIGIN_PORTS: String(PREVIEW_PORT) },
       url: `http://127.0.0.1:${DEVSERVER_PORT}/__dev/health`,
       reuseExistingServer: false,
     },

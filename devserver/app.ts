@@ -39,6 +39,12 @@ export const APP_ORIGINS = [
   'capacitor://localhost',
   'http://localhost',
   'https://localhost',
+  // Extra app ports (a second checkout's e2e preview), comma-separated.
+  ...(process.env.APP_ORIGIN_PORTS ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => /^[0-9]{2,5}$/.test(p))
+    .flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]),
 ];
 
 const IN_PROCESS_BASE = 'http://devserver.test';

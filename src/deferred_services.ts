@@ -2,7 +2,7 @@
 import { DeepLinkService } from './navigation/deep_link_service';
 import { boxStore, type BoxStore } from './platform/box_store';
 import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
-import { errorText } from './services/api_exceptions';
+import { errorText } from './utils/errors';
 import { NotificationService } from './services/notification_service';
 import { debugPrint } from './utils/debug_log';
 import { _runStartupStep } from './startup';

@@ -1,5 +1,5 @@
 // The start-up steps of `main`; the deferred ones are in deferred_services (loaded after the first frame).
-import { TimeoutException, errorText } from './services/api_exceptions';
+import { TimeoutException, errorText } from './utils/errors';
 import { debugPrint } from './utils/debug_log';
 
 export const STARTUP_STEP_LIMIT_MS = 8000;

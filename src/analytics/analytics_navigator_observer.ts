@@ -1,6 +1,6 @@
 import type { BlocFactory } from '../blocs/bloc_container';
 import type { AppRoute, NavigatorObserver } from '../navigation/app_navigator';
-import { errorText } from '../services/api_exceptions';
+import { errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
 import { analyticsServiceProvider, type AnalyticsService } from './analytics_service';
 

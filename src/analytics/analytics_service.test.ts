@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
-import { ClientException } from '../services/api_exceptions';
+import { ClientException } from '../utils/errors';
 import type { JsonMap } from '../services/api_service';
 import { captureDebugLog } from '../utils/debug_log';
 import {

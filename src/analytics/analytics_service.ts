@@ -1,7 +1,7 @@
 import type { BlocFactory } from '../blocs/bloc_container';
 import { preferences } from '../platform/preferences';
 import { ApiService, type JsonMap } from '../services/api_service';
-import { errorTypeName } from '../services/api_exceptions';
+import { errorTypeName } from '../utils/errors';
 import { isJsonObject } from '../services/api_unwrap';
 import { debugPrint } from '../utils/debug_log';
 

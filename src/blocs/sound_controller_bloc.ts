@@ -1,9 +1,9 @@
 import { audioPlatform, type AudioPlatform, type AudioPool } from '../platform/audio_player';
-import { errorText } from '../services/api_exceptions';
+import { errorText } from '../utils/errors';
 import { SPService } from '../services/sp_service';
 import { debugPrint } from '../utils/debug_log';
 import type { BlocContainer, BlocFactory } from './bloc_container';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export const AppSoundEffect = {
   uiTap: 'uiTap',

@@ -1,5 +1,5 @@
 import type { BlocFactory } from './bloc_container';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /** What a page view gives its controller while it is shown. */
 export interface PageViewHandle {

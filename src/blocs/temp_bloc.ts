@@ -1,5 +1,5 @@
 import type { BlocFactory } from './bloc_container';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The scratch state of the quiz attempt under way. */
 export class TempBloc extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel, type UserLoadStatus } from '../models/user_model';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
-import { ApiConnectionException, ApiHttpException } from '../services/api_exceptions';
+import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
 import { createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';

@@ -6,7 +6,7 @@ import {
   SessionStorageException,
   StateError,
   TimeoutException,
-} from '../services/api_exceptions';
+} from '../utils/errors';
 import { ApiService, type SessionLoadDiagnostics, type Stopwatch } from '../services/api_service';
 import { createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';

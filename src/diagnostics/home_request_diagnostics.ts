@@ -8,7 +8,7 @@ import {
   SessionStorageException,
   StateError,
   TimeoutException,
-} from '../services/api_exceptions';
+} from '../utils/errors';
 import { startStopwatch, type Stopwatch } from '../services/api_service';
 import { debugPrint } from '../utils/debug_log';
 

@@ -10,7 +10,7 @@ import {
   nextScreenReplace,
   nextScreenReplaceAnimation,
   openBottomSheet,
-} from '../utils/next_screen';
+} from '../navigation/next_screen';
 
 // Reached only in the e2e build with the hash "#e2e-harness": lets browser tests drive navigation and messages.
 

@@ -16,10 +16,10 @@ import { openAnimationDialog, openDisableUserDialog } from '../widgets/message_d
 import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indicator';
 import { showSearchableSelectionSheet } from '../widgets/searchable_selection_sheet';
 import { CategoryShimmerList, QuizCardShimmer } from '../widgets/shimmers';
-import { nextScreenNormal } from '../utils/next_screen';
+import { nextScreenNormal } from '../navigation/next_screen';
 import { FullImagePreview } from '../utils/image_preview';
 import { AppConfig } from '../configs/app_config';
-import { ApiConnectionException } from '../services/api_exceptions';
+import { ApiConnectionException } from '../utils/errors';
 
 const row = {
   display: 'flex',

@@ -1,4 +1,4 @@
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { CurriculumQuizSession, readFrozenQuestion } from './curriculum_quiz_session';
 
 const BASE = 'https://api.vellora.ir';

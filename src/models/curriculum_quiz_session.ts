@@ -1,7 +1,7 @@
 // A frozen set of questions issued by the lesson system for one attempt, with the keys its submission must carry.
 // Read strictly: the first failing check raises a format error with a fixed message and nothing is kept.
 
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { isJsonMap, requireMap, textForm, textOrNull, wrongKind, type JsonMap } from '../utils/json_read';
 import { resolveServerHostedImageUrl } from '../utils/image_urls';
 import { Question } from './question';

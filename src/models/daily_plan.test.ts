@@ -1,4 +1,4 @@
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { DailyPlan } from './daily_plan';
 
 const FP = 'a'.repeat(64);

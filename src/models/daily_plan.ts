@@ -1,7 +1,7 @@
 // One course's daily study plan, read strictly: the first broken rule rejects the whole reply with a format error
 // naming the fault, and no partial plan is ever produced.
 
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { isJsonMap, textFormOf, textFormOrNull, type JsonMap } from '../utils/json_read';
 
 const FINGERPRINT = /^[0-9a-f]{64}$/;

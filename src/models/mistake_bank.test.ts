@@ -1,4 +1,4 @@
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { DEFAULT_REVIEW_MESSAGE, MistakeBankDetail, MistakeBankHistory, MistakeBankPage, canonicalSequence } from './mistake_bank';
 
 const mistake = (extra: Record<string, unknown> = {}) => ({

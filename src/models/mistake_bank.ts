@@ -1,7 +1,7 @@
 // Strict readers of the mistake-bank replies (contract "mistake-bank-v1"). Sequences stay canonical decimal
 // texts: they have no length limit.
 
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { isJsonMap, requireMap, textOrNull, type JsonMap } from '../utils/json_read';
 import { requiredText } from './curriculum_quiz_session';
 

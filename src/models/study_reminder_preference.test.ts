@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 import { StudyReminderPreference } from './study_reminder_preference';
 
 function reply(overrides: Record<string, unknown> = {}): Record<string, unknown> {

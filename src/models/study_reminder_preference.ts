@@ -1,4 +1,4 @@
-import { FormatException } from '../services/api_exceptions';
+import { FormatException } from '../utils/errors';
 
 export type StudyReminderChannel = 'in_app' | 'push' | 'both' | 'none';
 

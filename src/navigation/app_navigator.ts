@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../blocs/change_notifier';
-import { StateError, errorText } from '../services/api_exceptions';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { StateError, errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
 
 /**

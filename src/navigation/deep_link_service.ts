@@ -1,4 +1,4 @@
-import { errorText } from '../services/api_exceptions';
+import { errorText } from '../utils/errors';
 import { defaultDeepLinkChannel, type DeepLinkChannel } from '../platform/deep_links';
 import { debugPrint } from '../utils/debug_log';
 import { NavigatorKey } from './app_navigator';

@@ -1,4 +1,4 @@
-import { StateError } from '../services/api_exceptions';
+import { StateError } from '../utils/errors';
 
 /** A small set of players for one short sound; starts mix with each other and with other audio. */
 export interface AudioPool {

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { ChangeNotifier } from '../blocs/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /**
  * The embedded box store: named boxes of key-value records with change listening.

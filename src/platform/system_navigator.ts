@@ -1,6 +1,6 @@
 // Asking the platform to close the app (Android's system navigator pop). Replaceable in tests.
 import { App } from '@capacitor/app';
-import { errorText } from '../services/api_exceptions';
+import { errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
 
 export interface SystemNavigator {

@@ -13,7 +13,7 @@ import {
   StateError,
   TimeoutException,
   UnregisteredPhoneException,
-} from './api_exceptions';
+} from '../utils/errors';
 import {
   ApiService,
   bareOrWrappedList,
@@ -665,25 +665,5 @@ describe('shared instance', () => {
     expect(own).not.toBe(shared);
     expect(own.baseUrl).toBe('http://other.test');
     expect(ApiService.shared()).toBe(shared);
-  });
-});
-
-describe('resolveApiBaseUrl', () => {
-  afterEach(() => {
-    vi.doUnmock('../configs/app_config');
-    vi.resetModules();
-  });
-
-  it.each([
-    [' https://api.test/v1/// ', 'https://api.test/v1'],
-    ['http://127.0.0.1:8788', 'http://127.0.0.1:8788'],
-    ['   ', 'https://default.test'],
-  ])('%j gives %s', async (setting, expected) => {
-    vi.resetModules();
-    vi.doMock('../configs/app_config', () => ({
-      AppConfig: { apiBaseUrl: setting, defaultApiBaseUrl: 'https://default.test' },
-    }));
-    const module = await import('./api_service');
-    expect(module.resolveApiBaseUrl()).toBe(expected);
   });
 });

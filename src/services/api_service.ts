@@ -1,5 +1,5 @@
-import { ValueNotifier, type Listener } from '../blocs/change_notifier';
-import { AppConfig } from '../configs/app_config';
+import { ValueNotifier, type Listener } from '../utils/change_notifier';
+import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { tokenStore } from '../platform/token_store';
 import { debugPrint } from '../utils/debug_log';
 import { pathSegment, queryString } from '../utils/path_segment';
@@ -18,7 +18,7 @@ import {
   UnregisteredPhoneException,
   errorText,
   errorTypeName,
-} from './api_exceptions';
+} from '../utils/errors';
 import {
   bareOrWrappedList,
   checkRecommendationRequest,
@@ -155,13 +155,6 @@ export function resetApiSession(): void {
 /** Makes `ApiService.shared()` give this instance (tests: one over the stand-in server). */
 export function installSharedApiService(api: ApiService): void {
   session.shared = api;
-}
-
-/** The API base address: the build setting trimmed and without trailing "/", else the default address. */
-export function resolveApiBaseUrl(): string {
-  const configured = AppConfig.apiBaseUrl.trim();
-  if (configured !== '') return configured.replace(/\/+$/, '');
-  return AppConfig.defaultApiBaseUrl;
 }
 
 function charsetOf(headers: Headers): string {

@@ -5,7 +5,7 @@ import { stableHex64 } from '../../devserver/seed/util';
 import { setTokenStore, type TokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiConnectionException, AppException, TimeoutException } from './api_exceptions';
+import { ApiConnectionException, AppException, TimeoutException } from '../utils/errors';
 import { ApiService, resetApiSession, type HttpClient } from './api_service';
 
 interface Row {

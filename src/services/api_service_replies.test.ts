@@ -1,7 +1,7 @@
 // How the operations read odd replies, their special statuses, argument checks and log lines.
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiHttpException, AppException, ArgumentError, FormatException } from './api_exceptions';
+import { ApiHttpException, AppException, ArgumentError, FormatException } from '../utils/errors';
 import { ApiService, type HttpClient } from './api_service';
 
 let kit: ApiTestKit;

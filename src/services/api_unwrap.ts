@@ -1,7 +1,7 @@
 // The reply forms of the REST operations (a decoded reply in, the operation's result out) and the argument
 // checks of a few of them. Pure functions: no I/O, no token, no logging.
 import { textForm } from '../utils/text_form';
-import { AppException, FormatException } from './api_exceptions';
+import { AppException, FormatException } from '../utils/errors';
 
 export type JsonMap = Record<string, unknown>;
 

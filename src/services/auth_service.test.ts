@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiConnectionException, ApiHttpException, UnregisteredPhoneException } from './api_exceptions';
+import { ApiConnectionException, ApiHttpException, UnregisteredPhoneException } from '../utils/errors';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 

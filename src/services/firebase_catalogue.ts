@@ -6,7 +6,7 @@ import type { Quiz } from '../models/quiz';
 import { Subcategory } from '../models/subcategory';
 import { debugPrint } from '../utils/debug_log';
 import { listOrNull } from '../utils/json_read';
-import { ApiHttpException, errorText } from './api_exceptions';
+import { ApiHttpException, errorText } from '../utils/errors';
 import type { ApiService } from './api_service';
 import { compareCodeUnits } from '../utils/quiz_completion_utils';
 import {

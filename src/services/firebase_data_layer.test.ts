@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf, type Catalogue } from '../../devserver/seed/catalogue';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from './api_exceptions';
+import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from '../utils/errors';
 import type { JsonMap } from './api_service';
 import { FirebaseService } from './firebase_service';
 

@@ -17,7 +17,7 @@ import type { Subcategory } from '../models/subcategory';
 import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
 import { textForm } from '../utils/text_form';
-import { ArgumentError, StateError, errorText } from './api_exceptions';
+import { ArgumentError, StateError, errorText } from '../utils/errors';
 import type { ApiService } from './api_service';
 import { getCategory, getSubcategory, isNotFound, logged } from './firebase_catalogue';
 import { mapToQuestion, mapToQuiz } from './firebase_mapping';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveApiBaseUrl } from './api_service';
+import { resolveApiBaseUrl } from '../configs/api_base_url';
 import {
   courseFromListMap,
   lessonFromProgressEntry,

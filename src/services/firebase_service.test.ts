@@ -3,7 +3,7 @@ import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../pla
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
-import { ApiHttpException, ArgumentError, SessionStorageException, StateError } from './api_exceptions';
+import { ApiHttpException, ArgumentError, SessionStorageException, StateError } from '../utils/errors';
 import { ApiService, resetApiSession, type SessionLoadDiagnostics } from './api_service';
 import { FirebaseService } from './firebase_service';
 

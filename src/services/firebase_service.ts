@@ -16,7 +16,7 @@ import {
   ClientException,
   SessionStorageException,
   TimeoutException,
-} from './api_exceptions';
+} from '../utils/errors';
 import { apiServiceFactory, type ApiService, type JsonMap, type SessionLoadDiagnostics } from './api_service';
 import * as catalogue from './firebase_catalogue';
 import * as favorites from './firebase_favorites';

@@ -4,7 +4,7 @@ import { PointHistory } from '../models/point_history';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
 import { integerFromText, listOrNull, requireMap, type JsonMap } from '../utils/json_read';
-import { errorText } from './api_exceptions';
+import { errorText } from '../utils/errors';
 import type { ApiService } from './api_service';
 import { logged } from './firebase_catalogue';
 

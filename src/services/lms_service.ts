@@ -13,7 +13,7 @@ import {
   FormatException,
   StateError,
   TimeoutException,
-} from './api_exceptions';
+} from '../utils/errors';
 import { ApiService } from './api_service';
 
 /** The box of cached lesson page HTML. */

@@ -10,7 +10,7 @@ import {
   FormatException,
   StateError,
   TimeoutException,
-} from './api_exceptions';
+} from '../utils/errors';
 import { type JsonMap } from './api_service';
 import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
 

@@ -12,7 +12,7 @@ import {
 import { preferences } from '../platform/preferences';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push_messaging';
 import { debugPrint } from '../utils/debug_log';
-import { errorText } from './api_exceptions';
+import { errorText } from '../utils/errors';
 import { apiServiceFactory, type ApiService } from './api_service';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

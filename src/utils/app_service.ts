@@ -1,7 +1,7 @@
 import { decodeHTML } from 'entities';
 import { AppConfig } from '../configs/app_config';
 import { urlLauncher } from '../platform/url_launcher';
-import { ArgumentError, errorText } from '../services/api_exceptions';
+import { ArgumentError, errorText } from './errors';
 import { debugPrint } from './debug_log';
 import { tr } from './tr';
 

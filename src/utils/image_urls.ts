@@ -1,7 +1,7 @@
 // Picture addresses from server replies: absolute addresses, addresses on a development host and bare paths of
 // the upload folders. These rules turn such a value into an address the app may load, or into the empty text.
 // Pure functions of their input and the API base address; none throws.
-import { resolveApiBaseUrl } from '../services/api_service';
+import { resolveApiBaseUrl } from '../configs/api_base_url';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '::1']);
 const IMAGE_EXTENSION = /\.(?:avif|bmp|gif|jpe?g|png|svg|webp)$/;

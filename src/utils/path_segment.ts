@@ -1,4 +1,4 @@
-import { ArgumentError } from '../services/api_exceptions';
+import { ArgumentError } from './errors';
 
 /**
  * Encodes an id as exactly one path segment. An id can never add, remove or climb segments of a request path.

@@ -1,4 +1,4 @@
-import { ApiConnectionException } from '../services/api_exceptions';
+import { ApiConnectionException } from './errors';
 import { AppSnackbarTone, openSnackbar, openToast1, snackbarMessenger } from './snackbar';
 import { tr } from './tr';
 

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../blocs/change_notifier';
-import type { NavigationContext } from './next_screen';
+import { ChangeNotifier } from './change_notifier';
 import { resolveUserFacingErrorMessage } from './user_facing_error';
 
 /** The four looks of a message, in this order. */
@@ -51,7 +50,8 @@ export interface SnackbarOptions {
 
 /** Shows a short floating message; every message first passes the user-facing error rules. */
 export function openSnackbar(
-  _context: NavigationContext,
+  // The page's navigation context; messages show on the one app-wide host, so it is not read.
+  _context: unknown,
   message: unknown,
   options: SnackbarOptions = {},
 ): void {
@@ -61,6 +61,6 @@ export function openSnackbar(
 }
 
 /** An error message, shown for 4 seconds. */
-export function openToast1(context: NavigationContext, message: unknown): void {
+export function openToast1(context: unknown, message: unknown): void {
   openSnackbar(context, message, { tone: AppSnackbarTone.error, duration: 4000 });
 }

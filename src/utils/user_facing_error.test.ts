@@ -9,7 +9,7 @@ import {
   StateError,
   TimeoutException,
   UnregisteredPhoneException,
-} from '../services/api_exceptions';
+} from './errors';
 import { tr } from './tr';
 import {
   NETWORK_ERROR_WORDS,

@@ -1,4 +1,4 @@
-import { errorText } from '../services/api_exceptions';
+import { errorText } from './errors';
 import { tr } from './tr';
 
 // Looked for in the lower-cased text form; any of them means the server or the network failed.

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { appContainer, type BlocContainer, type BlocFactory } from '../blocs/bloc_container';
-import type { ChangeNotifier } from '../blocs/change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 import { useNotifier } from './use_notifier';
 
 const BlocContext = createContext<BlocContainer>(appContainer);

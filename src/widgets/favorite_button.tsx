@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { soundControllerBlocProvider, type SoundControllerBloc } from '../blocs/sound_controller_bloc';
 import { userBlocProvider, type UserBloc } from '../blocs/user_bloc';
 import { isFavoriteEntity, type FavoriteEntityType } from '../models/favorite_keys';
-import { errorText } from '../services/api_exceptions';
+import { errorText } from '../utils/errors';
 import { FirebaseService } from '../services/firebase_service';
 import { debugPrint } from '../utils/debug_log';
 import { openSnackbar } from '../utils/snackbar';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../blocs/change_notifier';
+import { ValueNotifier } from '../utils/change_notifier';
 
 export type LoadingButtonState = 'idle' | 'loading' | 'success' | 'error';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, close, search } from 'ionicons/icons';
 import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_view';
-import { openBottomSheet, type NavigationContext } from '../utils/next_screen';
+import { openBottomSheet, type NavigationContext } from '../navigation/next_screen';
 import { visibleSelectionItems } from './searchable_selection_filter';
 import type { SearchableSelectionItem } from './searchable_selection_filter';
 import './shared_views.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { star } from 'ionicons/icons';
-import { ApiConnectionException, ApiHttpException, AppException } from '../services/api_exceptions';
+import { ApiConnectionException, ApiHttpException, AppException } from '../utils/errors';
 import { AnimatedPrimaryButton } from './animated_primary_button';
 import { AppLoadingButton } from './app_loading_button';
 import { AvatarCircle } from './avatar_circle';

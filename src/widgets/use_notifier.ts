@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../blocs/change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 /** Re-renders the component whenever the notifier notifies; returns the notifier itself. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -1,6 +1,6 @@
-import type { AppNavigator, PageBuilder } from '../navigation/app_navigator';
-import { introPage } from '../navigation/app_pages';
-import { DeepLinkService } from '../navigation/deep_link_service';
+import type { AppNavigator, PageBuilder } from './app_navigator';
+import { introPage } from './app_pages';
+import { DeepLinkService } from './deep_link_service';
 
 /**
  * Where a navigation starts: the navigator of the calling page (`useAppNavigator()`), or null for the root navigator.

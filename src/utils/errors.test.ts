@@ -8,7 +8,7 @@ import {
   StateError,
   TimeoutException,
   errorText,
-} from './api_exceptions';
+} from './errors';
 
 const makers: Array<[string, () => Error, string, string]> = [
   [
