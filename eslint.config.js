@@ -22,9 +22,12 @@ const layer = (message, names, react = [], allowReactTypes = false) => ({
     },
   ],
 });
-const MODEL_RULES = ['question_shuffle', 'question_time_limit', 'quiz_completion_utils', 'daily_category_rotation'].flatMap(
-  (n) => [`src/utils/${n}.ts`, `src/utils/${n}.test.ts`],
-);
+const MODEL_RULES = [
+  'question_shuffle',
+  'question_time_limit',
+  'quiz_completion_utils',
+  'daily_category_rotation',
+].flatMap((n) => [`src/utils/${n}.ts`, `src/utils/${n}.test.ts`]);
 const BELOW_VIEWS = 'Layers point down: this folder may not import a higher layer.';
 
 export default tseslint.config(
@@ -76,5 +79,4 @@ export default tseslint.config(
     // Page builders give React nodes: the navigator names their type and nothing more.
     rules: layer(BELOW_VIEWS, VIEWS, REACT, true),
   },
-
 );

@@ -55,7 +55,20 @@ export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
   const log: LoggedRequest[] = [];
   const app = new Hono<Env>();
 
-  app.use('*', cors({ origin: APP_ORIGINS, allowHeaders: ['Authorization', 'Content-Type', 'X-Vellora-Session-Correlation', 'If-None-Match', 'Idempotency-Key'], exposeHeaders: ['ETag'] }));
+  app.use(
+    '*',
+    cors({
+      origin: APP_ORIGINS,
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'X-Vellora-Session-Correlation',
+        'If-None-Match',
+        'Idempotency-Key',
+      ],
+      exposeHeaders: ['ETag'],
+    }),
+  );
 
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url);
@@ -86,7 +99,10 @@ export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
       throw new DroppedConnection();
     }
     if (fault?.status !== undefined) {
-      return c.json({ success: false, data: null, message: `خطای آزمایشی ${fault.status}` }, fault.status as 500);
+      return c.json(
+        { success: false, data: null, message: `خطای آزمایشی ${fault.status}` },
+        fault.status as 500,
+      );
     }
     if (fault?.malformed === true) {
       return c.body('<html>not json', 200, { 'content-type': 'application/json' });

@@ -57,7 +57,9 @@ test('a pressed primary button shrinks and springs back', async ({ page }) => {
   expect((await button.boundingBox())!.width).toBeCloseTo(box.width, 0);
 });
 
-test('the selection sheet focuses its search, filters, returns the chosen id, and nothing when dismissed', async ({ page }) => {
+test('the selection sheet focuses its search, filters, returns the chosen id, and nothing when dismissed', async ({
+  page,
+}) => {
   await openGallery(page, 'buttons', 'light');
   await page.getByTestId('open-selection-sheet').click();
   const search = page.getByTestId('gallery-category-search');

@@ -15,7 +15,9 @@ const files = [
   'achievement.ogg',
 ];
 
-test('no sound file loads at start, and every sound file is served and decodes in Chromium', async ({ page }) => {
+test('no sound file loads at start, and every sound file is served and decodes in Chromium', async ({
+  page,
+}) => {
   const audioRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/assets/audio/')) audioRequests.push(request.url());

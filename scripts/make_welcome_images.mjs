@@ -69,7 +69,6 @@ function canvas() {
   };
 }
 
-
 const white = [255, 255, 255, 235];
 const violet = [95, 84, 216];
 const sky = [79, 209, 255];

@@ -35,8 +35,11 @@ for (const file of files) {
 rows.sort((a, b) => Number(b.first) - Number(a.first) || b.size - a.size);
 
 console.log('\nGzip sizes (KiB)');
-for (const row of rows) console.log(`${row.first ? 'initial' : 'lazy   '}  ${row.size.toFixed(1).padStart(7)}  ${row.file}`);
-console.log(`\nFirst screen: JavaScript ${initialJs.toFixed(1)} KiB, CSS ${initialCss.toFixed(1)} KiB (JavaScript budget ${BUDGET_KIB} KiB)`);
+for (const row of rows)
+  console.log(`${row.first ? 'initial' : 'lazy   '}  ${row.size.toFixed(1).padStart(7)}  ${row.file}`);
+console.log(
+  `\nFirst screen: JavaScript ${initialJs.toFixed(1)} KiB, CSS ${initialCss.toFixed(1)} KiB (JavaScript budget ${BUDGET_KIB} KiB)`,
+);
 if (initialJs > BUDGET_KIB) {
   console.error('The first screen is over its JavaScript budget.');
   process.exit(1);

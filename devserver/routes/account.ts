@@ -25,15 +25,68 @@ function inboxOf(store: Store, user: DemoUser): InboxRecord[] {
     const at = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
     const soon = (hours: number) => new Date(now + hours * 3_600_000).toISOString();
     rows = [
-      { id: 'n-1', title: 'مسابقه امشب', body: 'مسابقه زنده ریاضی ساعت ۲۰ شروع می شود. آماده ای؟', type: 'competition', deepLink: 'vellora://open/competitions/cmp-live-1', isRead: false, createdAt: at(1), bannerEndsAt: soon(10), isBanner: true },
-      { id: 'n-2', title: 'جایزه روزانه', body: 'جایزه امروزت را فراموش نکن!', type: 'daily_reward', deepLink: 'vellora://open/daily-rewards', isRead: false, createdAt: at(3), bannerEndsAt: soon(20), isBanner: true },
-      { id: 'n-3', title: 'درس تازه', body: 'بخش «معادله خطی» به درس ریاضی اضافه شد.', type: 'content', deepLink: 'vellora://open/lessons/l-math-2', isRead: true, createdAt: at(26), bannerEndsAt: soon(48), isBanner: true },
-      { id: 'n-4', title: 'پاسخ پشتیبانی', body: 'به گزارش «صدای پرسش پخش نمی شود» پاسخ داده شد.', type: 'support', deepLink: 'vellora://open/support/tickets/t-1', isRead: false, createdAt: at(30), bannerEndsAt: soon(2), isBanner: true },
-      { id: 'n-5', title: 'هفته پرتلاش', body: 'این هفته ۵ آزمون کامل کردی؛ آفرین!', type: 'achievement', deepLink: 'vellora://open/missions', isRead: true, createdAt: at(50), bannerEndsAt: soon(30), isBanner: true },
+      {
+        id: 'n-1',
+        title: 'مسابقه امشب',
+        body: 'مسابقه زنده ریاضی ساعت ۲۰ شروع می شود. آماده ای؟',
+        type: 'competition',
+        deepLink: 'vellora://open/competitions/cmp-live-1',
+        isRead: false,
+        createdAt: at(1),
+        bannerEndsAt: soon(10),
+        isBanner: true,
+      },
+      {
+        id: 'n-2',
+        title: 'جایزه روزانه',
+        body: 'جایزه امروزت را فراموش نکن!',
+        type: 'daily_reward',
+        deepLink: 'vellora://open/daily-rewards',
+        isRead: false,
+        createdAt: at(3),
+        bannerEndsAt: soon(20),
+        isBanner: true,
+      },
+      {
+        id: 'n-3',
+        title: 'درس تازه',
+        body: 'بخش «معادله خطی» به درس ریاضی اضافه شد.',
+        type: 'content',
+        deepLink: 'vellora://open/lessons/l-math-2',
+        isRead: true,
+        createdAt: at(26),
+        bannerEndsAt: soon(48),
+        isBanner: true,
+      },
+      {
+        id: 'n-4',
+        title: 'پاسخ پشتیبانی',
+        body: 'به گزارش «صدای پرسش پخش نمی شود» پاسخ داده شد.',
+        type: 'support',
+        deepLink: 'vellora://open/support/tickets/t-1',
+        isRead: false,
+        createdAt: at(30),
+        bannerEndsAt: soon(2),
+        isBanner: true,
+      },
+      {
+        id: 'n-5',
+        title: 'هفته پرتلاش',
+        body: 'این هفته ۵ آزمون کامل کردی؛ آفرین!',
+        type: 'achievement',
+        deepLink: 'vellora://open/missions',
+        isRead: true,
+        createdAt: at(50),
+        bannerEndsAt: soon(30),
+        isBanner: true,
+      },
       ...Array.from({ length: 55 }, (_, i) => ({
         id: `n-${6 + i}`,
         title: i % 2 === 0 ? 'یادآوری مطالعه' : 'پیشنهاد امروز',
-        body: i % 2 === 0 ? 'ده دقیقه مطالعه امروز، پیوستگی ات را حفظ می کند.' : 'یک آزمون کوتاه واژگان منتظر توست.',
+        body:
+          i % 2 === 0
+            ? 'ده دقیقه مطالعه امروز، پیوستگی ات را حفظ می کند.'
+            : 'یک آزمون کوتاه واژگان منتظر توست.',
         type: 'reminder',
         deepLink: i % 2 === 0 ? 'vellora://open/home' : 'vellora://open/quizzes/q-english-1-1',
         isRead: i > 3,
@@ -48,7 +101,17 @@ function inboxOf(store: Store, user: DemoUser): InboxRecord[] {
 }
 
 function inboxJson(row: InboxRecord, userId: string): Json {
-  return { id: row.id, userId, title: row.title, body: row.body, type: row.type, deepLink: row.deepLink, isRead: row.isRead, createdAt: row.createdAt, bannerEndsAt: row.bannerEndsAt };
+  return {
+    id: row.id,
+    userId,
+    title: row.title,
+    body: row.body,
+    type: row.type,
+    deepLink: row.deepLink,
+    isRead: row.isRead,
+    createdAt: row.createdAt,
+    bannerEndsAt: row.bannerEndsAt,
+  };
 }
 
 export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
@@ -66,28 +129,41 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
     return ok(c, null, 'رمز عبور تغییر کرد.');
   });
 
-  const challenges = () => store.state('phone-challenges', () => new Map<string, { userId: string; phone: string; code: string }>());
+  const challenges = () =>
+    store.state('phone-challenges', () => new Map<string, { userId: string; phone: string; code: string }>());
 
   app.post('/api/app/auth/change-phone/request', auth, async (c) => {
     const user = currentUser(c);
     const body = await jsonBody(c);
     const phone = isObject(body) ? body.phone : undefined;
-    if (typeof phone !== 'string' || !/^09[0-9]{9}$/.test(phone)) return fail(c, 422, 'شماره همراه باید ۱۱ رقم و با ۰۹ شروع شود.');
-    if (store.users.some((u) => u.phone === phone && u.id !== user.id)) return fail(c, 409, 'این شماره برای حساب دیگری ثبت شده است.');
+    if (typeof phone !== 'string' || !/^09[0-9]{9}$/.test(phone))
+      return fail(c, 422, 'شماره همراه باید ۱۱ رقم و با ۰۹ شروع شود.');
+    if (store.users.some((u) => u.phone === phone && u.id !== user.id))
+      return fail(c, 409, 'این شماره برای حساب دیگری ثبت شده است.');
     const challengeId = `ch-${uuid()}`;
     // The demo SMS code is fixed so that the flow can be walked through by hand.
     challenges().set(challengeId, { userId: user.id, phone, code: '123456' });
-    return ok(c, { challengeId, phone, expiresInSeconds: 120, resendAfterSeconds: 60 }, 'کد تایید برای شماره تازه فرستاده شد.');
+    return ok(
+      c,
+      { challengeId, phone, expiresInSeconds: 120, resendAfterSeconds: 60 },
+      'کد تایید برای شماره تازه فرستاده شد.',
+    );
   });
 
   app.post('/api/app/auth/change-phone/confirm', auth, async (c) => {
     const user = currentUser(c);
     const body = await jsonBody(c);
-    if (!isObject(body) || typeof body.challengeId !== 'string' || typeof body.code !== 'string' || typeof body.phone !== 'string') {
+    if (
+      !isObject(body) ||
+      typeof body.challengeId !== 'string' ||
+      typeof body.code !== 'string' ||
+      typeof body.phone !== 'string'
+    ) {
       return fail(c, 400, 'درخواست نامعتبر است.');
     }
     const challenge = challenges().get(body.challengeId);
-    if (challenge === undefined || challenge.userId !== user.id || challenge.phone !== body.phone) return fail(c, 404, 'درخواست تغییر شماره پیدا نشد.');
+    if (challenge === undefined || challenge.userId !== user.id || challenge.phone !== body.phone)
+      return fail(c, 404, 'درخواست تغییر شماره پیدا نشد.');
     if (challenge.code !== body.code) return fail(c, 422, 'کد تایید درست نیست.');
     challenges().delete(body.challengeId);
     user.phone = challenge.phone;
@@ -98,17 +174,36 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
   });
 
   app.get('/api/notifications/push-config', auth, (c) =>
-    ok(c, { provider: 'ntfy', enabled: true, server: 'https://ntfy.vellora.example', topic: `vellora-${currentUser(c).id}`, pollIntervalSeconds: 900 }),
+    ok(c, {
+      provider: 'ntfy',
+      enabled: true,
+      server: 'https://ntfy.vellora.example',
+      topic: `vellora-${currentUser(c).id}`,
+      pollIntervalSeconds: 900,
+    }),
   );
 
-  const registrations = () => store.state('push-registrations', () => new Map<string, { userId: string; platform: string; permissionGranted: boolean }>());
+  const registrations = () =>
+    store.state(
+      'push-registrations',
+      () => new Map<string, { userId: string; platform: string; permissionGranted: boolean }>(),
+    );
 
   app.put('/api/notifications/push-registrations', auth, async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || typeof body.token !== 'string' || body.token === '' || typeof body.permissionGranted !== 'boolean') {
+    if (
+      !isObject(body) ||
+      typeof body.token !== 'string' ||
+      body.token === '' ||
+      typeof body.permissionGranted !== 'boolean'
+    ) {
       return fail(c, 400, 'درخواست نامعتبر است.');
     }
-    registrations().set(body.token, { userId: currentUser(c).id, platform: String(body.platform), permissionGranted: body.permissionGranted });
+    registrations().set(body.token, {
+      userId: currentUser(c).id,
+      platform: String(body.platform),
+      permissionGranted: body.permissionGranted,
+    });
     return ok(c, { registered: true });
   });
 
@@ -122,8 +217,13 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
   app.get('/api/notifications/home-banners', auth, (c) => {
     const user = currentUser(c);
     const now = Date.now();
-    const rows = inboxOf(store, user).filter((r) => r.isBanner && r.bannerEndsAt !== null && Date.parse(r.bannerEndsAt) > now);
-    return ok(c, rows.map((r) => inboxJson(r, user.id)));
+    const rows = inboxOf(store, user).filter(
+      (r) => r.isBanner && r.bannerEndsAt !== null && Date.parse(r.bannerEndsAt) > now,
+    );
+    return ok(
+      c,
+      rows.map((r) => inboxJson(r, user.id)),
+    );
   });
 
   app.get('/api/notifications', auth, (c) => {
@@ -132,13 +232,19 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
     if (asked !== undefined && asked !== user.id) return fail(c, 403, 'دسترسی مجاز نیست.');
     const limit = Math.min(100, Math.max(1, Number(c.req.query('limit') ?? '50') || 50));
     const offset = Math.max(0, Number(c.req.query('offset') ?? '0') || 0);
-    return ok(c, inboxOf(store, user).slice(offset, offset + limit).map((r) => inboxJson(r, user.id)));
+    return ok(
+      c,
+      inboxOf(store, user)
+        .slice(offset, offset + limit)
+        .map((r) => inboxJson(r, user.id)),
+    );
   });
 
   app.patch('/api/notifications/:id/read', auth, async (c) => {
     const user = currentUser(c);
     const body = await jsonBody(c);
-    if (isObject(body) && body.userId !== undefined && body.userId !== user.id) return fail(c, 403, 'دسترسی مجاز نیست.');
+    if (isObject(body) && body.userId !== undefined && body.userId !== user.id)
+      return fail(c, 403, 'دسترسی مجاز نیست.');
     const row = inboxOf(store, user).find((r) => r.id === c.req.param('id'));
     if (row === undefined) return fail(c, 404, 'اعلان پیدا نشد.');
     row.isRead = true;

@@ -43,11 +43,18 @@ export function issuedSessions(store: Store): Map<string, IssuedSession> {
 }
 
 /** Issues a curriculum quiz session of a quiz of a versioned lesson for a student. */
-export function issueSession(store: Store, user: DemoUser, quiz: SeedQuiz, questionIds?: string[]): Json | null {
+export function issueSession(
+  store: Store,
+  user: DemoUser,
+  quiz: SeedQuiz,
+  questionIds?: string[],
+): Json | null {
   const cat = catalogueOf(store);
   const lesson = lessonById(cat, quiz.subcategoryId);
   if (lesson?.curriculumRevisionId === null || lesson === undefined) return null;
-  const questions = (questionIds ?? quiz.questionIds).map((id) => questionById(cat, id)).filter((q) => q !== undefined);
+  const questions = (questionIds ?? quiz.questionIds)
+    .map((id) => questionById(cat, id))
+    .filter((q) => q !== undefined);
   const session: IssuedSession = {
     userId: user.id,
     quizId: quiz.id,
@@ -76,7 +83,9 @@ function seededResults(cat: Catalogue, userId: string): QuizResult[] {
       const q = questionById(cat, id);
       return (k + i) % 3 === 0 ? ((q?.correctAnswer ?? 0) + 1) % 2 : (q?.correctAnswer ?? 0);
     });
-    const correct = selected.filter((answer, k) => answer === questionById(cat, quiz.questionIds[k] ?? '')?.correctAnswer).length;
+    const correct = selected.filter(
+      (answer, k) => answer === questionById(cat, quiz.questionIds[k] ?? '')?.correctAnswer,
+    ).length;
     return {
       id: `res-${userId}-${i + 1}`,
       userId,
@@ -137,7 +146,9 @@ function subcategoryJson(cat: Catalogue, id: string): Json | null {
 /** Question sounds are played by address as sent, so a seeded server path becomes an address on this host. */
 function questionReply(c: Context<Env>, json: Json): Json {
   const audio = json.audioUrl;
-  return typeof audio === 'string' && audio.startsWith('/') ? { ...json, audioUrl: `${new URL(c.req.url).origin}${audio}` } : json;
+  return typeof audio === 'string' && audio.startsWith('/')
+    ? { ...json, audioUrl: `${new URL(c.req.url).origin}${audio}` }
+    : json;
 }
 
 function stringList(value: unknown): string[] | null {
@@ -160,7 +171,12 @@ async function createResult(c: Context<Env>, store: Store) {
   if (typeof quizId !== 'string' || typeof submissionKey !== 'string' || submissionKey === '') {
     return fail(c, 400, 'شناسه آزمون یا کلید ارسال نامعتبر است.');
   }
-  if (questionIds === null || selectedAnswers === null || questionIds.length !== selectedAnswers.length || !Number.isInteger(timeTakenSeconds)) {
+  if (
+    questionIds === null ||
+    selectedAnswers === null ||
+    questionIds.length !== selectedAnswers.length ||
+    !Number.isInteger(timeTakenSeconds)
+  ) {
     return fail(c, 422, 'پاسخ نامه کامل نیست.');
   }
   const quiz = quizById(cat, quizId);
@@ -171,8 +187,16 @@ async function createResult(c: Context<Env>, store: Store) {
   if (previous !== undefined) return ok(c, { ...previous, alreadyApplied: true });
 
   if (curriculumContextToken !== undefined) {
-    const session = typeof curriculumContextToken === 'string' ? issuedSessions(store).get(curriculumContextToken) : undefined;
-    if (session === undefined || session.userId !== user.id || session.quizId !== quizId || session.submissionKey !== submissionKey) {
+    const session =
+      typeof curriculumContextToken === 'string'
+        ? issuedSessions(store).get(curriculumContextToken)
+        : undefined;
+    if (
+      session === undefined ||
+      session.userId !== user.id ||
+      session.quizId !== quizId ||
+      session.submissionKey !== submissionKey
+    ) {
       return fail(c, 409, 'جلسه این آزمون معتبر نیست؛ آزمون را دوباره شروع کن.');
     }
   }
@@ -190,7 +214,10 @@ async function createResult(c: Context<Env>, store: Store) {
   const pointsAwarded = correct - wrong + 2 + (perfect ? 5 : 0);
   user.points = Math.max(0, user.points + pointsAwarded);
   const creditsAwarded = correct;
-  const currentCredits = creditsAwarded > 0 ? changeCredits(store, user, creditsAwarded, 'Quiz completed', quiz.name) : user.credits;
+  const currentCredits =
+    creditsAwarded > 0
+      ? changeCredits(store, user, creditsAwarded, 'Quiz completed', quiz.name)
+      : user.credits;
 
   const profile = profileOf(store, user.id);
   profile.totalQuizPlayed += 1;
@@ -221,7 +248,17 @@ async function createResult(c: Context<Env>, store: Store) {
       currentCredits,
       creditsAwarded,
       completedQuests: perfect
-        ? [{ id: 'perfect-quiz', title: 'آزمون بی نقص', description: 'همه پرسش های یک آزمون را درست جواب بده.', rewardPoints: 5, iconKey: 'star', colorHex: '#F59E0B', category: 'quizzes' }]
+        ? [
+            {
+              id: 'perfect-quiz',
+              title: 'آزمون بی نقص',
+              description: 'همه پرسش های یک آزمون را درست جواب بده.',
+              rewardPoints: 5,
+              iconKey: 'star',
+              colorHex: '#F59E0B',
+              category: 'quizzes',
+            },
+          ]
         : [],
     },
   };
@@ -265,7 +302,12 @@ export function registerCatalogueRoutes(app: Hono<Env>, store: Store): void {
     if (quiz === undefined) return fail(c, 404, 'آزمون پیدا نشد.');
     if (!quiz.isUnlocked) return fail(c, 423, 'این آزمون هنوز قفل است.');
     const session = issueSession(store, currentUser(c), quiz);
-    return ok(c, session === null ? { mode: 'legacy', quizId: quiz.id } : { mode: 'curriculum', quizId: quiz.id, session });
+    return ok(
+      c,
+      session === null
+        ? { mode: 'legacy', quizId: quiz.id }
+        : { mode: 'curriculum', quizId: quiz.id, session },
+    );
   });
 
   app.get('/api/questions/self-challenge', auth, (c) => {
@@ -275,18 +317,28 @@ export function registerCatalogueRoutes(app: Hono<Env>, store: Store): void {
     const difficulty = c.req.query('difficulty');
     let quizzes = cat.quizzes.filter((q) => q.questionIds.length > 0);
     if (courseId !== undefined) quizzes = quizzes.filter((q) => q.categoryId === courseId);
-    if (difficulty !== undefined && difficulty !== '0') quizzes = quizzes.filter((q) => String(q.difficultyLevel) === difficulty);
+    if (difficulty !== undefined && difficulty !== '0')
+      quizzes = quizzes.filter((q) => String(q.difficultyLevel) === difficulty);
     const pool = quizzes.flatMap((q) => questionsOfQuiz(cat, q));
     // A fresh mix on every call, without repeats.
-    const shuffled = pool.map((q) => ({ q, k: Math.random() })).sort((a, b) => a.k - b.k).map((x) => x.q);
-    return ok(c, shuffled.slice(0, count).map((q) => questionReply(c, q.json)));
+    const shuffled = pool
+      .map((q) => ({ q, k: Math.random() }))
+      .sort((a, b) => a.k - b.k)
+      .map((x) => x.q);
+    return ok(
+      c,
+      shuffled.slice(0, count).map((q) => questionReply(c, q.json)),
+    );
   });
 
   app.get('/api/questions', auth, (c) => {
     const cat = catalogueOf(store);
     const quiz = quizById(cat, c.req.query('quizId') ?? '');
     if (quiz === undefined) return fail(c, 404, 'آزمون پیدا نشد.');
-    return ok(c, questionsOfQuiz(cat, quiz).map((q) => questionReply(c, q.json)));
+    return ok(
+      c,
+      questionsOfQuiz(cat, quiz).map((q) => questionReply(c, q.json)),
+    );
   });
 
   app.get('/api/questions/:id', auth, (c) => {

@@ -8,8 +8,36 @@ import { changeCredits, streakOf } from '../seed/economy';
 import { intQuery, isObject, jsonBody, uuid, type Json } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
-const FIRST = ['سارا', 'علی', 'مریم', 'رضا', 'زهرا', 'امیر', 'فاطمه', 'حسین', 'نگار', 'محمد', 'یاسمن', 'کیان', 'هستی', 'آرش', 'ترانه'];
-const LAST = ['محمدی', 'رضایی', 'حسینی', 'کریمی', 'احمدی', 'موسوی', 'جعفری', 'صادقی', 'رحیمی', 'نوری', 'کاظمی'];
+const FIRST = [
+  'سارا',
+  'علی',
+  'مریم',
+  'رضا',
+  'زهرا',
+  'امیر',
+  'فاطمه',
+  'حسین',
+  'نگار',
+  'محمد',
+  'یاسمن',
+  'کیان',
+  'هستی',
+  'آرش',
+  'ترانه',
+];
+const LAST = [
+  'محمدی',
+  'رضایی',
+  'حسینی',
+  'کریمی',
+  'احمدی',
+  'موسوی',
+  'جعفری',
+  'صادقی',
+  'رحیمی',
+  'نوری',
+  'کاظمی',
+];
 
 interface Student {
   id: string;
@@ -63,7 +91,10 @@ function demoStudent(store: Store, user: DemoUser): Student {
 }
 
 function everyone(store: Store): Student[] {
-  return [...store.users.filter((u) => u.status === 'active').map((u) => demoStudent(store, u)), ...studentsOf(store)];
+  return [
+    ...store.users.filter((u) => u.status === 'active').map((u) => demoStudent(store, u)),
+    ...studentsOf(store),
+  ];
 }
 
 // Competitions ---------------------------------------------------------------------------------------------
@@ -85,7 +116,15 @@ interface Match {
   cancelled: boolean;
   creatorId: string;
   invitedUserId: string | null;
-  participants: Map<string, { name: string; answers: Map<number, { selected: number; ms: number; correct: boolean }>; openedIndex: number | null; openedAt: number }>;
+  participants: Map<
+    string,
+    {
+      name: string;
+      answers: Map<number, { selected: number; ms: number; correct: boolean }>;
+      openedIndex: number | null;
+      openedAt: number;
+    }
+  >;
 }
 
 const MIN = 60_000;
@@ -120,23 +159,57 @@ function seedMatches(store: Store): Match[] {
   const matches: Match[] = [];
   for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
   const running = make(26, { id: 'cmp-live-now', title: 'مسابقه زنده همین حالا', startsAt: now - 30_000 });
-  const finished = make(27, { id: 'cmp-live-done', title: 'مسابقه جمعه شب ریاضی', startsAt: now - 26 * 60 * MIN, entryFeeCredits: 20 });
-  const cancelled = make(28, { id: 'cmp-live-cancelled', title: 'مسابقه لغو شده علوم', startsAt: now - 3 * 60 * MIN, cancelled: true });
-  const duel = make(29, { id: 'cmp-duel-1', title: 'دوئل سارا و علی', mode: 'turn_based', maxParticipants: 2, startsAt: now - 20 * MIN, turnDurationMinutes: 24 * 60, creatorId: 'u-1001', invitedUserId: 'u-1002', entryFeeCredits: 10 });
-  const oldDuel = make(30, { id: 'cmp-duel-2', title: 'دوئل مریم و سارا', mode: 'turn_based', maxParticipants: 2, startsAt: now - 3 * 24 * 60 * MIN, turnDurationMinutes: 60, creatorId: 'u-1003', invitedUserId: 'u-1001', entryFeeCredits: 5 });
+  const finished = make(27, {
+    id: 'cmp-live-done',
+    title: 'مسابقه جمعه شب ریاضی',
+    startsAt: now - 26 * 60 * MIN,
+    entryFeeCredits: 20,
+  });
+  const cancelled = make(28, {
+    id: 'cmp-live-cancelled',
+    title: 'مسابقه لغو شده علوم',
+    startsAt: now - 3 * 60 * MIN,
+    cancelled: true,
+  });
+  const duel = make(29, {
+    id: 'cmp-duel-1',
+    title: 'دوئل سارا و علی',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 20 * MIN,
+    turnDurationMinutes: 24 * 60,
+    creatorId: 'u-1001',
+    invitedUserId: 'u-1002',
+    entryFeeCredits: 10,
+  });
+  const oldDuel = make(30, {
+    id: 'cmp-duel-2',
+    title: 'دوئل مریم و سارا',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 3 * 24 * 60 * MIN,
+    turnDurationMinutes: 60,
+    creatorId: 'u-1003',
+    invitedUserId: 'u-1001',
+    entryFeeCredits: 5,
+  });
   matches.push(running, finished, cancelled, duel, oldDuel);
 
   // Seated players, some of whom have played.
   const others = studentsOf(store);
   const seat = (m: Match, id: string, name: string, correctUpTo: number) => {
     const answers = new Map<number, { selected: number; ms: number; correct: boolean }>();
-    const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(0, m.questionCount);
+    const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(
+      0,
+      m.questionCount,
+    );
     questions.forEach((q, k) => {
       if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
     });
     m.participants.set(id, { name, answers, openedIndex: null, openedAt: 0 });
   };
-  for (const m of matches.slice(0, 26)) others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, s.name, 0));
+  for (const m of matches.slice(0, 26))
+    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, s.name, 0));
   others.slice(0, 18).forEach((s, i) => seat(running, s.id, s.name, i % 2));
   others.slice(0, 15).forEach((s, i) => seat(finished, s.id, s.name, 5 - (i % 5)));
   seat(finished, 'u-1001', 'سارا محمدی', 4);
@@ -184,12 +257,19 @@ function standings(store: Store, m: Match, me: DemoUser, now: number): Json[] {
       isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
     };
   });
-  rows.sort((a, b) => b.correctAnswers - a.correctAnswers || a.totalResponseMilliseconds - b.totalResponseMilliseconds);
+  rows.sort(
+    (a, b) =>
+      b.correctAnswers - a.correctAnswers || a.totalResponseMilliseconds - b.totalResponseMilliseconds,
+  );
   const pool = prizePool(m).prize;
   const shares = m.maxParticipants === 2 ? [100] : [50, 30, 20];
   return rows.map((row, i) => {
     const { id: _id, ...rest } = row;
-    return { ...rest, rank: i + 1, prizeCredits: completed && i < shares.length ? Math.floor((pool * (shares[i] ?? 0)) / 100) : 0 };
+    return {
+      ...rest,
+      rank: i + 1,
+      prizeCredits: completed && i < shares.length ? Math.floor((pool * (shares[i] ?? 0)) / 100) : 0,
+    };
   });
 }
 
@@ -204,8 +284,14 @@ function competitionJson(store: Store, m: Match, me: DemoUser, now: number): Jso
   const lesson = cat.lessons.find((l) => l.id === quiz?.subcategoryId);
   const status = statusOf(m, now);
   const mine = m.participants.get(me.id);
-  const opponentId = m.mode === 'turn_based' ? [...m.participants.keys(), m.invitedUserId].find((id) => id !== null && id !== me.id) : undefined;
-  const opponent = opponentId === undefined || opponentId === null ? null : (store.userById(opponentId)?.name ?? m.participants.get(opponentId)?.name ?? null);
+  const opponentId =
+    m.mode === 'turn_based'
+      ? [...m.participants.keys(), m.invitedUserId].find((id) => id !== null && id !== me.id)
+      : undefined;
+  const opponent =
+    opponentId === undefined || opponentId === null
+      ? null
+      : (store.userById(opponentId)?.name ?? m.participants.get(opponentId)?.name ?? null);
   const pool = prizePool(m);
   return {
     id: m.id,
@@ -226,15 +312,26 @@ function competitionJson(store: Store, m: Match, me: DemoUser, now: number): Jso
     questionCount: m.questionCount,
     questionTimeSeconds: m.questionTimeSeconds,
     turnDurationMinutes: m.turnDurationMinutes,
-    registrationClosesAt: new Date(m.mode === 'live' ? m.startsAt : m.startsAt + m.turnDurationMinutes * MIN).toISOString(),
+    registrationClosesAt: new Date(
+      m.mode === 'live' ? m.startsAt : m.startsAt + m.turnDurationMinutes * MIN,
+    ).toISOString(),
     createdAt: new Date(m.createdAt).toISOString(),
     startsAt: new Date(m.startsAt).toISOString(),
     grossPoolCredits: pool.gross,
     prizePoolCredits: pool.prize,
     isJoined: mine !== undefined,
-    canJoin: mine === undefined && status === 'open' && m.participants.size < m.maxParticipants && (m.invitedUserId === null || m.invitedUserId === me.id),
-    myParticipantStatus: mine === undefined ? null : mine.answers.size >= m.questionCount ? 'finished' : 'joined',
-    isMyTurn: m.mode === 'turn_based' && mine !== undefined && mine.answers.size < m.questionCount && status !== 'completed',
+    canJoin:
+      mine === undefined &&
+      status === 'open' &&
+      m.participants.size < m.maxParticipants &&
+      (m.invitedUserId === null || m.invitedUserId === me.id),
+    myParticipantStatus:
+      mine === undefined ? null : mine.answers.size >= m.questionCount ? 'finished' : 'joined',
+    isMyTurn:
+      m.mode === 'turn_based' &&
+      mine !== undefined &&
+      mine.answers.size < m.questionCount &&
+      status !== 'completed',
     serverNowUtc: new Date(now).toISOString(),
   };
 }
@@ -248,14 +345,22 @@ function stateJson(store: Store, m: Match, me: DemoUser, now: number): Json {
   if (m.mode === 'live' && status === 'in_progress') {
     index = Math.floor((now - m.startsAt) / (m.questionTimeSeconds * 1000));
     endsAt = m.startsAt + (index + 1) * m.questionTimeSeconds * 1000;
-  } else if (m.mode === 'turn_based' && mine?.openedIndex !== null && mine !== undefined && status !== 'completed') {
+  } else if (
+    m.mode === 'turn_based' &&
+    mine?.openedIndex !== null &&
+    mine !== undefined &&
+    status !== 'completed'
+  ) {
     index = mine.openedIndex;
     endsAt = mine.openedAt + m.questionTimeSeconds * 1000;
     if (now >= endsAt) index = null;
   }
   const question = index === null ? undefined : questions[index];
   const answered = index !== null && mine?.answers.has(index) === true;
-  const options = question === undefined || !Array.isArray(question.json.options) ? [] : (question.json.options as unknown[]);
+  const options =
+    question === undefined || !Array.isArray(question.json.options)
+      ? []
+      : (question.json.options as unknown[]);
   return {
     competition: competitionJson(store, m, me, now),
     serverNowUtc: new Date(now).toISOString(),
@@ -266,12 +371,25 @@ function stateJson(store: Store, m: Match, me: DemoUser, now: number): Json {
             index,
             text: question.json.text,
             imageUrl: question.json.imageLinkForQuestion ?? null,
-            options: options.map((o, k) => (typeof o === 'string' ? { index: k, text: o, imageUrl: null } : { index: k, text: isObject(o) ? (o.text ?? '') : '', imageUrl: isObject(o) ? (o.imageUrl ?? null) : null })),
+            options: options.map((o, k) =>
+              typeof o === 'string'
+                ? { index: k, text: o, imageUrl: null }
+                : {
+                    index: k,
+                    text: isObject(o) ? (o.text ?? '') : '',
+                    imageUrl: isObject(o) ? (o.imageUrl ?? null) : null,
+                  },
+            ),
           },
     currentQuestionIndex: index,
     questionEndsAt: endsAt === null ? null : new Date(endsAt).toISOString(),
     canAnswer: question !== undefined && mine !== undefined && !answered,
-    needsQuestionOpen: m.mode === 'turn_based' && mine !== undefined && index === null && mine.answers.size < m.questionCount && status !== 'completed',
+    needsQuestionOpen:
+      m.mode === 'turn_based' &&
+      mine !== undefined &&
+      index === null &&
+      mine.answers.size < m.questionCount &&
+      status !== 'completed',
     hasAnsweredCurrentQuestion: answered,
     leaderboard: standings(store, m, me, now),
   };
@@ -282,8 +400,24 @@ function matchOr404(c: Context<Env>, store: Store): Match | undefined {
 }
 
 function userJson(s: Student, rank: number, period: string): Json {
-  const points = period === 'daily' ? s.daily : period === 'weekly' ? s.weekly : period === 'monthly' ? s.monthly : s.points;
-  return { uid: s.id, id: s.id, name: s.name, username: s.username, avatar: s.avatar, image_url: '', points, rank };
+  const points =
+    period === 'daily'
+      ? s.daily
+      : period === 'weekly'
+        ? s.weekly
+        : period === 'monthly'
+          ? s.monthly
+          : s.points;
+  return {
+    uid: s.id,
+    id: s.id,
+    name: s.name,
+    username: s.username,
+    avatar: s.avatar,
+    image_url: '',
+    points,
+    rank,
+  };
 }
 
 export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
@@ -302,7 +436,10 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       .filter((m) => status === undefined || statusOf(m, now) === status)
       .filter((m) => mine || m.mode === 'live' || m.invitedUserId === null)
       .sort((a, b) => a.startsAt - b.startsAt);
-    return ok(c, rows.slice(offset, offset + limit).map((m) => competitionJson(store, m, me, now)));
+    return ok(
+      c,
+      rows.slice(offset, offset + limit).map((m) => competitionJson(store, m, me, now)),
+    );
   };
   app.get('/api/competitions', auth, list(false));
   app.get('/api/competitions/mine', auth, list(true));
@@ -315,7 +452,9 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       allowedDayOffsets: [0, 1, 2, 3, 7],
       categories: cat.courses.map((course) => ({ id: course.id, name: course.name })),
       hasEligibleQuiz: true,
-      ...(c.req.query('includeQuizzes') === 'true' ? { quizzes: cat.quizzes.slice(0, 20).map((q) => ({ id: q.id, name: q.name })) } : {}),
+      ...(c.req.query('includeQuizzes') === 'true'
+        ? { quizzes: cat.quizzes.slice(0, 20).map((q) => ({ id: q.id, name: q.name })) }
+        : {}),
     });
   });
 
@@ -331,8 +470,15 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     const me = currentUser(c);
     const q = (c.req.query('username') ?? '').trim().toLowerCase();
     if (q.length < 2) return ok(c, []);
-    const rows = everyone(store).filter((s) => s.id !== me.id && (s.username.toLowerCase().includes(q) || s.name.includes(q)));
-    return ok(c, rows.slice(0, 10).map((s) => ({ id: s.id, username: s.username, name: s.name, avatar: s.avatar, isOnline: s.online })));
+    const rows = everyone(store).filter(
+      (s) => s.id !== me.id && (s.username.toLowerCase().includes(q) || s.name.includes(q)),
+    );
+    return ok(
+      c,
+      rows
+        .slice(0, 10)
+        .map((s) => ({ id: s.id, username: s.username, name: s.name, avatar: s.avatar, isOnline: s.online })),
+    );
   });
 
   const create = (duel: boolean) => async (c: Context<Env>) => {
@@ -342,14 +488,18 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       return fail(c, 400, 'Invalid entry fee.');
     }
     const fee = body.entryFeeCredits as number;
-    if (body.categoryId !== undefined && typeof body.categoryId !== 'string') return fail(c, 400, 'Invalid category.');
+    if (body.categoryId !== undefined && typeof body.categoryId !== 'string')
+      return fail(c, 400, 'Invalid category.');
     const cat = catalogueOf(store);
-    const quiz = cat.quizzes.find((q) => q.questionIds.length >= 3 && (body.categoryId === undefined || q.categoryId === body.categoryId));
+    const quiz = cat.quizzes.find(
+      (q) => q.questionIds.length >= 3 && (body.categoryId === undefined || q.categoryId === body.categoryId),
+    );
     if (quiz === undefined) return fail(c, 422, 'No eligible quiz for this category.');
     let startsAt = Date.now();
     let invited: string | null = null;
     if (duel) {
-      if (body.invitedUsername !== null && typeof body.invitedUsername !== 'string') return fail(c, 400, 'Invalid opponent.');
+      if (body.invitedUsername !== null && typeof body.invitedUsername !== 'string')
+        return fail(c, 400, 'Invalid opponent.');
       if (typeof body.invitedUsername === 'string') {
         const name = body.invitedUsername;
         const found = everyone(store).find((s) => s.username === name || s.name === name);
@@ -358,7 +508,11 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
         invited = found.id;
       }
     } else {
-      if (typeof body.startsAt !== 'string' || !/Z$/.test(body.startsAt) || Number.isNaN(Date.parse(body.startsAt))) {
+      if (
+        typeof body.startsAt !== 'string' ||
+        !/Z$/.test(body.startsAt) ||
+        Number.isNaN(Date.parse(body.startsAt))
+      ) {
         return fail(c, 400, 'Invalid start time.');
       }
       startsAt = Date.parse(body.startsAt);
@@ -393,17 +547,23 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/competitions/:id', auth, (c) => {
     const m = matchOr404(c, store);
-    return m === undefined ? fail(c, 404, 'Competition not found.') : ok(c, competitionJson(store, m, currentUser(c), Date.now()));
+    return m === undefined
+      ? fail(c, 404, 'Competition not found.')
+      : ok(c, competitionJson(store, m, currentUser(c), Date.now()));
   });
 
   app.get('/api/competitions/:id/state', auth, (c) => {
     const m = matchOr404(c, store);
-    return m === undefined ? fail(c, 404, 'Competition not found.') : ok(c, stateJson(store, m, currentUser(c), Date.now()));
+    return m === undefined
+      ? fail(c, 404, 'Competition not found.')
+      : ok(c, stateJson(store, m, currentUser(c), Date.now()));
   });
 
   app.get('/api/competitions/:id/leaderboard', auth, (c) => {
     const m = matchOr404(c, store);
-    return m === undefined ? fail(c, 404, 'Competition not found.') : ok(c, standings(store, m, currentUser(c), Date.now()));
+    return m === undefined
+      ? fail(c, 404, 'Competition not found.')
+      : ok(c, standings(store, m, currentUser(c), Date.now()));
   });
 
   app.post('/api/competitions/:id/join', auth, (c) => {
@@ -412,11 +572,16 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     if (m === undefined) return fail(c, 404, 'Competition not found.');
     const now = Date.now();
     if (m.participants.has(me.id)) return fail(c, 409, 'Already joined.');
-    if (statusOf(m, now) !== 'open' && !(m.mode === 'turn_based' && m.invitedUserId === me.id)) return fail(c, 409, 'Registration is closed.');
+    if (statusOf(m, now) !== 'open' && !(m.mode === 'turn_based' && m.invitedUserId === me.id))
+      return fail(c, 409, 'Registration is closed.');
     if (m.participants.size >= m.maxParticipants) return fail(c, 409, 'Competition is full.');
-    if (m.invitedUserId !== null && m.invitedUserId !== me.id && m.creatorId !== me.id) return fail(c, 403, 'This duel is for another player.');
+    if (m.invitedUserId !== null && m.invitedUserId !== me.id && m.creatorId !== me.id)
+      return fail(c, 403, 'This duel is for another player.');
     if (me.credits < m.entryFeeCredits) return fail(c, 409, 'Insufficient credits.');
-    const balance = m.entryFeeCredits > 0 ? changeCredits(store, me, -m.entryFeeCredits, 'Competition entry', m.title) : me.credits;
+    const balance =
+      m.entryFeeCredits > 0
+        ? changeCredits(store, me, -m.entryFeeCredits, 'Competition entry', m.title)
+        : me.credits;
     m.participants.set(me.id, { name: me.name, answers: new Map(), openedIndex: null, openedAt: 0 });
     return ok(c, { joined: true, currentCredits: balance, competition: competitionJson(store, m, me, now) });
   });
@@ -429,11 +594,20 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     if (mine === undefined) return fail(c, 403, 'Not a participant.');
     const now = Date.now();
     if (m.mode !== 'turn_based') return ok(c, stateJson(store, m, me, now));
-    if (statusOf(m, now) === 'completed' || mine.answers.size >= m.questionCount) return fail(c, 409, 'No question left.');
-    const stillOpen = mine.openedIndex !== null && now < mine.openedAt + m.questionTimeSeconds * 1000 && !mine.answers.has(mine.openedIndex);
+    if (statusOf(m, now) === 'completed' || mine.answers.size >= m.questionCount)
+      return fail(c, 409, 'No question left.');
+    const stillOpen =
+      mine.openedIndex !== null &&
+      now < mine.openedAt + m.questionTimeSeconds * 1000 &&
+      !mine.answers.has(mine.openedIndex);
     if (!stillOpen) {
       // A question that timed out counts as unanswered.
-      if (mine.openedIndex !== null && !mine.answers.has(mine.openedIndex)) mine.answers.set(mine.openedIndex, { selected: -1, ms: m.questionTimeSeconds * 1000, correct: false });
+      if (mine.openedIndex !== null && !mine.answers.has(mine.openedIndex))
+        mine.answers.set(mine.openedIndex, {
+          selected: -1,
+          ms: m.questionTimeSeconds * 1000,
+          correct: false,
+        });
       mine.openedIndex = mine.answers.size;
       mine.openedAt = now;
     }
@@ -447,28 +621,48 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     const mine = m.participants.get(me.id);
     if (mine === undefined) return fail(c, 403, 'Not a participant.');
     const body = await jsonBody(c);
-    if (!isObject(body) || !Number.isInteger(body.questionIndex) || !Number.isInteger(body.selectedAnswer)) return fail(c, 400, 'Invalid answer.');
+    if (!isObject(body) || !Number.isInteger(body.questionIndex) || !Number.isInteger(body.selectedAnswer))
+      return fail(c, 400, 'Invalid answer.');
     const now = Date.now();
     const state = stateJson(store, m, me, now);
     const index = body.questionIndex as number;
-    if (state.currentQuestionIndex !== index || state.canAnswer !== true) return fail(c, 409, 'Answer time is over.');
+    if (state.currentQuestionIndex !== index || state.canAnswer !== true)
+      return fail(c, 409, 'Answer time is over.');
     const question = questionsOf(store, m)[index];
     const correct = question?.correctAnswer === body.selectedAnswer;
     const opened = m.mode === 'live' ? m.startsAt + index * m.questionTimeSeconds * 1000 : mine.openedAt;
-    mine.answers.set(index, { selected: body.selectedAnswer as number, ms: Math.max(0, now - opened), correct });
+    mine.answers.set(index, {
+      selected: body.selectedAnswer as number,
+      ms: Math.max(0, now - opened),
+      correct,
+    });
     if (m.mode === 'turn_based') mine.openedIndex = null;
     return ok(c, { accepted: true, isCorrect: correct, state: stateJson(store, m, me, now) });
   });
 
   app.get('/api/leaderboard', auth, (c) => {
     const period = c.req.query('period') ?? 'all-time';
-    if (!['daily', 'weekly', 'monthly', 'all-time'].includes(period)) return fail(c, 400, 'بازه رتبه بندی نامعتبر است.');
+    if (!['daily', 'weekly', 'monthly', 'all-time'].includes(period))
+      return fail(c, 400, 'بازه رتبه بندی نامعتبر است.');
     const limit = intQuery(c, 'limit', 20, 1, 50);
     const offset = intQuery(c, 'offset', 0);
     const rows = everyone(store)
-      .map((s) => ({ s, value: period === 'daily' ? s.daily : period === 'weekly' ? s.weekly : period === 'monthly' ? s.monthly : s.points }))
+      .map((s) => ({
+        s,
+        value:
+          period === 'daily'
+            ? s.daily
+            : period === 'weekly'
+              ? s.weekly
+              : period === 'monthly'
+                ? s.monthly
+                : s.points,
+      }))
       .sort((a, b) => b.value - a.value);
-    return ok(c, rows.slice(offset, offset + limit).map(({ s }, i) => userJson(s, offset + i + 1, period)));
+    return ok(
+      c,
+      rows.slice(offset, offset + limit).map(({ s }, i) => userJson(s, offset + i + 1, period)),
+    );
   });
 
   app.get('/api/dailyrewards/leaderboard', auth, (c) => {
@@ -493,7 +687,21 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     const demo = store.userById(id);
     const s = demo !== null ? demoStudent(store, demo) : studentsOf(store).find((x) => x.id === id);
     if (s === undefined) return fail(c, 404, 'کاربر پیدا نشد.');
-    const rank = everyone(store).sort((a, b) => b.points - a.points).findIndex((x) => x.id === s.id) + 1;
-    return ok(c, { uid: s.id, name: s.name, username: s.username, avatar: s.avatar, image_url: '', points: s.points, rank, currentStreak: s.streak, longestStreak: s.longestStreak, totalQuizPlayed: 10 + (s.points % 40) });
+    const rank =
+      everyone(store)
+        .sort((a, b) => b.points - a.points)
+        .findIndex((x) => x.id === s.id) + 1;
+    return ok(c, {
+      uid: s.id,
+      name: s.name,
+      username: s.username,
+      avatar: s.avatar,
+      image_url: '',
+      points: s.points,
+      rank,
+      currentStreak: s.streak,
+      longestStreak: s.longestStreak,
+      totalQuizPlayed: 10 + (s.points % 40),
+    });
   });
 }

@@ -4,7 +4,16 @@ import type { Hono } from 'hono';
 import { currentUser, requireAuth, type Env } from '../auth';
 import { fail, ok } from '../envelope';
 import { catalogueOf, questionById, quizJson } from '../seed/catalogue';
-import { changeCredits, iranDay, ledgerOf, REWARD_TIERS, remember, replayOf, streakOf, tierFor } from '../seed/economy';
+import {
+  changeCredits,
+  iranDay,
+  ledgerOf,
+  REWARD_TIERS,
+  remember,
+  replayOf,
+  streakOf,
+  tierFor,
+} from '../seed/economy';
 import { intQuery, isObject, jsonBody, type Json } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { profileOf } from './profile';
@@ -30,7 +39,10 @@ function allowanceOf(store: Store, user: DemoUser): Allowance {
   let state = all.get(user.id);
   const now = Date.now();
   if (state === undefined || now - state.periodStartedAt > 86_400_000) {
-    state = { questionsUsed: user.id === 'u-1001' ? 20 : 0, periodStartedAt: now - (state === undefined ? 3_600_000 : 0) };
+    state = {
+      questionsUsed: user.id === 'u-1001' ? 20 : 0,
+      periodStartedAt: now - (state === undefined ? 3_600_000 : 0),
+    };
     all.set(user.id, state);
   }
   return state;
@@ -42,7 +54,12 @@ function costFor(state: Allowance, questionCount: number): number {
   return Math.ceil(paid / QUESTIONS_PER_CHARGE) * COST_PER_CHARGE;
 }
 
-function allowanceJson(user: DemoUser, state: Allowance, questionCount: number, difficultyLevel: number): Json {
+function allowanceJson(
+  user: DemoUser,
+  state: Allowance,
+  questionCount: number,
+  difficultyLevel: number,
+): Json {
   return {
     questionCount,
     difficultyLevel,
@@ -76,19 +93,99 @@ function todayOf(store: Store, user: DemoUser): TodayState {
 }
 
 const QUESTS = [
-  { id: 'complete-3-quizzes', title: 'سه آزمون را کامل کن', description: 'امروز سه آزمون را تا آخر برو.', category: 'quizzes', horizon: 'daily', target: 3, rewardPoints: 10, iconKey: 'quiz', colorHex: '#7C3AED' },
-  { id: 'earn-50-xp', title: 'پنجاه امتیاز بگیر', description: 'با پاسخ درست امتیاز جمع کن.', category: 'xp', horizon: 'daily', target: 50, rewardPoints: 8, iconKey: 'bolt', colorHex: '#F59E0B' },
-  { id: 'streak-7', title: 'هفت روز پیاپی', description: 'هفت روز پشت سر هم به برنامه سر بزن.', category: 'consistency', horizon: 'weekly', target: 7, rewardPoints: 25, iconKey: 'flame', colorHex: '#DC2626' },
-  { id: 'first-duel', title: 'اولین دوئل', description: 'یک دوئل را تا پایان بازی کن.', category: 'duels', horizon: 'weekly', target: 1, rewardPoints: 15, iconKey: 'sports_martial_arts', colorHex: '#2563EB' },
-  { id: 'self-challenge-2', title: 'دو چالش شخصی', description: 'دو چالش شخصی را تمام کن.', category: 'self-challenge', horizon: 'weekly', target: 2, rewardPoints: 12, iconKey: 'tune', colorHex: '#059669' },
-  { id: 'explore-5-lessons', title: 'کاوشگر', description: 'پنج بخش تازه را باز کن.', category: 'exploration', horizon: 'season', target: 5, rewardPoints: 30, iconKey: 'explore', colorHex: '#0891B2' },
+  {
+    id: 'complete-3-quizzes',
+    title: 'سه آزمون را کامل کن',
+    description: 'امروز سه آزمون را تا آخر برو.',
+    category: 'quizzes',
+    horizon: 'daily',
+    target: 3,
+    rewardPoints: 10,
+    iconKey: 'quiz',
+    colorHex: '#7C3AED',
+  },
+  {
+    id: 'earn-50-xp',
+    title: 'پنجاه امتیاز بگیر',
+    description: 'با پاسخ درست امتیاز جمع کن.',
+    category: 'xp',
+    horizon: 'daily',
+    target: 50,
+    rewardPoints: 8,
+    iconKey: 'bolt',
+    colorHex: '#F59E0B',
+  },
+  {
+    id: 'streak-7',
+    title: 'هفت روز پیاپی',
+    description: 'هفت روز پشت سر هم به برنامه سر بزن.',
+    category: 'consistency',
+    horizon: 'weekly',
+    target: 7,
+    rewardPoints: 25,
+    iconKey: 'flame',
+    colorHex: '#DC2626',
+  },
+  {
+    id: 'first-duel',
+    title: 'اولین دوئل',
+    description: 'یک دوئل را تا پایان بازی کن.',
+    category: 'duels',
+    horizon: 'weekly',
+    target: 1,
+    rewardPoints: 15,
+    iconKey: 'sports_martial_arts',
+    colorHex: '#2563EB',
+  },
+  {
+    id: 'self-challenge-2',
+    title: 'دو چالش شخصی',
+    description: 'دو چالش شخصی را تمام کن.',
+    category: 'self-challenge',
+    horizon: 'weekly',
+    target: 2,
+    rewardPoints: 12,
+    iconKey: 'tune',
+    colorHex: '#059669',
+  },
+  {
+    id: 'explore-5-lessons',
+    title: 'کاوشگر',
+    description: 'پنج بخش تازه را باز کن.',
+    category: 'exploration',
+    horizon: 'season',
+    target: 5,
+    rewardPoints: 30,
+    iconKey: 'explore',
+    colorHex: '#0891B2',
+  },
 ];
 
 const BADGES = [
-  { id: 'first-quiz', title: 'نخستین گام', description: 'اولین آزمونت را تمام کردی.', iconUrl: '/uploads/badges/first-quiz.svg' },
-  { id: 'perfect-score', title: 'بی نقص', description: 'یک آزمون را بدون اشتباه تمام کردی.', iconUrl: '/uploads/badges/perfect-score.svg' },
-  { id: 'week-streak', title: 'پیوسته', description: 'هفت روز پیاپی مطالعه کردی.', iconUrl: '/uploads/badges/week-streak.svg' },
-  { id: 'duel-winner', title: 'قهرمان دوئل', description: 'در یک دوئل برنده شدی.', iconUrl: '/uploads/badges/duel-winner.svg' },
+  {
+    id: 'first-quiz',
+    title: 'نخستین گام',
+    description: 'اولین آزمونت را تمام کردی.',
+    iconUrl: '/uploads/badges/first-quiz.svg',
+  },
+  {
+    id: 'perfect-score',
+    title: 'بی نقص',
+    description: 'یک آزمون را بدون اشتباه تمام کردی.',
+    iconUrl: '/uploads/badges/perfect-score.svg',
+  },
+  {
+    id: 'week-streak',
+    title: 'پیوسته',
+    description: 'هفت روز پیاپی مطالعه کردی.',
+    iconUrl: '/uploads/badges/week-streak.svg',
+  },
+  {
+    id: 'duel-winner',
+    title: 'قهرمان دوئل',
+    description: 'در یک دوئل برنده شدی.',
+    iconUrl: '/uploads/badges/duel-winner.svg',
+  },
 ];
 
 function questsOf(store: Store, user: DemoUser): Json[] {
@@ -96,8 +193,19 @@ function questsOf(store: Store, user: DemoUser): Json[] {
   const streak = streakOf(store, user);
   return QUESTS.map((q) => {
     const value =
-      q.category === 'quizzes' ? Math.min(q.target, profile.completedQuizzes.length % 4) : q.category === 'consistency' ? Math.min(q.target, streak.currentStreak) : q.category === 'xp' ? Math.min(q.target, user.points % 60) : 0;
-    return { ...q, progress: q.target === 0 ? 0 : value / q.target, current: value, completed: value >= q.target };
+      q.category === 'quizzes'
+        ? Math.min(q.target, profile.completedQuizzes.length % 4)
+        : q.category === 'consistency'
+          ? Math.min(q.target, streak.currentStreak)
+          : q.category === 'xp'
+            ? Math.min(q.target, user.points % 60)
+            : 0;
+    return {
+      ...q,
+      progress: q.target === 0 ? 0 : value / q.target,
+      current: value,
+      completed: value >= q.target,
+    };
   });
 }
 
@@ -109,7 +217,9 @@ function levelInfo(points: number): Json {
   const next = steps[level] ?? floor;
   return {
     level,
-    title: ['برنزی', 'نقره ای', 'طلایی', 'نخبه', 'استاد', 'افسانه', 'قهرمان', 'اسطوره', 'فرازمند', 'جاودان'][level - 1],
+    title: ['برنزی', 'نقره ای', 'طلایی', 'نخبه', 'استاد', 'افسانه', 'قهرمان', 'اسطوره', 'فرازمند', 'جاودان'][
+      level - 1
+    ],
     currentLevelPoints: floor,
     nextLevelPoints: next,
     pointsToNextLevel: Math.max(0, next - points),
@@ -138,7 +248,13 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const body = await jsonBody(c);
     if (!isObject(body)) return fail(c, 400, 'درخواست نامعتبر است.');
     const { points, title, spendType, idempotencyKey } = body;
-    if (!Number.isInteger(points) || (points as number) <= 0 || typeof spendType !== 'string' || typeof idempotencyKey !== 'string' || idempotencyKey === '') {
+    if (
+      !Number.isInteger(points) ||
+      (points as number) <= 0 ||
+      typeof spendType !== 'string' ||
+      typeof idempotencyKey !== 'string' ||
+      idempotencyKey === ''
+    ) {
       return fail(c, 400, 'درخواست خرید نامعتبر است.');
     }
     const cost = points as number;
@@ -146,8 +262,22 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const previous = replayOf<Json>(store, scope, idempotencyKey);
     if (previous !== undefined) return ok(c, { ...previous, alreadyApplied: true });
     if (user.credits < cost) return fail(c, 409, 'اعتبار کافی نداری.');
-    const balance = changeCredits(store, user, -cost, SPEND_TITLES[spendType] ?? (typeof title === 'string' ? title : 'Spend'));
-    return ok(c, remember(store, scope, idempotencyKey, { spent: cost, spendType, currentCredits: balance, currentPoints: balance, alreadyApplied: false }));
+    const balance = changeCredits(
+      store,
+      user,
+      -cost,
+      SPEND_TITLES[spendType] ?? (typeof title === 'string' ? title : 'Spend'),
+    );
+    return ok(
+      c,
+      remember(store, scope, idempotencyKey, {
+        spent: cost,
+        spendType,
+        currentCredits: balance,
+        currentPoints: balance,
+        alreadyApplied: false,
+      }),
+    );
   });
 
   app.get('/api/credits/self-challenge', auth, (c) => {
@@ -162,7 +292,13 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const body = await jsonBody(c);
     if (!isObject(body)) return fail(c, 400, 'درخواست نامعتبر است.');
     const { questionCount, difficultyLevel, expectedCost, idempotencyKey } = body;
-    if (!Number.isInteger(questionCount) || !Number.isInteger(difficultyLevel) || !Number.isInteger(expectedCost) || typeof idempotencyKey !== 'string' || idempotencyKey === '') {
+    if (
+      !Number.isInteger(questionCount) ||
+      !Number.isInteger(difficultyLevel) ||
+      !Number.isInteger(expectedCost) ||
+      typeof idempotencyKey !== 'string' ||
+      idempotencyKey === ''
+    ) {
       return fail(c, 400, 'درخواست چالش نامعتبر است.');
     }
     const scope = `self-challenge:${user.id}`;
@@ -174,13 +310,29 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     if (user.credits < cost) return fail(c, 402, 'اعتبار کافی برای این چالش نداری.');
     const balance = cost > 0 ? changeCredits(store, user, -cost, 'Self challenge') : user.credits;
     state.questionsUsed += questionCount as number;
-    return ok(c, remember(store, scope, idempotencyKey, { reserved: true, chargedCredits: cost, currentCredits: balance, currentPoints: balance, questionCount, difficultyLevel, idempotencyKey }));
+    return ok(
+      c,
+      remember(store, scope, idempotencyKey, {
+        reserved: true,
+        chargedCredits: cost,
+        currentCredits: balance,
+        currentPoints: balance,
+        questionCount,
+        difficultyLevel,
+        idempotencyKey,
+      }),
+    );
   });
 
   app.post('/api/credits/self-challenge/complete', auth, async (c) => {
     const user = currentUser(c);
     const body = await jsonBody(c);
-    if (!isObject(body) || typeof body.idempotencyKey !== 'string' || !Array.isArray(body.questionIds) || !Array.isArray(body.selectedAnswers)) {
+    if (
+      !isObject(body) ||
+      typeof body.idempotencyKey !== 'string' ||
+      !Array.isArray(body.questionIds) ||
+      !Array.isArray(body.selectedAnswers)
+    ) {
       return fail(c, 400, 'درخواست نامعتبر است.');
     }
     const { questionIds, selectedAnswers } = body as { questionIds: unknown[]; selectedAnswers: unknown[] };
@@ -189,10 +341,18 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const scope = `self-challenge-complete:${user.id}`;
     const previous = replayOf<Json>(store, scope, body.idempotencyKey);
     if (previous !== undefined) return ok(c, previous);
-    const correct = questionIds.filter((id, i) => typeof id === 'string' && questionById(cat, id)?.correctAnswer === selectedAnswers[i]).length;
+    const correct = questionIds.filter(
+      (id, i) => typeof id === 'string' && questionById(cat, id)?.correctAnswer === selectedAnswers[i],
+    ).length;
     const xp = correct * 2 + 5;
     user.points += xp;
-    const reply = { correctAnswers: correct, wrongAnswers: questionIds.length - correct, xpAwarded: xp, currentPoints: user.points, currentCredits: user.credits };
+    const reply = {
+      correctAnswers: correct,
+      wrongAnswers: questionIds.length - correct,
+      xpAwarded: xp,
+      currentPoints: user.points,
+      currentCredits: user.credits,
+    };
     return ok(c, remember(store, scope, body.idempotencyKey, reply));
   });
 
@@ -206,7 +366,10 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const days = intQuery(c, 'days', 30, 1, 365);
     const since = Date.now() - days * 86_400_000;
     const rows = streakOf(store, user).rewards.filter((r) => Date.parse(r.claimedDate) >= since);
-    return ok(c, rows.map((r) => ({ ...r, userId: user.id, isClaimed: true })));
+    return ok(
+      c,
+      rows.map((r) => ({ ...r, userId: user.id, isClaimed: true })),
+    );
   });
 
   app.get('/api/dailyrewards/streak', auth, (c) => {
@@ -231,7 +394,15 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const s = streakOf(store, user);
     const today = iranDay(new Date());
     if (s.lastClaimDay === today) {
-      return ok(c, { success: false, creditsAwarded: 0, currentCredits: user.credits, currentStreak: s.currentStreak, longestStreak: s.longestStreak, rewardTier: null, message: 'جایزه امروز را قبلاً گرفته ای.' });
+      return ok(c, {
+        success: false,
+        creditsAwarded: 0,
+        currentCredits: user.credits,
+        currentStreak: s.currentStreak,
+        longestStreak: s.longestStreak,
+        rewardTier: null,
+        message: 'جایزه امروز را قبلاً گرفته ای.',
+      });
     }
     const yesterday = iranDay(new Date(Date.now() - 86_400_000));
     s.currentStreak = s.lastClaimDay === yesterday ? s.currentStreak + 1 : 1;
@@ -239,9 +410,28 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     s.totalLoginDays += 1;
     s.lastClaimDay = today;
     const tier = tierFor(s.currentStreak);
-    const balance = changeCredits(store, user, tier.points, `Daily Reward - Day ${s.currentStreak} (${tier.id})`);
-    s.rewards.unshift({ id: 9100 + s.totalLoginDays, streakDay: s.currentStreak, rewardPoints: tier.points, claimedDate: new Date().toISOString(), rewardTier: tier.id });
-    return ok(c, { success: true, creditsAwarded: tier.points, currentCredits: balance, currentStreak: s.currentStreak, longestStreak: s.longestStreak, rewardTier: tier.id, message: `${tier.points} اعتبار به حسابت اضافه شد.` });
+    const balance = changeCredits(
+      store,
+      user,
+      tier.points,
+      `Daily Reward - Day ${s.currentStreak} (${tier.id})`,
+    );
+    s.rewards.unshift({
+      id: 9100 + s.totalLoginDays,
+      streakDay: s.currentStreak,
+      rewardPoints: tier.points,
+      claimedDate: new Date().toISOString(),
+      rewardTier: tier.id,
+    });
+    return ok(c, {
+      success: true,
+      creditsAwarded: tier.points,
+      currentCredits: balance,
+      currentStreak: s.currentStreak,
+      longestStreak: s.longestStreak,
+      rewardTier: tier.id,
+      message: `${tier.points} اعتبار به حسابت اضافه شد.`,
+    });
   });
 
   app.get('/api/engagement/today', auth, (c) => {
@@ -251,15 +441,36 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const today = todayOf(store, user);
     const profile = profileOf(store, user.id);
     const quests = [
-      { id: 'complete-1-quiz', title: 'یک آزمون را کامل کن', progress: Math.min(1, profile.completedQuizzes.length), target: 1 },
-      { id: 'answer-10-questions', title: 'به ۱۰ سؤال جواب بده', progress: Math.min(10, profile.totalQuestionAnswered % 11), target: 10 },
+      {
+        id: 'complete-1-quiz',
+        title: 'یک آزمون را کامل کن',
+        progress: Math.min(1, profile.completedQuizzes.length),
+        target: 1,
+      },
+      {
+        id: 'answer-10-questions',
+        title: 'به ۱۰ سؤال جواب بده',
+        progress: Math.min(10, profile.totalQuestionAnswered % 11),
+        target: 10,
+      },
       { id: 'read-1-page', title: 'یک صفحه درس بخوان', progress: 1, target: 1 },
     ].map((q) => ({ ...q, completed: q.progress >= q.target }));
     const unlocked = quests.every((q) => q.completed);
-    const quiz = cat.quizzes.find((q) => q.isUnlocked && q.difficultyLevel === difficulty && !profile.completedQuizzes.includes(q.id)) ?? cat.quizzes[0];
+    const quiz =
+      cat.quizzes.find(
+        (q) => q.isUnlocked && q.difficultyLevel === difficulty && !profile.completedQuizzes.includes(q.id),
+      ) ?? cat.quizzes[0];
     const action =
       user.id === 'u-1002'
-        ? { type: 'pending_match', title: 'دوئلت با سارا منتظر توست', subtitle: 'نوبت توست که جواب بدهی', estimatedMinutes: 4, entityId: 'cmp-duel-1', questionCount: 5, isUnlocked: true }
+        ? {
+            type: 'pending_match',
+            title: 'دوئلت با سارا منتظر توست',
+            subtitle: 'نوبت توست که جواب بدهی',
+            estimatedMinutes: 4,
+            entityId: 'cmp-duel-1',
+            questionCount: 5,
+            isUnlocked: true,
+          }
         : {
             type: 'recommended_quiz',
             title: quiz?.name ?? 'آزمون پیشنهادی',
@@ -286,10 +497,15 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/engagement/today/claim-chest', auth, (c) => {
     const user = currentUser(c);
     const today = todayOf(store, user);
-    if (today.chestClaimed) return ok(c, { claimed: false, alreadyClaimed: true, creditsAwarded: 0, currentCredits: user.credits });
+    if (today.chestClaimed)
+      return ok(c, { claimed: false, alreadyClaimed: true, creditsAwarded: 0, currentCredits: user.credits });
     today.chestClaimed = true;
     const balance = changeCredits(store, user, 15, 'Credit');
-    return ok(c, { claimed: true, alreadyClaimed: false, creditsAwarded: 15, currentCredits: balance }, 'صندوقچه امروز باز شد!');
+    return ok(
+      c,
+      { claimed: true, alreadyClaimed: false, creditsAwarded: 15, currentCredits: balance },
+      'صندوقچه امروز باز شد!',
+    );
   });
 
   app.post('/api/engagement-events/batch', auth, async (c) => {
@@ -324,20 +540,38 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
       longestStreak: s.longestStreak,
       quests,
       badges: BADGES.map((b, i) => ({ ...b, earned: i < 1 + (profile.totalQuizPlayed > 10 ? 1 : 0) })),
-      cosmetics: user.points >= 1000 ? [{ id: 'gold-glow', title: 'درخشش طلایی', description: 'قاب طلایی برای نمایه ات', unlocked: true }] : [],
+      cosmetics:
+        user.points >= 1000
+          ? [
+              {
+                id: 'gold-glow',
+                title: 'درخشش طلایی',
+                description: 'قاب طلایی برای نمایه ات',
+                unlocked: true,
+              },
+            ]
+          : [],
       newlyUnlockedBadgeIds: [],
     });
   });
 
   app.get('/api/gamification/achievements', auth, (c) => {
     const profile = profileOf(store, currentUser(c).id);
-    return ok(c, BADGES.map((b, i) => ({ ...b, earned: i < 1 + (profile.totalQuizPlayed > 10 ? 1 : 0) })));
+    return ok(
+      c,
+      BADGES.map((b, i) => ({ ...b, earned: i < 1 + (profile.totalQuizPlayed > 10 ? 1 : 0) })),
+    );
   });
 
   app.get('/api/gamification/users/:id/completed-quests', auth, (c) => {
     const user = store.userById(c.req.param('id'));
     if (user === null) return fail(c, 404, 'کاربر پیدا نشد.');
-    return ok(c, questsOf(store, user).filter((q) => q.completed === true).map((q) => ({ ...q, completedAt: new Date(Date.now() - 86_400_000).toISOString() })));
+    return ok(
+      c,
+      questsOf(store, user)
+        .filter((q) => q.completed === true)
+        .map((q) => ({ ...q, completedAt: new Date(Date.now() - 86_400_000).toISOString() })),
+    );
   });
 
   app.get('/api/progression/route', auth, (c) => {
@@ -346,7 +580,9 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const cat = catalogueOf(store);
     const done = profileOf(store, user.id).completedQuizzes;
     const info = levelInfo(user.points);
-    const quizzes = cat.quizzes.filter((q) => q.questionIds.length > 0 && !done.includes(q.id)).slice(0, take);
+    const quizzes = cat.quizzes
+      .filter((q) => q.questionIds.length > 0 && !done.includes(q.id))
+      .slice(0, take);
     return ok(c, {
       currentPoints: user.points,
       currentStation: info.level,

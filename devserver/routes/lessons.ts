@@ -3,7 +3,15 @@
 import type { Context, Hono } from 'hono';
 import { currentUser, requireAuth, type Env } from '../auth';
 import { fail, ok } from '../envelope';
-import { catalogueOf, courseById, lessonById, quizById, type Catalogue, type SeedLesson, type SeedPage } from '../seed/catalogue';
+import {
+  catalogueOf,
+  courseById,
+  lessonById,
+  quizById,
+  type Catalogue,
+  type SeedLesson,
+  type SeedPage,
+} from '../seed/catalogue';
 import { isObject, jsonBody, stableHex64, uuid, type Json } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { issueSession } from './catalogue';
@@ -18,7 +26,10 @@ function readingOf(store: Store, user: DemoUser): Reading {
   const all = store.state('lesson-reading', () => new Map<string, Reading>());
   let reading = all.get(user.id);
   if (reading === undefined) {
-    reading = { read: new Set(user.id === 'u-1001' ? ['l-math-1-p1', 'l-math-1-p2', 'l-science-1-p1'] : []), contexts: new Map() };
+    reading = {
+      read: new Set(user.id === 'u-1001' ? ['l-math-1-p1', 'l-math-1-p2', 'l-science-1-p1'] : []),
+      contexts: new Map(),
+    };
     all.set(user.id, reading);
   }
   return reading;
@@ -81,7 +92,9 @@ function lessonJson(cat: Catalogue, lesson: SeedLesson, reading: Reading): Json 
 function courseJson(cat: Catalogue, courseId: string, reading: Reading): Json | null {
   const course = courseById(cat, courseId);
   if (course === undefined) return null;
-  const lessons = course.lessonIds.map((id) => lessonById(cat, id)).filter((l): l is SeedLesson => l !== undefined);
+  const lessons = course.lessonIds
+    .map((id) => lessonById(cat, id))
+    .filter((l): l is SeedLesson => l !== undefined);
   const completed = lessons.filter((l) => lessonProgress(l, reading).isComplete).length;
   return {
     id: course.id,
@@ -117,7 +130,10 @@ function mistakesOf(store: Store, user: DemoUser, courseId: string): SeedMistake
   if (rows === undefined) {
     const cat = catalogueOf(store);
     const questions = cat.questions.filter((q) => quizById(cat, q.quizId)?.categoryId === courseId);
-    const versioned = courseById(cat, courseId)?.lessonIds.some((id) => typeof lessonById(cat, id)?.curriculumRevisionId === 'string') === true;
+    const versioned =
+      courseById(cat, courseId)?.lessonIds.some(
+        (id) => typeof lessonById(cat, id)?.curriculumRevisionId === 'string',
+      ) === true;
     const count = user.id === 'u-1001' && versioned && questions.length > 0 ? 32 : 0;
     rows = Array.from({ length: count }, (_, i) => {
       const q = questions[i % questions.length];
@@ -148,7 +164,10 @@ function mistakeItem(m: SeedMistake, courseId: string, withRoute: boolean): Json
     quizId: m.quizId,
     questionId: m.questionId,
     state: m.state,
-    reviewMessage: m.state === 'resolved' ? 'این اشتباه را برطرف کرده ای؛ آفرین!' : 'برای مرور دوباره، این سؤال را بررسی کنید.',
+    reviewMessage:
+      m.state === 'resolved'
+        ? 'این اشتباه را برطرف کرده ای؛ آفرین!'
+        : 'برای مرور دوباره، این سؤال را بررسی کنید.',
   };
   if (!withRoute) return mistake;
   return {
@@ -244,7 +263,10 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
   app.get('/api/lms/courses', auth, (c) => {
     const cat = catalogueOf(store);
     const reading = readingOf(store, currentUser(c));
-    return ok(c, cat.courses.map((course) => courseJson(cat, course.id, reading)));
+    return ok(
+      c,
+      cat.courses.map((course) => courseJson(cat, course.id, reading)),
+    );
   });
 
   app.get('/api/lms/courses/:courseId/progress', auth, (c) => {
@@ -252,8 +274,14 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     const course = courseOr404(c, cat);
     if (course === undefined) return fail(c, 404, 'درس پیدا نشد.');
     const reading = readingOf(store, currentUser(c));
-    const lessons = course.lessonIds.map((id) => lessonById(cat, id)).filter((l): l is SeedLesson => l !== undefined);
-    return ok(c, { ...courseJson(cat, course.id, reading), courseId: course.id, lessons: lessons.map((l) => lessonJson(cat, l, reading)) });
+    const lessons = course.lessonIds
+      .map((id) => lessonById(cat, id))
+      .filter((l): l is SeedLesson => l !== undefined);
+    return ok(c, {
+      ...courseJson(cat, course.id, reading),
+      courseId: course.id,
+      lessons: lessons.map((l) => lessonJson(cat, l, reading)),
+    });
   });
 
   app.get('/api/lms/lessons/:id', auth, (c) => {
@@ -279,10 +307,14 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
   app.get('/api/lms/courses/:courseId/content-pages/:pageId/context', auth, (c) => {
     const cat = catalogueOf(store);
     const found = pageOf(cat, c.req.param('pageId'));
-    if (found === null || found.lesson.courseId !== c.req.param('courseId')) return fail(c, 404, 'صفحه پیدا نشد.');
+    if (found === null || found.lesson.courseId !== c.req.param('courseId'))
+      return fail(c, 404, 'صفحه پیدا نشد.');
     if (found.lesson.curriculumRevisionId === null) return fail(c, 409, 'این صفحه نسخه بندی نشده است.');
     const token = `pg-${uuid()}`;
-    readingOf(store, currentUser(c)).contexts.set(token, { courseId: found.lesson.courseId, pageId: found.page.id });
+    readingOf(store, currentUser(c)).contexts.set(token, {
+      courseId: found.lesson.courseId,
+      pageId: found.page.id,
+    });
     return ok(c, {
       revisionId: found.lesson.curriculumRevisionId,
       pageId: found.page.id,
@@ -298,12 +330,20 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     const reading = readingOf(store, currentUser(c));
     const token = isObject(body) ? body.curriculumContextToken : undefined;
     const context = typeof token === 'string' ? reading.contexts.get(token) : undefined;
-    if (context === undefined || context.pageId !== c.req.param('pageId') || context.courseId !== c.req.param('courseId')) {
+    if (
+      context === undefined ||
+      context.pageId !== c.req.param('pageId') ||
+      context.courseId !== c.req.param('courseId')
+    ) {
       return fail(c, 409, 'نسخه این صفحه تغییر کرده است؛ درس را دوباره باز کن.');
     }
     reading.read.add(context.pageId);
     const found = pageOf(catalogueOf(store), context.pageId);
-    return ok(c, { pageId: context.pageId, isRead: true, ...(found === null ? {} : lessonProgress(found.lesson, reading)) });
+    return ok(c, {
+      pageId: context.pageId,
+      isRead: true,
+      ...(found === null ? {} : lessonProgress(found.lesson, reading)),
+    });
   });
 
   app.post('/api/lms/content-pages/:id/read', auth, (c) => {
@@ -319,7 +359,9 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     const course = courseOr404(c, cat);
     if (course === undefined) return fail(c, 404, 'درس پیدا نشد.');
     const reading = readingOf(store, currentUser(c));
-    const lessons = course.lessonIds.map((id) => lessonById(cat, id)).filter((l): l is SeedLesson => l?.isUnlocked === true);
+    const lessons = course.lessonIds
+      .map((id) => lessonById(cat, id))
+      .filter((l): l is SeedLesson => l?.isUnlocked === true);
     const items: Json[] = [];
     const versioned = lessons[0]?.curriculumRevisionId !== null && lessons[0] !== undefined;
     const firstQuiz = lessons[0]?.quizIds[0];
@@ -331,9 +373,15 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
         lane: 'review',
         estimateMinutes: 6,
         templateId: 'daily_review_overdue',
-        reasonParameters: { overdueDays: '2', effectiveDueLocalDate: new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 10) },
+        reasonParameters: {
+          overdueDays: '2',
+          effectiveDueLocalDate: new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 10),
+        },
         position: 1,
-        primaryReview: { seriesId: stableHex64(`series:${course.id}`), generationFingerprint: stableHex64(`gen:${course.id}`) },
+        primaryReview: {
+          seriesId: stableHex64(`series:${course.id}`),
+          generationFingerprint: stableHex64(`gen:${course.id}`),
+        },
       });
     }
     for (const lesson of lessons) {
@@ -352,20 +400,37 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       }
       const quiz = lesson.quizIds.find((id) => id !== firstQuiz);
       if (quiz !== undefined && items.length < 8) {
-        items.push({ activityKind: 'quiz', activityId: quiz, lessonId: lesson.id, lane: 'recommendation', estimateMinutes: 5, templateId: '', reasonParameters: {}, position: items.length + 1 });
+        items.push({
+          activityKind: 'quiz',
+          activityId: quiz,
+          lessonId: lesson.id,
+          lane: 'recommendation',
+          estimateMinutes: 5,
+          templateId: '',
+          reasonParameters: {},
+          position: items.length + 1,
+        });
       }
     }
-    return ok(c, { enabled: true, partial: items.length >= 8, emptyReason: items.length === 0 ? 'source_unavailable' : null, items: items.slice(0, 8) });
+    return ok(c, {
+      enabled: true,
+      partial: items.length >= 8,
+      emptyReason: items.length === 0 ? 'source_unavailable' : null,
+      items: items.slice(0, 8),
+    });
   });
 
   app.get('/api/lms/courses/:courseId/recommendations', auth, (c) => {
     const cat = catalogueOf(store);
     const course = courseOr404(c, cat);
     if (course === undefined) return fail(c, 404, 'درس پیدا نشد.');
-    const lessons = course.lessonIds.map((id) => lessonById(cat, id)).filter((l): l is SeedLesson => l !== undefined);
+    const lessons = course.lessonIds
+      .map((id) => lessonById(cat, id))
+      .filter((l): l is SeedLesson => l !== undefined);
     const revision = lessons[0]?.curriculumRevisionId ?? null;
     if (revision === null) return fail(c, 409, 'پیشنهاد فقط برای درس های نسخه بندی شده است.');
-    if (c.req.query('revisionScopeKey') !== `revision:${revision}`) return fail(c, 409, 'نسخه درس تغییر کرده است.');
+    if (c.req.query('revisionScopeKey') !== `revision:${revision}`)
+      return fail(c, 409, 'نسخه درس تغییر کرده است.');
     const ids = c.req.queries('objectiveIds') ?? [];
     if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف های آموزشی نامعتبر است.');
     const decisions = ids.flatMap((objectiveId, i) => {
@@ -375,8 +440,24 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       const quiz = lesson.quizIds[0];
       return [
         i % 2 === 0
-          ? { objectiveId, action: 'reread_and_practice', reasonCode: 'low_mastery', templateCode: 'reread_then_quiz', activityKind: 'page', activityId: page?.id ?? null, masteryBlockers: ['low_accuracy'] }
-          : { objectiveId, action: 'practice_more', reasonCode: 'few_attempts', templateCode: 'practice_quiz', activityKind: 'quiz', activityId: quiz ?? null, masteryBlockers: [] },
+          ? {
+              objectiveId,
+              action: 'reread_and_practice',
+              reasonCode: 'low_mastery',
+              templateCode: 'reread_then_quiz',
+              activityKind: 'page',
+              activityId: page?.id ?? null,
+              masteryBlockers: ['low_accuracy'],
+            }
+          : {
+              objectiveId,
+              action: 'practice_more',
+              reasonCode: 'few_attempts',
+              templateCode: 'practice_quiz',
+              activityKind: 'quiz',
+              activityId: quiz ?? null,
+              masteryBlockers: [],
+            },
       ];
     });
     return ok(c, {
@@ -385,7 +466,12 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       algorithmVersion: 'mastery-2',
       enabled: true,
       decisions: decisions.slice(0, 3),
-      statuses: ids.map((objectiveId) => ({ objectiveId, action: decisions.some((d) => d.objectiveId === objectiveId) ? 'practice_more' : 'unavailable', reasonCode: '', templateCode: 'unavailable' })),
+      statuses: ids.map((objectiveId) => ({
+        objectiveId,
+        action: decisions.some((d) => d.objectiveId === objectiveId) ? 'practice_more' : 'unavailable',
+        reasonCode: '',
+        templateCode: 'unavailable',
+      })),
       baselineChoices: [],
     });
   });
@@ -393,7 +479,8 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/lms/courses/:courseId/quizzes/:quizId/context', auth, (c) => {
     const cat = catalogueOf(store);
     const quiz = quizById(cat, c.req.param('quizId'));
-    if (quiz === undefined || quiz.categoryId !== c.req.param('courseId')) return fail(c, 404, 'آزمون پیدا نشد.');
+    if (quiz === undefined || quiz.categoryId !== c.req.param('courseId'))
+      return fail(c, 404, 'آزمون پیدا نشد.');
     const session = issueSession(store, currentUser(c), quiz);
     return session === null ? fail(c, 409, 'این آزمون در برنامه درسی نسخه بندی شده نیست.') : ok(c, session);
   });
@@ -401,10 +488,17 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/lms/courses/:courseId/reviews/:seriesId/launch', auth, async (c) => {
     const courseId = c.req.param('courseId');
     const body = await jsonBody(c);
-    if (!isObject(body) || typeof body.quizId !== 'string' || typeof body.generationFingerprint !== 'string') {
+    if (
+      !isObject(body) ||
+      typeof body.quizId !== 'string' ||
+      typeof body.generationFingerprint !== 'string'
+    ) {
       return fail(c, 400, 'درخواست نامعتبر است.');
     }
-    if (c.req.param('seriesId') !== stableHex64(`series:${courseId}`) || body.generationFingerprint !== stableHex64(`gen:${courseId}`)) {
+    if (
+      c.req.param('seriesId') !== stableHex64(`series:${courseId}`) ||
+      body.generationFingerprint !== stableHex64(`gen:${courseId}`)
+    ) {
       return fail(c, 409, 'این مرور دیگر معتبر نیست؛ برنامه امروز را دوباره باز کن.');
     }
     const quiz = quizById(catalogueOf(store), body.quizId);
@@ -423,7 +517,10 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     const water = highWater(rows);
     const askedScope = c.req.query('revisionScopeKey');
     const askedWater = c.req.query('throughSequence');
-    if ((askedScope !== undefined && askedScope !== scope) || (askedWater !== undefined && askedWater !== water)) {
+    if (
+      (askedScope !== undefined && askedScope !== scope) ||
+      (askedWater !== undefined && askedWater !== water)
+    ) {
       return fail(c, 409, 'بانک اشتباه ها تغییر کرده است؛ فهرست را دوباره بارگذاری کن.');
     }
     const limit = Math.min(50, Math.max(1, Number(c.req.query('limit') ?? '25') || 25));
@@ -456,7 +553,14 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       contract: 'mistake-bank-v1',
       item: mistakeItem(m, course.id, false),
       historicalContextStatus: question === undefined ? 'unavailable' : 'frozen_snapshot',
-      historicalContext: question === undefined ? null : { text: question.json.text, objectiveTitle: question.json.learningObjective, explanation: question.json.explanation },
+      historicalContext:
+        question === undefined
+          ? null
+          : {
+              text: question.json.text,
+              objectiveTitle: question.json.learningObjective,
+              explanation: question.json.explanation,
+            },
       revisionScopeKey: `revision:${revision}`,
       highWaterSequence: highWater(rows),
       history: history.slice(0, limit),
@@ -467,11 +571,19 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/lms/courses/:courseId/mistakes/:mistakeId/retry', auth, (c) => {
     const cat = catalogueOf(store);
     const user = currentUser(c);
-    const m = mistakesOf(store, user, c.req.param('courseId')).find((row) => row.id === c.req.param('mistakeId'));
+    const m = mistakesOf(store, user, c.req.param('courseId')).find(
+      (row) => row.id === c.req.param('mistakeId'),
+    );
     if (m === undefined) return fail(c, 404, 'این اشتباه پیدا نشد.');
     if (m.state === 'resolved') return fail(c, 409, 'این اشتباه قبلاً برطرف شده است.');
     const quiz = quizById(cat, m.quizId);
-    const session = quiz === undefined ? null : issueSession(store, user, quiz, [m.questionId, ...quiz.questionIds.filter((id) => id !== m.questionId).slice(0, 1)]);
+    const session =
+      quiz === undefined
+        ? null
+        : issueSession(store, user, quiz, [
+            m.questionId,
+            ...quiz.questionIds.filter((id) => id !== m.questionId).slice(0, 1),
+          ]);
     if (session === null) return fail(c, 409, 'تکرار این پرسش ممکن نیست.');
     m.state = 'retried';
     return ok(c, { mistakeId: m.id, retry: session });
@@ -479,8 +591,10 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/lms/learning-streak', auth, (c) => {
     const user = currentUser(c);
-    if (user.id === 'u-1002') return ok(c, { enabled: true, streak: { status: 'recoverable_gap', currentDays: 0, bestDays: 9 } });
-    if (user.id === 'u-1003') return ok(c, { enabled: true, streak: { status: 'active', currentDays: 12, bestDays: 20 } });
+    if (user.id === 'u-1002')
+      return ok(c, { enabled: true, streak: { status: 'recoverable_gap', currentDays: 0, bestDays: 9 } });
+    if (user.id === 'u-1003')
+      return ok(c, { enabled: true, streak: { status: 'active', currentDays: 12, bestDays: 20 } });
     return ok(c, { enabled: true, streak: { status: 'active', currentDays: 4, bestDays: 11 } });
   });
 
@@ -500,10 +614,20 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     }
     prefs.pilot.enabled = body.enabled;
     prefs.pilot.revision += 1;
-    return ok(c, { enabled: prefs.pilot.enabled, available: prefs.pilot.available, revision: String(prefs.pilot.revision) }, 'تنظیم ذخیره شد.');
+    return ok(
+      c,
+      {
+        enabled: prefs.pilot.enabled,
+        available: prefs.pilot.available,
+        revision: String(prefs.pilot.revision),
+      },
+      'تنظیم ذخیره شد.',
+    );
   });
 
-  app.get('/api/lms/study-reminder-preference', auth, (c) => ok(c, reminderJson(preferencesOf(store, currentUser(c)))));
+  app.get('/api/lms/study-reminder-preference', auth, (c) =>
+    ok(c, reminderJson(preferencesOf(store, currentUser(c)))),
+  );
 
   app.put('/api/lms/study-reminder-preference', auth, async (c) => {
     const prefs = preferencesOf(store, currentUser(c));
@@ -516,7 +640,11 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     prefs.reminder = {
       enabled: body.enabled as boolean,
       channel: body.channel as string,
-      quietHours: { enabled: q.enabled as boolean, startLocal: q.startLocal as string, endLocal: q.endLocal as string },
+      quietHours: {
+        enabled: q.enabled as boolean,
+        startLocal: q.startLocal as string,
+        endLocal: q.endLocal as string,
+      },
       timeZoneId: body.timeZoneId as string | null,
       revision: prefs.reminder.revision + 1,
       updatedAtUtc: new Date().toISOString(),

@@ -8,11 +8,17 @@ export function registerMediaRoutes(app: Hono<Env>): void {
     app.get(`${prefix}/*`, (c) => {
       const name = c.req.path.slice(prefix.length + 1);
       if (/\.svg$/i.test(name)) {
-        return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+        return c.body(pictureSvg(name), 200, {
+          'content-type': 'image/svg+xml',
+          'cache-control': 'public, max-age=3600',
+        });
       }
       if (/\.wav$/i.test(name)) {
         const wav = toneWav(name);
-        return c.body(wav.buffer as ArrayBuffer, 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600' });
+        return c.body(wav.buffer as ArrayBuffer, 200, {
+          'content-type': 'audio/wav',
+          'cache-control': 'public, max-age=3600',
+        });
       }
       return c.notFound();
     });

@@ -113,7 +113,10 @@ export function registerProfileRoutes(app: Hono<Env>, store: Store): void {
     if (!isObject(body)) return fail(c, 400, 'درخواست نامعتبر است.');
     const profile = profileOf(store, user.id);
     if ('bookmarkedQuestions' in body) {
-      if (!Array.isArray(body.bookmarkedQuestions) || !body.bookmarkedQuestions.every((k) => typeof k === 'string')) {
+      if (
+        !Array.isArray(body.bookmarkedQuestions) ||
+        !body.bookmarkedQuestions.every((k) => typeof k === 'string')
+      ) {
         return fail(c, 400, 'فهرست نشان شده ها نامعتبر است.');
       }
       profile.bookmarkedQuestions = [...body.bookmarkedQuestions];

@@ -25,16 +25,26 @@ const credits = () => kit.server.store.userById('u-1001')?.credits;
 describe('credits are charged once per idempotency key', () => {
   it('a booster bought twice with one key costs once; a new key costs again; too little credit is refused', async () => {
     const start = credits() ?? 0;
-    const spend = { idempotencyKey: 'u-1001:qs-1:skip:1', points: 15, spendType: 'skip_question', title: 'رد کردن پرسش' };
+    const spend = {
+      idempotencyKey: 'u-1001:qs-1:skip:1',
+      points: 15,
+      spendType: 'skip_question',
+      title: 'رد کردن پرسش',
+    };
     const first = await kit.api.spendPoints(spend);
     const again = await kit.api.spendPoints(spend);
     expect(first.currentCredits).toBe(start - 15);
     expect(again).toMatchObject({ currentCredits: start - 15, alreadyApplied: true });
     await kit.api.spendPoints({ ...spend, idempotencyKey: 'u-1001:qs-1:skip:2' });
     expect(credits()).toBe(start - 30);
-    expect(await failure(kit.api.spendPoints({ ...spend, idempotencyKey: 'big', points: 10_000 }))).toMatchObject({ statusCode: 409 });
+    expect(
+      await failure(kit.api.spendPoints({ ...spend, idempotencyKey: 'big', points: 10_000 })),
+    ).toMatchObject({ statusCode: 409 });
     const ledger = await kit.api.getMyCreditHistoryPage(0);
-    expect((ledger.items as { title: string }[]).slice(0, 2).map((r) => r.title)).toEqual(['Skip question', 'Skip question']);
+    expect((ledger.items as { title: string }[]).slice(0, 2).map((r) => r.title)).toEqual([
+      'Skip question',
+      'Skip question',
+    ]);
   });
 
   it('a self-challenge start is refused at a stale cost, then reserved once for its key', async () => {
@@ -53,7 +63,12 @@ describe('credits are charged once per idempotency key', () => {
   it('the daily reward is paid once a day and the chest once', async () => {
     expect(await kit.api.hasClaimedTodayAsync()).toBe(false);
     const first = await kit.api.checkInForDailyReward();
-    expect(first).toMatchObject({ success: true, currentStreak: 7, rewardTier: 'silver', creditsAwarded: 10 });
+    expect(first).toMatchObject({
+      success: true,
+      currentStreak: 7,
+      rewardTier: 'silver',
+      creditsAwarded: 10,
+    });
     expect(await kit.api.checkInForDailyReward()).toMatchObject({ success: false, creditsAwarded: 0 });
     expect(await kit.api.hasClaimedTodayAsync()).toBe(true);
     expect((await kit.api.getRecentRewards())[0]).toMatchObject({ streakDay: 7, rewardTier: 'silver' });
@@ -62,14 +77,23 @@ describe('credits are charged once per idempotency key', () => {
   });
 
   it('a quiz result sent again with its key is applied once', async () => {
-    const payload = { userId: 'u-1001', quizId: 'q-persian-1-1', submissionKey: '0b7d3c52-1f2e-4a3b-9c4d-5e6f7a8b9c0d', questionIds: ['qs-persian-1-1-1', 'qs-persian-1-1-2'], selectedAnswers: [0, 2], timeTakenSeconds: 31 };
+    const payload = {
+      userId: 'u-1001',
+      quizId: 'q-persian-1-1',
+      submissionKey: '0b7d3c52-1f2e-4a3b-9c4d-5e6f7a8b9c0d',
+      questionIds: ['qs-persian-1-1-1', 'qs-persian-1-1-2'],
+      selectedAnswers: [0, 2],
+      timeTakenSeconds: 31,
+    };
     const first = await kit.api.createQuizResult(payload);
     expect(first).toMatchObject({ correctAnswers: 2, wrongAnswers: 0, alreadyApplied: false });
     const points = kit.server.store.userById('u-1001')?.points;
     expect(await kit.api.createQuizResult(payload)).toMatchObject({ id: first.id, alreadyApplied: true });
     expect(kit.server.store.userById('u-1001')?.points).toBe(points);
     expect((await kit.api.getLatestQuizResult('u-1001', 'q-persian-1-1'))?.id).toBe(first.id);
-    expect(await failure(kit.api.createQuizResult({ ...payload, userId: 'u-1002', submissionKey: 'x' }))).toMatchObject({ statusCode: 403 });
+    expect(
+      await failure(kit.api.createQuizResult({ ...payload, userId: 'u-1002', submissionKey: 'x' })),
+    ).toMatchObject({ statusCode: 403 });
   });
 });
 
@@ -85,11 +109,20 @@ describe('competitions follow the server clock', () => {
 
     vi.setSystemTime(new Date(Date.parse(String(live.startsAt)) + 25_000));
     const state = await kit.api.getCompetitionState(String(live.id));
-    expect(state).toMatchObject({ currentQuestionIndex: 1, canAnswer: true, serverNowUtc: new Date(Date.now()).toISOString() });
+    expect(state).toMatchObject({
+      currentQuestionIndex: 1,
+      canAnswer: true,
+      serverNowUtc: new Date(Date.now()).toISOString(),
+    });
     expect((state.competition as { status: string }).status).toBe('in_progress');
     await kit.api.submitCompetitionAnswer(String(live.id), 1, 0);
-    expect(await kit.api.getCompetitionState(String(live.id))).toMatchObject({ hasAnsweredCurrentQuestion: true, canAnswer: false });
-    expect(await failure(kit.api.submitCompetitionAnswer(String(live.id), 0, 0))).toMatchObject({ statusCode: 409 });
+    expect(await kit.api.getCompetitionState(String(live.id))).toMatchObject({
+      hasAnsweredCurrentQuestion: true,
+      canAnswer: false,
+    });
+    expect(await failure(kit.api.submitCompetitionAnswer(String(live.id), 0, 0))).toMatchObject({
+      statusCode: 409,
+    });
 
     vi.setSystemTime(new Date(Date.parse(String(live.startsAt)) + 10 * 60_000));
     const board = await kit.api.getCompetitionLeaderboard(String(live.id));
@@ -101,12 +134,20 @@ describe('competitions follow the server clock', () => {
     const { questionCount } = await kit.api.getCompetition('cmp-duel-1');
     for (let index = 3; index < Number(questionCount); index += 1) {
       const opened = await kit.api.openCompetitionQuestion('cmp-duel-1');
-      expect(opened).toMatchObject({ currentQuestionIndex: index, canAnswer: true, needsQuestionOpen: false });
+      expect(opened).toMatchObject({
+        currentQuestionIndex: index,
+        canAnswer: true,
+        needsQuestionOpen: false,
+      });
       await kit.api.submitCompetitionAnswer('cmp-duel-1', index, 1);
       expect(await kit.api.getCompetitionState('cmp-duel-1')).toMatchObject({ currentQuestionIndex: null });
     }
     const duel = await kit.api.getCompetition('cmp-duel-1');
-    expect(duel).toMatchObject({ myParticipantStatus: 'finished', isMyTurn: false, opponentUsername: 'علی رضایی' });
+    expect(duel).toMatchObject({
+      myParticipantStatus: 'finished',
+      isMyTurn: false,
+      opponentUsername: 'علی رضایی',
+    });
     expect(await failure(kit.api.openCompetitionQuestion('cmp-duel-1'))).toMatchObject({ statusCode: 409 });
   });
 
@@ -115,19 +156,29 @@ describe('competitions follow the server clock', () => {
     expect(found.length).toBeGreaterThan(0);
     const duel = await kit.api.createDuel('c-math', 5, String(found[0]!.username));
     expect(duel).toMatchObject({ mode: 'turn_based', maxParticipants: 2, isJoined: true });
-    expect(await failure(kit.api.createDuel(null, 0, 'nobody-here'))).toMatchObject({ statusCode: 404, serverMessage: 'Opponent not found.' });
+    expect(await failure(kit.api.createDuel(null, 0, 'nobody-here'))).toMatchObject({
+      statusCode: 404,
+      serverMessage: 'Opponent not found.',
+    });
   });
 });
 
 describe('support tickets', () => {
   it('a new ticket is listed first and takes replies until it is closed', async () => {
-    const created = await kit.api.createAppIssueReport({ category: 'content', subject: 'پاسخ نادرست', description: 'گزینه درست پرسش دوم اشتباه است.', severity: 'high' });
+    const created = await kit.api.createAppIssueReport({
+      category: 'content',
+      subject: 'پاسخ نادرست',
+      description: 'گزینه درست پرسش دوم اشتباه است.',
+      severity: 'high',
+    });
     const list = await kit.api.getMyAppIssueReports(0);
     expect((list.items as { id: string }[])[0]?.id).toBe(created.id);
     expect(list.totalCount).toBe(24);
     const replied = await kit.api.addAppIssueReportMessage(String(created.id), 'تصویر را هم فرستادم.');
     expect(replied.messageCount).toBe(2);
-    expect(await failure(kit.api.addAppIssueReportMessage('t-2', 'باز هم'))).toMatchObject({ statusCode: 409 });
+    expect(await failure(kit.api.addAppIssueReportMessage('t-2', 'باز هم'))).toMatchObject({
+      statusCode: 409,
+    });
     expect((await kit.api.getMyAppIssueReports(0, 'resolved')).totalCount).toBe(1);
   });
 });

@@ -5,7 +5,17 @@ import { fail, ok } from '../envelope';
 import { intQuery, isObject, jsonBody, type Json } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
-const CATEGORIES = ['bug', 'crash', 'performance', 'purchase', 'account', 'content', 'notification', 'suggestion', 'other'];
+const CATEGORIES = [
+  'bug',
+  'crash',
+  'performance',
+  'purchase',
+  'account',
+  'content',
+  'notification',
+  'suggestion',
+  'other',
+];
 const SEVERITIES = ['low', 'medium', 'high', 'critical'];
 
 interface Ticket {
@@ -35,30 +45,90 @@ function ticketsOf(store: Store, user: DemoUser): Ticket[] {
         ? []
         : [
             {
-              id: 't-1', userId: user.id, category: 'bug', subject: 'صدای پرسش پخش نمی شود',
-              description: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.', stepsToReproduce: 'آزمون را باز کن و به پرسش چهارم برو.',
-              expectedBehavior: 'صدای پرسش پخش شود.', actualBehavior: 'هیچ صدایی پخش نمی شود.', severity: 'medium', status: 'in_progress', appVersion: '1.4.0',
-              createdAt: at(40), updatedAt: at(30),
+              id: 't-1',
+              userId: user.id,
+              category: 'bug',
+              subject: 'صدای پرسش پخش نمی شود',
+              description: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
+              stepsToReproduce: 'آزمون را باز کن و به پرسش چهارم برو.',
+              expectedBehavior: 'صدای پرسش پخش شود.',
+              actualBehavior: 'هیچ صدایی پخش نمی شود.',
+              severity: 'medium',
+              status: 'in_progress',
+              appVersion: '1.4.0',
+              createdAt: at(40),
+              updatedAt: at(30),
               messages: [
-                { id: 'tm-1', authorName: 'سارا محمدی', authorRole: 'user', body: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.', createdAt: at(40) },
-                { id: 'tm-2', authorName: 'پشتیبانی ولورا', authorRole: 'support', body: 'سلام سارا جان، مشکل را بررسی کردیم و در نسخه بعدی برطرف می شود.', createdAt: at(30) },
+                {
+                  id: 'tm-1',
+                  authorName: 'سارا محمدی',
+                  authorRole: 'user',
+                  body: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
+                  createdAt: at(40),
+                },
+                {
+                  id: 'tm-2',
+                  authorName: 'پشتیبانی ولورا',
+                  authorRole: 'support',
+                  body: 'سلام سارا جان، مشکل را بررسی کردیم و در نسخه بعدی برطرف می شود.',
+                  createdAt: at(30),
+                },
               ],
             },
             {
-              id: 't-2', userId: user.id, category: 'suggestion', subject: 'حالت شب برای درس ها',
-              description: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.', stepsToReproduce: null, expectedBehavior: null, actualBehavior: null,
-              severity: 'low', status: 'resolved', appVersion: '1.3.2', createdAt: at(200), updatedAt: at(150),
+              id: 't-2',
+              userId: user.id,
+              category: 'suggestion',
+              subject: 'حالت شب برای درس ها',
+              description: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
+              stepsToReproduce: null,
+              expectedBehavior: null,
+              actualBehavior: null,
+              severity: 'low',
+              status: 'resolved',
+              appVersion: '1.3.2',
+              createdAt: at(200),
+              updatedAt: at(150),
               messages: [
-                { id: 'tm-3', authorName: 'سارا محمدی', authorRole: 'user', body: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.', createdAt: at(200) },
-                { id: 'tm-4', authorName: 'پشتیبانی ولورا', authorRole: 'support', body: 'پیشنهاد خوبی بود؛ اضافه شد. ممنون!', createdAt: at(150) },
+                {
+                  id: 'tm-3',
+                  authorName: 'سارا محمدی',
+                  authorRole: 'user',
+                  body: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
+                  createdAt: at(200),
+                },
+                {
+                  id: 'tm-4',
+                  authorName: 'پشتیبانی ولورا',
+                  authorRole: 'support',
+                  body: 'پیشنهاد خوبی بود؛ اضافه شد. ممنون!',
+                  createdAt: at(150),
+                },
               ],
             },
             ...Array.from({ length: 21 }, (_, i): Ticket => ({
-              id: `t-${3 + i}`, userId: user.id, category: CATEGORIES[i % CATEGORIES.length] ?? 'other',
-              subject: `گزارش شماره ${i + 3}`, description: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.', stepsToReproduce: null, expectedBehavior: null,
-              actualBehavior: null, severity: SEVERITIES[i % SEVERITIES.length] ?? 'medium', status: i % 3 === 0 ? 'closed' : 'open', appVersion: '1.2.0',
-              createdAt: at(300 + i * 24), updatedAt: at(300 + i * 24),
-              messages: [{ id: `tm-x${i}`, authorName: 'سارا محمدی', authorRole: 'user', body: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.', createdAt: at(300 + i * 24) }],
+              id: `t-${3 + i}`,
+              userId: user.id,
+              category: CATEGORIES[i % CATEGORIES.length] ?? 'other',
+              subject: `گزارش شماره ${i + 3}`,
+              description: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
+              stepsToReproduce: null,
+              expectedBehavior: null,
+              actualBehavior: null,
+              severity: SEVERITIES[i % SEVERITIES.length] ?? 'medium',
+              status: i % 3 === 0 ? 'closed' : 'open',
+              appVersion: '1.2.0',
+              createdAt: at(300 + i * 24),
+              updatedAt: at(300 + i * 24),
+              messages: [
+                {
+                  id: `tm-x${i}`,
+                  authorName: 'سارا محمدی',
+                  authorRole: 'user',
+                  body: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
+                  createdAt: at(300 + i * 24),
+                },
+              ],
             })),
           ];
     rows = seeded;
@@ -91,8 +161,10 @@ export function registerSupportRoutes(app: Hono<Env>, store: Store): void {
     const subject = optionalText(body.subject);
     const description = optionalText(body.description);
     if (subject === null || description === null) return fail(c, 422, 'موضوع و شرح گزارش لازم است.');
-    const category = typeof body.category === 'string' && CATEGORIES.includes(body.category) ? body.category : 'other';
-    const severity = typeof body.severity === 'string' && SEVERITIES.includes(body.severity) ? body.severity : 'medium';
+    const category =
+      typeof body.category === 'string' && CATEGORIES.includes(body.category) ? body.category : 'other';
+    const severity =
+      typeof body.severity === 'string' && SEVERITIES.includes(body.severity) ? body.severity : 'medium';
     const rows = ticketsOf(store, user);
     const now = new Date().toISOString();
     const ticket: Ticket = {
@@ -109,7 +181,15 @@ export function registerSupportRoutes(app: Hono<Env>, store: Store): void {
       appVersion: optionalText(body.appVersion),
       createdAt: now,
       updatedAt: now,
-      messages: [{ id: `tm-${Date.now().toString(36)}`, authorName: user.name, authorRole: 'user', body: description, createdAt: now }],
+      messages: [
+        {
+          id: `tm-${Date.now().toString(36)}`,
+          authorName: user.name,
+          authorRole: 'user',
+          body: description,
+          createdAt: now,
+        },
+      ],
     };
     rows.unshift(ticket);
     return ok(c, ticketJson(ticket, true), 'گزارش شما ثبت شد.');
@@ -121,7 +201,10 @@ export function registerSupportRoutes(app: Hono<Env>, store: Store): void {
     const filtered = status === undefined || status === '' ? rows : rows.filter((t) => t.status === status);
     const limit = intQuery(c, 'limit', 20, 1, 50);
     const offset = intQuery(c, 'offset', 0);
-    return ok(c, { items: filtered.slice(offset, offset + limit).map((t) => ticketJson(t, false)), totalCount: filtered.length });
+    return ok(c, {
+      items: filtered.slice(offset, offset + limit).map((t) => ticketJson(t, false)),
+      totalCount: filtered.length,
+    });
   });
 
   app.get('/api/app-issue-reports/mine/:id', auth, (c) => {
@@ -133,12 +216,19 @@ export function registerSupportRoutes(app: Hono<Env>, store: Store): void {
     const user = currentUser(c);
     const ticket = ticketsOf(store, user).find((t) => t.id === c.req.param('id'));
     if (ticket === undefined) return fail(c, 404, 'گزارش پیدا نشد.');
-    if (ticket.status === 'resolved' || ticket.status === 'closed') return fail(c, 409, 'این گزارش بسته شده است.');
+    if (ticket.status === 'resolved' || ticket.status === 'closed')
+      return fail(c, 409, 'این گزارش بسته شده است.');
     const body = await jsonBody(c);
     const text = isObject(body) ? optionalText(body.body) : null;
     if (text === null) return fail(c, 422, 'متن پیام خالی است.');
     const now = new Date().toISOString();
-    ticket.messages.push({ id: `tm-${Date.now().toString(36)}-${ticket.messages.length}`, authorName: user.name, authorRole: 'user', body: text, createdAt: now });
+    ticket.messages.push({
+      id: `tm-${Date.now().toString(36)}-${ticket.messages.length}`,
+      authorName: user.name,
+      authorRole: 'user',
+      body: text,
+      createdAt: now,
+    });
     ticket.updatedAt = now;
     if (ticket.status === 'waiting_for_user') ticket.status = 'open';
     return ok(c, ticketJson(ticket, true), 'پیام شما فرستاده شد.');

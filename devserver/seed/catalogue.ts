@@ -155,22 +155,69 @@ const COURSES: CourseSpec[] = [
             name: 'آزمون اعداد گویا و گنگ',
             difficulty: 1,
             questions: [
-              { text: 'کدام عدد گنگ است؟', options: ['۰٫۵', '√۲', '۳/۷', '−۴'], correct: 1, explanation: '<p>√۲ را نمی توان به صورت کسر نوشت.</p>', misconception: 'هر عدد اعشاری را گنگ می پندارند.' },
-              { kind: 'truefalse', text: 'هر عدد صحیح یک عدد گویا است.', options: ['درست', 'نادرست'], correct: 0, explanation: '<p>هر عدد صحیح n را می توان n/۱ نوشت.</p>' },
-              { kind: 'fill', text: 'عدد ۰٫۲۵ برابر با کسر <_> است.', options: ['۱/۴', '۱/۲', '۲/۵'], correct: 0 },
-              { kind: 'image', text: 'نقطه مشخص شده روی محور کدام عدد را نشان می دهد؟', options: ['۱٫۵', '۲', '۲٫۵', '۳'], correct: 2 },
-              { kind: 'audio', text: 'به توضیح گوش کن؛ عدد گفته شده کدام است؟', options: ['π', '۳٫۱۴', '۲۲/۷', '√۹'], correct: 0, funFact: 'عدد π تا میلیاردها رقم اعشار محاسبه شده است.' },
-              { kind: 'video', text: 'در ویدیو، کدام روش برای نشان دادن √۲ روی محور به کار رفت؟', options: ['مثلث قائم الزاویه', 'تقسیم طولانی', 'گرد کردن', 'ضرب در ۲'], correct: 0 },
-              { kind: 'imageOptions', text: 'کدام شکل نمایش درستی از یک دوم است؟', options: ['half-a', 'half-b', 'half-c', 'half-d'], correct: 1 },
+              {
+                text: 'کدام عدد گنگ است؟',
+                options: ['۰٫۵', '√۲', '۳/۷', '−۴'],
+                correct: 1,
+                explanation: '<p>√۲ را نمی توان به صورت کسر نوشت.</p>',
+                misconception: 'هر عدد اعشاری را گنگ می پندارند.',
+              },
+              {
+                kind: 'truefalse',
+                text: 'هر عدد صحیح یک عدد گویا است.',
+                options: ['درست', 'نادرست'],
+                correct: 0,
+                explanation: '<p>هر عدد صحیح n را می توان n/۱ نوشت.</p>',
+              },
+              {
+                kind: 'fill',
+                text: 'عدد ۰٫۲۵ برابر با کسر <_> است.',
+                options: ['۱/۴', '۱/۲', '۲/۵'],
+                correct: 0,
+              },
+              {
+                kind: 'image',
+                text: 'نقطه مشخص شده روی محور کدام عدد را نشان می دهد؟',
+                options: ['۱٫۵', '۲', '۲٫۵', '۳'],
+                correct: 2,
+              },
+              {
+                kind: 'audio',
+                text: 'به توضیح گوش کن؛ عدد گفته شده کدام است؟',
+                options: ['π', '۳٫۱۴', '۲۲/۷', '√۹'],
+                correct: 0,
+                funFact: 'عدد π تا میلیاردها رقم اعشار محاسبه شده است.',
+              },
+              {
+                kind: 'video',
+                text: 'در ویدیو، کدام روش برای نشان دادن √۲ روی محور به کار رفت؟',
+                options: ['مثلث قائم الزاویه', 'تقسیم طولانی', 'گرد کردن', 'ضرب در ۲'],
+                correct: 0,
+              },
+              {
+                kind: 'imageOptions',
+                text: 'کدام شکل نمایش درستی از یک دوم است؟',
+                options: ['half-a', 'half-b', 'half-c', 'half-d'],
+                correct: 1,
+              },
             ],
           },
           {
             name: 'تمرین محور اعداد',
             difficulty: 2,
             questions: [
-              { text: 'بین ۱ و ۲ چند عدد حقیقی وجود دارد؟', options: ['هیچ', 'یک', 'ده', 'بی شمار'], correct: 3 },
+              {
+                text: 'بین ۱ و ۲ چند عدد حقیقی وجود دارد؟',
+                options: ['هیچ', 'یک', 'ده', 'بی شمار'],
+                correct: 3,
+              },
               { text: 'قرینه عدد ۳− کدام است؟', options: ['۳', '۳−', '۰', '۱/۳'], correct: 0 },
-              { kind: 'truefalse', text: 'عدد ۰ روی محور اعداد سمت راست عدد ۱ است.', options: ['درست', 'نادرست'], correct: 1 },
+              {
+                kind: 'truefalse',
+                text: 'عدد ۰ روی محور اعداد سمت راست عدد ۱ است.',
+                options: ['درست', 'نادرست'],
+                correct: 1,
+              },
               { text: 'قدر مطلق ۵− چند است؟', options: ['۵−', '۰', '۵', '۱۰'], correct: 2 },
             ],
           },
@@ -181,8 +228,14 @@ const COURSES: CourseSpec[] = [
         description: 'حل معادله های یک مجهولی و رسم خط.',
         objectives: ['حل معادله یک مجهولی', 'رسم نمودار خط', 'تشخیص شیب خط'],
         pages: [
-          { title: 'معادله یک مجهولی', body: '<p>در معادله ۲x + ۳ = ۷ مقدار x را پیدا می کنیم: ۲x = ۴ و x = ۲.</p>' },
-          { title: 'شیب خط', body: '<p>شیب خط نشان می دهد با یک واحد حرکت به راست، خط چقدر بالا یا پایین می رود.</p><ol><li>شیب مثبت: خط بالا می رود.</li><li>شیب منفی: خط پایین می آید.</li></ol>' },
+          {
+            title: 'معادله یک مجهولی',
+            body: '<p>در معادله ۲x + ۳ = ۷ مقدار x را پیدا می کنیم: ۲x = ۴ و x = ۲.</p>',
+          },
+          {
+            title: 'شیب خط',
+            body: '<p>شیب خط نشان می دهد با یک واحد حرکت به راست، خط چقدر بالا یا پایین می رود.</p><ol><li>شیب مثبت: خط بالا می رود.</li><li>شیب منفی: خط پایین می آید.</li></ol>',
+          },
         ],
         quizzes: [
           {
@@ -190,9 +243,19 @@ const COURSES: CourseSpec[] = [
             difficulty: 2,
             questions: [
               { text: 'جواب معادله ۲x + ۳ = ۷ کدام است؟', options: ['۱', '۲', '۳', '۵'], correct: 1 },
-              { kind: 'fill', text: 'اگر x − ۴ = ۶ باشد، x برابر <_> است.', options: ['۲', '۱۰', '۲۴'], correct: 1 },
+              {
+                kind: 'fill',
+                text: 'اگر x − ۴ = ۶ باشد، x برابر <_> است.',
+                options: ['۲', '۱۰', '۲۴'],
+                correct: 1,
+              },
               { text: 'شیب خط y = ۳x − ۱ چند است؟', options: ['۱−', '۱', '۳', '۳−'], correct: 2 },
-              { kind: 'image', text: 'شیب خط رسم شده در شکل چگونه است؟', options: ['مثبت', 'منفی', 'صفر', 'تعریف نشده'], correct: 1 },
+              {
+                kind: 'image',
+                text: 'شیب خط رسم شده در شکل چگونه است؟',
+                options: ['مثبت', 'منفی', 'صفر', 'تعریف نشده'],
+                correct: 1,
+              },
             ],
           },
           {
@@ -201,8 +264,17 @@ const COURSES: CourseSpec[] = [
             locked: true,
             questions: [
               { text: 'جواب معادله ۳(x − ۲) = x + ۴ کدام است؟', options: ['۳', '۴', '۵', '۶'], correct: 2 },
-              { text: 'خطی که از (۰،۲) و (۱،۵) می گذرد چه شیبی دارد؟', options: ['۲', '۳', '۵', '۷'], correct: 1 },
-              { kind: 'truefalse', text: 'دو خط با شیب برابر همیشه یکدیگر را قطع می کنند.', options: ['درست', 'نادرست'], correct: 1 },
+              {
+                text: 'خطی که از (۰،۲) و (۱،۵) می گذرد چه شیبی دارد؟',
+                options: ['۲', '۳', '۵', '۷'],
+                correct: 1,
+              },
+              {
+                kind: 'truefalse',
+                text: 'دو خط با شیب برابر همیشه یکدیگر را قطع می کنند.',
+                options: ['درست', 'نادرست'],
+                correct: 1,
+              },
             ],
           },
         ],
@@ -212,7 +284,12 @@ const COURSES: CourseSpec[] = [
         description: 'قوانین توان و ساده کردن رادیکال ها.',
         objectives: ['ضرب توان های هم پایه', 'ساده کردن رادیکال'],
         locked: true,
-        pages: [{ title: 'قوانین توان', body: '<p>در ضرب توان های هم پایه، توان ها با هم جمع می شوند: ۲³ × ۲² = ۲⁵.</p>' }],
+        pages: [
+          {
+            title: 'قوانین توان',
+            body: '<p>در ضرب توان های هم پایه، توان ها با هم جمع می شوند: ۲³ × ۲² = ۲⁵.</p>',
+          },
+        ],
         quizzes: [
           {
             name: 'آزمون توان',
@@ -220,7 +297,11 @@ const COURSES: CourseSpec[] = [
             questions: [
               { text: 'حاصل ۲³ × ۲² کدام است؟', options: ['۲⁵', '۲⁶', '۴⁵', '۲¹'], correct: 0 },
               { text: '√۴۹ برابر است با:', options: ['۶', '۷', '۸', '۹'], correct: 1 },
-              { text: 'هر عدد (به جز صفر) به توان صفر برابر است با:', options: ['۰', '۱', 'خود عدد', 'تعریف نشده'], correct: 1 },
+              {
+                text: 'هر عدد (به جز صفر) به توان صفر برابر است با:',
+                options: ['۰', '۱', 'خود عدد', 'تعریف نشده'],
+                correct: 1,
+              },
             ],
           },
         ],
@@ -239,7 +320,10 @@ const COURSES: CourseSpec[] = [
         description: 'فلزها، نافلزها و کاربرد آنها.',
         objectives: ['شناخت فلز و نافلز'],
         pages: [
-          { title: 'فلزها', body: '<p>فلزها رسانای گرما و برق هستند و بیشتر آنها درخشان اند؛ مانند مس و آهن.</p>' },
+          {
+            title: 'فلزها',
+            body: '<p>فلزها رسانای گرما و برق هستند و بیشتر آنها درخشان اند؛ مانند مس و آهن.</p>',
+          },
           { title: 'نافلزها', body: '<p>نافلزها مانند گوگرد و کربن معمولاً رسانای خوبی نیستند.</p>' },
         ],
         quizzes: [
@@ -248,9 +332,25 @@ const COURSES: CourseSpec[] = [
             difficulty: 1,
             questions: [
               { text: 'کدام یک رسانای خوب برق است؟', options: ['گوگرد', 'مس', 'شیشه', 'چوب'], correct: 1 },
-              { kind: 'truefalse', text: 'الماس از کربن ساخته شده است.', options: ['درست', 'نادرست'], correct: 0, funFact: 'الماس و گرافیت هر دو از کربن ساخته شده اند.' },
-              { kind: 'image', text: 'ماده نشان داده شده در تصویر کدام است؟', options: ['آهن', 'آلومینیوم', 'طلا', 'نقره'], correct: 2 },
-              { kind: 'audio', text: 'صدای پخش شده مربوط به برخورد با کدام ماده است؟', options: ['فلز', 'چوب', 'پلاستیک', 'پارچه'], correct: 0 },
+              {
+                kind: 'truefalse',
+                text: 'الماس از کربن ساخته شده است.',
+                options: ['درست', 'نادرست'],
+                correct: 0,
+                funFact: 'الماس و گرافیت هر دو از کربن ساخته شده اند.',
+              },
+              {
+                kind: 'image',
+                text: 'ماده نشان داده شده در تصویر کدام است؟',
+                options: ['آهن', 'آلومینیوم', 'طلا', 'نقره'],
+                correct: 2,
+              },
+              {
+                kind: 'audio',
+                text: 'صدای پخش شده مربوط به برخورد با کدام ماده است؟',
+                options: ['فلز', 'چوب', 'پلاستیک', 'پارچه'],
+                correct: 0,
+              },
             ],
           },
         ],
@@ -266,9 +366,23 @@ const COURSES: CourseSpec[] = [
             difficulty: 2,
             live: true,
             questions: [
-              { text: 'خودرویی ۱۲۰ کیلومتر را در ۲ ساعت می رود. تندی متوسط آن چند است؟', options: ['۴۰', '۶۰', '۸۰', '۲۴۰'], correct: 1 },
-              { kind: 'video', text: 'در ویدیو، کدام جسم شتاب بیشتری داشت؟', options: ['توپ سنگین', 'توپ سبک', 'هر دو برابر', 'هیچ کدام'], correct: 2 },
-              { kind: 'fill', text: 'واحد تندی در دستگاه بین المللی <_> است.', options: ['متر بر ثانیه', 'کیلوگرم', 'نیوتون'], correct: 0 },
+              {
+                text: 'خودرویی ۱۲۰ کیلومتر را در ۲ ساعت می رود. تندی متوسط آن چند است؟',
+                options: ['۴۰', '۶۰', '۸۰', '۲۴۰'],
+                correct: 1,
+              },
+              {
+                kind: 'video',
+                text: 'در ویدیو، کدام جسم شتاب بیشتری داشت؟',
+                options: ['توپ سنگین', 'توپ سبک', 'هر دو برابر', 'هیچ کدام'],
+                correct: 2,
+              },
+              {
+                kind: 'fill',
+                text: 'واحد تندی در دستگاه بین المللی <_> است.',
+                options: ['متر بر ثانیه', 'کیلوگرم', 'نیوتون'],
+                correct: 0,
+              },
             ],
           },
         ],
@@ -286,16 +400,32 @@ const COURSES: CourseSpec[] = [
         name: 'آرایه ادبی',
         description: 'تشبیه، استعاره و جناس.',
         objectives: ['شناخت تشبیه'],
-        pages: [{ title: 'تشبیه', body: '<p>تشبیه یعنی مانند کردن چیزی به چیز دیگر: «دلش مثل دریا بزرگ است».</p>' }],
+        pages: [
+          { title: 'تشبیه', body: '<p>تشبیه یعنی مانند کردن چیزی به چیز دیگر: «دلش مثل دریا بزرگ است».</p>' },
+        ],
         quizzes: [
           {
             name: 'آزمون آرایه ها',
             difficulty: 2,
             questions: [
-              { text: 'در جمله «دلش مثل دریا بزرگ است» کدام آرایه به کار رفته است؟', options: ['تشبیه', 'جناس', 'تضاد', 'مراعات نظیر'], correct: 0 },
+              {
+                text: 'در جمله «دلش مثل دریا بزرگ است» کدام آرایه به کار رفته است؟',
+                options: ['تشبیه', 'جناس', 'تضاد', 'مراعات نظیر'],
+                correct: 0,
+              },
               { text: 'سراینده شاهنامه کیست؟', options: ['سعدی', 'حافظ', 'فردوسی', 'مولوی'], correct: 2 },
-              { kind: 'truefalse', text: 'گلستان سعدی به نثر آمیخته به نظم نوشته شده است.', options: ['درست', 'نادرست'], correct: 0 },
-              { kind: 'audio', text: 'بیتی که شنیدی از کدام شاعر است؟', options: ['حافظ', 'نظامی', 'پروین اعتصامی', 'عطار'], correct: 0 },
+              {
+                kind: 'truefalse',
+                text: 'گلستان سعدی به نثر آمیخته به نظم نوشته شده است.',
+                options: ['درست', 'نادرست'],
+                correct: 0,
+              },
+              {
+                kind: 'audio',
+                text: 'بیتی که شنیدی از کدام شاعر است؟',
+                options: ['حافظ', 'نظامی', 'پروین اعتصامی', 'عطار'],
+                correct: 0,
+              },
             ],
           },
         ],
@@ -313,22 +443,42 @@ const COURSES: CourseSpec[] = [
         name: 'واژگان روزانه',
         description: 'هر روز یک بسته کوتاه واژه.',
         objectives: ['یادگیری واژه های روزمره'],
-        pages: [{ title: 'چطور واژه یاد بگیریم', body: '<p>هر واژه را در یک جمله به کار ببر و چند روز بعد دوباره مرور کن.</p>' }],
+        pages: [
+          {
+            title: 'چطور واژه یاد بگیریم',
+            body: '<p>هر واژه را در یک جمله به کار ببر و چند روز بعد دوباره مرور کن.</p>',
+          },
+        ],
         quizzes: [],
       },
       {
         name: 'گرامر پایه',
         description: 'زمان حال ساده و گذشته ساده.',
         objectives: ['زمان حال ساده'],
-        pages: [{ title: 'حال ساده', body: '<p>برای کارهای همیشگی از زمان حال ساده استفاده می کنیم: <span dir="ltr">I go to school every day.</span></p>' }],
+        pages: [
+          {
+            title: 'حال ساده',
+            body: '<p>برای کارهای همیشگی از زمان حال ساده استفاده می کنیم: <span dir="ltr">I go to school every day.</span></p>',
+          },
+        ],
         quizzes: [
           {
             name: 'آزمون حال ساده',
             difficulty: 1,
             questions: [
-              { kind: 'fill', text: 'She <_> to school every day.', options: ['go', 'goes', 'going'], correct: 1 },
+              {
+                kind: 'fill',
+                text: 'She <_> to school every day.',
+                options: ['go', 'goes', 'going'],
+                correct: 1,
+              },
               { text: 'گذشته فعل go کدام است؟', options: ['goed', 'gone', 'went', 'goes'], correct: 2 },
-              { kind: 'truefalse', text: 'جمله "They plays football" درست است.', options: ['درست', 'نادرست'], correct: 1 },
+              {
+                kind: 'truefalse',
+                text: 'جمله "They plays football" درست است.',
+                options: ['درست', 'نادرست'],
+                correct: 1,
+              },
             ],
           },
         ],
@@ -346,15 +496,34 @@ const COURSES: CourseSpec[] = [
         name: 'ایران باستان',
         description: 'هخامنشیان و ساسانیان.',
         objectives: ['شناخت سلسله های باستانی'],
-        pages: [{ title: 'هخامنشیان', body: '<p>کوروش بزرگ بنیان گذار شاهنشاهی هخامنشی بود و پاسارگاد پایتخت نخستین آن بود.</p>' }],
+        pages: [
+          {
+            title: 'هخامنشیان',
+            body: '<p>کوروش بزرگ بنیان گذار شاهنشاهی هخامنشی بود و پاسارگاد پایتخت نخستین آن بود.</p>',
+          },
+        ],
         quizzes: [
           {
             name: 'آزمون ایران باستان',
             difficulty: 2,
             questions: [
-              { text: 'بنیان گذار هخامنشیان که بود؟', options: ['داریوش', 'کوروش', 'خشایارشا', 'اردشیر'], correct: 1 },
-              { kind: 'image', text: 'بنای نشان داده شده در تصویر کدام است؟', options: ['تخت جمشید', 'آرامگاه کوروش', 'طاق کسری', 'ارگ بم'], correct: 1 },
-              { kind: 'imageOptions', text: 'کدام تصویر نقشه ایران است؟', options: ['map-a', 'map-b', 'map-c', 'map-d'], correct: 0 },
+              {
+                text: 'بنیان گذار هخامنشیان که بود؟',
+                options: ['داریوش', 'کوروش', 'خشایارشا', 'اردشیر'],
+                correct: 1,
+              },
+              {
+                kind: 'image',
+                text: 'بنای نشان داده شده در تصویر کدام است؟',
+                options: ['تخت جمشید', 'آرامگاه کوروش', 'طاق کسری', 'ارگ بم'],
+                correct: 1,
+              },
+              {
+                kind: 'imageOptions',
+                text: 'کدام تصویر نقشه ایران است؟',
+                options: ['map-a', 'map-b', 'map-c', 'map-d'],
+                correct: 0,
+              },
             ],
           },
         ],
@@ -435,7 +604,10 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: Que
       base.type = 'fill_blanks';
       break;
     case 'imageOptions':
-      base.options = entry.options.map((name, i) => ({ imageUrl: `/uploads/options/${id}-${name}.svg`, text: `گزینه ${faNum(i + 1)}` }));
+      base.options = entry.options.map((name, i) => ({
+        imageUrl: `/uploads/options/${id}-${name}.svg`,
+        text: `گزینه ${faNum(i + 1)}`,
+      }));
       base.optionLayout = 'grid';
       break;
     default:
@@ -475,7 +647,14 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
         pages: lessonSpec.pages.map((page, i) => {
           const html = pageHtml(page.title, page.body, `/uploads/lessons/${lessonId}-p${i + 1}.svg`);
           const digest = sha256(html);
-          return { id: `${lessonId}-p${i + 1}`, title: page.title, revision: 1, html, sha256: digest, etag: `"${digest.slice(0, 16)}"` };
+          return {
+            id: `${lessonId}-p${i + 1}`,
+            title: page.title,
+            revision: 1,
+            html,
+            sha256: digest,
+            etag: `"${digest.slice(0, 16)}"`,
+          };
         }),
         quizIds: [],
         objectives: lessonSpec.objectives.map((title, i) => ({ id: `${lessonId}-o${i + 1}`, title })),
@@ -506,7 +685,10 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
           thumbnailUrl: `/uploads/quizzes/${quizId}.svg`,
           isRequired: quizIndex === 0,
           passingScorePercent: 70,
-          live: quizSpec.live === true ? { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() } : null,
+          live:
+            quizSpec.live === true
+              ? { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() }
+              : null,
         };
         quizzes.push(quiz);
         lesson.quizIds.push(quizId);
@@ -514,7 +696,12 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
           questionNo += 1;
           const id = `qs-${quizId.slice(2)}-${i + 1}`;
           quiz.questionIds.push(id);
-          questions.push({ id, quizId, correctAnswer: entry.correct, json: questionJson(id, quiz, lesson, entry, questionNo) });
+          questions.push({
+            id,
+            quizId,
+            correctAnswer: entry.correct,
+            json: questionJson(id, quiz, lesson, entry, questionNo),
+          });
         });
       });
     });
@@ -579,5 +766,7 @@ export function questionById(cat: Catalogue, id: string): SeedQuestion | undefin
 }
 
 export function questionsOfQuiz(cat: Catalogue, quiz: SeedQuiz): SeedQuestion[] {
-  return quiz.questionIds.map((id) => questionById(cat, id)).filter((q): q is SeedQuestion => q !== undefined);
+  return quiz.questionIds
+    .map((id) => questionById(cat, id))
+    .filter((q): q is SeedQuestion => q !== undefined);
 }

@@ -57,7 +57,13 @@ export function ledgerOf(store: Store, user: DemoUser): LedgerRow[] {
 }
 
 /** Changes the student's credits and writes the ledger row; gives the new balance. */
-export function changeCredits(store: Store, user: DemoUser, points: number, title: string, quizName: string | null = null): number {
+export function changeCredits(
+  store: Store,
+  user: DemoUser,
+  points: number,
+  title: string,
+  quizName: string | null = null,
+): number {
   const rows = ledgerOf(store, user);
   user.credits += points;
   rows.unshift({
@@ -96,10 +102,14 @@ export const REWARD_TIERS = [
 ];
 
 export function tierFor(day: number): { id: string; points: number } {
-  return REWARD_TIERS.find((t) => day >= t.minimumStreakDays && (t.maximumStreakDays === null || day <= t.maximumStreakDays)) ?? {
-    id: 'bronze',
-    points: 5,
-  };
+  return (
+    REWARD_TIERS.find(
+      (t) => day >= t.minimumStreakDays && (t.maximumStreakDays === null || day <= t.maximumStreakDays),
+    ) ?? {
+      id: 'bronze',
+      points: 5,
+    }
+  );
 }
 
 /** The Iran calendar day (UTC+03:30) of a moment, as yyyy-mm-dd. */

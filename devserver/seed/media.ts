@@ -24,7 +24,12 @@ export function pictureSvg(name: string): string {
   const cx = 60 + ((h >>> 6) % 200);
   const cy = 50 + ((h >>> 12) % 120);
   const r = 24 + ((h >>> 18) % 40);
-  const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop() ?? '');
+  const label = escapeXml(
+    name
+      .replace(/\.[a-z0-9]+$/i, '')
+      .split('/')
+      .pop() ?? '',
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="320" height="200" rx="18" fill="url(#g)"/>

@@ -17,7 +17,13 @@ export async function jsonBody(c: Context): Promise<unknown> {
 }
 
 /** A whole-number query value within bounds, else the fallback. */
-export function intQuery(c: Context, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+export function intQuery(
+  c: Context,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const text = c.req.query(name);
   if (text === undefined || !/^[0-9]+$/.test(text)) return fallback;
   return Math.min(max, Math.max(min, Number(text)));

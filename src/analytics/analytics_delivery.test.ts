@@ -8,7 +8,9 @@ let kit: ApiTestKit;
 const batchPath = '/api/engagement-events/batch';
 const posts = () => kit.server.log.filter((r) => r.method === 'POST' && r.path === batchPath);
 const sentNames = () =>
-  posts().flatMap((r) => (JSON.parse(r.body) as { events: Array<{ name: string }> }).events.map((e) => e.name));
+  posts().flatMap((r) =>
+    (JSON.parse(r.body) as { events: Array<{ name: string }> }).events.map((e) => e.name),
+  );
 
 beforeEach(() => {
   kit = createApiTestKit();

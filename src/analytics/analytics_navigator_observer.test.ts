@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
 import { AppNavigator, type PageBuilder } from '../navigation/app_navigator';
 import { captureDebugLog } from '../utils/debug_log';
-import { AnalyticsNavigatorObserver, analyticsNavigatorObserverProvider } from './analytics_navigator_observer';
+import {
+  AnalyticsNavigatorObserver,
+  analyticsNavigatorObserverProvider,
+} from './analytics_navigator_observer';
 import { analyticsServiceProvider, type ApiAnalyticsService } from './analytics_service';
 
 const page: PageBuilder = () => null;
@@ -64,7 +67,9 @@ describe('AnalyticsNavigatorObserver', () => {
 
   it('is made over the app-wide analytics service', async () => {
     const tracked: string[] = [];
-    const fake = { screen: (name: string) => Promise.resolve(void tracked.push(name)) } as unknown as ApiAnalyticsService;
+    const fake = {
+      screen: (name: string) => Promise.resolve(void tracked.push(name)),
+    } as unknown as ApiAnalyticsService;
     const container = new BlocContainer().override(analyticsServiceProvider, fake);
     const navigator = new AppNavigator();
     navigator.addObserver(container.read(analyticsNavigatorObserverProvider));

@@ -48,7 +48,11 @@ function stored(): JsonMap[] | null {
 const names = (events: JsonMap[] | null) => (events ?? []).map((e) => e.name);
 
 function storeQueue(count: number): void {
-  const events = Array.from({ length: count }, (_, i) => ({ id: `q${i}`, name: `e${i + 1}`, properties: {} }));
+  const events = Array.from({ length: count }, (_, i) => ({
+    id: `q${i}`,
+    name: `e${i + 1}`,
+    properties: {},
+  }));
   store.values.set(ENGAGEMENT_EVENT_QUEUE_KEY, JSON.stringify(events));
 }
 
@@ -65,7 +69,10 @@ describe('event records', () => {
     let now = Date.UTC(2026, 11, 21, 9, 30, 15, 42);
     const words = [new Uint32Array([0, 35, 36, 2 ** 32 - 1]), new Uint32Array([1, 2, 3, 4])];
     let draw = 0;
-    const service = new ApiAnalyticsService(client, { now: () => now, randomWords: () => words[draw++ % 2]! });
+    const service = new ApiAnalyticsService(client, {
+      now: () => now,
+      randomWords: () => words[draw++ % 2]!,
+    });
     now += 5;
     await service.track('quiz_started', { quiz_id: 'q-7', question_count: 10, mode: 'quiz' });
 
@@ -85,14 +92,26 @@ describe('event records', () => {
   it('keeps only portable property values, in their order', () => {
     const long = 'ب'.repeat(300);
     expect(
-      portableProperties({ z: 1.5, list: [1], map: { a: 1 }, none: null, flag: false, text: long, date: new Date(0), u: undefined }),
+      portableProperties({
+        z: 1.5,
+        list: [1],
+        map: { a: 1 },
+        none: null,
+        flag: false,
+        text: long,
+        date: new Date(0),
+        u: undefined,
+      }),
     ).toEqual({ z: 1.5, none: null, flag: false, text: 'ب'.repeat(200) });
     expect(Object.keys(portableProperties({ b: 1, a: 2 }))).toEqual(['b', 'a']);
   });
 
   it('records screens as "screen_viewed" with the screen name', async () => {
     await new ApiAnalyticsService(client).screen('learning_daily_plan');
-    expect(client.batches[0]![0]).toMatchObject({ name: 'screen_viewed', properties: { screen_name: 'learning_daily_plan' } });
+    expect(client.batches[0]![0]).toMatchObject({
+      name: 'screen_viewed',
+      properties: { screen_name: 'learning_daily_plan' },
+    });
   });
 });
 

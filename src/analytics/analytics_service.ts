@@ -31,7 +31,10 @@ export interface AnalyticsService {
 }
 
 /** The part of the REST client that delivery needs. */
-export type EngagementEventsClient = Pick<ApiService, 'ensureTokenLoaded' | 'isAuthenticated' | 'createEngagementEvents'>;
+export type EngagementEventsClient = Pick<
+  ApiService,
+  'ensureTokenLoaded' | 'isAuthenticated' | 'createEngagementEvents'
+>;
 
 export interface AnalyticsOptions {
   /** The device time in milliseconds. */
@@ -43,7 +46,9 @@ export interface AnalyticsOptions {
 const secureWords = () => crypto.getRandomValues(new Uint32Array(4));
 
 /** Keeps texts (cut to 200 code units), numbers, booleans and nulls; drops lists, maps and everything else. */
-export function portableProperties(properties: Readonly<Record<string, unknown>>): Record<string, PortableValue> {
+export function portableProperties(
+  properties: Readonly<Record<string, unknown>>,
+): Record<string, PortableValue> {
   const kept: Record<string, PortableValue> = {};
   for (const [key, value] of Object.entries(properties)) {
     if (value === null || typeof value === 'number' || typeof value === 'boolean') kept[key] = value;

@@ -121,7 +121,11 @@ describe('loading', () => {
 
   it('shares one load between concurrent callers and never loads twice', async () => {
     const c = controller();
-    await Promise.all([c.initSounds(), c.initSounds(), c.playQuizCompletionSound(QuizCompletionSoundProfile.click)]);
+    await Promise.all([
+      c.initSounds(),
+      c.initSounds(),
+      c.playQuizCompletionSound(QuizCompletionSoundProfile.click),
+    ]);
     await c.initSounds();
     expect(audio.created).toHaveLength(appSoundEffectFiles.size);
   });
@@ -133,7 +137,9 @@ describe('loading', () => {
     c.playAnswerFeedback(true);
     await settle();
     expect(files()).toEqual(['answer_correct.ogg']);
-    expect(log.lines).toEqual(['Unable to preload answer_wrong.ogg: Bad state: Cannot decode answer_wrong.ogg']);
+    expect(log.lines).toEqual([
+      'Unable to preload answer_wrong.ogg: Bad state: Cannot decode answer_wrong.ogg',
+    ]);
   });
 
   it('logs a start that fails and goes on', async () => {
@@ -286,12 +292,18 @@ describe('quiz completion sequences', () => {
 
 describe('playAppSound', () => {
   it('plays through the container and logs a failure instead of throwing', async () => {
-    const container = new BlocContainer().override(soundControllerBlocProvider, new SoundControllerBloc({ audio }));
+    const container = new BlocContainer().override(
+      soundControllerBlocProvider,
+      new SoundControllerBloc({ audio }),
+    );
     playAppSound(container, AppSoundEffect.dialogOpen);
     await settle();
     expect(files()).toEqual(['dialog_open.ogg']);
 
-    const broken = new BlocContainer().override(soundControllerBlocProvider, null as unknown as SoundControllerBloc);
+    const broken = new BlocContainer().override(
+      soundControllerBlocProvider,
+      null as unknown as SoundControllerBloc,
+    );
     expect(() => playAppSound(broken, AppSoundEffect.uiTap)).not.toThrow();
     expect(log.lines[0]).toMatch(/^Sound feedback is unavailable: TypeError/);
   });

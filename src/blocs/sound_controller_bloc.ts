@@ -63,18 +63,20 @@ export const QuizCompletionSoundProfile = {
   optionsThenCongrats: 'optionsThenCongrats',
   victory: 'victory',
 } as const;
-export type QuizCompletionSoundProfile = (typeof QuizCompletionSoundProfile)[keyof typeof QuizCompletionSoundProfile];
+export type QuizCompletionSoundProfile =
+  (typeof QuizCompletionSoundProfile)[keyof typeof QuizCompletionSoundProfile];
 
 /** A step of a sequence: an effect, or a wait in milliseconds. */
 type SequenceStep = AppSoundEffect | number;
 
-export const quizCompletionSequences: Readonly<Record<QuizCompletionSoundProfile, readonly SequenceStep[]>> = {
-  click: [AppSoundEffect.uiTap],
-  options: [AppSoundEffect.navigation],
-  congrats: [AppSoundEffect.achievement],
-  optionsThenCongrats: [AppSoundEffect.reward, 180, AppSoundEffect.achievement],
-  victory: [AppSoundEffect.answerCorrect, 150, AppSoundEffect.reward, 210, AppSoundEffect.achievement],
-};
+export const quizCompletionSequences: Readonly<Record<QuizCompletionSoundProfile, readonly SequenceStep[]>> =
+  {
+    click: [AppSoundEffect.uiTap],
+    options: [AppSoundEffect.navigation],
+    congrats: [AppSoundEffect.achievement],
+    optionsThenCongrats: [AppSoundEffect.reward, 180, AppSoundEffect.achievement],
+    victory: [AppSoundEffect.answerCorrect, 150, AppSoundEffect.reward, 210, AppSoundEffect.achievement],
+  };
 
 export const DEFAULT_MINIMUM_INTERVAL_MS = 70;
 
@@ -195,7 +197,9 @@ export class SoundControllerBloc extends ChangeNotifier {
     this.playEffect(AppSoundEffect.timerTick, { minimumInterval: 800 });
   }
   playAnswerFeedback(correct: boolean): void {
-    this.playEffect(correct ? AppSoundEffect.answerCorrect : AppSoundEffect.answerWrong, { minimumInterval: 180 });
+    this.playEffect(correct ? AppSoundEffect.answerCorrect : AppSoundEffect.answerWrong, {
+      minimumInterval: 180,
+    });
   }
 
   /** The result page's sequence; plays nothing when sound is off or no pool could be made. */

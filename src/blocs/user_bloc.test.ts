@@ -19,7 +19,11 @@ interface PendingLoad {
 }
 
 /** A notifier over a controlled source, after its start-up rank read has settled. */
-async function controlledBloc(): Promise<{ bloc: UserBloc; loads: PendingLoad[]; statuses: UserLoadStatus[] }> {
+async function controlledBloc(): Promise<{
+  bloc: UserBloc;
+  loads: PendingLoad[];
+  statuses: UserLoadStatus[];
+}> {
   const loads: PendingLoad[] = [];
   const source: UserSource = {
     getUserData: () =>
@@ -41,9 +45,14 @@ function load(index: number, loads: PendingLoad[]): PendingLoad {
 }
 
 const withStats = (uid: string, answered = 10) =>
-  UserModel.fromMap({ uid, points: 50, total_question_answered: answered, total_correct_ans: 5, total_quiz_played: 2 });
+  UserModel.fromMap({
+    uid,
+    points: 50,
+    total_question_answered: answered,
+    total_correct_ans: 5,
+    total_quiz_played: 2,
+  });
 const withoutStats = (uid: string) => UserModel.fromMap({ uid, points: 7, credits: 3 });
-
 
 describe('UserBloc loads', () => {
   it.each<[string, () => UserModel | null, UserLoadStatus]>([
@@ -128,7 +137,12 @@ describe('UserBloc loads', () => {
     load(0, loads).resolve(withoutStats('u1'));
     await same;
     expect(bloc.status).toBe('profileFallback');
-    expect(bloc.userData).toMatchObject({ totalQuestionAnswered: 40, totalCorrectAns: 5, totalQuizPlayed: 2, currentPoints: 7 });
+    expect(bloc.userData).toMatchObject({
+      totalQuestionAnswered: 40,
+      totalCorrectAns: 5,
+      totalQuizPlayed: 2,
+      currentPoints: 7,
+    });
     expect(bloc.userData?.strength).toBe(12.5);
 
     const other = bloc.getUserData();
@@ -164,7 +178,11 @@ describe('UserBloc updates', () => {
     bloc.updateUserPointsToBloc(120);
     bloc.updateUserCreditsToBloc(30);
     bloc.addCompletedQuizToBloc('q1');
-    expect(bloc.userData).toMatchObject({ currentPoints: 120, currentCredits: 30, completedQuizzes: ['q0', '7', 'q1'] });
+    expect(bloc.userData).toMatchObject({
+      currentPoints: 120,
+      currentCredits: 30,
+      completedQuizzes: ['q0', '7', 'q1'],
+    });
     const before = notified;
     bloc.addCompletedQuizToBloc('q1');
     bloc.addCompletedQuizToBloc('');
@@ -216,7 +234,11 @@ describe('UserBloc with the sign-in diagnostics', () => {
       'commit_identity success',
       'commit_identity success',
     ]);
-    expect(log.lines.filter((l) => l.startsWith('[home-session] ')).every((l) => l.includes('correlationId: c0ffee00-'))).toBe(true);
+    expect(
+      log.lines
+        .filter((l) => l.startsWith('[home-session] '))
+        .every((l) => l.includes('correlationId: c0ffee00-')),
+    ).toBe(true);
     expect(log.lines).toContain('userdata got from database');
   });
 
@@ -231,9 +253,11 @@ describe('UserBloc with the sign-in diagnostics', () => {
     } finally {
       log.stop();
     }
-    expect(log.lines.some((l) => l.includes('stage: load_profile, outcome: failure') && l.includes('failureCategory: http_5xx'))).toBe(
-      true,
-    );
+    expect(
+      log.lines.some(
+        (l) => l.includes('stage: load_profile, outcome: failure') && l.includes('failureCategory: http_5xx'),
+      ),
+    ).toBe(true);
     expect(bloc.status).toBe('profileFallback');
   });
 });

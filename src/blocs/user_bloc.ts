@@ -24,7 +24,10 @@ export interface UserBlocOptions {
  * A reload whose profile was unreachable keeps the five statistics of the same student, so the screens do not
  * drop to zeros; the status still says the record came without statistics.
  */
-export function preserveAuthoritativeStatsOnProfileFallback(previous: UserModel | null, next: UserModel): UserModel {
+export function preserveAuthoritativeStatsOnProfileFallback(
+  previous: UserModel | null,
+  next: UserModel,
+): UserModel {
   if (next.hasStatistics || previous === null) return next;
   if (previous.uid !== next.uid) return next;
   next.totalQuizPlayed = previous.totalQuizPlayed;

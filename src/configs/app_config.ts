@@ -27,5 +27,8 @@ export const AppConfig = {
     env.VITE_QUESTION_IMAGE_FALLBACK_URL,
     'https://assets.vellora.ir/images/question_fallback.png',
   ),
-  quizImageFallbackUrl: setting(env.VITE_QUIZ_IMAGE_FALLBACK_URL, 'https://assets.vellora.ir/images/quiz_fallback.png'),
+  quizImageFallbackUrl: setting(
+    env.VITE_QUIZ_IMAGE_FALLBACK_URL,
+    'https://assets.vellora.ir/images/quiz_fallback.png',
+  ),
 } as const;

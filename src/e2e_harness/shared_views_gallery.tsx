@@ -156,7 +156,12 @@ function ButtonsPart() {
         >
           پیام
         </button>
-        <button type="button" style={trigger} data-testid="open-disable-dialog" onClick={() => void openDisableUserDialog()}>
+        <button
+          type="button"
+          style={trigger}
+          data-testid="open-disable-dialog"
+          onClick={() => void openDisableUserDialog()}
+        >
           غیرفعال
         </button>
         <button

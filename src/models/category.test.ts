@@ -29,8 +29,14 @@ describe('Category.fromMap', () => {
     [{ isUnlocked: null, is_unlocked: false }, { isUnlocked: false }],
     [{ isUnlocked: null }, { isUnlocked: true }],
     [{ featured: true }, { featured: true }],
-    [{ unlockStation: '3', unlock_points_required: 7.9 }, { unlockStation: 3, unlockPointsRequired: 7 }],
-    [{ unlockStation: 'x', unlockPointsRequired: true }, { unlockStation: 1, unlockPointsRequired: 0 }],
+    [
+      { unlockStation: '3', unlock_points_required: 7.9 },
+      { unlockStation: 3, unlockPointsRequired: 7 },
+    ],
+    [
+      { unlockStation: 'x', unlockPointsRequired: true },
+      { unlockStation: 1, unlockPointsRequired: 0 },
+    ],
     [{ unlock_station: 4 }, { unlockStation: 4 }],
     [{ thumbnailUrl: null, image: '/uploads/a.png' }, { thumbnailUrl: `${BASE}/api/Uploads/a.png` }],
     [{ image_url: 'ftp://host/a.png' }, { thumbnailUrl: '' }],
@@ -67,7 +73,10 @@ describe('Subcategory.fromMap', () => {
   });
 
   it.each<[Record<string, unknown>, Partial<Subcategory>]>([
-    [{ id: 17, name: 42, description: true }, { id: '17', name: '42', description: 'true' }],
+    [
+      { id: 17, name: 42, description: true },
+      { id: '17', name: '42', description: 'true' },
+    ],
     [{ categoryId: 9, category_id: 'x' }, { categoryId: '9' }],
     [{ categoryId: null, category_id: 'x' }, { categoryId: 'x' }],
     [{ quizCount: '7' }, { quizCount: 7 }],

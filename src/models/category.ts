@@ -1,6 +1,13 @@
 // One course as the catalogue shows it.
 
-import { boolOrNull, firstNonNull, intOrNull, lenientInt, textOrNull, type JsonMap } from '../utils/json_read';
+import {
+  boolOrNull,
+  firstNonNull,
+  intOrNull,
+  lenientInt,
+  textOrNull,
+  type JsonMap,
+} from '../utils/json_read';
 import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export interface CategoryInit {
@@ -48,7 +55,9 @@ export class Category {
       name: textOrNull(pick('name', 'title')),
       id: textOrNull(pick('id', 'category_id', 'categoryId')),
       quizCount: intOrNull(pick('quiz_count', 'quizCount')),
-      thumbnailUrl: resolveUsableNetworkImageUrl(textOrNull(pick('thumbnailUrl', 'thumbnail_url', 'image_url', 'image'))),
+      thumbnailUrl: resolveUsableNetworkImageUrl(
+        textOrNull(pick('thumbnailUrl', 'thumbnail_url', 'image_url', 'image')),
+      ),
       featured: boolOrNull(pick('featured')) ?? false,
       isUnlocked: boolOrNull(pick('isUnlocked', 'is_unlocked')) ?? true,
       unlockStation: lenientInt(pick('unlockStation', 'unlock_station'), 1),

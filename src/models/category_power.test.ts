@@ -25,7 +25,12 @@ describe('CategoryPower.fromMap', () => {
       IncorrectAnswers: 3,
     });
     expect(pascal).toEqual(new CategoryPower('c-1', 'ریاضی', 2, 10, 7, 70));
-    const both = CategoryPower.fromMap({ categoryId: 5, CategoryId: 9, categoryName: null, CategoryName: 'علوم' });
+    const both = CategoryPower.fromMap({
+      categoryId: 5,
+      CategoryId: 9,
+      categoryName: null,
+      CategoryName: 'علوم',
+    });
     expect(both.categoryId).toBe('5');
     expect(both.categoryName).toBe('علوم');
   });

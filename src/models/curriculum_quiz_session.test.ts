@@ -51,13 +51,29 @@ describe('CurriculumQuizSession.fromMap', () => {
     ['no revision', { revisionId: undefined }, 'Missing revisionId'],
     ['an empty submission key', { submissionKey: '' }, 'Missing submissionKey'],
     ['a number token', { curriculumContextToken: 5 }, 'Missing curriculumContextToken'],
-    ['keys checked before questions', { curriculumContextToken: null, questions: 'x' }, 'Missing curriculumContextToken'],
+    [
+      'keys checked before questions',
+      { curriculumContextToken: null, questions: 'x' },
+      'Missing curriculumContextToken',
+    ],
     ['no questions', { questions: [] }, 'Invalid frozen question set'],
     ['a questions value that is not a list', { questions: {} }, 'Invalid frozen question set'],
-    ['two questions with one id', { questions: [textQuestion('q1'), textQuestion('q1')] }, 'Invalid frozen question set'],
+    [
+      'two questions with one id',
+      { questions: [textQuestion('q1'), textQuestion('q1')] },
+      'Invalid frozen question set',
+    ],
     ['a number question id', { questions: [textQuestion(7)] }, 'Missing id'],
-    ['an option without text', { questions: [textQuestion('q1', { options: [{ text: 'a' }, { text: '' }] })] }, 'Missing text'],
-    ['one option', { questions: [textQuestion('q1', { options: [{ text: 'a' }] })] }, 'Missing frozen options'],
+    [
+      'an option without text',
+      { questions: [textQuestion('q1', { options: [{ text: 'a' }, { text: '' }] })] },
+      'Missing text',
+    ],
+    [
+      'one option',
+      { questions: [textQuestion('q1', { options: [{ text: 'a' }] })] },
+      'Missing frozen options',
+    ],
     [
       'a blank text and no image',
       { questions: [textQuestion('q1', { text: '  ' })] },
@@ -65,12 +81,18 @@ describe('CurriculumQuizSession.fromMap', () => {
     ],
     [
       'a blank text and a foreign image',
-      { questions: [textQuestion('q1', { text: '', imageLinkForQuestion: 'https://evil.example.com/a.png' })] },
+      {
+        questions: [textQuestion('q1', { text: '', imageLinkForQuestion: 'https://evil.example.com/a.png' })],
+      },
       'Missing frozen question content',
     ],
     [
       'one image among text options',
-      { questions: [textQuestion('q1', { options: [{ text: 'a', imageUrl: '/uploads/a.png' }, { text: 'b' }] })] },
+      {
+        questions: [
+          textQuestion('q1', { options: [{ text: 'a', imageUrl: '/uploads/a.png' }, { text: 'b' }] }),
+        ],
+      },
       'Mixed frozen image options',
     ],
   ])('fails on %s', (_label, extra, message) => {
@@ -78,7 +100,9 @@ describe('CurriculumQuizSession.fromMap', () => {
   });
 
   it('an empty image address among text options does not make them image options', () => {
-    const q = readFrozenQuestion(textQuestion('q1', { options: [{ text: 'a', imageUrl: '' }, { text: 'b' }] }));
+    const q = readFrozenQuestion(
+      textQuestion('q1', { options: [{ text: 'a', imageUrl: '' }, { text: 'b' }] }),
+    );
     expect(q.optionsType).toBe('text_only');
   });
 

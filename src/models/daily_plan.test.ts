@@ -4,11 +4,24 @@ import { DailyPlan } from './daily_plan';
 const FP = 'a'.repeat(64);
 
 function item(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { activityKind: 'page', activityId: 'p1', lessonId: 'l1', lane: 'assignment', estimateMinutes: 5, position: 1, ...extra };
+  return {
+    activityKind: 'page',
+    activityId: 'p1',
+    lessonId: 'l1',
+    lane: 'assignment',
+    estimateMinutes: 5,
+    position: 1,
+    ...extra,
+  };
 }
 
 function review(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return item({ activityKind: 'quiz', lane: 'review', primaryReview: { seriesId: 's1', generationFingerprint: FP }, ...extra });
+  return item({
+    activityKind: 'quiz',
+    lane: 'review',
+    primaryReview: { seriesId: 's1', generationFingerprint: FP },
+    ...extra,
+  });
 }
 
 function failure(map: Record<string, unknown>): string {
@@ -23,7 +36,12 @@ function failure(map: Record<string, unknown>): string {
 
 describe('DailyPlan.fromMap', () => {
   it('an empty item list gives an empty plan', () => {
-    expect(DailyPlan.fromMap({ items: [] })).toMatchObject({ enabled: false, partial: false, items: [], emptyReason: null });
+    expect(DailyPlan.fromMap({ items: [] })).toMatchObject({
+      enabled: false,
+      partial: false,
+      items: [],
+      emptyReason: null,
+    });
     expect(DailyPlan.fromMap({ items: [], enabled: true, emptyReason: 'capacity_too_small' })).toMatchObject({
       enabled: true,
       emptyReason: 'capacity_too_small',
@@ -38,22 +56,35 @@ describe('DailyPlan.fromMap', () => {
   it('reads a review card with its binding and truncates the numbers', () => {
     const plan = DailyPlan.fromMap({ items: [review({ estimateMinutes: 2.7, position: 8.0 })] });
     const card = plan.items[0]!;
-    expect(card).toMatchObject({ activityKind: 'quiz', lane: 'review', estimateMinutes: 2, position: 8, templateId: '' });
+    expect(card).toMatchObject({
+      activityKind: 'quiz',
+      lane: 'review',
+      estimateMinutes: 2,
+      position: 8,
+      templateId: '',
+    });
     expect(card.primaryReview).toMatchObject({ seriesId: 's1', generationFingerprint: FP });
   });
 
   it('an assignment keeps no binding and a number id becomes text', () => {
-    const card = DailyPlan.fromMap({ items: [item({ activityId: 42, primaryReview: { seriesId: 's' } })] }).items[0]!;
+    const card = DailyPlan.fromMap({ items: [item({ activityId: 42, primaryReview: { seriesId: 's' } })] })
+      .items[0]!;
     expect(card.primaryReview).toBeNull();
     expect(card.activityId).toBe('42');
   });
 
   it('keeps the first eight reason parameters that are texts', () => {
     const ten = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, `v${i}`]));
-    expect(Object.keys(DailyPlan.fromMap({ items: [item({ reasonParameters: ten })] }).items[0]!.reasonParameters)).toHaveLength(8);
+    expect(
+      Object.keys(DailyPlan.fromMap({ items: [item({ reasonParameters: ten })] }).items[0]!.reasonParameters),
+    ).toHaveLength(8);
     const mixed = { a: 1, b: 'x' };
-    expect(DailyPlan.fromMap({ items: [item({ reasonParameters: mixed })] }).items[0]!.reasonParameters).toEqual({ b: 'x' });
-    expect(DailyPlan.fromMap({ items: [item({ reasonParameters: ['x'] })] }).items[0]!.reasonParameters).toEqual({});
+    expect(
+      DailyPlan.fromMap({ items: [item({ reasonParameters: mixed })] }).items[0]!.reasonParameters,
+    ).toEqual({ b: 'x' });
+    expect(
+      DailyPlan.fromMap({ items: [item({ reasonParameters: ['x'] })] }).items[0]!.reasonParameters,
+    ).toEqual({});
   });
 
   it('copies what it keeps', () => {
@@ -67,7 +98,11 @@ describe('DailyPlan.fromMap', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no items', {}, 'Invalid daily-plan item list'],
     ['items as an object', { items: {} }, 'Invalid daily-plan item list'],
-    ['nine items', { items: Array.from({ length: 9 }, (_, i) => item({ activityId: `p${i}`, position: 1 })) }, 'Invalid daily-plan item list'],
+    [
+      'nine items',
+      { items: Array.from({ length: 9 }, (_, i) => item({ activityId: `p${i}`, position: 1 })) },
+      'Invalid daily-plan item list',
+    ],
     ['a card that is a text', { items: ['x'] }, 'Invalid daily-plan card'],
     ['estimate 377', { items: [item({ estimateMinutes: 377 })] }, 'Invalid daily-plan activity'],
     ['estimate 0.5', { items: [item({ estimateMinutes: 0.5 })] }, 'Invalid daily-plan activity'],
@@ -77,13 +112,37 @@ describe('DailyPlan.fromMap', () => {
     ['kind " quiz"', { items: [item({ activityKind: ' quiz' })] }, 'Invalid daily-plan activity'],
     ['an empty lesson id', { items: [item({ lessonId: '' })] }, 'Invalid daily-plan activity'],
     ['no lesson id', { items: [item({ lessonId: undefined })] }, 'Invalid daily-plan activity'],
-    ['an upper-case fingerprint', { items: [review({ primaryReview: { seriesId: 's', generationFingerprint: 'A'.repeat(64) } })] }, 'Invalid daily-plan review binding'],
-    ['a number series id', { items: [review({ primaryReview: { seriesId: 5, generationFingerprint: FP } })] }, 'Invalid daily-plan review binding'],
+    [
+      'an upper-case fingerprint',
+      { items: [review({ primaryReview: { seriesId: 's', generationFingerprint: 'A'.repeat(64) } })] },
+      'Invalid daily-plan review binding',
+    ],
+    [
+      'a number series id',
+      { items: [review({ primaryReview: { seriesId: 5, generationFingerprint: FP } })] },
+      'Invalid daily-plan review binding',
+    ],
     ['a review page', { items: [review({ activityKind: 'page' })] }, 'Review activity must be a quiz'],
-    ['a review page without binding', { items: [review({ activityKind: 'page', primaryReview: null })] }, 'Missing daily-plan review binding'],
-    ['positions 1 and 1.5', { items: [item(), item({ activityId: 'p2', position: 1.5 })] }, 'Duplicate daily-plan card'],
-    ['a page and a quiz with one id', { items: [item(), item({ activityKind: 'quiz', position: 2 })] }, 'Duplicate daily-plan card'],
-    ['a bad third card after two duplicates', { items: [item(), item(), item({ lane: 'x' })] }, 'Invalid daily-plan activity'],
+    [
+      'a review page without binding',
+      { items: [review({ activityKind: 'page', primaryReview: null })] },
+      'Missing daily-plan review binding',
+    ],
+    [
+      'positions 1 and 1.5',
+      { items: [item(), item({ activityId: 'p2', position: 1.5 })] },
+      'Duplicate daily-plan card',
+    ],
+    [
+      'a page and a quiz with one id',
+      { items: [item(), item({ activityKind: 'quiz', position: 2 })] },
+      'Duplicate daily-plan card',
+    ],
+    [
+      'a bad third card after two duplicates',
+      { items: [item(), item(), item({ lane: 'x' })] },
+      'Invalid daily-plan activity',
+    ],
   ])('rejects %s', (_label, map, message) => {
     expect(failure(map)).toBe(message);
   });

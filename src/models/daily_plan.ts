@@ -126,11 +126,6 @@ export class DailyPlan {
     if (positions.size !== items.length || activityIds.size !== items.length) {
       throw new FormatException('Duplicate daily-plan card');
     }
-    return new DailyPlan(
-      map.enabled === true,
-      map.partial === true,
-      items,
-      textFormOrNull(map.emptyReason),
-    );
+    return new DailyPlan(map.enabled === true, map.partial === true, items, textFormOrNull(map.emptyReason));
   }
 }

@@ -59,11 +59,17 @@ describe('EngagementTodayAction.fromMap', () => {
     [{ questionCount: '12.5' }, { questionCount: 0 }],
     [{ difficultyLevel: '3' }, { difficultyLevel: 3 }],
     [{ difficultyLevel: 'x' }, { difficultyLevel: null }],
-    [{ unlockStation: 2, unlockPointsRequired: '50' }, { unlockStation: 2, unlockPointsRequired: 50 }],
+    [
+      { unlockStation: 2, unlockPointsRequired: '50' },
+      { unlockStation: 2, unlockPointsRequired: 50 },
+    ],
     [{ isUnlocked: 'false' }, { isUnlocked: true }],
     [{ isUnlocked: 0 }, { isUnlocked: true }],
     [{ isUnlocked: false }, { isUnlocked: false }],
-    [{ entityId: 42, type: 'recommended_quiz', title: 3 }, { entityId: '42', type: 'recommended_quiz', title: '3' }],
+    [
+      { entityId: 42, type: 'recommended_quiz', title: 3 },
+      { entityId: '42', type: 'recommended_quiz', title: '3' },
+    ],
   ])('reads %j', (map, expected) => {
     expect(EngagementTodayAction.fromMap(map)).toMatchObject(expected);
   });
@@ -72,7 +78,12 @@ describe('EngagementTodayAction.fromMap', () => {
 describe('EngagementToday.fallback', () => {
   it('holds the three fixed quests and an unavailable action', () => {
     const f = EngagementToday.fallback(3);
-    expect(f).toMatchObject({ meaningfulStreak: 0, dailyChestUnlocked: false, dailyChestClaimed: false, dailyChestCredits: 15 });
+    expect(f).toMatchObject({
+      meaningfulStreak: 0,
+      dailyChestUnlocked: false,
+      dailyChestClaimed: false,
+      dailyChestCredits: 15,
+    });
     expect(f.dailyQuests.map((q) => [q.id, q.target, q.progress, q.completed])).toEqual([
       ['complete-1-quiz', 1, 0, false],
       ['answer-10-questions', 10, 0, false],

@@ -1,7 +1,14 @@
 // The server's "today" record: streak, daily quests, the daily chest and one recommended next action, with the
 // fixed record that stands in for it when the reply cannot be had.
 
-import { integerFromText, isJsonMap, listOrEmpty, mapOrNull, textFormOf, type JsonMap } from '../utils/json_read';
+import {
+  integerFromText,
+  isJsonMap,
+  listOrEmpty,
+  mapOrNull,
+  textFormOf,
+  type JsonMap,
+} from '../utils/json_read';
 
 /** `_intValue`: an integer unchanged; otherwise the value's text (of 0 when absent) parsed, 0 when that fails. */
 function intValue(value: unknown): number {

@@ -14,9 +14,11 @@ import {
 
 describe('favourite kinds', () => {
   it('keeps the index order and the text form', () => {
-    expect(['category', 'subcategory', 'challenge', 'question'].map((k) => favoriteEntityTypeIndex(k as FavoriteEntityType))).toEqual([
-      0, 1, 2, 3,
-    ]);
+    expect(
+      ['category', 'subcategory', 'challenge', 'question'].map((k) =>
+        favoriteEntityTypeIndex(k as FavoriteEntityType),
+      ),
+    ).toEqual([0, 1, 2, 3]);
     expect(favoriteEntityTypeText('challenge')).toBe('FavoriteEntityType.challenge');
   });
 });
@@ -36,7 +38,9 @@ describe('writing keys', () => {
   it('encodes a question id as one URI component with upper-case escapes', () => {
     expect(questionFavoriteStorageKey(' q 1 ', 2)).toBe('question:q%201:2');
     expect(questionFavoriteStorageKey("a-_.!~*'()b", 0)).toBe("question:a-_.!~*'()b:0");
-    expect(questionFavoriteStorageKey('سؤال/۱?', null)).toBe('question:%D8%B3%D8%A4%D8%A7%D9%84%2F%DB%B1%3F:-1');
+    expect(questionFavoriteStorageKey('سؤال/۱?', null)).toBe(
+      'question:%D8%B3%D8%A4%D8%A7%D9%84%2F%DB%B1%3F:-1',
+    );
     expect(questionFavoriteStorageKey('x+y', undefined)).toBe('question:x%2By:-1');
   });
 
@@ -105,7 +109,17 @@ describe('isFavoriteEntity', () => {
 
 describe('favoriteIdsOfType', () => {
   it('keeps distinct non-empty ids of the kind in first-seen order', () => {
-    const keys = ['category:1', 'category:1', 'category:2', 'subcategory:1', 'question::3', 'category:', '42', 'challenge:42', 7];
+    const keys = [
+      'category:1',
+      'category:1',
+      'category:2',
+      'subcategory:1',
+      'question::3',
+      'category:',
+      '42',
+      'challenge:42',
+      7,
+    ];
     expect(favoriteIdsOfType(keys, 'category')).toEqual(['1', '2']);
     expect(favoriteIdsOfType(keys, 'subcategory')).toEqual(['1']);
     expect(favoriteIdsOfType(keys, 'challenge')).toEqual(['42', '7']);
@@ -114,6 +128,9 @@ describe('favoriteIdsOfType', () => {
   });
 
   it('merges question keys that differ only in the stored answer', () => {
-    expect(favoriteIdsOfType(['question:q1:0', 'question:q1:2', 'question:q%202:-1'], 'question')).toEqual(['q1', 'q 2']);
+    expect(favoriteIdsOfType(['question:q1:0', 'question:q1:2', 'question:q%202:-1'], 'question')).toEqual([
+      'q1',
+      'q 2',
+    ]);
   });
 });

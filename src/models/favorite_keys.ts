@@ -7,7 +7,12 @@ import { textForm } from '../utils/text_form';
 export type FavoriteEntityType = 'category' | 'subcategory' | 'challenge' | 'question';
 
 /** The kinds in index order (0 to 3). */
-export const favoriteEntityTypes: readonly FavoriteEntityType[] = ['category', 'subcategory', 'challenge', 'question'];
+export const favoriteEntityTypes: readonly FavoriteEntityType[] = [
+  'category',
+  'subcategory',
+  'challenge',
+  'question',
+];
 
 export const FavoriteEntityType = {
   category: 'category',
@@ -44,7 +49,10 @@ function decodeComponent(text: string): string {
   }
 }
 
-export function questionFavoriteStorageKey(questionId: string, answerIndex: number | null | undefined): string {
+export function questionFavoriteStorageKey(
+  questionId: string,
+  answerIndex: number | null | undefined,
+): string {
   const index = answerIndex === null || answerIndex === undefined ? -1 : answerIndex;
   return `${QUESTION}${encodeURIComponent(wellFormed(questionId.trim()))}:${index}`;
 }

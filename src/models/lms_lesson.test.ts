@@ -26,7 +26,13 @@ describe('LmsLesson.fromMap', () => {
       pages: [{ id: 'p1', courseId: 'other', curriculumRevisionId: 'old', revision: '2', sha256: 'd' }],
     });
     expect(l.courseId).toBe('12');
-    expect(l.pages[0]).toMatchObject({ id: 'p1', courseId: '12', curriculumRevisionId: 'rev-3', revision: 2, sha256: 'd' });
+    expect(l.pages[0]).toMatchObject({
+      id: 'p1',
+      courseId: '12',
+      curriculumRevisionId: 'rev-3',
+      revision: 2,
+      sha256: 'd',
+    });
   });
 
   it('without a course id the lesson has an empty one and its pages none', () => {
@@ -59,7 +65,18 @@ describe('LmsLesson.fromMap', () => {
 
 describe('lesson items', () => {
   it.each<[Record<string, unknown>, Partial<LmsLessonQuiz>]>([
-    [{}, { id: '', name: '', difficultyLevel: 1, isRequired: true, passingScorePercent: 70, passed: false, bestScorePercent: null }],
+    [
+      {},
+      {
+        id: '',
+        name: '',
+        difficultyLevel: 1,
+        isRequired: true,
+        passingScorePercent: 70,
+        passed: false,
+        bestScorePercent: null,
+      },
+    ],
     [{ difficultyLevel: '3' }, { difficultyLevel: 3 }],
     [{ difficultyLevel: 'hard' }, { difficultyLevel: 1 }],
     [{ isRequired: 'false' }, { isRequired: true }],
@@ -67,12 +84,19 @@ describe('lesson items', () => {
     [{ bestScorePercent: null }, { bestScorePercent: null }],
     [{ bestScorePercent: 'n/a' }, { bestScorePercent: 0 }],
     [{ bestScorePercent: 86.6 }, { bestScorePercent: 86 }],
-    [{ passed: 1, id: 5 }, { passed: false, id: '5' }],
+    [
+      { passed: 1, id: 5 },
+      { passed: false, id: '5' },
+    ],
   ])('a quiz %j', (map, expected) => {
     expect(LmsLessonQuiz.fromMap(map)).toMatchObject(expected);
   });
 
   it('a page without revision has revision 1 and a text isRead is not read', () => {
-    expect(LmsContentPage.fromMap({ isRead: 'true' })).toMatchObject({ revision: 1, sha256: '', isRead: false });
+    expect(LmsContentPage.fromMap({ isRead: 'true' })).toMatchObject({
+      revision: 1,
+      sha256: '',
+      isRead: false,
+    });
   });
 });

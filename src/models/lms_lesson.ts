@@ -131,7 +131,11 @@ export class LmsLesson {
     const rawCourseId = map.courseId ?? null;
     const rawRevisionId = map.curriculumRevisionId ?? null;
     const pages = listOrEmpty(map, 'pages').map((item) =>
-      LmsContentPage.fromMap({ ...requireMap(item), courseId: rawCourseId, curriculumRevisionId: rawRevisionId }),
+      LmsContentPage.fromMap({
+        ...requireMap(item),
+        courseId: rawCourseId,
+        curriculumRevisionId: rawRevisionId,
+      }),
     );
     const quizzes = listOrEmpty(map, 'quizzes').map((item) => LmsLessonQuiz.fromMap(requireMap(item)));
     const rawObjectives = map.objectives;

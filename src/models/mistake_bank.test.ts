@@ -1,5 +1,11 @@
 import { FormatException } from '../utils/errors';
-import { DEFAULT_REVIEW_MESSAGE, MistakeBankDetail, MistakeBankHistory, MistakeBankPage, canonicalSequence } from './mistake_bank';
+import {
+  DEFAULT_REVIEW_MESSAGE,
+  MistakeBankDetail,
+  MistakeBankHistory,
+  MistakeBankPage,
+  canonicalSequence,
+} from './mistake_bank';
 
 const mistake = (extra: Record<string, unknown> = {}) => ({
   id: 'm1',
@@ -73,7 +79,11 @@ describe('MistakeBankPage.fromMap', () => {
     ['state closed', { items: [element({ state: 'closed' })] }, 'Invalid mistake retry capability'],
     ['no state', { items: [element({ state: undefined })] }, 'Invalid mistake retry capability'],
     ['method post', { items: [element({}, { method: 'post' })] }, 'Invalid mistake retry capability'],
-    ['a lesson route', { items: [element({}, { route: '/api/lms/lessons/l1/retry' })] }, 'Invalid mistake retry capability'],
+    [
+      'a lesson route',
+      { items: [element({}, { route: '/api/lms/lessons/l1/retry' })] },
+      'Invalid mistake retry capability',
+    ],
     ['an empty quiz id', { items: [element({ quizId: '' })] }, 'Missing quizId'],
     ['no lesson id', { items: [element({ lessonId: undefined })] }, 'Missing lessonId'],
     ['an item that is a text', { items: ['x'] }, 'TypeError'],
@@ -91,13 +101,17 @@ describe('MistakeBankPage.fromMap', () => {
     ['', ''],
     ['مرور کن', 'مرور کن'],
   ])('a review message %j reads %j', (value, expected) => {
-    expect(MistakeBankPage.fromMap(page({ items: [element({ reviewMessage: value })] })).items[0]!.reviewMessage).toBe(expected);
+    expect(
+      MistakeBankPage.fromMap(page({ items: [element({ reviewMessage: value })] })).items[0]!.reviewMessage,
+    ).toBe(expected);
   });
 });
 
 describe('MistakeBankDetail.fromMap', () => {
   it('reads a detail with an empty route and its history', () => {
-    const d = MistakeBankDetail.fromMap(detail({ historicalContext: { text: 'متن' }, nextHistorySequence: '14' }));
+    const d = MistakeBankDetail.fromMap(
+      detail({ historicalContext: { text: 'متن' }, nextHistorySequence: '14' }),
+    );
     expect(d.item).toMatchObject({ id: 'm1', route: '', unavailableReason: null });
     expect(d.history.map((h) => [h.sequence, h.outcome, h.effective])).toEqual([['13', 'correct', true]]);
     expect(d.historicalContext).toEqual({ text: 'متن' });
@@ -105,7 +119,9 @@ describe('MistakeBankDetail.fromMap', () => {
   });
 
   it('accepts an unknown item state and reads a list context as none', () => {
-    const d = MistakeBankDetail.fromMap(detail({ item: mistake({ state: 'closed' }), historicalContext: [] }));
+    const d = MistakeBankDetail.fromMap(
+      detail({ item: mistake({ state: 'closed' }), historicalContext: [] }),
+    );
     expect(d.item.state).toBe('closed');
     expect(d.historicalContext).toBeNull();
   });
@@ -119,10 +135,26 @@ describe('MistakeBankDetail.fromMap', () => {
     ['status frozen', { historicalContextStatus: 'frozen' }, 'Invalid historical context status'],
     ['an empty scope', { revisionScopeKey: '' }, 'Missing revisionScopeKey'],
     ['an item without question id', { item: mistake({ questionId: null }) }, 'Missing questionId'],
-    ['a history row with text effective', { history: [{ sequence: '1', outcome: 'correct', effective: 'true' }] }, 'Invalid mistake history row'],
-    ['a history row with sequence 01', { history: [{ sequence: '01', outcome: 'correct', effective: true }] }, 'Invalid mistake history row'],
-    ['a history row with outcome skipped', { history: [{ sequence: '1', outcome: 'skipped', effective: false }] }, 'Invalid mistake history row'],
-    ['a history row with an empty sequence', { history: [{ sequence: '', outcome: 'correct', effective: true }] }, 'Missing sequence'],
+    [
+      'a history row with text effective',
+      { history: [{ sequence: '1', outcome: 'correct', effective: 'true' }] },
+      'Invalid mistake history row',
+    ],
+    [
+      'a history row with sequence 01',
+      { history: [{ sequence: '01', outcome: 'correct', effective: true }] },
+      'Invalid mistake history row',
+    ],
+    [
+      'a history row with outcome skipped',
+      { history: [{ sequence: '1', outcome: 'skipped', effective: false }] },
+      'Invalid mistake history row',
+    ],
+    [
+      'a history row with an empty sequence',
+      { history: [{ sequence: '', outcome: 'correct', effective: true }] },
+      'Missing sequence',
+    ],
     ['a number next history sequence', { nextHistorySequence: 14 }, 'TypeError'],
   ])('fails on %s', (_label, extra, expected) => {
     expect(message(() => MistakeBankDetail.fromMap(detail(extra)))).toBe(expected);
@@ -132,6 +164,8 @@ describe('MistakeBankDetail.fromMap', () => {
     expect(canonicalSequence('123456789012345678901234567890')).toBe(true);
     expect(canonicalSequence('0')).toBe(true);
     expect(canonicalSequence(0)).toBe(false);
-    expect(MistakeBankHistory.fromMap({ sequence: '0', outcome: 'unanswered', effective: false }).sequence).toBe('0');
+    expect(
+      MistakeBankHistory.fromMap({ sequence: '0', outcome: 'unanswered', effective: false }).sequence,
+    ).toBe('0');
   });
 });

@@ -17,7 +17,10 @@ describe('ObjectiveRecommendationResult.fromMap', () => {
       statuses,
     });
     expect(full.displayItems.map((d) => d.objectiveId)).toEqual(['d1', 'd2', 'd3']);
-    const baseline = ObjectiveRecommendationResult.fromMap({ baselineChoices: [row('b1'), row('b2')], statuses });
+    const baseline = ObjectiveRecommendationResult.fromMap({
+      baselineChoices: [row('b1'), row('b2')],
+      statuses,
+    });
     expect(baseline.displayItems.map((d) => d.objectiveId)).toEqual(['b1', 'b2']);
     const onlyStatuses = ObjectiveRecommendationResult.fromMap({ statuses });
     expect(onlyStatuses.displayItems.map((d) => d.objectiveId)).toEqual(['s1', 's3']);
@@ -31,9 +34,12 @@ describe('ObjectiveRecommendationResult.fromMap', () => {
     expect(r.enabled).toBe(true);
   });
 
-  it.each(['decisions', 'statuses', 'baselineChoices'])('a %s value that is not a list is a type error', (key) => {
-    expect(() => ObjectiveRecommendationResult.fromMap({ [key]: {} })).toThrow(TypeError);
-  });
+  it.each(['decisions', 'statuses', 'baselineChoices'])(
+    'a %s value that is not a list is a type error',
+    (key) => {
+      expect(() => ObjectiveRecommendationResult.fromMap({ [key]: {} })).toThrow(TypeError);
+    },
+  );
 });
 
 describe('ObjectiveRecommendationDecision.fromMap', () => {
@@ -63,6 +69,8 @@ describe('ObjectiveRecommendationDecision.fromMap', () => {
   });
 
   it('blockers that are not a list are a type error', () => {
-    expect(() => ObjectiveRecommendationDecision.fromMap({ masteryBlockers: 'insufficient_days' })).toThrow(TypeError);
+    expect(() => ObjectiveRecommendationDecision.fromMap({ masteryBlockers: 'insufficient_days' })).toThrow(
+      TypeError,
+    );
   });
 });

@@ -33,7 +33,9 @@ describe('PointHistory.fromMap', () => {
 
   it('takes the first non-null time key and reads a zone-less text as local time', () => {
     const t = PointHistory.fromMap({ timestamp: null, createdAt: '2025-03-21T08:15:00' }).timestamp!;
-    expect([t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes()]).toEqual([2025, 2, 21, 8, 15]);
+    expect([t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes()]).toEqual([
+      2025, 2, 21, 8, 15,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -69,7 +69,11 @@ describe('right answer after dropped options', () => {
 
   it('a right answer that pointed at a dropped option matches no answer', () => {
     const n = normalizeQuestionOptions(['a', '', 'c']);
-    const q = new Question({ options: n.options, sentOptionIndexes: n.sentIndexes, correctAnswer: keptCorrectAnswer(1, n) });
+    const q = new Question({
+      options: n.options,
+      sentOptionIndexes: n.sentIndexes,
+      correctAnswer: keptCorrectAnswer(1, n),
+    });
     expect(correctAnswerAsSent(q)).toBeNull();
     expect([0, 1, 2, -1].some((a) => isRecordedAnswerCorrect(q, a))).toBe(false);
   });

@@ -190,7 +190,10 @@ export function correctAnswerAsSent(question: Question): number | null {
 }
 
 /** Whether a recorded answer (a sent index) is the right one; an absent right answer never matches. */
-export function isRecordedAnswerCorrect(question: Question, recordedAnswer: number | null | undefined): boolean {
+export function isRecordedAnswerCorrect(
+  question: Question,
+  recordedAnswer: number | null | undefined,
+): boolean {
   if (recordedAnswer === null || recordedAnswer === undefined || recordedAnswer < 0) return false;
   const right = correctAnswerAsSent(question);
   return right !== null && right === recordedAnswer;

@@ -29,9 +29,18 @@ describe('Quiz.fromMap', () => {
     [{ difficulty_level: 2.5 }, { difficultyLevel: 1 }],
     [{ question_order: 'descending' }, { questionOrder: 'descending' }],
     [{ questionOrder: 'shuffled' }, { questionOrder: 'random' }],
-    [{ orderIndex: 4, quiz_time: 12, timer: true }, { index: 4, quizTime: 12, timer: true }],
-    [{ can_play_again: false, showInstantAnswer: true }, { canPlayAgain: false, showInstantAnswer: true }],
-    [{ unlock_station: '2', unlockPointsRequired: 9.9 }, { unlockStation: 2, unlockPointsRequired: 9 }],
+    [
+      { orderIndex: 4, quiz_time: 12, timer: true },
+      { index: 4, quizTime: 12, timer: true },
+    ],
+    [
+      { can_play_again: false, showInstantAnswer: true },
+      { canPlayAgain: false, showInstantAnswer: true },
+    ],
+    [
+      { unlock_station: '2', unlockPointsRequired: 9.9 },
+      { unlockStation: 2, unlockPointsRequired: 9 },
+    ],
     [{ isRequired: 'maybe', passingScorePercent: 'x', scope: 'lesson' }, { name: null }],
   ])('reads %j', (map, expected) => {
     expect(Quiz.fromMap(map)).toMatchObject(expected);
@@ -63,8 +72,12 @@ describe('Quiz.fromMap', () => {
   });
 
   it('clamps the difficulty label but keeps the level', () => {
-    expect(new Quiz({ difficultyLevel: 0 }).difficultyLabel).toBe(new Quiz({ difficultyLevel: 1 }).difficultyLabel);
-    expect(new Quiz({ difficultyLevel: 7 }).difficultyLabel).toBe(new Quiz({ difficultyLevel: 4 }).difficultyLabel);
+    expect(new Quiz({ difficultyLevel: 0 }).difficultyLabel).toBe(
+      new Quiz({ difficultyLevel: 1 }).difficultyLabel,
+    );
+    expect(new Quiz({ difficultyLevel: 7 }).difficultyLabel).toBe(
+      new Quiz({ difficultyLevel: 4 }).difficultyLabel,
+    );
     expect(new Quiz({ difficultyLevel: 7 }).difficultyLevel).toBe(7);
   });
 });

@@ -87,7 +87,12 @@ export interface QuizInit {
   unlockPointsRequired?: number;
 }
 
-const DIFFICULTY_KEYS = ['difficulty-easy', 'difficulty-medium', 'difficulty-hard', 'difficulty-very-hard'] as const;
+const DIFFICULTY_KEYS = [
+  'difficulty-easy',
+  'difficulty-medium',
+  'difficulty-hard',
+  'difficulty-very-hard',
+] as const;
 
 /** The difficulty label key of a level clamped to 1..4. */
 export function difficultyLabelKey(level: number): string {

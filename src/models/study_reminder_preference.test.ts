@@ -24,7 +24,9 @@ function without(key: string): Record<string, unknown> {
 describe('StudyReminderPreference.fromMap', () => {
   it('reads every field of a full reply', () => {
     const pref = StudyReminderPreference.fromMap(reply());
-    expect(pref).toEqual(new StudyReminderPreference(true, 'push', true, '22:00', '07:00', 'Asia/Tehran', '12'));
+    expect(pref).toEqual(
+      new StudyReminderPreference(true, 'push', true, '22:00', '07:00', 'Asia/Tehran', '12'),
+    );
   });
 
   it.each([
@@ -55,7 +57,10 @@ describe('StudyReminderPreference.fromMap', () => {
     ['channel in capitals', reply({ channel: 'PUSH' })],
     ['quietHours absent', without('quietHours')],
     ['quietHours a list', reply({ quietHours: [] })],
-    ['quiet enabled as text', reply({ quietHours: { enabled: 'false', startLocal: '22:00', endLocal: '07:00' } })],
+    [
+      'quiet enabled as text',
+      reply({ quietHours: { enabled: 'false', startLocal: '22:00', endLocal: '07:00' } }),
+    ],
     ['startLocal missing', reply({ quietHours: { enabled: false, endLocal: '07:00' } })],
     ['endLocal a number', reply({ quietHours: { enabled: false, startLocal: '22:00', endLocal: 7 } })],
     ['timeZoneId a number', reply({ timeZoneId: 330 })],

@@ -60,7 +60,8 @@ export class Subcategory {
       thumbnailUrl: resolveUsableNetworkImageUrl(textOrNull(pick('thumbnailUrl', 'thumbnail_url', 'image'))),
       quizCount: lenientInt(pick('quizCount', 'quiz_count', 'QuizCount'), null),
       // Only an integer or a text holding one: a fraction's text form does not parse.
-      index: typeof rawIndex === 'number' && Number.isInteger(rawIndex) ? rawIndex : integerFromText(rawIndex),
+      index:
+        typeof rawIndex === 'number' && Number.isInteger(rawIndex) ? rawIndex : integerFromText(rawIndex),
       isUnlocked: boolOrNull(pick('isUnlocked', 'is_unlocked')) ?? true,
     });
   }

@@ -38,7 +38,11 @@ describe('UserModel.fromMap', () => {
   });
 
   it('counts only the nine answer-statistics keys for hasStatistics', () => {
-    const alternatives = UserModel.fromMap({ question_ans_count: 4, correct_ans_count: '3', quiz_played_count: 2 });
+    const alternatives = UserModel.fromMap({
+      question_ans_count: 4,
+      correct_ans_count: '3',
+      quiz_played_count: 2,
+    });
     expect(alternatives.totalQuestionAnswered).toBe(4);
     expect(alternatives.totalCorrectAns).toBe(3);
     expect(alternatives.totalQuizPlayed).toBe(2);
@@ -53,11 +57,15 @@ describe('UserModel.fromMap', () => {
     [0, 3, 0],
     [4, -2, 0],
   ])('strength of %s answered and %s correct is %s', (answered, correct, strength) => {
-    expect(UserModel.fromMap({ total_question_answered: answered, total_correct_ans: correct }).strength).toBe(strength);
+    expect(
+      UserModel.fromMap({ total_question_answered: answered, total_correct_ans: correct }).strength,
+    ).toBe(strength);
   });
 
   it('keeps only usable picture addresses', () => {
-    expect(UserModel.fromMap({ image_url: 'https://cdn.example.com/me.jpg' }).imageUrl).toBe('https://cdn.example.com/me.jpg');
+    expect(UserModel.fromMap({ image_url: 'https://cdn.example.com/me.jpg' }).imageUrl).toBe(
+      'https://cdn.example.com/me.jpg',
+    );
     expect(UserModel.fromMap({ image: 'javascript:alert(1)' }).imageUrl).toBe('');
     expect(UserModel.fromMap({}).imageUrl).toBe('');
   });
@@ -87,7 +95,13 @@ describe('UserModel.fromMap', () => {
 
   it('gives the defaults for an empty map', () => {
     const user = UserModel.fromMap({ disabled: null });
-    expect(user).toMatchObject({ uid: null, disabled: false, currentPoints: 0, bookmarkedQuestions: [], hasStatistics: false });
+    expect(user).toMatchObject({
+      uid: null,
+      disabled: false,
+      currentPoints: 0,
+      bookmarkedQuestions: [],
+      hasStatistics: false,
+    });
     expect(userLoadStatusText('profileFallback')).toBe('UserLoadStatus.profileFallback');
   });
 });

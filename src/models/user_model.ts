@@ -7,7 +7,8 @@ import { CategoryPower } from './category_power';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
-export type UserLoadStatus = 'idle' | 'loading' | 'ready' | 'profileFallback' | 'retryableError' | 'unauthenticated';
+export type UserLoadStatus =
+  'idle' | 'loading' | 'ready' | 'profileFallback' | 'retryableError' | 'unauthenticated';
 
 export const userLoadStatuses: readonly UserLoadStatus[] = [
   'idle',
@@ -78,7 +79,8 @@ function kindName(value: unknown): string {
 function readList(map: JsonMap, keys: readonly string[]): unknown[] {
   const value = firstPresent(map, keys);
   if (value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`type '${kindName(value)}' is not a subtype of type 'List<dynamic>'`);
+  if (!Array.isArray(value))
+    throw new TypeError(`type '${kindName(value)}' is not a subtype of type 'List<dynamic>'`);
   return [...(value as unknown[])];
 }
 
@@ -138,14 +140,24 @@ export class UserModel {
       throw new TypeError(`type '${kindName(disabled)}' is not a subtype of type 'bool'`);
     }
     user.disabled = disabled ?? false;
-    user.totalQuizPlayed = readInt(map, ['total_quiz_played', 'totalQuizPlayed', 'TotalQuizPlayed', 'quiz_played_count']);
+    user.totalQuizPlayed = readInt(map, [
+      'total_quiz_played',
+      'totalQuizPlayed',
+      'TotalQuizPlayed',
+      'quiz_played_count',
+    ]);
     user.totalQuestionAnswered = readInt(map, [
       'total_question_answered',
       'totalQuestionAnswered',
       'TotalQuestionAnswered',
       'question_ans_count',
     ]);
-    user.totalCorrectAns = readInt(map, ['total_correct_ans', 'totalCorrectAns', 'TotalCorrectAns', 'correct_ans_count']);
+    user.totalCorrectAns = readInt(map, [
+      'total_correct_ans',
+      'totalCorrectAns',
+      'TotalCorrectAns',
+      'correct_ans_count',
+    ]);
     user.totalIncorrectAns = readInt(map, [
       'total_incorrect_ans',
       'totalIncorrectAns',
@@ -153,8 +165,14 @@ export class UserModel {
       'incorrect_ans_count',
     ]);
     user.strength = strengthOf(user.totalQuestionAnswered, user.totalCorrectAns);
-    user.imageUrl = resolveUsableNetworkImageUrl(readText(map, ['image_url', 'imageUrl', 'ImageUrl', 'image', 'Image']));
-    user.bookmarkedQuestions = readList(map, ['bookmarked_questions', 'bookmarkedQuestions', 'BookmarkedQuestions']);
+    user.imageUrl = resolveUsableNetworkImageUrl(
+      readText(map, ['image_url', 'imageUrl', 'ImageUrl', 'image', 'Image']),
+    );
+    user.bookmarkedQuestions = readList(map, [
+      'bookmarked_questions',
+      'bookmarkedQuestions',
+      'BookmarkedQuestions',
+    ]);
     user.completedQuizzes = readList(map, ['completed_quizzes', 'completedQuizzes', 'CompletedQuizzes']);
     // Saved items are not kept, but a value of the wrong kind still fails the reading.
     readList(map, ['saved_items', 'savedItems', 'SavedItems']);

@@ -40,7 +40,8 @@ class WebAudioPool implements AudioPool {
         this.context.resume().catch(() => undefined),
         new Promise((resolve) => setTimeout(resolve, RESUME_WAIT_MS)),
       ]);
-      if ((this.context.state as AudioContextState) !== 'running') throw new StateError('Audio output is suspended');
+      if ((this.context.state as AudioContextState) !== 'running')
+        throw new StateError('Audio output is suspended');
     }
     while (this.sounding.length >= this.maxPlayers) this.sounding.shift()?.stop();
     const source = this.context.createBufferSource();

@@ -542,16 +542,19 @@ describe('against the stand-in server', () => {
     });
   });
 
-  it.each([['a wrong password', '0012345679', 'nope', 401]])('%s fails with the ApiHttpException and no log line', async (_label, identifier, password, status) => {
-    const log = captureDebugLog();
-    try {
-      await expect(kit.api.appLogin(identifier, password)).rejects.toMatchObject({ statusCode: status });
-      expect(log.lines).toEqual([]);
-      expect(kit.api.isAuthenticated).toBe(false);
-    } finally {
-      log.stop();
-    }
-  });
+  it.each([['a wrong password', '0012345679', 'nope', 401]])(
+    '%s fails with the ApiHttpException and no log line',
+    async (_label, identifier, password, status) => {
+      const log = captureDebugLog();
+      try {
+        await expect(kit.api.appLogin(identifier, password)).rejects.toMatchObject({ statusCode: status });
+        expect(log.lines).toEqual([]);
+        expect(kit.api.isAuthenticated).toBe(false);
+      } finally {
+        log.stop();
+      }
+    },
+  );
 
   it('an unknown identifier becomes UnregisteredPhoneException', async () => {
     await expect(kit.api.appLogin('0000000001', 'x')).rejects.toBeInstanceOf(UnregisteredPhoneException);

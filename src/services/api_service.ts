@@ -398,7 +398,10 @@ export class ApiService {
     const s = session;
     const generation = s.generation;
     const url = new URL(`${this.baseUrl}${request.path}${queryString(request.query ?? [])}`).toString();
-    const requestHeaders = { ...this._getHeaders({ requiresAuth: request.withToken !== false }), ...request.headers };
+    const requestHeaders = {
+      ...this._getHeaders({ requiresAuth: request.withToken !== false }),
+      ...request.headers,
+    };
     const limit = request.timeoutMs === undefined ? API_TIMEOUT_MS : request.timeoutMs;
     const controller = new AbortController();
     const exchange = (async (): Promise<ApiReply> => {
@@ -444,13 +447,18 @@ export class ApiService {
    * The operation frame: `_send`, `_handleResponse`, then `unwrap` (default: the decoded reply unchanged),
    * with the request's log line on any failure.
    */
-  protected async _call<T = unknown>(request: ApiRequest, unwrap?: (decoded: unknown) => T | Promise<T>): Promise<T> {
+  protected async _call<T = unknown>(
+    request: ApiRequest,
+    unwrap?: (decoded: unknown) => T | Promise<T>,
+  ): Promise<T> {
     try {
       const decoded = this._handleResponse(await this._send(request));
       return unwrap === undefined ? (decoded as T) : await unwrap(decoded);
     } catch (error) {
       if (request.logPrefix !== undefined) {
-        debugPrint(`${request.logPrefix}${request.logTypeNameOnly === true ? errorTypeName(error) : errorText(error)}`);
+        debugPrint(
+          `${request.logPrefix}${request.logTypeNameOnly === true ? errorTypeName(error) : errorText(error)}`,
+        );
       }
       throw error;
     }
@@ -462,10 +470,19 @@ export class ApiService {
 
   /** The server's economy settings; a reply that is not a successful envelope with data gives an empty map. */
   getSettings(): Promise<JsonMap> {
-    return this._call({ method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' }, (decoded) => {
-      if (!isJsonObject(decoded) || decoded.success !== true || decoded.data === null || decoded.data === undefined) return {};
-      return dataObject(decoded.data);
-    });
+    return this._call(
+      { method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' },
+      (decoded) => {
+        if (
+          !isJsonObject(decoded) ||
+          decoded.success !== true ||
+          decoded.data === null ||
+          decoded.data === undefined
+        )
+          return {};
+        return dataObject(decoded.data);
+      },
+    );
   }
 
   // Account, profile and push registration
@@ -478,13 +495,22 @@ export class ApiService {
   }
 
   async requestPhoneChange(phone: string): Promise<JsonMap> {
-    return this._call({ method: 'POST', path: '/api/app/auth/change-phone/request', body: { phone } }, (decoded) =>
-      envelopeObject(decoded, 'Phone change request failed'),
+    return this._call(
+      { method: 'POST', path: '/api/app/auth/change-phone/request', body: { phone } },
+      (decoded) => envelopeObject(decoded, 'Phone change request failed'),
     );
   }
 
   /** Confirms the new phone number; a reply carrying a token starts the session it names. */
-  async confirmPhoneChange({ phone, challengeId, code }: { phone: string; challengeId: string; code: string }): Promise<JsonMap> {
+  async confirmPhoneChange({
+    phone,
+    challengeId,
+    code,
+  }: {
+    phone: string;
+    challengeId: string;
+    code: string;
+  }): Promise<JsonMap> {
     return this._call(
       { method: 'POST', path: '/api/app/auth/change-phone/confirm', body: { phone, challengeId, code } },
       async (decoded) => {
@@ -526,7 +552,12 @@ export class ApiService {
   }
 
   async unregisterPushToken(token: string): Promise<void> {
-    await this._call({ method: 'DELETE', path: '/api/notifications/push-registrations', body: { token }, timeoutMs: null });
+    await this._call({
+      method: 'DELETE',
+      path: '/api/notifications/push-registrations',
+      body: { token },
+      timeoutMs: null,
+    });
   }
 
   // Notification inbox and home banners
@@ -573,15 +604,17 @@ export class ApiService {
   }
 
   async dismissAllNotifications(): Promise<void> {
-    await this._call({ method: 'DELETE', path: '/api/notifications', waitForToken: false, timeoutMs: null }, (decoded) =>
-      successOnly(decoded, 'Failed to dismiss notifications'),
+    await this._call(
+      { method: 'DELETE', path: '/api/notifications', waitForToken: false, timeoutMs: null },
+      (decoded) => successOnly(decoded, 'Failed to dismiss notifications'),
     );
   }
 
   /** At most the first three banners, in the server's order. */
   async getHomeBanners(): Promise<JsonMap[]> {
-    return this._call({ method: 'GET', path: '/api/notifications/home-banners', timeoutMs: null }, (decoded) =>
-      envelopeListOrEmpty(decoded).slice(0, 3),
+    return this._call(
+      { method: 'GET', path: '/api/notifications/home-banners', timeoutMs: null },
+      (decoded) => envelopeListOrEmpty(decoded).slice(0, 3),
     );
   }
 
@@ -589,15 +622,17 @@ export class ApiService {
 
   async getCategory(categoryId: string): Promise<JsonMap> {
     const path = `/api/categories/${pathSegment(categoryId)}`;
-    return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get category error: ' }, (decoded) =>
-      envelopeObject(decoded, 'Category not found', { fixedText: true }),
+    return this._call(
+      { method: 'GET', path, timeoutMs: null, logPrefix: 'Get category error: ' },
+      (decoded) => envelopeObject(decoded, 'Category not found', { fixedText: true }),
     );
   }
 
   async getSubcategory(subcategoryId: string): Promise<JsonMap> {
     const path = `/api/subcategories/${pathSegment(subcategoryId)}`;
-    return this._call({ method: 'GET', path, timeoutMs: null, logPrefix: 'Get subcategory error: ' }, (decoded) =>
-      envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
+    return this._call(
+      { method: 'GET', path, timeoutMs: null, logPrefix: 'Get subcategory error: ' },
+      (decoded) => envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
     );
   }
 
@@ -609,9 +644,10 @@ export class ApiService {
   }
 
   /** Every quiz of a lesson (preferred) or a course, read 200 at a time until a short page. */
-  async getQuizzes({ categoryId, subcategoryId }: { categoryId?: string | null; subcategoryId?: string | null } = {}): Promise<
-    JsonMap[]
-  > {
+  async getQuizzes({
+    categoryId,
+    subcategoryId,
+  }: { categoryId?: string | null; subcategoryId?: string | null } = {}): Promise<JsonMap[]> {
     const filter: readonly [string, string] | null =
       subcategoryId !== undefined && subcategoryId !== null && subcategoryId !== ''
         ? ['subcategoryId', subcategoryId]
@@ -645,7 +681,12 @@ export class ApiService {
   async getQuestions(quizId: string): Promise<JsonMap[]> {
     // The quiz id travels as a proper query value, never as raw address text.
     return this._call(
-      { method: 'GET', path: '/api/questions', query: [['quizId', quizId]], logPrefix: 'Get questions error: ' },
+      {
+        method: 'GET',
+        path: '/api/questions',
+        query: [['quizId', quizId]],
+        logPrefix: 'Get questions error: ',
+      },
       (decoded) => envelopeList(decoded, 'Failed to load questions'),
     );
   }
@@ -661,7 +702,10 @@ export class ApiService {
         path: '/api/questions/self-challenge',
         query: [
           ['count', String(count)],
-          ['categoryId', categoryId === undefined || categoryId === null || categoryId === '' ? null : categoryId],
+          [
+            'categoryId',
+            categoryId === undefined || categoryId === null || categoryId === '' ? null : categoryId,
+          ],
           ['difficulty', difficulty === null ? null : String(difficulty)],
         ],
         logPrefix: 'Get self-challenge questions error: ',
@@ -679,7 +723,13 @@ export class ApiService {
 
   async createQuizResult(result: JsonMap): Promise<JsonMap> {
     return this._call(
-      { method: 'POST', path: '/api/quiz-results', body: result, waitForToken: false, logPrefix: 'Create quiz result error: ' },
+      {
+        method: 'POST',
+        path: '/api/quiz-results',
+        body: result,
+        waitForToken: false,
+        logPrefix: 'Create quiz result error: ',
+      },
       (decoded) => envelopeObject(decoded, 'Failed to save quiz result'),
     );
   }
@@ -770,7 +820,13 @@ export class ApiService {
     );
   }
 
-  async getSelfChallengeAllowance({ difficultyLevel, questionCount }: { difficultyLevel: number; questionCount: number }): Promise<JsonMap> {
+  async getSelfChallengeAllowance({
+    difficultyLevel,
+    questionCount,
+  }: {
+    difficultyLevel: number;
+    questionCount: number;
+  }): Promise<JsonMap> {
     return this._call(
       {
         method: 'GET',
@@ -833,7 +889,12 @@ export class ApiService {
 
   async hasClaimedTodayAsync(): Promise<boolean> {
     return this._call(
-      { method: 'GET', path: '/api/dailyrewards/claimed-today', timeoutMs: null, logPrefix: 'Check claimed today error: ' },
+      {
+        method: 'GET',
+        path: '/api/dailyrewards/claimed-today',
+        timeoutMs: null,
+        logPrefix: 'Check claimed today error: ',
+      },
       claimedToday,
     );
   }
@@ -853,7 +914,12 @@ export class ApiService {
 
   async getLoginStreak(): Promise<JsonMap> {
     return this._call(
-      { method: 'GET', path: '/api/dailyrewards/streak', timeoutMs: null, logPrefix: 'Get login streak error: ' },
+      {
+        method: 'GET',
+        path: '/api/dailyrewards/streak',
+        timeoutMs: null,
+        logPrefix: 'Get login streak error: ',
+      },
       (decoded) => this._responseDataMap(decoded),
     );
   }
@@ -872,7 +938,12 @@ export class ApiService {
 
   async checkInForDailyReward(): Promise<JsonMap> {
     return this._call(
-      { method: 'POST', path: '/api/dailyrewards/check-in', timeoutMs: null, logPrefix: 'Daily reward check-in error: ' },
+      {
+        method: 'POST',
+        path: '/api/dailyrewards/check-in',
+        timeoutMs: null,
+        logPrefix: 'Daily reward check-in error: ',
+      },
       (decoded) => this._responseDataMap(decoded),
     );
   }
@@ -887,7 +958,9 @@ export class ApiService {
   }
 
   async claimDailyQuestChest(): Promise<JsonMap> {
-    return this._call({ method: 'POST', path: '/api/engagement/today/claim-chest' }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'POST', path: '/api/engagement/today/claim-chest' }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   /** Posts a batch of analytics events; nothing is sent for an empty batch, and nothing without a session. */
@@ -895,14 +968,24 @@ export class ApiService {
     if (events.length === 0) return;
     await this.ensureTokenLoaded();
     if (!this.isAuthenticated) throw new ApiHttpException(401, 'Authentication required', null);
-    await this._call({ method: 'POST', path: '/api/engagement-events/batch', body: { events }, waitForToken: false });
+    await this._call({
+      method: 'POST',
+      path: '/api/engagement-events/batch',
+      body: { events },
+      waitForToken: false,
+    });
   }
 
   // Gamification and the progression route
 
   async getGamificationSummary(): Promise<JsonMap> {
     return this._call(
-      { method: 'GET', path: '/api/gamification/summary', waitForToken: false, logPrefix: 'Get gamification summary error: ' },
+      {
+        method: 'GET',
+        path: '/api/gamification/summary',
+        waitForToken: false,
+        logPrefix: 'Get gamification summary error: ',
+      },
       (decoded) => envelopeObject(decoded, 'Failed to load gamification summary'),
     );
   }
@@ -921,12 +1004,16 @@ export class ApiService {
 
   async getCompletedQuestShowcase(userId: string): Promise<JsonMap[]> {
     const path = `/api/gamification/users/${pathSegment(userId)}/completed-quests`;
-    return this._call({ method: 'GET', path, logPrefix: 'Get completed quest showcase error: ' }, envelopeListOrEmpty);
+    return this._call(
+      { method: 'GET', path, logPrefix: 'Get completed quest showcase error: ' },
+      envelopeListOrEmpty,
+    );
   }
 
   async getProgressionRoute(): Promise<JsonMap> {
-    return this._call({ method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null }, (decoded) =>
-      envelopeObjectOfKind(decoded, 'Failed to load progress route'),
+    return this._call(
+      { method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null },
+      (decoded) => envelopeObjectOfKind(decoded, 'Failed to load progress route'),
     );
   }
 
@@ -937,7 +1024,9 @@ export class ApiService {
     mode,
     offset = 0,
     status,
-  }: { mine?: boolean; mode?: string | null; offset?: number; status?: string | null } = {}): Promise<JsonMap[]> {
+  }: { mine?: boolean; mode?: string | null; offset?: number; status?: string | null } = {}): Promise<
+    JsonMap[]
+  > {
     return this._call(
       {
         method: 'GET',
@@ -978,7 +1067,11 @@ export class ApiService {
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  async submitCompetitionAnswer(competitionId: string, questionIndex: number, selectedAnswer: number): Promise<JsonMap> {
+  async submitCompetitionAnswer(
+    competitionId: string,
+    questionIndex: number,
+    selectedAnswer: number,
+  ): Promise<JsonMap> {
     const path = `/api/competitions/${pathSegment(competitionId)}/answers`;
     return this._call({ method: 'POST', path, body: { questionIndex, selectedAnswer } }, (decoded) =>
       this._responseDataMap(decoded),
@@ -986,22 +1079,34 @@ export class ApiService {
   }
 
   /** Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. */
-  async createCompetition(categoryId: string | null, entryFeeCredits: number, startsAt: Date): Promise<JsonMap> {
+  async createCompetition(
+    categoryId: string | null,
+    entryFeeCredits: number,
+    startsAt: Date,
+  ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     body.startsAt = utcIsoText(startsAt);
     body.entryFeeCredits = entryFeeCredits;
-    return this._call({ method: 'POST', path: '/api/competitions', body }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'POST', path: '/api/competitions', body }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). */
-  async createDuel(categoryId: string | null, entryFeeCredits: number, invitedUsername: string): Promise<JsonMap> {
+  async createDuel(
+    categoryId: string | null,
+    entryFeeCredits: number,
+    invitedUsername: string,
+  ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     const trimmed = invitedUsername.trim();
     body.invitedUsername = trimmed === '' ? null : trimmed;
     body.entryFeeCredits = entryFeeCredits;
-    return this._call({ method: 'POST', path: '/api/competitions/duels', body }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'POST', path: '/api/competitions/duels', body }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   async searchDuelOpponents(username: string): Promise<JsonMap[]> {
@@ -1096,9 +1201,15 @@ export class ApiService {
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  async acknowledgeCurriculumPage(courseId: string, pageId: string, curriculumContextToken: string): Promise<JsonMap> {
+  async acknowledgeCurriculumPage(
+    courseId: string,
+    pageId: string,
+    curriculumContextToken: string,
+  ): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/content-pages/${pathSegment(pageId)}/read`;
-    return this._call({ method: 'POST', path, body: { curriculumContextToken } }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'POST', path, body: { curriculumContextToken } }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   async markLmsPageRead(pageId: string): Promise<JsonMap> {
@@ -1111,7 +1222,11 @@ export class ApiService {
     return this._call({ method: 'GET', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  async getObjectiveRecommendations(courseId: string, objectiveIds: readonly string[], revisionScopeKey: string): Promise<JsonMap> {
+  async getObjectiveRecommendations(
+    courseId: string,
+    objectiveIds: readonly string[],
+    revisionScopeKey: string,
+  ): Promise<JsonMap> {
     const path = `/api/lms/courses/${pathSegment(courseId)}/recommendations`;
     await this.ensureTokenLoaded();
     checkRecommendationRequest(objectiveIds);
@@ -1136,7 +1251,12 @@ export class ApiService {
     return this._call({ method: 'POST', path }, (decoded) => this._responseDataMap(decoded));
   }
 
-  async launchReviewQuiz(courseId: string, generationFingerprint: string, quizId: string, seriesId: string): Promise<JsonMap> {
+  async launchReviewQuiz(
+    courseId: string,
+    generationFingerprint: string,
+    quizId: string,
+    seriesId: string,
+  ): Promise<JsonMap> {
     checkReviewLaunchBinding(seriesId, generationFingerprint, quizId);
     const path = `/api/lms/courses/${pathSegment(courseId)}/reviews/${pathSegment(seriesId)}/launch`;
     return this._call({ method: 'POST', path, body: { generationFingerprint, quizId } }, (decoded) =>
@@ -1197,13 +1317,17 @@ export class ApiService {
   async retryMistake(route: string): Promise<JsonMap> {
     await this.ensureTokenLoaded();
     retryAddress(this.baseUrl, route);
-    return this._call({ method: 'POST', path: route, waitForToken: false }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'POST', path: route, waitForToken: false }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   // Study preferences
 
   async getLearningStreak(): Promise<JsonMap> {
-    return this._call({ method: 'GET', path: '/api/lms/learning-streak' }, (decoded) => this._responseDataMap(decoded));
+    return this._call({ method: 'GET', path: '/api/lms/learning-streak' }, (decoded) =>
+      this._responseDataMap(decoded),
+    );
   }
 
   async getLearningPilotPreference(): Promise<JsonMap> {
@@ -1228,15 +1352,19 @@ export class ApiService {
   /** Replaces the preference; a stale `expectedRevision` is refused by the server with 409. */
   async replaceStudyReminderPreference(update: JsonMap): Promise<StudyReminderPreference> {
     checkStudyReminderUpdate(update);
-    return this._call({ method: 'PUT', path: '/api/lms/study-reminder-preference', body: update }, (decoded) =>
-      StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
+    return this._call(
+      { method: 'PUT', path: '/api/lms/study-reminder-preference', body: update },
+      (decoded) => StudyReminderPreference.fromMap(this._responseDataMap(decoded)),
     );
   }
 
   // Support tickets
 
   async createAppIssueReport(report: JsonMap): Promise<JsonMap> {
-    return this._call({ method: 'POST', path: '/api/app-issue-reports', body: report, waitForToken: false }, dataMember);
+    return this._call(
+      { method: 'POST', path: '/api/app-issue-reports', body: report, waitForToken: false },
+      dataMember,
+    );
   }
 
   async getMyAppIssueReports(offset: number, status?: string | null): Promise<JsonMap> {
@@ -1321,7 +1449,6 @@ export class ApiService {
     }
   }
 
-
   /**
    * Signs in with an identifier and a password, without the bearer token. Stores the token only of a complete
    * session; gives the normalised reply either way. Log lines carry only error type names.
@@ -1393,7 +1520,11 @@ export interface SessionLoadDiagnostics {
   verificationFailed(stopwatch: Stopwatch, error: unknown): void;
   verificationEndedWithoutProfile(): void;
   profileRequestStarted(): void;
-  finish(stage: 'loadProfile' | 'commitIdentity', stopwatch: Stopwatch, options?: { httpStatus?: number }): void;
+  finish(
+    stage: 'loadProfile' | 'commitIdentity',
+    stopwatch: Stopwatch,
+    options?: { httpStatus?: number },
+  ): void;
   failure(stage: 'loadProfile' | 'commitIdentity', stopwatch: Stopwatch, error: unknown): void;
   start(stage: 'commitIdentity'): void;
 }

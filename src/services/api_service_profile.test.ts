@@ -13,7 +13,10 @@ beforeEach(() => {
 
 /** A client that answers every request with this JSON body. */
 function answering(body: unknown, status = 200): typeof fetch {
-  return () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+  return () =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+    );
 }
 
 describe('verifyToken', () => {
@@ -30,7 +33,10 @@ describe('verifyToken', () => {
     await kit.signIn('u-1001');
     const api = new ApiService({
       baseUrl: kit.server.baseUrl,
-      client: answering({ success: true, data: { token: ' renewed-token ', user: { id: 'u-1001', name: 'سارا' } } }),
+      client: answering({
+        success: true,
+        data: { token: ' renewed-token ', user: { id: 'u-1001', name: 'سارا' } },
+      }),
     });
     await expect(api.verifyToken()).resolves.toMatchObject({ uid: 'u-1001', name: 'سارا' });
     expect(await preferences().get('api_token')).toBe('renewed-token');
@@ -38,14 +44,20 @@ describe('verifyToken', () => {
 
   it('gives the normalised reply when the reply names no user', async () => {
     await kit.signIn();
-    const api = new ApiService({ baseUrl: kit.server.baseUrl, client: answering({ success: true, data: null }) });
+    const api = new ApiService({
+      baseUrl: kit.server.baseUrl,
+      client: answering({ success: true, data: null }),
+    });
     const verified = await api.verifyToken();
     expect(verified.uid ?? null).toBeNull();
   });
 
   it('fails with the server message, or the fallback text', async () => {
     await kit.signIn();
-    const withMessage = new ApiService({ baseUrl: kit.server.baseUrl, client: answering({ success: false, message: 'نامعتبر' }) });
+    const withMessage = new ApiService({
+      baseUrl: kit.server.baseUrl,
+      client: answering({ success: false, message: 'نامعتبر' }),
+    });
     await expect(withMessage.verifyToken()).rejects.toEqual(new AppException('نامعتبر'));
     const without = new ApiService({ baseUrl: kit.server.baseUrl, client: answering({ success: false }) });
     await expect(without.verifyToken()).rejects.toEqual(new AppException('Token verification failed'));
@@ -80,17 +92,29 @@ describe('getUserProfile', () => {
   it('gets the profile of the uid, the uid encoded as one path segment', async () => {
     await kit.signIn('u-1001');
     const profile = await kit.api.getUserProfile('u-1001');
-    expect(profile).toMatchObject({ uid: 'u-1001', total_question_answered: 164, bookmarked_questions: ['category:c-science'] });
+    expect(profile).toMatchObject({
+      uid: 'u-1001',
+      total_question_answered: 164,
+      bookmarked_questions: ['category:c-science'],
+    });
     await expect(kit.api.getUserProfile('../u-1001')).rejects.toBeInstanceOf(ApiHttpException);
     expect(kit.server.log.at(-1)?.path).toBe('/api/app/users/..%2Fu-1001/profile');
   });
 
   it('fails on a data that is not an object, and on a failed envelope', async () => {
     await kit.signIn();
-    const list = new ApiService({ baseUrl: kit.server.baseUrl, client: answering({ success: true, data: [1] }) });
+    const list = new ApiService({
+      baseUrl: kit.server.baseUrl,
+      client: answering({ success: true, data: [1] }),
+    });
     await expect(list.getUserProfile('u-1001')).rejects.toBeInstanceOf(TypeError);
-    const failed = new ApiService({ baseUrl: kit.server.baseUrl, client: answering({ success: true, data: null }) });
-    await expect(failed.getUserProfile('u-1001')).rejects.toEqual(new AppException('Failed to load user profile'));
+    const failed = new ApiService({
+      baseUrl: kit.server.baseUrl,
+      client: answering({ success: true, data: null }),
+    });
+    await expect(failed.getUserProfile('u-1001')).rejects.toEqual(
+      new AppException('Failed to load user profile'),
+    );
   });
 
   it('logs failures with the type name', async () => {

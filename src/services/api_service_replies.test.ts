@@ -27,7 +27,16 @@ function cannedApi(path: string, reply: Canned): ApiService {
   const client: HttpClient = async (input, init) => {
     const request = new Request(input, init);
     if (new URL(request.url).pathname !== path) return kit.server.fetch(request);
-    kit.server.log.push({ method: request.method, path, query: '', authorization: null, correlation: null, headers: {}, body: '', at: Date.now() });
+    kit.server.log.push({
+      method: request.method,
+      path,
+      query: '',
+      authorization: null,
+      correlation: null,
+      headers: {},
+      body: '',
+      at: Date.now(),
+    });
     const body = typeof reply.body === 'string' ? reply.body : new Uint8Array(reply.body);
     return new Response(reply.status === 304 ? null : body, {
       status: reply.status ?? 200,
@@ -59,80 +68,459 @@ type Case = [string, string, (api: ApiService) => Promise<unknown>, Canned, unkn
 
 const CASES: Case[] = [
   // Envelope object
-  ['envelope object: data null', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json({ success: true, data: null, message: 'پروفایل در دسترس نیست' }), plain('پروفایل در دسترس نیست')],
-  ['envelope object: data null, no message', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json({ success: true, data: null }), plain('Failed to load public profile')],
-  ['envelope object: a list as data', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json({ success: true, data: [{ id: 1 }] }), typeFailure],
-  ['envelope object: success as text', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json({ success: 'true', data: { id: 's-1' } }), plain('Failed to load public profile')],
-  ['envelope object: success as 1', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json({ success: 1, data: { id: 's-1' } }), plain('Failed to load public profile')],
-  ['envelope object: a body that is not JSON', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), NOT_JSON, typeFailure],
-  ['envelope object: a top-level list', '/api/app/users/s-1/public-profile', (a) => a.getPublicUserProfile('s-1'), json([{ id: 's-1' }]), typeFailure],
-  ['envelope object: a numeric message in text form', '/api/credits/spend', (a) => a.spendPoints({ idempotencyKey: 'k', points: 1, spendType: 'skip_question', title: 't' }), json({ success: false, message: 42 }), plain('42')],
-  ['envelope object: empty body', '/api/quiz-results', (a) => a.createQuizResult({}), EMPTY, plain('Failed to save quiz result')],
-  ['envelope of its kind: a list as data', '/api/progression/route', (a) => a.getProgressionRoute(), json({ success: true, data: [], message: 'مسیر آماده نیست' }), plain('مسیر آماده نیست')],
-  ['envelope of its kind: a list as data, no message', '/api/progression/route', (a) => a.getProgressionRoute(), json({ success: true, data: [] }), plain('Failed to load progress route')],
-  ['envelope of its kind: push settings as a list', '/api/notifications/push-config', (a) => a.getPushConfiguration(), json({ success: true, data: ['x'] }), plain('Push notifications are unavailable')],
-  ['envelope object: the reservation refused without message', '/api/credits/self-challenge/start', (a) => a.startSelfChallenge({ difficultyLevel: 1, expectedCost: 0, idempotencyKey: 'k', questionCount: 5 }), json({ success: false }), plain('Failed to reserve self-challenge allowance')],
+  [
+    'envelope object: data null',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json({ success: true, data: null, message: 'پروفایل در دسترس نیست' }),
+    plain('پروفایل در دسترس نیست'),
+  ],
+  [
+    'envelope object: data null, no message',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json({ success: true, data: null }),
+    plain('Failed to load public profile'),
+  ],
+  [
+    'envelope object: a list as data',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json({ success: true, data: [{ id: 1 }] }),
+    typeFailure,
+  ],
+  [
+    'envelope object: success as text',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json({ success: 'true', data: { id: 's-1' } }),
+    plain('Failed to load public profile'),
+  ],
+  [
+    'envelope object: success as 1',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json({ success: 1, data: { id: 's-1' } }),
+    plain('Failed to load public profile'),
+  ],
+  [
+    'envelope object: a body that is not JSON',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    NOT_JSON,
+    typeFailure,
+  ],
+  [
+    'envelope object: a top-level list',
+    '/api/app/users/s-1/public-profile',
+    (a) => a.getPublicUserProfile('s-1'),
+    json([{ id: 's-1' }]),
+    typeFailure,
+  ],
+  [
+    'envelope object: a numeric message in text form',
+    '/api/credits/spend',
+    (a) => a.spendPoints({ idempotencyKey: 'k', points: 1, spendType: 'skip_question', title: 't' }),
+    json({ success: false, message: 42 }),
+    plain('42'),
+  ],
+  [
+    'envelope object: empty body',
+    '/api/quiz-results',
+    (a) => a.createQuizResult({}),
+    EMPTY,
+    plain('Failed to save quiz result'),
+  ],
+  [
+    'envelope of its kind: a list as data',
+    '/api/progression/route',
+    (a) => a.getProgressionRoute(),
+    json({ success: true, data: [], message: 'مسیر آماده نیست' }),
+    plain('مسیر آماده نیست'),
+  ],
+  [
+    'envelope of its kind: a list as data, no message',
+    '/api/progression/route',
+    (a) => a.getProgressionRoute(),
+    json({ success: true, data: [] }),
+    plain('Failed to load progress route'),
+  ],
+  [
+    'envelope of its kind: push settings as a list',
+    '/api/notifications/push-config',
+    (a) => a.getPushConfiguration(),
+    json({ success: true, data: ['x'] }),
+    plain('Push notifications are unavailable'),
+  ],
+  [
+    'envelope object: the reservation refused without message',
+    '/api/credits/self-challenge/start',
+    (a) =>
+      a.startSelfChallenge({ difficultyLevel: 1, expectedCost: 0, idempotencyKey: 'k', questionCount: 5 }),
+    json({ success: false }),
+    plain('Failed to reserve self-challenge allowance'),
+  ],
   // Envelope with fixed text
-  ['fixed text: no data but a message', '/api/categories/c-x', (a) => a.getCategory('c-x'), json({ success: true, message: 'پیدا نشد' }), plain('Category not found')],
-  ['fixed text: data null', '/api/quizzes/q-x', (a) => a.getQuiz('q-x'), json({ success: true, data: null }), plain('Quiz not found')],
-  ['fixed text: empty body', '/api/questions/qs-x', (a) => a.getQuestion('qs-x'), EMPTY, plain('Question not found')],
+  [
+    'fixed text: no data but a message',
+    '/api/categories/c-x',
+    (a) => a.getCategory('c-x'),
+    json({ success: true, message: 'پیدا نشد' }),
+    plain('Category not found'),
+  ],
+  [
+    'fixed text: data null',
+    '/api/quizzes/q-x',
+    (a) => a.getQuiz('q-x'),
+    json({ success: true, data: null }),
+    plain('Quiz not found'),
+  ],
+  [
+    'fixed text: empty body',
+    '/api/questions/qs-x',
+    (a) => a.getQuestion('qs-x'),
+    EMPTY,
+    plain('Question not found'),
+  ],
   // Envelope list
-  ['envelope list: an object as data', '/api/questions', (a) => a.getQuestions('q-1'), json({ success: true, data: { id: 'x' } }), typeFailure],
-  ['envelope list: an item that is not an object', '/api/questions', (a) => a.getQuestions('q-1'), json({ success: true, data: [{ id: 'a' }, 'b'] }), typeFailure],
-  ['envelope list: success false', '/api/questions', (a) => a.getQuestions('q-1'), json({ success: false, data: [], message: 'آزمون بسته است' }), plain('آزمون بسته است')],
-  ['envelope list of its kind: an object as data', '/api/questions/self-challenge', (a) => a.getSelfChallengeQuestions(5, 1), json({ success: true, data: { items: [] } }), plain('Failed to load self-challenge questions')],
+  [
+    'envelope list: an object as data',
+    '/api/questions',
+    (a) => a.getQuestions('q-1'),
+    json({ success: true, data: { id: 'x' } }),
+    typeFailure,
+  ],
+  [
+    'envelope list: an item that is not an object',
+    '/api/questions',
+    (a) => a.getQuestions('q-1'),
+    json({ success: true, data: [{ id: 'a' }, 'b'] }),
+    typeFailure,
+  ],
+  [
+    'envelope list: success false',
+    '/api/questions',
+    (a) => a.getQuestions('q-1'),
+    json({ success: false, data: [], message: 'آزمون بسته است' }),
+    plain('آزمون بسته است'),
+  ],
+  [
+    'envelope list of its kind: an object as data',
+    '/api/questions/self-challenge',
+    (a) => a.getSelfChallengeQuestions(5, 1),
+    json({ success: true, data: { items: [] } }),
+    plain('Failed to load self-challenge questions'),
+  ],
   // Envelope list or empty
-  ['list or empty: success false', '/api/leaderboard', (a) => a.getLeaderboard(0, 'daily'), json({ success: false, data: [{ id: 'x' }] }), { value: [] }],
-  ['list or empty: data null', '/api/gamification/achievements', (a) => a.getGamificationAchievements(), json({ success: true, data: null }), { value: [] }],
-  ['list or empty: empty body', '/api/quiz-results', (a) => a.getQuizResultsByUser('u-1001', 0), EMPTY, { value: [] }],
-  ['list or empty: an object as data', '/api/notifications', (a) => a.getNotifications('u-1001'), json({ success: true, data: { id: 'n' } }), typeFailure],
-  ['list or empty: a body that is not JSON', '/api/gamification/users/u-1/completed-quests', (a) => a.getCompletedQuestShowcase('u-1'), NOT_JSON, typeFailure],
-  ['home banners: only the first three', '/api/notifications/home-banners', (a) => a.getHomeBanners(), json({ success: true, data: [1, 2, 3, 4, 5].map((id) => ({ id })) }), { value: [{ id: 1 }, { id: 2 }, { id: 3 }] }],
-  ['home banners: success false', '/api/notifications/home-banners', (a) => a.getHomeBanners(), json({ success: false, data: [{ id: 1 }] }), { value: [] }],
+  [
+    'list or empty: success false',
+    '/api/leaderboard',
+    (a) => a.getLeaderboard(0, 'daily'),
+    json({ success: false, data: [{ id: 'x' }] }),
+    { value: [] },
+  ],
+  [
+    'list or empty: data null',
+    '/api/gamification/achievements',
+    (a) => a.getGamificationAchievements(),
+    json({ success: true, data: null }),
+    { value: [] },
+  ],
+  [
+    'list or empty: empty body',
+    '/api/quiz-results',
+    (a) => a.getQuizResultsByUser('u-1001', 0),
+    EMPTY,
+    { value: [] },
+  ],
+  [
+    'list or empty: an object as data',
+    '/api/notifications',
+    (a) => a.getNotifications('u-1001'),
+    json({ success: true, data: { id: 'n' } }),
+    typeFailure,
+  ],
+  [
+    'list or empty: a body that is not JSON',
+    '/api/gamification/users/u-1/completed-quests',
+    (a) => a.getCompletedQuestShowcase('u-1'),
+    NOT_JSON,
+    typeFailure,
+  ],
+  [
+    'home banners: only the first three',
+    '/api/notifications/home-banners',
+    (a) => a.getHomeBanners(),
+    json({ success: true, data: [1, 2, 3, 4, 5].map((id) => ({ id })) }),
+    { value: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+  ],
+  [
+    'home banners: success false',
+    '/api/notifications/home-banners',
+    (a) => a.getHomeBanners(),
+    json({ success: false, data: [{ id: 1 }] }),
+    { value: [] },
+  ],
   // Success only
-  ['success only: no data', '/api/app/auth/change-password', (a) => a.changePassword('n', 'o'), json({ success: true }), { value: undefined }],
-  ['success only: success as text', '/api/app/auth/change-password', (a) => a.changePassword('n', 'o'), json({ success: 'true' }), plain('Unable to change password')],
-  ['success only: a body that is not JSON', '/api/notifications', (a) => a.dismissAllNotifications(), NOT_JSON, typeFailure],
+  [
+    'success only: no data',
+    '/api/app/auth/change-password',
+    (a) => a.changePassword('n', 'o'),
+    json({ success: true }),
+    { value: undefined },
+  ],
+  [
+    'success only: success as text',
+    '/api/app/auth/change-password',
+    (a) => a.changePassword('n', 'o'),
+    json({ success: 'true' }),
+    plain('Unable to change password'),
+  ],
+  [
+    'success only: a body that is not JSON',
+    '/api/notifications',
+    (a) => a.dismissAllNotifications(),
+    NOT_JSON,
+    typeFailure,
+  ],
   // Data map
-  ['data map: no data key gives the reply', '/api/dailyrewards/streak', (a) => a.getLoginStreak(), json({ currentStreak: 3 }), { value: { currentStreak: 3 } }],
-  ['data map: a list as data', '/api/dailyrewards/streak', (a) => a.getLoginStreak(), json({ success: true, data: [1] }), { value: {} }],
-  ['data map: data null', '/api/engagement/today', (a) => a.getEngagementToday(1), json({ success: true, data: null }), { value: {} }],
-  ['data map: a body that is not JSON', '/api/dailyrewards/configuration', (a) => a.getDailyRewardConfiguration(), NOT_JSON, { value: {} }],
-  ['data map: empty body', '/api/dailyrewards/check-in', (a) => a.checkInForDailyReward(), EMPTY, { value: { success: true } }],
-  ['data map: success false is not read', '/api/competitions/cmp-1/state', (a) => a.getCompetitionState('cmp-1'), json({ success: false, data: { status: 'open' } }), { value: { status: 'open' } }],
+  [
+    'data map: no data key gives the reply',
+    '/api/dailyrewards/streak',
+    (a) => a.getLoginStreak(),
+    json({ currentStreak: 3 }),
+    { value: { currentStreak: 3 } },
+  ],
+  [
+    'data map: a list as data',
+    '/api/dailyrewards/streak',
+    (a) => a.getLoginStreak(),
+    json({ success: true, data: [1] }),
+    { value: {} },
+  ],
+  [
+    'data map: data null',
+    '/api/engagement/today',
+    (a) => a.getEngagementToday(1),
+    json({ success: true, data: null }),
+    { value: {} },
+  ],
+  [
+    'data map: a body that is not JSON',
+    '/api/dailyrewards/configuration',
+    (a) => a.getDailyRewardConfiguration(),
+    NOT_JSON,
+    { value: {} },
+  ],
+  [
+    'data map: empty body',
+    '/api/dailyrewards/check-in',
+    (a) => a.checkInForDailyReward(),
+    EMPTY,
+    { value: { success: true } },
+  ],
+  [
+    'data map: success false is not read',
+    '/api/competitions/cmp-1/state',
+    (a) => a.getCompetitionState('cmp-1'),
+    json({ success: false, data: { status: 'open' } }),
+    { value: { status: 'open' } },
+  ],
   // Data list
-  ['data list: data null', '/api/competitions', (a) => a.getCompetitions(), json({ success: true, data: null }), { value: [] }],
-  ['data list: an object as data', '/api/competitions', (a) => a.getCompetitions(), json({ success: true, data: { id: 'c' } }), typeFailure],
-  ['data list: a top-level list', '/api/competitions/cmp-1/leaderboard', (a) => a.getCompetitionLeaderboard('cmp-1'), json([{ rank: 1 }]), { value: [{ rank: 1 }] }],
-  ['data list: a body that is not JSON', '/api/competitions/duel-opponents', (a) => a.searchDuelOpponents('x'), NOT_JSON, typeFailure],
+  [
+    'data list: data null',
+    '/api/competitions',
+    (a) => a.getCompetitions(),
+    json({ success: true, data: null }),
+    { value: [] },
+  ],
+  [
+    'data list: an object as data',
+    '/api/competitions',
+    (a) => a.getCompetitions(),
+    json({ success: true, data: { id: 'c' } }),
+    typeFailure,
+  ],
+  [
+    'data list: a top-level list',
+    '/api/competitions/cmp-1/leaderboard',
+    (a) => a.getCompetitionLeaderboard('cmp-1'),
+    json([{ rank: 1 }]),
+    { value: [{ rank: 1 }] },
+  ],
+  [
+    'data list: a body that is not JSON',
+    '/api/competitions/duel-opponents',
+    (a) => a.searchDuelOpponents('x'),
+    NOT_JSON,
+    typeFailure,
+  ],
   // Bare or wrapped list
-  ['bare or wrapped: a bare list', '/api/dailyrewards/recent', (a) => a.getRecentRewards(), json([{ id: 1 }]), { value: [{ id: 1 }] }],
-  ['bare or wrapped: a wrapped list', '/api/dailyrewards/recent', (a) => a.getRecentRewards(), json({ success: true, data: [{ id: 2 }] }), { value: [{ id: 2 }] }],
-  ['bare or wrapped: any other reply', '/api/dailyrewards/leaderboard', (a) => a.getStreakLeaderboard(), json({ success: true, data: { items: [] } }), { value: [] }],
-  ['bare or wrapped: a body that is not JSON', '/api/dailyrewards/leaderboard', (a) => a.getStreakLeaderboard(), NOT_JSON, typeFailure],
+  [
+    'bare or wrapped: a bare list',
+    '/api/dailyrewards/recent',
+    (a) => a.getRecentRewards(),
+    json([{ id: 1 }]),
+    { value: [{ id: 1 }] },
+  ],
+  [
+    'bare or wrapped: a wrapped list',
+    '/api/dailyrewards/recent',
+    (a) => a.getRecentRewards(),
+    json({ success: true, data: [{ id: 2 }] }),
+    { value: [{ id: 2 }] },
+  ],
+  [
+    'bare or wrapped: any other reply',
+    '/api/dailyrewards/leaderboard',
+    (a) => a.getStreakLeaderboard(),
+    json({ success: true, data: { items: [] } }),
+    { value: [] },
+  ],
+  [
+    'bare or wrapped: a body that is not JSON',
+    '/api/dailyrewards/leaderboard',
+    (a) => a.getStreakLeaderboard(),
+    NOT_JSON,
+    typeFailure,
+  ],
   // Data member
-  ['data member: success false with an object', '/api/app-issue-reports', (a) => a.createAppIssueReport({}), json({ success: false, data: { id: 't-9' } }), { value: { id: 't-9' } }],
-  ['data member: no data', '/api/app-issue-reports/mine/t-1', (a) => a.getMyAppIssueReport('t-1'), json({ success: true }), typeFailure],
-  ['data member: empty body', '/api/app-issue-reports/mine', (a) => a.getMyAppIssueReports(0), EMPTY, typeFailure],
-  ['data member: a body that is not JSON', '/api/app-issue-reports/mine/t-1/messages', (a) => a.addAppIssueReportMessage('t-1', 'x'), NOT_JSON, typeFailure],
+  [
+    'data member: success false with an object',
+    '/api/app-issue-reports',
+    (a) => a.createAppIssueReport({}),
+    json({ success: false, data: { id: 't-9' } }),
+    { value: { id: 't-9' } },
+  ],
+  [
+    'data member: no data',
+    '/api/app-issue-reports/mine/t-1',
+    (a) => a.getMyAppIssueReport('t-1'),
+    json({ success: true }),
+    typeFailure,
+  ],
+  [
+    'data member: empty body',
+    '/api/app-issue-reports/mine',
+    (a) => a.getMyAppIssueReports(0),
+    EMPTY,
+    typeFailure,
+  ],
+  [
+    'data member: a body that is not JSON',
+    '/api/app-issue-reports/mine/t-1/messages',
+    (a) => a.addAppIssueReportMessage('t-1', 'x'),
+    NOT_JSON,
+    typeFailure,
+  ],
   // Course list
-  ['course list: a bare list', '/api/lms/courses', (a) => a.getLmsCourses(), json([{ id: 'c1' }]), { value: [{ id: 'c1' }] }],
-  ['course list: a list in data', '/api/lms/courses', (a) => a.getLmsCourses(), json({ success: true, data: [{ id: 'c2' }] }), { value: [{ id: 'c2' }] }],
-  ['course list: items in data', '/api/lms/courses', (a) => a.getLmsCourses(), json({ success: true, data: { items: [{ id: 'c3' }] } }), { value: [{ id: 'c3' }] }],
-  ['course list: anything else', '/api/lms/courses', (a) => a.getLmsCourses(), json({ success: true, data: { courses: [] } }), { value: [] }],
-  ['course list: an item that is not an object', '/api/lms/courses', (a) => a.getLmsCourses(), json([1]), typeFailure],
+  [
+    'course list: a bare list',
+    '/api/lms/courses',
+    (a) => a.getLmsCourses(),
+    json([{ id: 'c1' }]),
+    { value: [{ id: 'c1' }] },
+  ],
+  [
+    'course list: a list in data',
+    '/api/lms/courses',
+    (a) => a.getLmsCourses(),
+    json({ success: true, data: [{ id: 'c2' }] }),
+    { value: [{ id: 'c2' }] },
+  ],
+  [
+    'course list: items in data',
+    '/api/lms/courses',
+    (a) => a.getLmsCourses(),
+    json({ success: true, data: { items: [{ id: 'c3' }] } }),
+    { value: [{ id: 'c3' }] },
+  ],
+  [
+    'course list: anything else',
+    '/api/lms/courses',
+    (a) => a.getLmsCourses(),
+    json({ success: true, data: { courses: [] } }),
+    { value: [] },
+  ],
+  [
+    'course list: an item that is not an object',
+    '/api/lms/courses',
+    (a) => a.getLmsCourses(),
+    json([1]),
+    typeFailure,
+  ],
   // Claimed today
-  ['claimed today: claimed true', '/api/dailyrewards/claimed-today', (a) => a.hasClaimedTodayAsync(), json({ success: true, data: { claimed: true } }), { value: true }],
-  ['claimed today: data a bare true', '/api/dailyrewards/claimed-today', (a) => a.hasClaimedTodayAsync(), json({ success: true, data: true }), { value: true }],
-  ['claimed today: claimed as text', '/api/dailyrewards/claimed-today', (a) => a.hasClaimedTodayAsync(), json({ success: true, data: { claimed: 'true' } }), { value: false }],
-  ['claimed today: empty body', '/api/dailyrewards/claimed-today', (a) => a.hasClaimedTodayAsync(), EMPTY, { value: false }],
-  ['claimed today: a body that is not JSON', '/api/dailyrewards/claimed-today', (a) => a.hasClaimedTodayAsync(), NOT_JSON, { value: false }],
+  [
+    'claimed today: claimed true',
+    '/api/dailyrewards/claimed-today',
+    (a) => a.hasClaimedTodayAsync(),
+    json({ success: true, data: { claimed: true } }),
+    { value: true },
+  ],
+  [
+    'claimed today: data a bare true',
+    '/api/dailyrewards/claimed-today',
+    (a) => a.hasClaimedTodayAsync(),
+    json({ success: true, data: true }),
+    { value: true },
+  ],
+  [
+    'claimed today: claimed as text',
+    '/api/dailyrewards/claimed-today',
+    (a) => a.hasClaimedTodayAsync(),
+    json({ success: true, data: { claimed: 'true' } }),
+    { value: false },
+  ],
+  [
+    'claimed today: empty body',
+    '/api/dailyrewards/claimed-today',
+    (a) => a.hasClaimedTodayAsync(),
+    EMPTY,
+    { value: false },
+  ],
+  [
+    'claimed today: a body that is not JSON',
+    '/api/dailyrewards/claimed-today',
+    (a) => a.hasClaimedTodayAsync(),
+    NOT_JSON,
+    { value: false },
+  ],
   // Credit history and the latest result
-  ['credit history: success false gives the empty page', '/api/credits/history', (a) => a.getMyCreditHistoryPage(0), json({ success: false, message: 'x' }), { value: { items: [], totalCount: 0, totalCreditsChange: 0, currentCredits: 0 } }],
-  ['credit history: empty body gives the empty page', '/api/credits/history', (a) => a.getMyCreditHistoryPage(0), EMPTY, { value: { items: [], totalCount: 0, totalCreditsChange: 0, currentCredits: 0 } }],
-  ['latest result: success false gives none', '/api/quiz-results/u-1001/q-1', (a) => a.getLatestQuizResult('u-1001', 'q-1'), json({ success: false }), { value: null }],
-  ['latest result: empty body gives none', '/api/quiz-results/u-1001/q-1', (a) => a.getLatestQuizResult('u-1001', 'q-1'), EMPTY, { value: null }],
-  ['learning start: empty body', '/api/quizzes/q-1/learning-start', (a) => a.startQuizLearning('q-1'), EMPTY, { value: { success: true } }],
+  [
+    'credit history: success false gives the empty page',
+    '/api/credits/history',
+    (a) => a.getMyCreditHistoryPage(0),
+    json({ success: false, message: 'x' }),
+    { value: { items: [], totalCount: 0, totalCreditsChange: 0, currentCredits: 0 } },
+  ],
+  [
+    'credit history: empty body gives the empty page',
+    '/api/credits/history',
+    (a) => a.getMyCreditHistoryPage(0),
+    EMPTY,
+    { value: { items: [], totalCount: 0, totalCreditsChange: 0, currentCredits: 0 } },
+  ],
+  [
+    'latest result: success false gives none',
+    '/api/quiz-results/u-1001/q-1',
+    (a) => a.getLatestQuizResult('u-1001', 'q-1'),
+    json({ success: false }),
+    { value: null },
+  ],
+  [
+    'latest result: empty body gives none',
+    '/api/quiz-results/u-1001/q-1',
+    (a) => a.getLatestQuizResult('u-1001', 'q-1'),
+    EMPTY,
+    { value: null },
+  ],
+  [
+    'learning start: empty body',
+    '/api/quizzes/q-1/learning-start',
+    (a) => a.startQuizLearning('q-1'),
+    EMPTY,
+    { value: { success: true } },
+  ],
 ];
 
 describe('reply forms at their odd edges', () => {
@@ -141,10 +529,23 @@ describe('reply forms at their odd edges', () => {
   });
 
   it('writes the prefix and the error text of a failed envelope test, and nothing for an empty list', async () => {
-    await outcome(cannedApi('/api/app/users/s-1/public-profile', json({ success: false, message: 'ممنوع' })).getPublicUserProfile('s-1'));
+    await outcome(
+      cannedApi(
+        '/api/app/users/s-1/public-profile',
+        json({ success: false, message: 'ممنوع' }),
+      ).getPublicUserProfile('s-1'),
+    );
     await outcome(cannedApi('/api/leaderboard', json({ success: false })).getLeaderboard(0, 'daily'));
-    await outcome(cannedApi('/api/notifications/n-1/read', json({ success: false })).markNotificationAsRead('n-1', 'u-1001'));
-    expect(log.lines).toEqual(['Get public user profile error: Exception: ممنوع', 'Mark notification as read error: Exception: Failed to mark notification as read']);
+    await outcome(
+      cannedApi('/api/notifications/n-1/read', json({ success: false })).markNotificationAsRead(
+        'n-1',
+        'u-1001',
+      ),
+    );
+    expect(log.lines).toEqual([
+      'Get public user profile error: Exception: ممنوع',
+      'Mark notification as read error: Exception: Failed to mark notification as read',
+    ]);
   });
 });
 
@@ -162,16 +563,29 @@ describe('special statuses', () => {
   });
 
   it('an empty entity tag sends no If-None-Match; a reply without a tag gives none', async () => {
-    const api = cannedApi('/api/lms/content-pages/p1/html', { body: '<p>سلام</p>', headers: { 'content-type': 'text/html' } });
-    expect(await api.getLmsPageHtml('p1', { etag: '' })).toEqual({ html: '<p>سلام</p>', etag: null, notModified: false });
+    const api = cannedApi('/api/lms/content-pages/p1/html', {
+      body: '<p>سلام</p>',
+      headers: { 'content-type': 'text/html' },
+    });
+    expect(await api.getLmsPageHtml('p1', { etag: '' })).toEqual({
+      html: '<p>سلام</p>',
+      etag: null,
+      notModified: false,
+    });
     await kit.api.getLmsPageHtml('l-science-1-p1', { etag: '' });
     expect(kit.server.log.at(-1)?.headers['if-none-match']).toBeUndefined();
     const unasked = cannedApi('/api/lms/content-pages/p2/html', { status: 304, body: '' });
-    expect(await unasked.getLmsPageHtml('p2', { etag: '' })).toEqual({ html: null, etag: null, notModified: true });
+    expect(await unasked.getLmsPageHtml('p2', { etag: '' })).toEqual({
+      html: null,
+      etag: null,
+      notModified: true,
+    });
   });
 
   it('a lesson page that is not UTF-8 is a format error; a missing page the 404 error', async () => {
-    const api = cannedApi('/api/lms/content-pages/p1/html', { body: new Uint8Array([0x3c, 0x70, 0xff, 0xfe]) });
+    const api = cannedApi('/api/lms/content-pages/p1/html', {
+      body: new Uint8Array([0x3c, 0x70, 0xff, 0xfe]),
+    });
     await expect(api.getLmsPageHtml('p1')).rejects.toBeInstanceOf(FormatException);
     const missing = await outcome(kit.api.getLmsPageHtml('nope'));
     expect(missing).toBeInstanceOf(ApiHttpException);
@@ -180,7 +594,13 @@ describe('special statuses', () => {
 
   it('a study-reminder update at a stale revision is refused with 409; a fresh one comes back as the record', async () => {
     const current = await kit.api.getStudyReminderPreference();
-    const update = { enabled: false, channel: 'none', quietHours: { enabled: false, startLocal: '22:00', endLocal: '07:00' }, timeZoneId: null, expectedRevision: current.revision };
+    const update = {
+      enabled: false,
+      channel: 'none',
+      quietHours: { enabled: false, startLocal: '22:00', endLocal: '07:00' },
+      timeZoneId: null,
+      expectedRevision: current.revision,
+    };
     const saved = await kit.api.replaceStudyReminderPreference(update);
     expect(saved.revision).toBe(String(Number(current.revision) + 1));
     expect(saved.timeZoneId).toBeNull();
@@ -189,21 +609,29 @@ describe('special statuses', () => {
   });
 
   it('a study-reminder reply the strict reader refuses passes its format error on', async () => {
-    const api = cannedApi('/api/lms/study-reminder-preference', json({ success: true, data: { contractVersion: 'study-reminder-preference-v1', enabled: 'yes' } }));
+    const api = cannedApi(
+      '/api/lms/study-reminder-preference',
+      json({ success: true, data: { contractVersion: 'study-reminder-preference-v1', enabled: 'yes' } }),
+    );
     await expect(api.getStudyReminderPreference()).rejects.toThrow('Invalid study-reminder preference');
   });
 
   it('a learning-pilot change at a stale revision is refused with 409', async () => {
     const first = await kit.api.replaceLearningPilotPreference(true, '3');
     expect(first).toMatchObject({ enabled: true, revision: '4' });
-    expect(await outcome(kit.api.replaceLearningPilotPreference(false, '3'))).toMatchObject({ statusCode: 409 });
+    expect(await outcome(kit.api.replaceLearningPilotPreference(false, '3'))).toMatchObject({
+      statusCode: 409,
+    });
   });
 
   it('the latest result: a 404 is none without a log line; other failures are logged and thrown', async () => {
     expect(await kit.api.getLatestQuizResult('u-1001', 'q-english-1-200')).toBeNull();
     expect(log.lines).toEqual([]);
     kit.server.faults.set({ path: '/api/quiz-results/', status: 503, times: 1 });
-    expect(await outcome(kit.api.getLatestQuizResult('u-1001', 'q-math-1-1'))).toMatchObject({ name: 'ApiConnectionException', statusCode: 503 });
+    expect(await outcome(kit.api.getLatestQuizResult('u-1001', 'q-math-1-1'))).toMatchObject({
+      name: 'ApiConnectionException',
+      statusCode: 503,
+    });
     expect(log.lines).toEqual(['Get quiz result error: ApiConnectionException: HTTP 503']);
   });
 
@@ -215,14 +643,23 @@ describe('special statuses', () => {
   it('the phone confirmation starts the session it names; a reply without a token leaves the session alone', async () => {
     const { challengeId } = await kit.api.requestPhoneChange('09127654321');
     const before = kit.server.log.at(-1)?.authorization;
-    const confirmed = await kit.api.confirmPhoneChange({ phone: '09127654321', challengeId: String(challengeId), code: '123456' });
+    const confirmed = await kit.api.confirmPhoneChange({
+      phone: '09127654321',
+      challengeId: String(challengeId),
+      code: '123456',
+    });
     await kit.api.getLoginStreak();
     expect(kit.server.log.at(-1)?.authorization).toBe(`Bearer ${String(confirmed.token)}`);
     expect(kit.server.log.at(-1)?.authorization).not.toBe(before);
 
-    const api = cannedApi('/api/app/auth/change-phone/confirm', json({ success: true, data: { phone: '09127654321' } }));
+    const api = cannedApi(
+      '/api/app/auth/change-phone/confirm',
+      json({ success: true, data: { phone: '09127654321' } }),
+    );
     const held = kit.server.log.at(-1)?.authorization;
-    expect(await api.confirmPhoneChange({ phone: '09127654321', challengeId: 'c', code: '1' })).toEqual({ phone: '09127654321' });
+    expect(await api.confirmPhoneChange({ phone: '09127654321', challengeId: 'c', code: '1' })).toEqual({
+      phone: '09127654321',
+    });
     await kit.api.getLoginStreak();
     expect(kit.server.log.at(-1)?.authorization).toBe(held);
   });
@@ -241,7 +678,8 @@ describe('paging through quizzes', () => {
 
   it('asks once more after a full page of exactly 200, and drops everything when a page fails', async () => {
     const pages: string[] = [];
-    const page = (n: number) => JSON.stringify({ success: true, data: Array.from({ length: n }, (_, i) => ({ id: `q${i}` })) });
+    const page = (n: number) =>
+      JSON.stringify({ success: true, data: Array.from({ length: n }, (_, i) => ({ id: `q${i}` })) });
     const replies = [page(200), page(0)];
     const client: HttpClient = (input) => {
       pages.push(new URL(new Request(input).url).search);
@@ -250,7 +688,10 @@ describe('paging through quizzes', () => {
     };
     const api = new ApiService({ baseUrl: kit.server.baseUrl, client });
     expect(await api.getQuizzes()).toHaveLength(200);
-    expect(pages).toEqual(['?completeOnly=true&limit=200&offset=0', '?completeOnly=true&limit=200&offset=200']);
+    expect(pages).toEqual([
+      '?completeOnly=true&limit=200&offset=0',
+      '?completeOnly=true&limit=200&offset=200',
+    ]);
 
     replies.push(page(200));
     await expect(api.getQuizzes({ categoryId: 'c-math' })).rejects.toThrow(AppException);
@@ -283,19 +724,86 @@ describe('ids and argument checks', () => {
 
   const HEX = 'a'.repeat(64);
   it.each<[string, (api: ApiService) => Promise<unknown>, string]>([
-    ['no objectives', (a) => a.getObjectiveRecommendations('c-math', [], 'revision:r'), 'Invalid recommendation request'],
-    ['21 objectives', (a) => a.getObjectiveRecommendations('c-math', Array.from({ length: 21 }, (_, i) => `o${i}`), 'revision:r'), 'Invalid recommendation request'],
-    ['an upper-case series id', (a) => a.launchReviewQuiz('c-math', HEX, 'q-1', 'A'.repeat(64)), 'Invalid review launch binding'],
-    ['a short fingerprint', (a) => a.launchReviewQuiz('c-math', 'abc', 'q-1', HEX), 'Invalid review launch binding'],
-    ['a quiz id of 256 characters', (a) => a.launchReviewQuiz('c-math', HEX, 'q'.repeat(256), HEX), 'Invalid review launch binding'],
+    [
+      'no objectives',
+      (a) => a.getObjectiveRecommendations('c-math', [], 'revision:r'),
+      'Invalid recommendation request',
+    ],
+    [
+      '21 objectives',
+      (a) =>
+        a.getObjectiveRecommendations(
+          'c-math',
+          Array.from({ length: 21 }, (_, i) => `o${i}`),
+          'revision:r',
+        ),
+      'Invalid recommendation request',
+    ],
+    [
+      'an upper-case series id',
+      (a) => a.launchReviewQuiz('c-math', HEX, 'q-1', 'A'.repeat(64)),
+      'Invalid review launch binding',
+    ],
+    [
+      'a short fingerprint',
+      (a) => a.launchReviewQuiz('c-math', 'abc', 'q-1', HEX),
+      'Invalid review launch binding',
+    ],
+    [
+      'a quiz id of 256 characters',
+      (a) => a.launchReviewQuiz('c-math', HEX, 'q'.repeat(256), HEX),
+      'Invalid review launch binding',
+    ],
     ['an empty quiz id', (a) => a.launchReviewQuiz('c-math', HEX, '', HEX), 'Invalid review launch binding'],
-    ['a retry route with a slash after retry', (a) => a.retryMistake('/api/lms/courses/c/mistakes/m/retry/'), 'Invalid retry route'],
-    ['a retry route outside the courses', (a) => a.retryMistake('/api/lms/lessons/l/retry'), 'Invalid retry route'],
-    ['a retry route that climbs out', (a) => a.retryMistake('/api/lms/courses/../../admin/retry'), 'Invalid retry route'],
-    ['a retry route to another host', (a) => a.retryMistake('.evil.example/api/lms/courses/c/mistakes/m/retry'), 'Invalid retry route'],
-    ['a retry route with credentials', (a) => a.retryMistake('@evil.example/api/lms/courses/c/mistakes/m/retry'), 'Invalid retry route'],
-    ['a reminder update with an extra key', (a) => a.replaceStudyReminderPreference({ enabled: true, channel: 'push', quietHours: {}, timeZoneId: null, expectedRevision: '1', revision: '1' }), 'Invalid study-reminder preference update'],
-    ['a reminder update without timeZoneId', (a) => a.replaceStudyReminderPreference({ enabled: true, channel: 'push', quietHours: {}, expectedRevision: '1' }), 'Invalid study-reminder preference update'],
+    [
+      'a retry route with a slash after retry',
+      (a) => a.retryMistake('/api/lms/courses/c/mistakes/m/retry/'),
+      'Invalid retry route',
+    ],
+    [
+      'a retry route outside the courses',
+      (a) => a.retryMistake('/api/lms/lessons/l/retry'),
+      'Invalid retry route',
+    ],
+    [
+      'a retry route that climbs out',
+      (a) => a.retryMistake('/api/lms/courses/../../admin/retry'),
+      'Invalid retry route',
+    ],
+    [
+      'a retry route to another host',
+      (a) => a.retryMistake('.evil.example/api/lms/courses/c/mistakes/m/retry'),
+      'Invalid retry route',
+    ],
+    [
+      'a retry route with credentials',
+      (a) => a.retryMistake('@evil.example/api/lms/courses/c/mistakes/m/retry'),
+      'Invalid retry route',
+    ],
+    [
+      'a reminder update with an extra key',
+      (a) =>
+        a.replaceStudyReminderPreference({
+          enabled: true,
+          channel: 'push',
+          quietHours: {},
+          timeZoneId: null,
+          expectedRevision: '1',
+          revision: '1',
+        }),
+      'Invalid study-reminder preference update',
+    ],
+    [
+      'a reminder update without timeZoneId',
+      (a) =>
+        a.replaceStudyReminderPreference({
+          enabled: true,
+          channel: 'push',
+          quietHours: {},
+          expectedRevision: '1',
+        }),
+      'Invalid study-reminder preference update',
+    ],
   ])('refuses %s with its format error and sends nothing', async (_name, run, message) => {
     const sent = kit.server.log.length;
     const error = await outcome(run(kit.api));
@@ -313,7 +821,11 @@ describe('ids and argument checks', () => {
 
   it('posts a retry route with its own query as the server gave it', async () => {
     await outcome(kit.api.retryMistake('/api/lms/courses/c-math/mistakes/m-c-math-1/retry?attempt=2'));
-    expect(kit.server.log.at(-1)).toMatchObject({ method: 'POST', path: '/api/lms/courses/c-math/mistakes/m-c-math-1/retry', query: 'attempt=2' });
+    expect(kit.server.log.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/lms/courses/c-math/mistakes/m-c-math-1/retry',
+      query: 'attempt=2',
+    });
   });
 });
 
@@ -329,7 +841,10 @@ describe('engagement events', () => {
   });
 
   it('the stand-in server keeps each event once, however often a batch is sent again', async () => {
-    const events = [{ id: 'e1', name: 'quiz_started' }, { id: 'e2', name: 'quiz_completed' }];
+    const events = [
+      { id: 'e1', name: 'quiz_started' },
+      { id: 'e2', name: 'quiz_completed' },
+    ];
     await kit.api.createEngagementEvents(events);
     await kit.api.createEngagementEvents(events);
     expect(kit.server.store.state('engagement-events', () => [] as unknown[])).toHaveLength(2);

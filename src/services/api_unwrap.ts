@@ -55,7 +55,11 @@ export function responseData(decoded: unknown): unknown {
  * Envelope object: the envelope test, then `data` a JSON object (else a type error); a failed test is a plain
  * exception with `message` (or `fallback`; always `fallback` with `fixedText`).
  */
-export function envelopeObject(decoded: unknown, fallback: string, options: { fixedText?: boolean } = {}): JsonMap {
+export function envelopeObject(
+  decoded: unknown,
+  fallback: string,
+  options: { fixedText?: boolean } = {},
+): JsonMap {
   const reply = requireObject(decoded);
   if (passes(reply)) return dataObject(reply.data);
   throw new AppException(options.fixedText === true ? fallback : failureMessage(reply, fallback));
@@ -149,11 +153,21 @@ const HEX64 = /^[0-9a-f]{64}$/;
 
 /** The argument checks of the lesson operations; each throws its format error before anything is sent. */
 export function checkRecommendationRequest(objectiveIds: readonly string[]): void {
-  if (objectiveIds.length < 1 || objectiveIds.length > 20) throw new FormatException('Invalid recommendation request');
+  if (objectiveIds.length < 1 || objectiveIds.length > 20)
+    throw new FormatException('Invalid recommendation request');
 }
 
-export function checkReviewLaunchBinding(seriesId: string, generationFingerprint: string, quizId: string): void {
-  if (!HEX64.test(seriesId) || !HEX64.test(generationFingerprint) || quizId.length < 1 || quizId.length > 255) {
+export function checkReviewLaunchBinding(
+  seriesId: string,
+  generationFingerprint: string,
+  quizId: string,
+): void {
+  if (
+    !HEX64.test(seriesId) ||
+    !HEX64.test(generationFingerprint) ||
+    quizId.length < 1 ||
+    quizId.length > 255
+  ) {
     throw new FormatException('Invalid review launch binding');
   }
 }
@@ -181,7 +195,8 @@ const STUDY_REMINDER_UPDATE_KEYS = ['enabled', 'channel', 'quietHours', 'timeZon
 export function checkStudyReminderUpdate(update: JsonMap): void {
   const keys = Object.keys(update);
   const exact =
-    keys.length === STUDY_REMINDER_UPDATE_KEYS.length && STUDY_REMINDER_UPDATE_KEYS.every((key) => Object.hasOwn(update, key));
+    keys.length === STUDY_REMINDER_UPDATE_KEYS.length &&
+    STUDY_REMINDER_UPDATE_KEYS.every((key) => Object.hasOwn(update, key));
   if (!exact) throw new FormatException('Invalid study-reminder preference update');
 }
 

@@ -10,7 +10,8 @@ import {
 } from './featured_categories_provider';
 import { FirebaseService } from './firebase_service';
 
-const course = (id: string, isUnlocked = true) => new Category({ id, name: `درس ${id}`, featured: true, isUnlocked });
+const course = (id: string, isUnlocked = true) =>
+  new Category({ id, name: `درس ${id}`, featured: true, isUnlocked });
 const ids = (list: readonly Category[]) => list.map((c) => c.id);
 
 // 2026-03-20 is 29 Esfand; Iran midnight falls at 20:30 UTC.
@@ -67,9 +68,13 @@ describe('featured courses against the stand-in server', () => {
 
     kit.server.faults.set({ path: '/api/lms/courses', status: 503 });
     await client.invalidateQueries({ queryKey: featuredCategoriesProvider.queryKey });
-    await expect(client.fetchQuery(featuredCategoriesProvider)).rejects.toBeInstanceOf(ApiConnectionException);
+    await expect(client.fetchQuery(featuredCategoriesProvider)).rejects.toBeInstanceOf(
+      ApiConnectionException,
+    );
     expect(courseLists()).toBe(2);
-    expect(client.getQueryState(featuredCategoriesProvider.queryKey)?.error).toBeInstanceOf(ApiConnectionException);
+    expect(client.getQueryState(featuredCategoriesProvider.queryKey)?.error).toBeInstanceOf(
+      ApiConnectionException,
+    );
     client.clear();
   });
 

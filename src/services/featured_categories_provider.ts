@@ -10,7 +10,10 @@ export const FEATURED_CATEGORIES_SALT = 290471;
 export const FEATURED_CATEGORIES_COUNT = 3;
 
 /** Today's choice among the courses that have unlocked quizzes. */
-export function selectDailyFeaturedCategories(courses: readonly Category[], now: Date = new Date()): readonly Category[] {
+export function selectDailyFeaturedCategories(
+  courses: readonly Category[],
+  now: Date = new Date(),
+): readonly Category[] {
   return DailyCategoryRotation.select(
     courses.filter(categoryHasUnlockedQuizzes),
     FEATURED_CATEGORIES_COUNT,

@@ -63,13 +63,17 @@ export function getCategory(api: ApiService, categoryId: string): Promise<Catego
 }
 
 export function getSubcategory(api: ApiService, lessonId: string): Promise<Subcategory> {
-  return logged('getSubcategory error: ', async () => Subcategory.fromMap({ ...(await api.getSubcategory(lessonId)) }));
+  return logged('getSubcategory error: ', async () =>
+    Subcategory.fromMap({ ...(await api.getSubcategory(lessonId)) }),
+  );
 }
 
 export function getSubcategories(api: ApiService, courseId: string): Promise<Subcategory[]> {
   return logged('getSubcategories error: ', async () => {
     const progress = await api.getLmsCourseProgress(courseId);
-    const lessons = (listOrNull(progress.lessons ?? null) ?? []).map((entry) => lessonFromProgressEntry(entry, courseId));
+    const lessons = (listOrNull(progress.lessons ?? null) ?? []).map((entry) =>
+      lessonFromProgressEntry(entry, courseId),
+    );
     return lessons.sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
   });
 }
@@ -100,9 +104,15 @@ export async function getQuestionsByCategory(
   count: number,
   difficulty: number | null,
 ): Promise<Question[]> {
-  return (await api.getSelfChallengeQuestions(count, difficulty, { categoryId: courseId })).map(mapToQuestion);
+  return (await api.getSelfChallengeQuestions(count, difficulty, { categoryId: courseId })).map(
+    mapToQuestion,
+  );
 }
 
-export async function getRandomQuestions(api: ApiService, count: number, difficulty: number | null): Promise<Question[]> {
+export async function getRandomQuestions(
+  api: ApiService,
+  count: number,
+  difficulty: number | null,
+): Promise<Question[]> {
   return (await api.getSelfChallengeQuestions(count, difficulty)).map(mapToQuestion);
 }

@@ -64,7 +64,10 @@ export function getFavoriteCategories(api: ApiService, keys: readonly unknown[])
   return settleAll(ids.map((id) => getCategory(api, id)));
 }
 
-export async function getFavoriteSubcategories(api: ApiService, keys: readonly unknown[]): Promise<Subcategory[]> {
+export async function getFavoriteSubcategories(
+  api: ApiService,
+  keys: readonly unknown[],
+): Promise<Subcategory[]> {
   const ids = favoriteIdsOfType(keys, 'subcategory');
   const lessons = await settleAll(ids.map((id) => getSubcategory(api, id)));
   return lessons.filter((lesson) => lesson.quizCount !== null && lesson.quizCount >= 1);
@@ -103,7 +106,10 @@ export async function getFavoriteChallenges(api: ApiService, keys: readonly unkn
 }
 
 /** One question after another, in key order; a key repeating a question keeps only the first one's answer. */
-export async function getFavoriteQuestions(api: ApiService, keys: readonly unknown[]): Promise<BookmarkedQuestion[]> {
+export async function getFavoriteQuestions(
+  api: ApiService,
+  keys: readonly unknown[],
+): Promise<BookmarkedQuestion[]> {
   const seen = new Set<string>();
   const result: BookmarkedQuestion[] = [];
   for (const key of keys.map(keyText)) {
@@ -164,7 +170,11 @@ export function setFavorite(
 }
 
 /** Saves a question favourite with the chosen answer, replacing any earlier key of that question. */
-export function saveQuestionFavorite(source: StudentSource, questionId: string, answerIndex: number): Promise<unknown[]> {
+export function saveQuestionFavorite(
+  source: StudentSource,
+  questionId: string,
+  answerIndex: number,
+): Promise<unknown[]> {
   const id = questionId.trim();
   if (id === '' || answerIndex < 0) {
     return Promise.reject(new ArgumentError('A question and selected answer are required'));
@@ -179,4 +189,3 @@ export function saveQuestionFavorite(source: StudentSource, questionId: string, 
     return writeFavorites(source.api, uid, kept);
   });
 }
-

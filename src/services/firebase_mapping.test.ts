@@ -12,7 +12,14 @@ const BASE = resolveApiBaseUrl();
 
 describe('Quiz JSON reader', () => {
   it('reads key variants, lenient numbers and flags, and fixes the play settings', () => {
-    const quiz = mapToQuiz({ Name: 'هندسه', difficulty: '3', isUnlocked: '0', timer: true, quiz_time: 9, index: 4 });
+    const quiz = mapToQuiz({
+      Name: 'هندسه',
+      difficulty: '3',
+      isUnlocked: '0',
+      timer: true,
+      quiz_time: 9,
+      index: 4,
+    });
     expect(quiz).toMatchObject({
       name: 'هندسه',
       id: '',
@@ -51,7 +58,9 @@ describe('Quiz JSON reader', () => {
   it('reads the live window only from an object, keeping its ends raw', () => {
     expect(mapToQuiz({ live_quiz: 'soon' }).liveQuiz).toBeNull();
     expect(mapToQuiz({ live_quiz: {} }).liveQuiz).toMatchObject({ isLive: true, startAt: null, endAt: null });
-    const live = mapToQuiz({ liveQuizConfig: { IsLive: 'false', start_at: 1_700_000_000_000, EndAt: '2026-01-01' } });
+    const live = mapToQuiz({
+      liveQuizConfig: { IsLive: 'false', start_at: 1_700_000_000_000, EndAt: '2026-01-01' },
+    });
     expect(live.liveQuiz).toMatchObject({ isLive: false, startAt: 1_700_000_000_000, endAt: '2026-01-01' });
   });
 
@@ -189,14 +198,26 @@ describe('Question JSON reader', () => {
 
 describe('course and lesson maps', () => {
   it('shows a course lesson count as its quiz count and opens every course', () => {
-    const course = courseFromListMap({ id: 'c1', title: 'فیزیک', lessonCount: 6, isUnlocked: false, featured: true });
+    const course = courseFromListMap({
+      id: 'c1',
+      title: 'فیزیک',
+      lessonCount: 6,
+      isUnlocked: false,
+      featured: true,
+    });
     expect(course).toMatchObject({ id: 'c1', name: 'فیزیک', quizCount: 6, isUnlocked: true, featured: true });
     expect(courseFromListMap({ id: 'c2' }).quizCount).toBeNull();
     expect(() => courseFromListMap({ id: 17 })).toThrow(TypeError);
   });
 
   it('reads a single course leniently', () => {
-    const course = mapToCategory({ Name: 'شیمی', uid: 'c7', quiz_count: '4', featured: '1', ThumbnailUrl: '/files/c.png' });
+    const course = mapToCategory({
+      Name: 'شیمی',
+      uid: 'c7',
+      quiz_count: '4',
+      featured: '1',
+      ThumbnailUrl: '/files/c.png',
+    });
     expect(course).toMatchObject({
       name: 'شیمی',
       id: 'c7',

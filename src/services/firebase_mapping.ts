@@ -41,9 +41,14 @@ export function mapToQuiz(map: JsonMap): Quiz {
     imageUrl: resolveNetworkImageUrl(textForm(map, 'thumbnailUrl', 'thumbnail_url', 'image_url', 'imageUrl')),
     subcategoryId: text(map, 'subcategoryId', 'subcategory_id') ?? '',
     description: text(map, 'description') ?? '',
-    difficultyLevel: parseDifficulty(firstPresent(map, ['difficultyLevel', 'difficulty_level', 'difficulty'])),
+    difficultyLevel: parseDifficulty(
+      firstPresent(map, ['difficultyLevel', 'difficulty_level', 'difficulty']),
+    ),
     questionCount: lenientInt(firstPresent(map, ['questionCount', 'question_count']), 0),
-    pointsRequired: lenientInt(firstPresent(map, ['pointsRequired', 'points_required', 'required_points']), 0),
+    pointsRequired: lenientInt(
+      firstPresent(map, ['pointsRequired', 'points_required', 'required_points']),
+      0,
+    ),
     isUnlocked: lenientBool(firstPresent(map, ['isUnlocked', 'is_unlocked', 'IsUnlocked']), true),
     unlockStation: lenientInt(firstPresent(map, ['unlockStation', 'unlock_station', 'UnlockStation']), 1),
     unlockPointsRequired: lenientInt(
@@ -71,7 +76,10 @@ export function mapToQuestion(map: JsonMap): Question {
   const quizIds = readStringList(map, ['quizIds', 'quiz_ids']);
   const type = textForm(map, 'type', 'question_type');
   const normalized = normalizeQuestionOptions(firstPresent(map, ['options', 'opts', 'choices']));
-  const sentCorrect = lenientInt(firstPresent(map, ['correctAnswer', 'correct_answer', 'correct_ans_index']), 0);
+  const sentCorrect = lenientInt(
+    firstPresent(map, ['correctAnswer', 'correct_answer', 'correct_ans_index']),
+    0,
+  );
   const dropped = normalized.sentIndexes.some((sent, index) => sent !== index);
   let optionsType: string | null = null;
   if (normalized.useImages) optionsType = 'image';
@@ -92,7 +100,13 @@ export function mapToQuestion(map: JsonMap): Question {
       textForm(map, 'imageLinkForQuestion', 'image_link_for_question', 'imageUrl', 'question_image_url'),
     ),
     imageLinkForDescription: resolveNetworkImageUrl(
-      textForm(map, 'imageLinkForDescription', 'image_link_for_description', 'descriptionImageUrl', 'description_image_url'),
+      textForm(
+        map,
+        'imageLinkForDescription',
+        'image_link_for_description',
+        'descriptionImageUrl',
+        'description_image_url',
+      ),
     ),
     audioUrl: text(map, 'audioUrl', 'question_audio_url'),
     videoUrl: text(map, 'videoUrl', 'question_video_url'),

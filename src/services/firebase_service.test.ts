@@ -28,7 +28,10 @@ function routedClient(route: Route, requested: string[]): typeof fetch {
     const answer = route(path);
     if (answer === null) return kit.server.fetch(request);
     return Promise.resolve(
-      new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } }),
+      new Response(JSON.stringify(answer.body), {
+        status: answer.status ?? 200,
+        headers: { 'content-type': 'application/json' },
+      }),
     );
   };
 }
@@ -67,7 +70,12 @@ describe('FirebaseService.getUserData', () => {
       bookmarkedQuestions: ['category:c-science'],
     });
     expect(user?.categoryPowers).toHaveLength(4);
-    expect(diagnostics.calls).toEqual(['verifyStarted', 'status 200', 'profileRequestStarted', 'finish loadProfile 200']);
+    expect(diagnostics.calls).toEqual([
+      'verifyStarted',
+      'status 200',
+      'profileRequestStarted',
+      'finish loadProfile 200',
+    ]);
   });
 
   it('lets the profile win on equal keys, but always keeps the verified uid', async () => {
@@ -80,7 +88,12 @@ describe('FirebaseService.getUserData', () => {
           return { body: { success: true, data: { id: 42, name: 'نام تایید', points: 5, credits: 9 } } };
         }
         if (path === '/api/app/users/42/profile') {
-          return { body: { success: true, data: { uid: 'someone-else', id: 'x', name: 'نام پروفایل', points: '70' } } };
+          return {
+            body: {
+              success: true,
+              data: { uid: 'someone-else', id: 'x', name: 'نام پروفایل', points: '70' },
+            },
+          };
         }
         return null;
       }, requested),
@@ -99,7 +112,12 @@ describe('FirebaseService.getUserData', () => {
     const log = captureDebugLog();
     try {
       const user = await new FirebaseService().getUserData();
-      expect(user).toMatchObject({ uid: 'u-1002', name: 'علی رضایی', currentPoints: 860, hasStatistics: false });
+      expect(user).toMatchObject({
+        uid: 'u-1002',
+        name: 'علی رضایی',
+        currentPoints: 860,
+        hasStatistics: false,
+      });
       expect(log.lines).toContain('Profile unavailable; using verified user data');
     } finally {
       log.stop();
@@ -112,17 +130,25 @@ describe('FirebaseService.getUserData', () => {
     await expect(new FirebaseService().getUserData()).rejects.toMatchObject({ statusCode: 404 });
   });
 
-  it.each([['/api/app/auth/verify-token'], ['/api/app/users/']])('a 401 from %s clears the session and gives none', async (path) => {
-    await kit.signIn();
-    kit.server.faults.set({ path, status: 401 });
-    await expect(new FirebaseService().getUserData()).resolves.toBeNull();
-    expect(kit.api.isAuthenticated).toBe(false);
-    expect(await preferences().get('api_token')).toBeNull();
-  });
+  it.each([['/api/app/auth/verify-token'], ['/api/app/users/']])(
+    'a 401 from %s clears the session and gives none',
+    async (path) => {
+      await kit.signIn();
+      kit.server.faults.set({ path, status: 401 });
+      await expect(new FirebaseService().getUserData()).resolves.toBeNull();
+      expect(kit.api.isAuthenticated).toBe(false);
+      expect(await preferences().get('api_token')).toBeNull();
+    },
+  );
 
   it('fails with the 401 itself when the session cannot be removed from storage', async () => {
     await kit.signIn();
-    setTokenStore({ read: () => Promise.resolve(null), write: () => Promise.resolve(true), remove: () => Promise.resolve(false), reload: () => Promise.resolve() });
+    setTokenStore({
+      read: () => Promise.resolve(null),
+      write: () => Promise.resolve(true),
+      remove: () => Promise.resolve(false),
+      reload: () => Promise.resolve(),
+    });
     kit.server.faults.set({ path: '/api/app/users/', status: 401 });
     const failure = await new FirebaseService().getUserData().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiHttpException);
@@ -142,7 +168,11 @@ describe('FirebaseService.getUserData', () => {
     await kit.signIn();
     const api = new ApiService({
       baseUrl: kit.server.baseUrl,
-      client: routedClient((path) => (path.endsWith('verify-token') ? { body: { success: true, data: { id: '  ', name: 'x' } } } : null), []),
+      client: routedClient(
+        (path) =>
+          path.endsWith('verify-token') ? { body: { success: true, data: { id: '  ', name: 'x' } } } : null,
+        [],
+      ),
     });
     const diagnostics = diagnosticsSpy();
     await expect(new FirebaseService({ api }).getUserData({ diagnostics })).resolves.toBeNull();
@@ -155,14 +185,19 @@ describe('FirebaseService.getUserData', () => {
       const api = new ApiService({
         baseUrl: kit.server.baseUrl,
         client: routedClient(
-          (path) => (path.endsWith('/profile') ? { body: { success: true, data: { topic_mastery_json: value } } } : null),
+          (path) =>
+            path.endsWith('/profile')
+              ? { body: { success: true, data: { topic_mastery_json: value } } }
+              : null,
           [],
         ),
       });
       await new FirebaseService({ api }).getUserData();
     }
 
-    const stored = JSON.stringify({ 'category:a': { id: 'category:a', title: 'الف', correctCount: 1, totalCount: 2 } });
+    const stored = JSON.stringify({
+      'category:a': { id: 'category:a', title: 'الف', correctCount: 1, totalCount: 2 },
+    });
 
     beforeEach(async () => {
       await kit.signIn();
@@ -175,8 +210,12 @@ describe('FirebaseService.getUserData', () => {
     });
 
     it('replaces the stored tally with a decoded one, and with an empty one when malformed', async () => {
-      await loadWith(JSON.stringify({ 'quiz:q': { id: 'quiz:q', title: 'ب', correctCount: 3, totalCount: 4 } }));
-      expect(JSON.parse((await preferences().get('topic_mastery_v1')) ?? '')).toMatchObject({ 'quiz:q': { correctCount: 3 } });
+      await loadWith(
+        JSON.stringify({ 'quiz:q': { id: 'quiz:q', title: 'ب', correctCount: 3, totalCount: 4 } }),
+      );
+      expect(JSON.parse((await preferences().get('topic_mastery_v1')) ?? '')).toMatchObject({
+        'quiz:q': { correctCount: 3 },
+      });
       await loadWith('  {broken');
       expect(await preferences().get('topic_mastery_v1')).toBe('{}');
     });
@@ -187,7 +226,9 @@ describe('FirebaseService.getUserData', () => {
       const set = store.set.bind(store);
       const spy = vi
         .spyOn(store, 'set')
-        .mockImplementation((key, value) => (key === 'topic_mastery_v1' ? Promise.reject(new Error('full')) : set(key, value)));
+        .mockImplementation((key, value) =>
+          key === 'topic_mastery_v1' ? Promise.reject(new Error('full')) : set(key, value),
+        );
       try {
         await loadWith('{}');
         expect(log.lines).toContain('Topic mastery cache could not be updated');
@@ -205,22 +246,40 @@ describe('FirebaseService.setFavorite', () => {
   it('appends a new key, removes every key of the entity, and writes the whole list', async () => {
     await kit.signIn('u-1001');
     const service = new FirebaseService();
-    await expect(service.setFavorite(' c-math ', true, 'category')).resolves.toEqual(['category:c-science', 'category:c-math']);
-    expect(JSON.parse(profilePuts().at(-1)?.body ?? '')).toEqual({ bookmarkedQuestions: ['category:c-science', 'category:c-math'] });
+    await expect(service.setFavorite(' c-math ', true, 'category')).resolves.toEqual([
+      'category:c-science',
+      'category:c-math',
+    ]);
+    expect(JSON.parse(profilePuts().at(-1)?.body ?? '')).toEqual({
+      bookmarkedQuestions: ['category:c-science', 'category:c-math'],
+    });
     await service.setFavorite('q 1', true, 'question');
-    expect((await service.getUserData())?.bookmarkedQuestions).toEqual(['category:c-science', 'category:c-math', 'question:q%201:-1']);
-    await expect(service.setFavorite('q 1', false, 'question')).resolves.toEqual(['category:c-science', 'category:c-math']);
+    expect((await service.getUserData())?.bookmarkedQuestions).toEqual([
+      'category:c-science',
+      'category:c-math',
+      'question:q%201:-1',
+    ]);
+    await expect(service.setFavorite('q 1', false, 'question')).resolves.toEqual([
+      'category:c-science',
+      'category:c-math',
+    ]);
   });
 
   it('sends nothing when the list already agrees', async () => {
     await kit.signIn('u-1001');
-    await expect(new FirebaseService().setFavorite('c-science', true, 'category')).resolves.toEqual(['category:c-science']);
-    await expect(new FirebaseService().setFavorite('c-math', false, 'category')).resolves.toEqual(['category:c-science']);
+    await expect(new FirebaseService().setFavorite('c-science', true, 'category')).resolves.toEqual([
+      'category:c-science',
+    ]);
+    await expect(new FirebaseService().setFavorite('c-math', false, 'category')).resolves.toEqual([
+      'category:c-science',
+    ]);
     expect(profilePuts()).toEqual([]);
   });
 
   it('refuses an empty id before any request, and needs a signed-in student', async () => {
-    await expect(new FirebaseService().setFavorite('  ', true, 'challenge')).rejects.toBeInstanceOf(ArgumentError);
+    await expect(new FirebaseService().setFavorite('  ', true, 'challenge')).rejects.toBeInstanceOf(
+      ArgumentError,
+    );
     expect(kit.server.log).toEqual([]);
     const log = captureDebugLog();
     try {

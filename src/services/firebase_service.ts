@@ -39,7 +39,11 @@ function isUnauthorized(error: unknown): error is ApiHttpException {
 
 /** Failures after which the student is built from the verified reply alone. */
 function profileUnreachable(error: unknown): boolean {
-  return error instanceof ApiConnectionException || error instanceof TimeoutException || error instanceof ClientException;
+  return (
+    error instanceof ApiConnectionException ||
+    error instanceof TimeoutException ||
+    error instanceof ClientException
+  );
 }
 
 export class FirebaseService {
@@ -59,7 +63,9 @@ export class FirebaseService {
    * no session, the session names no student, or the server rejects it. An unreachable profile gives the
    * student of the verified reply alone (without statistics).
    */
-  async getUserData({ diagnostics }: { diagnostics?: SessionLoadDiagnostics | null } = {}): Promise<UserModel | null> {
+  async getUserData({
+    diagnostics,
+  }: { diagnostics?: SessionLoadDiagnostics | null } = {}): Promise<UserModel | null> {
     try {
       await this.api.ensureTokenLoaded();
       if (!this.api.isAuthenticated) return null;
@@ -204,7 +210,10 @@ export class FirebaseService {
     return studentData.getPointsHistory(this.api, offset);
   }
 
-  getTopUsersDataPaginated(period: string, { lastDocument = null }: { lastDocument?: unknown } = {}): Promise<LeaderboardPage> {
+  getTopUsersDataPaginated(
+    period: string,
+    { lastDocument = null }: { lastDocument?: unknown } = {},
+  ): Promise<LeaderboardPage> {
     return studentData.getTopUsersDataPaginated(this.api, period, lastDocument);
   }
 

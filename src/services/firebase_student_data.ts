@@ -58,7 +58,9 @@ const EMPTY_POINTS_PAGE: PointsHistoryPage = {
 export async function getPointsHistory(api: ApiService, offset = 0): Promise<PointsHistoryPage> {
   try {
     const page = await api.getMyCreditHistoryPage(offset);
-    const items = (listOrNull(page.items ?? null) ?? []).map((entry) => PointHistory.fromMap({ ...requireMap(entry) }));
+    const items = (listOrNull(page.items ?? null) ?? []).map((entry) =>
+      PointHistory.fromMap({ ...requireMap(entry) }),
+    );
     const totalCount = integerFromText(page.totalCount) ?? items.length;
     const next = offset + items.length;
     return {
@@ -85,7 +87,10 @@ export async function getTopUsersDataPaginated(
   try {
     const rows = await api.getLeaderboard(offset, period);
     const items = rows.map((row) => UserModel.fromMap({ ...row }));
-    return { items, lastDocument: rows.length === LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : null };
+    return {
+      items,
+      lastDocument: rows.length === LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : null,
+    };
   } catch (error) {
     debugPrint(`getTopUsersDataPaginated API failed: ${errorText(error)}`);
     return { items: [], lastDocument: null };
@@ -122,7 +127,12 @@ export function startSelfChallenge(
 
 export function completeSelfChallenge(
   api: ApiService,
-  request: { idempotencyKey: string; questionIds: string[]; selectedAnswers: number[]; timeTakenSeconds: number },
+  request: {
+    idempotencyKey: string;
+    questionIds: string[];
+    selectedAnswers: number[];
+    timeTakenSeconds: number;
+  },
 ): Promise<JsonMap> {
   return api.completeSelfChallenge(request);
 }

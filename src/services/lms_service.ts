@@ -41,7 +41,11 @@ const LESSON_VERSION_CHANGED = 'نسخهٔ درس تغییر کرده است. د
 
 /** Failures after which a cached copy is shown: the server is unreachable, not answering, or failing. */
 function isOfflineFailure(error: unknown): boolean {
-  return error instanceof ApiConnectionException || error instanceof TimeoutException || error instanceof ClientException;
+  return (
+    error instanceof ApiConnectionException ||
+    error instanceof TimeoutException ||
+    error instanceof ClientException
+  );
 }
 
 /** A sequence number as a decimal integer of any length, or null. */
@@ -112,7 +116,8 @@ export class LmsService {
     const reply = await this.api.startQuizLearning(quizId);
     const mode = reply.mode;
     if (mode === 'legacy') return null;
-    if (mode === 'curriculum' && isJsonMap(reply.session)) return CurriculumQuizSession.fromMap({ ...reply.session });
+    if (mode === 'curriculum' && isJsonMap(reply.session))
+      return CurriculumQuizSession.fromMap({ ...reply.session });
     throw new FormatException('Invalid learning-start response');
   }
 
@@ -125,7 +130,12 @@ export class LmsService {
     courseId: string,
     quizId: string,
   ): Promise<CurriculumQuizSession> {
-    const reply = await this.api.launchReviewQuiz(courseId, binding.generationFingerprint, quizId, binding.seriesId);
+    const reply = await this.api.launchReviewQuiz(
+      courseId,
+      binding.generationFingerprint,
+      quizId,
+      binding.seriesId,
+    );
     return CurriculumQuizSession.fromMap(reply);
   }
 
@@ -205,7 +215,8 @@ export class LmsService {
       }
     }
     const reply = await this.api.getLmsPageHtml(page.id, { etag: null });
-    if (reply.notModified || reply.html === null || reply.html === undefined) throw new StateError(PAGE_NOT_RECEIVED);
+    if (reply.notModified || reply.html === null || reply.html === undefined)
+      throw new StateError(PAGE_NOT_RECEIVED);
     await storeEntry(box, key, { html: reply.html, etag: reply.etag ?? null });
     return reply.html;
   }

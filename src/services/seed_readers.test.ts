@@ -22,7 +22,13 @@ beforeEach(async () => {
 describe('the seed through the app readers', () => {
   it('courses, their lessons and every quiz with its questions of every kind', async () => {
     const courses = await data.getCategories();
-    expect(courses.map((c) => c.id).sort()).toEqual(['c-english', 'c-history', 'c-math', 'c-persian', 'c-science']);
+    expect(courses.map((c) => c.id).sort()).toEqual([
+      'c-english',
+      'c-history',
+      'c-math',
+      'c-persian',
+      'c-science',
+    ]);
     expect(courses.every((c) => c.thumbnailUrl.endsWith('.svg'))).toBe(true);
     const kinds = new Set<string>();
     const optionKinds = new Set<string>();
@@ -36,13 +42,21 @@ describe('the seed through the app readers', () => {
           for (const q of questions) {
             kinds.add(q.type ?? '');
             optionKinds.add(q.optionsType ?? '');
-            if (q.type === 'text_with_image') expect(q.imageLinkForQuestion).toMatch(/\/api\/Uploads\/questions\/.+\.svg$/);
-            if (q.type === 'text_with_audio') expect(q.audioUrl).toMatch(/^http:\/\/devserver\.test\/uploads\/audio\/.+\.wav$/);
+            if (q.type === 'text_with_image')
+              expect(q.imageLinkForQuestion).toMatch(/\/api\/Uploads\/questions\/.+\.svg$/);
+            if (q.type === 'text_with_audio')
+              expect(q.audioUrl).toMatch(/^http:\/\/devserver\.test\/uploads\/audio\/.+\.wav$/);
           }
         }
       }
     }
-    expect([...kinds].sort()).toEqual(['fill_blanks', 'text_only', 'text_with_audio', 'text_with_image', 'text_with_video']);
+    expect([...kinds].sort()).toEqual([
+      'fill_blanks',
+      'text_only',
+      'text_with_audio',
+      'text_with_image',
+      'text_with_video',
+    ]);
     expect(optionKinds).toContain('image');
   });
 
@@ -55,7 +69,12 @@ describe('the seed through the app readers', () => {
       else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
     };
     collect(cat.courses);
-    collect(cat.lessons.map((l) => ({ thumbnailUrl: l.thumbnailUrl, pages: l.pages.map((p) => p.html.match(/src="([^"]+)"/)?.[1]) })));
+    collect(
+      cat.lessons.map((l) => ({
+        thumbnailUrl: l.thumbnailUrl,
+        pages: l.pages.map((p) => p.html.match(/src="([^"]+)"/)?.[1]),
+      })),
+    );
     collect(cat.quizzes.map((q) => q.thumbnailUrl));
     collect(cat.questions.map((q) => q.json));
     expect(names.size).toBeGreaterThan(250);
@@ -103,11 +122,21 @@ describe('the seed through the app readers', () => {
     const first = await lms.getMistakes('c-math');
     expect(first.items).toHaveLength(25);
     expect(first.nextCursor).toBe('25');
-    const second = await lms.getMistakes('c-math', { cursor: first.nextCursor, highWater: first.highWaterSequence, scope: first.revisionScopeKey });
+    const second = await lms.getMistakes('c-math', {
+      cursor: first.nextCursor,
+      highWater: first.highWaterSequence,
+      scope: first.revisionScopeKey,
+    });
     expect(second.items).toHaveLength(7);
     expect(second.nextCursor).toBeNull();
     const item = first.items.find((i) => i.state === 'reopened')!;
-    const detail = await lms.getMistakeDetail('c-math', item.id, first.highWaterSequence, null, first.revisionScopeKey);
+    const detail = await lms.getMistakeDetail(
+      'c-math',
+      item.id,
+      first.highWaterSequence,
+      null,
+      first.revisionScopeKey,
+    );
     expect(detail.history.length).toBeGreaterThan(0);
     const retry = await lms.retryMistake(first.items[0]!.route);
     expect(retry.questions.length).toBeGreaterThan(0);
@@ -121,8 +150,22 @@ describe('the seed through the app readers', () => {
       selectedAnswers: session!.questions.map(() => 1),
       timeTakenSeconds: 80,
     });
-    expect(result).toMatchObject({ userId: 'u-1001', quizId: 'q-math-1-1', idempotencySupported: true, submissionKey: session!.submissionKey, alreadyApplied: false });
-    const again = await kit.api.createQuizResult({ userId: 'u-1001', quizId: 'q-math-1-1', submissionKey: session!.submissionKey, curriculumContextToken: session!.curriculumContextToken, questionIds: [], selectedAnswers: [], timeTakenSeconds: 1 });
+    expect(result).toMatchObject({
+      userId: 'u-1001',
+      quizId: 'q-math-1-1',
+      idempotencySupported: true,
+      submissionKey: session!.submissionKey,
+      alreadyApplied: false,
+    });
+    const again = await kit.api.createQuizResult({
+      userId: 'u-1001',
+      quizId: 'q-math-1-1',
+      submissionKey: session!.submissionKey,
+      curriculumContextToken: session!.curriculumContextToken,
+      questionIds: [],
+      selectedAnswers: [],
+      timeTakenSeconds: 1,
+    });
     expect(again).toMatchObject({ id: result.id, alreadyApplied: true });
   });
 
@@ -139,7 +182,9 @@ describe('the seed through the app readers', () => {
       expect(board.items, period).toHaveLength(20);
       expect(board.lastDocument).toBe(20);
     }
-    expect((await data.getTopUsersDataPaginated('all-time', { lastDocument: 60 })).items.length).toBeLessThan(20);
+    expect((await data.getTopUsersDataPaginated('all-time', { lastDocument: 60 })).items.length).toBeLessThan(
+      20,
+    );
     expect(await kit.api.getStreakLeaderboard({ offset: 20 })).toHaveLength(20);
 
     const today = EngagementToday.fromMap(await kit.api.getEngagementToday(1));

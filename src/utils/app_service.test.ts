@@ -33,17 +33,20 @@ describe('openLinkWithCustomTab', () => {
     expect(context.toasts).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>x</script>', 'intent://x#Intent;end', 'file:///etc/hosts', 'not a url'])(
-    'refuses %s with the toast and a log line',
-    async (address) => {
-      const context = pageContext();
-      await AppService.openLinkWithCustomTab(context, address);
-      expect(launcher.inAppBrowser).toEqual([]);
-      expect(context.toasts).toEqual([tr('cant-launch-url')]);
-      expect(log.lines).toHaveLength(1);
-      expect(log.lines[0]).toMatch(/^Invalid argument\(s\): /);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>x</script>',
+    'intent://x#Intent;end',
+    'file:///etc/hosts',
+    'not a url',
+  ])('refuses %s with the toast and a log line', async (address) => {
+    const context = pageContext();
+    await AppService.openLinkWithCustomTab(context, address);
+    expect(launcher.inAppBrowser).toEqual([]);
+    expect(context.toasts).toEqual([tr('cant-launch-url')]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Invalid argument\(s\): /);
+  });
 
   it('shows the toast when the tab fails, and nothing once the page is gone', async () => {
     launcher.failInAppBrowser = true;

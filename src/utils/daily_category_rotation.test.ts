@@ -2,7 +2,8 @@ import { Category } from '../models/category';
 import { DailyCategoryRotation } from './daily_category_rotation';
 import { seededRandom } from './seeded_random';
 
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(Date.UTC(y, mo - 1, d, h, mi, s));
 const courses = Array.from({ length: 12 }, (_, i) => new Category({ id: `c${i}`, name: `درس ${i}` }));
 const ids = (list: readonly Category[]) => list.map((c) => c.id);
 
@@ -25,7 +26,12 @@ describe('DailyCategoryRotation.select', () => {
   it('gives the same courses in the same order all day, whatever order they arrive in', () => {
     const morning = DailyCategoryRotation.select(courses, 8, 297532, utc(2025, 5, 10, 20, 31));
     for (let seed = 1; seed <= 20; seed += 1) {
-      const evening = DailyCategoryRotation.select(shuffledCopy(courses, seed), 8, 297532, utc(2025, 5, 11, 20, 29));
+      const evening = DailyCategoryRotation.select(
+        shuffledCopy(courses, seed),
+        8,
+        297532,
+        utc(2025, 5, 11, 20, 29),
+      );
       expect(ids(evening)).toEqual(ids(morning));
     }
   });

@@ -21,7 +21,12 @@ function seedFor(salt: number, now: Date): number {
 
 export const DailyCategoryRotation = {
   /** At most `count` courses, in today's order; the caller's list is never reordered. */
-  select(courses: Iterable<Category>, count: number, salt: number, now: Date = new Date()): readonly Category[] {
+  select(
+    courses: Iterable<Category>,
+    count: number,
+    salt: number,
+    now: Date = new Date(),
+  ): readonly Category[] {
     if (count < 1) return Object.freeze([]);
     const sorted = [...courses].sort((a, b) => compareCodeUnits(stableKey(a), stableKey(b)));
     shuffleInPlace(sorted, seededRandom(seedFor(salt, now)));

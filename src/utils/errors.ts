@@ -113,7 +113,9 @@ export class ClientException extends Error {
     this.name = 'ClientException';
   }
   override toString(): string {
-    return this.uri === null ? `ClientException: ${this.message}` : `ClientException: ${this.message}, uri=${this.uri}`;
+    return this.uri === null
+      ? `ClientException: ${this.message}`
+      : `ClientException: ${this.message}, uri=${this.uri}`;
   }
 }
 

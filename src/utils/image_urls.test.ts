@@ -78,7 +78,9 @@ describe('with an HTTPS API base', () => {
 
   it('falls back only when the value is unusable, and never to an unusable fallback', async () => {
     const rules = await rulesWithBase(BASE);
-    expect(rules.resolveNetworkImageUrlWithFallback('/u.png', 'https://cdn.example.com/f.png')).toBe(`${BASE}/u.png`);
+    expect(rules.resolveNetworkImageUrlWithFallback('/u.png', 'https://cdn.example.com/f.png')).toBe(
+      `${BASE}/u.png`,
+    );
     expect(rules.resolveNetworkImageUrlWithFallback('data:x', 'https://cdn.example.com/f.png')).toBe(
       'https://cdn.example.com/f.png',
     );
@@ -120,7 +122,9 @@ describe('with an HTTP API base on port 80', () => {
   it('takes a base address with a path as the prefix of rewritten paths', async () => {
     const rules = await rulesWithBase(' http://10.0.2.2:8080/app/ ');
     expect(rules.resolveNetworkImageUrl('/uploads/p.png')).toBe('http://10.0.2.2:8080/app/api/Uploads/p.png');
-    expect(rules.resolveServerHostedImageUrl('http://10.0.2.2:8080/z.png')).toBe('http://10.0.2.2:8080/z.png');
+    expect(rules.resolveServerHostedImageUrl('http://10.0.2.2:8080/z.png')).toBe(
+      'http://10.0.2.2:8080/z.png',
+    );
     expect(rules.resolveServerHostedImageUrl('http://10.0.2.2/z.png')).toBe('');
   });
 });
@@ -146,7 +150,9 @@ describe('user pictures', () => {
       '',
       null,
     ]) {
-      expect(rules.getUserImage('data:image/png;base64,AA', avatar)).toMatchObject({ path: rules.DEFAULT_AVATAR });
+      expect(rules.getUserImage('data:image/png;base64,AA', avatar)).toMatchObject({
+        path: rules.DEFAULT_AVATAR,
+      });
     }
   });
 });

@@ -162,13 +162,19 @@ export const DEFAULT_AVATAR = 'assets/images/user_avatars/user1.png';
 
 /** A user's avatar text when it names a built-in avatar exactly, else avatar 1. */
 export function resolveUsableAvatarAsset(avatar: string | null | undefined): string {
-  return avatar !== null && avatar !== undefined && BUILT_IN_AVATARS.includes(avatar) ? avatar : DEFAULT_AVATAR;
+  return avatar !== null && avatar !== undefined && BUILT_IN_AVATARS.includes(avatar)
+    ? avatar
+    : DEFAULT_AVATAR;
 }
 
 /** The decoration picture of a user: a network picture (cover) or a built-in avatar (contain). */
-export type UserImage = { kind: 'network'; url: string; fit: 'cover' } | { kind: 'asset'; path: string; fit: 'contain' };
+export type UserImage =
+  { kind: 'network'; url: string; fit: 'cover' } | { kind: 'asset'; path: string; fit: 'contain' };
 
-export function getUserImage(imageUrl: string | null | undefined, avatar: string | null | undefined): UserImage {
+export function getUserImage(
+  imageUrl: string | null | undefined,
+  avatar: string | null | undefined,
+): UserImage {
   const usable = resolveUsableNetworkImageUrl(imageUrl);
   const url = usable === '' ? null : parseUrl(usable);
   if (url !== null && url.hostname !== '') return { kind: 'network', url: usable, fit: 'cover' };

@@ -1,7 +1,8 @@
 import { IranDateTime } from './iran_date_time';
 import { isolateLeftToRight, positiveNumberText, signedNumberText } from './number_direction';
 
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(Date.UTC(y, mo - 1, d, h, mi, s));
 
 describe('IranDateTime', () => {
   it('the Iran day changes at 20:30 UTC', () => {

@@ -123,7 +123,11 @@ describe('string lists', () => {
   });
 
   it('splits a text at commas and drops empty pieces', () => {
-    expect(readStringList({ quiz_ids: ' q1 , ,q2,, q3 ' }, ['quizIds', 'quiz_ids'])).toEqual(['q1', 'q2', 'q3']);
+    expect(readStringList({ quiz_ids: ' q1 , ,q2,, q3 ' }, ['quizIds', 'quiz_ids'])).toEqual([
+      'q1',
+      'q2',
+      'q3',
+    ]);
   });
 
   it('goes on to the next key when a list yields nothing', () => {
@@ -140,9 +144,14 @@ describe('date-time texts', () => {
   it('reads a zone-less text as local wall time', () => {
     const d = parseDateTimeText('2025-03-20T23:59:30.250');
     expect(d).not.toBeNull();
-    expect([d!.getFullYear(), d!.getMonth(), d!.getDate(), d!.getHours(), d!.getMinutes(), d!.getSeconds()]).toEqual([
-      2025, 2, 20, 23, 59, 30,
-    ]);
+    expect([
+      d!.getFullYear(),
+      d!.getMonth(),
+      d!.getDate(),
+      d!.getHours(),
+      d!.getMinutes(),
+      d!.getSeconds(),
+    ]).toEqual([2025, 2, 20, 23, 59, 30]);
     expect(d!.getMilliseconds()).toBe(250);
   });
 

@@ -161,7 +161,9 @@ export function readStringList(map: JsonMap, keys: readonly string[]): string[] 
   for (const key of keys) {
     const value = map[key];
     if (Array.isArray(value)) {
-      const entries = value.map((e) => (e === null || e === undefined ? '' : textForm(e).trim())).filter((e) => e !== '');
+      const entries = value
+        .map((e) => (e === null || e === undefined ? '' : textForm(e).trim()))
+        .filter((e) => e !== '');
       if (entries.length > 0) return entries;
     } else if (typeof value === 'string' && value.trim() !== '') {
       const pieces = value

@@ -12,7 +12,9 @@ export function pathSegment(id: string | number): string {
 }
 
 /** A query string (with its leading "?") from ordered pairs; absent values are left out. */
-export function queryString(pairs: ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>): string {
+export function queryString(
+  pairs: ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>,
+): string {
   const params = new URLSearchParams();
   for (const [key, value] of pairs) {
     if (value === null || value === undefined) continue;

@@ -1,4 +1,9 @@
-import { Question, keptCorrectAnswer, normalizeQuestionOptions, isRecordedAnswerCorrect } from '../models/question';
+import {
+  Question,
+  keptCorrectAnswer,
+  normalizeQuestionOptions,
+  isRecordedAnswerCorrect,
+} from '../models/question';
 import { applyQuestionOrder, shuffleQuestionOptions } from './question_shuffle';
 import { seededRandom } from './seeded_random';
 
@@ -41,7 +46,9 @@ describe('shuffleQuestionOptions', () => {
     [[], null, 0],
     [['only'], 3, 3],
   ])('options %j with right answer %j stay put, right answer %i', (options, correct, expected) => {
-    const { question: shown, optionOrder } = shuffleQuestionOptions(new Question({ options, correctAnswer: correct }));
+    const { question: shown, optionOrder } = shuffleQuestionOptions(
+      new Question({ options, correctAnswer: correct }),
+    );
     expect(shown.options).toEqual(options);
     expect(shown.correctAnswer).toBe(expected);
     expect(optionOrder).toEqual(options.map((_, i) => i));
@@ -49,7 +56,11 @@ describe('shuffleQuestionOptions', () => {
 
   it('after dropped options the order holds indexes as sent, and recorded answers score as sent', () => {
     const n = normalizeQuestionOptions(['a', '', 'c', 'd']);
-    const q = new Question({ options: n.options, sentOptionIndexes: n.sentIndexes, correctAnswer: keptCorrectAnswer(3, n) });
+    const q = new Question({
+      options: n.options,
+      sentOptionIndexes: n.sentIndexes,
+      correctAnswer: keptCorrectAnswer(3, n),
+    });
     for (const seed of SEEDS.slice(0, 50)) {
       const { question: shown, optionOrder } = shuffleQuestionOptions(q, seededRandom(seed));
       expect([...optionOrder].sort()).toEqual([0, 2, 3]);
@@ -64,7 +75,11 @@ describe('shuffleQuestionOptions', () => {
 
   it('a right answer that pointed at a dropped option stays unmatched after shuffling', () => {
     const n = normalizeQuestionOptions(['a', '', 'c']);
-    const q = new Question({ options: n.options, sentOptionIndexes: n.sentIndexes, correctAnswer: keptCorrectAnswer(1, n) });
+    const q = new Question({
+      options: n.options,
+      sentOptionIndexes: n.sentIndexes,
+      correctAnswer: keptCorrectAnswer(1, n),
+    });
     const { question: shown, optionOrder } = shuffleQuestionOptions(q, seededRandom(9));
     expect(shown.correctAnswer).toBe(-1);
     expect(optionOrder.some((sent) => isRecordedAnswerCorrect(q, sent))).toBe(false);

@@ -15,7 +15,10 @@ export interface QuestionShuffleResult {
  * A shuffled copy of the question; the given question is never changed. With fewer than 2 options nothing
  * moves. A right answer outside the options stays as it is, so no shown option is right.
  */
-export function shuffleQuestionOptions(question: Question, random: RandomSource = Math.random): QuestionShuffleResult {
+export function shuffleQuestionOptions(
+  question: Question,
+  random: RandomSource = Math.random,
+): QuestionShuffleResult {
   const options = question.options;
   const order = options.map((_, index) => index);
   const oldCorrect = question.correctAnswer ?? 0;

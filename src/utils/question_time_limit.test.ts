@@ -1,7 +1,8 @@
 import { Question } from '../models/question';
 import { QuestionTimeLimit, TIMER_PALETTE, argbToCss } from './question_time_limit';
 
-const seconds = (init: ConstructorParameters<typeof Question>[0]) => QuestionTimeLimit.calculateQuestionSeconds(new Question(init));
+const seconds = (init: ConstructorParameters<typeof Question>[0]) =>
+  QuestionTimeLimit.calculateQuestionSeconds(new Question(init));
 
 describe('QuestionTimeLimit.calculateQuestionSeconds', () => {
   it.each<[string, ConstructorParameters<typeof Question>[0], number]>([
@@ -13,7 +14,11 @@ describe('QuestionTimeLimit.calculateQuestionSeconds', () => {
     ['4 characters and 4 one-letter options', { text: 'abcd', options: ['a', 'b', 'c', 'd'] }, 12],
     ['white space not counted', { text: ' a b\tc\nd '.repeat(20), options: [' '] }, 20],
     ['a long text capped', { text: 'x'.repeat(1000) }, 90],
-    ['image options counted by their addresses', { options: ['https://a.example.com/'.padEnd(100, 'x')] }, 25],
+    [
+      'image options counted by their addresses',
+      { options: ['https://a.example.com/'.padEnd(100, 'x')] },
+      25,
+    ],
     ['scaled by the percent', { timeLimit: 40, timeScalePercent: 150 }, 60],
     ['scaled and capped', { timeLimit: 90, timeScalePercent: 400 }, 270],
     ['scaled and floored', { timeLimit: 20, timeScalePercent: 10 }, 12],

@@ -1,5 +1,10 @@
 import { Quiz } from '../models/quiz';
-import { compareNaturalText, isQuizCompleted, normalizeCompletedQuizIds, sortQuizzesForDisplay } from './quiz_completion_utils';
+import {
+  compareNaturalText,
+  isQuizCompleted,
+  normalizeCompletedQuizIds,
+  sortQuizzesForDisplay,
+} from './quiz_completion_utils';
 import { scaleCorrectAnswerXpForDifficulty, scaleQuizBonusForDifficulty } from './quiz_xp_rewards';
 
 describe('completion set', () => {
@@ -38,11 +43,16 @@ describe('compareNaturalText', () => {
 });
 
 describe('sortQuizzesForDisplay', () => {
-  const q = (id: string, init: ConstructorParameters<typeof Quiz>[0] = {}) => new Quiz({ id, name: 'Quiz', ...init });
+  const q = (id: string, init: ConstructorParameters<typeof Quiz>[0] = {}) =>
+    new Quiz({ id, name: 'Quiz', ...init });
 
   it('puts unlocked before locked, then not completed before completed', () => {
     const list = [q('done'), q('locked', { isUnlocked: false }), q('open')];
-    expect(sortQuizzesForDisplay(list, { completedIds: ['done'] }).map((x) => x.id)).toEqual(['open', 'done', 'locked']);
+    expect(sortQuizzesForDisplay(list, { completedIds: ['done'] }).map((x) => x.id)).toEqual([
+      'open',
+      'done',
+      'locked',
+    ]);
     expect(list.map((x) => x.id)).toEqual(['done', 'locked', 'open']);
   });
 

@@ -16,7 +16,15 @@ export interface CachedPictureProps {
 
 function PictureErrorIcon() {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
       <IonIcon icon={alertCircle} style={{ fontSize: 32, color: '#9e9e9e' }} data-testid="picture-error" />
     </span>
   );

@@ -35,7 +35,9 @@ describe('ControllSettings', () => {
     const { store, sound, toggles } = setup();
     await waitFor(() => expect(toggles().map((t) => t.checked)).toEqual([true, true]));
     act(() => {
-      toggles()[1]!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }));
+      toggles()[1]!.dispatchEvent(
+        new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }),
+      );
     });
     expect(sound.vibrationEnabled).toBe(false);
     expect(store.values.get('vibrate')).toBe('false');

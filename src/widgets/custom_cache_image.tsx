@@ -13,7 +13,15 @@ export const IMAGE_PLACEHOLDER_GREY = '#E0E0E0';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
-function GreyBox({ style, testId, children }: { style?: CSSProperties; testId?: string; children?: ReactNode }) {
+function GreyBox({
+  style,
+  testId,
+  children,
+}: {
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}) {
   return (
     <div data-testid={testId} style={{ background: IMAGE_PLACEHOLDER_GREY, ...style }}>
       {children}
@@ -23,18 +31,29 @@ function GreyBox({ style, testId, children }: { style?: CSSProperties; testId?: 
 
 function ErrorIcon() {
   return (
-    <svg data-testid="image-error-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ color: '#9E9E9E' }}>
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z"
-      />
+    <svg
+      data-testid="image-error-icon"
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      style={{ color: '#9E9E9E' }}
+    >
+      <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
     </svg>
   );
 }
 
 function BrokenImageIcon() {
   return (
-    <svg data-testid="image-broken-icon" viewBox="0 0 24 24" width="32" height="32" aria-hidden="true" style={{ color: '#9E9E9E' }}>
+    <svg
+      data-testid="image-broken-icon"
+      viewBox="0 0 24 24"
+      width="32"
+      height="32"
+      aria-hidden="true"
+      style={{ color: '#9E9E9E' }}
+    >
       <path
         fill="none"
         stroke="currentColor"
@@ -95,12 +114,24 @@ export interface FullWidthCacheImageProps {
 }
 
 /** A server picture as wide as the space it is given; its height follows the picture. */
-export function FullWidthCacheImage({ url, radius, fallbackUrl, placeholderHeight = 180, testId }: FullWidthCacheImageProps) {
+export function FullWidthCacheImage({
+  url,
+  radius,
+  fallbackUrl,
+  placeholderHeight = 180,
+  testId,
+}: FullWidthCacheImageProps) {
   const fallback = fallbackUrl ?? AppConfig.questionImageFallbackUrl;
   const loadingPlaceholder = () => (
     <GreyBox
       testId="image-placeholder"
-      style={{ width: '100%', height: placeholderHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: '100%',
+        height: placeholderHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <IonSpinner name="circular" />
     </GreyBox>
@@ -121,7 +152,15 @@ export function FullWidthCacheImage({ url, radius, fallbackUrl, placeholderHeigh
             retryBaseDelay={DEFAULT_RETRY_BASE_DELAY_MS}
             placeholderBuilder={loadingPlaceholder}
             errorBuilder={() => (
-              <GreyBox style={{ width: '100%', height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <GreyBox
+                style={{
+                  width: '100%',
+                  height: 120,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <BrokenImageIcon />
               </GreyBox>
             )}
@@ -150,7 +189,10 @@ export function CustomCacheImageWithDarkFilterBottom({
   const fallback = fallbackUrl ?? AppConfig.appIconImageUrl;
   const screen: CSSProperties = { width: '100vw', height: '100vh' };
   return (
-    <div data-testid={testId} style={{ ...screen, position: 'relative', borderRadius: radius, overflow: 'hidden' }}>
+    <div
+      data-testid={testId}
+      style={{ ...screen, position: 'relative', borderRadius: radius, overflow: 'hidden' }}
+    >
       {/* The lower layer is the filling picture with its fallback, square-cornered inside this clip. */}
       <div style={{ ...screen, position: 'absolute', inset: 0 }}>
         <CustomCacheImage url={url} radius={0} fallbackUrl={fallback} />

@@ -34,7 +34,13 @@ async function signIn(userId = 'u-1001'): Promise<void> {
 function renderButton(kind: FavoriteEntityType, entityId: string) {
   return render(
     <BlocProvider container={container}>
-      <FavoriteButton kind={kind} entityId={entityId} foregroundColor="#ffffff" backgroundColor="rgba(0, 0, 0, 0.3)" size={22} />
+      <FavoriteButton
+        kind={kind}
+        entityId={entityId}
+        foregroundColor="#ffffff"
+        backgroundColor="rgba(0, 0, 0, 0.3)"
+        size={22}
+      />
     </BlocProvider>,
   );
 }
@@ -70,7 +76,9 @@ describe('FavoriteButton', () => {
     expect(button).toBeEnabled();
     expect(screen.queryByTestId('favorite-button-progress')).toBeNull();
     expect(puts()).toHaveLength(1);
-    expect(JSON.parse(puts()[0]?.body ?? '')).toEqual({ bookmarkedQuestions: ['category:c-science', 'q-math-1'] });
+    expect(JSON.parse(puts()[0]?.body ?? '')).toEqual({
+      bookmarkedQuestions: ['category:c-science', 'q-math-1'],
+    });
     expect(userBloc.userData?.bookmarkedQuestions).toEqual(['category:c-science', 'q-math-1']);
     expect(playFavoriteSound).toHaveBeenCalledTimes(1);
     expect(snackbarText()).toBe(tr('favorite-added-message'));

@@ -22,10 +22,25 @@ export interface FavoriteButtonProps {
 function BookmarkIcon({ saved, size }: { saved: boolean; size: number }) {
   return (
     <span className="favorite-button__icons" style={{ width: size, height: size }} aria-hidden="true">
-      <svg className="favorite-button__icon" data-shown={saved} viewBox="0 0 24 24" width={size} height={size}>
-        <path fill="currentColor" d="M6.5 2.5h11A1.5 1.5 0 0 1 19 4v18l-7-4.2L5 22V4a1.5 1.5 0 0 1 1.5-1.5Z" />
+      <svg
+        className="favorite-button__icon"
+        data-shown={saved}
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+      >
+        <path
+          fill="currentColor"
+          d="M6.5 2.5h11A1.5 1.5 0 0 1 19 4v18l-7-4.2L5 22V4a1.5 1.5 0 0 1 1.5-1.5Z"
+        />
       </svg>
-      <svg className="favorite-button__icon" data-shown={!saved} viewBox="0 0 24 24" width={size} height={size}>
+      <svg
+        className="favorite-button__icon"
+        data-shown={!saved}
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+      >
         <path
           fill="none"
           stroke="currentColor"
@@ -33,7 +48,13 @@ function BookmarkIcon({ saved, size }: { saved: boolean; size: number }) {
           strokeLinejoin="round"
           d="M6.5 3.2h11a.8.8 0 0 1 .8.8v16.7L12 17l-6.3 3.7V4a.8.8 0 0 1 .8-.8Z"
         />
-        <path fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" d="M12 7.3v6M9 10.3h6" />
+        <path
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          d="M12 7.3v6M9 10.3h6"
+        />
       </svg>
     </span>
   );
@@ -50,7 +71,15 @@ interface ToggleRequest {
   setBusy: (busy: boolean) => void;
 }
 
-async function toggleFavorite({ userBloc, sounds, kind, entityId, saved, isShown, setBusy }: ToggleRequest): Promise<void> {
+async function toggleFavorite({
+  userBloc,
+  sounds,
+  kind,
+  entityId,
+  saved,
+  isShown,
+  setBusy,
+}: ToggleRequest): Promise<void> {
   const user = userBloc.userData;
   if (user === null || user.uid === null || user.uid === '') {
     openSnackbar(null, tr('please-login'));
@@ -74,7 +103,13 @@ async function toggleFavorite({ userBloc, sounds, kind, entityId, saved, isShown
 }
 
 /** A round bookmark toggle for one course, lesson or quiz of the signed-in student's favourites. */
-export function FavoriteButton({ kind, entityId, foregroundColor, backgroundColor, size }: FavoriteButtonProps) {
+export function FavoriteButton({
+  kind,
+  entityId,
+  foregroundColor,
+  backgroundColor,
+  size,
+}: FavoriteButtonProps) {
   const userBloc = useWatchBloc(userBlocProvider);
   const sounds = useReadBloc(soundControllerBlocProvider);
   const [busy, setBusy] = useState(false);
@@ -124,8 +159,22 @@ export function FavoriteButton({ kind, entityId, foregroundColor, backgroundColo
       }}
     >
       {busy ? (
-        <svg className="favorite-button__progress" data-testid="favorite-button-progress" viewBox="0 0 19 19" width="19" height="19">
-          <circle cx="9.5" cy="9.5" r="8.5" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="40 14" />
+        <svg
+          className="favorite-button__progress"
+          data-testid="favorite-button-progress"
+          viewBox="0 0 19 19"
+          width="19"
+          height="19"
+        >
+          <circle
+            cx="9.5"
+            cy="9.5"
+            r="8.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeDasharray="40 14"
+          />
         </svg>
       ) : (
         <BookmarkIcon saved={saved} size={size} />

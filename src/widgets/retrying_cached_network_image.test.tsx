@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImageCache, type ImageCache } from '../platform/image_cache';
 import { AppConfig } from '../configs/app_config';
-import { CustomCacheImage, CustomCacheImageWithDarkFilterBottom, FullWidthCacheImage } from './custom_cache_image';
+import {
+  CustomCacheImage,
+  CustomCacheImageWithDarkFilterBottom,
+  FullWidthCacheImage,
+} from './custom_cache_image';
 import { RetryingCachedNetworkImage } from './retrying_cached_network_image';
 
 const evicted: string[] = [];
@@ -119,7 +123,13 @@ describe('RetryingCachedNetworkImage', () => {
 
 describe('CustomCacheImage and FullWidthCacheImage', () => {
   it('fall back to the fallback picture, then to an icon', async () => {
-    render(<CustomCacheImage url="https://cdn.example.com/a.png" radius={18} fallbackUrl="https://cdn.example.com/f.png" />);
+    render(
+      <CustomCacheImage
+        url="https://cdn.example.com/a.png"
+        radius={18}
+        fallbackUrl="https://cdn.example.com/f.png"
+      />,
+    );
     for (const wait of [450, 900]) {
       failImage('https://cdn.example.com/a.png');
       await advance(wait);
@@ -135,7 +145,13 @@ describe('CustomCacheImage and FullWidthCacheImage', () => {
   });
 
   it('load the fallback at once when the address is not usable', () => {
-    render(<FullWidthCacheImage url="javascript:alert(1)" radius={18} fallbackUrl="https://cdn.example.com/q.png" />);
+    render(
+      <FullWidthCacheImage
+        url="javascript:alert(1)"
+        radius={18}
+        fallbackUrl="https://cdn.example.com/q.png"
+      />,
+    );
     expect(images().map((i) => i.getAttribute('src'))).toEqual(['https://cdn.example.com/q.png']);
     expect(screen.getByTestId('image-placeholder')).toHaveStyle({ height: '180px' });
   });

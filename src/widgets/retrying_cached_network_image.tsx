@@ -28,8 +28,16 @@ export const DEFAULT_RETRY_BASE_DELAY_MS = 450;
 
 function imageStyle(fit: ImageFit, width?: number, height?: number): CSSProperties {
   const size: CSSProperties = {
-    width: width ?? (fit === 'fitWidth' || fit === 'cover' || fit === 'fill' || fit === 'contain' ? '100%' : undefined),
-    height: height ?? (fit === 'fitWidth' ? 'auto' : fit === 'fitHeight' || fit === 'cover' || fit === 'fill' ? '100%' : undefined),
+    width:
+      width ??
+      (fit === 'fitWidth' || fit === 'cover' || fit === 'fill' || fit === 'contain' ? '100%' : undefined),
+    height:
+      height ??
+      (fit === 'fitWidth'
+        ? 'auto'
+        : fit === 'fitHeight' || fit === 'cover' || fit === 'fill'
+          ? '100%'
+          : undefined),
     display: 'block',
   };
   const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
