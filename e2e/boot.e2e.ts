@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -60,3 +61,9 @@ for (const [scheme, stored, background] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the splash page has no serious accessibility findings', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expectNoSeriousAxeFindings(page);
+});
