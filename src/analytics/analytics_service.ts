@@ -1,8 +1,8 @@
 import type { BlocFactory } from '../blocs/bloc_container';
 import { preferences } from '../platform/preferences';
-import { ApiService, type JsonMap } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { errorTypeName } from '../utils/errors';
-import { isJsonObject } from '../services/api_unwrap';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../utils/debug_log';
 
 /** The preference that holds the queue of events not yet delivered. */
@@ -67,7 +67,7 @@ async function readQueue(): Promise<JsonMap[]> {
   } catch {
     return [];
   }
-  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
+  return Array.isArray(decoded) ? decoded.filter(isJsonMap) : [];
 }
 
 async function writeQueue(queue: readonly JsonMap[]): Promise<void> {

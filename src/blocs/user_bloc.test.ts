@@ -174,7 +174,8 @@ describe('UserBloc updates', () => {
     bloc.addCompletedQuizToBloc('q1');
     expect(notified).toBe(0);
 
-    bloc.setUserData(UserModel.fromMap({ uid: 'u1', completedQuizzes: ['q0', 7] }));
+    const held = UserModel.fromMap({ uid: 'u1', completedQuizzes: ['q0', 7] });
+    bloc.setUserData(held);
     bloc.updateUserPointsToBloc(120);
     bloc.updateUserCreditsToBloc(30);
     bloc.addCompletedQuizToBloc('q1');
@@ -183,6 +184,8 @@ describe('UserBloc updates', () => {
       currentCredits: 30,
       completedQuizzes: ['q0', '7', 'q1'],
     });
+    // The record handed in stays as it was: updates hold a copy.
+    expect(held).toMatchObject({ currentPoints: 0, currentCredits: 0, completedQuizzes: ['q0', 7] });
     const before = notified;
     bloc.addCompletedQuizToBloc('q1');
     bloc.addCompletedQuizToBloc('');

@@ -30,12 +30,13 @@ export function preserveAuthoritativeStatsOnProfileFallback(
 ): UserModel {
   if (next.hasStatistics || previous === null) return next;
   if (previous.uid !== next.uid) return next;
-  next.totalQuizPlayed = previous.totalQuizPlayed;
-  next.totalQuestionAnswered = previous.totalQuestionAnswered;
-  next.totalCorrectAns = previous.totalCorrectAns;
-  next.totalIncorrectAns = previous.totalIncorrectAns;
-  next.strength = previous.strength;
-  return next;
+  return next.copyWith({
+    totalQuizPlayed: previous.totalQuizPlayed,
+    totalQuestionAnswered: previous.totalQuestionAnswered,
+    totalCorrectAns: previous.totalCorrectAns,
+    totalIncorrectAns: previous.totalIncorrectAns,
+    strength: previous.strength,
+  });
 }
 
 export class UserBloc extends ChangeNotifier {
@@ -152,13 +153,13 @@ export class UserBloc extends ChangeNotifier {
   /** Without a held student there is nothing to update. */
   updateUserPointsToBloc(points: number): void {
     if (this._userData === null) return;
-    this._userData.currentPoints = points;
+    this._userData = this._userData.copyWith({ currentPoints: points });
     this.notifyListeners();
   }
 
   updateUserCreditsToBloc(credits: number): void {
     if (this._userData === null) return;
-    this._userData.currentCredits = credits;
+    this._userData = this._userData.copyWith({ currentCredits: credits });
     this.notifyListeners();
   }
 
@@ -168,8 +169,7 @@ export class UserBloc extends ChangeNotifier {
     // Values that are not texts are kept in their text form, so one odd entry cannot break the list.
     const completed = user.completedQuizzes.map((id) => textForm(id));
     if (completed.includes(quizId)) return;
-    completed.push(quizId);
-    user.completedQuizzes = completed;
+    this._userData = user.copyWith({ completedQuizzes: [...completed, quizId] });
     this.notifyListeners();
   }
 

@@ -1,11 +1,9 @@
 // One per-course strength row of the student record. Read tolerantly: it never fails on missing keys.
 import { clamp, parseIntegerText, parseNumberText } from '../utils/numbers';
-import { textForm } from '../utils/text_form';
-
-type JsonMap = Readonly<Record<string, unknown>>;
+import { textForm, type JsonMap } from '../utils/json_read';
 
 /** The first value that is not null under the camelCase key, then the PascalCase one. */
-function firstValue(map: JsonMap, camel: string): unknown {
+function firstValue(map: Readonly<JsonMap>, camel: string): unknown {
   const pascal = camel.charAt(0).toUpperCase() + camel.slice(1);
   for (const key of [camel, pascal]) {
     const value = map[key];
@@ -14,12 +12,12 @@ function firstValue(map: JsonMap, camel: string): unknown {
   return null;
 }
 
-function readText(map: JsonMap, key: string): string {
+function readText(map: Readonly<JsonMap>, key: string): string {
   const value = firstValue(map, key);
   return value === null ? '' : textForm(value).trim();
 }
 
-function readInt(map: JsonMap, key: string): number {
+function readInt(map: Readonly<JsonMap>, key: string): number {
   const value = firstValue(map, key);
   return value === null ? 0 : (parseIntegerText(textForm(value)) ?? 0);
 }
@@ -39,7 +37,7 @@ export class CategoryPower {
     return this.answeredQuestions >= 1;
   }
 
-  static fromMap(map: JsonMap): CategoryPower {
+  static fromMap(map: Readonly<JsonMap>): CategoryPower {
     const rawPower = firstValue(map, 'power');
     const power = rawPower === null ? 0 : (parseNumberText(textForm(rawPower)) ?? 0);
     return new CategoryPower(

@@ -21,7 +21,7 @@ function nonEmptyText(value: unknown): boolean {
 export function readFrozenQuestion(element: unknown): Question {
   const map = requireMap(element);
   const rawOptions = map.options;
-  if (!Array.isArray(rawOptions)) throw wrongKind(rawOptions, 'List<dynamic>');
+  if (!Array.isArray(rawOptions)) throw wrongKind(rawOptions, 'a list');
   const options: JsonMap[] = rawOptions.map((option: unknown) => requireMap(option));
 
   const imageOptions = options.every((option) => nonEmptyText(option.imageUrl));

@@ -1,4 +1,5 @@
 import { FormatException } from '../utils/errors';
+import { isJsonMap } from '../utils/json_read';
 
 export type StudyReminderChannel = 'in_app' | 'push' | 'both' | 'none';
 
@@ -6,10 +7,6 @@ const CONTRACT_VERSION = 'study-reminder-preference-v1';
 const CHANNELS: readonly string[] = ['in_app', 'push', 'both', 'none'];
 const REVISION = /^(0|[1-9][0-9]{0,39})$/;
 const INVALID = 'Invalid study-reminder preference';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The study-reminder preference as the server holds it; read strictly, since it is written back with its revision. */
 export class StudyReminderPreference {
@@ -24,12 +21,12 @@ export class StudyReminderPreference {
   ) {}
 
   static fromMap(map: unknown): StudyReminderPreference {
-    if (!isPlainObject(map)) throw new FormatException(INVALID);
+    if (!isJsonMap(map)) throw new FormatException(INVALID);
     const { contractVersion, enabled, channel, quietHours, timeZoneId, revision } = map;
     if (contractVersion !== CONTRACT_VERSION) throw new FormatException(INVALID);
     if (typeof enabled !== 'boolean') throw new FormatException(INVALID);
     if (typeof channel !== 'string' || !CHANNELS.includes(channel)) throw new FormatException(INVALID);
-    if (!isPlainObject(quietHours)) throw new FormatException(INVALID);
+    if (!isJsonMap(quietHours)) throw new FormatException(INVALID);
     const { enabled: quietEnabled, startLocal, endLocal } = quietHours;
     if (typeof quietEnabled !== 'boolean' || typeof startLocal !== 'string' || typeof endLocal !== 'string') {
       throw new FormatException(INVALID);

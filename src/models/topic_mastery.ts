@@ -1,7 +1,7 @@
 // Per-topic answer tally kept on the device under "topic_mastery_v1". The stored format is shared with the
 // profile copy on the server and the progress screens, so it is read and written exactly as below.
 import { clamp, parseIntegerText } from '../utils/numbers';
-import { textForm } from '../utils/text_form';
+import { isJsonMap, textForm, type JsonMap } from '../utils/json_read';
 
 /** The fields of a quiz question that the topic functions read. */
 export interface TopicMasteryQuestion {
@@ -59,7 +59,7 @@ export class TopicMasteryEntry {
     };
   }
 
-  static fromJson(map: Readonly<Record<string, unknown>>): TopicMasteryEntry {
+  static fromJson(map: Readonly<JsonMap>): TopicMasteryEntry {
     return new TopicMasteryEntry(
       readText(map.id),
       readText(map.title),
@@ -235,11 +235,11 @@ export function decodeTopicMastery(text: string | null | undefined): TopicMaster
   } catch {
     return new Map();
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return new Map();
+  if (!isJsonMap(decoded)) return new Map();
   const result: TopicMasteryMap = new Map();
-  for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return new Map();
-    result.set(key, TopicMasteryEntry.fromJson(value as Record<string, unknown>));
+  for (const [key, value] of Object.entries(decoded)) {
+    if (!isJsonMap(value)) return new Map();
+    result.set(key, TopicMasteryEntry.fromJson(value));
   }
   return result;
 }

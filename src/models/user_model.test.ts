@@ -93,6 +93,15 @@ describe('UserModel.fromMap', () => {
     expect(() => UserModel.fromMap(map)).toThrow(TypeError);
   });
 
+  it('is a frozen record; a copy replaces only the fields it names', () => {
+    const user = UserModel.fromMap({ uid: 'u1', points: 9, bookmarked_questions: ['quiz:q1'] });
+    expect(Object.isFrozen(user)).toBe(true);
+    expect(Object.isFrozen(user.bookmarkedQuestions)).toBe(true);
+    const copy = user.copyWith({ bookmarkedQuestions: [] });
+    expect(copy).toMatchObject({ uid: 'u1', currentPoints: 9, bookmarkedQuestions: [] });
+    expect(user.bookmarkedQuestions).toEqual(['quiz:q1']);
+  });
+
   it('gives the defaults for an empty map', () => {
     const user = UserModel.fromMap({ disabled: null });
     expect(user).toMatchObject({

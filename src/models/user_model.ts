@@ -1,11 +1,18 @@
 // The signed-in student as the server describes them, read tolerantly from the merged verification and profile
-// replies. Mutable: the user notifier changes points, credits, completed quizzes and kept statistics in place.
-import { parseIntegerText } from '../utils/numbers';
+// replies. A frozen record: the user notifier replaces it with a copy when points, credits or lists change.
 import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
-import { textForm } from '../utils/text_form';
+import {
+  boolOrNull,
+  firstNonNull,
+  isJsonMap,
+  listOrNull,
+  textForm,
+  wholeInt,
+  type JsonMap,
+} from '../utils/json_read';
 import { CategoryPower } from './category_power';
 
-type JsonMap = Readonly<Record<string, unknown>>;
+type ReadMap = Readonly<JsonMap>;
 
 export type UserLoadStatus =
   'idle' | 'loading' | 'ready' | 'profileFallback' | 'retryableError' | 'unauthenticated';
@@ -36,24 +43,11 @@ const STATISTICS_KEYS = [
   'TotalIncorrectAns',
 ];
 
-function has(map: JsonMap, key: string): boolean {
-  return Object.hasOwn(map, key);
-}
-
-/** The first value that is present and not null. */
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (has(map, key) && value !== null && value !== undefined) return value;
-  }
-  return null;
-}
-
 /** The text form of the first value whose text is not blank, untrimmed. */
-function readText(map: JsonMap, keys: readonly string[]): string | null {
+function readText(map: ReadMap, keys: readonly string[]): string | null {
   for (const key of keys) {
     const value = map[key];
-    if (!has(map, key) || value === null || value === undefined) continue;
+    if (!Object.hasOwn(map, key) || value === null || value === undefined) continue;
     const text = textForm(value);
     if (text.trim() !== '') return text;
   }
@@ -61,39 +55,19 @@ function readText(map: JsonMap, keys: readonly string[]): string | null {
 }
 
 /** An integer as it is; any other value through its text as a whole decimal number; else 0. */
-function readInt(map: JsonMap, keys: readonly string[]): number {
-  const value = firstPresent(map, keys);
-  if (value === null) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseIntegerText(textForm(value)) ?? 0;
+function readInt(map: ReadMap, keys: readonly string[]): number {
+  return wholeInt(firstNonNull(map, keys), 0);
 }
 
-function kindName(value: unknown): string {
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  return '_Map<String, dynamic>';
+/** The list under the first key holding a value, copied; none gives an empty list, another kind a type error. */
+function readList(map: ReadMap, keys: readonly string[]): unknown[] {
+  return [...(listOrNull(firstNonNull(map, keys)) ?? [])];
 }
 
-function readList(map: JsonMap, keys: readonly string[]): unknown[] {
-  const value = firstPresent(map, keys);
-  if (value === null) return [];
-  if (!Array.isArray(value))
-    throw new TypeError(`type '${kindName(value)}' is not a subtype of type 'List<dynamic>'`);
-  return [...(value as unknown[])];
-}
-
-function readCategoryPowers(map: JsonMap): CategoryPower[] {
-  const value = firstPresent(map, ['categoryPowers', 'CategoryPowers', 'category_powers']);
+function readCategoryPowers(map: ReadMap): CategoryPower[] {
+  const value = firstNonNull(map, ['categoryPowers', 'CategoryPowers', 'category_powers']);
   if (!Array.isArray(value)) return [];
-  const rows: CategoryPower[] = [];
-  for (const item of value) {
-    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
-      rows.push(CategoryPower.fromMap({ ...(item as JsonMap) }));
-    }
-  }
-  return rows;
+  return value.filter(isJsonMap).map((item) => CategoryPower.fromMap({ ...item }));
 }
 
 function strengthOf(answered: number, correct: number): number {
@@ -101,83 +75,131 @@ function strengthOf(answered: number, correct: number): number {
   return (Math.min(Math.max(correct, 0), answered) / answered) * 100;
 }
 
-export class UserModel {
-  uid: string | null = null;
-  name: string | null = null;
-  email: string | null = null;
-  phone: string | null = null;
-  avatarString: string | null = null;
-  currentPoints = 0;
-  currentCredits = 0;
-  disabled = false;
-  totalQuizPlayed = 0;
-  totalQuestionAnswered = 0;
-  totalCorrectAns = 0;
-  totalIncorrectAns = 0;
-  /** Percent of correct answers, 0..100. */
-  strength = 0;
-  /** A usable profile picture address, or the empty text. */
-  imageUrl = '';
-  /** The student's favourite keys (see favorite_keys.ts). */
-  bookmarkedQuestions: unknown[] = [];
-  completedQuizzes: unknown[] = [];
-  categoryPowers: CategoryPower[] = [];
-  /** True when the reply carried at least one answer-statistics key. */
-  hasStatistics = false;
+/** The fields of a student record; each one left out takes its empty value. */
+export interface UserInit {
+  uid?: string | null;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  avatarString?: string | null;
+  currentPoints?: number;
+  currentCredits?: number;
+  disabled?: boolean;
+  totalQuizPlayed?: number;
+  totalQuestionAnswered?: number;
+  totalCorrectAns?: number;
+  totalIncorrectAns?: number;
+  strength?: number;
+  imageUrl?: string;
+  bookmarkedQuestions?: readonly unknown[];
+  completedQuizzes?: readonly unknown[];
+  categoryPowers?: readonly CategoryPower[];
+  hasStatistics?: boolean;
+}
 
-  static fromMap(map: JsonMap): UserModel {
-    const user = new UserModel();
-    const uid = firstPresent(map, ['uid', 'Uid', 'id', 'userId']);
-    user.uid = uid === null ? null : textForm(uid);
-    user.name = readText(map, ['name', 'Name']);
-    user.email = readText(map, ['email', 'Email']);
-    user.phone = readText(map, ['phone', 'Phone']);
-    user.avatarString = readText(map, ['avatar_string', 'avatarString', 'AvatarString', 'avatar', 'Avatar']);
-    user.currentPoints = readInt(map, ['points', 'Points']);
-    user.currentCredits = readInt(map, ['credits', 'Credits']);
-    const disabled = firstPresent(map, ['disabled', 'Disabled']);
-    if (disabled !== null && typeof disabled !== 'boolean') {
-      throw new TypeError(`type '${kindName(disabled)}' is not a subtype of type 'bool'`);
-    }
-    user.disabled = disabled ?? false;
-    user.totalQuizPlayed = readInt(map, [
-      'total_quiz_played',
-      'totalQuizPlayed',
-      'TotalQuizPlayed',
-      'quiz_played_count',
-    ]);
-    user.totalQuestionAnswered = readInt(map, [
+export class UserModel {
+  readonly uid: string | null;
+  readonly name: string | null;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly avatarString: string | null;
+  readonly currentPoints: number;
+  readonly currentCredits: number;
+  readonly disabled: boolean;
+  readonly totalQuizPlayed: number;
+  readonly totalQuestionAnswered: number;
+  readonly totalCorrectAns: number;
+  readonly totalIncorrectAns: number;
+  /** Percent of correct answers, 0..100. */
+  readonly strength: number;
+  /** A usable profile picture address, or the empty text. */
+  readonly imageUrl: string;
+  /** The student's favourite keys (see favorite_keys.ts). */
+  readonly bookmarkedQuestions: readonly unknown[];
+  readonly completedQuizzes: readonly unknown[];
+  readonly categoryPowers: readonly CategoryPower[];
+  /** True when the reply carried at least one answer-statistics key. */
+  readonly hasStatistics: boolean;
+
+  constructor(init: UserInit = {}) {
+    this.uid = init.uid ?? null;
+    this.name = init.name ?? null;
+    this.email = init.email ?? null;
+    this.phone = init.phone ?? null;
+    this.avatarString = init.avatarString ?? null;
+    this.currentPoints = init.currentPoints ?? 0;
+    this.currentCredits = init.currentCredits ?? 0;
+    this.disabled = init.disabled ?? false;
+    this.totalQuizPlayed = init.totalQuizPlayed ?? 0;
+    this.totalQuestionAnswered = init.totalQuestionAnswered ?? 0;
+    this.totalCorrectAns = init.totalCorrectAns ?? 0;
+    this.totalIncorrectAns = init.totalIncorrectAns ?? 0;
+    this.strength = init.strength ?? 0;
+    this.imageUrl = init.imageUrl ?? '';
+    this.bookmarkedQuestions = Object.freeze([...(init.bookmarkedQuestions ?? [])]);
+    this.completedQuizzes = Object.freeze([...(init.completedQuizzes ?? [])]);
+    this.categoryPowers = Object.freeze([...(init.categoryPowers ?? [])]);
+    this.hasStatistics = init.hasStatistics ?? false;
+    Object.freeze(this);
+  }
+
+  /** A copy with the given fields replaced (an explicit null clears an optional text). */
+  copyWith(patch: UserInit): UserModel {
+    return new UserModel({ ...this, ...patch });
+  }
+
+  static fromMap(map: ReadMap): UserModel {
+    const uid = firstNonNull(map, ['uid', 'Uid', 'id', 'userId']);
+    const totalQuestionAnswered = readInt(map, [
       'total_question_answered',
       'totalQuestionAnswered',
       'TotalQuestionAnswered',
       'question_ans_count',
     ]);
-    user.totalCorrectAns = readInt(map, [
+    const totalCorrectAns = readInt(map, [
       'total_correct_ans',
       'totalCorrectAns',
       'TotalCorrectAns',
       'correct_ans_count',
     ]);
-    user.totalIncorrectAns = readInt(map, [
-      'total_incorrect_ans',
-      'totalIncorrectAns',
-      'TotalIncorrectAns',
-      'incorrect_ans_count',
-    ]);
-    user.strength = strengthOf(user.totalQuestionAnswered, user.totalCorrectAns);
-    user.imageUrl = resolveUsableNetworkImageUrl(
-      readText(map, ['image_url', 'imageUrl', 'ImageUrl', 'image', 'Image']),
-    );
-    user.bookmarkedQuestions = readList(map, [
-      'bookmarked_questions',
-      'bookmarkedQuestions',
-      'BookmarkedQuestions',
-    ]);
-    user.completedQuizzes = readList(map, ['completed_quizzes', 'completedQuizzes', 'CompletedQuizzes']);
+    const user = new UserModel({
+      uid: uid === null ? null : textForm(uid),
+      name: readText(map, ['name', 'Name']),
+      email: readText(map, ['email', 'Email']),
+      phone: readText(map, ['phone', 'Phone']),
+      avatarString: readText(map, ['avatar_string', 'avatarString', 'AvatarString', 'avatar', 'Avatar']),
+      currentPoints: readInt(map, ['points', 'Points']),
+      currentCredits: readInt(map, ['credits', 'Credits']),
+      disabled: boolOrNull(firstNonNull(map, ['disabled', 'Disabled'])) ?? false,
+      totalQuizPlayed: readInt(map, [
+        'total_quiz_played',
+        'totalQuizPlayed',
+        'TotalQuizPlayed',
+        'quiz_played_count',
+      ]),
+      totalQuestionAnswered,
+      totalCorrectAns,
+      totalIncorrectAns: readInt(map, [
+        'total_incorrect_ans',
+        'totalIncorrectAns',
+        'TotalIncorrectAns',
+        'incorrect_ans_count',
+      ]),
+      strength: strengthOf(totalQuestionAnswered, totalCorrectAns),
+      imageUrl: resolveUsableNetworkImageUrl(
+        readText(map, ['image_url', 'imageUrl', 'ImageUrl', 'image', 'Image']),
+      ),
+      bookmarkedQuestions: readList(map, [
+        'bookmarked_questions',
+        'bookmarkedQuestions',
+        'BookmarkedQuestions',
+      ]),
+      completedQuizzes: readList(map, ['completed_quizzes', 'completedQuizzes', 'CompletedQuizzes']),
+      categoryPowers: readCategoryPowers(map),
+      hasStatistics: STATISTICS_KEYS.some((key) => Object.hasOwn(map, key)),
+    });
     // Saved items are not kept, but a value of the wrong kind still fails the reading.
     readList(map, ['saved_items', 'savedItems', 'SavedItems']);
-    user.categoryPowers = readCategoryPowers(map);
-    user.hasStatistics = STATISTICS_KEYS.some((key) => has(map, key));
     return user;
   }
 }

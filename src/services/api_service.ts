@@ -5,6 +5,7 @@ import { debugPrint } from '../utils/debug_log';
 import { pathSegment, queryString } from '../utils/path_segment';
 import { AuthSessionPayload } from '../utils/auth_session_payload';
 import { textForm } from '../utils/text_form';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { StudyReminderPreference } from '../models/study_reminder_preference';
 import {
   ApiConnectionException,
@@ -37,14 +38,12 @@ import {
   envelopeObjectOfKind,
   envelopeObjectOrNull,
   failureMessage,
-  isJsonObject,
   dataObject,
   requireObject,
   responseData,
   retryAddress,
   successOnly,
   utcIsoText,
-  type JsonMap,
   type LmsHtmlResponse,
 } from './api_unwrap';
 
@@ -368,7 +367,7 @@ export class ApiService {
     } catch {
       return body;
     }
-    if (isJsonObject(decoded)) {
+    if (isJsonMap(decoded)) {
       const taken = decoded.message ?? decoded.error;
       if (taken !== null && taken !== undefined) {
         const text = textForm(taken).trim();
@@ -386,7 +385,7 @@ export class ApiService {
   /** `_responseData` as a map with text keys, in order; anything but an object gives an empty map. */
   protected _responseDataMap(decoded: unknown): JsonMap {
     const data = this._responseData(decoded);
-    return isJsonObject(data) ? { ...data } : {};
+    return isJsonMap(data) ? { ...data } : {};
   }
 
   /**
@@ -474,7 +473,7 @@ export class ApiService {
       { method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' },
       (decoded) => {
         if (
-          !isJsonObject(decoded) ||
+          !isJsonMap(decoded) ||
           decoded.success !== true ||
           decoded.data === null ||
           decoded.data === undefined

@@ -1,37 +1,24 @@
 // The reply forms of the REST operations (a decoded reply in, the operation's result out) and the argument
 // checks of a few of them. Pure functions: no I/O, no token, no logging.
-import { textForm } from '../utils/text_form';
 import { AppException, FormatException } from '../utils/errors';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The kind of a decoded value, as the type errors of the reply forms name it. */
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}
+import { isJsonMap, textForm, wrongKind, type JsonMap } from '../utils/json_read';
 
 /** The decoded reply as an object; anything else (a list, a value, a body that is not JSON) is a type error. */
 export function requireObject(decoded: unknown): JsonMap {
-  if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object reply, got ${kindOf(decoded)}`);
+  if (!isJsonMap(decoded)) throw wrongKind(decoded, 'a JSON object reply');
   return decoded;
 }
 
 /** A copy of a JSON object given as `data`; another kind is a type error. */
 export function dataObject(value: unknown): JsonMap {
-  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object as data, got ${kindOf(value)}`);
+  if (!isJsonMap(value)) throw wrongKind(value, 'a JSON object as data');
   return { ...value };
 }
 
 function mapsOf(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`Expected a JSON list, got ${kindOf(value)}`);
+  if (!Array.isArray(value)) throw wrongKind(value, 'a JSON list');
   return value.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError(`Expected a JSON object item, got ${kindOf(item)}`);
+    if (!isJsonMap(item)) throw wrongKind(item, 'a JSON object item');
     return { ...item };
   });
 }
@@ -48,7 +35,7 @@ function passes(reply: JsonMap): boolean {
 
 /** The value under "data" when the reply is an object holding that key (even when null); else the reply. */
 export function responseData(decoded: unknown): unknown {
-  return isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
+  return isJsonMap(decoded) && Object.hasOwn(decoded, 'data') ? decoded.data : decoded;
 }
 
 /**
@@ -81,7 +68,7 @@ export function envelopeListOrEmpty(decoded: unknown): JsonMap[] {
 /** Envelope object whose test also fails (the plain exception) when `data` is not a JSON object. */
 export function envelopeObjectOfKind(decoded: unknown, fallback: string): JsonMap {
   const reply = requireObject(decoded);
-  if (!passes(reply) || !isJsonObject(reply.data)) throw new AppException(failureMessage(reply, fallback));
+  if (!passes(reply) || !isJsonMap(reply.data)) throw new AppException(failureMessage(reply, fallback));
   return { ...reply.data };
 }
 
@@ -114,7 +101,7 @@ export function dataList(decoded: unknown): JsonMap[] {
 export function bareOrWrappedList(decoded: unknown): JsonMap[] {
   if (Array.isArray(decoded)) return mapsOf(decoded);
   if (typeof decoded === 'string') throw new TypeError('Expected a JSON reply, got a text body');
-  if (isJsonObject(decoded) && Array.isArray(decoded.data)) return mapsOf(decoded.data);
+  if (isJsonMap(decoded) && Array.isArray(decoded.data)) return mapsOf(decoded.data);
   return [];
 }
 
@@ -127,14 +114,14 @@ export function dataMember(decoded: unknown): JsonMap {
 export function courseList(decoded: unknown): JsonMap[] {
   const data = responseData(decoded);
   if (Array.isArray(data)) return mapsOf(data);
-  if (isJsonObject(data) && Array.isArray(data.items)) return mapsOf(data.items);
+  if (isJsonMap(data) && Array.isArray(data.items)) return mapsOf(data.items);
   return [];
 }
 
 /** Whether today's daily reward is claimed: `claimed` exactly true, or the data as a bare boolean. */
 export function claimedToday(decoded: unknown): boolean {
   const value = responseData(decoded);
-  if (isJsonObject(value) && value.claimed === true) return true;
+  if (isJsonMap(value) && value.claimed === true) return true;
   if (typeof value === 'boolean') return value;
   return false;
 }

@@ -8,7 +8,7 @@ import type { Subcategory } from '../models/subcategory';
 import { decodeTopicMastery } from '../models/topic_mastery';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
-import { firstPresent } from '../utils/json_read';
+import { firstPresent, type JsonMap } from '../utils/json_read';
 import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
@@ -17,7 +17,7 @@ import {
   SessionStorageException,
   TimeoutException,
 } from '../utils/errors';
-import { apiServiceFactory, type ApiService, type JsonMap, type SessionLoadDiagnostics } from './api_service';
+import { apiServiceFactory, type ApiService, type SessionLoadDiagnostics } from './api_service';
 import * as catalogue from './firebase_catalogue';
 import * as favorites from './firebase_favorites';
 import type { BookmarkedQuestion } from './firebase_favorites';

@@ -11,7 +11,7 @@ import {
   StateError,
   TimeoutException,
 } from '../utils/errors';
-import { type JsonMap } from './api_service';
+import type { JsonMap } from '../utils/json_read';
 import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
 
 const DIGEST = 'a'.repeat(64);

@@ -1,6 +1,7 @@
-import { textForm } from './text_form';
+import { isJsonMap, textForm, type JsonMap } from './json_read';
 
-export type SessionMap = Record<string, unknown>;
+/** A decoded sign-in reply. */
+export type SessionMap = JsonMap;
 
 const SESSION_KEYS = ['token', 'sessiontoken'];
 const IDENTITY_KEYS = ['uid', 'userid', 'id'];
@@ -11,8 +12,7 @@ function put(map: SessionMap, key: string, value: unknown): void {
 }
 
 function stringKeyedMap(value: unknown): SessionMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return { ...(value as SessionMap) };
+  return isJsonMap(value) ? { ...value } : {};
 }
 
 /** The value of the first entry whose key equals `wanted` ignoring case, in the map's own order. */

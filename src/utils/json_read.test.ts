@@ -1,12 +1,16 @@
 import {
+  boolOrNull,
   firstNonNull,
   firstPresent,
   intOrNull,
   lenientBool,
   lenientInt,
+  listOrNull,
+  mapOrNull,
   parseDateTimeText,
   parseDifficulty,
   readStringList,
+  requireMap,
   textForm,
   textOrNull,
 } from './json_read';
@@ -93,13 +97,24 @@ describe('strict kinds', () => {
     expect(textOrNull(null)).toBeNull();
     expect(textOrNull('a')).toBe('a');
     expect(() => textOrNull(17)).toThrow(TypeError);
-    expect(() => textOrNull(17)).toThrow("type 'int' is not a subtype of type 'String?'");
+    expect(() => textOrNull(17)).toThrow('Expected a text or null, got an integer');
   });
 
   it('an integer field refuses text and fractions', () => {
     expect(intOrNull(5)).toBe(5);
     expect(() => intOrNull('5')).toThrow(TypeError);
-    expect(() => intOrNull(12.5)).toThrow("type 'double' is not a subtype of type 'int?'");
+    expect(() => intOrNull(12.5)).toThrow('Expected an integer or null, got a number');
+  });
+});
+
+describe('type errors name both kinds in words', () => {
+  it.each<[() => unknown, string]>([
+    [() => listOrNull({ a: 1 }), 'Expected a list or null, got an object'],
+    [() => mapOrNull([1]), 'Expected an object or null, got a list'],
+    [() => requireMap(new Date(0)), 'Expected an object, got a date'],
+    [() => boolOrNull('true'), 'Expected a boolean or null, got a text'],
+  ])('%#', (read, message) => {
+    expect(read).toThrow(new TypeError(message));
   });
 });
 

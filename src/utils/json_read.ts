@@ -39,62 +39,62 @@ export function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
   return null;
 }
 
-/** The name of a JSON value's type, as type errors name it. */
-export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  if (value instanceof Date) return 'DateTime';
-  if (typeof value === 'object') return '_Map<String, dynamic>';
-  return typeof value;
+/** The kind of a value in words, as type errors name it: "null", "a text", "an integer", "a list", "an object"... */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Date) return 'a date';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
 }
 
-/** A type error for a value of the wrong kind, in the runtime's words. */
+/** A type error for a value of the wrong kind: "Expected <expected>, got <its kind>". */
 export function wrongKind(value: unknown, expected: string): TypeError {
-  return new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type '${expected}'`);
+  return new TypeError(`Expected ${expected}, got ${kindOf(value)}`);
 }
 
 /** A text field: a text or nothing (null); any other kind is a type error. */
 export function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  throw wrongKind(value, 'String?');
+  throw wrongKind(value, 'a text or null');
 }
 
 /** An integer field: a JSON integer or nothing; text, fractions and other kinds are type errors. */
 export function intOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw wrongKind(value, 'int?');
+  throw wrongKind(value, 'an integer or null');
 }
 
 /** A boolean field: a JSON boolean or nothing; any other kind is a type error. */
 export function boolOrNull(value: unknown): boolean | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean') return value;
-  throw wrongKind(value, 'bool?');
+  throw wrongKind(value, 'a boolean or null');
 }
 
 /** A list field: a JSON array or nothing; any other kind is a type error. */
 export function listOrNull(value: unknown): unknown[] | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value)) return value as unknown[];
-  throw wrongKind(value, 'List<dynamic>?');
+  throw wrongKind(value, 'a list or null');
 }
 
 /** An object field: a JSON object or nothing; any other kind is a type error. */
 export function mapOrNull(value: unknown): JsonMap | null {
   if (value === null || value === undefined) return null;
   if (isJsonMap(value)) return value;
-  throw wrongKind(value, 'Map<String, dynamic>?');
+  throw wrongKind(value, 'an object or null');
 }
 
 /** A value that must be a JSON object (a list element, a nested record); any other kind is a type error. */
 export function requireMap(value: unknown): JsonMap {
   if (isJsonMap(value)) return value;
-  throw wrongKind(value, 'Map<String, dynamic>');
+  throw wrongKind(value, 'an object');
 }
 
 /** The text form of a value, or null when the value is null or absent. */
@@ -145,11 +145,19 @@ export function lenientBool(value: unknown, fallback: boolean): boolean {
   return fallback;
 }
 
-/** Difficulty: null gives 1; an integer as it is; anything else through its text parsed as a whole integer, else 1. */
-export function parseDifficulty(value: unknown): number {
-  if (value === null || value === undefined) return 1;
+/**
+ * A whole integer: an integer as it is; anything else through its text parsed as a whole integer; null, a fraction
+ * or a text that is not a whole integer gives the fallback.
+ */
+export function wholeInt(value: unknown, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return integerFromText(value) ?? 1;
+  return integerFromText(value) ?? fallback;
+}
+
+/** Difficulty: a whole integer, else 1. */
+export function parseDifficulty(value: unknown): number {
+  return wholeInt(value, 1);
 }
 
 /**

@@ -90,8 +90,7 @@ async function toggleFavorite({
     // The icon follows the user state only: nothing changes before the server has answered.
     const keys = await new FirebaseService().setFavorite(entityId, !saved, kind);
     if (!isShown()) return;
-    user.bookmarkedQuestions = keys;
-    userBloc.setUserData(user);
+    userBloc.setUserData(user.copyWith({ bookmarkedQuestions: keys }));
     sounds.playFavoriteSound();
     openSnackbar(null, tr(saved ? 'favorite-removed-message' : 'favorite-added-message'));
   } catch (error) {
