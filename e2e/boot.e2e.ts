@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { animationsSettled } from './support/settle';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -56,7 +57,7 @@ for (const [scheme, stored, background] of [
         }),
       )
       .toBe(background);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: `test-results/boot-${stored}-${scheme}.png` });
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { XSS_PAYLOADS } from '../src/e2e_harness/xss_payloads';
+import { pageAtRest } from './support/settle';
 
 // Server HTML that tries to run script must stay inert when HtmlBody shows it.
 test('none of the script payloads in server HTML runs', async ({ page }) => {
@@ -16,8 +17,8 @@ test('none of the script payloads in server HTML runs', async ({ page }) => {
   await expect(cases).toHaveCount(XSS_PAYLOADS.length);
   expect(XSS_PAYLOADS.length).toBeGreaterThanOrEqual(25);
 
-  // Give frames, media and autofocus their chance, then touch every element a student could touch.
-  await page.waitForTimeout(800);
+  // Let frames, media and autofocus load and fail, then touch every element a student could touch.
+  await pageAtRest(page);
   for (const handle of await page.locator('[data-testid="xss-harness"] *').elementHandles()) {
     await handle.dispatchEvent('mouseover').catch(() => undefined);
     await handle.dispatchEvent('focus').catch(() => undefined);
@@ -27,7 +28,7 @@ test('none of the script payloads in server HTML runs', async ({ page }) => {
     .all()) {
     await link.click({ force: true, noWaitAfter: true }).catch(() => undefined);
   }
-  await page.waitForTimeout(800);
+  await pageAtRest(page);
 
   expect(await page.evaluate(() => window.__xssHits)).toEqual([]);
   expect(dialogs).toEqual([]);

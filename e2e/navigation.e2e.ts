@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { afterEvent } from './support/settle';
 
 // The e2e build's harness (hash "#e2e-harness") drives NextScreen and the snackbars.
 
@@ -21,13 +22,19 @@ test('two snackbars in a row show only the second', async ({ page }) => {
   await expect(page.locator('ion-toast.app-snackbar')).toHaveJSProperty('message', 'پیام دوم');
   await expect(page.locator('ion-toast.app-snackbar')).toHaveCount(1);
   await expect(page.locator('ion-toast.app-snackbar').getByText('پیام دوم')).toBeVisible();
-  await page.waitForTimeout(400);
-  // Floating 16 from each side and 18 above the bottom edge.
-  const card = await page.locator('ion-toast.app-snackbar').evaluate((toast) => {
-    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
-    return { left: box.left, right: window.innerWidth - box.right, bottom: window.innerHeight - box.bottom };
-  });
-  expect(card).toEqual({ left: 16, right: 16, bottom: 18 });
+  // Floating 16 from each side and 18 above the bottom edge, once it has come in.
+  await expect
+    .poll(() =>
+      page.locator('ion-toast.app-snackbar').evaluate((toast) => {
+        const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+        return {
+          left: box.left,
+          right: window.innerWidth - box.right,
+          bottom: window.innerHeight - box.bottom,
+        };
+      }),
+    )
+    .toEqual({ left: 16, right: 16, bottom: 18 });
   await page.screenshot({ path: 'test-results/snackbar.png' });
 });
 
@@ -41,10 +48,10 @@ test('an error toast shows the generic text for a technical message', async ({ p
 
 test('a bottom sheet of little content opens half the screen high', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => void window.velloraHarness!.sheet(1));
-  const sheet = page.getByTestId('harness-sheet');
-  await expect(sheet).toBeVisible();
-  await page.waitForTimeout(500);
+  await afterEvent(page, 'ionModalDidPresent', () =>
+    page.evaluate(() => void window.velloraHarness!.sheet(1)),
+  );
+  await expect(page.getByTestId('harness-sheet')).toBeVisible();
   const box = await page.locator('ion-modal.app-bottom-sheet').evaluate((modal) => {
     const content = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
     return { top: content.top, height: content.height, viewport: window.innerHeight };
@@ -57,9 +64,10 @@ test('a bottom sheet of little content opens half the screen high', async ({ pag
   // A long one stops at 95 %.
   await backKey(page);
   await expect(page.locator('ion-modal.app-bottom-sheet')).toHaveCount(0);
-  await page.evaluate(() => void window.velloraHarness!.sheet(80));
+  await afterEvent(page, 'ionModalDidPresent', () =>
+    page.evaluate(() => void window.velloraHarness!.sheet(80)),
+  );
   await expect(page.getByTestId('harness-sheet')).toBeVisible();
-  await page.waitForTimeout(500);
   const tall = await page.locator('ion-modal.app-bottom-sheet').evaluate((modal) => {
     return (
       modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().height / window.innerHeight
@@ -73,9 +81,12 @@ test('the back key closes a sheet first, then pops a page', async ({ page }) => 
   await open(page);
   await page.evaluate(() => window.velloraHarness!.push('details'));
   await expect(page.getByTestId('harness-page-details')).toBeVisible();
-  const closed = page.evaluate(() => window.velloraHarness!.sheet(2));
+  let closed: Promise<unknown> = Promise.resolve();
+  await afterEvent(page, 'ionModalDidPresent', () => {
+    closed = page.evaluate(() => window.velloraHarness!.sheet(2));
+    return Promise.resolve();
+  });
   await expect(page.getByTestId('harness-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
 
   await backKey(page);
   await expect(page.locator('ion-modal.app-bottom-sheet')).toHaveCount(0);

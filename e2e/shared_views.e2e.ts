@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { afterEvent, animationsSettled } from './support/settle';
 
 // Playwright empties test-results at each run; set SHARED_VIEWS_SHOTS to keep the pictures elsewhere.
 const SHOTS = process.env.SHARED_VIEWS_SHOTS ?? 'test-results/shared-views';
@@ -20,7 +21,7 @@ for (const theme of ['light', 'dark'] as const) {
         // The animation plays in place of the warning square.
         await expect(page.locator('[data-animation="assets/animations/empty.json"] svg')).toBeVisible();
       }
-      await page.waitForTimeout(500);
+      await animationsSettled(page);
       await page.screenshot({ path: `${SHOTS}/${part}-${theme}.png` });
       expect(errors).toEqual([]);
     });
@@ -49,22 +50,20 @@ test('a pressed primary button shrinks and springs back', async ({ page }) => {
   const box = (await button.boundingBox())!;
   expect(box.height).toBeCloseTo(49.2, 0);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const width = async () => (await button.boundingBox())!.width;
   await page.mouse.down();
-  await page.waitForTimeout(250);
-  expect((await button.boundingBox())!.width).toBeCloseTo(box.width * 0.95, 0);
+  await expect.poll(width).toBeCloseTo(box.width * 0.95, 0);
   await page.mouse.up();
-  await page.waitForTimeout(250);
-  expect((await button.boundingBox())!.width).toBeCloseTo(box.width, 0);
+  await expect.poll(width).toBeCloseTo(box.width, 0);
 });
 
 test('the selection sheet focuses its search, filters, returns the chosen id, and nothing when dismissed', async ({
   page,
 }) => {
   await openGallery(page, 'buttons', 'light');
-  await page.getByTestId('open-selection-sheet').click();
+  await afterEvent(page, 'ionModalDidPresent', () => page.getByTestId('open-selection-sheet').click());
   const search = page.getByTestId('gallery-category-search');
   await expect(search).toBeFocused();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sheet-light.png` });
   await search.fill('  هندسه ');
   await expect(page.getByTestId('gallery-category-option-1')).toBeVisible();
@@ -73,9 +72,8 @@ test('the selection sheet focuses its search, filters, returns the chosen id, an
   await expect(page.locator('body')).toHaveAttribute('data-sheet-result', '1');
 
   // A tap outside closes it with nothing, and the next opening starts with an empty query.
-  await page.getByTestId('open-selection-sheet').click();
+  await afterEvent(page, 'ionModalDidPresent', () => page.getByTestId('open-selection-sheet').click());
   await expect(page.getByTestId('gallery-category-search')).toHaveValue('');
-  await page.waitForTimeout(400);
   await page.mouse.click(200, 40);
   await expect(page.locator('body')).toHaveAttribute('data-sheet-result', 'none');
   await expect(page.getByTestId('gallery-category-search')).toHaveCount(0);
@@ -83,10 +81,9 @@ test('the selection sheet focuses its search, filters, returns the chosen id, an
 
 test('the picture preview keeps its close button at the top left and closes', async ({ page }) => {
   await openGallery(page, 'buttons', 'dark');
-  await page.getByTestId('open-image-preview').click();
+  await afterEvent(page, 'ionNavDidChange', () => page.getByTestId('open-image-preview').click());
   const close = page.getByTestId('full-image-preview-close');
   await expect(close).toBeVisible();
-  await page.waitForTimeout(400);
   const box = (await close.boundingBox())!;
   expect(box.x).toBeLessThan(30);
   expect(box.y).toBeLessThan(30);
@@ -99,7 +96,7 @@ test('the message dialogs show their texts and close', async ({ page }) => {
   await openGallery(page, 'buttons', 'light');
   await page.getByTestId('open-animation-dialog').click();
   await expect(page.getByText('این آزمون هنوز شروع نشده است')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/animation-dialog-light.png` });
   await page.getByTestId('animation-dialog-ok').click();
   await expect(page.getByText('این آزمون هنوز شروع نشده است')).toHaveCount(0);
@@ -107,8 +104,9 @@ test('the message dialogs show their texts and close', async ({ page }) => {
   await page.getByTestId('open-disable-dialog').click();
   await expect(page.getByText('حساب کاربری غیرفعال است')).toBeVisible();
   // A tap outside does not close it.
+  await animationsSettled(page);
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await expect(page.getByText('حساب کاربری غیرفعال است')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/disable-dialog-light.png` });
   await page.getByTestId('disable-user-dialog-ok').click();
