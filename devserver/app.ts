@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env } from './auth';
 import { FaultInjector, type Fault } from './faults';
+import { registerIndexPage } from './index_page';
 import { registerRoutes } from './routes';
 import { Store } from './store';
 
@@ -124,6 +125,7 @@ export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
   app.get('/__dev/health', (c) => c.json({ ok: true }));
 
   registerRoutes(app, store);
+  registerIndexPage(app);
 
   app.onError((error, c) => {
     if (error instanceof DroppedConnection) throw error;
