@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { ClientException } from '../utils/errors';
-import type { JsonMap } from '../services/api_service';
+import type { JsonMap } from '../utils/json_read';
 import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiAnalyticsService,

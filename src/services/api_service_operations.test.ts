@@ -6,7 +6,9 @@ import { setTokenStore, type TokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, AppException, TimeoutException } from '../utils/errors';
-import { ApiService, resetApiSession, type HttpClient } from './api_service';
+import { ApiService } from './api_service';
+import { resetApiSession } from './api_session';
+import type { HttpClient } from './api_transport';
 
 interface Row {
   name: string;

@@ -2,7 +2,8 @@
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, AppException, ArgumentError, FormatException } from '../utils/errors';
-import { ApiService, type HttpClient } from './api_service';
+import { ApiService } from './api_service';
+import type { HttpClient } from './api_transport';
 
 let kit: ApiTestKit;
 let log: ReturnType<typeof captureDebugLog>;

@@ -4,7 +4,7 @@ import { catalogueOf, type Catalogue } from '../../devserver/seed/catalogue';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from '../utils/errors';
-import type { JsonMap } from './api_service';
+import type { JsonMap } from '../utils/json_read';
 import { FirebaseService } from './firebase_service';
 
 let kit: ApiTestKit;

@@ -4,7 +4,8 @@ import { resetTokenStore, setTokenStore } from '../platform/token_store';
 import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, ArgumentError, SessionStorageException, StateError } from '../utils/errors';
-import { ApiService, resetApiSession, type SessionLoadDiagnostics } from './api_service';
+import { ApiService, type SessionLoadDiagnostics } from './api_service';
+import { resetApiSession } from './api_session';
 import { FirebaseService } from './firebase_service';
 
 let kit: ApiTestKit;

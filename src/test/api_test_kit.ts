@@ -13,7 +13,8 @@
 // (token, correlation id, generation, shared instance, rejection counter) and any fake token store.
 import { createDevServer, type DevServer } from '../../devserver/app';
 import { resetTokenStore } from '../platform/token_store';
-import { ApiService, installSharedApiService, resetApiSession } from '../services/api_service';
+import { ApiService, installSharedApiService } from '../services/api_service';
+import { resetApiSession } from '../services/api_session';
 
 export interface ApiTestKit {
   server: DevServer;

@@ -1,0 +1,65 @@
+// Shared fixtures of the REST client's own tests: a subclass that opens the frame's protected parts, hand-made
+// replies, a token store whose reads wait for the test, and a client that always gives one reply.
+import type { TokenStore } from '../platform/token_store';
+import { ApiService } from '../services/api_service';
+import type { ApiReply, ApiRequest, HttpClient } from '../services/api_transport';
+
+/** Opens the frame's protected parts to the tests. */
+export class Probe extends ApiService {
+  headers(requiresAuth?: boolean) {
+    return this._getHeaders({ requiresAuth });
+  }
+  handle(reply: ApiReply) {
+    return this._handleResponse(reply);
+  }
+  extract(reply: ApiReply) {
+    return this._extractErrorMessage(reply);
+  }
+  data(decoded: unknown) {
+    return this._responseData(decoded);
+  }
+  dataMap(decoded: unknown) {
+    return this._responseDataMap(decoded);
+  }
+  call(request: ApiRequest) {
+    return this._call(request);
+  }
+}
+
+export function reply(status: number, body: string, requestHeaders: Record<string, string> = {}): ApiReply {
+  return {
+    status,
+    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+    bytes: new TextEncoder().encode(body),
+    requestHeaders,
+    url: 'http://x.test/api',
+  };
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A token store whose reads wait for the test to answer them. */
+export class GatedTokenStore implements TokenStore {
+  reads: Array<ReturnType<typeof deferred<unknown>>> = [];
+  read(): Promise<unknown> {
+    const d = deferred<unknown>();
+    this.reads.push(d);
+    return d.promise;
+  }
+  write = vi.fn(() => Promise.resolve(true));
+  remove = vi.fn(() => Promise.resolve(true));
+  reload = vi.fn(() => Promise.resolve());
+}
+
+export const jsonClient =
+  (status: number, body: string): HttpClient =>
+  () =>
+    Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } }));
