@@ -23,6 +23,12 @@ function renderApp(mode: ThemeMode) {
 }
 
 describe('MyApp', () => {
+  // The app loads the analytics observer (and the REST client under it) after the first frame; loading it here
+  // first keeps that import from still running when a short test has already ended.
+  beforeAll(async () => {
+    await import('./analytics/analytics_navigator_observer');
+  });
+
   it('shows the splash page on the root navigator with the Persian title', async () => {
     renderApp(ThemeMode.light);
     expect(await screen.findByTestId('app-title')).toHaveTextContent('ولورا');
