@@ -10,6 +10,8 @@ export const AppConfig = {
   apiBaseUrl: typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL : '',
   /** Used when the API base address setting is empty. */
   defaultApiBaseUrl: setting(env.VITE_DEFAULT_API_BASE_URL, 'https://api.vellora.ir'),
+  /** The app's own link scheme (vellora://open/…); fixed, unlike the web hosts. */
+  appScheme: 'vellora',
   /** The two web hosts whose https links open the app. */
   webHosts: setting(env.VITE_WEB_HOSTS, 'vellora.ir,www.vellora.ir')
     .split(',')

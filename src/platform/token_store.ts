@@ -1,12 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { preferences } from './preferences';
 
-/** The preference that holds the session token on the web build. */
+/** The preference that holds the session token on the web build (and the secure store's key on a device). */
 export const API_TOKEN_KEY = 'api_token';
 
 /**
- * Where the session token is kept. Only `ApiService` reads or writes it; nothing else touches the stored
- * token. On Android this belongs in a Keystore-backed secure store (a Capacitor secure-storage plugin) installed
- * with `setTokenStore`; that plugin cannot be installed in this build, so every build uses the preference form.
+ * Where the session token is kept. Only `ApiService` reads or writes it; nothing else touches the stored token. On
+ * the Android build it is `SecureTokenStore` (the Android Keystore); the web build keeps the preference form.
  */
 export interface TokenStore {
   /** The stored value, as the store holds it (not necessarily text); null when nothing is stored. */
@@ -38,20 +39,73 @@ export class PreferencesTokenStore implements TokenStore {
   }
 }
 
-let current: TokenStore = new PreferencesTokenStore();
+/** The part of the secure-storage plugin the token store uses: raw text in and out, no JSON or date conversion. */
+export type SecureStorageItems = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+async function loadSecureStorage(): Promise<SecureStorageItems> {
+  // Loaded on first use: the plugin's module would push the first screen over its size budget.
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  // A plugin proxy answers every property, `then` too, so it must never be what a promise resolves to.
+  return {
+    getItem: (key) => SecureStorage.getItem(key),
+    setItem: (key, value) => SecureStorage.setItem(key, value),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+/**
+ * The device form: the token encrypted under a key of the Android Keystore, through the secure-storage plugin. A
+ * plugin that failed to load is loaded again on the next call instead of failing every later one.
+ */
+export class SecureTokenStore implements TokenStore {
+  private plugin: Promise<SecureStorageItems> | null = null;
+
+  constructor(private readonly load: () => Promise<SecureStorageItems> = loadSecureStorage) {}
+
+  private storage(): Promise<SecureStorageItems> {
+    const loading = (this.plugin ??= this.load());
+    loading.catch(() => {
+      if (this.plugin === loading) this.plugin = null;
+    });
+    return loading;
+  }
+
+  async read(): Promise<unknown> {
+    return (await this.storage()).getItem(API_TOKEN_KEY);
+  }
+  async write(token: string): Promise<boolean> {
+    await (await this.storage()).setItem(API_TOKEN_KEY, token);
+    return true;
+  }
+  async remove(): Promise<boolean> {
+    await (await this.storage()).removeItem(API_TOKEN_KEY);
+    return true;
+  }
+  async reload(): Promise<void> {
+    // The plugin keeps no cache; a read proves the Keystore answers again.
+    await (await this.storage()).getItem(API_TOKEN_KEY);
+  }
+}
+
+/** The store of this platform: the Keystore on a device, the preference in a browser. */
+export function platformTokenStore(): TokenStore {
+  return Capacitor.isNativePlatform() ? new SecureTokenStore() : new PreferencesTokenStore();
+}
+
+let current: TokenStore = platformTokenStore();
 
 export function tokenStore(): TokenStore {
   return current;
 }
 
-/** Installs another token store (a secure store on a device, fakes in tests); returns the one replaced. */
+/** Installs another token store (fakes in tests); returns the one replaced. */
 export function setTokenStore(store: TokenStore): TokenStore {
   const previous = current;
   current = store;
   return previous;
 }
 
-/** Back to the preference form (tests). */
+/** Back to the store of this platform (tests). */
 export function resetTokenStore(): void {
-  current = new PreferencesTokenStore();
+  current = platformTokenStore();
 }

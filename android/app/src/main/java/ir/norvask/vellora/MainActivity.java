@@ -1,0 +1,5 @@
+package ir.norvask.vellora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
