@@ -31,7 +31,18 @@ const MODEL_RULES = [
 const BELOW_VIEWS = 'Layers point down: this folder may not import a higher layer.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'public', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'reports',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'android',
+    ],
+  },
   { linterOptions: { noInlineConfig: true, reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
