@@ -1,7 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Layers point down: utils, configs and platform at the bottom; models above them; services and blocs (with analytics,
 // diagnostics and the navigator's plain modules) above those; views and pages on top.
@@ -51,9 +52,16 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // One import order everywhere, fixed by `eslint --fix`: set-up imports of packages (polyfills, matchers),
+      // node: built-ins, packages, then the project's own modules by path, and the module's own styles last (their
+      // order is the cascade's, so it is kept).
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000(?!\\.)', '^node:', '^@?\\w', '^', '^\\.', '^\\u0000\\.']] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/ban-ts-comment': 'error',

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env } from './auth';
-import { FaultInjector, type Fault } from './faults';
+import { type Fault, FaultInjector } from './faults';
 import { registerIndexPage } from './index_page';
 import { registerRoutes } from './routes';
 import { Store } from './store';

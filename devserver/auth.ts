@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { DemoUser, Store } from './store';
 import { fail } from './envelope';
+import type { DemoUser, Store } from './store';
 
 export type Env = { Variables: { user: DemoUser; token: string } };
 

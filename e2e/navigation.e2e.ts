@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { afterEvent } from './support/settle';
 
 // The e2e build's harness (hash "#e2e-harness") drives NextScreen and the snackbars.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { afterEvent, animationsSettled } from './support/settle';
 
 // Playwright empties test-results at each run; set SHARED_VIEWS_SHOTS to keep the pictures elsewhere.

@@ -1,6 +1,6 @@
 // Builds the app and prints the gzip size of what the first screen loads and of every other chunk.
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 

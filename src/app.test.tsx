@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { MyApp } from './app';
 import { BlocContainer } from './blocs/bloc_container';
-import { ThemeBloc, ThemeMode, themeBlocProvider } from './blocs/theme_bloc';
-import { DeepLinkService } from './navigation/deep_link_service';
+import { ThemeBloc, themeBlocProvider, ThemeMode } from './blocs/theme_bloc';
 import { ColorConfig } from './configs/color_config';
 import { cssHex } from './configs/theme_config';
+import { DeepLinkService } from './navigation/deep_link_service';
 import { useThemeBrightness } from './theme/theme_brightness';
 import { BlocProvider } from './widgets/bloc_provider';
-import { MyApp } from './app';
 
 function renderApp(mode: ThemeMode) {
   const bloc = new ThemeBloc({

@@ -1,13 +1,13 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonApp } from '@ionic/react';
-import { ThemeMode, themeBlocProvider } from './blocs/theme_bloc';
-import { ThemeConfig, themeCssVariables, type Brightness } from './configs/theme_config';
-import { AppNavigatorView } from './navigation/app_navigator_view';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { themeBlocProvider, ThemeMode } from './blocs/theme_bloc';
+import { type Brightness, ThemeConfig, themeCssVariables } from './configs/theme_config';
 import {
   DeferredNavigatorObserver,
   type NavigatorObserver,
   type PageBuilder,
 } from './navigation/app_navigator';
+import { AppNavigatorView } from './navigation/app_navigator_view';
 import { DeepLinkService } from './navigation/deep_link_service';
 import { SplashPage } from './pages/splash';
 import { ThemeBrightnessContext } from './theme/theme_brightness';

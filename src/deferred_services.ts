@@ -1,11 +1,11 @@
 // The four start-up steps that run after the first frame, one after another; loaded apart from the first screen.
 import { DeepLinkService } from './navigation/deep_link_service';
-import { boxStore, type BoxStore } from './platform/box_store';
-import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
-import { errorText } from './utils/errors';
+import { type BoxStore, boxStore } from './platform/box_store';
+import { type PushMessage, type PushMessaging, pushMessaging } from './platform/push_messaging';
 import { NotificationService } from './services/notification_service';
-import { debugPrint } from './utils/debug_log';
 import { _runStartupStep } from './startup';
+import { debugPrint } from './utils/debug_log';
+import { errorText } from './utils/errors';
 
 /** The background push handler: only initialises the push app; the message is not read. */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {

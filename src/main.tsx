@@ -1,13 +1,13 @@
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
 import { initI18n } from './configs/i18n';
 import { installNativeBackButton } from './platform/back_button';
 import { _runStartupStep, initializeDateFormatting } from './startup';
 import { appTypeSizeVariables } from './utils/text_scaler';
 import { BlocProvider } from './widgets/bloc_provider';
-import { MyApp } from './app';
 import './theme/global.css';
 import './theme/app_theme.css';
 

@@ -1,3 +1,4 @@
+import { _initializeDeferredServices, initializeFirebasePush } from './deferred_services';
 import { DeepLinkService } from './navigation/deep_link_service';
 import { MemoryBackgroundTaskScheduler, UnimplementedError } from './platform/background_tasks';
 import { MemoryBoxStore } from './platform/box_store';
@@ -5,9 +6,8 @@ import { MemoryDeepLinkChannel } from './platform/deep_links';
 import { MemoryLocalNotifications } from './platform/local_notifications';
 import { MemoryPushMessaging } from './platform/push_messaging';
 import { NotificationService } from './services/notification_service';
-import { captureDebugLog } from './utils/debug_log';
-import { _initializeDeferredServices, initializeFirebasePush } from './deferred_services';
 import { _runStartupStep, initializeDateFormatting } from './startup';
+import { captureDebugLog } from './utils/debug_log';
 
 const never = () => new Promise<void>(() => undefined);
 

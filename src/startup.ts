@@ -1,6 +1,6 @@
 // The start-up steps of `main`; the deferred ones are in deferred_services (loaded after the first frame).
-import { TimeoutException, errorText } from './utils/errors';
 import { debugPrint } from './utils/debug_log';
+import { errorText, TimeoutException } from './utils/errors';
 
 export const STARTUP_STEP_LIMIT_MS = 8000;
 

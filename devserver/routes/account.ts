@@ -1,8 +1,8 @@
 // Password and phone changes, push registration, the notification inbox and the home banners.
 import type { Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
-import { isObject, jsonBody, uuid, type Json } from '../seed/util';
+import { isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
 interface InboxRecord {

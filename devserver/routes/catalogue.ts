@@ -1,8 +1,9 @@
 // Catalogue lookups, quiz lists, questions, the learning start, quiz results and question reports.
 import type { Context, Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import {
+  type Catalogue,
   catalogueOf,
   courseById,
   frozenQuestionJson,
@@ -11,11 +12,10 @@ import {
   questionsOfQuiz,
   quizById,
   quizJson,
-  type Catalogue,
   type SeedQuiz,
 } from '../seed/catalogue';
 import { changeCredits } from '../seed/economy';
-import { intQuery, isObject, jsonBody, uuid, type Json } from '../seed/util';
+import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { profileOf } from './profile';
 

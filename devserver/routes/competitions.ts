@@ -1,11 +1,11 @@
 // Live competitions and duels run by the server clock, their leaderboards, creation, opponents, and the points
 // and login-streak leaderboards.
 import type { Context, Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import { catalogueOf, questionsOfQuiz, type SeedQuestion } from '../seed/catalogue';
 import { changeCredits, streakOf } from '../seed/economy';
-import { intQuery, isObject, jsonBody, uuid, type Json } from '../seed/util';
+import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
 const FIRST = [

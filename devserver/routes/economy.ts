@@ -1,20 +1,20 @@
 // Credits and their ledger, boosters, the paid self-challenge, daily rewards, the "today" record, analytics
 // events, gamification and the progression route.
 import type { Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import { catalogueOf, questionById, quizJson } from '../seed/catalogue';
 import {
   changeCredits,
   iranDay,
   ledgerOf,
-  REWARD_TIERS,
   remember,
   replayOf,
+  REWARD_TIERS,
   streakOf,
   tierFor,
 } from '../seed/economy';
-import { intQuery, isObject, jsonBody, type Json } from '../seed/util';
+import { intQuery, isObject, type Json, jsonBody } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { profileOf } from './profile';
 

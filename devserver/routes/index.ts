@@ -1,15 +1,15 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import type { Store } from '../store';
-import { registerAuthRoutes } from './auth';
-import { registerProfileRoutes } from './profile';
-import { registerSettingsRoutes } from './settings';
 import { registerAccountRoutes } from './account';
+import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCompetitionRoutes } from './competitions';
 import { registerEconomyRoutes } from './economy';
 import { registerLessonRoutes } from './lessons';
 import { registerMediaRoutes } from './media';
+import { registerProfileRoutes } from './profile';
+import { registerSettingsRoutes } from './settings';
 import { registerSupportRoutes } from './support';
 
 /** Each feature's route module registers its handlers here. */

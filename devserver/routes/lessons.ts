@@ -1,18 +1,18 @@
 // The lesson system: courses and progress, lessons, lesson pages (with entity tags), the versioned page context,
 // daily plans, recommendations, curriculum quiz issuing, reviews, the mistake bank and study preferences.
 import type { Context, Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import {
+  type Catalogue,
   catalogueOf,
   courseById,
   lessonById,
   quizById,
-  type Catalogue,
   type SeedLesson,
   type SeedPage,
 } from '../seed/catalogue';
-import { isObject, jsonBody, stableHex64, uuid, type Json } from '../seed/util';
+import { isObject, type Json, jsonBody, stableHex64, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { issueSession } from './catalogue';
 

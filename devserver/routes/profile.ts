@@ -2,10 +2,10 @@
 // The profile of each student lives in this store's state, seeded from fixtures/profiles.json; points and
 // credits are read from the student record so that other routes' changes show at once.
 import type { Hono } from 'hono';
-import { requireAuth, currentUser, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
-import type { DemoUser, Store } from '../store';
 import profiles from '../fixtures/profiles.json' with { type: 'json' };
+import type { DemoUser, Store } from '../store';
 import { sessionUser } from './auth';
 
 export interface ProfileRecord {

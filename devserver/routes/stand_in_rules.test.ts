@@ -1,5 +1,5 @@
 // Rules of the stand-in server that screens rely on: nothing is charged twice, revisions and clocks decide.
-import { createApiTestKit, type ApiTestKit } from '../../src/test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../../src/test/api_test_kit';
 
 let kit: ApiTestKit;
 

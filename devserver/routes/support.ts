@@ -1,8 +1,8 @@
 // Support tickets (app issue reports) and their conversations.
 import type { Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
-import { intQuery, isObject, jsonBody, type Json } from '../seed/util';
+import { intQuery, isObject, type Json, jsonBody } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
 const CATEGORIES = [

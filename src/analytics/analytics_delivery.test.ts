@@ -1,7 +1,7 @@
 // Delivery through the real REST client against the stand-in server.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { ApiAnalyticsService, ENGAGEMENT_EVENT_QUEUE_KEY } from './analytics_service';
 
 let kit: ApiTestKit;

@@ -1,8 +1,8 @@
 import type { BlocFactory } from '../blocs/bloc_container';
 import type { AppRoute, NavigatorObserver } from '../navigation/app_navigator';
-import { errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
-import { analyticsServiceProvider, type AnalyticsService } from './analytics_service';
+import { errorText } from '../utils/errors';
+import { type AnalyticsService, analyticsServiceProvider } from './analytics_service';
 
 /** Records the page that comes into view by its route name; unnamed routes and repeats are left out. */
 export class AnalyticsNavigatorObserver implements NavigatorObserver {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { captureDebugLog } from '../utils/debug_log';
 import { ClientException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
-import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiAnalyticsService,
   ENGAGEMENT_EVENT_QUEUE_KEY,
-  portableProperties,
   type EngagementEventsClient,
+  portableProperties,
 } from './analytics_service';
 
 /** A REST client stand-in: records each batch; can be signed out, unreachable, or fail chosen calls. */

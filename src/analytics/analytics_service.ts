@@ -1,9 +1,9 @@
 import type { BlocFactory } from '../blocs/bloc_container';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { debugPrint } from '../utils/debug_log';
 import { errorTypeName } from '../utils/errors';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { debugPrint } from '../utils/debug_log';
 
 /** The preference that holds the queue of events not yet delivered. */
 export const ENGAGEMENT_EVENT_QUEUE_KEY = 'engagement_event_queue_v1';

@@ -1,7 +1,7 @@
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
 import { settingsState } from '../../devserver/routes/settings';
-import { captureDebugLog } from '../utils/debug_log';
 import { ApiService } from '../services/api_service';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
+import { captureDebugLog } from '../utils/debug_log';
 import { SettingsBloc } from './settings_bloc';
 
 let kit: ApiTestKit;

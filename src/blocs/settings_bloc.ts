@@ -1,11 +1,11 @@
-import { FormatException, errorText } from '../utils/errors';
-import { apiServiceFactory, type ApiService } from '../services/api_service';
-import { platformPackageInfo, type PackageInfoSource } from '../platform/package_info';
+import { type PackageInfoSource, platformPackageInfo } from '../platform/package_info';
+import { type ApiService, apiServiceFactory } from '../services/api_service';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
+import { errorText, FormatException } from '../utils/errors';
 import { parseIntegerText } from '../utils/numbers';
 import { textForm } from '../utils/text_form';
 import type { BlocFactory } from './bloc_container';
-import { ChangeNotifier } from '../utils/change_notifier';
 
 type SettingsClient = Pick<ApiService, 'getSettings'>;
 

@@ -5,10 +5,10 @@ import { captureDebugLog } from '../utils/debug_log';
 import { BlocContainer } from './bloc_container';
 import {
   AppSoundEffect,
-  QuizCompletionSoundProfile,
-  SoundControllerBloc,
   appSoundEffectFiles,
   playAppSound,
+  QuizCompletionSoundProfile,
+  SoundControllerBloc,
   soundControllerBlocProvider,
 } from './sound_controller_bloc';
 

@@ -1,9 +1,9 @@
-import { audioPlatform, type AudioPlatform, type AudioPool } from '../platform/audio_player';
-import { errorText } from '../utils/errors';
+import { type AudioPlatform, audioPlatform, type AudioPool } from '../platform/audio_player';
 import { SPService } from '../services/sp_service';
-import { debugPrint } from '../utils/debug_log';
-import type { BlocContainer, BlocFactory } from './bloc_container';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { debugPrint } from '../utils/debug_log';
+import { errorText } from '../utils/errors';
+import type { BlocContainer, BlocFactory } from './bloc_container';
 
 export const AppSoundEffect = {
   uiTap: 'uiTap',

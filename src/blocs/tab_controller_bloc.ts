@@ -1,5 +1,5 @@
-import type { BlocFactory } from './bloc_container';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { BlocFactory } from './bloc_container';
 
 /** What a page view gives its controller while it is shown. */
 export interface PageViewHandle {

@@ -1,5 +1,5 @@
-import type { BlocFactory } from './bloc_container';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { BlocFactory } from './bloc_container';
 
 /** The scratch state of the quiz attempt under way. */
 export class TempBloc extends ChangeNotifier {

@@ -1,8 +1,8 @@
-import { errorText } from '../utils/errors';
 import { SPService } from '../services/sp_service';
-import { debugPrint } from '../utils/debug_log';
-import type { BlocFactory } from './bloc_container';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { debugPrint } from '../utils/debug_log';
+import { errorText } from '../utils/errors';
+import type { BlocFactory } from './bloc_container';
 
 export enum ThemeMode {
   light = 'light',

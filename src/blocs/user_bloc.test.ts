@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel, type UserLoadStatus } from '../models/user_model';
-import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
-import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
+import { type UserLoadStatus, UserModel } from '../models/user_model';
+import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
+import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import { BlocContainer } from './bloc_container';
 import { UserBloc, userBlocProvider, type UserSource } from './user_bloc';
 

@@ -1,14 +1,14 @@
 // The signed-in student for the whole app, the state of loading them, and their cached rank. A generation
 // counter orders everything: a load applies its result only while no newer load, set, clear or disposal came.
 import type { UserLoadStatus, UserModel } from '../models/user_model';
-import { ApiHttpException } from '../utils/errors';
-import { startStopwatch, type SessionLoadDiagnostics, type Stopwatch } from '../services/api_service';
+import { type SessionLoadDiagnostics, startStopwatch, type Stopwatch } from '../services/api_service';
 import { FirebaseService } from '../services/firebase_service';
 import { SPService } from '../services/sp_service';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
+import { ApiHttpException } from '../utils/errors';
 import { textForm } from '../utils/text_form';
 import type { BlocFactory } from './bloc_container';
-import { ChangeNotifier } from '../utils/change_notifier';
 
 /** What the notifier needs of the data layer; a new one is made for every load. */
 export interface UserSource {

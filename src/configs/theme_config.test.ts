@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { ColorConfig } from './color_config';
-import { ThemeConfig, brandViolet, generatedSchemes, themeCssVariables } from './theme_config';
+import { brandViolet, generatedSchemes, ThemeConfig, themeCssVariables } from './theme_config';
 
 describe('ThemeConfig', () => {
   it('holds the Material 3 schemes generated from the brand violet', () => {

@@ -1,3 +1,6 @@
+import { ApiService, type SessionLoadDiagnostics, type Stopwatch } from '../services/api_service';
+import { createApiTestKit } from '../test/api_test_kit';
+import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -7,10 +10,7 @@ import {
   StateError,
   TimeoutException,
 } from '../utils/errors';
-import { ApiService, type SessionLoadDiagnostics, type Stopwatch } from '../services/api_service';
-import { createApiTestKit } from '../test/api_test_kit';
-import { captureDebugLog } from '../utils/debug_log';
-import { HomeRequestDiagnostics, failureCategoryOf, newCorrelationId } from './home_request_diagnostics';
+import { failureCategoryOf, HomeRequestDiagnostics, newCorrelationId } from './home_request_diagnostics';
 
 const fixed = (ms: number): Stopwatch => ({ elapsedMs: ms });
 const ID = 'c0ffee00-0000-4000-8000-000000000001';

@@ -1,6 +1,8 @@
 // Structured debug-log lines for the stages of one sign-in from a stored token, all tagged with one
 // correlation id that also travels to the server in the session-correlation header. Nothing is sent or stored,
 // and no token or other secret is ever part of a line.
+import { startStopwatch, type Stopwatch } from '../services/api_service';
+import { debugPrint } from '../utils/debug_log';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -9,8 +11,6 @@ import {
   StateError,
   TimeoutException,
 } from '../utils/errors';
-import { startStopwatch, type Stopwatch } from '../services/api_service';
-import { debugPrint } from '../utils/debug_log';
 
 export const HOME_REQUEST_STAGES = {
   tokenRestore: 'token_restore',

@@ -1,7 +1,7 @@
 // Test-only pages of the end-to-end build (reached through "#harness-views/…"); never part of a production bundle.
 
-import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';

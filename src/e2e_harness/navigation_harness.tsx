@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
 import { DeepLinkService } from '../navigation/deep_link_service';
-import type { AppSnackbarTone } from '../utils/snackbar';
-import { openSnackbar, openToast1 } from '../utils/snackbar';
 import {
   nextScreenCloseOthers,
   nextScreenNormal,
@@ -11,6 +9,8 @@ import {
   nextScreenReplaceAnimation,
   openBottomSheet,
 } from '../navigation/next_screen';
+import type { AppSnackbarTone } from '../utils/snackbar';
+import { openSnackbar, openToast1 } from '../utils/snackbar';
 
 // Reached only in the e2e build with the hash "#e2e-harness": lets browser tests drive navigation and messages.
 

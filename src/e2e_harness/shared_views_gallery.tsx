@@ -1,7 +1,11 @@
 // The shared views side by side, for screenshots of both themes (end-to-end build only).
-import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { grid, flash, shuffle, star, trophy } from 'ionicons/icons';
+import { flash, grid, shuffle, star, trophy } from 'ionicons/icons';
+import { useState } from 'react';
+import { AppConfig } from '../configs/app_config';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { ApiConnectionException } from '../utils/errors';
+import { FullImagePreview } from '../utils/image_preview';
 import { AnimatedPrimaryButton } from '../widgets/animated_primary_button';
 import { AppLoadingButton } from '../widgets/app_loading_button';
 import { AvatarCircle } from '../widgets/avatar_circle';
@@ -16,10 +20,6 @@ import { openAnimationDialog, openDisableUserDialog } from '../widgets/message_d
 import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indicator';
 import { showSearchableSelectionSheet } from '../widgets/searchable_selection_sheet';
 import { CategoryShimmerList, QuizCardShimmer } from '../widgets/shimmers';
-import { nextScreenNormal } from '../navigation/next_screen';
-import { FullImagePreview } from '../utils/image_preview';
-import { AppConfig } from '../configs/app_config';
-import { ApiConnectionException } from '../utils/errors';
 
 const row = {
   display: 'flex',

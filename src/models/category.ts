@@ -1,14 +1,14 @@
 // One course as the catalogue shows it.
 
+import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 import {
   boolOrNull,
   firstNonNull,
   intOrNull,
+  type JsonMap,
   lenientInt,
   textOrNull,
-  type JsonMap,
 } from '../utils/json_read';
-import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export interface CategoryInit {
   name?: string | null;

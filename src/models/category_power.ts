@@ -1,6 +1,6 @@
 // One per-course strength row of the student record. Read tolerantly: it never fails on missing keys.
+import { type JsonMap, textForm } from '../utils/json_read';
 import { clamp, parseIntegerText, parseNumberText } from '../utils/numbers';
-import { textForm, type JsonMap } from '../utils/json_read';
 
 /** The first value that is not null under the camelCase key, then the PascalCase one. */
 function firstValue(map: Readonly<JsonMap>, camel: string): unknown {

@@ -2,8 +2,8 @@
 // Read strictly: the first failing check raises a format error with a fixed message and nothing is kept.
 
 import { FormatException } from '../utils/errors';
-import { isJsonMap, requireMap, textForm, textOrNull, wrongKind, type JsonMap } from '../utils/json_read';
 import { resolveServerHostedImageUrl } from '../utils/image_urls';
+import { isJsonMap, type JsonMap, requireMap, textForm, textOrNull, wrongKind } from '../utils/json_read';
 import { Question } from './question';
 
 /** A required key: a text of at least one character, else "Missing " and the key. */

@@ -2,7 +2,7 @@
 // naming the fault, and no partial plan is ever produced.
 
 import { FormatException } from '../utils/errors';
-import { isJsonMap, textFormOf, textFormOrNull, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, textFormOf, textFormOrNull } from '../utils/json_read';
 
 const FINGERPRINT = /^[0-9a-f]{64}$/;
 const KINDS: readonly string[] = ['page', 'quiz'];

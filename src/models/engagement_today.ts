@@ -4,10 +4,10 @@
 import {
   integerFromText,
   isJsonMap,
+  type JsonMap,
   listOrEmpty,
   mapOrNull,
   textFormOf,
-  type JsonMap,
 } from '../utils/json_read';
 
 /** `_intValue`: an integer unchanged; otherwise the value's text (of 0 when absent) parsed, 0 when that fails. */

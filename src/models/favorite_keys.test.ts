@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   favoriteEntityId,
+  type FavoriteEntityType,
   favoriteEntityTypeIndex,
   favoriteEntityTypeText,
   favoriteIdsOfType,
@@ -9,7 +10,6 @@ import {
   favoriteTypeForKey,
   isFavoriteEntity,
   questionFavoriteStorageKey,
-  type FavoriteEntityType,
 } from './favorite_keys';
 
 describe('favourite kinds', () => {

@@ -1,4 +1,4 @@
-import { LmsLesson, LmsLessonQuiz, LmsContentPage } from './lms_lesson';
+import { LmsContentPage, LmsLesson, LmsLessonQuiz } from './lms_lesson';
 
 describe('LmsLesson.fromMap', () => {
   it('an empty map gives an unversioned, empty lesson', () => {

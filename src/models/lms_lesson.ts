@@ -1,7 +1,7 @@
 // A lesson as the learning server serves it: content pages, quizzes and learning objectives. A lesson is
 // versioned when its `curriculumRevisionId` is present.
 
-import { isJsonMap, lenientInt, listOrEmpty, requireMap, textFormOf, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, lenientInt, listOrEmpty, requireMap, textFormOf } from '../utils/json_read';
 
 export class LmsContentPage {
   constructor(

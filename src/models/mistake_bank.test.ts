@@ -1,10 +1,10 @@
 import { FormatException } from '../utils/errors';
 import {
+  canonicalSequence,
   DEFAULT_REVIEW_MESSAGE,
   MistakeBankDetail,
   MistakeBankHistory,
   MistakeBankPage,
-  canonicalSequence,
 } from './mistake_bank';
 
 const mistake = (extra: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@
 // texts: they have no length limit.
 
 import { FormatException } from '../utils/errors';
-import { isJsonMap, requireMap, textOrNull, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, requireMap, textOrNull } from '../utils/json_read';
 import { requiredText } from './curriculum_quiz_session';
 
 export const MISTAKE_BANK_CONTRACT = 'mistake-bank-v1';

@@ -1,6 +1,6 @@
 // The server's per-objective recommendations for a versioned lesson, as the lesson page shows them.
 
-import { isJsonMap, listOrEmpty, textForm, textFormOf, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, listOrEmpty, textForm, textFormOf } from '../utils/json_read';
 
 const MAX_DECISIONS = 20;
 const MAX_BLOCKERS = 9;

@@ -1,6 +1,6 @@
 // One row of the credit ledger.
 
-import { dateTimeValue, firstNonNull, intOrNull, textOrNull, type JsonMap } from '../utils/json_read';
+import { dateTimeValue, firstNonNull, intOrNull, type JsonMap, textOrNull } from '../utils/json_read';
 
 export class PointHistory {
   constructor(

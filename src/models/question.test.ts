@@ -1,10 +1,10 @@
 import {
-  Question,
   correctAnswerAsSent,
   isRecordedAnswerCorrect,
   keptCorrectAnswer,
   normalizeQuestionOptions,
   optionIndexForSent,
+  Question,
 } from './question';
 
 describe('option normalisation', () => {

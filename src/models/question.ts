@@ -1,6 +1,6 @@
 // One multiple-choice question with its options, media and learning notes.
 
-import { isJsonMap, textForm, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, textForm } from '../utils/json_read';
 
 export interface QuestionInit {
   id?: string | null;

@@ -1,4 +1,4 @@
-import { LiveQuizData, Quiz, getQuestionOrder, liveQuizStatusAt } from './quiz';
+import { getQuestionOrder, LiveQuizData, liveQuizStatusAt, Quiz } from './quiz';
 
 describe('Quiz.fromMap', () => {
   it('gives the defaults for an empty map', () => {

@@ -1,19 +1,19 @@
 // One quiz as the catalogue lists it, with its optional live time window.
 
-import { tr } from '../utils/tr';
+import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 import {
   boolOrNull,
   dateTimeValue,
   firstNonNull,
   intOrNull,
   isJsonMap,
+  type JsonMap,
   lenientBool,
   lenientInt,
   parseDifficulty,
   textOrNull,
-  type JsonMap,
 } from '../utils/json_read';
-import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
+import { tr } from '../utils/tr';
 
 export type LiveQuizStatus = 'scheduled' | 'live' | 'ended';
 

@@ -1,15 +1,15 @@
 // One lesson of a course as the catalogue shows it.
 
+import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 import {
   boolOrNull,
   firstNonNull,
   integerFromText,
+  type JsonMap,
   lenientInt,
   textFormOrNull,
   textOrNull,
-  type JsonMap,
 } from '../utils/json_read';
-import { resolveUsableNetworkImageUrl } from '../utils/image_urls';
 
 export interface SubcategoryInit {
   id?: string | null;

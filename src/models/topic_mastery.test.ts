@@ -1,14 +1,14 @@
 import {
-  TopicMasteryEntry,
   calculateSessionTopicMastery,
   decodeTopicMastery,
   encodeTopicMastery,
   mergeTopicMastery,
   parseIsoMoment,
   sortTopicMastery,
+  TopicMasteryEntry,
   topicMasteryKeyForQuestion,
-  topicMasteryTitleForQuestion,
   type TopicMasteryMap,
+  topicMasteryTitleForQuestion,
 } from './topic_mastery';
 
 const entry = (id: string, correct: number, total: number, title = id, at: Date | null = null) =>

@@ -1,7 +1,7 @@
 // Per-topic answer tally kept on the device under "topic_mastery_v1". The stored format is shared with the
 // profile copy on the server and the progress screens, so it is read and written exactly as below.
+import { isJsonMap, type JsonMap, textForm } from '../utils/json_read';
 import { clamp, parseIntegerText } from '../utils/numbers';
-import { isJsonMap, textForm, type JsonMap } from '../utils/json_read';
 
 /** The fields of a quiz question that the topic functions read. */
 export interface TopicMasteryQuestion {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel, userLoadStatusText } from './user_model';
+import { userLoadStatusText, UserModel } from './user_model';
 
 describe('UserModel.fromMap', () => {
   it.each<[unknown, number]>([

@@ -5,10 +5,10 @@ import {
   boolOrNull,
   firstNonNull,
   isJsonMap,
+  type JsonMap,
   listOrNull,
   textForm,
   wholeInt,
-  type JsonMap,
 } from '../utils/json_read';
 import { CategoryPower } from './category_power';
 

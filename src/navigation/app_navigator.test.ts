@@ -1,7 +1,7 @@
 import {
   AppNavigator,
-  DeferredNavigatorObserver,
   type AppRoute,
+  DeferredNavigatorObserver,
   type NavHost,
   type NavigatorObserver,
   type PageBuilder,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { StateError, errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
+import { errorText, StateError } from '../utils/errors';
 
 /**
  * The app's page stack. Pages live in IonNav (the host); bottom sheets are routes on the same stack, shown by the

@@ -1,5 +1,5 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonNav, createAnimation, type AnimationBuilder, type BackButtonEvent } from '@ionic/react';
+import { type AnimationBuilder, type BackButtonEvent, createAnimation, IonNav } from '@ionic/react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   AppNavigator,

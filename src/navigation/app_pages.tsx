@@ -1,5 +1,5 @@
-import { Suspense, lazy, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import type { PageBuilder } from './app_navigator';
 
 // Every page but the splash loads on first use, to keep the first screen small.

@@ -1,6 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { useNotifier } from '../widgets/use_notifier';
 import type { AppNavigator, SheetEntry } from './app_navigator';
 import { RouteContext } from './navigator_context';

@@ -1,6 +1,6 @@
-import { errorText } from '../utils/errors';
-import { defaultDeepLinkChannel, type DeepLinkChannel } from '../platform/deep_links';
+import { type DeepLinkChannel, defaultDeepLinkChannel } from '../platform/deep_links';
 import { debugPrint } from '../utils/debug_log';
+import { errorText } from '../utils/errors';
 import { NavigatorKey } from './app_navigator';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebAudioPlatform, audioAssetUrl } from './audio_player';
+import { audioAssetUrl, WebAudioPlatform } from './audio_player';
 
 // Just enough of Web Audio to see what the pools do with it.
 class FakeSource {

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IndexedDbBoxStore, MemoryBoxStore, type BoxEvent, type BoxStore } from './box_store';
+import { type BoxEvent, type BoxStore, IndexedDbBoxStore, MemoryBoxStore } from './box_store';
 
 describe.each([
   ['IndexedDB', () => new IndexedDbBoxStore()],

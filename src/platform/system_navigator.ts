@@ -1,7 +1,7 @@
 // Asking the platform to close the app (Android's system navigator pop). Replaceable in tests.
 import { App } from '@capacitor/app';
-import { errorText } from '../utils/errors';
 import { debugPrint } from '../utils/debug_log';
+import { errorText } from '../utils/errors';
 
 export interface SystemNavigator {
   pop(): void;

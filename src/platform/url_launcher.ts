@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Opening addresses outside the app's own pages: the in-app browser tab (Custom Tabs on Android) and the

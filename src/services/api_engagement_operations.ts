@@ -1,6 +1,8 @@
+import { ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { pathSegment } from '../utils/path_segment';
-import { ApiHttpException } from '../utils/errors';
+import { ApiLearningOperations } from './api_learning_operations';
+import { blankToNull } from './api_transport';
 import {
   bareOrWrappedList,
   claimedToday,
@@ -12,8 +14,6 @@ import {
   envelopeObjectOrNull,
   utcIsoText,
 } from './api_unwrap';
-import { blankToNull } from './api_transport';
-import { ApiLearningOperations } from './api_learning_operations';
 
 /** `ApiService`'s operations on credits, rewards, engagement, gamification, competitions and leaderboards. */
 export class ApiEngagementOperations extends ApiLearningOperations {

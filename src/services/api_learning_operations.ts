@@ -1,7 +1,8 @@
 import { StudyReminderPreference } from '../models/study_reminder_preference';
+import { StateError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { pathSegment } from '../utils/path_segment';
-import { StateError } from '../utils/errors';
+import { ApiTransport, blankToNull } from './api_transport';
 import {
   checkRecommendationRequest,
   checkReviewLaunchBinding,
@@ -9,10 +10,9 @@ import {
   courseList,
   dataMember,
   decodeUtf8,
-  retryAddress,
   type LmsHtmlResponse,
+  retryAddress,
 } from './api_unwrap';
-import { ApiTransport, blankToNull } from './api_transport';
 
 /** `ApiService`'s operations on lessons, the curriculum, the mistake bank, study preferences and tickets. */
 export class ApiLearningOperations extends ApiTransport {

@@ -2,8 +2,8 @@ import { requireAuth } from '../../devserver/auth';
 import { ok } from '../../devserver/envelope';
 import { preferences } from '../platform/preferences';
 import { resetTokenStore } from '../platform/token_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { Probe, jsonClient } from '../test/api_probe';
+import { jsonClient, Probe } from '../test/api_probe';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiConnectionException,

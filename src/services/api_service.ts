@@ -1,17 +1,27 @@
 import { AuthSessionPayload } from '../utils/auth_session_payload';
-import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../utils/debug_log';
-import { pathSegment } from '../utils/path_segment';
-import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
   ApiHttpException,
   AppException,
-  TimeoutException,
-  UnregisteredPhoneException,
   errorText,
   errorTypeName,
+  TimeoutException,
+  UnregisteredPhoneException,
 } from '../utils/errors';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
+import { pathSegment } from '../utils/path_segment';
+import { textForm } from '../utils/text_form';
+import { ApiEngagementOperations } from './api_engagement_operations';
+import {
+  correlationId,
+  installSharedInstance,
+  type ReadonlyCounter,
+  sessionRejections,
+  setCorrelationId,
+  sharedInstance,
+} from './api_session';
+import { type ApiServiceOptions, blankToNull } from './api_transport';
 import {
   dataObject,
   envelopeList,
@@ -24,16 +34,6 @@ import {
   requireObject,
   successOnly,
 } from './api_unwrap';
-import {
-  correlationId,
-  installSharedInstance,
-  sessionRejections,
-  setCorrelationId,
-  sharedInstance,
-  type ReadonlyCounter,
-} from './api_session';
-import { blankToNull, type ApiServiceOptions } from './api_transport';
-import { ApiEngagementOperations } from './api_engagement_operations';
 
 /** Makes `ApiService.shared()` give this instance (tests: one over the stand-in server). */
 export function installSharedApiService(api: ApiService): void {

@@ -3,7 +3,7 @@
 // and its log prefix.
 import { stableHex64 } from '../../devserver/seed/util';
 import { setTokenStore, type TokenStore } from '../platform/token_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, AppException, TimeoutException } from '../utils/errors';
 import { ApiService } from './api_service';

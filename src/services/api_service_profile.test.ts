@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
-import { captureDebugLog } from '../utils/debug_log';
 import { preferences } from '../platform/preferences';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
+import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, AppException, StateError } from '../utils/errors';
 import { ApiService } from './api_service';
 

@@ -1,5 +1,5 @@
 // How the operations read odd replies, their special statuses, argument checks and log lines.
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, AppException, ArgumentError, FormatException } from '../utils/errors';
 import { ApiService } from './api_service';

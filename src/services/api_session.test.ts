@@ -1,6 +1,6 @@
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
-import { GatedTokenStore, Probe, deferred, jsonClient } from '../test/api_probe';
+import { deferred, GatedTokenStore, jsonClient, Probe } from '../test/api_probe';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, SessionStorageException, StateError } from '../utils/errors';
 import { ApiService } from './api_service';

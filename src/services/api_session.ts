@@ -1,5 +1,5 @@
-import { ValueNotifier, type Listener } from '../utils/change_notifier';
 import { tokenStore } from '../platform/token_store';
+import { type Listener, ValueNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 import { ArgumentError, SessionStorageException, StateError } from '../utils/errors';
 

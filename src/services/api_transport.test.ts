@@ -1,5 +1,5 @@
-import { Probe, deferred, jsonClient, reply } from '../test/api_probe';
 import { resetTokenStore } from '../platform/token_store';
+import { deferred, jsonClient, Probe, reply } from '../test/api_probe';
 import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiConnectionException,

@@ -1,29 +1,29 @@
 import { resolveApiBaseUrl } from '../configs/api_base_url';
-import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../utils/debug_log';
-import { queryString } from '../utils/path_segment';
-import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
   ApiHttpException,
   ClientException,
-  StateError,
-  TimeoutException,
   errorText,
   errorTypeName,
+  StateError,
+  TimeoutException,
 } from '../utils/errors';
-import { responseData } from './api_unwrap';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
+import { queryString } from '../utils/path_segment';
+import { textForm } from '../utils/text_form';
 import {
   clearToken,
   correlationId,
   ensureTokenLoaded,
   heldToken,
+  type ReadonlyCounter,
   rejectSession,
   sessionChangeWatch,
   sessionRejections,
   setToken,
-  type ReadonlyCounter,
 } from './api_session';
+import { responseData } from './api_unwrap';
 
 /** The time limit of most operations. */
 export const API_TIMEOUT_MS = 20_000;

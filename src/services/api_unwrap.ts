@@ -1,7 +1,7 @@
 // The reply forms of the REST operations (a decoded reply in, the operation's result out) and the argument
 // checks of a few of them. Pure functions: no I/O, no token, no logging.
 import { AppException, FormatException } from '../utils/errors';
-import { isJsonMap, textForm, wrongKind, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, textForm, wrongKind } from '../utils/json_read';
 
 /** The decoded reply as an object; anything else (a list, a value, a body that is not JSON) is a type error. */
 export function requireObject(decoded: unknown): JsonMap {

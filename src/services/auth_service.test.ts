@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, UnregisteredPhoneException } from '../utils/errors';
 import { ApiService } from './api_service';

@@ -1,7 +1,7 @@
 import { AuthSessionPayload, type SessionMap } from '../utils/auth_session_payload';
 import { debugPrint } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, errorTypeName } from '../utils/errors';
-import { apiServiceFactory, type ApiService } from './api_service';
+import { type ApiService, apiServiceFactory } from './api_service';
 
 /** Sign-in with an identifier and a password, and the local part of sign-out. */
 export class AuthService {

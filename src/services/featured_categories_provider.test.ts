@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Category } from '../models/category';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { ApiConnectionException } from '../utils/errors';
 import {
   featuredCategoriesProvider,

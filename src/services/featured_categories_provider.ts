@@ -1,7 +1,7 @@
 // Today's three featured courses for the home page: the same three for every student all day, and a new choice
 // after midnight on the Iran wall clock.
 import { queryOptions } from '@tanstack/react-query';
-import { categoryHasUnlockedQuizzes, type Category } from '../models/category';
+import { type Category, categoryHasUnlockedQuizzes } from '../models/category';
 import { DailyCategoryRotation } from '../utils/daily_category_rotation';
 import { FirebaseService } from './firebase_service';
 

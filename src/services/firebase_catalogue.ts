@@ -5,10 +5,10 @@ import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import { Subcategory } from '../models/subcategory';
 import { debugPrint } from '../utils/debug_log';
-import { listOrNull } from '../utils/json_read';
 import { ApiHttpException, errorText } from '../utils/errors';
-import type { ApiService } from './api_service';
+import { listOrNull } from '../utils/json_read';
 import { compareCodeUnits } from '../utils/quiz_completion_utils';
+import type { ApiService } from './api_service';
 import {
   courseFromListMap,
   lessonFromProgressEntry,

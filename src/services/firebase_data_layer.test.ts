@@ -1,7 +1,7 @@
 // The data layer's methods against the stand-in server: what they map, how they sort, and what their failures become.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogueOf, type Catalogue } from '../../devserver/seed/catalogue';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type Catalogue, catalogueOf } from '../../devserver/seed/catalogue';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';

@@ -3,21 +3,21 @@
 import type { Category } from '../models/category';
 import {
   favoriteEntityId,
+  type FavoriteEntityType,
   favoriteIdsOfType,
   favoriteQuestionAnswerIndex,
   favoriteStorageKey,
   favoriteTypeForKey,
   isFavoriteEntity,
   questionFavoriteStorageKey,
-  type FavoriteEntityType,
 } from '../models/favorite_keys';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { Subcategory } from '../models/subcategory';
 import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
+import { ArgumentError, errorText, StateError } from '../utils/errors';
 import { textForm } from '../utils/text_form';
-import { ArgumentError, StateError, errorText } from '../utils/errors';
 import type { ApiService } from './api_service';
 import { getCategory, getSubcategory, isNotFound, logged } from './firebase_catalogue';
 import { mapToQuestion, mapToQuiz } from './firebase_mapping';

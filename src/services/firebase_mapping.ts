@@ -1,13 +1,14 @@
 // The data layer's tolerant readers of the server's quiz, question and course maps (the Quiz JSON and Question JSON
 // formats), and the adaptations of the course and lesson maps before the catalogue readers read them.
 import { Category } from '../models/category';
-import { Question, keptCorrectAnswer, normalizeQuestionOptions } from '../models/question';
+import { keptCorrectAnswer, normalizeQuestionOptions, Question } from '../models/question';
 import { LiveQuizData, Quiz } from '../models/quiz';
 import { Subcategory } from '../models/subcategory';
 import { resolveNetworkImageUrl, resolveServerHostedImageUrl } from '../utils/image_urls';
 import {
   firstPresent,
   isJsonMap,
+  type JsonMap,
   lenientBool,
   lenientInt,
   listOrNull,
@@ -16,7 +17,6 @@ import {
   requireMap,
   textFormOrNull,
   textOrNull,
-  type JsonMap,
 } from '../utils/json_read';
 
 const text = (map: JsonMap, ...keys: string[]): string | null => textOrNull(firstPresent(map, keys));

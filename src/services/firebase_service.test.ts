@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, ArgumentError, SessionStorageException, StateError } from '../utils/errors';
 import { ApiService, type SessionLoadDiagnostics } from './api_service';

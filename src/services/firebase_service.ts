@@ -1,15 +1,13 @@
 // The data layer: maps the server's replies into the app's records. It holds nothing but its client, so pages
 // and notifiers create one whenever they need it.
-import type { FavoriteEntityType } from '../models/favorite_keys';
 import type { Category } from '../models/category';
+import type { FavoriteEntityType } from '../models/favorite_keys';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { Subcategory } from '../models/subcategory';
 import { decodeTopicMastery } from '../models/topic_mastery';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
-import { firstPresent, type JsonMap } from '../utils/json_read';
-import { textForm } from '../utils/text_form';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -17,17 +15,19 @@ import {
   SessionStorageException,
   TimeoutException,
 } from '../utils/errors';
-import { apiServiceFactory, type ApiService, type SessionLoadDiagnostics } from './api_service';
+import { firstPresent, type JsonMap } from '../utils/json_read';
+import { textForm } from '../utils/text_form';
+import { type ApiService, apiServiceFactory, type SessionLoadDiagnostics } from './api_service';
 import * as catalogue from './firebase_catalogue';
-import * as favorites from './firebase_favorites';
 import type { BookmarkedQuestion } from './firebase_favorites';
-import * as studentData from './firebase_student_data';
+import * as favorites from './firebase_favorites';
 import type {
   LeaderboardPage,
   PointsHistoryPage,
   QuestionReportRequest,
   SpendPointsRequest,
 } from './firebase_student_data';
+import * as studentData from './firebase_student_data';
 import { SPService } from './sp_service';
 
 const UID_KEYS = ['uid', 'Uid', 'id', 'userId'];

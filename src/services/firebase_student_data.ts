@@ -3,8 +3,8 @@
 import { PointHistory } from '../models/point_history';
 import { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
-import { integerFromText, listOrNull, requireMap, type JsonMap } from '../utils/json_read';
 import { errorText } from '../utils/errors';
+import { integerFromText, type JsonMap, listOrNull, requireMap } from '../utils/json_read';
 import type { ApiService } from './api_service';
 import { logged } from './firebase_catalogue';
 

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, type LmsLesson } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { ApiConnectionException, ApiHttpException, ClientException, StateError } from '../utils/errors';
-import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
+import { LESSON_CONTENT_BOX, lessonContentCacheKey, LmsService } from './lms_service';
 
 let kit: ApiTestKit;
 let boxes: MemoryBoxStore;

@@ -2,11 +2,10 @@
 // its read acknowledgement, daily plans, recommendations, the mistake bank and curriculum quiz sessions.
 import { CurriculumQuizSession } from '../models/curriculum_quiz_session';
 import { DailyPlan, type DailyPlanReviewBinding } from '../models/daily_plan';
-import { LmsLesson, type LmsContentPage } from '../models/lms_lesson';
+import { type LmsContentPage, LmsLesson } from '../models/lms_lesson';
 import { MistakeBankDetail, MistakeBankPage } from '../models/mistake_bank';
 import { ObjectiveRecommendationResult } from '../models/objective_recommendation';
-import { boxStore, type Box } from '../platform/box_store';
-import { isJsonMap, textForm, type JsonMap } from '../utils/json_read';
+import { type Box, boxStore } from '../platform/box_store';
 import {
   ApiConnectionException,
   ClientException,
@@ -14,6 +13,7 @@ import {
   StateError,
   TimeoutException,
 } from '../utils/errors';
+import { isJsonMap, type JsonMap, textForm } from '../utils/json_read';
 import { ApiService } from './api_service';
 
 /** The box of cached lesson page HTML. */

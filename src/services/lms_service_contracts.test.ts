@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LmsContentPage, LmsLesson, LmsLessonObjective } from '../models/lms_lesson';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -12,7 +12,7 @@ import {
   TimeoutException,
 } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
-import { LESSON_CONTENT_BOX, LmsService, lessonContentCacheKey } from './lms_service';
+import { LESSON_CONTENT_BOX, lessonContentCacheKey, LmsService } from './lms_service';
 
 const DIGEST = 'a'.repeat(64);
 const versionedPage = new LmsContentPage('p1', 'صفحه', 3, DIGEST, false, 'c1', 'rev-1');

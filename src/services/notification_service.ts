@@ -1,19 +1,19 @@
 import { DeepLinkService } from '../navigation/deep_link_service';
 import {
+  type BackgroundTaskScheduler,
   backgroundTaskScheduler,
   UnimplementedError,
-  type BackgroundTaskScheduler,
 } from '../platform/background_tasks';
 import {
-  localNotifications,
   type LocalNotifications,
+  localNotifications,
   type NotificationChannel,
 } from '../platform/local_notifications';
 import { preferences } from '../platform/preferences';
-import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push_messaging';
+import { type PushMessage, type PushMessaging, pushMessaging } from '../platform/push_messaging';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
-import { apiServiceFactory, type ApiService } from './api_service';
+import { type ApiService, apiServiceFactory } from './api_service';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'vellora_notifications',

@@ -3,7 +3,7 @@
 import { catalogueOf } from '../../devserver/seed/catalogue';
 import { EngagementToday } from '../models/engagement_today';
 import { MemoryBoxStore, setBoxStore } from '../platform/box_store';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { FirebaseService } from './firebase_service';
 import { LmsService } from './lms_service';
 

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
 import { initI18n } from '../configs/i18n';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 

@@ -1,8 +1,8 @@
 import { decodeHTML } from 'entities';
 import { AppConfig } from '../configs/app_config';
 import { urlLauncher } from '../platform/url_launcher';
-import { ArgumentError, errorText } from './errors';
 import { debugPrint } from './debug_log';
+import { ArgumentError, errorText } from './errors';
 import { tr } from './tr';
 
 /** What a link operation needs of the page that asked for it. */

@@ -1,4 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from './json_read';
+import { isJsonMap, type JsonMap, textForm } from './json_read';
 
 /** A decoded sign-in reply. */
 export type SessionMap = JsonMap;

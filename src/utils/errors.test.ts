@@ -4,10 +4,10 @@ import {
   AppException,
   ArgumentError,
   ClientException,
+  errorText,
   FormatException,
   StateError,
   TimeoutException,
-  errorText,
 } from './errors';
 
 const makers: Array<[string, () => Error, string, string]> = [

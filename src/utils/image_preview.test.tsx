@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { NavigatorKey } from '../navigation/app_navigator';
+import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { FullImagePreview } from './image_preview';
 
 const FALLBACK = 'https://assets.vellora.ir/images/question_fallback.png';

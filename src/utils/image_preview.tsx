@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { tr } from './tr';
-import { resolveNetworkImageUrlWithFallback } from './image_urls';
-import { CachedPicture } from '../widgets/cached_picture';
 import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_view';
+import { CachedPicture } from '../widgets/cached_picture';
+import { resolveNetworkImageUrlWithFallback } from './image_urls';
+import { tr } from './tr';
 import './image_preview.css';
 
 export interface FullImagePreviewProps {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
 import type * as ImageUrls from './image_urls';
 
 type Rules = typeof ImageUrls;

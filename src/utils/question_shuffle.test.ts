@@ -1,8 +1,8 @@
 import {
-  Question,
+  isRecordedAnswerCorrect,
   keptCorrectAnswer,
   normalizeQuestionOptions,
-  isRecordedAnswerCorrect,
+  Question,
 } from '../models/question';
 import { applyQuestionOrder, shuffleQuestionOptions } from './question_shuffle';
 import { seededRandom } from './seeded_random';

@@ -1,8 +1,8 @@
 // Shuffling a question's options with its right answer following them, and the question order of an ordinary
 // attempt. Answers are recorded through `optionOrder`, so they stay indexes as the server sent them.
 
-import { sentOptionIndex, type Question } from '../models/question';
-import { shuffleInPlace, type RandomSource } from './seeded_random';
+import { type Question, sentOptionIndex } from '../models/question';
+import { type RandomSource, shuffleInPlace } from './seeded_random';
 
 export interface QuestionShuffleResult {
   /** The question as shown: options in shown order, the right answer remapped, no time limit. */

@@ -1,5 +1,5 @@
 import { Question } from '../models/question';
-import { QuestionTimeLimit, TIMER_PALETTE, argbToCss } from './question_time_limit';
+import { argbToCss, QuestionTimeLimit, TIMER_PALETTE } from './question_time_limit';
 
 const seconds = (init: ConstructorParameters<typeof Question>[0]) =>
   QuestionTimeLimit.calculateQuestionSeconds(new Question(init));

@@ -1,4 +1,4 @@
-import { LinearTextScaler, _AnchoredTextScaler, appTypeSizeVariables, noScaling } from './text_scaler';
+import { _AnchoredTextScaler, appTypeSizeVariables, LinearTextScaler, noScaling } from './text_scaler';
 
 describe('_AnchoredTextScaler', () => {
   it.each([

@@ -13,8 +13,8 @@ import {
 import { tr } from './tr';
 import {
   NETWORK_ERROR_WORDS,
-  TECHNICAL_ERROR_WORDS,
   resolveUserFacingErrorMessage,
+  TECHNICAL_ERROR_WORDS,
 } from './user_facing_error';
 
 const generic = tr('something-went-wrong');

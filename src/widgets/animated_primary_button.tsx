@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
 import './shared_views.css';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNotifier } from './use_notifier';
 import type { LoadingButtonController } from './loading_button_controller';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
+import { useNotifier } from './use_notifier';
 import { useViewSound } from './view_links';
 import './shared_views.css';
 

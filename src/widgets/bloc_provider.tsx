@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { appContainer, type BlocContainer, type BlocFactory } from '../blocs/bloc_container';
 import type { ChangeNotifier } from '../utils/change_notifier';
 import { useNotifier } from './use_notifier';

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { RetryingCachedNetworkImage, type ImageFit } from './retrying_cached_network_image';
+import type { ReactNode } from 'react';
+import { type ImageFit, RetryingCachedNetworkImage } from './retrying_cached_network_image';
 
 export interface CachedPictureProps {
   url: string;

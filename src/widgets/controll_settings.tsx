@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { IonItem, IonList, IonToggle } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
 import { tr } from '../utils/tr';
 import { useWatchBloc } from './bloc_provider';

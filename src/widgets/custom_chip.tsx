@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './shared_views.css';
 
 /** Scales its content down (never up) to fit the width it is given. */

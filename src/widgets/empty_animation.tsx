@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { sparkles, warning } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { LottieView } from './lottie_view';
 import { emptyAnimationSize } from './shared_view_rules';
 import './shared_views.css';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
-import { soundControllerBlocProvider, type SoundControllerBloc } from '../blocs/sound_controller_bloc';
-import { userBlocProvider, type UserBloc } from '../blocs/user_bloc';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type SoundControllerBloc, soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
+import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
+import type { FavoriteEntityType } from '../models/favorite_keys';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { snackbarMessenger } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { BlocProvider } from './bloc_provider';
 import { FavoriteButton } from './favorite_button';
-import type { FavoriteEntityType } from '../models/favorite_keys';
 
 let kit: ApiTestKit;
 let container: BlocContainer;

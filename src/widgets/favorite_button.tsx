@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { soundControllerBlocProvider, type SoundControllerBloc } from '../blocs/sound_controller_bloc';
-import { userBlocProvider, type UserBloc } from '../blocs/user_bloc';
-import { isFavoriteEntity, type FavoriteEntityType } from '../models/favorite_keys';
-import { errorText } from '../utils/errors';
+import { type SoundControllerBloc, soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
+import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
+import { type FavoriteEntityType, isFavoriteEntity } from '../models/favorite_keys';
 import { FirebaseService } from '../services/firebase_service';
 import { debugPrint } from '../utils/debug_log';
+import { errorText } from '../utils/errors';
 import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useReadBloc, useWatchBloc } from './bloc_provider';

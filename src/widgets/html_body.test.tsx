@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { XSS_PAYLOADS } from '../e2e_harness/xss_payloads';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { AppService } from '../utils/app_service';
-import { XSS_PAYLOADS } from '../e2e_harness/xss_payloads';
 import { HtmlBody } from './html_body';
 import { isSafeReference, sanitizeServerHtml } from './html_sanitize';
 import { VideoPlayerWidget } from './video_player_widget';

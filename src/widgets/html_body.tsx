@@ -1,15 +1,15 @@
-import { lazy } from 'react';
-import parse, { domToReact, Element } from 'html-react-parser';
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
+import parse, { domToReact, Element } from 'html-react-parser';
 import type { CSSProperties } from 'react';
+import { lazy } from 'react';
 import { AppConfig } from '../configs/app_config';
-import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { lazyPage } from '../navigation/app_pages';
+import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { CachedPicture } from './cached_picture';
-import { LoadingIndicatorWidget } from './loading_indicator_widget';
 import { sanitizeServerHtml } from './html_sanitize';
-import { iframeVideoKind } from './video_sources';
+import { LoadingIndicatorWidget } from './loading_indicator_widget';
 import { VideoPlayerWidget } from './video_player_widget';
+import { iframeVideoKind } from './video_sources';
 import { pushPage, useLinkOpener } from './view_links';
 import './html_body.css';
 

@@ -1,7 +1,7 @@
 // Server HTML is cleaned against an allow-list before it is shown: no scripts, no event attributes,
 // no links or sources with a scheme other than http(s).
-import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
+import DOMPurify from 'dompurify';
 
 const ALLOWED_TAGS = [
   'a',

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 // Animation files are fetched once per path; the player itself loads on first use so it stays out of the first screen.
 const animationData = new Map<string, Promise<unknown>>();

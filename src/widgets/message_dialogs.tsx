@@ -1,7 +1,7 @@
+import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonIcon, type BackButtonEvent } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { tr } from '../utils/tr';
 import { LottieView } from './lottie_view';
 import { closeApp } from './view_links';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageCache, type ImageCache } from '../platform/image_cache';
 import { AppConfig } from '../configs/app_config';
+import { type ImageCache, setImageCache } from '../platform/image_cache';
 import {
   CustomCacheImage,
   CustomCacheImageWithDarkFilterBottom,

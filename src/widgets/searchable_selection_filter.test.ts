@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleSelectionItems, type SearchableSelectionItem } from './searchable_selection_filter';
+import { type SearchableSelectionItem, visibleSelectionItems } from './searchable_selection_filter';
 
 const item = (id: string, title: string, subtitle?: string): SearchableSelectionItem<string> => ({
   id,

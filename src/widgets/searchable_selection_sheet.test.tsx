@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
 import { grid, shuffle } from 'ionicons/icons';
-import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '../navigation/app_navigator';
+import { AppNavigatorView } from '../navigation/app_navigator_view';
 import {
   CLEAR_SEARCH_TOOLTIP,
   NO_MATCH_TEXT,
   SEARCH_HINT,
+  type SearchableSelectionItem,
   SearchableSelectionSheet,
   showSearchableSelectionSheet,
-  type SearchableSelectionItem,
 } from './searchable_selection_sheet';
 
 const items: SearchableSelectionItem<string>[] = [

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, close, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_view';
-import { openBottomSheet, type NavigationContext } from '../navigation/next_screen';
-import { visibleSelectionItems } from './searchable_selection_filter';
+import { type NavigationContext, openBottomSheet } from '../navigation/next_screen';
 import type { SearchableSelectionItem } from './searchable_selection_filter';
+import { visibleSelectionItems } from './searchable_selection_filter';
 import './shared_views.css';
 import './searchable_selection_sheet.css';
 

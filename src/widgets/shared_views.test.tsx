@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
 import { star } from 'ionicons/icons';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiConnectionException, ApiHttpException, AppException } from '../utils/errors';
 import { AnimatedPrimaryButton } from './animated_primary_button';
 import { AppLoadingButton } from './app_loading_button';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { snackbarMessenger, type SnackbarMessenger } from '../utils/snackbar';
+import { type SnackbarMessenger, snackbarMessenger } from '../utils/snackbar';
 import type { ShownToast } from './snackbar_toast';
 
 /** Shows the messenger's current message; a new one is shown after the one before it has been hidden. */

@@ -1,13 +1,13 @@
 // The app services the shared views call: sounds, navigation, links, error texts and closing the app.
 // Kept in one place so the views stay free of the wiring.
 import { useCallback, useEffect, useRef } from 'react';
-import { systemNavigator } from '../platform/system_navigator';
-import { playAppSound, type AppSoundEffect } from '../blocs/sound_controller_bloc';
+import { type AppSoundEffect, playAppSound } from '../blocs/sound_controller_bloc';
 import type { PageBuilder } from '../navigation/app_navigator';
-import { errorText } from '../utils/errors';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { systemNavigator } from '../platform/system_navigator';
 import { AppService } from '../utils/app_service';
 import { debugPrint } from '../utils/debug_log';
-import { nextScreenNormal } from '../navigation/next_screen';
+import { errorText } from '../utils/errors';
 import { openToast1 } from '../utils/snackbar';
 import { resolveUserFacingErrorMessage } from '../utils/user_facing_error';
 import { useBlocContainer } from './bloc_provider';
