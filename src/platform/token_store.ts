@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { preferences } from './preferences';
 
 /** The preference that holds the session token on the web build (and the secure store's key on a device). */

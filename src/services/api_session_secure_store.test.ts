@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 // The session over the secure token store, through the secure-storage plugin's web form (localStorage in jsdom).
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { preferences } from '../platform/preferences';
 import {
   PreferencesTokenStore,
-  SecureTokenStore,
   resetTokenStore,
+  type SecureStorageItems,
+  SecureTokenStore,
   setTokenStore,
   tokenStore,
-  type SecureStorageItems,
 } from '../platform/token_store';
 import { SessionStorageException, StateError } from '../utils/errors';
 import { ApiService } from './api_service';
