@@ -8,7 +8,18 @@ import tseslint from 'typescript-eslint';
 // diagnostics and the navigator's plain modules) above those; views and pages on top.
 const VIEWS = ['pages', 'tabs', 'screens', 'cards', 'widgets', 'theme', 'e2e_harness', 'norvask_sms_consent'];
 const SERVICES = ['services', 'blocs', 'analytics', 'diagnostics', 'navigation'];
-const REACT = ['react', 'react-dom', 'react-dom/*', '@ionic/react', 'react-i18next'];
+const REACT = [
+  'react',
+  'react/*',
+  'react-dom',
+  'react-dom/*',
+  '@ionic/react',
+  '@ionic/core',
+  '@ionic/core/**',
+  'react-i18next',
+];
+// The app's root modules sit above every folder.
+const ROOT_MODULES = '^(\\.\\./)+(app|main|startup|deferred_services)(\\.tsx?)?$';
 const folders = (names) => names.flatMap((n) => [`**/${n}`, `**/${n}/**`]);
 const layer = (message, names, react = [], allowReactTypes = false) => ({
   '@typescript-eslint/no-restricted-imports': [
@@ -16,8 +27,15 @@ const layer = (message, names, react = [], allowReactTypes = false) => ({
     {
       patterns: [
         { group: folders(names), message },
+        { regex: ROOT_MODULES, message },
         ...(react.length > 0
-          ? [{ group: react, message: 'No React below the views.', allowTypeImports: allowReactTypes }]
+          ? [
+              {
+                group: react,
+                message: 'No React or Ionic below the views.',
+                allowTypeImports: allowReactTypes,
+              },
+            ]
           : []),
       ],
     },
@@ -73,6 +91,21 @@ export default tseslint.config(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  {
+    // Shipped code never reaches the stand-in server or the test kit; tests and e2e harness pages do.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/devserver', '**/devserver/**', '**/test/**'], message: 'Test code only.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/utils/**', 'src/configs/**', 'src/platform/**'],
     // The full-screen picture preview is a view whose home is utils/; the play rules below read the models they rule on.
