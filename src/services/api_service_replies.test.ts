@@ -710,6 +710,8 @@ describe('ids and argument checks', () => {
     expect(kit.server.log.at(-1)?.path).toBe('/api/quiz-results/u-1001/%3Fx%3D1');
     await outcome(kit.api.getQuestions('q-1&limit=1000'));
     expect(kit.server.log.at(-1)?.query).toBe('quizId=q-1%26limit%3D1000');
+    await outcome(kit.api.getQuestions('q-\u{1F600}'));
+    expect(kit.server.log.at(-1)?.query).toBe('quizId=q-%F0%9F%98%80');
   });
 
   it.each<[string, (api: ApiService) => Promise<unknown>]>([
@@ -717,7 +719,11 @@ describe('ids and argument checks', () => {
     ['updateUserProfile', (a) => a.updateUserProfile('.', {})],
     ['getSubcategory', (a) => a.getSubcategory('')],
     ['dismissNotification', (a) => a.dismissNotification('..')],
-  ])('%s refuses an id that is not a segment before sending', async (_name, run) => {
+    ['getQuiz, a lone high surrogate', (a) => a.getQuiz('q-\ud800')],
+    ['getLatestQuizResult, a lone low surrogate', (a) => a.getLatestQuizResult('u-1001', '\udc00')],
+    ['getQuestions, a lone surrogate as the query value', (a) => a.getQuestions('q-\ud800')],
+    ['getMyAppIssueReports, a lone surrogate as the status', (a) => a.getMyAppIssueReports(0, 'open\udfff')],
+  ])('%s: refused with the argument error before sending', async (_name, run) => {
     const sent = kit.server.log.length;
     await expect(run(kit.api)).rejects.toBeInstanceOf(ArgumentError);
     expect(kit.server.log).toHaveLength(sent);

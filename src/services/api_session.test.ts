@@ -1,6 +1,6 @@
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
-import { deferred, GatedTokenStore, jsonClient, Probe } from '../test/api_probe';
+import { deferred, GatedTokenStore, jsonClient, Probe, SlowTokenStore } from '../test/api_probe';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, SessionStorageException, StateError } from '../utils/errors';
 import { ApiService } from './api_service';
@@ -154,6 +154,33 @@ describe('session rejection', () => {
     await expect(pending).rejects.toMatchObject({ statusCode: 401, serverMessage: 'expired' });
     expect(api.headers().Authorization).toBe('Bearer new');
     expect(ApiService.sessionRejections.value).toBe(0);
+  });
+
+  it('a 401 to the held token while a new token is being stored keeps the new session', async () => {
+    const store = new SlowTokenStore(50);
+    setTokenStore(store);
+    const { gate, client, sent } = gatedClient(401);
+    const api = new Probe({ baseUrl: 'http://x.test', client });
+    await api.setToken('old');
+    const pending = api.call({ method: 'GET', path: '/api/x' });
+    await vi.waitFor(() => expect(sent).toEqual(['Bearer old']));
+    const renewed = api.setToken('new');
+    gate.resolve();
+    await expect(pending).rejects.toMatchObject({ statusCode: 401 });
+    await expect(renewed).resolves.toBeUndefined();
+    expect(api.headers().Authorization).toBe('Bearer new');
+    expect(store.value).toBe('new');
+    expect(ApiService.sessionRejections.value).toBe(0);
+  });
+
+  it('once the new token is stored, a 401 to it ends the session as before', async () => {
+    setTokenStore(new SlowTokenStore(50));
+    const api = new Probe({ baseUrl: 'http://x.test', client: jsonClient(401, '') });
+    await api.setToken('old');
+    await api.setToken('new');
+    await expect(api.call({ method: 'GET', path: '/api/x' })).rejects.toMatchObject({ statusCode: 401 });
+    expect(api.isAuthenticated).toBe(false);
+    expect(ApiService.sessionRejections.value).toBe(1);
   });
 
   it('a 401 to a request sent without a token rejects nothing', async () => {

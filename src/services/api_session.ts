@@ -21,6 +21,8 @@ interface SessionState {
   writeTail: Promise<void> | null;
   /** Counts queued writes, so a waiter can tell that another write came meanwhile. */
   writesQueued: number;
+  /** The token the latest `setToken` is writing, until that write ends (null when none is under way). */
+  incoming: string | null;
   /** The instance `ApiService.shared()` gives; typed loosely so this module needs no import of the facade. */
   shared: object | null;
   sessionRejections: ValueNotifier<number>;
@@ -35,6 +37,7 @@ function newSessionState(): SessionState {
     restoreInFlight: null,
     writeTail: null,
     writesQueued: 0,
+    incoming: null,
     shared: null,
     sessionRejections: new ValueNotifier(0),
   };
@@ -139,7 +142,8 @@ export async function setToken(token: string): Promise<void> {
   if (trimmed === '') throw new ArgumentError('Session token is empty');
   s.generation += 1;
   const generation = s.generation;
-  await enqueueWrite(s, async () => {
+  s.incoming = trimmed;
+  const write = enqueueWrite(s, async () => {
     const store = tokenStore();
     let stored: boolean;
     try {
@@ -160,12 +164,18 @@ export async function setToken(token: string): Promise<void> {
     s.token = trimmed;
     s.tokenLoaded = true;
   });
+  try {
+    await write;
+  } finally {
+    if (s.generation === generation) s.incoming = null;
+  }
 }
 
 /** Forgets the token and correlation id at once, then removes the stored token. */
 export function clearToken(): Promise<void> {
   const s = session;
   s.generation += 1;
+  s.incoming = null;
   s.token = null;
   s.correlationId = null;
   s.tokenLoaded = true;
@@ -182,11 +192,14 @@ export function clearToken(): Promise<void> {
 
 /**
  * Ends the session after a 401 sent with `authorization`. Only a 401 to the token held now ends it; one
- * answering an older token changes nothing. Listeners of the counter hear it before the caller sees the 401.
+ * answering an older token changes nothing, and neither does one to the held token while a new token is being
+ * stored to replace it (the session that write starts must not be ended by the one it replaces). Listeners of the
+ * counter hear it before the caller sees the 401.
  */
 export function rejectSession(authorization: string | undefined): void {
   const s = session;
   if (s.token === null || authorization !== `Bearer ${s.token}`) return;
+  if (s.incoming !== null && s.incoming !== s.token) return;
   clearToken().catch(() => debugPrint('Rejected session could not be removed from storage'));
   s.sessionRejections.value += 1;
 }

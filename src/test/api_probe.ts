@@ -63,3 +63,25 @@ export const jsonClient =
   (status: number, body: string): HttpClient =>
   () =>
     Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } }));
+
+/** A token store in memory whose writes and removals take `delayMs` (a slow secure store on a device). */
+export class SlowTokenStore implements TokenStore {
+  value: string | null = null;
+  constructor(private readonly delayMs = 50) {}
+  read(): Promise<unknown> {
+    return Promise.resolve(this.value);
+  }
+  async write(token: string): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    this.value = token;
+    return true;
+  }
+  async remove(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    this.value = null;
+    return true;
+  }
+  reload(): Promise<void> {
+    return Promise.resolve();
+  }
+}

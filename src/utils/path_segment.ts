@@ -1,5 +1,8 @@
 import { ArgumentError } from './errors';
 
+// A surrogate that is not half of a pair cannot be written as UTF-8: the address would carry another text.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /**
  * Encodes an id as exactly one path segment. An id can never add, remove or climb segments of a request path.
  */
@@ -8,6 +11,7 @@ export function pathSegment(id: string | number): string {
   if (text === '' || text === '.' || text === '..') {
     throw new ArgumentError(`Invalid path segment: "${text}"`);
   }
+  if (LONE_SURROGATE.test(text)) throw new ArgumentError('Invalid path segment: holds a lone surrogate');
   return encodeURIComponent(text);
 }
 
@@ -18,7 +22,11 @@ export function queryString(
   const params = new URLSearchParams();
   for (const [key, value] of pairs) {
     if (value === null || value === undefined) continue;
-    params.append(key, String(value));
+    const text = String(value);
+    if (LONE_SURROGATE.test(key) || LONE_SURROGATE.test(text)) {
+      throw new ArgumentError(`Invalid query value of "${key}": holds a lone surrogate`);
+    }
+    params.append(key, text);
   }
   const text = params.toString();
   return text === '' ? '' : `?${text}`;
