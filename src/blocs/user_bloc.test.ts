@@ -3,6 +3,10 @@ import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics'
 import { type UserLoadStatus, UserModel } from '../models/user_model';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { createApiTestKit } from '../test/api_test_kit';
+import { SlowTokenStore } from '../test/api_probe';
+import { setTokenStore } from '../platform/token_store';
+import { ApiService, installSharedApiService } from '../services/api_service';
+import type { HttpClient } from '../services/api_transport';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import { BlocContainer } from './bloc_container';
@@ -162,6 +166,37 @@ describe('UserBloc loads', () => {
     await bloc.getUserData();
     expect(bloc.status).toBe('profileFallback');
     expect(bloc.userData?.totalCorrectAns).toBe(249);
+  });
+});
+
+describe('UserBloc when the server ends the session during the load', () => {
+  it('ends unauthenticated when 401s to other requests end the session while the token is checked', async () => {
+    const kit = createApiTestKit();
+    const store = new SlowTokenStore(50);
+    setTokenStore(store);
+    let verifyHeld: () => void = () => undefined;
+    const verifyGate = new Promise<void>((resolve) => (verifyHeld = resolve));
+    const client: HttpClient = async (input, init) => {
+      const url = input instanceof Request ? input.url : input.toString();
+      if (url.endsWith('/api/app/auth/verify-token')) {
+        await verifyGate;
+        return kit.server.fetch(input, init);
+      }
+      return new Response('{"message":"expired"}', { status: 401 });
+    };
+    const api = new ApiService({ baseUrl: kit.server.baseUrl, client });
+    installSharedApiService(api);
+    await api.setToken(kit.server.tokenFor('u-1001'));
+    const bloc = new BlocContainer().read(userBlocProvider);
+    const load = bloc.getUserData();
+    const others = [1, 2, 3, 4].map(() => api.getQuiz('q-1').catch((e: unknown) => e));
+    await Promise.all(others);
+    verifyHeld();
+    await load;
+    expect(bloc.status).toBe('unauthenticated');
+    expect(bloc.userData).toBeNull();
+    expect(api.isAuthenticated).toBe(false);
+    await vi.waitFor(() => expect(store.value).toBeNull());
   });
 });
 

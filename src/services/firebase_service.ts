@@ -66,6 +66,7 @@ export class FirebaseService {
   async getUserData({
     diagnostics,
   }: { diagnostics?: SessionLoadDiagnostics | null } = {}): Promise<UserModel | null> {
+    const rejectionsBefore = this.api.sessionRejections.value;
     try {
       await this.api.ensureTokenLoaded();
       if (!this.api.isAuthenticated) return null;
@@ -90,7 +91,12 @@ export class FirebaseService {
         return UserModel.fromMap(verified);
       }
     } catch (error) {
-      if (!isUnauthorized(error)) throw error;
+      if (!isUnauthorized(error)) {
+        // A 401 to another request ended the session while this load ran (which then fails as superseded):
+        // the student is signed out, and that rejection has already cleared the session.
+        if (this.api.sessionRejections.value !== rejectionsBefore && !this.api.isAuthenticated) return null;
+        throw error;
+      }
       try {
         await this.api.clearToken();
       } catch (clearError) {
