@@ -7,6 +7,7 @@ import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { HtmlBody } from '../widgets/html_body';
 import { SharedViewsGallery } from './shared_views_gallery';
+import { FORMATTING_PAYLOAD, LAYOUT_PAYLOADS } from './layout_payloads';
 import { XSS_PAYLOADS } from './xss_payloads';
 
 declare global {
@@ -36,6 +37,22 @@ function XssPage() {
   );
 }
 
+function LayoutPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div data-testid="layout-harness" style={{ padding: '0 16px' }}>
+          {[...LAYOUT_PAYLOADS, FORMATTING_PAYLOAD].map((html, index) => (
+            <section key={index} data-testid={`layout-case-${index + 1}`} style={{ margin: '24px 0' }}>
+              <HtmlBody html={html} compact />
+            </section>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /** Mounts the harness page named by the address's hash. */
 export function mountHtmlBodyHarness(element: HTMLElement): void {
   const page = window.location.hash.replace(/^#harness-views\//, '');
@@ -49,7 +66,11 @@ export function mountHtmlBodyHarness(element: HTMLElement): void {
   window.__xss = (n: number) => {
     window.__xssHits.push(n);
   };
-  const content = page.startsWith('xss') ? () => <XssPage /> : () => <SharedViewsGallery />;
+  const content = page.startsWith('xss')
+    ? () => <XssPage />
+    : page.startsWith('layout')
+      ? () => <LayoutPage />
+      : () => <SharedViewsGallery />;
   createRoot(element).render(
     <>
       <IonApp>

@@ -5,7 +5,8 @@ import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { AppService } from '../utils/app_service';
 import { HtmlBody } from './html_body';
-import { isSafeReference, sanitizeServerHtml } from './html_sanitize';
+import { isSafeReference, safeInlineStyle, sanitizeServerHtml } from './html_sanitize';
+import { LAYOUT_PAYLOADS } from '../e2e_harness/layout_payloads';
 import { VideoPlayerWidget } from './video_player_widget';
 
 describe('sanitizeServerHtml', () => {
@@ -16,6 +17,40 @@ describe('sanitizeServerHtml', () => {
     expect(clean).not.toMatch(/srcdoc/i);
     expect(clean).not.toMatch(/(javascript|vbscript|data):/i);
   });
+
+  it.each([
+    ['text-align:center', 'text-align:center'],
+    [
+      ' TEXT-ALIGN: right ; color: rgb(200, 0, 0) !important; font-weight:bold; direction:rtl ',
+      'text-align:right;color:rgb(200, 0, 0);font-weight:bold;direction:rtl',
+    ],
+    [
+      'text-decoration:underline wavy #c00;background-color:#ffeb3b',
+      'text-decoration:underline wavy #c00;background-color:#ffeb3b',
+    ],
+    ['position:fixed;inset:0;z-index:2147483647;background:#fff', null],
+    ['color:red;background-image:url(https://evil.example/a.png)', 'color:red'],
+    ['background:url(//evil.example/b.png)', null],
+    ['color:expression(alert(1))', null],
+    ['color:u\\72l(x);font-weight:700', 'font-weight:700'],
+    ['color:/* x */red', 'color:red'],
+    ['color:var(--ion-color-primary)', null],
+    ['width:100vw;height:100vh;margin-top:-2000px;transform:scale(40);opacity:0', null],
+    ['text-decoration-color:position', null],
+    ['color;font-weight:', null],
+  ])('inline style %j keeps %j', (style, kept) => {
+    expect(safeInlineStyle(style)).toBe(kept);
+  });
+
+  it.each(LAYOUT_PAYLOADS.map((p, i) => [i + 1, p]))(
+    'layout payload %i keeps no placing or picture style',
+    (_n, payload) => {
+      const clean = sanitizeServerHtml(payload);
+      expect(clean).not.toMatch(
+        /position|inset|z-index|url|transform|margin|height|width|opacity|cursor|border/i,
+      );
+    },
+  );
 
   it('keeps the formatting, links and media the lessons use', () => {
     const html =

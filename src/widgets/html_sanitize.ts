@@ -1,5 +1,6 @@
 // Server HTML is cleaned against an allow-list before it is shown: no scripts, no event attributes,
-// no links or sources with a scheme other than http(s).
+// no links or sources with a scheme other than http(s), and inline styles only of text formatting (so no HTML
+// can cover the screen, leave its box or load pictures past the picture-address rules).
 import type { Config } from 'dompurify';
 import DOMPurify from 'dompurify';
 
@@ -89,6 +90,63 @@ export function isSafeReference(value: string): boolean {
   return name === 'http' || name === 'https';
 }
 
+// Text formatting only: alignment and direction, colours, weight, decoration. Nothing here can move an element
+// out of the text flow or load anything.
+const ALLOWED_STYLE_PROPERTIES = new Set([
+  'text-align',
+  'direction',
+  'color',
+  'background-color',
+  'font-weight',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+]);
+// Keywords, numbers, colours (#hex, rgb(), hsl()) and lists of them: no quotes, backslashes, slashes or colons,
+// so no address or escape can hide in a value.
+const SAFE_STYLE_VALUE = /^[a-z0-9#%.,()\s-]+$/i;
+const REFUSED_IN_STYLE_VALUE = /url\(|expression\(|position|inset|z-index|image|var\(|attr\(|env\(/i;
+
+/** Splits declarations at ";" outside parentheses (a value such as rgb(1, 2, 3) holds no ";" anyway). */
+function declarations(style: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < style.length; i += 1) {
+    const c = style[i];
+    if (c === '(') depth += 1;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(style.slice(start));
+  return parts;
+}
+
+/**
+ * The declarations of an inline style that only format text, in their order and without "!important"; null when
+ * none is left. Any other property, and any value that could hold an address or move the element, is dropped.
+ */
+export function safeInlineStyle(style: string): string | null {
+  const kept: string[] = [];
+  for (const declaration of declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' '))) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim();
+    if (!ALLOWED_STYLE_PROPERTIES.has(name) || value === '') continue;
+    if (!SAFE_STYLE_VALUE.test(value) || REFUSED_IN_STYLE_VALUE.test(value)) continue;
+    kept.push(`${name}:${value}`);
+  }
+  return kept.length === 0 ? null : kept.join(';');
+}
+
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
@@ -109,6 +167,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       // DOMPurify lets data: pictures through by default; only paths and http(s) addresses stay.
       if (URL_ATTRIBUTES.has(data.attrName) && !isSafeReference(data.attrValue)) data.keepAttr = false;
+      if (data.attrName === 'style') {
+        const style = safeInlineStyle(data.attrValue);
+        if (style === null) data.keepAttr = false;
+        else data.attrValue = style;
+      }
     });
   }
   return purifier;
