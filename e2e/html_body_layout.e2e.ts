@@ -41,7 +41,9 @@ test('server HTML that tries to cover the screen or load pictures stays inside i
       },
       { width: viewport.width, height: viewport.height },
     );
-    expect.soft(escaped, `case ${n}: ${LAYOUT_PAYLOADS[n - 1]}`).toEqual({ hits: [], placed: [], wider: false });
+    expect
+      .soft(escaped, `case ${n}: ${LAYOUT_PAYLOADS[n - 1]}`)
+      .toEqual({ hits: [], placed: [], wider: false });
   }
 
   // One tap in the middle of the screen opens nothing.

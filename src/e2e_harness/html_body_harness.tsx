@@ -6,8 +6,8 @@ import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { HtmlBody } from '../widgets/html_body';
-import { SharedViewsGallery } from './shared_views_gallery';
 import { FORMATTING_PAYLOAD, LAYOUT_PAYLOADS } from './layout_payloads';
+import { SharedViewsGallery } from './shared_views_gallery';
 import { XSS_PAYLOADS } from './xss_payloads';
 
 declare global {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LAYOUT_PAYLOADS } from '../e2e_harness/layout_payloads';
 import { XSS_PAYLOADS } from '../e2e_harness/xss_payloads';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { AppService } from '../utils/app_service';
 import { HtmlBody } from './html_body';
 import { isSafeReference, safeInlineStyle, sanitizeServerHtml } from './html_sanitize';
-import { LAYOUT_PAYLOADS } from '../e2e_harness/layout_payloads';
 import { VideoPlayerWidget } from './video_player_widget';
 
 describe('sanitizeServerHtml', () => {
