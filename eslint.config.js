@@ -46,6 +46,7 @@ const MODEL_RULES = [
   'question_time_limit',
   'quiz_completion_utils',
   'daily_category_rotation',
+  'competition_ui',
 ].flatMap((n) => [`src/utils/${n}.ts`, `src/utils/${n}.test.ts`]);
 const BELOW_VIEWS = 'Layers point down: this folder may not import a higher layer.';
 

@@ -1,0 +1,38 @@
+// The centred card of the cancelled and empty states, and the error view.
+
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { PlayTexts } from './competition_play_texts';
+
+export function CenteredCard({
+  icon,
+  title,
+  text,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  text: string;
+  testId?: string;
+}) {
+  return (
+    <div className="cp-centered" data-testid={testId}>
+      <div className="cp-card cp-centered__card">
+        <IonIcon icon={icon} className="cp-centered__icon" aria-hidden="true" />
+        <h2 className="cp-title">{title}</h2>
+        <p className="cp-text">{text}</p>
+      </div>
+    </div>
+  );
+}
+
+export function PlayError({ text }: { text: string }) {
+  return (
+    <CenteredCard
+      icon={alertCircleOutline}
+      title={PlayTexts.errorTitle}
+      text={text}
+      testId="competition-play-error"
+    />
+  );
+}
