@@ -163,6 +163,69 @@ describe('competitions follow the server clock', () => {
   });
 });
 
+describe('a test moves one match clock', () => {
+  async function dev(path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const response = await kit.server.fetch(`${kit.server.baseUrl}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  }
+  const status = async (id: string) => (await kit.api.getCompetition(id)).status;
+
+  it('a copy runs on its own clock: lobby, questions with a break between them, then the end', async () => {
+    const { id } = (await dev('/__dev/competitions/cmp-live-2/copy', { startsInSeconds: 60 })) as {
+      id: string;
+    };
+    expect(await status(id)).toBe('open');
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 61 });
+    expect(await status(id)).toBe('in_progress');
+    expect(await status('cmp-live-2')).toBe('open');
+    expect(await kit.api.getCompetitionState(id)).toMatchObject({
+      currentQuestionIndex: 0,
+      canAnswer: false,
+    });
+    // 20 seconds of answer time, then nothing is open until the next question.
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 20 });
+    expect(await kit.api.getCompetitionState(id)).toMatchObject({
+      currentQuestion: null,
+      currentQuestionIndex: null,
+    });
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 5 });
+    expect(await kit.api.getCompetitionState(id)).toMatchObject({ currentQuestionIndex: 1 });
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 600 });
+    expect(await status(id)).toBe('completed');
+  });
+
+  it('a live match with one player is cancelled at its start and gives the fee back once', async () => {
+    const before = credits() ?? 0;
+    const created = await kit.api.createCompetition(null, 5, new Date(Date.now() + 5 * 60_000));
+    const id = String(created.id);
+    expect(credits()).toBe(before - 5);
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 5 * 60 });
+    expect(await status(id)).toBe('cancelled');
+    await kit.api.getCompetitionState(id);
+    expect(credits()).toBe(before);
+  });
+
+  it('a duel question left to time out counts as missed, and the last one finishes the turn', async () => {
+    const { id } = (await dev('/__dev/competitions/cmp-duel-1/copy', {})) as { id: string };
+    const { questionCount } = await kit.api.getCompetition(id);
+    expect(await kit.api.openCompetitionQuestion(id)).toMatchObject({ currentQuestionIndex: 3 });
+    expect(questionCount).toBe(4);
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 21 });
+    expect(await kit.api.getCompetitionState(id)).toMatchObject({
+      currentQuestionIndex: null,
+      needsQuestionOpen: false,
+      competition: { myParticipantStatus: 'finished', isMyTurn: false },
+    });
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 24 * 60 * 60 });
+    const board = await kit.api.getCompetitionLeaderboard(id);
+    expect(board[0]).toMatchObject({ userName: 'سارا محمدی', correctAnswers: 3, rank: 1, prizeCredits: 18 });
+    expect(board[1]).toMatchObject({ userName: 'علی رضایی', rank: 2, prizeCredits: 0 });
+  });
+});
+
 describe('support tickets', () => {
   it('a new ticket is listed first and takes replies until it is closed', async () => {
     const created = await kit.api.createAppIssueReport({

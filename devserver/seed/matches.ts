@@ -1,0 +1,380 @@
+// The competitions of the stand-in server: seeded matches and the state machine each runs on its own clock. A
+// match's clock is the server's plus an offset that tests may move (see the /__dev/ routes), so a browser test can
+// go from the lobby to the results without waiting.
+import { catalogueOf, questionsOfQuiz, type SeedQuestion } from './catalogue';
+import { changeCredits } from './economy';
+import { studentsOf } from './students';
+import { isObject, type Json } from './util';
+import type { DemoUser, Store } from '../store';
+
+export interface Answer {
+  selected: number;
+  ms: number;
+  correct: boolean;
+}
+
+export interface Participant {
+  name: string;
+  answers: Map<number, Answer>;
+  openedIndex: number | null;
+  openedAt: number;
+}
+
+export interface Match {
+  id: string;
+  title: string;
+  description: string | null;
+  mode: 'live' | 'turn_based';
+  quizId: string;
+  categoryId: string;
+  entryFeeCredits: number;
+  maxParticipants: number;
+  questionCount: number;
+  questionTimeSeconds: number;
+  turnDurationMinutes: number;
+  startsAt: number;
+  createdAt: number;
+  cancelled: boolean;
+  creatorId: string;
+  invitedUserId: string | null;
+  participants: Map<string, Participant>;
+  /** Added to the server's clock for this match alone; tests move it. */
+  clockOffsetMs: number;
+  /** Entries already given back after a cancellation. */
+  refunded: boolean;
+}
+
+export const MIN = 60_000;
+/** A live match pauses between questions; the students then wait for the next one. */
+export const LIVE_BREAK_MS = 5_000;
+
+function seedMatches(store: Store): Match[] {
+  const cat = catalogueOf(store);
+  const now = Date.now();
+  const quizzes = cat.quizzes.filter((q) => q.questionIds.length >= 3);
+  const make = (i: number, over: Partial<Match>): Match => {
+    const quiz = quizzes[i % quizzes.length];
+    return {
+      id: `cmp-live-${i + 1}`,
+      title: `مسابقه ${quiz?.name ?? ''}`,
+      description: 'سه نفر اول جایزه می گیرند.',
+      mode: 'live',
+      quizId: quiz?.id ?? '',
+      categoryId: quiz?.categoryId ?? '',
+      entryFeeCredits: [0, 5, 10, 20][i % 4] ?? 0,
+      maxParticipants: 50,
+      questionCount: Math.min(5, quiz?.questionIds.length ?? 0),
+      questionTimeSeconds: 20,
+      turnDurationMinutes: 0,
+      startsAt: now + (10 + i * 45) * MIN,
+      createdAt: now - 2 * 24 * 60 * MIN,
+      cancelled: false,
+      creatorId: 'system',
+      invitedUserId: null,
+      participants: new Map(),
+      clockOffsetMs: 0,
+      refunded: false,
+      ...over,
+    };
+  };
+  const matches: Match[] = [];
+  for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
+  const running = make(26, { id: 'cmp-live-now', title: 'مسابقه زنده همین حالا', startsAt: now - 30_000 });
+  const finished = make(27, {
+    id: 'cmp-live-done',
+    title: 'مسابقه جمعه شب ریاضی',
+    startsAt: now - 26 * 60 * MIN,
+    entryFeeCredits: 20,
+  });
+  const cancelled = make(28, {
+    id: 'cmp-live-cancelled',
+    title: 'مسابقه لغو شده علوم',
+    startsAt: now - 3 * 60 * MIN,
+    cancelled: true,
+  });
+  const duel = make(29, {
+    id: 'cmp-duel-1',
+    title: 'دوئل سارا و علی',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 20 * MIN,
+    turnDurationMinutes: 24 * 60,
+    creatorId: 'u-1001',
+    invitedUserId: 'u-1002',
+    entryFeeCredits: 10,
+  });
+  const oldDuel = make(30, {
+    id: 'cmp-duel-2',
+    title: 'دوئل مریم و سارا',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 3 * 24 * 60 * MIN,
+    turnDurationMinutes: 60,
+    creatorId: 'u-1003',
+    invitedUserId: 'u-1001',
+    entryFeeCredits: 5,
+  });
+  matches.push(running, finished, cancelled, duel, oldDuel);
+
+  // Seated players, some of whom have played.
+  const others = studentsOf(store);
+  const seat = (m: Match, id: string, name: string, correctUpTo: number) => {
+    const answers = new Map<number, Answer>();
+    const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(
+      0,
+      m.questionCount,
+    );
+    questions.forEach((q, k) => {
+      if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
+    });
+    m.participants.set(id, { name, answers, openedIndex: null, openedAt: 0 });
+  };
+  for (const m of matches.slice(0, 26))
+    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, s.name, 0));
+  others.slice(0, 18).forEach((s, i) => seat(running, s.id, s.name, i % 2));
+  others.slice(0, 15).forEach((s, i) => seat(finished, s.id, s.name, 5 - (i % 5)));
+  seat(finished, 'u-1001', 'سارا محمدی', 4);
+  seat(duel, 'u-1001', 'سارا محمدی', 3);
+  seat(duel, 'u-1002', 'علی رضایی', 0);
+  seat(oldDuel, 'u-1003', 'مریم حسینی', 4);
+  seat(oldDuel, 'u-1001', 'سارا محمدی', 3);
+  return matches;
+}
+
+export function matchesOf(store: Store): Match[] {
+  return store.state('competitions', () => seedMatches(store));
+}
+
+export function statusOf(m: Match, now: number): string {
+  if (m.cancelled) return 'cancelled';
+  if (m.mode === 'turn_based') {
+    const done = [...m.participants.values()].filter((p) => p.answers.size >= m.questionCount).length;
+    if (m.participants.size === 2 && done === 2) return 'completed';
+    if (now > m.startsAt + m.turnDurationMinutes * MIN) return 'completed';
+    return m.participants.size >= 2 ? 'in_progress' : 'open';
+  }
+  if (now < m.startsAt) return 'open';
+  if (now < m.startsAt + m.questionCount * liveSlotMs(m) - LIVE_BREAK_MS) return 'in_progress';
+  return 'completed';
+}
+
+export function questionsOf(store: Store, m: Match): SeedQuestion[] {
+  const cat = catalogueOf(store);
+  const quiz = cat.quizzes.find((q) => q.id === m.quizId);
+  return quiz === undefined ? [] : questionsOfQuiz(cat, quiz).slice(0, m.questionCount);
+}
+
+export function standings(store: Store, m: Match, me: DemoUser, now: number): Json[] {
+  const completed = statusOf(m, now) === 'completed';
+  const rows = [...m.participants.entries()].map(([id, p]) => {
+    const answers = [...p.answers.values()];
+    return {
+      id,
+      userName: p.name,
+      answeredQuestions: answers.length,
+      correctAnswers: answers.filter((a) => a.correct).length,
+      totalResponseMilliseconds: answers.reduce((sum, a) => sum + a.ms, 0),
+      isCurrentUser: id === me.id,
+      isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
+    };
+  });
+  rows.sort(
+    (a, b) =>
+      b.correctAnswers - a.correctAnswers || a.totalResponseMilliseconds - b.totalResponseMilliseconds,
+  );
+  const pool = prizePool(m).prize;
+  const shares = m.maxParticipants === 2 ? [100] : [50, 30, 20];
+  return rows.map((row, i) => {
+    const { id: _id, ...rest } = row;
+    return {
+      ...rest,
+      rank: i + 1,
+      prizeCredits: completed && i < shares.length ? Math.floor((pool * (shares[i] ?? 0)) / 100) : 0,
+    };
+  });
+}
+
+export function prizePool(m: Match): { gross: number; prize: number } {
+  const gross = m.entryFeeCredits * m.participants.size;
+  return { gross, prize: gross - Math.floor(gross * 0.1) };
+}
+
+export function competitionJson(store: Store, m: Match, me: DemoUser, now: number): Json {
+  const cat = catalogueOf(store);
+  const quiz = cat.quizzes.find((q) => q.id === m.quizId);
+  const lesson = cat.lessons.find((l) => l.id === quiz?.subcategoryId);
+  const status = statusOf(m, now);
+  const mine = m.participants.get(me.id);
+  const opponentId =
+    m.mode === 'turn_based'
+      ? [...m.participants.keys(), m.invitedUserId].find((id) => id !== null && id !== me.id)
+      : undefined;
+  const opponent =
+    opponentId === undefined || opponentId === null
+      ? null
+      : (store.userById(opponentId)?.name ?? m.participants.get(opponentId)?.name ?? null);
+  const pool = prizePool(m);
+  return {
+    id: m.id,
+    title: m.title,
+    description: m.description,
+    mode: m.mode,
+    status,
+    quizName: quiz?.name ?? '',
+    subcategoryName: lesson?.name ?? '',
+    opponentUsername: opponent,
+    entryFeeCredits: m.entryFeeCredits,
+    platformSharePercent: 10,
+    firstPlaceSharePercent: m.maxParticipants === 2 ? 100 : 50,
+    secondPlaceSharePercent: m.maxParticipants === 2 ? 0 : 30,
+    thirdPlaceSharePercent: m.maxParticipants === 2 ? 0 : 20,
+    maxParticipants: m.maxParticipants,
+    participantCount: m.participants.size,
+    questionCount: m.questionCount,
+    questionTimeSeconds: m.questionTimeSeconds,
+    turnDurationMinutes: m.turnDurationMinutes,
+    registrationClosesAt: new Date(
+      m.mode === 'live' ? m.startsAt : m.startsAt + m.turnDurationMinutes * MIN,
+    ).toISOString(),
+    createdAt: new Date(m.createdAt).toISOString(),
+    startsAt: new Date(m.startsAt).toISOString(),
+    grossPoolCredits: pool.gross,
+    prizePoolCredits: pool.prize,
+    isJoined: mine !== undefined,
+    canJoin:
+      mine === undefined &&
+      status === 'open' &&
+      m.participants.size < m.maxParticipants &&
+      (m.invitedUserId === null || m.invitedUserId === me.id),
+    myParticipantStatus:
+      mine === undefined ? null : mine.answers.size >= m.questionCount ? 'finished' : 'joined',
+    isMyTurn:
+      m.mode === 'turn_based' &&
+      mine !== undefined &&
+      mine.answers.size < m.questionCount &&
+      status !== 'completed',
+    serverNowUtc: new Date(now).toISOString(),
+  };
+}
+
+export function stateJson(store: Store, m: Match, me: DemoUser, now: number): Json {
+  const status = statusOf(m, now);
+  const mine = m.participants.get(me.id);
+  const questions = questionsOf(store, m);
+  let index: number | null = null;
+  let endsAt: number | null = null;
+  if (m.mode === 'live' && status === 'in_progress') {
+    const slot = Math.floor((now - m.startsAt) / liveSlotMs(m));
+    const opensAt = liveQuestionOpensAt(m, slot);
+    // Between two questions nothing is open.
+    if (now < opensAt + m.questionTimeSeconds * 1000) {
+      index = slot;
+      endsAt = opensAt + m.questionTimeSeconds * 1000;
+    }
+  } else if (
+    m.mode === 'turn_based' &&
+    mine?.openedIndex !== null &&
+    mine !== undefined &&
+    status !== 'completed'
+  ) {
+    index = mine.openedIndex;
+    endsAt = mine.openedAt + m.questionTimeSeconds * 1000;
+    if (now >= endsAt) index = null;
+  }
+  const question = index === null ? undefined : questions[index];
+  const answered = index !== null && mine?.answers.has(index) === true;
+  const options =
+    question === undefined || !Array.isArray(question.json.options)
+      ? []
+      : (question.json.options as unknown[]);
+  return {
+    competition: competitionJson(store, m, me, now),
+    serverNowUtc: new Date(now).toISOString(),
+    currentQuestion:
+      question === undefined
+        ? null
+        : {
+            index,
+            text: question.json.text,
+            imageUrl: question.json.imageLinkForQuestion ?? null,
+            options: options.map((o, k) =>
+              typeof o === 'string'
+                ? { index: k, text: o, imageUrl: null }
+                : {
+                    index: k,
+                    text: isObject(o) ? (o.text ?? '') : '',
+                    imageUrl: isObject(o) ? (o.imageUrl ?? null) : null,
+                  },
+            ),
+          },
+    currentQuestionIndex: index,
+    questionEndsAt: endsAt === null ? null : new Date(endsAt).toISOString(),
+    canAnswer: question !== undefined && mine !== undefined && !answered,
+    needsQuestionOpen:
+      m.mode === 'turn_based' &&
+      mine !== undefined &&
+      index === null &&
+      mine.answers.size < m.questionCount &&
+      status !== 'completed',
+    hasAnsweredCurrentQuestion: answered,
+    leaderboard: standings(store, m, me, now),
+  };
+}
+
+function liveSlotMs(m: Match): number {
+  return m.questionTimeSeconds * 1000 + LIVE_BREAK_MS;
+}
+
+/** When a live match opens question `index` for everyone. */
+export function liveQuestionOpensAt(m: Match, index: number): number {
+  return m.startsAt + index * liveSlotMs(m);
+}
+
+/** The match's own clock. */
+export function nowOf(m: Match): number {
+  return Date.now() + m.clockOffsetMs;
+}
+
+/**
+ * Moves a match on by what its clock says before anyone reads it: a duel question past its time is recorded as
+ * missed, and a live match that reaches its start with fewer than two players is cancelled and every entry fee is
+ * given back, once.
+ */
+export function settleMatch(store: Store, m: Match): void {
+  const now = nowOf(m);
+  if (m.mode === 'turn_based') {
+    // A duel question left to time out counts as a wrong answer.
+    for (const p of m.participants.values()) {
+      if (p.openedIndex === null || p.answers.has(p.openedIndex)) continue;
+      if (now < p.openedAt + m.questionTimeSeconds * 1000) continue;
+      p.answers.set(p.openedIndex, { selected: -1, ms: m.questionTimeSeconds * 1000, correct: false });
+      p.openedIndex = null;
+    }
+  }
+  if (m.mode === 'live' && !m.cancelled && now >= m.startsAt && m.participants.size < 2) m.cancelled = true;
+  if (!m.cancelled || m.refunded) return;
+  m.refunded = true;
+  if (m.entryFeeCredits <= 0) return;
+  for (const id of m.participants.keys()) {
+    const user = store.userById(id);
+    if (user !== null) changeCredits(store, user, m.entryFeeCredits, 'Competition refund', m.title);
+  }
+}
+
+/** A fresh copy of a match under a new id, for a test that must not share its state with others. */
+export function copyMatch(store: Store, source: Match, startsInMs: number | null): Match {
+  const matches = matchesOf(store);
+  const participants = new Map<string, Participant>();
+  for (const [id, p] of source.participants) participants.set(id, { ...p, answers: new Map(p.answers) });
+  const copy: Match = {
+    ...source,
+    id: `${source.id}-t${matches.length + 1}`,
+    participants,
+    clockOffsetMs: 0,
+    // The seed's refunds were never paid out: a copy of a cancelled match pays none either.
+    refunded: source.cancelled,
+  };
+  if (startsInMs !== null) copy.startsAt = Date.now() + startsInMs;
+  matches.push(copy);
+  return copy;
+}
