@@ -118,8 +118,9 @@ export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
     faults.set(fault);
     return c.json({ ok: true });
   });
+  // "?path=" removes only that path's faults, so tests running side by side keep theirs.
   app.delete('/__dev/faults', (c) => {
-    faults.clear();
+    faults.clear(c.req.query('path'));
     return c.json({ ok: true });
   });
   app.get('/__dev/health', (c) => c.json({ ok: true }));

@@ -22,8 +22,9 @@ export class FaultInjector {
     this.faults.push({ ...fault });
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Removes every fault, or only those set for exactly this path. */
+  clear(path?: string): void {
+    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
   }
 
   /** The fault for this request, counting it down. */

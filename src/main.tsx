@@ -30,6 +30,10 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/html_body_harness')).mountHtmlBodyHarness(root);
     return;
   }
+  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-competition-play/')) {
+    (await import('./e2e_harness/competition_play_harness')).mountCompetitionPlayHarness(root);
+    return;
+  }
   createRoot(root).render(
     <StrictMode>
       <BlocProvider container={appContainer}>

@@ -305,9 +305,12 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
   app.post('/__dev/competitions/:id/clock', async (c) => {
     const m = devMatch(c);
     const body = await jsonBody(c);
-    if (m === undefined || !isObject(body) || typeof body.advanceSeconds !== 'number')
-      return c.json({ ok: false }, 400);
-    m.clockOffsetMs += body.advanceSeconds * 1000;
+    if (m === undefined || !isObject(body)) return c.json({ ok: false }, 400);
+    // Either on by some seconds, or to a moment counted from the start (exact, however long the test took).
+    if (typeof body.advanceSeconds === 'number') m.clockOffsetMs += body.advanceSeconds * 1000;
+    else if (typeof body.secondsFromStart === 'number')
+      m.clockOffsetMs = m.startsAt + body.secondsFromStart * 1000 - Date.now();
+    else return c.json({ ok: false }, 400);
     settleMatch(store, m);
     return c.json({ serverNowUtc: new Date(nowOf(m)).toISOString(), status: statusOf(m, nowOf(m)) });
   });

@@ -186,12 +186,12 @@ describe('a test moves one match clock', () => {
       canAnswer: false,
     });
     // 20 seconds of answer time, then nothing is open until the next question.
-    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 20 });
+    await dev(`/__dev/competitions/${id}/clock`, { secondsFromStart: 21 });
     expect(await kit.api.getCompetitionState(id)).toMatchObject({
       currentQuestion: null,
       currentQuestionIndex: null,
     });
-    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 5 });
+    await dev(`/__dev/competitions/${id}/clock`, { secondsFromStart: 26 });
     expect(await kit.api.getCompetitionState(id)).toMatchObject({ currentQuestionIndex: 1 });
     await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 600 });
     expect(await status(id)).toBe('completed');

@@ -7,6 +7,8 @@ export interface RtlLinearProgressIndicatorProps {
   color: string;
   height: number;
   testId?: string;
+  /** The accessible name of the bar. */
+  label?: string;
 }
 
 /** A progress bar that always fills from the right edge, whatever the surrounding direction. */
@@ -16,6 +18,7 @@ export function RtlLinearProgressIndicator({
   color,
   height,
   testId,
+  label,
 }: RtlLinearProgressIndicatorProps) {
   const determinate = value !== null && value !== undefined && Number.isFinite(value);
   const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0;
@@ -24,6 +27,7 @@ export function RtlLinearProgressIndicator({
       className="sv-progress"
       dir="rtl"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}

@@ -20,7 +20,10 @@ export function CenteredCard({
       <div className="cp-card cp-centered__card">
         <IonIcon icon={icon} className="cp-centered__icon" aria-hidden="true" />
         <h2 className="cp-title">{title}</h2>
-        <p className="cp-text">{text}</p>
+        {/* A server text may be English: its own direction keeps its full stop in place. */}
+        <p className="cp-text" dir="auto">
+          {text}
+        </p>
       </div>
     </div>
   );

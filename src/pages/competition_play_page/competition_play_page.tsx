@@ -1,6 +1,6 @@
 // The screen on which the student plays one live competition or duel; a thin view over CompetitionPlayController.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, banOutline, refreshOutline } from 'ionicons/icons';
 import { playAppSound } from '../../blocs/sound_controller_bloc';
@@ -51,6 +51,13 @@ function Frame({
   onRefresh: () => void;
   children: React.ReactNode;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  // Keyboard users can scroll a long leaderboard even when the view holds nothing else to focus.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
   return (
     <>
       <IonHeader>
@@ -70,7 +77,7 @@ function Frame({
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="cp-page" data-testid="competition-play-page">
+      <IonContent ref={content} className="cp-page" data-testid="competition-play-page">
         {children}
       </IonContent>
     </>

@@ -102,6 +102,7 @@ export function QuestionView({
   const count = state.competition.questionCount;
   // A zero count gives an infinite ratio, which the bar shows full.
   const progress = clamp((question.index + 1) / count, 0, 1);
+  const progressText = `${question.index + 1} / ${count}`;
   const urgent = remainingMs <= URGENT_REMAINING_MS;
   const image = resolveUsableNetworkImageUrl(question.imageUrl);
   const recorded = pickedAnswer !== null || state.hasAnsweredCurrentQuestion;
@@ -114,9 +115,12 @@ export function QuestionView({
             backgroundColor="var(--app-progress-track)"
             color="var(--ion-color-primary)"
             height={8}
+            label={progressText}
           />
         </div>
-        <span className="cp-progress__text" dir="ltr">{`${question.index + 1} / ${count}`}</span>
+        <span className="cp-progress__text" dir="ltr" aria-hidden="true">
+          {progressText}
+        </span>
       </div>
       <div className={`cp-timer${urgent ? ' cp-timer--urgent' : ''}`} role="timer">
         <IonIcon icon={timerOutline} className="cp-timer__icon" aria-hidden="true" />
@@ -147,7 +151,7 @@ export function QuestionView({
         </p>
       ) : null}
       {errorText !== null ? (
-        <p className="cp-answer-error" role="alert">
+        <p className="cp-answer-error" role="alert" dir="auto">
           {errorText}
         </p>
       ) : null}
