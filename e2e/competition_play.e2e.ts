@@ -24,7 +24,9 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const token = await signIn(request, 'sara');
     const id = await copyMatch(request, 'cmp-live-2', 120);
     await callApi(request, token, 'POST', `/api/competitions/${id}/join`);
-    const { questionCount } = await callApi(request, token, 'GET', `/api/competitions/${id}`);
+    const questionCount = Number(
+      (await callApi(request, token, 'GET', `/api/competitions/${id}`)).questionCount,
+    );
     const key = await answerKey(request, id);
 
     await openPlay(page, token, id, theme);
