@@ -12,8 +12,8 @@ import {
   secondPlayer,
   shot,
   signIn,
-  tickUntil,
   type Theme,
+  tickUntil,
 } from './support/competitions';
 
 // The play page against the stand-in server, whose match clocks the tests move: every match is a private copy or

@@ -1,26 +1,26 @@
 // Live competitions and duels over the stand-in's match state machine, their leaderboards, creation, opponents,
 // and the points and login-streak leaderboards.
 import type { Context, Hono } from 'hono';
-import { currentUser, requireAuth, type Env } from '../auth';
+import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import { catalogueOf } from '../seed/catalogue';
 import { changeCredits, streakOf } from '../seed/economy';
 import {
-  MIN,
   competitionJson,
   copyMatch,
   liveQuestionOpensAt,
+  type Match,
   matchesOf,
+  MIN,
   nowOf,
   questionsOf,
   settleMatch,
   standings,
   stateJson,
   statusOf,
-  type Match,
 } from '../seed/matches';
-import { studentsOf, type Student } from '../seed/students';
-import { intQuery, isObject, jsonBody, uuid, type Json } from '../seed/util';
+import { type Student, studentsOf } from '../seed/students';
+import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 
 function demoStudent(store: Store, user: DemoUser): Student {

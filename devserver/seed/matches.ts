@@ -1,11 +1,11 @@
 // The competitions of the stand-in server: seeded matches and the state machine each runs on its own clock. A
 // match's clock is the server's plus an offset that tests may move (see the /__dev/ routes), so a browser test can
 // go from the lobby to the results without waiting.
+import type { DemoUser, Store } from '../store';
 import { catalogueOf, questionsOfQuiz, type SeedQuestion } from './catalogue';
 import { changeCredits } from './economy';
 import { studentsOf } from './students';
 import { isObject, type Json } from './util';
-import type { DemoUser, Store } from '../store';
 
 export interface Answer {
   selected: number;

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './axe';
 
 // The stand-in server of the e2e run (see playwright.config.ts).

@@ -1,9 +1,9 @@
 // Test-only entry of the end-to-end build ("#harness-competition-play/<id>?theme=dark"): the play page of one
 // competition as the first page, signed in by the token the test stored; never part of a production bundle.
 
+import { IonApp } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp } from '@ionic/react';
 import { appContainer } from '../blocs/bloc_container';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';

@@ -2,7 +2,7 @@
 // leaderboard rows, questions and options. The readers are tolerant of every scalar; only a list value of the
 // wrong kind fails the whole reading.
 
-import { isJsonMap, listOrEmpty, parseDateTimeText, textForm, type JsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap, listOrEmpty, parseDateTimeText, textForm } from '../utils/json_read';
 import { parseIntegerText } from '../utils/numbers';
 
 export const COMPETITION_DUEL_LABEL = 'دوئل';

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Competition } from '../models/competition';
 import {
-  ApiConnectionException,
-  ApiHttpException,
-  ClientException,
-  FormatException,
-  TimeoutException,
-} from './errors';
-import {
   competitionFriendlyError,
   isActiveCompetition,
   isArchivedCompetition,
   sortCompetitionsByNearestStartTime,
   sortCompetitionsByTimeDescending,
 } from './competition_ui';
+import {
+  ApiConnectionException,
+  ApiHttpException,
+  ClientException,
+  FormatException,
+  TimeoutException,
+} from './errors';
 
 const ids = (list: Competition[]) => list.map((c) => c.id);
 

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AppSoundEffect } from '../../blocs/sound_controller_bloc';
 import { CompetitionState } from '../../models/competition';
 import { ApiConnectionException, ApiHttpException } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
 import {
-  CompetitionPlayController,
   _buildState,
   type CompetitionPlayApi,
+  CompetitionPlayController,
 } from './competition_play_controller';
 
 const DEVICE_NOW = new Date('2026-03-01T10:00:00Z').getTime();

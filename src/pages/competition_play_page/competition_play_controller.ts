@@ -4,9 +4,9 @@
 
 import { AppSoundEffect } from '../../blocs/sound_controller_bloc';
 import { CompetitionState } from '../../models/competition';
-import type { JsonMap } from '../../utils/json_read';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { competitionFriendlyError } from '../../utils/competition_ui';
+import type { JsonMap } from '../../utils/json_read';
 import { RequestGeneration } from '../../utils/request_generation';
 
 /** The three server operations of play. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
-import { soundControllerBlocProvider, type SoundControllerBloc } from '../../blocs/sound_controller_bloc';
-import { userBlocProvider, type UserBloc } from '../../blocs/user_bloc';
-import { AppNavigatorView } from '../../navigation/app_navigator_view';
+import { type SoundControllerBloc, soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
+import { type UserBloc, userBlocProvider } from '../../blocs/user_bloc';
 import { NavigatorKey } from '../../navigation/app_navigator';
+import { AppNavigatorView } from '../../navigation/app_navigator_view';
 import type { JsonMap } from '../../utils/json_read';
 import { BlocProvider } from '../../widgets/bloc_provider';
 import type { CompetitionPlayApi } from './competition_play_controller';

@@ -1,22 +1,22 @@
 // The screen on which the student plays one live competition or duel; a thin view over CompetitionPlayController.
 
-import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, banOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { playAppSound } from '../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/app_navigator_view';
 import { ApiService } from '../../services/api_service';
+import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
-import { tr } from '../../utils/tr';
 import { useNotifier } from '../../widgets/use_notifier';
 import { CenteredCard, PlayError } from './competition_centered_card';
-import { CompetitionPlayController, type CompetitionPlayApi } from './competition_play_controller';
-import { PlayTexts, cancelledTitle } from './competition_play_texts';
+import { type CompetitionPlayApi, CompetitionPlayController } from './competition_play_controller';
+import { cancelledTitle, PlayTexts } from './competition_play_texts';
+import { Lobby, TurnReady, Waiting } from './competition_play_views';
 import { QuestionView } from './competition_question_view';
 import { Results } from './competition_results';
-import { Lobby, TurnReady, Waiting } from './competition_play_views';
 import './competition_play_page.css';
 
 export interface CompetitionPlayPageProps {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Competition, CompetitionParticipant } from '../../models/competition';
-import { optionAccent } from './competition_question_view';
 import {
   _clockText,
   cancelledTitle,
@@ -10,6 +9,7 @@ import {
   resultsTitle,
   secondsText,
 } from './competition_play_texts';
+import { optionAccent } from './competition_question_view';
 
 const HOUR = 3_600_000;
 

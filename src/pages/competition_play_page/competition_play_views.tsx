@@ -12,8 +12,8 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import type { CompetitionState } from '../../models/competition';
+import { _clockText, openQuestionLabel, PlayTexts } from './competition_play_texts';
 import { MiniLeaderboard } from './competition_results';
-import { PlayTexts, _clockText, openQuestionLabel } from './competition_play_texts';
 
 export function Lobby({ state, countdownMs }: { state: CompetitionState; countdownMs: number | null }) {
   const { competition } = state;

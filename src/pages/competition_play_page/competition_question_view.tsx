@@ -1,13 +1,13 @@
 // The open question: progress, the timer on the server's clock, the question card and one tile per option.
 
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import type { CompetitionOption, CompetitionState } from '../../models/competition';
 import { resolveUsableNetworkImageUrl } from '../../utils/image_urls';
 import { clamp } from '../../utils/numbers';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
-import { PlayTexts, URGENT_REMAINING_MS, secondsText } from './competition_play_texts';
+import { PlayTexts, secondsText, URGENT_REMAINING_MS } from './competition_play_texts';
 
 /** Badge colours of the options, by index modulo 4. */
 export const OPTION_ACCENTS = ['#6558E8', '#16A8B8', '#ED8B2F', '#D84F83'] as const;

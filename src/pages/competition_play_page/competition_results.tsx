@@ -5,8 +5,8 @@ import type { CompetitionParticipant, CompetitionState } from '../../models/comp
 import { positiveNumberText } from '../../utils/number_direction';
 import { CenteredCard } from './competition_centered_card';
 import {
-  PlayTexts,
   ownRow,
+  PlayTexts,
   positionLabel,
   progressLine,
   resultsLine,
