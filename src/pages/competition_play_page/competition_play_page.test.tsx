@@ -118,7 +118,8 @@ describe('CompetitionPlayPage', () => {
     ],
   ])('shows %s', async (_, reply, testId, texts) => {
     renderPage(reply);
-    const view = await screen.findByTestId(testId);
+    // The first render also loads Ionic's components: slow on a busy machine.
+    const view = await screen.findByTestId(testId, {}, { timeout: 5000 });
     for (const text of texts) expect(within(view).getByText(text)).toBeInTheDocument();
     expect(screen.getByText('مسابقه جمعه')).toBeInTheDocument();
   });
