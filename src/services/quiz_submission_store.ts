@@ -24,7 +24,7 @@ export function pendingSubmissionKey(userId: string, quizId: string): string {
 
 /** A random version-4 UUID in lower-case 8-4-4-4-12 form from the secure random source. */
 export function newSubmissionKey(
-  random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (b) => crypto.getRandomValues(b),
 ): string {
   const bytes = random(new Uint8Array(16));
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
