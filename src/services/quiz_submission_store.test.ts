@@ -158,12 +158,12 @@ describe('submit', () => {
   it('leaves a newer entry written under the same name while the reply was on its way', async () => {
     const fake = {
       ensureTokenLoaded: () => Promise.resolve(),
-      createQuizResult: async (entry: JsonMap) => {
+      createQuizResult: (entry: JsonMap) => {
         prefs.values.set(
           pendingSubmissionKey(USER, QUIZ),
           JSON.stringify({ ...entry, submissionKey: 'newer' }),
         );
-        return {
+        return Promise.resolve({
           id: 'r',
           userId: USER,
           quizId: QUIZ,
@@ -171,7 +171,7 @@ describe('submit', () => {
           pointsAwarded: 1,
           correctAnswers: 1,
           wrongAnswers: 0,
-        };
+        });
       },
     };
     const racing = new QuizSubmissionStore(fake);

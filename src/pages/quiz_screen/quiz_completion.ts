@@ -5,6 +5,7 @@ import { debugPrint } from '../../utils/debug_log';
 import { FormatException, errorText } from '../../utils/errors';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
 import { parseIntegerText } from '../../utils/numbers';
+import { textForm } from '../../utils/text_form';
 import type { QuizScreenController } from './quiz_screen_controller';
 
 /** What the result page is opened with. */
@@ -51,7 +52,7 @@ function member(map: JsonMap | null, key: string): unknown {
 export function readInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (value === null || value === undefined) return null;
-  return parseIntegerText(String(value).trim());
+  return parseIntegerText(textForm(value).trim());
 }
 
 function readProgressUpdate(reply: JsonMap): JsonMap | null {
