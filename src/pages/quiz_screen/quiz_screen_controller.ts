@@ -134,6 +134,11 @@ export class QuizScreenController extends ChangeNotifier {
     );
   }
 
+  /** The signed-in student, for the pending page. */
+  get pendingUserId(): string | null {
+    return this.deps.userId();
+  }
+
   get isShown(): boolean {
     return this.mounted;
   }

@@ -1,0 +1,148 @@
+import { useLayoutEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  bookOutline,
+  bulbOutline,
+  checkmark,
+  checkmarkCircleOutline,
+  folderOpenOutline,
+  personOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
+import { AppConfig } from '../../configs/app_config';
+import type { Question } from '../../models/question';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { nextScreenPopup } from '../../navigation/next_screen';
+import { FullImagePreview } from '../../utils/image_preview';
+import { tr } from '../../utils/tr';
+import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
+import { HtmlBody } from '../../widgets/html_body';
+
+const SECTIONS = [
+  ['learningObjective', 'learning-objective-title', bulbOutline],
+  ['explanation', 'explanation', bookOutline],
+  ['funFact', 'fun-fact-title', sparklesOutline],
+  ['misconception', 'common-mistake-title', alertCircleOutline],
+  ['relatedTopic', 'related-topic-title', folderOpenOutline],
+] as const;
+
+const SCROLL_MS = 450;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Scrolls the card's scroll parent so that the card's top meets the viewport's top. */
+function scrollCardToTop(card: HTMLElement): void {
+  const scroller = card.closest<HTMLElement>('.quiz-page');
+  if (scroller === null) return;
+  const from = scroller.scrollTop;
+  const to = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + from;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    scroller.scrollTop = from + (to - from) * easeOutCubic(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function AnswerPreview({ question, index }: { question: Question; index: number }) {
+  const navigator = useAppNavigator();
+  const option = question.options[index] ?? '';
+  if (option === '') return null;
+  if (question.optionsType === 'image') {
+    const fallback = AppConfig.questionImageFallbackUrl;
+    return (
+      <button
+        type="button"
+        className="feedback-card__answer-picture"
+        aria-label={tr('open-full-image')}
+        onClick={() =>
+          void nextScreenPopup(navigator, () => (
+            <FullImagePreview imageUrl={option} fallbackImageUrl={fallback} />
+          ))
+        }
+      >
+        <CustomCacheImage url={option} radius={10} fallbackUrl={fallback} />
+      </button>
+    );
+  }
+  return <div className="feedback-card__answer-text">{option}</div>;
+}
+
+export interface LearningFeedbackCardProps {
+  position: number;
+  question: Question;
+  selected: number;
+  /** True once, when the card is to be scrolled into view after this frame. */
+  takeScroll: () => boolean;
+}
+
+/** What the student learns from the answer just given, under the options. */
+export function LearningFeedbackCard({
+  position,
+  question,
+  selected,
+  takeScroll,
+}: LearningFeedbackCardProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const correct = selected === question.correctAnswer;
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (ref.current !== null && takeScroll()) scrollCardToTop(ref.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  const picture = question.effectiveDescriptionImageUrl;
+  const answerSections: Array<[string, string, number | null]> = [
+    ['your-answer()', personOutline, selected],
+    ['correct-answer', checkmarkCircleOutline, question.correctAnswer],
+  ];
+  return (
+    <div
+      ref={ref}
+      className={`feedback-card feedback-card--${correct ? 'correct' : 'review'}`}
+      data-testid={`quiz-answer-feedback-${position}`}
+      role="region"
+      aria-label={tr(correct ? 'quiz-answer-feedback-correct' : 'quiz-answer-feedback-review')}
+    >
+      <div className="feedback-card__header">
+        <span className="feedback-card__badge">
+          <IonIcon icon={correct ? checkmark : bookOutline} aria-hidden="true" />
+        </span>
+        <strong>{tr(correct ? 'quiz-answer-feedback-correct' : 'quiz-answer-feedback-review')}</strong>
+      </div>
+      {answerSections.map(([title, icon, index]) =>
+        index === null || (question.options[index] ?? '') === '' ? null : (
+          <div className="feedback-card__section" key={title}>
+            <div className="feedback-card__section-title">
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{tr(title)}</span>
+            </div>
+            <AnswerPreview question={question} index={index} />
+          </div>
+        ),
+      )}
+      {picture !== null ? (
+        <FullWidthCacheImage
+          url={picture}
+          radius={12}
+          fallbackUrl={AppConfig.questionImageFallbackUrl}
+          testId={`quiz-answer-feedback-image-${position}`}
+        />
+      ) : null}
+      {SECTIONS.map(([field, title, icon]) => {
+        const text = question[field] ?? '';
+        if (text.trim() === '') return null;
+        return (
+          <div className="feedback-card__section" key={field}>
+            <div className="feedback-card__section-title">
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{tr(title)}</span>
+            </div>
+            <HtmlBody html={text} sidePadding={20} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+  type DragStartEvent,
+  type KeyboardCoordinateGetter,
+} from '@dnd-kit/core';
+import { questionBlocProvider } from '../../blocs/question_bloc';
+import { tr } from '../../utils/tr';
+import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
+import { DraggedOptionPreview, type DraggedOption } from './draggble_option_card';
+import { LearningFeedbackCard } from './learning_feedback_card';
+import { BLANK_DROP_ID, QuestionTitle } from './question_title';
+import { QuizOptions } from './quiz_options';
+import type { QuizScreenController } from './quiz_screen_controller';
+
+// With the keyboard, an arrow key carries the picked-up card straight onto the blank (there is one target).
+const toBlank: KeyboardCoordinateGetter = (event, { context, currentCoordinates }) => {
+  if (!['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'].includes(event.code)) return undefined;
+  event.preventDefault();
+  const rect = context.droppableRects.get(BLANK_DROP_ID);
+  return rect === undefined ? currentCoordinates : { x: rect.left, y: rect.top };
+};
+
+const announcements: Announcements = {
+  onDragStart: ({ active }) =>
+    tr('drag-picked-up', (active.data.current as DraggedOption | undefined)?.text ?? ''),
+  onDragOver: ({ over }) => (over === null ? tr('drag-outside-blank') : tr('drag-over-blank')),
+  onDragEnd: ({ over }) => (over === null ? tr('drag-dropped-outside') : tr('drag-dropped-on-blank')),
+  onDragCancel: () => tr('drag-cancelled'),
+};
+
+function BlankDragArea({ children }: { children: React.ReactNode }) {
+  const bloc = useReadBloc(questionBlocProvider);
+  const [dragged, setDragged] = useState<string | null>(null);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    // A short hold tells a drag from a scroll of the page.
+    useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: toBlank }),
+  );
+  const onDragStart = (event: DragStartEvent) => {
+    setDragged((event.active.data.current as DraggedOption | undefined)?.text ?? null);
+  };
+  const onDragEnd = (event: DragEndEvent) => {
+    setDragged(null);
+    const option = event.active.data.current as DraggedOption | undefined;
+    if (event.over?.id !== BLANK_DROP_ID || option === undefined) return;
+    bloc.updateDragTargetText(option.text);
+    option.onDragCompleted();
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(null)}
+      accessibility={{ announcements, screenReaderInstructions: { draggable: tr('drag-instructions') } }}
+    >
+      {children}
+      <DragOverlay dropAnimation={null}>
+        {dragged === null ? null : <DraggedOptionPreview text={dragged} />}
+      </DragOverlay>
+    </DndContext>
+  );
+}
+
+export interface QuizPageProps {
+  controller: QuizScreenController;
+  position: number;
+  active: boolean;
+}
+
+/** One question's page: title, options and the learning feedback card. */
+export function QuizPage({ controller, position, active }: QuizPageProps) {
+  const question = controller.shownQuestion(position);
+  const bloc = useWatchBloc(questionBlocProvider);
+  const fillBlank = question?.type === 'fill_blanks';
+  const dropped = bloc.dragTargetText;
+  const { feedbackShown, selectedOption } = controller;
+  useEffect(() => {
+    if (active && fillBlank && dropped !== null) controller.selectDroppedOption(position);
+  }, [active, fillBlank, dropped, feedbackShown, selectedOption, controller, position]);
+  if (question === null) return null;
+  const body = (
+    <>
+      <QuestionTitle
+        questions={controller.args.questions}
+        question={question}
+        remainingSeconds={controller.remainingSeconds}
+        totalSeconds={controller.questionTotalSeconds}
+        active={active}
+      />
+      <QuizOptions
+        question={question}
+        selectedIndex={controller.selectedOption}
+        answerRevealed={controller.feedbackShown}
+        onOptionTap={(index) => void controller.onOptionPressed(position, index)}
+        hiddenOptions={controller.hiddenOptions(position)}
+      />
+      {controller.isLearningFeedbackVisible && active ? (
+        <LearningFeedbackCard
+          position={position}
+          question={question}
+          selected={controller.selectedOption ?? -1}
+          takeScroll={() => controller.takeFeedbackScroll(position)}
+        />
+      ) : null}
+    </>
+  );
+  return (
+    <div className="quiz-page" data-testid={`quiz-page-${position}`} aria-hidden={!active} inert={!active}>
+      <div className="quiz-page__inner">
+        {fillBlank && active ? <BlankDragArea>{body}</BlankDragArea> : body}
+      </div>
+    </div>
+  );
+}

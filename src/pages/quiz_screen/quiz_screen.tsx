@@ -1,0 +1,247 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/core';
+import { helpCircleOutline, refresh } from 'ionicons/icons';
+import { analyticsServiceProvider } from '../../analytics/analytics_service';
+import { questionBlocProvider } from '../../blocs/question_bloc';
+import { settingsBlocProvider } from '../../blocs/settings_bloc';
+import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
+import { tempBlocProvider } from '../../blocs/temp_bloc';
+import { userBlocProvider } from '../../blocs/user_bloc';
+import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
+import { nextScreenReplace } from '../../navigation/next_screen';
+import { haptics } from '../../platform/haptics';
+import { FirebaseService } from '../../services/firebase_service';
+import { QuizSubmissionStore } from '../../services/quiz_submission_store';
+import { openSnackbar } from '../../utils/snackbar';
+import { tr } from '../../utils/tr';
+import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
+import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { useNotifier } from '../../widgets/use_notifier';
+import { PendingQuizSubmissionPage } from '../pending_quiz_submission';
+import { QuizComplete } from '../quiz_complete';
+import { useCloseDialog } from './close_dialog';
+import { useControlDialog } from './control_dialog';
+import { NextButton } from './next_button';
+import { progessAppBar } from './progress_bar';
+import { makeQuizCompletion } from './quiz_completion';
+import { QuizPage } from './quiz_page';
+import { QuizScreenController, type QuizScreenArgs } from './quiz_screen_controller';
+import '../../cards/option_cards.css';
+import './quiz_screen.css';
+
+// Above the navigator's own back handling (10) and below open dialogs and sheets (100).
+const QUIZ_BACK_BUTTON_PRIORITY = 50;
+
+function useQuizScreenController(args: QuizScreenArgs): QuizScreenController {
+  const container = useBlocContainer();
+  const navigator = useAppNavigator();
+  const [controller] = useState(() => {
+    const questionBloc = container.read(questionBlocProvider);
+    const tempBloc = container.read(tempBlocProvider);
+    const userBloc = container.read(userBlocProvider);
+    const sounds = container.read(soundControllerBlocProvider);
+    const track = (event: string, properties: Record<string, unknown>) =>
+      container.read(analyticsServiceProvider).track(event, properties);
+    return new QuizScreenController(args, {
+      questionBloc,
+      tempBloc,
+      userId: () => userBloc.userData?.uid ?? null,
+      settings: container.read(settingsBlocProvider),
+      sounds,
+      vibrate: () => haptics().vibrate(),
+      track,
+      hasPending: (userId, quizId) => new QuizSubmissionStore().hasPending(userId, quizId),
+      showMessage: (key) => openSnackbar(navigator, tr(key)),
+      complete: makeQuizCompletion({
+        userBloc,
+        tempBloc,
+        store: () => new QuizSubmissionStore(),
+        completeSelfChallenge: (request) => new FirebaseService().completeSelfChallenge(request),
+        track,
+        openResult: (result) =>
+          void nextScreenReplace(navigator, () => <QuizComplete questions={args.questions} {...result} />),
+      }),
+    });
+  });
+  useNotifier(controller);
+  useEffect(() => {
+    // A new page view starts on its first page, without a slide.
+    container.read(questionBlocProvider).pageController.jumpToPage(0);
+    controller.attach();
+    return () => controller.detach();
+  }, [container, controller]);
+  return controller;
+}
+
+function EmptyQuiz({ title }: { title: string | null | undefined }) {
+  const navigator = useAppNavigator();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title ?? tr('start-quiz')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-testid="quiz-empty">
+        <div className="quiz-empty">
+          <IonIcon icon={helpCircleOutline} className="quiz-empty__icon" aria-hidden="true" />
+          <h2>{tr('not-enough-questions-title')}</h2>
+          <p>{tr('not-enough-questions-subtitle')}</p>
+          <IonButton
+            data-testid="quiz-empty-back-button"
+            onClick={() => navigator.canPop() && navigator.pop()}
+          >
+            {tr('back')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Plays one attempt of a quiz: one question a page, each under its own countdown. */
+export function QuizScreen(args: QuizScreenArgs) {
+  const controller = useQuizScreenController(args);
+  if (args.questions.length === 0) return <EmptyQuiz title={args.title} />;
+  if (controller.isInitializing) {
+    return (
+      <IonContent data-testid="quiz-initializing">
+        <div className="quiz-initializing">
+          <IonSpinner name="circular" aria-label={tr('loading')} />
+        </div>
+      </IonContent>
+    );
+  }
+  if (controller.showsPendingSubmission) {
+    return (
+      <PendingQuizSubmissionPage
+        userId={controller.pendingUserId ?? ''}
+        quizId={controller.attemptQuizId ?? ''}
+        onContinue={() => void controller.initializeAttempt()}
+      />
+    );
+  }
+  return <QuizAttempt controller={controller} />;
+}
+
+function useExitOnBack(openExit: () => void): void {
+  const navigator = useAppNavigator();
+  const route = useCurrentRoute();
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(QUIZ_BACK_BUTTON_PRIORITY, (next) => {
+        if (route !== null && navigator.currentRoute !== route) next();
+        else openExit();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator, route, openExit]);
+}
+
+function CompletionProgressCard() {
+  return (
+    <div className="quiz-completion-card" data-testid="quiz-completion-progress" role="status">
+      <LoadingIndicatorWidget size={18} />
+      <span>{tr('quiz-submitting')}</span>
+    </div>
+  );
+}
+
+function CompletionFailureCard({ controller }: { controller: QuizScreenController }) {
+  const text = controller.completionRejected
+    ? 'quiz-submit-rejected'
+    : controller.canRetryCompletion
+      ? 'quiz-submit-failed'
+      : 'quiz-submit-status-unknown';
+  return (
+    <div
+      className="quiz-completion-card quiz-completion-card--failure"
+      data-testid="quiz-completion-failure"
+      role="alert"
+    >
+      <p>{tr(text)}</p>
+      {controller.canRetryCompletion ? (
+        <IonButton
+          data-testid="quiz-completion-retry-button"
+          disabled={controller.isBusy}
+          onClick={() => void controller.completeQuiz({ isTimeOver: controller.isTimeOver })}
+        >
+          {controller.isBusy ? (
+            <IonSpinner name="circular" slot="start" />
+          ) : (
+            <IonIcon icon={refresh} slot="start" aria-hidden="true" />
+          )}
+          {tr('retry')}
+        </IonButton>
+      ) : null}
+    </div>
+  );
+}
+
+function QuizAttempt({ controller }: { controller: QuizScreenController }) {
+  const navigator = useAppNavigator();
+  const questionBloc = useWatchBloc(questionBlocProvider);
+  const pageController = useNotifier(questionBloc.pageController);
+  const openExit = useCloseDialog(() => navigator.canPop() && navigator.pop());
+  const openControls = useControlDialog();
+  useExitOnBack(openExit);
+  const { args } = controller;
+  const current = pageController.page;
+  const last = controller.questionCount - 1;
+  const finishing = questionBloc.pageIndex === last && (controller.isLocked || controller.isBusy);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="quiz-toolbar">
+          {progessAppBar({
+            onBookmark: () => undefined,
+            timerEnabled: args.timerEnabled,
+            onQuizTimeExpired: () => controller.handleQuizTimeExpired(),
+            onSkip: args.canSkip ? () => undefined : null,
+            quizMinutes: args.quizMinutes,
+            selectedIndex: controller.selectedOption,
+            selfChallenge: args.selfChallenge,
+            instantAnswer: args.instantAnswer,
+            onClose: openExit,
+            onControls: openControls,
+          })}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="quiz-screen" data-testid="quiz-screen">
+        <div className="quiz-screen__layout">
+          <div className="quiz-page-view">
+            <div
+              className="quiz-page-view__track"
+              style={{
+                transform: `translateX(${current * 100}%)`,
+                transitionDuration: `${pageController.durationMs}ms`,
+              }}
+            >
+              {args.questions.map((_, i) =>
+                Math.abs(i - current) <= 1 ? (
+                  <QuizPage key={i} controller={controller} position={i} active={i === current} />
+                ) : (
+                  <div key={i} className="quiz-page" aria-hidden="true" />
+                ),
+              )}
+            </div>
+          </div>
+          <div className="quiz-bottom-bar">
+            {controller.isSubmitting ? (
+              <CompletionProgressCard />
+            ) : controller.completionFailed ? (
+              <CompletionFailureCard controller={controller} />
+            ) : controller.isLearningFeedbackVisible ? (
+              <NextButton
+                busy={controller.isBusy}
+                finishing={finishing}
+                onNext={(i) => void controller.onNextButtonPressed(i)}
+              />
+            ) : null}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
