@@ -34,6 +34,10 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/competition_play_harness')).mountCompetitionPlayHarness(root);
     return;
   }
+  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#e2e-quiz/')) {
+    (await import('./e2e_harness/quiz_harness')).mountQuizHarness(root);
+    return;
+  }
   createRoot(root).render(
     <StrictMode>
       <BlocProvider container={appContainer}>

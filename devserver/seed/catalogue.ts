@@ -526,6 +526,53 @@ const COURSES: CourseSpec[] = [
               },
             ],
           },
+          {
+            // Every kind of page the quiz screen draws: list, picture, sound, blank, grid and picture answers.
+            name: 'آزمون جامع ایران باستان',
+            difficulty: 1,
+            questions: [
+              {
+                text: 'پایتخت نخستین هخامنشیان کدام شهر بود؟',
+                options: ['پاسارگاد', 'شوش', 'تیسفون', 'همدان'],
+                correct: 0,
+                explanation: '<p>کوروش بزرگ <strong>پاسارگاد</strong> را پایتخت خود کرد.</p>',
+                funFact: 'آرامگاه کوروش هنوز در دشت پاسارگاد برپاست.',
+                misconception: 'بسیاری تخت جمشید را پایتخت نخستین می دانند.',
+              },
+              {
+                kind: 'image',
+                text: 'این نقش برجسته در کدام بنا دیده می شود؟',
+                options: ['تخت جمشید', 'طاق بستان', 'نقش رستم', 'بیستون'],
+                correct: 0,
+                explanation: '<p>نقش برجسته های صف نمایندگان ملت ها در تخت جمشید است.</p>',
+              },
+              {
+                kind: 'audio',
+                text: 'به صدا گوش کن؛ این ساز در جشن های هخامنشی چه نام داشت؟',
+                options: ['چنگ', 'سه تار', 'تار', 'کمانچه'],
+                correct: 0,
+              },
+              {
+                kind: 'fill',
+                text: 'سلسله ساسانیان را <_> بنیان گذاشت.',
+                options: ['اردشیر بابکان', 'شاپور یکم', 'خسرو انوشیروان'],
+                correct: 0,
+                explanation: '<p>اردشیر بابکان در سال ۲۲۴ میلادی بر اشکانیان پیروز شد.</p>',
+              },
+              {
+                kind: 'truefalse',
+                text: 'تیسفون پایتخت ساسانیان بود.',
+                options: ['درست', 'نادرست'],
+                correct: 0,
+              },
+              {
+                kind: 'imageOptions',
+                text: 'کدام تصویر نماد فروهر است؟',
+                options: ['sign-a', 'sign-b', 'sign-c'],
+                correct: 2,
+              },
+            ],
+          },
         ],
       },
     ],

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { PageBuilder } from './app_navigator';
+import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
 
 // Every page but the splash loads on first use, to keep the first screen small.
 const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));
@@ -16,3 +17,13 @@ export function lazyPage(render: () => ReactNode): PageBuilder {
 }
 
 export const introPage: PageBuilder = lazyPage(() => <LazyIntroPage />);
+
+// The quiz screen is its own chunk: it loads when an attempt opens.
+const LazyQuizScreen = lazy(() =>
+  import('../pages/quiz_screen/quiz_screen').then((m) => ({ default: m.QuizScreen })),
+);
+
+/** The quiz screen for one attempt. */
+export function quizScreenPage(args: QuizScreenArgs): PageBuilder {
+  return lazyPage(() => <LazyQuizScreen {...args} />);
+}

@@ -35,13 +35,14 @@ export function DraggableOptionCard({
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id, data, disabled: isDisabled });
   const state = isCorrect ? 'correct' : isWrong ? 'wrong' : 'plain';
   const icon = isCorrect ? checkmarkCircle : isWrong ? closeCircle : reorderFour;
-  if (isDragging) {
-    return <div className="draggable-option-card__place" data-testid={testId} />;
-  }
+  // While dragged, the card keeps its node (the drag measures it) and shows an empty box in its place.
+  const look = isDragging
+    ? 'draggable-option-card__place'
+    : `option-card draggable-option-card option-card--${state}${isDisabled ? ' draggable-option-card--disabled' : ''}`;
   return (
     <div
       ref={setNodeRef}
-      className={`option-card draggable-option-card option-card--${state === 'plain' ? 'plain' : state}${isDisabled ? ' draggable-option-card--disabled' : ''}`}
+      className={look}
       data-state={state}
       data-testid={testId}
       {...(isDisabled ? {} : listeners)}
@@ -49,8 +50,16 @@ export function DraggableOptionCard({
       aria-disabled={isDisabled}
       tabIndex={isDisabled ? -1 : 0}
     >
-      <span className="option-card__text">{text}</span>
-      <IonIcon icon={icon} className="option-card__icon draggable-option-card__handle" aria-hidden="true" />
+      {isDragging ? null : (
+        <>
+          <span className="option-card__text">{text}</span>
+          <IonIcon
+            icon={icon}
+            className="option-card__icon draggable-option-card__handle"
+            aria-hidden="true"
+          />
+        </>
+      )}
     </div>
   );
 }

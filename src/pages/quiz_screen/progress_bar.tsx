@@ -71,6 +71,7 @@ export function ProgessAppBar(props: ProgessAppBarProps) {
           color="var(--ion-color-primary)"
           height={20}
           testId="quiz-progress"
+          label={tr('quiz-progress')}
         />
       </div>
       {timerEnabled && quizMinutes !== 0 ? (

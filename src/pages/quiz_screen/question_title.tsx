@@ -7,6 +7,7 @@ import type { Question } from '../../models/question';
 import { AppService } from '../../utils/app_service';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { QuestionTimeLimit, argbToCss } from '../../utils/question_time_limit';
+import { useThemeBrightness } from '../../theme/theme_brightness';
 import { tr } from '../../utils/tr';
 import { AudioWidget } from '../../widgets/audio_widget';
 import { useWatchBloc } from '../../widgets/bloc_provider';
@@ -25,6 +26,12 @@ export function splitAroundBlank(text: string): { before: string; after: string 
 /** 150 wide while empty, else 13 per UTF-16 code unit of the text on it. */
 export function blankWidth(text: string | null): number {
   return text === null || text === '' ? 150 : text.length * 13;
+}
+
+/** The colour 55 % of the way to black. */
+function deepen(argb: number): number {
+  const channel = (shift: number) => Math.round((Math.floor(argb / 2 ** shift) % 256) * 0.45);
+  return 0xff000000 + channel(16) * 65536 + channel(8) * 256 + channel(0);
 }
 
 export function NormalTitle({ question }: { question: Question }) {
@@ -74,7 +81,10 @@ export function QuestionTimerBar({
   totalSeconds: number;
 }) {
   const fraction = QuestionTimeLimit.remainingFraction(remainingSeconds, totalSeconds);
-  const color = argbToCss(QuestionTimeLimit.resolveTimerColor(fraction));
+  const argb = QuestionTimeLimit.resolveTimerColor(fraction);
+  const color = argbToCss(argb);
+  // On the light page the figures take a deeper shade of the colour, so they stay readable.
+  const textColor = useThemeBrightness() === 'light' ? argbToCss(deepen(argb)) : color;
   const used = QuestionTimeLimit.formatSeconds(totalSeconds - remainingSeconds);
   const total = QuestionTimeLimit.formatSeconds(totalSeconds);
   return (
@@ -82,6 +92,7 @@ export function QuestionTimerBar({
       <div className="question-timer__label" dir="ltr">
         <IonIcon icon={timerOutline} aria-hidden="true" />
         <span
+          style={{ color: textColor }}
           data-testid="question-timer-text"
           aria-label={tr('question-timer-label', toPersianDigits(remainingSeconds))}
         >

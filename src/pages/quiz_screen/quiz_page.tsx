@@ -13,6 +13,7 @@ import {
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import { questionBlocProvider } from '../../blocs/question_bloc';
+import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { DraggedOptionPreview, type DraggedOption } from './draggble_option_card';
@@ -116,7 +117,16 @@ export function QuizPage({ controller, position, active }: QuizPageProps) {
     </>
   );
   return (
-    <div className="quiz-page" data-testid={`quiz-page-${position}`} aria-hidden={!active} inert={!active}>
+    <div
+      className="quiz-page"
+      data-testid={`quiz-page-${position}`}
+      role="region"
+      aria-label={tr('question-page', toPersianDigits(position + 1))}
+      // A scroll view is reachable by keyboard even when every answer in it is closed.
+      tabIndex={active ? 0 : -1}
+      aria-hidden={!active}
+      inert={!active}
+    >
       <div className="quiz-page__inner">
         {fillBlank && active ? <BlankDragArea>{body}</BlankDragArea> : body}
       </div>

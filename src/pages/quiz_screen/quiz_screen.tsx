@@ -214,7 +214,8 @@ function QuizAttempt({ controller }: { controller: QuizScreenController }) {
             <div
               className="quiz-page-view__track"
               style={{
-                transform: `translateX(${current * 100}%)`,
+                // An offset, not a transform: drag and drop measures its targets without transforms.
+                left: `${current * 100}%`,
                 transitionDuration: `${pageController.durationMs}ms`,
               }}
             >

@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
+export const QUIZ_ID = 'q-history-1-2';
+
+/** Signs the demo student in at the stand-in server and keeps the token where the app reads it. */
+export async function signInAs(
+  page: Page,
+  nationalCode = '0012345679',
+  password = 'vellora-demo-1',
+): Promise<string> {
+  const reply = await page.request.post(`${API}/api/app/auth/login`, {
+    data: { identifier: nationalCode, password },
+  });
+  const { data } = (await reply.json()) as { data: { token: string } };
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('e2e-signed-in') === null) {
+      localStorage.setItem('CapacitorStorage.api_token', token);
+      sessionStorage.setItem('e2e-signed-in', '1');
+    }
+  }, data.token);
+  return data.token;
+}
+
+/** Opens the seeded quiz straight on the quiz screen. */
+export async function openQuiz(page: Page, query = ''): Promise<void> {
+  await page.goto(`/#e2e-quiz/${QUIZ_ID}?${query}`);
+  await expect(page.getByTestId('quiz-screen')).toBeVisible();
+}
+
+/** Counts the quiz results the page posts. */
+export function countResultPosts(page: Page): { count: () => number } {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/quiz-results')) count += 1;
+  });
+  return { count: () => count };
+}
