@@ -1,6 +1,6 @@
-import type { BlocFactory } from './bloc_container';
 import type { Question } from '../models/question';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { BlocFactory } from './bloc_container';
 
 /** Drives the quiz screen's pages: the page shown and how long the slide to it takes. */
 export class PageController extends ChangeNotifier {

@@ -1,15 +1,15 @@
 // Test-only start of the end-to-end build ("#e2e-quiz/<quiz id>?…"): opens a seeded quiz straight on the quiz screen
 // for the student whose token the test stored, with the app's navigator, notifiers and messages.
+import { IonApp, IonContent } from '@ionic/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent } from '@ionic/react';
 import { appContainer } from '../blocs/bloc_container';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
-import { quizScreenPage } from '../navigation/app_pages';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { quizScreenPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { nextScreenReplace } from '../navigation/next_screen';
 import { FirebaseService } from '../services/firebase_service';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
-import type { PageBuilder } from './app_navigator';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
+import type { PageBuilder } from './app_navigator';
 
 // Every page but the splash loads on first use, to keep the first screen small.
 const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));

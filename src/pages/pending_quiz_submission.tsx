@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -8,6 +7,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { QuizSubmissionStore } from '../services/quiz_submission_store';
 import { tr } from '../utils/tr';

@@ -1,9 +1,9 @@
 import type { UserBloc } from '../blocs/user_bloc';
 import { QuizSubmissionStore } from '../services/quiz_submission_store';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { isJsonMap } from '../utils/json_read';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
+import { isJsonMap } from '../utils/json_read';
 import { tr } from '../utils/tr';
 
 export interface PendingSubmissionDeps {

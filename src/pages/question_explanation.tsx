@@ -9,7 +9,7 @@ import {
   folderOpenOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { tempBlocProvider, type TempBloc } from '../blocs/temp_bloc';
+import { type TempBloc, tempBlocProvider } from '../blocs/temp_bloc';
 import { AppConfig } from '../configs/app_config';
 import type { Question } from '../models/question';
 import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';

@@ -1,5 +1,5 @@
-import { Haptics } from '@capacitor/haptics';
 import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 
 /** One short vibration, as the device gives it for feedback. */
 export interface HapticsPlatform {

@@ -1,10 +1,10 @@
 // The pending-submission store against the stand-in server: key, prepare rules, reply checks and final statuses.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { ApiConnectionException, ApiHttpException, FormatException, StateError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
-import { QuizSubmissionStore, newSubmissionKey, pendingSubmissionKey } from './quiz_submission_store';
+import { newSubmissionKey, pendingSubmissionKey, QuizSubmissionStore } from './quiz_submission_store';
 
 const USER = 'u-1001';
 const QUIZ = 'q-math-1-1';

@@ -1,9 +1,9 @@
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { apiServiceFactory, type ApiService } from './api_service';
 import { ApiHttpException, FormatException, StateError } from '../utils/errors';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { parseIntegerText } from '../utils/numbers';
 import { textForm } from '../utils/text_form';
+import { type ApiService, apiServiceFactory } from './api_service';
 
 export const PENDING_KEY_PREFIX = 'quiz-pending-v1:';
 

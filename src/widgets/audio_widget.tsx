@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pause, play, refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { createQuestionAudioPlayer, type QuestionAudioPlayer } from '../platform/question_audio_player';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';

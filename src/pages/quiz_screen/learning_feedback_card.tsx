@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -10,6 +9,7 @@ import {
   personOutline,
   sparklesOutline,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator } from '../../navigation/navigator_context';

@@ -1,6 +1,6 @@
 import { questionBlocProvider } from '../../blocs/question_bloc';
-import { useThemeBrightness } from '../../theme/theme_brightness';
 import { ColorConfig } from '../../configs/color_config';
+import { useThemeBrightness } from '../../theme/theme_brightness';
 import { tr } from '../../utils/tr';
 import { AnimatedPrimaryButton } from '../../widgets/animated_primary_button';
 import { useWatchBloc } from '../../widgets/bloc_provider';

@@ -2,7 +2,7 @@ import type { TempBloc } from '../../blocs/temp_bloc';
 import type { UserBloc } from '../../blocs/user_bloc';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
 import { debugPrint } from '../../utils/debug_log';
-import { FormatException, errorText } from '../../utils/errors';
+import { errorText, FormatException } from '../../utils/errors';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
 import { parseIntegerText } from '../../utils/numbers';
 import { textForm } from '../../utils/text_form';

@@ -1,22 +1,22 @@
-import { useEffect, useState } from 'react';
 import {
+  type Announcements,
   DndContext,
+  type DragEndEvent,
   DragOverlay,
+  type DragStartEvent,
+  type KeyboardCoordinateGetter,
   KeyboardSensor,
   MouseSensor,
   TouchSensor,
   useSensor,
   useSensors,
-  type Announcements,
-  type DragEndEvent,
-  type DragStartEvent,
-  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
+import { useEffect, useState } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
-import { DraggedOptionPreview, type DraggedOption } from './draggble_option_card';
+import { type DraggedOption, DraggedOptionPreview } from './draggble_option_card';
 import { LearningFeedbackCard } from './learning_feedback_card';
 import { BLANK_DROP_ID, QuestionTitle } from './question_title';
 import { QuizOptions } from './quiz_options';

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { helpCircleOutline, refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { analyticsServiceProvider } from '../../analytics/analytics_service';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
@@ -26,7 +26,7 @@ import { NextButton } from './next_button';
 import { progessAppBar } from './progress_bar';
 import { makeQuizCompletion } from './quiz_completion';
 import { QuizPage } from './quiz_page';
-import { QuizScreenController, type QuizScreenArgs } from './quiz_screen_controller';
+import { type QuizScreenArgs, QuizScreenController } from './quiz_screen_controller';
 import '../../cards/option_cards.css';
 import './quiz_screen.css';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionBloc } from '../../blocs/question_bloc';
 import { TempBloc } from '../../blocs/temp_bloc';
 import { Question } from '../../models/question';
-import { QuizScreenController, type QuizScreenArgs, type QuizScreenDeps } from './quiz_screen_controller';
+import { type QuizScreenArgs, QuizScreenController, type QuizScreenDeps } from './quiz_screen_controller';
 
 function question(n: number, extra: Partial<ConstructorParameters<typeof Question>[0]> = {}): Question {
   return new Question({

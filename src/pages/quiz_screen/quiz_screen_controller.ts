@@ -5,7 +5,7 @@ import type { Question } from '../../models/question';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
-import { shuffleQuestionOptions, type QuestionShuffleResult } from '../../utils/question_shuffle';
+import { type QuestionShuffleResult, shuffleQuestionOptions } from '../../utils/question_shuffle';
 import { QuestionTimeLimit } from '../../utils/question_time_limit';
 import type { RandomSource } from '../../utils/seeded_random';
 
