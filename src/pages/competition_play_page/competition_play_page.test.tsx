@@ -136,6 +136,33 @@ describe('CompetitionPlayPage', () => {
     expect(api.submitCompetitionAnswer).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a picture only once it has loaded, and nothing when it fails', async () => {
+    renderPage(
+      state(
+        {},
+        {
+          ...question,
+          currentQuestion: {
+            ...question.currentQuestion,
+            imageUrl: 'https://cdn.example.org/q.png',
+            options: [
+              { index: 0, text: 'الف', imageUrl: 'https://cdn.example.org/a.png' },
+              { index: 1, text: 'ب', imageUrl: '' },
+            ],
+          },
+        },
+      ),
+    );
+    await screen.findByTestId('competition-play-question');
+    const [questionImage, optionImage] = document.querySelectorAll('img');
+    expect(document.querySelectorAll('img')).toHaveLength(2);
+    expect(questionImage).not.toBeVisible();
+    fireEvent.load(questionImage!);
+    expect(questionImage).toBeVisible();
+    fireEvent.error(optionImage!);
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+  });
+
   it('shows the fallback title and the not-found text when the first load fails', async () => {
     api.getCompetitionState.mockRejectedValue(new TypeError('Failed to fetch'));
     render(
