@@ -1,8 +1,9 @@
 // Stale replies: each request takes a token when it starts, and its reply is applied only while that token is
-// still the newest one handed out (the owner checks separately that it is still shown).
+// still the newest one handed out. An owner that closes (a page that is gone) makes every token stale at once.
 
 export class RequestGeneration {
   private _current = 0;
+  private _closed = false;
 
   /** Starts a request; every token handed out before this one is stale from now on. */
   begin(): number {
@@ -10,8 +11,24 @@ export class RequestGeneration {
     return this._current;
   }
 
-  /** True while no newer request has started. */
+  /** True while no newer request has started and the owner has not closed. */
   isCurrent(token: number): boolean {
-    return token === this._current;
+    return !this._closed && token === this._current;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** The owner has gone: no token is current any more. */
+  close(): void {
+    this._closed = true;
+    this._current += 1;
+  }
+
+  /** The owner is shown again (a view mounted a second time); earlier tokens stay stale. */
+  reopen(): void {
+    this._closed = false;
+    this._current += 1;
   }
 }

@@ -1,0 +1,336 @@
+// The lesson reader's document: server HTML cleaned, fitted to the phone, pointed at the API server, and carrying
+// the scroll bridge as its only script. The document runs in a sandboxed frame with its own content policy.
+import DOMPurify from 'dompurify';
+import type { Config } from 'dompurify';
+import { isSafeReference } from './html_sanitize';
+
+export const LESSON_SCROLL_CHANNEL = 'VelloraLessonScroll';
+export const LESSON_SCROLL_MESSAGE_TYPE = 'lesson-scroll-boundary';
+export const LESSON_FONT_FAMILY = 'IranSansLesson';
+
+const OPENING_HEAD = /<head(?:\s[^>]*)?>/i;
+const CLOSING_HEAD = /<\/head\s*>/i;
+const UPLOAD_IMAGE = /https?:\/\/[^/"\s]+(\/api\/uploads\/images\/[^"\s<]+)/gi;
+
+const READER_STYLESHEET = [
+  ':root{direction:rtl!important;color-scheme:light}',
+  '*,*::before,*::after{box-sizing:border-box!important}',
+  // The frame keeps its own overscroll: movement past its ends reaches the page only through the bridge.
+  'html{width:100%!important;max-width:100%!important;margin:0!important;padding:0!important;overflow-x:hidden!important;background:transparent;scrollbar-width:thin;overscroll-behavior:contain}',
+  `body{width:auto!important;max-width:100%!important;min-width:0!important;margin:0!important;padding:12px 12px 24px!important;direction:rtl!important;text-align:right;background:transparent;color:#172238;font-family:${LESSON_FONT_FAMILY},IRANSansWeb,Tahoma,Arial,sans-serif;font-size:16px;line-height:2;overflow-x:hidden!important;overflow-wrap:anywhere}`,
+  '::-webkit-scrollbar{width:6px}',
+  '::-webkit-scrollbar-thumb{background:#8d9299;border-radius:3px}',
+  'body>*,.lesson-page{max-width:100%!important;min-width:0!important}',
+  '.lesson-page{width:100%;margin:0;padding:0;overflow:hidden}',
+  '.article,.reader,main.lesson-page{width:100%!important;margin:0!important;padding:0!important;border:0!important;border-radius:0!important}',
+  '.school-context,.eyebrow,.reader-head,footer.foot,hr,.zoom{display:none!important}',
+  'h1,h2,h3,h4,p,li,figcaption{max-width:100%!important;min-width:0!important;white-space:normal!important;text-align:right!important;overflow-wrap:anywhere}',
+  'h1,.article h1{font-size:1.125em!important;line-height:1.7}',
+  'h2{margin:0 0 16px;font-size:1.1em;line-height:1.7;color:#172238}',
+  'h3{margin:20px 0 8px;font-size:1.05em;line-height:1.75}',
+  'h4{margin:18px 0 8px;font-size:1em;line-height:1.75}',
+  'p{margin:0 0 16px}',
+  'img,video,iframe{display:block;max-width:100%!important;height:auto;margin-inline:auto}',
+  'table{display:block;max-width:100%;overflow-x:auto;border-collapse:collapse}',
+  'td,th{padding:6px;border:1px solid #aaa}',
+  'figure,.lesson-figure{max-width:100%;margin:16px auto}',
+  'body a{color:#047f98}',
+  'a.school-image-link{display:block;width:fit-content;max-width:100%;margin-inline:auto;cursor:zoom-in}',
+  'a.school-image-link img{cursor:zoom-in}',
+].join('');
+
+/** The content policy of one reader document and the nonce its one script carries. */
+export interface LessonReaderSecurity {
+  nonce: string;
+  contentSecurityPolicy: string;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+function normalisedAddress(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The reader document of a lesson page's HTML: image addresses re-pointed at the API base, the lesson font and
+ * stylesheet, and `script` as the one script. A document with a head keeps it; a fragment is wrapped.
+ */
+export function prepareLessonHtml(
+  html: string,
+  baseUrl: string,
+  script: string,
+  security?: LessonReaderSecurity,
+): string {
+  const base = baseUrl.trim().replace(/\/+$/, '');
+  let body = html;
+  let fontFace = '';
+  let baseTag = '';
+  if (base !== '') {
+    body = body.replace(UPLOAD_IMAGE, (_match, path: string) => base + path);
+    fontFace = `@font-face{font-family:'${LESSON_FONT_FAMILY}';src:url('${base}/fonts/iransans-fa.ttf') format('truetype');font-display:swap;}`;
+    baseTag = `<base href="${escapeAttribute(normalisedAddress(`${base}/`))}">`;
+  }
+  // The policy comes first so that it governs everything after it, the base address included.
+  const policy =
+    security === undefined
+      ? ''
+      : `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(security.contentSecurityPolicy)}">`;
+  const nonce = security === undefined ? '' : ` nonce="${escapeAttribute(security.nonce)}"`;
+  const headBlock =
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<style data-lesson-reader>${fontFace}${READER_STYLESHEET}</style>` +
+    (script === '' ? '' : `<script${nonce}>${script}</script>`);
+
+  const opening = OPENING_HEAD.exec(body);
+  const closing = CLOSING_HEAD.exec(body);
+  if (opening !== null && closing !== null) {
+    const afterOpening = opening.index + opening[0].length;
+    const insertions: Array<[number, string]> = [
+      [closing.index, headBlock],
+      [afterOpening, policy + baseTag],
+    ];
+    // The later position first, so the earlier one still points where it did (an empty head: base, then block).
+    insertions.sort((a, b) => b[0] - a[0]);
+    let result = body;
+    for (const [at, text] of insertions) result = result.slice(0, at) + text + result.slice(at);
+    return result;
+  }
+  return `<!DOCTYPE html><html lang="fa" dir="rtl"><head>${policy}${baseTag}${headBlock}</head><body>${body}</body></html>`;
+}
+
+/** The policy of a reader document: the bridge script by its nonce; pictures, fonts and media from the API host. */
+export function lessonReaderSecurity(baseUrl: string, nonce: string): LessonReaderSecurity {
+  let origin = "'none'";
+  try {
+    const parsed = new URL(baseUrl.trim());
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') origin = parsed.origin;
+  } catch {
+    // No usable API host: nothing outside the document loads.
+  }
+  const contentSecurityPolicy = [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    "style-src 'unsafe-inline'",
+    `img-src ${origin}`,
+    `font-src ${origin}`,
+    `media-src ${origin}`,
+    `base-uri ${origin}`,
+    "form-action 'none'",
+    "frame-src 'none'",
+    "connect-src 'none'",
+  ].join('; ');
+  return { nonce, contentSecurityPolicy };
+}
+
+/** A JSON literal that cannot end the script element it sits in. */
+function scriptLiteral(value: string): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/**
+ * The scroll bridge: lets the page and its inner boxes scroll natively and sends only the movement they cannot take
+ * to the app. It posts to the native channel when the web view has one, else to the parent window at `parentOrigin`.
+ */
+export function lessonReaderScrollBridge(bridgeId: string, parentOrigin = '*'): string {
+  return `(function(){'use strict';
+var BRIDGE_ID=${scriptLiteral(bridgeId)};var PARENT_ORIGIN=${scriptLiteral(parentOrigin)};
+var nativeChannel=window[${scriptLiteral(LESSON_SCROLL_CHANNEL)}];
+var channel=nativeChannel&&typeof nativeChannel.postMessage==='function'?nativeChannel:null;
+var host=window.parent;
+function post(text){if(channel){channel.postMessage(text);}else if(host&&host!==window){host.postMessage(text,PARENT_ORIGIN);}}
+function forward(delta){if(typeof delta!=='number'||!isFinite(delta)||Math.abs(delta)<0.01)return;
+post(JSON.stringify({type:${scriptLiteral(LESSON_SCROLL_MESSAGE_TYPE)},id:BRIDGE_ID,delta:delta}));}
+function containers(target,root){var list=[];var el=target&&target.nodeType===3?target.parentElement:target;
+while(el&&el.nodeType===1&&el!==root){if(el!==document.body){var oy=getComputedStyle(el).overflowY;
+if((oy==='auto'||oy==='scroll')&&el.scrollHeight-el.clientHeight>1)list.push(el);}el=el.parentElement;}
+list.push(root);return list;}
+function overflow(delta,target,apply){var root=document.scrollingElement;if(!root)return delta;
+var remaining=delta;var list=containers(target,root);
+for(var i=0;i<list.length;i++){var box=list[i];var max=Math.max(0,box.scrollHeight-box.clientHeight);
+var current=Math.min(Math.max(box.scrollTop,0),max);
+var amount=remaining>0?Math.min(remaining,max-current):Math.max(remaining,-current);
+if(apply&&amount!==0)box.scrollTo({top:current+amount,behavior:'instant'});
+remaining-=amount;if(Math.abs(remaining)<0.01)return 0;}
+return remaining;}
+function handOff(event,delta){if(!isFinite(delta)||delta===0)return;
+var rest=overflow(delta,event.target,false);if(Math.abs(rest)<0.01)return;
+if(event.cancelable){event.preventDefault();rest=overflow(delta,event.target,true);}
+forward(rest);}
+document.addEventListener('wheel',function(event){if(event.ctrlKey)return;
+if(Math.abs(event.deltaX)>Math.abs(event.deltaY))return;var unit=1;
+if(event.deltaMode===1){var lh=document.body?parseFloat(getComputedStyle(document.body).lineHeight):NaN;unit=isFinite(lh)?lh:20;}
+else if(event.deltaMode===2){unit=document.documentElement.clientHeight;}
+handOff(event,event.deltaY*unit);},{passive:false});
+var last=null;
+document.addEventListener('touchstart',function(event){var t=event.touches;
+last=t.length===1?{x:t[0].clientX,y:t[0].clientY}:null;},{passive:true});
+document.addEventListener('touchmove',function(event){var t=event.touches;
+if(last===null||t.length!==1){last=null;return;}
+var dy=last.y-t[0].clientY;var dx=last.x-t[0].clientX;last={x:t[0].clientX,y:t[0].clientY};
+if(Math.abs(dy)>=Math.abs(dx))handOff(event,dy);},{passive:false});
+document.addEventListener('touchend',function(){last=null;},{passive:true});
+document.addEventListener('touchcancel',function(){last=null;},{passive:true});
+})();`;
+}
+
+/** The delta of a bridge message for this reader, or null for anything else. */
+export function lessonScrollDelta(message: unknown, bridgeId: string): number | null {
+  if (typeof message !== 'string') return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { type, id, delta } = decoded as Record<string, unknown>;
+  if (type !== LESSON_SCROLL_MESSAGE_TYPE || id !== bridgeId) return null;
+  return typeof delta === 'number' && Number.isFinite(delta) ? delta : null;
+}
+
+// Lesson pages keep text, pictures, video, figures, tables and links; nothing that runs, submits, embeds or
+// redirects (no script, event attribute, form, frame, base, meta or link element).
+const LESSON_TAGS = [
+  'a',
+  'abbr',
+  'article',
+  'aside',
+  'audio',
+  'b',
+  'bdi',
+  'bdo',
+  'blockquote',
+  'body',
+  'br',
+  'caption',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'head',
+  'header',
+  'hr',
+  'html',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'main',
+  'mark',
+  'nav',
+  'ol',
+  'p',
+  'picture',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'source',
+  'span',
+  'strong',
+  'style',
+  'sub',
+  'summary',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'time',
+  'title',
+  'tr',
+  'track',
+  'u',
+  'ul',
+  'video',
+  'wbr',
+];
+const LESSON_ATTRIBUTES = [
+  'align',
+  'alt',
+  'class',
+  'colspan',
+  'controls',
+  'dir',
+  'height',
+  'href',
+  'id',
+  'kind',
+  'label',
+  'lang',
+  'loop',
+  'muted',
+  'playsinline',
+  'poster',
+  'preload',
+  'rowspan',
+  'span',
+  'src',
+  'srclang',
+  'style',
+  'title',
+  'type',
+  'width',
+];
+const URL_ATTRIBUTES = new Set(['href', 'src', 'poster']);
+
+const LESSON_CONFIG: Config = {
+  ALLOWED_TAGS: LESSON_TAGS,
+  ALLOWED_ATTR: LESSON_ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: true,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  KEEP_CONTENT: true,
+  FORCE_BODY: true,
+  RETURN_TRUSTED_TYPE: false,
+};
+
+let lessonPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (lessonPurifier === null) {
+    lessonPurifier = DOMPurify(window);
+    lessonPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (URL_ATTRIBUTES.has(data.attrName) && !isSafeReference(data.attrValue)) data.keepAttr = false;
+    });
+  }
+  return lessonPurifier;
+}
+
+/**
+ * The lesson HTML with everything that could run, submit, embed or redirect removed. A whole document stays a
+ * document (its head and styles kept), so the reader's placement rules still see its head.
+ */
+export function sanitizeLessonHtml(html: string): string {
+  const whole = OPENING_HEAD.test(html) && CLOSING_HEAD.test(html);
+  if (!whole) return purifier().sanitize(html, LESSON_CONFIG);
+  const cleaned = purifier().sanitize(html, { ...LESSON_CONFIG, WHOLE_DOCUMENT: true, FORCE_BODY: false });
+  return `<!DOCTYPE html>${cleaned}`;
+}
