@@ -1,9 +1,18 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
+import { lessonFont } from '../seed/lesson_font';
 import { pictureSvg, toneWav } from '../seed/media';
 
 /** Pictures and sounds of the seed, under "/uploads/" and the address the app rewrites it to, "/api/Uploads/". */
 export function registerMediaRoutes(app: Hono<Env>): void {
+  // The lesson reader's frame has no origin of its own, so its font request comes from "null".
+  app.get('/fonts/iransans-fa.ttf', (c) =>
+    c.body(lessonFont().slice().buffer, 200, {
+      'content-type': 'font/ttf',
+      'access-control-allow-origin': '*',
+      'cache-control': 'public, max-age=86400',
+    }),
+  );
   for (const prefix of ['/uploads', '/api/Uploads', '/api/uploads']) {
     app.get(`${prefix}/*`, (c) => {
       const name = c.req.path.slice(prefix.length + 1);

@@ -245,3 +245,23 @@ describe('support tickets', () => {
     expect((await kit.api.getMyAppIssueReports(0, 'resolved')).totalCount).toBe(1);
   });
 });
+
+describe('the lesson font', () => {
+  it('is a TrueType file whose tables all lie inside it, readable from a frame without an origin', async () => {
+    const reply = await kit.server.fetch(`${kit.server.baseUrl}/fonts/iransans-fa.ttf`, {
+      headers: { origin: 'null' },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const font = new DataView(await reply.arrayBuffer());
+    expect(font.getUint32(0)).toBe(0x00010000);
+    const tables = font.getUint16(4);
+    const tags: string[] = [];
+    for (let i = 0; i < tables; i += 1) {
+      const record = 12 + i * 16;
+      tags.push(String.fromCharCode(...[0, 1, 2, 3].map((k) => font.getUint8(record + k))));
+      expect(font.getUint32(record + 8) + font.getUint32(record + 12)).toBeLessThanOrEqual(font.byteLength);
+    }
+    expect(tags).toEqual([...tags].sort());
+    expect(tags).toEqual(expect.arrayContaining(['cmap', 'glyf', 'head', 'loca', 'name']));
+  });
+});

@@ -1,10 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
+import type { LessonPageProps } from '../pages/lesson_page';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
 import type { PageBuilder } from './app_navigator';
 
 // Every page but the splash loads on first use, to keep the first screen small.
 const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));
+const LazyLessonPage = lazy(() => import('../pages/lesson_page').then((m) => ({ default: m.LessonPage })));
 
 /** An empty page while a page's code loads. */
 export function PageLoading() {
@@ -26,4 +28,9 @@ const LazyQuizScreen = lazy(() =>
 /** The quiz screen for one attempt. */
 export function quizScreenPage(args: QuizScreenArgs): PageBuilder {
   return lazyPage(() => <LazyQuizScreen {...args} />);
+}
+
+/** One lesson, opened from its course's lessons page or the daily plan. */
+export function lessonPage(props: LessonPageProps): PageBuilder {
+  return lazyPage(() => <LazyLessonPage {...props} />);
 }

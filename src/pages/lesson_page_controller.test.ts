@@ -56,7 +56,9 @@ class FakeLessons implements LessonSource {
     return Promise.resolve(
       new LmsLesson({
         ...l,
-        pages: l.pages.map((p) => new LmsContentPage(p.id, p.title, 1, p.sha256, p.isRead || this.read.has(p.id), null, null)),
+        pages: l.pages.map(
+          (p) => new LmsContentPage(p.id, p.title, 1, p.sha256, p.isRead || this.read.has(p.id), null, null),
+        ),
       }),
     );
   });
@@ -184,14 +186,18 @@ describe('start target', () => {
     const binding = { seriesId: 's', generationFingerprint: 'f'.repeat(64) };
     const { controller, deps, drawFrames } = setup(lessonOf(2, { quizzes: ['q1', 'q2'] }), {
       initialQuizId: 'q2',
-      reviewBinding: binding as never,
+      reviewBinding: binding,
     });
     await controller.start();
     expect(deps.launchQuiz).not.toHaveBeenCalled();
     drawFrames();
     await vi.waitFor(() => expect(controller.startingQuizId).toBeNull());
     expect(deps.launchQuiz).toHaveBeenCalledTimes(1);
-    expect(deps.launchQuiz).toHaveBeenCalledWith(expect.objectContaining({ id: 'q2' }), binding, expect.anything());
+    expect(deps.launchQuiz).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'q2' }),
+      binding,
+      expect.anything(),
+    );
     await controller.loadLesson({ preservePage: true });
     drawFrames();
     expect(deps.launchQuiz).toHaveBeenCalledTimes(1);

@@ -105,9 +105,15 @@ export class LessonPageController extends ChangeNotifier {
     return this.loadLesson({ preservePage: false });
   }
 
+  /** The view is shown (again): loads the lesson unless one is already shown. */
+  mount(): Promise<void> {
+    this.generation.reopen();
+    return this.lesson === null ? this.start() : Promise.resolve();
+  }
+
   /** The page was shown again with other arguments: a new lesson, from its saved position. */
   changeArguments(args: LessonPageArgs, deps: LessonPageDeps): Promise<void> {
-    this.generation.next();
+    this.generation.begin();
     this.args = args;
     this.deps = deps;
     this.lesson = null;
@@ -119,13 +125,12 @@ export class LessonPageController extends ChangeNotifier {
   }
 
   /** The page has closed: every late result is dropped. */
-  dispose(): void {
+  override dispose(): void {
     this.generation.close();
-    super.dispose();
   }
 
   async loadLesson({ preservePage = false }: { preservePage?: boolean } = {}): Promise<void> {
-    const token = this.generation.next();
+    const token = this.generation.begin();
     this.loading = true;
     this.error = null;
     this.recommendations = null;
@@ -174,7 +179,7 @@ export class LessonPageController extends ChangeNotifier {
     const lesson = this.lesson;
     const page = lesson?.pages[index];
     if (lesson === null || page === undefined || index < 0) return;
-    const token = this.generation.next();
+    const token = this.generation.begin();
     this.pageIndex = index;
     this.quizSectionShown = false;
     this.pageHtml = null;
@@ -198,7 +203,7 @@ export class LessonPageController extends ChangeNotifier {
 
   openQuizPage(): void {
     if (this.lesson === null) return;
-    this.generation.next();
+    this.generation.begin();
     this.quizSectionShown = true;
     this.pageHtml = null;
     this.error = null;

@@ -40,6 +40,8 @@ export class ApiLearningOperations extends ApiTransport {
       method: 'GET',
       path,
       headers: sentTag === null ? undefined : { 'If-None-Match': sentTag },
+      // The browser's own cache would answer a revalidation itself and hide the 304.
+      cache: 'no-store',
     });
     if (reply.status === 304) return { html: null, etag: sentTag, notModified: true };
     if (reply.status >= 200 && reply.status <= 299) {

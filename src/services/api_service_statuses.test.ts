@@ -33,6 +33,20 @@ describe('special statuses', () => {
     expect(stale.notModified).toBe(false);
   });
 
+  it('a lesson page skips the browser cache, so a revalidation answer reaches the app', async () => {
+    const modes: Array<RequestCache | undefined> = [];
+    const api = new ApiService({
+      baseUrl: kit.server.baseUrl,
+      client: (input, init) => {
+        modes.push(init?.cache);
+        return Promise.resolve(new Response('<p>x</p>', { headers: { etag: '"t"' } }));
+      },
+    });
+    await api.getLmsPageHtml('p1', { etag: '"t"' });
+    await api.getLmsPageHtml('p1');
+    expect(modes).toEqual(['no-store', 'no-store']);
+  });
+
   it('an empty entity tag sends no If-None-Match; a reply without a tag gives none', async () => {
     const api = cannedApi('/api/lms/content-pages/p1/html', {
       body: '<p>سلام</p>',

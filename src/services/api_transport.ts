@@ -64,6 +64,8 @@ export interface ApiRequest {
   supersededMessage?: string;
   /** Headers after the standard ones (e.g. If-None-Match). */
   headers?: Readonly<Record<string, string>>;
+  /** The browser cache mode; "no-store" lets a 304 reach the caller instead of the cached copy. */
+  cache?: RequestCache;
   /** Failures write this prefix followed by the error's text form (or its type's name) to the debug log. */
   logPrefix?: string;
   logTypeNameOnly?: boolean;
@@ -224,6 +226,7 @@ export class ApiTransport {
           headers: requestHeaders,
           body: request.body === undefined ? undefined : JSON.stringify(request.body),
           signal: controller.signal,
+          ...(request.cache === undefined ? {} : { cache: request.cache }),
         });
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, headers: response.headers, bytes, requestHeaders, url };

@@ -19,13 +19,21 @@ function headOf(document: string): Element {
 describe('prepareLessonHtml placement', () => {
   it('wraps a fragment in a right-to-left Persian document and leaves the fragment as it is', () => {
     const out = prepareLessonHtml('<p>سلام</p>', BASE, 'run()');
-    expect(out.startsWith('<!DOCTYPE html><html lang="fa" dir="rtl"><head><base href="https://api.vellora.test/">')).toBe(true);
+    expect(
+      out.startsWith(
+        '<!DOCTYPE html><html lang="fa" dir="rtl"><head><base href="https://api.vellora.test/">',
+      ),
+    ).toBe(true);
     expect(out.endsWith('<body><p>سلام</p></body></html>')).toBe(true);
     expect(out).toContain('<script>run()</script></head>');
   });
 
   it('keeps a document’s own head: the base first, the style and script last', () => {
-    const out = prepareLessonHtml('<html><HEAD class="x"><title>ت</title></head ><body>b</body></html>', BASE, 'run()');
+    const out = prepareLessonHtml(
+      '<html><HEAD class="x"><title>ت</title></head ><body>b</body></html>',
+      BASE,
+      'run()',
+    );
     const head = headOf(out);
     const tags = [...head.children].map((el) => el.tagName.toLowerCase());
     expect(tags).toEqual(['base', 'title', 'meta', 'style', 'script']);
@@ -34,7 +42,9 @@ describe('prepareLessonHtml placement', () => {
   });
 
   it('an empty head still gets the base before the head block', () => {
-    const tags = [...headOf(prepareLessonHtml('<head></head><p>x</p>', BASE, 's')).children].map((e) => e.tagName);
+    const tags = [...headOf(prepareLessonHtml('<head></head><p>x</p>', BASE, 's')).children].map(
+      (e) => e.tagName,
+    );
     expect(tags).toEqual(['BASE', 'META', 'STYLE', 'SCRIPT']);
   });
 
@@ -53,7 +63,11 @@ describe('prepareLessonHtml placement', () => {
   });
 
   it.each([
-    ['an upload on another host points at the API', 'https://cdn.example/API/Uploads/Images/x y.png', `${BASE}/API/Uploads/Images/x`],
+    [
+      'an upload on another host points at the API',
+      'https://cdn.example/API/Uploads/Images/x y.png',
+      `${BASE}/API/Uploads/Images/x`,
+    ],
     ['another path keeps its host', 'https://cdn.example/media/x.png', 'https://cdn.example/media/x.png'],
     ['a relative upload is left to the base', '/api/uploads/images/x.png', '/api/uploads/images/x.png'],
   ])('%s', (_name, address, expected) => {
@@ -95,9 +109,17 @@ describe('bridge messages', () => {
   const ID = 'lesson-native-42';
   const message = (value: unknown) => JSON.stringify(value);
   it.each<[string, unknown, number | null]>([
-    ['a numeric delta of this reader', message({ type: 'lesson-scroll-boundary', id: ID, delta: 12.5 }), 12.5],
+    [
+      'a numeric delta of this reader',
+      message({ type: 'lesson-scroll-boundary', id: ID, delta: 12.5 }),
+      12.5,
+    ],
     ['a negative delta', message({ type: 'lesson-scroll-boundary', id: ID, delta: -3 }), -3],
-    ['another reader’s id', message({ type: 'lesson-scroll-boundary', id: 'lesson-native-41', delta: 5 }), null],
+    [
+      'another reader’s id',
+      message({ type: 'lesson-scroll-boundary', id: 'lesson-native-41', delta: 5 }),
+      null,
+    ],
     ['another type', message({ type: 'scroll', id: ID, delta: 5 }), null],
     ['a delta given as text', message({ type: 'lesson-scroll-boundary', id: ID, delta: '5' }), null],
     ['an infinite delta', `{"type":"lesson-scroll-boundary","id":"${ID}","delta":1e999}`, null],
@@ -145,10 +167,18 @@ describe('sanitizeLessonHtml', () => {
     ['an event attribute', '<img src="/a.png" onerror="x()">', /onerror/i],
     ['a javascript: link', '<a href=" java\tscript:x()">l</a>', /javascript/i],
     ['a data: picture', '<img src="data:image/svg+xml,<svg onload=x()>">', /data:/i],
-    ['a form', '<form action="https://e.example"><input name="a"><button>b</button></form>', /<form|<input|<button/i],
+    [
+      'a form',
+      '<form action="https://e.example"><input name="a"><button>b</button></form>',
+      /<form|<input|<button/i,
+    ],
     ['a frame', '<iframe src="https://e.example"></iframe>', /<iframe/i],
     ['a base', '<base href="https://e.example/"><p>x</p>', /<base/i],
-    ['a refresh', '<head><meta http-equiv="refresh" content="0;url=https://e.example"></head><body>x</body>', /<meta/i],
+    [
+      'a refresh',
+      '<head><meta http-equiv="refresh" content="0;url=https://e.example"></head><body>x</body>',
+      /<meta/i,
+    ],
     ['an svg', '<svg><a href="javascript:x()"><text>t</text></a></svg>', /<svg|javascript/i],
     ['an object', '<object data="https://e.example/x.swf"></object>', /<object/i],
   ])('removes %s', (_name, html, forbidden) => {
@@ -163,7 +193,11 @@ describe('sanitizeLessonHtml', () => {
   });
 
   it('a whole document stays a document with its styles, in standards mode', () => {
-    const out = sanitizeLessonHtml('<html lang="fa"><head><style>p{color:red}</style><script>x()</script></head><body onload="x()"><p>a</p></body></html>');
-    expect(out).toBe('<!DOCTYPE html><html lang="fa"><head><style>p{color:red}</style></head><body><p>a</p></body></html>');
+    const out = sanitizeLessonHtml(
+      '<html lang="fa"><head><style>p{color:red}</style><script>x()</script></head><body onload="x()"><p>a</p></body></html>',
+    );
+    expect(out).toBe(
+      '<!DOCTYPE html><html lang="fa"><head><style>p{color:red}</style></head><body><p>a</p></body></html>',
+    );
   });
 });
