@@ -131,7 +131,7 @@ const METALS_PAGE = [
   '<p>فلزها چکش خوارند: با ضربه پهن می شوند و نمی شکنند. به همین دلیل از آنها ورق و سیم می سازند.</p>',
   '<p>بیشتر فلزها در دمای اتاق جامدند؛ جیوه تنها فلزی است که در این دما مایع است.</p>',
   '<h3>نمونه هایی از فلزها</h3>',
-  '<div class="metal-examples" style="max-height:180px;overflow-y:auto;border:1px solid #ccd;border-radius:8px;padding:0 12px">',
+  '<div class="metal-examples" tabindex="0" role="region" aria-label="نمونه هایی از فلزها" style="max-height:180px;overflow-y:auto;border:1px solid #ccd;border-radius:8px;padding:0 12px">',
   ...[
     'مس: سیم برق',
     'آهن: پل و ساختمان',

@@ -84,7 +84,7 @@ async function signIn(userId: string | null): Promise<void> {
   const session = await ApiService.shared().appLogin(account[0], account[1]);
   const user = session.user;
   if (isJsonMap(user))
-    appContainer.read(userBlocProvider).setUserData(UserModel.fromMap({ ...user, uid: user.id }));
+    appContainer.read(userBlocProvider).setUserData(UserModel.fromMap(user));
 }
 
 /** Mounts the harness page named by the address's hash. */
@@ -116,5 +116,5 @@ export async function mountLessonHarness(element: HTMLElement): Promise<void> {
       </IonApp>
     </BlocProvider>,
   );
-  document.body.dataset.harnessReady = 'true';
+  document.body.dataset.harnessUser = appContainer.read(userBlocProvider).userData?.uid ?? '';
 }
