@@ -83,8 +83,7 @@ async function signIn(userId: string | null): Promise<void> {
   if (account === undefined) return;
   const session = await ApiService.shared().appLogin(account[0], account[1]);
   const user = session.user;
-  if (isJsonMap(user))
-    appContainer.read(userBlocProvider).setUserData(UserModel.fromMap(user));
+  if (isJsonMap(user)) appContainer.read(userBlocProvider).setUserData(UserModel.fromMap(user));
 }
 
 /** Mounts the harness page named by the address's hash. */

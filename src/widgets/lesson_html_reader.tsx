@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { lessonReaderChannel } from '../platform/lesson_reader';
 import {
+  lessonReaderLinkGuard,
   lessonReaderScrollBridge,
   lessonReaderSecurity,
   lessonScrollDelta,
@@ -47,7 +48,7 @@ export function LessonHtmlReader({ html, baseUrl, onBoundaryScroll, interactive 
     prepareLessonHtml(
       sanitizeLessonHtml(html),
       baseUrl,
-      lessonReaderScrollBridge(bridgeId, parentOrigin()),
+      lessonReaderScrollBridge(bridgeId, parentOrigin()) + lessonReaderLinkGuard(),
       lessonReaderSecurity(baseUrl, randomNonce()),
     ),
   );

@@ -179,6 +179,18 @@ document.addEventListener('touchcancel',function(){last=null;},{passive:true});
 })();`;
 }
 
+/**
+ * Keeps the reader on its own document: a link that would load another document in the frame (and leave this
+ * document's content policy behind) does nothing; links to a place on the same page still work.
+ */
+export function lessonReaderLinkGuard(): string {
+  return `(function(){'use strict';
+document.addEventListener('click',function(event){var el=event.target;
+while(el&&el.nodeType!==1)el=el.parentNode;var link=el&&el.closest?el.closest('a[href],area[href]'):null;
+if(!link)return;var href=link.getAttribute('href')||'';if(href.charAt(0)==='#')return;event.preventDefault();},true);
+})();`;
+}
+
 /** The delta of a bridge message for this reader, or null for anything else. */
 export function lessonScrollDelta(message: unknown, bridgeId: string): number | null {
   if (typeof message !== 'string') return null;
