@@ -73,8 +73,8 @@ test('no lesson HTML attack reaches the app', async ({ page, context, baseURL })
           ).length,
           storage: attempt(() => localStorage.length),
           cookie: attempt(() => document.cookie),
-          parentStorage: attempt(() => (window.parent as Window).localStorage.length),
-          parentDocument: attempt(() => (window.parent as Window).document.title),
+          parentStorage: attempt(() => window.parent.localStorage.length),
+          parentDocument: attempt(() => window.parent.document.title),
         };
       }),
     );

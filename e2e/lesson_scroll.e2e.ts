@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page, test } from '@playwright/test';
 import {
   bridgeIdOf,
   openLesson,
@@ -25,7 +25,9 @@ async function readerCentre(page: Page): Promise<{ x: number; y: number }> {
 }
 
 /** A wheel event made inside the reader, at the element the selector names. */
-function wheelIn(frame: Frame, selector: string, init: WheelEventInit): Promise<void> {
+type WheelInit = Partial<Record<'deltaX' | 'deltaY' | 'deltaMode', number>>;
+
+function wheelIn(frame: Frame, selector: string, init: WheelInit): Promise<void> {
   return frame.evaluate(
     ({ selector, init }) => {
       document

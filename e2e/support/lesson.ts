@@ -29,8 +29,9 @@ export async function readerShowing(page: Page, heading: string): Promise<Frame>
 /** The scroll position of the lesson page's outer list. */
 export function outerScrollTop(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const content = document.querySelector('[data-testid="lesson-reader-list"]') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+      '[data-testid="lesson-reader-list"]',
+    );
     const element = await content?.getScrollElement();
     return element?.scrollTop ?? -1;
   });
@@ -38,8 +39,9 @@ export function outerScrollTop(page: Page): Promise<number> {
 
 export function setOuterScrollTop(page: Page, top: number): Promise<void> {
   return page.evaluate(async (value) => {
-    const content = document.querySelector('[data-testid="lesson-reader-list"]') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+      '[data-testid="lesson-reader-list"]',
+    );
     const element = await content?.getScrollElement();
     if (element !== undefined) element.scrollTop = value;
   }, top);

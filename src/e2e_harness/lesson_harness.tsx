@@ -1,14 +1,14 @@
 // Test-only pages of the end-to-end build (reached through "#harness-lesson/…"): a signed-in student opening
 // lessons, and the reader showing hostile lesson HTML. Never part of a production bundle.
-import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
 import { appContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { UserModel } from '../models/user_model';
 import { AppNavigatorView, useAppNavigator } from '../navigation/app_navigator_view';
-import { DeepLinkService } from '../navigation/deep_link_service';
 import { lessonPage } from '../navigation/app_pages';
+import { DeepLinkService } from '../navigation/deep_link_service';
 import { ApiService } from '../services/api_service';
 import { isJsonMap } from '../utils/json_read';
 import { BlocProvider } from '../widgets/bloc_provider';

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { IonIcon, type BackButtonEvent } from '@ionic/react';
+import { type BackButtonEvent, IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { LmsLesson } from '../models/lms_lesson';
 import { LessonPageTexts as T, persianNumber } from './lesson_page_texts';
 

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,6 +20,7 @@ import {
   schoolOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { LmsLesson, LmsLessonQuiz } from '../models/lms_lesson';
 import { useAppNavigator } from '../navigation/app_navigator_view';
@@ -37,8 +37,8 @@ import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indic
 import { useNotifier } from '../widgets/use_notifier';
 import { LessonContentsPanel } from './lesson_contents_panel';
 import {
-  LessonPageController,
   type LessonPageArgs,
+  LessonPageController,
   type LessonPageDeps,
   type LessonQuizLauncher,
 } from './lesson_page_controller';

@@ -4,12 +4,12 @@ import { ObjectiveRecommendationResult } from '../models/objective_recommendatio
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { StateError } from '../utils/errors';
 import {
-  LessonPageController,
-  REQUESTED_PAGE_GONE,
-  REQUESTED_QUIZ_GONE,
   type LessonPageArgs,
+  LessonPageController,
   type LessonPageDeps,
   type LessonSource,
+  REQUESTED_PAGE_GONE,
+  REQUESTED_QUIZ_GONE,
 } from './lesson_page_controller';
 
 const KEY = 'lms_reader_position_v1:u-1:l-1';

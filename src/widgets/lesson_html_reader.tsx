@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lessonReaderChannel } from '../platform/lesson_reader';
 import {
   lessonReaderLinkGuard,

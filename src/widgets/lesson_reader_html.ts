@@ -1,7 +1,7 @@
 // The lesson reader's document: server HTML cleaned, fitted to the phone, pointed at the API server, and carrying
 // the scroll bridge as its only script. The document runs in a sandboxed frame with its own content policy.
-import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
+import DOMPurify from 'dompurify';
 import { isSafeReference } from './html_sanitize';
 
 export const LESSON_SCROLL_CHANNEL = 'VelloraLessonScroll';
