@@ -30,7 +30,12 @@ function renderLesson(props: Partial<LessonPageProps> = {}) {
   return render(
     <BlocProvider container={container}>
       <NavigatorContext.Provider value={new AppNavigator()}>
-        <LessonPage lessonId="l-science-1" title="درس — فصل یک" lmsService={new LmsService({ api: kit.api })} {...props} />
+        <LessonPage
+          lessonId="l-science-1"
+          title="درس — فصل یک"
+          lmsService={new LmsService({ api: kit.api })}
+          {...props}
+        />
       </NavigatorContext.Provider>
     </BlocProvider>,
   );
@@ -62,7 +67,9 @@ describe('LessonPage', () => {
     const openMistakeBank = vi.fn();
     kit.server.faults.set({ path: /\/recommendations$/, status: 503 });
     renderLesson({ lessonId: 'l-math-1', openMistakeBank });
-    expect(await screen.findByTestId('lesson-recommendations-failed')).toHaveTextContent(T.recommendationsFailed);
+    expect(await screen.findByTestId('lesson-recommendations-failed')).toHaveTextContent(
+      T.recommendationsFailed,
+    );
     fireEvent.click(screen.getByTestId('lesson-open-mistakes'));
     expect(openMistakeBank).toHaveBeenCalledTimes(1);
   });
