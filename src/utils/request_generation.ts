@@ -31,10 +31,4 @@ export class RequestGeneration {
     this._closed = false;
     this._current += 1;
   }
-
-  /** The owner is shown again (a view mounted a second time); earlier tokens stay stale. */
-  reopen(): void {
-    this.closed = false;
-    this.value += 1;
-  }
 }
