@@ -4,6 +4,7 @@ import type { Env } from './auth';
 import { type Fault, FaultInjector } from './faults';
 import { registerIndexPage } from './index_page';
 import { registerRoutes } from './routes';
+import { COURSE_COUNT_KEY } from './seed/catalogue';
 import { Store } from './store';
 
 export interface LoggedRequest {
@@ -50,8 +51,15 @@ export const APP_ORIGINS = [
 
 const IN_PROCESS_BASE = 'http://devserver.test';
 
-export function createDevServer(options: { quiet?: boolean } = {}): DevServer {
+export interface DevServerOptions {
+  quiet?: boolean;
+  /** Seeds generated courses up to this many in all (a long catalogue for benchmarks). */
+  courseCount?: number;
+}
+
+export function createDevServer(options: DevServerOptions = {}): DevServer {
   const store = new Store();
+  if (options.courseCount !== undefined) store.extra.set(COURSE_COUNT_KEY, options.courseCount);
   const faults = new FaultInjector();
   const log: LoggedRequest[] = [];
   const app = new Hono<Env>();

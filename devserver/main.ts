@@ -2,7 +2,11 @@ import { serve } from '@hono/node-server';
 import { createDevServer, DroppedConnection } from './app';
 
 const port = Number(process.env.DEVSERVER_PORT ?? '8787');
-const server = createDevServer();
+// DEVSERVER_COURSES=200 seeds a long catalogue (the scrolling benchmark).
+const courses = Number(process.env.DEVSERVER_COURSES ?? '0');
+const server = createDevServer({
+  courseCount: Number.isInteger(courses) && courses > 0 ? courses : undefined,
+});
 
 serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`Stand-in server: http://127.0.0.1:${info.port}`);

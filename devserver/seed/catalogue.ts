@@ -821,9 +821,50 @@ export function frozenQuestionJson(question: SeedQuestion): Json {
   };
 }
 
+const EXTRA_SUBJECTS = [
+  'ریاضی',
+  'علوم',
+  'ادبیات',
+  'زبان انگلیسی',
+  'عربی',
+  'تاریخ',
+  'جغرافیا',
+  'هنر',
+  'تفکر',
+  'قرآن',
+];
+
+/**
+ * Courses beyond the seeded ones, up to `total` courses in all, for measuring long lists. Each has a picture and
+ * no lessons; names follow the subject, a grade and a number, so the list sorts across the whole alphabet.
+ */
+export function addExtraCourses(cat: Catalogue, total: number): Catalogue {
+  for (let n = cat.courses.length + 1; n <= total; n += 1) {
+    const subject = EXTRA_SUBJECTS[n % EXTRA_SUBJECTS.length] ?? 'درس';
+    const id = `c-extra-${n}`;
+    cat.courses.push({
+      id,
+      name: `${subject} پایه ${faNum(7 + (n % 6))} (${faNum(n)})`,
+      description: `درس ${subject} برای تمرین بیشتر.`,
+      thumbnailUrl: `/uploads/courses/${id}.svg`,
+      featured: false,
+      lessonIds: [],
+    });
+  }
+  return cat;
+}
+
+/** The number of courses a server instance seeds (the seeded ones when nothing larger is set). */
+export const COURSE_COUNT_KEY = 'catalogue-course-count';
+
 /** The catalogue of one server instance (built on first use). */
 export function catalogueOf(store: { state<T>(key: string, init: () => T): T }): Catalogue {
-  return store.state('catalogue', () => buildCatalogue());
+  return store.state('catalogue', () =>
+    addExtraCourses(
+      buildCatalogue(),
+      store.state(COURSE_COUNT_KEY, () => 0),
+    ),
+  );
 }
 
 export function courseById(cat: Catalogue, id: string): SeedCourse | undefined {

@@ -24,6 +24,8 @@ export const AppConfig = {
   /** The Café Bazaar store's web host (the store page's fallback address). */
   cafeBazaarWebHost: setting(env.VITE_CAFE_BAZAAR_WEB_HOST, 'cafebazaar.ir'),
   androidPackageName: setting(env.VITE_ANDROID_PACKAGE_NAME, 'ir.norvask.vellora'),
+  /** The app icon on the asset host, behind course and lesson pictures of the catalogue. */
+  catalogueIconImageUrl: `${setting(env.VITE_ASSET_HOST, 'https://assets.vellora.ir')}/assets/assets/images/vellora_icon.png`,
   appIconImageUrl: setting(env.VITE_APP_ICON_IMAGE_URL, 'https://assets.vellora.ir/images/app_icon.png'),
   questionImageFallbackUrl: setting(
     env.VITE_QUESTION_IMAGE_FALLBACK_URL,

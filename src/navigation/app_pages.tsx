@@ -34,3 +34,7 @@ export function quizScreenPage(args: QuizScreenArgs): PageBuilder {
 export function lessonPage(props: LessonPageProps): PageBuilder {
   return lazyPage(() => <LazyLessonPage {...props} />);
 }
+
+const LazyHomePage = lazy(() => import('../pages/home').then((m) => ({ default: m.HomePage })));
+
+export const homePage: PageBuilder = lazyPage(() => <LazyHomePage />);

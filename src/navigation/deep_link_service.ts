@@ -25,8 +25,34 @@ export class DeepLinkService {
 
   private initializeCalled = false;
   private _pendingLink: string | null = null;
+  private _ready = false;
+  private _navigationAllowed = false;
 
   constructor(private readonly channel: DeepLinkChannel = defaultDeepLinkChannel()) {}
+
+  /** Drops the pending link (a rejected session, a sign-out). */
+  static clearPendingLink(): void {
+    DeepLinkService.instance._pendingLink = null;
+  }
+
+  /** No link may open until the next `setAppReady` (the splash page, an ending session). */
+  static markNotReady(): void {
+    DeepLinkService.instance._ready = false;
+  }
+
+  get isReady(): boolean {
+    return this._ready;
+  }
+
+  get navigationAllowed(): boolean {
+    return this._navigationAllowed;
+  }
+
+  /** The app may open links from now on; `canNavigate` false holds them still (the intro page). */
+  setAppReady(canNavigate: boolean): void {
+    this._ready = true;
+    this._navigationAllowed = canNavigate;
+  }
 
   /** The newest link received and not yet opened. */
   get pendingLink(): string | null {

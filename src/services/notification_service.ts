@@ -109,6 +109,18 @@ export class NotificationService {
     await this._ensureLocalNotificationsReady();
   }
 
+  /**
+   * The home page's push set-up once the student is inside: background support now; the inbox sync comes with the
+   * inbox. Never fails: a platform without background tasks is only logged.
+   */
+  async initPushNotification(): Promise<void> {
+    try {
+      await this.initializeBackgroundSupport();
+    } catch (error) {
+      debugPrint(`Push set-up skipped: ${errorText(error)}`);
+    }
+  }
+
   /** Initialises local notifications and their channel; a failure leaves the flag false for the next call. */
   async _ensureLocalNotificationsReady(): Promise<void> {
     if (this._localNotificationsReady) return;

@@ -187,7 +187,8 @@ export function CustomCacheImageWithDarkFilterBottom({
   testId,
 }: CustomCacheImageWithDarkFilterBottomProps) {
   const fallback = fallbackUrl ?? AppConfig.appIconImageUrl;
-  const screen: CSSProperties = { width: '100vw', height: '100vh' };
+  // The size of the screen, bounded by the box it is placed in (a course card is smaller than the screen).
+  const screen: CSSProperties = { width: '100%', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
   return (
     <div
       data-testid={testId}

@@ -1,0 +1,34 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
+
+export const DEMO_STUDENTS = {
+  sara: { identifier: '0012345679', password: 'vellora-demo-1' },
+  disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
+} as const;
+
+/** Signs in on the stand-in server and stores the session, so the app starts signed in. */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  student: (typeof DEMO_STUDENTS)[keyof typeof DEMO_STUDENTS] = DEMO_STUDENTS.sara,
+): Promise<string> {
+  const reply = await request.post(`${API}/api/app/auth/login`, { data: student });
+  const body = (await reply.json()) as { data: { token: string } };
+  const token = body.data.token;
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('e2e-token-stored') === null) {
+      localStorage.setItem('CapacitorStorage.api_token', value);
+      sessionStorage.setItem('e2e-token-stored', '1');
+    }
+  }, token);
+  return token;
+}
+
+/** Makes the next matching requests of the stand-in server fail (see devserver/faults.ts). */
+export async function injectFault(
+  request: APIRequestContext,
+  fault: { path: string; status?: number; delayMs?: number; times?: number; method?: string },
+): Promise<void> {
+  await request.post(`${API}/__dev/faults`, { data: fault });
+}

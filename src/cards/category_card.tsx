@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+import { AppConfig } from '../configs/app_config';
+import type { Category } from '../models/category';
+import { tr } from '../utils/tr';
+import { CustomCacheImageWithDarkFilterBottom } from '../widgets/custom_cache_image';
+import './category_card.css';
+
+export interface CategoryCardProps {
+  category: Category;
+  onOpen: (category: Category) => void;
+  /** The card's place in the grid, for its staggered entrance. */
+  position?: { row: number; column: number };
+}
+
+const STAGGER_MS = 60;
+
+/** One course of the grid: its picture with the name and count over the darkened lower part. */
+export function CategoryCard({ category, onOpen, position }: CategoryCardProps) {
+  const name = category.name ?? tr('category');
+  const style = {
+    '--category-card-delay': `${((position?.row ?? 0) + (position?.column ?? 0)) * STAGGER_MS}ms`,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="category-card"
+      style={style}
+      data-testid={`category-card-${category.id ?? ''}`}
+      onClick={() => onOpen(category)}
+    >
+      <span className="category-card__picture" aria-hidden="true">
+        <CustomCacheImageWithDarkFilterBottom
+          url={category.thumbnailUrl}
+          radius={0}
+          fallbackUrl={AppConfig.catalogueIconImageUrl}
+        />
+      </span>
+      <span className="category-card__texts">
+        <span className="category-card__name">{name}</span>
+        <span className="category-card__count">{tr('quiz-count', category.quizCount ?? 0)}</span>
+      </span>
+    </button>
+  );
+}
