@@ -1,6 +1,6 @@
 // The student's push subscription as the settings screen shows it.
-import type { BlocFactory } from './bloc_container';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { BlocFactory } from './bloc_container';
 
 export class NotificationBloc extends ChangeNotifier {
   subscribed = false;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
-import { soundControllerBlocProvider, type SoundControllerBloc } from '../blocs/sound_controller_bloc';
+import { type SoundControllerBloc, soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
-import { userBlocProvider, type UserBloc } from '../blocs/user_bloc';
+import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
 import { NavigatorKey } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { HomePage } from './home';
 

@@ -1,23 +1,23 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, type BackButtonEvent } from '@ionic/react';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { type BackButtonEvent, IonIcon } from '@ionic/react';
 import {
   bulbOutline,
   gridOutline,
   homeOutline,
   personOutline,
-  refresh,
   personRemoveOutline,
+  refresh,
 } from 'ionicons/icons';
+import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { notificationBlocProvider } from '../blocs/notification_bloc';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { AppSoundEffect, soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
-import { tabControllerBlocProvider, type PageViewHandle } from '../blocs/tab_controller_bloc';
+import { type PageViewHandle, tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
-import { nextScreenCloseOthers } from '../navigation/next_screen';
-import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';
 import { DeepLinkService } from '../navigation/deep_link_service';
+import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';
+import { nextScreenCloseOthers } from '../navigation/next_screen';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { queryClientProvider } from '../services/query_client';
@@ -31,13 +31,13 @@ import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
 import { openDisableUserDialog } from '../widgets/message_dialogs';
 import { useNotifier } from '../widgets/use_notifier';
 import { closeApp } from '../widgets/view_links';
-import { HomePageController } from './home_controller';
 import {
   BOTTOM_NAV_ITEMS,
   bottomNavHeight,
-  platformTextScaleFactor,
   type BottomNavItem,
+  platformTextScaleFactor,
 } from './home_bottom_nav_bar';
+import { HomePageController } from './home_controller';
 import './home.css';
 
 defineTabBar();

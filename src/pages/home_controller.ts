@@ -3,7 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { TabControllerBloc } from '../blocs/tab_controller_bloc';
 import type { UserBloc } from '../blocs/user_bloc';
-import type { ReadonlyCounter } from '../services/api_service';
+import type { ReadonlyCounter } from '../services/api_session';
 import { categoriesProvider, homeCategoriesProvider } from '../services/catalogue_providers';
 import { featuredCategoriesProvider } from '../services/featured_categories_provider';
 import { liveCompetitionsProvider } from '../services/live_competitions_provider';

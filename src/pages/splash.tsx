@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { homePage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';

@@ -5,7 +5,7 @@ import { Category } from '../models/category';
 import { AppNavigator } from '../navigation/app_navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { FirebaseService } from '../services/firebase_service';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { SubcategoriesPage } from './subcategories_page';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Subcategory } from '../models/subcategory';
-import { SubcategoriesPageState, lessonCardTitle, lessonPageArguments } from './subcategories_page_state';
+import { lessonCardTitle, lessonPageArguments, SubcategoriesPageState } from './subcategories_page_state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,6 +1,6 @@
 // Cached reads of the course catalogue: the full list of the courses tab and today's strip of the home tab.
 import { queryOptions } from '@tanstack/react-query';
-import { categoryHasUnlockedQuizzes, type Category } from '../models/category';
+import { type Category, categoryHasUnlockedQuizzes } from '../models/category';
 import { DailyCategoryRotation } from '../utils/daily_category_rotation';
 import { FirebaseService } from './firebase_service';
 

@@ -5,7 +5,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { categoriesProvider } from '../services/catalogue_providers';
 import { queryClientProvider } from '../services/query_client';
-import { createApiTestKit, type ApiTestKit } from '../test/api_test_kit';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { CategoriesTab } from './categories_tab';
 

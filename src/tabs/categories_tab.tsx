@@ -1,4 +1,3 @@
-import { useMemo, useState } from 'react';
 import {
   IonContent,
   IonHeader,
@@ -9,8 +8,9 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { closeCircle, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
+import { closeCircle, optionsOutline, searchOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
 import { CategoryCard } from '../cards/category_card';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';

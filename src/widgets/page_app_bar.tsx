@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';
 import { tr } from '../utils/tr';
 import './page_app_bar.css';

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { tr } from '../utils/tr';
 import { PageAppBar } from './page_app_bar';
 import './placeholder_page.css';
