@@ -24,7 +24,13 @@ test('a lesson opens on page 1; read, next, and a return to the lesson finds pag
   await page.getByTestId('lesson-back').click();
   await expect(page.getByTestId('harness-lessons')).toBeVisible();
 
+  // The page seen before is revalidated with its entity tag, and the 304 reaches the app.
+  const revalidated = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/lms/content-pages/l-science-1-p2/html') && response.status() === 304,
+  );
   await openLesson(page, 'l-science-1', 'نافلزها');
+  expect((await revalidated).request().headers()['if-none-match']).toMatch(/^"[0-9a-f]{16}"$/);
   await expect(read).toHaveText('خواندم');
   await page.getByTestId('lesson-next-page').click();
   await expect(page.getByTestId('lesson-quiz-section')).toContainText('آزمون فلز و نافلز');

@@ -159,7 +159,7 @@ export function LessonPage(props: LessonPageProps) {
 
   return (
     <>
-      <IonHeader>
+      <IonHeader data-testid={`lesson-page-${props.lessonId}`}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={T.back} data-testid="lesson-back" onClick={() => navigator.pop()}>
