@@ -4,6 +4,7 @@ const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 
 export const DEMO_STUDENTS = {
   sara: { identifier: '0012345679', password: 'vellora-demo-1' },
+  ali: { identifier: '1234567891', password: 'vellora-demo-2' },
   disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
 } as const;
 
@@ -17,6 +18,8 @@ export async function startSignedIn(
   const body = (await reply.json()) as { data: { token: string } };
   const token = body.data.token;
   await page.addInitScript((value) => {
+    // The script runs in every frame; the lesson reader's sandboxed frame has no storage of its own.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-token-stored') === null) {
       localStorage.setItem('CapacitorStorage.api_token', value);
       sessionStorage.setItem('e2e-token-stored', '1');
