@@ -146,11 +146,20 @@ describe('question audio', () => {
       await Promise.resolve();
     });
     expect(player.calls).toEqual(['loop', 'url https://host/a.wav']);
-    await act(async () => fireEvent.click(play));
+    await act(async () => {
+      fireEvent.click(play);
+      await Promise.resolve();
+    });
     expect(play).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => fireEvent.click(play));
+    await act(async () => {
+      fireEvent.click(play);
+      await Promise.resolve();
+    });
     expect(play).toHaveAttribute('aria-pressed', 'false');
-    await act(async () => fireEvent.click(screen.getByTestId('question-audio-restart')));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('question-audio-restart'));
+      await Promise.resolve();
+    });
     expect(player.calls.slice(2)).toEqual(['play', 'pause', 'seek 0', 'play']);
     expect(play).toHaveAttribute('aria-pressed', 'true');
     unmount();
