@@ -11,7 +11,7 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
@@ -77,15 +77,26 @@ export interface QuizPageProps {
   controller: QuizScreenController;
   position: number;
   active: boolean;
+  selectedOption: number | null;
+  feedbackShown: boolean;
+  remainingSeconds: number;
+  totalSeconds: number;
+  learningFeedbackVisible: boolean;
+  hiddenOptions: ReadonlySet<number>;
 }
 
-/** One question's page: title, options and the learning feedback card. */
-export function QuizPage({ controller, position, active }: QuizPageProps) {
+/**
+ * One question's page: title, options and the learning feedback card. Pages off screen get still values, so a tap
+ * or a tick redraws only the page on screen; the learning card follows a frame after the answer's own colours.
+ */
+export const QuizPage = memo(function QuizPage(props: QuizPageProps) {
+  const { controller, position, active, selectedOption, feedbackShown } = props;
   const question = controller.shownQuestion(position);
   const bloc = useWatchBloc(questionBlocProvider);
   const fillBlank = question?.type === 'fill_blanks';
   const dropped = bloc.dragTargetText;
-  const { feedbackShown, selectedOption } = controller;
+  const cardShown = useDeferredValue(props.learningFeedbackVisible && selectedOption !== null);
+  const cardSelected = useDeferredValue(selectedOption);
   useEffect(() => {
     if (active && fillBlank && dropped !== null) controller.selectDroppedOption(position);
   }, [active, fillBlank, dropped, feedbackShown, selectedOption, controller, position]);
@@ -95,22 +106,22 @@ export function QuizPage({ controller, position, active }: QuizPageProps) {
       <QuestionTitle
         questions={controller.args.questions}
         question={question}
-        remainingSeconds={controller.remainingSeconds}
-        totalSeconds={controller.questionTotalSeconds}
+        remainingSeconds={props.remainingSeconds}
+        totalSeconds={props.totalSeconds}
         active={active}
       />
       <QuizOptions
         question={question}
-        selectedIndex={controller.selectedOption}
-        answerRevealed={controller.feedbackShown}
+        selectedIndex={selectedOption}
+        answerRevealed={feedbackShown}
         onOptionTap={(index) => void controller.onOptionPressed(position, index)}
-        hiddenOptions={controller.hiddenOptions(position)}
+        hiddenOptions={props.hiddenOptions}
       />
-      {controller.isLearningFeedbackVisible && active ? (
+      {cardShown && props.learningFeedbackVisible && cardSelected !== null ? (
         <LearningFeedbackCard
           position={position}
           question={question}
-          selected={controller.selectedOption ?? -1}
+          selected={cardSelected}
           takeScroll={() => controller.takeFeedbackScroll(position)}
         />
       ) : null}
@@ -132,4 +143,4 @@ export function QuizPage({ controller, position, active }: QuizPageProps) {
       </div>
     </div>
   );
-}
+});

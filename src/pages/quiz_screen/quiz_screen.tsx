@@ -221,7 +221,18 @@ function QuizAttempt({ controller }: { controller: QuizScreenController }) {
             >
               {args.questions.map((_, i) =>
                 Math.abs(i - current) <= 1 ? (
-                  <QuizPage key={i} controller={controller} position={i} active={i === current} />
+                  <QuizPage
+                    key={i}
+                    controller={controller}
+                    position={i}
+                    active={i === current}
+                    selectedOption={i === current ? controller.selectedOption : null}
+                    feedbackShown={i === current && controller.feedbackShown}
+                    remainingSeconds={i === current ? controller.remainingSeconds : 0}
+                    totalSeconds={i === current ? controller.questionTotalSeconds : 0}
+                    learningFeedbackVisible={i === current && controller.isLearningFeedbackVisible}
+                    hiddenOptions={controller.hiddenOptions(i)}
+                  />
                 ) : (
                   <div key={i} className="quiz-page" aria-hidden="true" />
                 ),

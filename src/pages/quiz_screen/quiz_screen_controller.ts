@@ -56,6 +56,7 @@ export interface QuizScreenDeps {
 }
 
 export const TAP_PAUSE_MS = 250;
+const NO_OPTIONS: ReadonlySet<number> = new Set<number>();
 
 /** Plays one attempt: timers, answers, feedback and scoring; the view draws its fields. */
 export class QuizScreenController extends ChangeNotifier {
@@ -152,7 +153,7 @@ export class QuizScreenController extends ChangeNotifier {
   }
 
   hiddenOptions(i: number): ReadonlySet<number> {
-    return this.hiddenOptionsByQuestion.get(this.questionKey(i)) ?? new Set<number>();
+    return this.hiddenOptionsByQuestion.get(this.questionKey(i)) ?? NO_OPTIONS;
   }
 
   /** The view is shown. Safe to call again (StrictMode mounts twice): the attempt is scheduled once. */
