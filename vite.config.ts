@@ -29,6 +29,8 @@ export default defineConfig({
           'createInlineOverlayComponent',
           'createRoutingComponent',
           'withIonLifeCycle',
+          // A lazy page nobody opens is left out with the code it would load.
+          'lazy',
         ],
       },
     },

@@ -132,6 +132,19 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json({ ok: true });
   });
   app.get('/__dev/health', (c) => c.json({ ok: true }));
+  // What the server received, for browser tests; the bearer token is left out.
+  app.get('/__dev/requests', (c) =>
+    c.json(
+      log.map(({ method, path, query, correlation, body, at }) => ({
+        method,
+        path,
+        query,
+        correlation,
+        body,
+        at,
+      })),
+    ),
+  );
 
   registerRoutes(app, store);
   registerIndexPage(app);

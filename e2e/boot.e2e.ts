@@ -35,26 +35,22 @@ test('the app boots to the splash page right to left in Persian with its font an
 });
 
 for (const [scheme, stored, background] of [
-  ['light', 'light', 'rgb(243, 242, 255)'],
-  ['dark', 'dark', 'rgb(14, 16, 32)'],
-  ['dark', 'system', 'rgb(14, 16, 32)'],
+  ['light', 'light', '#f3f2ff'],
+  ['dark', 'dark', '#0e1020'],
+  ['dark', 'system', '#0e1020'],
 ] as const) {
-  test(`boots to the splash page with theme_mode "${stored}" under a ${scheme} system setting`, async ({
-    page,
-  }) => {
+  test(`boots with theme_mode "${stored}" under a ${scheme} system setting`, async ({ page }) => {
     const errors = collectErrors(page);
     await page.emulateMedia({ colorScheme: scheme });
     await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), stored);
     await page.goto('/');
     await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+    // The splash paints its own gradient; the theme shows in the app's background colour.
     await expect
       .poll(() =>
-        page.evaluate(() => {
-          const content = document
-            .querySelector('ion-content')!
-            .shadowRoot!.querySelector('#background-content')!;
-          return getComputedStyle(content).backgroundColor;
-        }),
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
+        ),
       )
       .toBe(background);
     await animationsSettled(page);

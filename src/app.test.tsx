@@ -22,6 +22,11 @@ function renderApp(mode: ThemeMode) {
   return bloc;
 }
 
+// The splash goes on to the intro page (no stored session); each test ends once it has, so nothing loads after it.
+afterEach(async () => {
+  expect(await screen.findByTestId('intro-page', {}, { timeout: 5000 })).toBeInTheDocument();
+});
+
 describe('MyApp', () => {
   // The app loads the analytics observer (and the REST client under it) after the first frame; loading it here
   // first keeps that import from still running when a short test has already ended.

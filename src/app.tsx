@@ -20,9 +20,21 @@ const THEME_CHANGE_MS = 200;
 
 const splashPage: PageBuilder = () => <SplashPage />;
 
-// Test-only driver of navigation and messages; the production build drops it (the mode is a build constant).
+// Test-only driver of navigation and messages, with its own first page; the production build drops both (the mode
+// is a build constant).
 const E2eHarness =
   import.meta.env.MODE === 'e2e' ? lazy(() => import('./e2e_harness/navigation_harness')) : null;
+const harnessRootPage: PageBuilder | null =
+  import.meta.env.MODE === 'e2e'
+    ? () => (
+        <Suspense fallback={null}>
+          <LazyHarnessRoot />
+        </Suspense>
+      )
+    : null;
+const LazyHarnessRoot = lazy(() =>
+  import('./e2e_harness/navigation_harness').then((m) => ({ default: m.HarnessRootPage })),
+);
 
 function useSystemBrightness(): Brightness {
   const query = useMemo(() => window.matchMedia('(prefers-color-scheme: dark)'), []);
@@ -89,6 +101,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = hasTranslation('app-title') ? tr('app-title') : APP_TITLE;
   }, []);
+  const harness = E2eHarness !== null && window.location.hash === '#e2e-harness';
 
   return (
     <ThemeBrightnessContext.Provider value={brightness}>
@@ -96,12 +109,12 @@ export function MyApp() {
         <div className="app-safe-area">
           <AppNavigatorView
             navigatorKey={DeepLinkService.navigatorKey}
-            root={splashPage}
+            root={harness && harnessRootPage !== null ? harnessRootPage : splashPage}
             observers={observers}
           />
         </div>
         <SnackbarHost />
-        {E2eHarness !== null && window.location.hash === '#e2e-harness' ? (
+        {harness && E2eHarness !== null ? (
           <Suspense fallback={null}>
             <E2eHarness />
           </Suspense>

@@ -16,6 +16,7 @@ export async function main(): Promise<void> {
   // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installNativeBackButton();
+  if (import.meta.env.MODE === 'e2e') await import('./e2e_harness/system_navigator_probe');
   for (const [name, value] of Object.entries(appTypeSizeVariables())) {
     document.documentElement.style.setProperty(name, value);
   }
@@ -25,7 +26,11 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
-  // Test-only pages of the end-to-end build; production builds drop this branch and its import.
+  // Test-only pages of the end-to-end build; production builds drop these branches and their imports. They show no
+  // splash, so the document's own one goes at once.
+  if (import.meta.env.MODE === 'e2e' && /^#(harness-|e2e-)/.test(window.location.hash)) {
+    document.getElementById('boot-splash')?.remove();
+  }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-views/')) {
     (await import('./e2e_harness/html_body_harness')).mountHtmlBodyHarness(root);
     return;

@@ -126,7 +126,10 @@ describe('initializeFirebasePush', () => {
 describe('NotificationService start-up entry points', () => {
   it('initializeFirebaseSupport acts once, only with a push app, and opens the launch message', async () => {
     const push = new MemoryPushMessaging();
-    const links = new DeepLinkService(new MemoryDeepLinkChannel());
+    const links = new DeepLinkService(new MemoryDeepLinkChannel(), {
+      afterNextFrame: () => undefined,
+      pageFor: () => () => null,
+    });
     DeepLinkService.setInstance(links);
     const service = new NotificationService({ push });
     await service.initializeFirebaseSupport();
@@ -145,7 +148,8 @@ describe('NotificationService start-up entry points', () => {
     expect([push.messageListeners.size, push.openedListeners.size, push.tokenListeners.size]).toEqual([
       1, 1, 1,
     ]);
-    expect(links.pendingLink).toBe('vellora://open/missions');
+    await links.linksParsed();
+    expect(links.pendingLink?.path).toBe('/missions?tab=0');
     DeepLinkService.setInstance(null);
   });
 
@@ -187,12 +191,16 @@ describe('NotificationService start-up entry points', () => {
 describe('DeepLinkService.initialize', () => {
   it('listens once, receives the launch link, and logs an unavailable one', async () => {
     const channel = new MemoryDeepLinkChannel();
-    channel.initialLink = 'vellora://open/quiz/12';
-    const service = new DeepLinkService(channel);
+    channel.initialLink = 'vellora://open/quizzes/12';
+    const service = new DeepLinkService(channel, {
+      afterNextFrame: () => undefined,
+      pageFor: () => () => null,
+    });
     await service.initialize();
-    expect(service.pendingLink).toBe('vellora://open/quiz/12');
-    channel.send('https://vellora.ir/leaderboard');
-    expect(service.pendingLink).toBe('https://vellora.ir/leaderboard');
+    expect(service.pendingLink?.path).toBe('/quizzes/12');
+    channel.send('https://vellora.ir/leaderboards/streak');
+    await service.linksParsed();
+    expect(service.pendingLink?.path).toBe('/leaderboards/streak');
 
     const failing = new MemoryDeepLinkChannel();
     failing.initialLinkError = new Error('channel missing');

@@ -17,6 +17,11 @@ export const AppConfig = {
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== ''),
+  /** The web host of the links the app shares (a competition's page). */
+  shareWebHost: setting(env.VITE_SHARE_WEB_HOST, 'vellora.ir'),
+  /** The app's own link scheme, and the host word that stands for no destination ("vellora://open/…"). */
+  deepLinkScheme: 'vellora',
+  deepLinkOpenHost: 'open',
   assetHost: setting(env.VITE_ASSET_HOST, 'https://assets.vellora.ir'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@vellora.ir'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://vellora.ir/privacy'),

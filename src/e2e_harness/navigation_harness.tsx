@@ -39,6 +39,18 @@ function HarnessSheet({ lines }: { lines: number }) {
   );
 }
 
+/** The harness's first page, in place of the splash: the tests drive every move from here. */
+export function HarnessRootPage() {
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+  }, []);
+  return (
+    <IonContent className="ion-padding" data-testid="harness-root">
+      <h1 data-testid="app-title">ولورا</h1>
+    </IonContent>
+  );
+}
+
 export interface VelloraHarness {
   push(name: string): void;
   replace(name: string): void;

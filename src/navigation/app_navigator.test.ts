@@ -74,6 +74,18 @@ describe('AppNavigator', () => {
     expect(events).toContain('replace a by b');
   });
 
+  it('replacing a sheet closes it and puts the page in its place', async () => {
+    const { navigator, host, events } = setup();
+    const sheet = navigator.openSheet(page());
+    void navigator.replace(page(), { name: 'home' });
+    await expect(sheet).resolves.toBeUndefined();
+    await navigator.settled();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'home']);
+    expect(host.pages.map((r) => r.name)).toEqual(['/', 'home']);
+    expect(navigator.sheets[0]?.closing).toBe(true);
+    expect(events.at(-1)).toBe('replace #sheet by home');
+  });
+
   it('pushAndRemoveAll leaves one page and closes open sheets', async () => {
     const { navigator, host, events } = setup();
     const a = navigator.push(page(), { name: 'a' });

@@ -142,8 +142,21 @@ export class AppNavigator extends ChangeNotifier {
   /** Replaces the top page; the replaced page's push resolves with undefined. */
   replace<T = unknown>(builder: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
     const top = this.stack.at(-1);
-    if (top === undefined || top.sheet !== null) return this.push<T>(builder, options);
+    if (top === undefined) return this.push<T>(builder, options);
     const kind = options.kind ?? 'page';
+    const sheet = top.sheet;
+    if (sheet !== null) {
+      // A sheet is not a page of IonNav: it closes, and the page is pushed in its place.
+      return new Promise<T | undefined>((resolve) => {
+        const entry = this.entry(builder, options.name ?? null, kind, resolve as (r: unknown) => void);
+        this.stack[this.stack.length - 1] = entry;
+        sheet.closing = true;
+        top.settle(undefined);
+        this.emit((o) => o.didReplace?.(entry.route, top.route));
+        this.notifyListeners();
+        this.enqueue((host) => host.push(builder, entry.route, kind));
+      });
+    }
     return new Promise<T | undefined>((resolve) => {
       const index = this.stack.length - 1;
       // IonNav holds only the pages, not the sheets.

@@ -7,6 +7,8 @@ import type { PageBuilder } from './app_navigator';
 // Every page but the splash loads on first use, to keep the first screen small.
 const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));
 const LazyLessonPage = lazy(() => import('../pages/lesson_page').then((m) => ({ default: m.LessonPage })));
+const LazyLoginPage = lazy(() => import('../pages/login').then((m) => ({ default: m.LoginPage })));
+const LazyHomePage = lazy(() => import('../pages/home').then((m) => ({ default: m.HomePage })));
 
 /** An empty page while a page's code loads. */
 export function PageLoading() {
@@ -19,6 +21,8 @@ export function lazyPage(render: () => ReactNode): PageBuilder {
 }
 
 export const introPage: PageBuilder = lazyPage(() => <LazyIntroPage />);
+export const loginPage: PageBuilder = lazyPage(() => <LazyLoginPage />);
+export const homePage: PageBuilder = lazyPage(() => <LazyHomePage />);
 
 // The quiz screen is its own chunk: it loads when an attempt opens.
 const LazyQuizScreen = lazy(() =>
@@ -34,7 +38,3 @@ export function quizScreenPage(args: QuizScreenArgs): PageBuilder {
 export function lessonPage(props: LessonPageProps): PageBuilder {
   return lazyPage(() => <LazyLessonPage {...props} />);
 }
-
-const LazyHomePage = lazy(() => import('../pages/home').then((m) => ({ default: m.HomePage })));
-
-export const homePage: PageBuilder = lazyPage(() => <LazyHomePage />);

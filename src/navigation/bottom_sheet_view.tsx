@@ -44,6 +44,30 @@ function BottomSheet({ navigator, entry }: { navigator: AppNavigator; entry: She
     };
   }, [host, navigator, entry.route]);
 
+  // The sheet is a dialog named by its content's first heading (the page inside loads lazily).
+  useEffect(() => {
+    const { modal, page } = host;
+    const name = () => {
+      const heading = page.querySelector('h1, h2, [role="heading"]');
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (heading === null || wrapper === null || wrapper === undefined) return false;
+      wrapper.setAttribute('aria-label', heading.textContent ?? '');
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    void customElements
+      .whenDefined('ion-modal')
+      .then(() => modal.componentOnReady?.())
+      .then(() => {
+        if (name()) observer.disconnect();
+      });
+    return () => observer.disconnect();
+  }, [host]);
+
   const closing = entry.closing;
   useEffect(() => {
     if (closing) void host.modal.dismiss();

@@ -1,20 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * Android: the App plugin delivers the back key to Ionic ("backbutton" on the document) only while a listener is
- * registered; with nothing left to close or pop, the app closes as the system back key would.
+ * The back key with nothing left to close or pop closes the app, as the system back key would. On Android the App
+ * plugin delivers the key to Ionic ("backbutton" on the document) only while a listener is registered.
  */
 export function installNativeBackButton(): void {
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+      -1,
+      () => void import('./system_navigator').then(({ systemNavigator }) => systemNavigator().pop()),
+    );
+  });
   if (!Capacitor.isNativePlatform()) return;
-  void Promise.all([import('@capacitor/app'), import('./system_navigator')]).then(
-    ([{ App }, { systemNavigator }]) => {
-      void App.addListener('backButton', () => undefined);
-      document.addEventListener('ionBackButton', (event) => {
-        (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-          -1,
-          () => systemNavigator().pop(),
-        );
-      });
-    },
-  );
+  void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
 }

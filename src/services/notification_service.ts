@@ -137,7 +137,7 @@ export class NotificationService {
   /** A message that opened the app: its link goes to the deep-link service. */
   protected _openFirebaseMessage(message: PushMessage): void {
     const link = (message.data.deepLink ?? message.data.click ?? '').trim();
-    if (link !== '') DeepLinkService.instance.openPath(link);
+    if (link !== '') void DeepLinkService.instance.openPath(link);
   }
 
   /** A tap on a local notification; handled with the inbox. */

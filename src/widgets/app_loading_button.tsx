@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AppIcon } from './app_icon';
 import type { LoadingButtonController } from './loading_button_controller';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
 import { useNotifier } from './use_notifier';
@@ -57,11 +57,9 @@ export function AppLoadingButton({
       {state === 'idle' && children}
       {state === 'loading' && <span className="sv-spinner" role="progressbar" />}
       {state === 'success' && (
-        <IonIcon className="sv-result-icon" icon={checkmark} data-testid="loading-button-success" />
+        <AppIcon className="sv-result-icon" icon={checkmark} testId="loading-button-success" />
       )}
-      {state === 'error' && (
-        <IonIcon className="sv-result-icon" icon={close} data-testid="loading-button-error" />
-      )}
+      {state === 'error' && <AppIcon className="sv-result-icon" icon={close} testId="loading-button-error" />}
     </button>
   );
 }

@@ -1,0 +1,20 @@
+// The Persian texts that the session pages show as they stand (not through the translation file).
+export const SessionTexts = {
+  codeHint: 'کد ملی ۱۰ رقمی',
+  passwordHint: 'رمز عبور',
+  submit: 'ورود',
+  note: 'حساب دانشآموزی توسط مدیر سامانه ایجاد میشود. برای بازیابی رمز عبور با مدیر خود تماس بگیرید.',
+  loginTitle: 'ورود به ولورا',
+  invalidCode: 'کد ملی معتبر وارد کنید.',
+  emptyPassword: 'رمز عبور را وارد کنید.',
+  wrongCredentials: 'کد ملی یا رمز عبور نادرست است.',
+  storageFailed: 'ذخیره اطلاعات ورود ممکن نشد. دوباره تلاش کنید.',
+  connectionFailed: 'اتصال به سرور برقرار نشد.',
+  showPassword: 'نمایش رمز عبور',
+  hidePassword: 'پنهان کردن رمز عبور',
+  tagline: 'دانش، رقابت، سرگرمی',
+  retry: 'تلاش دوباره',
+  splashStorageFailed: 'دسترسی به اطلاعات ورود ممکن نشد. دوباره تلاش کنید.',
+  splashLoadFailed: 'بارگذاری حساب ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  introNote: 'حساب دانشآموزی توسط مدیر سامانه ایجاد میشود.',
+} as const;
