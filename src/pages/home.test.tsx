@@ -120,7 +120,10 @@ describe('HomePage', () => {
     const { DeepLinkService } = await import('../navigation/deep_link_service');
     await signIn();
     await renderHome();
-    DeepLinkService.instance.receive('vellora://open/notifications');
+    // A link that waits (the app not ready for it) when the session is rejected.
+    DeepLinkService.markNotReady();
+    expect(await DeepLinkService.instance.openPath('vellora://open/notifications')).toBe(true);
+    expect(DeepLinkService.instance.pendingLink?.path).toBe('/notifications');
     kit.server.faults.set({ path: '/api/lms/courses', status: 401 });
     fireEvent.click(item(1));
     await screen.findByTestId('intro-page');

@@ -8,7 +8,9 @@ import { UserModel } from '../models/user_model';
 import { AuthSessionPayload } from '../utils/auth_session_payload';
 import { StateError } from '../utils/errors';
 import { ApiService } from './api_service';
+import { categoriesProvider, homeCategoriesProvider } from './catalogue_providers';
 import { featuredCategoriesProvider } from './featured_categories_provider';
+import { liveCompetitionsProvider } from './live_competitions_provider';
 import { queryClientProvider } from './query_client';
 
 /** A page's access to the shared notifiers, and whether that page is still shown. */
@@ -18,7 +20,12 @@ export interface SessionRef {
 }
 
 /** The cached reads of the signed-in student, invalidated in this order after a sign-in. */
-export const signedInQueryKeys: readonly QueryKey[] = [featuredCategoriesProvider.queryKey];
+export const signedInQueryKeys: readonly QueryKey[] = [
+  homeCategoriesProvider.queryKey,
+  featuredCategoriesProvider.queryKey,
+  liveCompetitionsProvider.queryKey,
+  categoriesProvider.queryKey,
+];
 
 /**
  * Stores the token (its failure ends the call), then, while the page is still shown, installs the student, sends
