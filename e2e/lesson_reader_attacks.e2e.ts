@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { LESSON_ATTACKS } from '../src/e2e_harness/lesson_attacks';
+import { messagesHandled } from './support/lesson';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 
@@ -109,18 +110,7 @@ test('no lesson HTML attack reaches the app', async ({ page, context, baseURL })
   expect(below).not.toBeNull();
 
   // Frames have had their loads, clicks and refreshes; a probe through the same window shows the queue is empty.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const probe = (event: MessageEvent) => {
-          if (event.data !== 'probe') return;
-          window.removeEventListener('message', probe);
-          resolve();
-        };
-        window.addEventListener('message', probe);
-        window.postMessage('probe', '*');
-      }),
-  );
+  await messagesHandled(page);
   expect(
     await page.evaluate(() => window.__lessonAttackHits.filter((hit) => hit !== 'message:probe')),
   ).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import {
   bridgeIdOf,
+  messagesHandled,
   openLesson,
   openLessonList,
   outerScrollTop,
@@ -143,20 +144,10 @@ test('bridge messages move the page only from the reader’s own frame, with its
   await frame.evaluate((texts) => texts.forEach((text) => window.parent.postMessage(text, '*')), forgeries);
   // The app's own window is not the reader, even with the right id; a probe after it shows it was handled.
   await page.evaluate(
-    (text) => {
-      window.postMessage(text, '*');
-      return new Promise<void>((resolve) => {
-        const probe = (event: MessageEvent) => {
-          if (event.data !== 'probe') return;
-          window.removeEventListener('message', probe);
-          resolve();
-        };
-        window.addEventListener('message', probe);
-        window.postMessage('probe', '*');
-      });
-    },
+    (text) => window.postMessage(text, '*'),
     JSON.stringify({ type: 'lesson-scroll-boundary', id, delta: 300 }),
   );
+  await messagesHandled(page);
   expect(await outerScrollTop(page)).toBe(0);
   // Messages of one sender arrive in order: once the true one has moved the page, the forgeries were all seen.
   await frame.evaluate(

@@ -69,3 +69,19 @@ export async function bridgeIdOf(frame: Frame): Promise<string> {
   if (id === undefined) throw new Error('no bridge id in the reader');
   return id;
 }
+
+/** Waits until every message posted to the app's window so far has been handled (one sender's messages keep order). */
+export function messagesHandled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = (event: MessageEvent) => {
+          if (event.data !== 'probe') return;
+          window.removeEventListener('message', probe);
+          resolve();
+        };
+        window.addEventListener('message', probe);
+        window.postMessage('probe', '*');
+      }),
+  );
+}

@@ -143,17 +143,13 @@ export function LessonPage(props: LessonPageProps) {
     );
   } else if (controller.error !== null) {
     body = (
-      <div className="lesson-page__center lesson-page__error" data-testid="lesson-load-error">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="lesson-page__error-icon" />
-        <p>{T.loadFailed}</p>
-        <IonButton
-          fill="outline"
-          data-testid="lesson-load-retry"
-          onClick={() => void controller.loadLesson()}
-        >
-          {T.retry}
-        </IonButton>
-      </div>
+      <ErrorView
+        testId="lesson-load-error"
+        text={T.loadFailed}
+        retryTestId="lesson-load-retry"
+        retryLabel={T.retry}
+        onRetry={() => void controller.loadLesson()}
+      />
     );
   }
 
@@ -213,6 +209,27 @@ export function LessonPage(props: LessonPageProps) {
         />
       )}
     </>
+  );
+}
+
+interface ErrorViewProps {
+  testId: string;
+  text: string;
+  retryTestId: string;
+  retryLabel: string;
+  onRetry: () => void;
+}
+
+/** A failed load: the no-connection icon, its text and a retry. */
+function ErrorView({ testId, text, retryTestId, retryLabel, onRetry }: ErrorViewProps) {
+  return (
+    <div className="lesson-page__center lesson-page__error" data-testid={testId}>
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="lesson-page__error-icon" />
+      <p>{text}</p>
+      <IonButton fill="outline" data-testid={retryTestId} onClick={onRetry}>
+        {retryLabel}
+      </IonButton>
+    </div>
   );
 }
 
@@ -289,17 +306,13 @@ function PageView({ controller, lesson, lms, onBoundaryScroll }: Omit<LessonBody
   let reader: ReactNode;
   if (controller.error !== null) {
     reader = (
-      <div className="lesson-page__center lesson-page__error" data-testid="lesson-page-error">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="lesson-page__error-icon" />
-        <p>{T.pageFailed}</p>
-        <IonButton
-          fill="outline"
-          data-testid="lesson-content-retry"
-          onClick={() => void controller.openPage(index)}
-        >
-          {T.reload}
-        </IonButton>
-      </div>
+      <ErrorView
+        testId="lesson-page-error"
+        text={T.pageFailed}
+        retryTestId="lesson-content-retry"
+        retryLabel={T.reload}
+        onRetry={() => void controller.openPage(index)}
+      />
     );
   } else if (controller.loading || controller.pageHtml === null || page === null) {
     reader = (

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LmsContentPage, LmsLesson, LmsLessonObjective, LmsLessonQuiz } from '../models/lms_lesson';
 import { ObjectiveRecommendationResult } from '../models/objective_recommendation';
 import { MemoryPreferencesStore } from '../platform/preferences';
+import { deferred } from '../test/api_probe';
 import { StateError } from '../utils/errors';
 import {
   type LessonPageArgs,
@@ -29,22 +30,6 @@ function lessonOf(
     objectives: [new LmsLessonObjective('o1', 'هدف')],
     curriculumRevisionId: options.versioned === true ? 'rev-1' : null,
   });
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A lesson server in memory: read marks change the lesson it serves. */

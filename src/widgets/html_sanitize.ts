@@ -147,13 +147,16 @@ export function safeInlineStyle(style: string): string | null {
   return kept.length === 0 ? null : kept.join(';');
 }
 
+/** Addresses DOMPurify may keep: http(s), and anything without a scheme. */
+export const SAFE_URI_PATTERN = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
   KEEP_CONTENT: true,
   RETURN_TRUSTED_TYPE: false,
 };

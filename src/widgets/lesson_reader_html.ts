@@ -2,7 +2,7 @@
 // the scroll bridge as its only script. The document runs in a sandboxed frame with its own content policy.
 import type { Config } from 'dompurify';
 import DOMPurify from 'dompurify';
-import { isSafeReference } from './html_sanitize';
+import { isSafeReference, SAFE_URI_PATTERN } from './html_sanitize';
 
 export const LESSON_SCROLL_CHANNEL = 'VelloraLessonScroll';
 export const LESSON_SCROLL_MESSAGE_TYPE = 'lesson-scroll-boundary';
@@ -320,7 +320,7 @@ const LESSON_CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: true,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
   KEEP_CONTENT: true,
   FORCE_BODY: true,
   RETURN_TRUSTED_TYPE: false,
