@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
 import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
@@ -27,23 +28,27 @@ beforeEach(async () => {
 });
 
 function renderLesson(props: Partial<LessonPageProps> = {}) {
+  // Strict mode mounts the page twice, as development builds do: the second mount must load all the same.
   return render(
-    <BlocProvider container={container}>
-      <NavigatorContext.Provider value={new AppNavigator()}>
-        <LessonPage
-          lessonId="l-science-1"
-          title="درس — فصل یک"
-          lmsService={new LmsService({ api: kit.api })}
-          {...props}
-        />
-      </NavigatorContext.Provider>
-    </BlocProvider>,
+    <StrictMode>
+      <BlocProvider container={container}>
+        <NavigatorContext.Provider value={new AppNavigator()}>
+          <LessonPage
+            lessonId="l-science-1"
+            title="درس — فصل یک"
+            lmsService={new LmsService({ api: kit.api })}
+            {...props}
+          />
+        </NavigatorContext.Provider>
+      </BlocProvider>
+    </StrictMode>,
   );
 }
 
 describe('LessonPage', () => {
   it('a failed first load shows the error view, and its retry shows the lesson', async () => {
-    kit.server.faults.set({ path: '/api/lms/lessons/', status: 503, times: 1 });
+    // Strict mode asks twice; both meet the fault.
+    kit.server.faults.set({ path: '/api/lms/lessons/', status: 503, times: 2 });
     renderLesson();
     expect(screen.getByTestId('lesson-title')).toHaveTextContent(/^درس$/);
     expect(await screen.findByTestId('lesson-load-error')).toHaveTextContent(T.loadFailed);
