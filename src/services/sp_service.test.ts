@@ -77,6 +77,17 @@ describe('SPService', () => {
     ]);
   });
 
+  it('runs overlapping topic-mastery updates one after another, losing none', async () => {
+    const entry = (correct: number) => new Map([['a', new TopicMasteryEntry('a', 'آ', correct, 1, null)]]);
+    const first = sp().updateTopicMastery(entry(1));
+    const failing = Object.assign(sp(), { getTopicMastery: () => Promise.reject(new Error('read failed')) });
+    const broken = failing.updateTopicMastery(entry(0));
+    await Promise.all([first, broken.catch(() => undefined), sp().updateTopicMastery(entry(0))]);
+    await expect(broken).rejects.toThrow('read failed');
+    const read = (await sp().getTopicMastery()).get('a');
+    expect([read?.correctCount, read?.totalCount]).toEqual([1, 2]);
+  });
+
   it('clearLocalData removes only the rank and the topic mastery', async () => {
     setPreferencesStore(
       new MemoryPreferencesStore({

@@ -28,6 +28,10 @@ async function readInt(key: string, fallback: number): Promise<number> {
   return text === null ? fallback : (parseIntegerText(text) ?? fallback);
 }
 
+// Topic-mastery updates read, merge and write: one after another on this chain, whichever instance runs them, so that
+// two overlapping updates never lose one.
+let topicMasteryChain: Promise<void> = Promise.resolve();
+
 /** The small device preferences; holds no state, so callers create one whenever they need it. */
 export class SPService {
   getUserRank(): Promise<number> {
@@ -46,10 +50,15 @@ export class SPService {
     return preferences().set(TOPIC_MASTERY_KEY, encodeTopicMastery(map));
   }
 
-  /** Read, merge, write; not guarded against an overlapping update (one runs per finished quiz). */
-  async updateTopicMastery(session: TopicMasteryMap): Promise<void> {
-    const stored = await this.getTopicMastery();
-    await this.saveTopicMastery(mergeTopicMastery(stored, session));
+  /** Adds a session tally onto the stored one; runs after every update started before it. */
+  updateTopicMastery(session: TopicMasteryMap): Promise<void> {
+    const run = topicMasteryChain.then(async () => {
+      const stored = await this.getTopicMastery();
+      await this.saveTopicMastery(mergeTopicMastery(stored, session));
+    });
+    // A failed update reaches its caller; the next one still runs.
+    topicMasteryChain = run.catch(() => undefined);
+    return run;
   }
 
   getSoundSettings(): Promise<boolean> {
