@@ -65,8 +65,8 @@ describe('review rules', () => {
     const qs = [question(), question(), question(), question({ correctAnswer: null })];
     expect(calculateStatistics(qs, new XList([1, -1, 0]))).toEqual({
       correct: 1,
-      incorrect: 0,
-      notAnswered: 3,
+      incorrect: 1,
+      notAnswered: 2,
       total: 4,
     });
     expect(calculateStatistics(qs, new XList([1, 0, 2, 0]))).toEqual({
