@@ -350,6 +350,7 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
       correctAnswers: correct,
       wrongAnswers: questionIds.length - correct,
       xpAwarded: xp,
+      pointsAwarded: xp,
       currentPoints: user.points,
       currentCredits: user.credits,
     };

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { LessonPageProps } from '../pages/lesson_page';
+import type { Quiz } from '../models/quiz';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
 import type { PageBuilder } from './app_navigator';
 
@@ -37,4 +38,27 @@ export function quizScreenPage(args: QuizScreenArgs): PageBuilder {
 /** One lesson, opened from its course's lessons page or the daily plan. */
 export function lessonPage(props: LessonPageProps): PageBuilder {
   return lazyPage(() => <LazyLessonPage {...props} />);
+}
+
+const LazyQuizInfo = lazy(() => import('../pages/quiz_info').then((m) => ({ default: m.QuizInfo })));
+
+/** A quiz's info page, from which it starts. */
+export function quizInfoPage(quiz: Quiz, heroTag: unknown): PageBuilder {
+  return lazyPage(() => <LazyQuizInfo quiz={quiz} heroTag={heroTag} />);
+}
+
+const LazyCompetitionDetails = lazy(() =>
+  import('../pages/competition_details_page').then((m) => ({ default: m.CompetitionDetailsPage })),
+);
+
+export function competitionDetailsPage(competitionId: string): PageBuilder {
+  return lazyPage(() => <LazyCompetitionDetails competitionId={competitionId} />);
+}
+
+const LazySelfChallenge = lazy(() =>
+  import('../pages/self_challenge_page').then((m) => ({ default: m.SelfChallengePage })),
+);
+
+export function selfChallengePage(initialDifficulty: number): PageBuilder {
+  return lazyPage(() => <LazySelfChallenge initialDifficulty={initialDifficulty} />);
 }

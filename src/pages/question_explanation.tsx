@@ -27,6 +27,8 @@ export interface QuestionExplanationProps {
   questionIndex?: number | null;
   optionOrder?: readonly number[] | null;
   selectedIndex?: number | null;
+  /** The attempt's recorded answers (a result page's own); the scratch run's when absent. */
+  answers?: readonly number[] | null;
 }
 
 /** The shown position of a recorded answer (an index as sent) under the option order. */
@@ -64,6 +66,7 @@ const LEARNING_NOTES = [
 function usesTempBloc(props: QuestionExplanationProps): boolean {
   return (
     (props.selectedIndex === null || props.selectedIndex === undefined) &&
+    (props.answers === null || props.answers === undefined) &&
     props.questionIndex !== null &&
     props.questionIndex !== undefined
   );
@@ -87,7 +90,7 @@ function ExplanationBody(props: QuestionExplanationProps & { temp: TempBloc | nu
   const { question, temp } = props;
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
-  const marked = markedPosition(props, temp === null ? null : temp.selectedAnswers);
+  const marked = markedPosition(props, props.answers ?? (temp === null ? null : temp.selectedAnswers));
   const picture = question.effectiveDescriptionImageUrl;
   const explanation = (question.explanation ?? '').trim();
   const fallback = AppConfig.questionImageFallbackUrl;

@@ -112,7 +112,7 @@ function OverviewBody({ questions, answerSlots, titleKey, answers }: QuestionOve
         ) : null}
         <div className="review-list">
           {questions.map((question, i) => (
-            <ReviewCard key={i} question={question} slot={slotOf(answerSlots, i)} answer={recorded.at(slotOf(answerSlots, i))} />
+            <ReviewCard key={i} question={question} slot={slotOf(answerSlots, i)} answers={answers} />
           ))}
         </div>
       </IonContent>
@@ -130,7 +130,8 @@ function StatItem({ icon, colour, count, labelKey }: { icon: string; colour: str
   );
 }
 
-function ReviewCard({ question, slot, answer }: { question: Question; slot: number; answer: number | null }) {
+function ReviewCard({ question, slot, answers }: { question: Question; slot: number; answers: readonly number[] }) {
+  const answer = new XList(answers).at(slot);
   const navigator = useAppNavigator();
   const user = useReadBloc(userBlocProvider);
   const picture = question.imageLinkForQuestion.trim();
@@ -171,7 +172,7 @@ function ReviewCard({ question, slot, answer }: { question: Question; slot: numb
         {question.hasExplanationContent ? (
           <IonChip
             onClick={() =>
-              void nextScreenPopup(navigator, () => <QuestionExplanation question={question} questionIndex={slot} />)
+              void nextScreenPopup(navigator, () => <QuestionExplanation question={question} questionIndex={slot} answers={answers} />)
             }
             data-testid={`question-overview-explanation-${slot}`}
           >

@@ -125,19 +125,25 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
         const quizId = controller.attemptQuizId;
         if (quizId === null || quizId === '') throw new FormatException('Quiz id is missing');
         const questionIds = questionIdsOf(controller);
-        const store = deps.store();
-        // Written to the device before anything is sent; it stays until the server's reply confirms it.
-        await store.prepare({
-          userId,
-          quizId,
-          questionIds,
-          selectedAnswers: [...deps.tempBloc.selectedAnswers],
-          timeTakenSeconds: seconds(),
-          curriculumContextToken: args.curriculumContextToken,
-          issuedSubmissionKey: args.submissionKey,
-          boosterIdempotencyKey: controller.boosterIdempotencyKey,
-        });
-        const reply = await store.submit(userId, quizId);
+        // A reply the server confirmed is applied again on a retry, never sent anew under a fresh key.
+        const kept = controller.confirmedResult;
+        let reply = kept !== null && kept.userId === userId && kept.quizId === quizId ? kept.reply : null;
+        if (reply === null) {
+          const store = deps.store();
+          // Written to the device before anything is sent; it stays until the server's reply confirms it.
+          await store.prepare({
+            userId,
+            quizId,
+            questionIds,
+            selectedAnswers: [...deps.tempBloc.selectedAnswers],
+            timeTakenSeconds: seconds(),
+            curriculumContextToken: args.curriculumContextToken,
+            issuedSubmissionKey: args.submissionKey,
+            boosterIdempotencyKey: controller.boosterIdempotencyKey,
+          });
+          reply = await store.submit(userId, quizId);
+          controller.confirmedResult = { userId, quizId, reply };
+        }
         if (!controller.isShown || deps.userBloc.userData?.uid !== userId) {
           controller.update({ isBusy: false, isSubmitting: false });
           return;

@@ -149,11 +149,7 @@ function CompletionProgressCard() {
 }
 
 function CompletionFailureCard({ controller }: { controller: QuizScreenController }) {
-  const text = controller.completionRejected
-    ? 'quiz-submit-rejected'
-    : controller.canRetryCompletion
-      ? 'quiz-submit-failed'
-      : 'quiz-submit-status-unknown';
+  const text = controller.completionFailureKey ?? 'quiz-submit-failed';
   return (
     <div
       className="quiz-completion-card quiz-completion-card--failure"

@@ -5,6 +5,7 @@ import type { Question } from '../../models/question';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
+import type { JsonMap } from '../../utils/json_read';
 import { type QuestionShuffleResult, shuffleQuestionOptions } from '../../utils/question_shuffle';
 import { QuestionTimeLimit } from '../../utils/question_time_limit';
 import type { RandomSource } from '../../utils/seeded_random';
@@ -84,6 +85,8 @@ export class QuizScreenController extends ChangeNotifier {
   boosterIdempotencyKey: string | null = null;
   pointsMultiplier = 1;
   pendingFeedbackScrollIndex: number | null = null;
+  /** The server's confirmation of this attempt, once it came: a retry only applies it again. */
+  confirmedResult: { userId: string; quizId: string; reply: JsonMap } | null = null;
 
   private questionTimer: ReturnType<typeof setInterval> | null = null;
   private mounted = false;
@@ -133,6 +136,13 @@ export class QuizScreenController extends ChangeNotifier {
       this.selectedOption !== null &&
       this.selectedOption >= 0
     );
+  }
+
+  /** The failure card's text: refused, may be retried, or unknown; null while there is no failure. */
+  get completionFailureKey(): string | null {
+    if (!this.completionFailed) return null;
+    if (this.completionRejected) return 'quiz-submit-rejected';
+    return this.canRetryCompletion ? 'quiz-submit-failed' : 'quiz-submit-status-unknown';
   }
 
   /** The signed-in student, for the pending page. */
