@@ -51,7 +51,7 @@ export interface QuizScreenDeps {
   /** A short information message. */
   showMessage: (key: string) => void;
   /** Called with a bookmark waiting for this answer (the bookmark booster's save). */
-  saveBookmark?: (questionKey: string, shownIndex: number) => void;
+  saveBookmark?: (position: number, shownIndex: number) => void;
   random?: RandomSource;
   now?: () => number;
 }
@@ -85,6 +85,10 @@ export class QuizScreenController extends ChangeNotifier {
   boosterIdempotencyKey: string | null = null;
   pointsMultiplier = 1;
   pendingFeedbackScrollIndex: number | null = null;
+  /** A booster purchase holds `isBusy`; what fell due meanwhile is taken up when it ends. */
+  purchasing = false;
+  private deferredTimeout: number | null = null;
+  private deferredQuizEnd = false;
   /** The server's confirmation of this attempt, once it came: a retry only applies it again. */
   confirmedResult: { userId: string; quizId: string; reply: JsonMap } | null = null;
 
@@ -136,6 +140,24 @@ export class QuizScreenController extends ChangeNotifier {
       this.selectedOption !== null &&
       this.selectedOption >= 0
     );
+  }
+
+  /** The page shown now. */
+  get currentPage(): number {
+    return this.deps.questionBloc.pageIndex;
+  }
+
+  /** The attempt's scratch state. */
+  get scratch(): TempBloc {
+    return this.deps.tempBloc;
+  }
+
+  /** The reveal booster's effect: the right option shown as chosen, the question neither locked nor stopped. */
+  revealAnswer(correct: number | null): void {
+    this.rebuild(() => {
+      this.selectedOption = correct;
+      this.feedbackShown = true;
+    });
   }
 
   /** The failure card's text: refused, may be retried, or unknown; null while there is no failure. */
@@ -298,7 +320,7 @@ export class QuizScreenController extends ChangeNotifier {
 
   private savePendingBookmark(i: number, option: number): void {
     const key = this.questionKey(i);
-    if (this.pendingBookmarkQuestionIds.has(key)) this.deps.saveBookmark?.(key, option);
+    if (this.pendingBookmarkQuestionIds.has(key)) this.deps.saveBookmark?.(i, option);
   }
 
   private scrollToExplanation(i: number): void {
@@ -375,6 +397,10 @@ export class QuizScreenController extends ChangeNotifier {
   }
 
   async handleQuestionTimeout(i: number): Promise<void> {
+    if (this.mounted && this.purchasing && !this.isLocked) {
+      this.deferredTimeout = i;
+      return;
+    }
     if (!this.mounted || this.isBusy || this.isLocked) return;
     this.isLocked = true;
     this.stopQuestionTimer();
@@ -444,6 +470,10 @@ export class QuizScreenController extends ChangeNotifier {
 
   /** The whole-quiz countdown ran out: the chosen answer counts, the rest are left empty, then the attempt ends. */
   async handleQuizTimeExpired(): Promise<void> {
+    if (this.mounted && this.purchasing) {
+      this.deferredQuizEnd = true;
+      return;
+    }
     if (!this.mounted || this.isBusy) return;
     this.deps.sounds.playTimeoutSound();
     this.stopQuestionTimer();
@@ -455,6 +485,35 @@ export class QuizScreenController extends ChangeNotifier {
       temp.updateTempData(-1, temp.currentPoints, 0, false, 0);
     }
     await this.completeQuiz({ isTimeOver: true });
+  }
+
+  /** A purchase starts: taps, the next button, time-outs, the quiz end and other boosters wait. */
+  beginPurchase(): void {
+    this.purchasing = true;
+    this.update({ isBusy: true });
+  }
+
+  /**
+   * The purchase ended. A question time-out or the quiz end that fell due meanwhile runs now, unless `supersede`
+   * (a bought skip moves on by itself: the question's own time-out no longer applies). True when the quiz end took
+   * over, so the caller does not move on itself.
+   */
+  endPurchase({ supersede = false }: { supersede?: boolean } = {}): boolean {
+    this.purchasing = false;
+    this.update({ isBusy: false });
+    const timeout = this.deferredTimeout;
+    const quizEnd = this.deferredQuizEnd;
+    this.deferredTimeout = null;
+    this.deferredQuizEnd = false;
+    if (!this.mounted) return false;
+    if (quizEnd) {
+      void this.handleQuizTimeExpired();
+      return true;
+    }
+    if (!supersede && timeout !== null && timeout === this.deps.questionBloc.pageIndex) {
+      void this.handleQuestionTimeout(timeout);
+    }
+    return false;
   }
 
   async completeQuiz({ isTimeOver = false }: { isTimeOver?: boolean } = {}): Promise<void> {
