@@ -1,8 +1,8 @@
 import type { EngagementTodayAction } from '../models/engagement_today';
 import type { Quiz } from '../models/quiz';
 import { FirebaseService } from '../services/firebase_service';
-import { type NavigationContext, nextScreenNormal } from './next_screen';
 import { competitionDetailsPage, quizInfoPage, selfChallengePage } from './app_pages';
+import { type NavigationContext, nextScreenNormal } from './next_screen';
 
 export interface EngagementActionDeps {
   getQuiz: (id: string) => Promise<Quiz | null>;
@@ -28,7 +28,8 @@ export async function openEngagementAction(
       if (!deps.isShown() || quiz === null) return;
       const window = quiz.liveQuiz;
       // A window with neither end cannot be kept or left: the quiz is open as an ordinary one.
-      if (window !== null && window.startAt === null && window.endAt === null) quiz = quiz.copyWith({ liveQuiz: null });
+      if (window !== null && window.startAt === null && window.endAt === null)
+        quiz = quiz.copyWith({ liveQuiz: null });
       await nextScreenNormal(context, quizInfoPage(quiz, `engagement-${id}`));
       return;
     }

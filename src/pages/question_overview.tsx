@@ -23,7 +23,6 @@ import {
   informationCircleOutline,
   radioButtonOffOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
 import { type TempBloc, tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { AppConfig } from '../configs/app_config';
@@ -81,7 +80,12 @@ function WatchingOverview(props: QuestionOverviewProps) {
   return <OverviewBody {...props} answers={temp.selectedAnswers} />;
 }
 
-function OverviewBody({ questions, answerSlots, titleKey, answers }: QuestionOverviewProps & { answers: readonly number[] }) {
+function OverviewBody({
+  questions,
+  answerSlots,
+  titleKey,
+  answers,
+}: QuestionOverviewProps & { answers: readonly number[] }) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const recorded = new XList(answers);
@@ -105,8 +109,18 @@ function OverviewBody({ questions, answerSlots, titleKey, answers }: QuestionOve
       <IonContent className="review" data-testid="question-overview">
         {stats !== null ? (
           <div className="review-stats" data-testid="question-overview-stats">
-            <StatItem icon={checkmarkCircle} colour="#15803d" count={stats.correct} labelKey="correct-answer" />
-            <StatItem icon={closeCircle} colour="#dc2626" count={stats.incorrect} labelKey="incorrect-answer" />
+            <StatItem
+              icon={checkmarkCircle}
+              colour="#15803d"
+              count={stats.correct}
+              labelKey="correct-answer"
+            />
+            <StatItem
+              icon={closeCircle}
+              colour="#dc2626"
+              count={stats.incorrect}
+              labelKey="incorrect-answer"
+            />
             <StatItem icon={helpCircle} colour="#c2410c" count={stats.notAnswered} labelKey="not-answered" />
           </div>
         ) : null}
@@ -120,7 +134,17 @@ function OverviewBody({ questions, answerSlots, titleKey, answers }: QuestionOve
   );
 }
 
-function StatItem({ icon, colour, count, labelKey }: { icon: string; colour: string; count: number; labelKey: string }) {
+function StatItem({
+  icon,
+  colour,
+  count,
+  labelKey,
+}: {
+  icon: string;
+  colour: string;
+  count: number;
+  labelKey: string;
+}) {
   return (
     <div className="review-stat">
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
@@ -130,7 +154,15 @@ function StatItem({ icon, colour, count, labelKey }: { icon: string; colour: str
   );
 }
 
-function ReviewCard({ question, slot, answers }: { question: Question; slot: number; answers: readonly number[] }) {
+function ReviewCard({
+  question,
+  slot,
+  answers,
+}: {
+  question: Question;
+  slot: number;
+  answers: readonly number[];
+}) {
   const answer = new XList(answers).at(slot);
   const navigator = useAppNavigator();
   const user = useReadBloc(userBlocProvider);
@@ -142,7 +174,9 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
       openSnackbar(navigator, tr(refusal));
       return;
     }
-    const sheet = new QuestionReportSheetState(question, slot, (request) => new FirebaseService().reportQuestion(request));
+    const sheet = new QuestionReportSheetState(question, slot, (request) =>
+      new FirebaseService().reportQuestion(request),
+    );
     void openBottomSheet(navigator, () => <ReportSheet state={sheet} pageRoute={navigator.currentRoute} />);
   };
   return (
@@ -156,7 +190,9 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
           className="review-card__picture"
           aria-label={tr('open-full-image')}
           onClick={() =>
-            void nextScreenPopup(navigator, () => <FullImagePreview imageUrl={picture} fallbackImageUrl={fallback} />)
+            void nextScreenPopup(navigator, () => (
+              <FullImagePreview imageUrl={picture} fallbackImageUrl={fallback} />
+            ))
           }
         >
           <FullWidthCacheImage url={picture} radius={5} fallbackUrl={fallback} placeholderHeight={180} />
@@ -164,7 +200,10 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
       ) : null}
       {question.type === 'text_with_video' ? (
         <div className="review-card__video">
-          <VideoPlayerWidget src={question.videoUrl ?? ''} kind={AppService.getVideoType(question.videoUrl ?? '')} />
+          <VideoPlayerWidget
+            src={question.videoUrl ?? ''}
+            kind={AppService.getVideoType(question.videoUrl ?? '')}
+          />
         </div>
       ) : null}
       {question.type === 'text_with_audio' ? <AudioWidget url={question.audioUrl ?? ''} /> : null}
@@ -172,7 +211,9 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
         {question.hasExplanationContent ? (
           <IonChip
             onClick={() =>
-              void nextScreenPopup(navigator, () => <QuestionExplanation question={question} questionIndex={slot} answers={answers} />)
+              void nextScreenPopup(navigator, () => (
+                <QuestionExplanation question={question} questionIndex={slot} answers={answers} />
+              ))
             }
             data-testid={`question-overview-explanation-${slot}`}
           >
@@ -190,12 +231,28 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
           const mark = optionMark(question, j, answer);
           const note = selectedAnswerNote(j, answer);
           return (
-            <li key={j} className={`review-option review-option--${mark}`} data-testid={`question-overview-option-${slot}-${j}`} data-mark={mark}>
-              <IonIcon icon={MARK_ICONS[mark]} className="review-option__mark" aria-label={mark === 'plain' ? undefined : tr(mark === 'correct' ? 'correct-answer' : 'your-answer()')} />
+            <li
+              key={j}
+              className={`review-option review-option--${mark}`}
+              data-testid={`question-overview-option-${slot}-${j}`}
+              data-mark={mark}
+            >
+              <IonIcon
+                icon={MARK_ICONS[mark]}
+                className="review-option__mark"
+                aria-label={
+                  mark === 'plain' ? undefined : tr(mark === 'correct' ? 'correct-answer' : 'your-answer()')
+                }
+              />
               {question.optionsType === 'text_only' || question.optionsType === 't/f' ? (
                 <span className="review-option__text">
                   {option}
-                  {note !== null ? <span className="review-option__note">{'   '}{tr(note)}</span> : null}
+                  {note !== null ? (
+                    <span className="review-option__note">
+                      {'   '}
+                      {tr(note)}
+                    </span>
+                  ) : null}
                 </span>
               ) : question.optionsType === 'image' ? (
                 <div className="review-option__picture">
@@ -210,7 +267,13 @@ function ReviewCard({ question, slot, answers }: { question: Question; slot: num
   );
 }
 
-function ReportSheet({ state, pageRoute }: { state: QuestionReportSheetState; pageRoute: ReturnType<typeof useCurrentRoute> }) {
+function ReportSheet({
+  state,
+  pageRoute,
+}: {
+  state: QuestionReportSheetState;
+  pageRoute: ReturnType<typeof useCurrentRoute>;
+}) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   useNotifier(state);
@@ -219,7 +282,8 @@ function ReportSheet({ state, pageRoute }: { state: QuestionReportSheetState; pa
     const result = await state.submit();
     if (result === null) return;
     if (result && route !== null) navigator.popRoute(route);
-    if (pageShown()) openSnackbar(navigator, tr(result ? 'report-question-success' : 'report-question-failed'));
+    if (pageShown())
+      openSnackbar(navigator, tr(result ? 'report-question-success' : 'report-question-failed'));
   };
   return (
     <div className="report-sheet" data-testid="question-report-sheet">
@@ -235,7 +299,13 @@ function ReportSheet({ state, pageRoute }: { state: QuestionReportSheetState; pa
         </div>
         {QUESTION_REPORT_REASONS.map(([code, key]) => (
           <IonItem key={code} lines="none" className="report-sheet__reason">
-            <IonRadio value={code} disabled={state.submitting} justify="start" labelPlacement="end" data-testid={`question-report-reason-${code}`}>
+            <IonRadio
+              value={code}
+              disabled={state.submitting}
+              justify="start"
+              labelPlacement="end"
+              data-testid={`question-report-reason-${code}`}
+            >
               {tr(key)}
             </IonRadio>
           </IonItem>
@@ -253,7 +323,12 @@ function ReportSheet({ state, pageRoute }: { state: QuestionReportSheetState; pa
         onIonInput={(e) => state.setDetails(e.detail.value ?? '')}
         data-testid="question-report-details"
       />
-      <IonButton expand="block" disabled={state.submitting} onClick={() => void submit()} data-testid="question-report-submit">
+      <IonButton
+        expand="block"
+        disabled={state.submitting}
+        onClick={() => void submit()}
+        data-testid="question-report-submit"
+      >
         {state.submitting ? (
           <IonSpinner name="circular" slot="start" className="report-sheet__spinner" />
         ) : (

@@ -36,8 +36,12 @@ import { QuestMedallion } from '../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indicator';
 import { useNotifier } from '../widgets/use_notifier';
 import { QuestionOverview } from './question_overview';
+import {
+  type QuizCompleteArgs,
+  QuizCompleteController,
+  takeAttemptSnapshot,
+} from './quiz_complete_controller';
 import { cssColor } from './quiz_completion_theme';
-import { type QuizCompleteArgs, QuizCompleteController, takeAttemptSnapshot } from './quiz_complete_controller';
 import './quiz_complete.css';
 
 const SPARKLE_SPOTS: ReadonlyArray<[number, number]> = [
@@ -52,7 +56,10 @@ const SPARKLE_SPOTS: ReadonlyArray<[number, number]> = [
 ];
 const SPARKLE_ICONS = [sparkles, star, sunny, star];
 
-function useQuizCompleteController(args: QuizCompleteArgs, confetti: React.RefObject<ConfettiLayerHandle | null>) {
+function useQuizCompleteController(
+  args: QuizCompleteArgs,
+  confetti: React.RefObject<ConfettiLayerHandle | null>,
+) {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
@@ -81,7 +88,12 @@ function useQuizCompleteController(args: QuizCompleteArgs, confetti: React.RefOb
       navigation: {
         openOverview: ({ questions, answerSlots, titleKey, answers }) =>
           void nextScreenNormal(navigator, () => (
-            <QuestionOverview questions={questions} answerSlots={answerSlots} titleKey={titleKey} answers={answers} />
+            <QuestionOverview
+              questions={questions}
+              answerSlots={answerSlots}
+              titleKey={titleKey}
+              answers={answers}
+            />
           )),
         openPracticeRun: (questions) =>
           void nextScreenNormal(
@@ -144,7 +156,12 @@ function ScoreRing({ percent, right, total }: { percent: number; right: number; 
     <div
       className="quiz-result-ring"
       role="img"
-      aria-label={tr('quiz-score-ring', toPersianDigits(percent), toPersianDigits(right), toPersianDigits(total))}
+      aria-label={tr(
+        'quiz-score-ring',
+        toPersianDigits(percent),
+        toPersianDigits(right),
+        toPersianDigits(total),
+      )}
       data-testid="quiz-result-ring"
     >
       <svg viewBox="0 0 120 120" width="120" height="120" aria-hidden="true">
@@ -155,7 +172,12 @@ function ScoreRing({ percent, right, total }: { percent: number; right: number; 
           r={radius}
           className="quiz-result-ring__fill"
           strokeDasharray={length}
-          style={{ '--ring-empty': `${length}`, '--ring-offset': `${length * (1 - percent / 100)}` } as React.CSSProperties}
+          style={
+            {
+              '--ring-empty': `${length}`,
+              '--ring-offset': `${length * (1 - percent / 100)}`,
+            } as React.CSSProperties
+          }
         />
       </svg>
       <div className="quiz-result-ring__centre" aria-hidden="true">
@@ -173,7 +195,13 @@ function ScoreRing({ percent, right, total }: { percent: number; right: number; 
 function MasteryCard({ controller }: { controller: QuizCompleteController }) {
   const rows = controller.masteryRows;
   if (rows === null) return null;
-  const metric = (label: string, colour: string, icon: string, testId: string, entry: typeof rows.weakest) => (
+  const metric = (
+    label: string,
+    colour: string,
+    icon: string,
+    testId: string,
+    entry: typeof rows.weakest,
+  ) => (
     <div className="quiz-result-metric" data-testid={testId}>
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <div className="quiz-result-metric__body">
@@ -204,7 +232,13 @@ function MasteryCard({ controller }: { controller: QuizCompleteController }) {
         </div>
       </div>
       {metric(tr('topic-mastery-weakest'), '#c2410c', locate, 'quiz-topic-mastery-weakest', rows.weakest)}
-      {metric(tr('topic-mastery-strongest'), '#047857', trendingUp, 'quiz-topic-mastery-strongest', rows.strongest)}
+      {metric(
+        tr('topic-mastery-strongest'),
+        '#047857',
+        trendingUp,
+        'quiz-topic-mastery-strongest',
+        rows.strongest,
+      )}
     </section>
   );
 }
@@ -224,7 +258,11 @@ function QuestRewards({ args }: { args: QuizCompleteArgs }) {
       </h2>
       {args.creditsAwarded > 0 ? (
         <p className="quiz-result-quests__credits">
-          {tr('results-credits-added', toPersianDigits(args.creditsAwarded), toPersianDigits(args.currentCredits ?? 0))}
+          {tr(
+            'results-credits-added',
+            toPersianDigits(args.creditsAwarded),
+            toPersianDigits(args.currentCredits ?? 0),
+          )}
         </p>
       ) : null}
       {args.completedQuests.map((quest, i) => (
@@ -261,11 +299,18 @@ function InfoCard({
         {tr(titleKey)}
       </span>
       <span className="quiz-result-info__value">{value}</span>
-      {onClick !== undefined ? <IonIcon icon={chevronBack} className="quiz-result-info__arrow" aria-hidden="true" /> : null}
+      {onClick !== undefined ? (
+        <IonIcon icon={chevronBack} className="quiz-result-info__arrow" aria-hidden="true" />
+      ) : null}
     </>
   );
   return onClick !== undefined ? (
-    <button type="button" className="quiz-result-info quiz-result-info--link" onClick={onClick} data-testid={testId}>
+    <button
+      type="button"
+      className="quiz-result-info quiz-result-info--link"
+      onClick={onClick}
+      data-testid={testId}
+    >
       {body}
     </button>
   ) : (
@@ -307,12 +352,18 @@ export function QuizComplete(args: QuizCompleteArgs) {
         <div className="quiz-result__body">
           <section
             className="quiz-result-hero"
-            style={{ background: `linear-gradient(160deg, ${accent}, color-mix(in srgb, ${accent} 84%, transparent))` }}
+            style={{
+              background: `linear-gradient(160deg, ${accent}, color-mix(in srgb, ${accent} 84%, transparent))`,
+            }}
           >
             {controller.celebrates ? <Sparkles /> : null}
             <div className="quiz-result-headline">
               <img
-                src={score < 60 ? 'assets/images/quiz_progress_checklist.png' : 'assets/images/Mission complete  trophy.png'}
+                src={
+                  score < 60
+                    ? 'assets/images/quiz_progress_checklist.png'
+                    : 'assets/images/Mission complete  trophy.png'
+                }
                 alt=""
                 height={142}
                 width={142}
@@ -350,20 +401,33 @@ export function QuizComplete(args: QuizCompleteArgs) {
                 onClick={() => void controller.openNextAction()}
               >
                 {action.title}
-                <IonIcon icon={arrowBack} slot="end" data-testid="quiz-next-action-arrow" aria-hidden="true" />
+                <IonIcon
+                  icon={arrowBack}
+                  slot="end"
+                  data-testid="quiz-next-action-arrow"
+                  aria-hidden="true"
+                />
               </IonButton>
             ) : null}
           </section>
           <QuestRewards args={args} />
           <div className="quiz-result-grid">
-            <InfoCard titleKey="correct-answer" value={toPersianDigits(snapshot.rightAnswers)} testId="quiz-result-correct" />
+            <InfoCard
+              titleKey="correct-answer"
+              value={toPersianDigits(snapshot.rightAnswers)}
+              testId="quiz-result-correct"
+            />
             <InfoCard
               titleKey="incorrect-answer"
               value={toPersianDigits(snapshot.wrongAnswers)}
               onClick={() => controller.showIncorrectQuestions()}
               testId="quiz-result-incorrect"
             />
-            <InfoCard titleKey="not-answered" value={toPersianDigits(controller.skippedCount)} testId="quiz-result-skipped" />
+            <InfoCard
+              titleKey="not-answered"
+              value={toPersianDigits(controller.skippedCount)}
+              testId="quiz-result-skipped"
+            />
             <InfoCard
               titleKey="points-earned"
               value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
@@ -371,14 +435,26 @@ export function QuizComplete(args: QuizCompleteArgs) {
               testId="quiz-result-gained"
             />
             {snapshot.pointsLost > 0 ? (
-              <InfoCard titleKey="points-loss" value={`-${toPersianDigits(snapshot.pointsLost)}`} testId="quiz-result-lost" />
+              <InfoCard
+                titleKey="points-loss"
+                value={`-${toPersianDigits(snapshot.pointsLost)}`}
+                testId="quiz-result-lost"
+              />
             ) : null}
-            <InfoCard titleKey="quiz-score" value={`${toPersianDigits(score)}٪`} testId="quiz-result-percent" />
+            <InfoCard
+              titleKey="quiz-score"
+              value={`${toPersianDigits(score)}٪`}
+              testId="quiz-result-percent"
+            />
           </div>
         </div>
       </IonContent>
       <IonFooter className="quiz-result-footer">
-        <IonButton expand="block" onClick={() => controller.returnFromResults()} data-testid="quiz-result-return">
+        <IonButton
+          expand="block"
+          onClick={() => controller.returnFromResults()}
+          data-testid="quiz-result-return"
+        >
           {tr('return')}
         </IonButton>
       </IonFooter>

@@ -127,7 +127,9 @@ function useQuizInfoController(quiz: Quiz): QuizInfoController {
 function remainingText(target: Date, now: number): string {
   const left = Math.max(0, Math.floor((target.getTime() - now) / 1000));
   const pad = (n: number) => String(n).padStart(2, '0');
-  return toPersianDigits(`${pad(Math.floor(left / 3600))}:${pad(Math.floor((left % 3600) / 60))}:${pad(left % 60)}`);
+  return toPersianDigits(
+    `${pad(Math.floor(left / 3600))}:${pad(Math.floor((left % 3600) / 60))}:${pad(left % 60)}`,
+  );
 }
 
 function LiveCountdown({ quiz }: { quiz: Quiz }) {
@@ -177,14 +179,20 @@ function FactsCard({ quiz }: { quiz: Quiz }) {
       {settings.settingsLoaded ? (
         <>
           <CustomChip1
-            label={tr('reward/question-count', toPersianDigits(scaleCorrectAnswerXpForDifficulty(settings.correctAnsReward, level)))}
+            label={tr(
+              'reward/question-count',
+              toPersianDigits(scaleCorrectAnswerXpForDifficulty(settings.correctAnsReward, level)),
+            )}
             icon={trophy}
             color="#15803d"
             dense
           />
           <span data-testid="quiz-completion-xp-reward-badge">
             <CustomChip1
-              label={tr('quiz-completion-xp-reward', toPersianDigits(scaleQuizBonusForDifficulty(settings.quizCompletionPoints, level)))}
+              label={tr(
+                'quiz-completion-xp-reward',
+                toPersianDigits(scaleQuizBonusForDifficulty(settings.quizCompletionPoints, level)),
+              )}
               icon={checkmarkCircle}
               color="#2563eb"
               dense
@@ -192,7 +200,10 @@ function FactsCard({ quiz }: { quiz: Quiz }) {
           </span>
           <span data-testid="perfect-quiz-xp-bonus-badge">
             <CustomChip1
-              label={tr('perfect-quiz-xp-bonus', toPersianDigits(scaleQuizBonusForDifficulty(settings.perfectQuizBonusPoints, level)))}
+              label={tr(
+                'perfect-quiz-xp-bonus',
+                toPersianDigits(scaleQuizBonusForDifficulty(settings.perfectQuizBonusPoints, level)),
+              )}
               icon={sparkles}
               color="#7c3aed"
               dense
@@ -208,7 +219,11 @@ function FactsCard({ quiz }: { quiz: Quiz }) {
       ) : (
         <span data-testid="quiz-economy-settings-status-badge">
           <CustomChip1
-            label={tr(settings.settingsLoadFailed ? 'quiz-economy-settings-unavailable' : 'quiz-economy-settings-loading')}
+            label={tr(
+              settings.settingsLoadFailed
+                ? 'quiz-economy-settings-unavailable'
+                : 'quiz-economy-settings-loading',
+            )}
             icon={settings.settingsLoadFailed ? cloudOfflineOutline : sync}
             color="#475569"
             dense
@@ -237,7 +252,9 @@ function Header({ controller }: { controller: QuizInfoController }) {
     </div>
   );
   const picture =
-    quiz.imageUrl.trim() !== '' ? resolveNetworkImageUrlWithFallback(quiz.imageUrl, fallback) : resolveNetworkImageUrl(fallback);
+    quiz.imageUrl.trim() !== ''
+      ? resolveNetworkImageUrlWithFallback(quiz.imageUrl, fallback)
+      : resolveNetworkImageUrl(fallback);
   const lessonThumb = controller.subcategory?.thumbnailUrl?.trim() ?? '';
   const thumb = lessonThumb !== '' ? lessonThumb : quiz.imageUrl;
   return (
@@ -273,7 +290,13 @@ function Header({ controller }: { controller: QuizInfoController }) {
         />
       </div>
       <div className="quiz-info-header__favorite">
-        <FavoriteButton kind="challenge" entityId={quiz.id ?? ''} foregroundColor="#fff" backgroundColor="rgb(0 0 0 / 30%)" size={22} />
+        <FavoriteButton
+          kind="challenge"
+          entityId={quiz.id ?? ''}
+          foregroundColor="#fff"
+          backgroundColor="rgb(0 0 0 / 30%)"
+          size={22}
+        />
       </div>
       <h1 className="quiz-info-header__name">{quiz.name ?? ''}</h1>
     </header>
@@ -306,7 +329,12 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
             >
               <IonIcon icon={controller.noQuestions ? gameController : wifiOutline} aria-hidden="true" />
               <p>{tr(controller.noQuestions ? 'not-enough-questions-subtitle' : 'quiz-start-failed')}</p>
-              <IonButton fill="clear" disabled={starting} onClick={() => void controller.start()} data-testid="quiz-questions-retry">
+              <IonButton
+                fill="clear"
+                disabled={starting}
+                onClick={() => void controller.start()}
+                data-testid="quiz-questions-retry"
+              >
                 {tr(starting ? 'loading' : 'retry')}
               </IonButton>
             </section>
@@ -316,7 +344,11 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
           <section className="quiz-info-card quiz-info-description" dir={descriptionDirection(description)}>
             <HtmlBody html={description} compact sidePadding={20} textAlign="center" />
           </section>
-          <section className="quiz-info-card quiz-info-learning" dir="rtl" data-testid="quiz-learning-feedback-card">
+          <section
+            className="quiz-info-card quiz-info-learning"
+            dir="rtl"
+            data-testid="quiz-learning-feedback-card"
+          >
             <div>
               <strong id="quiz-learning-title">{tr('learning-feedback-title')}</strong>
               <p>{tr('learning-feedback-subtitle')}</p>

@@ -34,7 +34,9 @@ export interface QuestMedallionProps {
 /** The round emblem of a server quest; its title and description are its tooltip. */
 export function QuestMedallion({ quest, size }: QuestMedallionProps) {
   const colour = colourOf(quest);
-  const tip = [localizedQuestTitle(quest), localizedQuestDescription(quest)].filter((t) => t !== '').join('\n');
+  const tip = [localizedQuestTitle(quest), localizedQuestDescription(quest)]
+    .filter((t) => t !== '')
+    .join('\n');
   return (
     <span
       className="quest-medallion"

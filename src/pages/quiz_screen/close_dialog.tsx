@@ -6,8 +6,8 @@ export function useCloseDialog(onLeave: () => void): () => void {
   const [present] = useIonAlert();
   return () =>
     void present({
-      header: tr('quiz-exit-title'),
-      message: tr('quiz-exit-message'),
+      header: tr('quit-quiz-title'),
+      message: tr('quit-quiz-subtitle'),
       cssClass: 'quiz-dialog',
       htmlAttributes: { 'data-testid': 'quiz-exit-dialog' },
       buttons: [

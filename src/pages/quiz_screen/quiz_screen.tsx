@@ -20,6 +20,7 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useNotifier } from '../../widgets/use_notifier';
 import { PendingQuizSubmissionPage } from '../pending_quiz_submission';
 import { QuizComplete } from '../quiz_complete';
+import { BoosterBar, useQuizBoosters } from './booster_bar';
 import { useCloseDialog } from './close_dialog';
 import { useControlDialog } from './control_dialog';
 import { NextButton } from './next_button';
@@ -33,9 +34,27 @@ import './quiz_screen.css';
 // Above the navigator's own back handling (10) and below open dialogs and sheets (100).
 const QUIZ_BACK_BUTTON_PRIORITY = 50;
 
-function useQuizScreenController(args: QuizScreenArgs): QuizScreenController {
+class BookmarkSaver {
+  private target: ((position: number, shown: number) => void) | null = null;
+  bind(target: (position: number, shown: number) => void): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+  save(position: number, shown: number): void {
+    this.target?.(position, shown);
+  }
+}
+
+function useQuizScreenController(args: QuizScreenArgs): {
+  controller: QuizScreenController;
+  bookmarks: BookmarkSaver;
+} {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
+  // The pending bookmark of a tapped option is saved by the screen's boosters, made once the screen is.
+  const [bookmarks] = useState(() => new BookmarkSaver());
   const [controller] = useState(() => {
     const questionBloc = container.read(questionBlocProvider);
     const tempBloc = container.read(tempBlocProvider);
@@ -53,6 +72,7 @@ function useQuizScreenController(args: QuizScreenArgs): QuizScreenController {
       track,
       hasPending: (userId, quizId) => new QuizSubmissionStore().hasPending(userId, quizId),
       showMessage: (key) => openSnackbar(navigator, tr(key)),
+      saveBookmark: (position, shown) => bookmarks.save(position, shown),
       complete: makeQuizCompletion({
         userBloc,
         tempBloc,
@@ -71,7 +91,7 @@ function useQuizScreenController(args: QuizScreenArgs): QuizScreenController {
     controller.attach();
     return () => controller.detach();
   }, [container, controller]);
-  return controller;
+  return { controller, bookmarks };
 }
 
 function EmptyQuiz({ title }: { title: string | null | undefined }) {
@@ -102,7 +122,7 @@ function EmptyQuiz({ title }: { title: string | null | undefined }) {
 
 /** Plays one attempt of a quiz: one question a page, each under its own countdown. */
 export function QuizScreen(args: QuizScreenArgs) {
-  const controller = useQuizScreenController(args);
+  const { controller, bookmarks } = useQuizScreenController(args);
   if (args.questions.length === 0) return <EmptyQuiz title={args.title} />;
   if (controller.isInitializing) {
     return (
@@ -122,7 +142,7 @@ export function QuizScreen(args: QuizScreenArgs) {
       />
     );
   }
-  return <QuizAttempt controller={controller} />;
+  return <QuizAttempt controller={controller} bookmarks={bookmarks} />;
 }
 
 function useExitOnBack(openExit: () => void): void {
@@ -175,7 +195,18 @@ function CompletionFailureCard({ controller }: { controller: QuizScreenControlle
   );
 }
 
-function QuizAttempt({ controller }: { controller: QuizScreenController }) {
+function QuizAttempt({
+  controller,
+  bookmarks,
+}: {
+  controller: QuizScreenController;
+  bookmarks: BookmarkSaver;
+}) {
+  const boosters = useQuizBoosters(controller);
+  useEffect(
+    () => bookmarks.bind((position, shown) => void boosters.saveQuestionFavorite(position, shown)),
+    [bookmarks, boosters],
+  );
   const navigator = useAppNavigator();
   const questionBloc = useWatchBloc(questionBlocProvider);
   const pageController = useNotifier(questionBloc.pageController);
@@ -191,10 +222,10 @@ function QuizAttempt({ controller }: { controller: QuizScreenController }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="quiz-toolbar">
           {progessAppBar({
-            onBookmark: () => undefined,
+            onBookmark: () => void boosters.handleAddToBookmark(),
             timerEnabled: args.timerEnabled,
             onQuizTimeExpired: () => controller.handleQuizTimeExpired(),
-            onSkip: args.canSkip ? () => undefined : null,
+            onSkip: args.canSkip ? (page) => void boosters.onSkipButtonPressed(page) : null,
             quizMinutes: args.quizMinutes,
             selectedIndex: controller.selectedOption,
             selfChallenge: args.selfChallenge,
@@ -240,13 +271,18 @@ function QuizAttempt({ controller }: { controller: QuizScreenController }) {
               <CompletionProgressCard />
             ) : controller.completionFailed ? (
               <CompletionFailureCard controller={controller} />
-            ) : controller.isLearningFeedbackVisible ? (
-              <NextButton
-                busy={controller.isBusy}
-                finishing={finishing}
-                onNext={(i) => void controller.onNextButtonPressed(i)}
-              />
-            ) : null}
+            ) : (
+              <div className="quiz-bottom-bar__stack">
+                {controller.isLearningFeedbackVisible ? (
+                  <NextButton
+                    busy={controller.isBusy}
+                    finishing={finishing}
+                    onNext={(i) => void controller.onNextButtonPressed(i)}
+                  />
+                ) : null}
+                <BoosterBar controller={controller} boosters={boosters} />
+              </div>
+            )}
           </div>
         </div>
       </IonContent>

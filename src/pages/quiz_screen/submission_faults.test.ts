@@ -180,9 +180,7 @@ it(`${RUNS} seeded runs lose no attempt and apply none twice`, async () => {
         .filter((r) => r.method === 'POST' && r.path === PATH)
         .map((r) => (JSON.parse(r.body) as { submissionKey: string }).submissionKey),
     );
-    const applied = resultsOf(kit.server.store, USER).filter((r) =>
-      keys.has(r.submissionKey),
-    ).length;
+    const applied = resultsOf(kit.server.store, USER).filter((r) => keys.has(r.submissionKey)).length;
     const pending = await store.hasPending(USER, QUIZ);
     const where = `seed ${seed} [${sequence.join(', ')}]`;
     if (applied > 1) failures.push(`${where}: applied ${applied} times`);

@@ -1,0 +1,114 @@
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { eyeOutline, filterOutline, flash } from 'ionicons/icons';
+import { useState } from 'react';
+import { settingsBlocProvider } from '../../blocs/settings_bloc';
+import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
+import { userBlocProvider } from '../../blocs/user_bloc';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { nextScreenNormal } from '../../navigation/next_screen';
+import { FirebaseService } from '../../services/firebase_service';
+import { toPersianDigits } from '../../utils/persian_digits';
+import { openSnackbar } from '../../utils/snackbar';
+import { tr } from '../../utils/tr';
+import { useBlocContainer } from '../../widgets/bloc_provider';
+import { QuestionExplanation } from '../question_explanation';
+import { QuizBoosters } from './quiz_boosters';
+import type { QuizScreenController } from './quiz_screen_controller';
+
+/** The boosters of one screen, with the app's services and a confirmation dialog. */
+export function useQuizBoosters(controller: QuizScreenController): QuizBoosters {
+  const container = useBlocContainer();
+  const navigator = useAppNavigator();
+  const [present] = useIonAlert();
+  const [boosters] = useState(() => {
+    const user = container.read(userBlocProvider);
+    const firebase = new FirebaseService();
+    return new QuizBoosters(controller, {
+      user: () => user.userData,
+      costs: container.read(settingsBlocProvider),
+      spendPoints: (request) => firebase.spendPoints(request),
+      updateCredits: (credits) => user.updateUserCreditsToBloc(credits),
+      setUser: (next) => user.setUserData(next),
+      setFavorite: (id, on) => firebase.setFavorite(id, on, 'question'),
+      saveQuestionFavorite: (id, answer) => firebase.saveQuestionFavorite(id, answer),
+      confirm: (titleKey, messageKey, values) =>
+        new Promise<boolean>((resolve) => {
+          void present({
+            header: tr(titleKey),
+            message: tr(messageKey, ...values.map((v) => toPersianDigits(v))),
+            cssClass: 'quiz-dialog',
+            htmlAttributes: { 'data-testid': 'quiz-booster-dialog' },
+            onDidDismiss: () => resolve(false),
+            buttons: [
+              { text: tr('no'), role: 'cancel', htmlAttributes: { 'data-testid': 'quiz-booster-no' } },
+              {
+                text: tr('yes'),
+                role: 'confirm',
+                handler: () => resolve(true),
+                htmlAttributes: { 'data-testid': 'quiz-booster-yes' },
+              },
+            ],
+          });
+        }),
+      sounds: container.read(soundControllerBlocProvider),
+      showMessage: (key) => openSnackbar(navigator, tr(key)),
+      openExplanation: (question, questionIndex, optionOrder) =>
+        void nextScreenNormal(navigator, () => (
+          <QuestionExplanation question={question} questionIndex={questionIndex} optionOrder={optionOrder} />
+        )),
+      translate: (key) => tr(key),
+    });
+  });
+  return boosters;
+}
+
+/** Fifty-fifty, reveal and double points under the question, as the attempt offers them. */
+export function BoosterBar({
+  controller,
+  boosters,
+}: {
+  controller: QuizScreenController;
+  boosters: QuizBoosters;
+}) {
+  const { args } = controller;
+  const curriculum = controller.isCurriculum;
+  if (args.selfChallenge) return null;
+  const page = controller.currentPage;
+  const doubled = controller.boosterIdempotencyKey !== null;
+  return (
+    <div className="quiz-boosters" data-testid="quiz-boosters">
+      {!curriculum ? (
+        <>
+          <button
+            type="button"
+            className="quiz-booster"
+            data-testid="quiz-fifty-fifty-button"
+            onClick={() => void boosters.onFiftyFiftyPressed(page)}
+          >
+            <IonIcon icon={filterOutline} aria-hidden="true" />
+            <span>{tr('fifty-fifty')}</span>
+          </button>
+          <button
+            type="button"
+            className="quiz-booster"
+            data-testid="quiz-reveal-answer-button"
+            onClick={() => void boosters.onRevealAnswerPressed(page)}
+          >
+            <IonIcon icon={eyeOutline} aria-hidden="true" />
+            <span>{tr('reveal-answer')}</span>
+          </button>
+        </>
+      ) : null}
+      <button
+        type="button"
+        className="quiz-booster"
+        data-testid="quiz-double-points-button"
+        disabled={doubled}
+        onClick={() => void boosters.onDoublePointsBoosterPressed()}
+      >
+        <IonIcon icon={flash} aria-hidden="true" />
+        <span>{tr(doubled ? 'double-points-active' : 'double-points')}</span>
+      </button>
+    </div>
+  );
+}
