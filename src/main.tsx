@@ -39,6 +39,13 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/competition_play_harness')).mountCompetitionPlayHarness(root);
     return;
   }
+  if (
+    import.meta.env.MODE === 'e2e' &&
+    (window.location.hash.startsWith('#e2e-quiz-info/') || window.location.hash.startsWith('#e2e-result/'))
+  ) {
+    (await import('./e2e_harness/quiz_play_harness')).mountQuizPlayHarness(root);
+    return;
+  }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#e2e-quiz/')) {
     (await import('./e2e_harness/quiz_harness')).mountQuizHarness(root);
     return;

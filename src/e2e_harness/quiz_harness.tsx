@@ -1,7 +1,7 @@
 // Test-only start of the end-to-end build ("#e2e-quiz/<quiz id>?…"): opens a seeded quiz straight on the quiz screen
 // for the student whose token the test stored, with the app's navigator, notifiers and messages.
 import { IonApp, IonContent } from '@ionic/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appContainer } from '../blocs/bloc_container';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
@@ -57,17 +57,14 @@ function QuizHarnessPage({ quizId, params }: { quizId: string; params: URLSearch
   return <IonContent data-testid="quiz-harness">{failure}</IonContent>;
 }
 
-/** Mounts the quiz named by the address's hash. */
-export function mountQuizHarness(element: HTMLElement): void {
-  const [path, query] = window.location.hash.replace(/^#e2e-quiz\//, '').split('?');
-  const params = new URLSearchParams(query ?? '');
+/** Mounts a test page's root in the app's frame (navigator, notifiers, messages) in the theme the address names. */
+export function mountHarnessRoot(element: HTMLElement, params: URLSearchParams, root: () => ReactNode): void {
   const dark = params.get('theme') === 'dark';
   document.documentElement.classList.toggle('ion-palette-dark', dark);
   document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
   const theme = dark ? ThemeConfig.getDarkTheme() : ThemeConfig.getLightTheme();
   for (const [name, value] of Object.entries(themeCssVariables(theme)))
     document.documentElement.style.setProperty(name, value);
-  const root = () => <QuizHarnessPage quizId={path ?? ''} params={params} />;
   createRoot(element).render(
     <StrictMode>
       <BlocProvider container={appContainer}>
@@ -82,4 +79,11 @@ export function mountQuizHarness(element: HTMLElement): void {
       </BlocProvider>
     </StrictMode>,
   );
+}
+
+/** Mounts the quiz named by the address's hash. */
+export function mountQuizHarness(element: HTMLElement): void {
+  const [path, query] = window.location.hash.replace(/^#e2e-quiz\//, '').split('?');
+  const params = new URLSearchParams(query ?? '');
+  mountHarnessRoot(element, params, () => <QuizHarnessPage quizId={path ?? ''} params={params} />);
 }

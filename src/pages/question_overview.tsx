@@ -1,11 +1,9 @@
 import {
   IonButton,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonRadio,
   IonRadioGroup,
   IonSpinner,
@@ -23,6 +21,7 @@ import {
   informationCircleOutline,
   radioButtonOffOutline,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import { type TempBloc, tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { AppConfig } from '../configs/app_config';
@@ -166,6 +165,7 @@ function ReviewCard({
   const answer = new XList(answers).at(slot);
   const navigator = useAppNavigator();
   const user = useReadBloc(userBlocProvider);
+  const pageRoute = useCurrentRoute();
   const picture = question.imageLinkForQuestion.trim();
   const fallback = AppConfig.questionImageFallbackUrl;
   const openReport = () => {
@@ -177,7 +177,7 @@ function ReviewCard({
     const sheet = new QuestionReportSheetState(question, slot, (request) =>
       new FirebaseService().reportQuestion(request),
     );
-    void openBottomSheet(navigator, () => <ReportSheet state={sheet} pageRoute={navigator.currentRoute} />);
+    void openBottomSheet(navigator, () => <ReportSheet state={sheet} pageRoute={pageRoute} />);
   };
   return (
     <article className="review-card" data-testid={`question-overview-card-${slot}`}>
@@ -209,7 +209,9 @@ function ReviewCard({
       {question.type === 'text_with_audio' ? <AudioWidget url={question.audioUrl ?? ''} /> : null}
       <div className="review-card__chips">
         {question.hasExplanationContent ? (
-          <IonChip
+          <button
+            type="button"
+            className="review-chip"
             onClick={() =>
               void nextScreenPopup(navigator, () => (
                 <QuestionExplanation question={question} questionIndex={slot} answers={answers} />
@@ -218,13 +220,18 @@ function ReviewCard({
             data-testid={`question-overview-explanation-${slot}`}
           >
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <IonLabel>{tr('explanation')}</IonLabel>
-          </IonChip>
+            {tr('explanation')}
+          </button>
         ) : null}
-        <IonChip onClick={openReport} data-testid={`question-overview-report-${slot}`}>
-          <IonIcon icon={flag} color="danger" aria-hidden="true" />
-          <IonLabel>{tr('report-question')}</IonLabel>
-        </IonChip>
+        <button
+          type="button"
+          className="review-chip"
+          onClick={openReport}
+          data-testid={`question-overview-report-${slot}`}
+        >
+          <IonIcon icon={flag} className="review-chip__flag" aria-hidden="true" />
+          {tr('report-question')}
+        </button>
       </div>
       <ul className="review-options">
         {question.options.map((option, j) => {
@@ -237,13 +244,16 @@ function ReviewCard({
               data-testid={`question-overview-option-${slot}-${j}`}
               data-mark={mark}
             >
-              <IonIcon
-                icon={MARK_ICONS[mark]}
-                className="review-option__mark"
-                aria-label={
-                  mark === 'plain' ? undefined : tr(mark === 'correct' ? 'correct-answer' : 'your-answer()')
-                }
-              />
+              {mark === 'plain' ? (
+                <IonIcon icon={MARK_ICONS[mark]} className="review-option__mark" aria-hidden="true" />
+              ) : (
+                <IonIcon
+                  icon={MARK_ICONS[mark]}
+                  className="review-option__mark"
+                  role="img"
+                  aria-label={tr(mark === 'correct' ? 'correct-answer' : 'your-answer()')}
+                />
+              )}
               {question.optionsType === 'text_only' || question.optionsType === 't/f' ? (
                 <span className="review-option__text">
                   {option}
@@ -277,6 +287,11 @@ function ReportSheet({
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   useNotifier(state);
+  const root = useRef<HTMLDivElement>(null);
+  // Named before the sheet's dialog is first shown: the dialog takes its accessible name when it loads.
+  useLayoutEffect(() => {
+    root.current?.closest('ion-modal')?.setAttribute('aria-label', tr('report-question-title'));
+  }, []);
   const pageShown = () => pageRoute !== null && navigator.routes.some((r) => r.id === pageRoute.id);
   const submit = async () => {
     const result = await state.submit();
@@ -286,7 +301,7 @@ function ReportSheet({
       openSnackbar(navigator, tr(result ? 'report-question-success' : 'report-question-failed'));
   };
   return (
-    <div className="report-sheet" data-testid="question-report-sheet">
+    <div className="report-sheet" data-testid="question-report-sheet" ref={root}>
       <div className="report-sheet__handle" aria-hidden="true" />
       <h2>{tr('report-question-title')}</h2>
       <p className="report-sheet__muted">{tr('report-question-subtitle')}</p>

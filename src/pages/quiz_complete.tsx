@@ -216,6 +216,7 @@ function MasteryCard({ controller }: { controller: QuizCompleteController }) {
           color={colour}
           backgroundColor={`color-mix(in srgb, ${colour} 18%, transparent)`}
           height={9}
+          label={`${label}: ${entry.title}`}
         />
       </div>
     </div>
@@ -231,10 +232,16 @@ function MasteryCard({ controller }: { controller: QuizCompleteController }) {
           <p>{tr('topic-mastery-subtitle')}</p>
         </div>
       </div>
-      {metric(tr('topic-mastery-weakest'), '#c2410c', locate, 'quiz-topic-mastery-weakest', rows.weakest)}
+      {metric(
+        tr('topic-mastery-weakest'),
+        'var(--mastery-weak)',
+        locate,
+        'quiz-topic-mastery-weakest',
+        rows.weakest,
+      )}
       {metric(
         tr('topic-mastery-strongest'),
-        '#047857',
+        'var(--mastery-strong)',
         trendingUp,
         'quiz-topic-mastery-strongest',
         rows.strongest,
@@ -383,8 +390,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
             {controller.reviewButtonVisible ? (
               <IonButton
                 expand="block"
-                fill="outline"
-                className="quiz-result-hero__button quiz-result-hero__button--outline"
+                className="quiz-result-hero__button quiz-result-hero__button--quiet"
                 data-testid="quiz-review-button"
                 onClick={() => controller.reviewIncorrectQuestions()}
               >
