@@ -69,7 +69,9 @@ test('the review and the report sheet in the dark theme', async ({ page }) => {
   await expectNoSeriousAxeFindings(page);
 });
 
-test('a result applied before shows no confetti, and the missed questions open as a practice run', async ({ page }) => {
+test('a result applied before shows no confetti, and the missed questions open as a practice run', async ({
+  page,
+}) => {
   await page.goto('/#e2e-result/good?theme=light&applied=1');
   await expect(page.getByTestId('quiz-complete')).toBeVisible();
   await expect(page.getByTestId('quiz-confetti')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { countResultPosts, openQuiz, signInAs } from './support/quiz';
+import { countResultPosts, dragWithMouse, openQuiz, signInAs } from './support/quiz';
 
 const page_ = (page: Page, i: number) => page.getByTestId(`quiz-page-${i}`);
 const optionByText = (page: Page, i: number, text: string) =>
@@ -12,18 +12,6 @@ const optionByText = (page: Page, i: number, text: string) =>
 async function expectOnQuestion(page: Page, n: number): Promise<void> {
   await expect(page_(page, n - 1).getByTestId('question-counter')).toHaveText(`پرسش ${'۰۱۲۳۴۵۶۷۸۹'[n]} از ۶`);
   await expect.poll(async () => Math.round((await page_(page, n - 1).boundingBox())?.x ?? -1)).toBe(0);
-}
-
-/** Drags a fill-in-the-blank option onto the blank with the mouse. */
-async function dragWithMouse(page: Page, card: Locator, blank: Locator): Promise<void> {
-  const from = await card.boundingBox();
-  const to = await blank.boundingBox();
-  if (from === null || to === null) throw new Error('no boxes');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 3 });
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** The same with a finger: a short hold, then the move (the clock moves past the hold). */

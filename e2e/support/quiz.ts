@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 export const QUIZ_ID = 'q-history-1-2';
@@ -35,4 +35,16 @@ export function countResultPosts(page: Page): { count: () => number } {
     if (request.method() === 'POST' && request.url().endsWith('/api/quiz-results')) count += 1;
   });
   return { count: () => count };
+}
+
+/** Drags a fill-in-the-blank option onto the blank with the mouse. */
+export async function dragWithMouse(page: Page, card: Locator, blank: Locator): Promise<void> {
+  const from = await card.boundingBox();
+  const to = await blank.boundingBox();
+  if (from === null || to === null) throw new Error('no boxes');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 3 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
 }

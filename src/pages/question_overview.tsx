@@ -302,7 +302,6 @@ function ReportSheet({
   };
   return (
     <div className="report-sheet" data-testid="question-report-sheet" ref={root}>
-      <div className="report-sheet__handle" aria-hidden="true" />
       <h2>{tr('report-question-title')}</h2>
       <p className="report-sheet__muted">{tr('report-question-subtitle')}</p>
       <IonRadioGroup

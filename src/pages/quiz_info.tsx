@@ -173,7 +173,7 @@ function FactsCard({ quiz }: { quiz: Quiz }) {
       <CustomChip1
         label={tr('points-required-count', toPersianDigits(quiz.pointsRequired ?? 0))}
         icon={star}
-        color="#c2410c"
+        color="#ea580c"
         dense
       />
       {settings.settingsLoaded ? (
@@ -356,7 +356,7 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
             <IonToggle
               checked={controller.learningFeedback}
               onIonChange={(e) => controller.setLearningFeedback(e.detail.checked)}
-              aria-labelledby="quiz-learning-title"
+              aria-label={tr('learning-feedback-title')}
               data-testid="quiz-learning-feedback-toggle"
             />
           </section>

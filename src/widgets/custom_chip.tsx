@@ -52,7 +52,7 @@ export function CustomChip({ label, icon, color }: CustomChipProps) {
     >
       <FitDown>
         {icon !== undefined && (
-          <IonIcon icon={icon} style={{ fontSize: 18 }} data-testid="custom-chip-icon" />
+          <IonIcon icon={icon} style={{ fontSize: 18 }} data-testid="custom-chip-icon" aria-hidden="true" />
         )}
         <span>{label}</span>
       </FitDown>
@@ -76,7 +76,11 @@ export function CustomChip1({ label, icon, color, dense }: CustomChip1Props) {
       style={{ borderRadius: 20, background: fill(color), padding: dense ? '6px 12px' : '8px 15px' }}
     >
       <FitDown>
-        <IonIcon icon={icon} style={{ fontSize: dense ? 16 : 18, marginInlineEnd: dense ? 4 : 5 }} />
+        <IonIcon
+          icon={icon}
+          style={{ fontSize: dense ? 16 : 18, marginInlineEnd: dense ? 4 : 5 }}
+          aria-hidden="true"
+        />
         <span>{label}</span>
       </FitDown>
     </span>
