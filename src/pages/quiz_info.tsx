@@ -271,6 +271,7 @@ function Header({ controller }: { controller: QuizInfoController }) {
       <IonButton
         className="quiz-info-header__back"
         fill="clear"
+        color="light"
         aria-label={tr('back')}
         onClick={() => navigator.canPop() && navigator.pop()}
         data-testid="quiz-info-back"
