@@ -124,13 +124,13 @@ test('a submission waiting on the device opens the pending page instead of the q
     timeTakenSeconds: 40,
   };
   await page.addInitScript(
-    ([k, v]) => {
+    ({ k, v }) => {
       if (sessionStorage.getItem('e2e-pending') === null) {
         localStorage.setItem(k, v);
         sessionStorage.setItem('e2e-pending', '1');
       }
     },
-    [key, JSON.stringify(entry)],
+    { k: key, v: JSON.stringify(entry) },
   );
   await openInfo(page);
   await page.getByTestId('quiz-info-start-button').click();

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
-import type { LessonPageProps } from '../pages/lesson_page';
 import type { Quiz } from '../models/quiz';
+import type { LessonPageProps } from '../pages/lesson_page';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
 import type { PageBuilder } from './app_navigator';
 
