@@ -1,6 +1,7 @@
-// Quiz screen benchmark: tap-to-feedback paint (median and worst of 30 taps) and the question timer's drift over
-// 20 s, in Chromium with 4× CPU throttling, on the minified build (the e2e build: the production build plus the
-// test page that opens a quiz straight on the quiz screen). Usage: npm run bench
+// Quiz screen benchmark: tap-to-feedback paint (median and worst of 30 taps), the question timer's drift over 20 s,
+// the result page's first paint after the last answer, and the main thread's longest tasks while the result page
+// celebrates (confetti and sounds), in Chromium with 4× CPU throttling, on the minified build (the e2e build: the
+// production build plus the test pages that open a quiz or a result page directly). Usage: npm run bench
 import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
@@ -178,7 +179,75 @@ try {
         observer.observe(text, { attributes: true });
       }),
   );
+  // The last answer of a three-question quiz (recorded by the next button in immediate feedback) to the first frame
+  // painted with the result page: the submission to the stand-in server and the page's own first render.
+  const RESULT_QUIZ = 'q-science-2-1';
+  const RESULT_RUNS = 8;
+  const toResult = [];
+  for (let run = 0; run < RESULT_RUNS; run += 1) {
+    await page.goto(`${APP}/?result=${run}#e2e-quiz/${RESULT_QUIZ}?instant=1`);
+    for (let i = 0; i < 3; i += 1) {
+      await page.locator(`[data-testid="quiz-page-${i}"]`).waitFor();
+      await settled(i);
+      const option = page.locator(`[data-testid="quiz-page-${i}"] [data-testid="quiz-option-0"]`);
+      if (i === 2) {
+        await option.focus();
+        await page.keyboard.press('Space');
+        await page.getByText(/برداشته شد$/).waitFor({ state: 'attached' });
+        await page.keyboard.press('ArrowUp');
+        await page.locator('.question-blank--over').waitFor();
+        await page.keyboard.press('Space');
+      } else {
+        await option.tap();
+      }
+      await page.getByTestId('quiz-next-button').waitFor();
+      if (i < 2) {
+        await page.getByTestId('quiz-next-button').click();
+        continue;
+      }
+      await page.evaluate(() => {
+        window.__result = new Promise((resolve) => {
+          const button = document.querySelector('[data-testid="quiz-next-button"]');
+          let start = 0;
+          button.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+          const seen = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="quiz-complete"]') === null) return;
+            seen.disconnect();
+            // The frame that draws it, then the paint after it.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+      await page.getByTestId('quiz-next-button').click();
+      toResult.push(await page.evaluate(() => window.__result));
+    }
+  }
+
+  // Long tasks while a perfect result celebrates: confetti, sparkles, the victory sounds, the topic write and the
+  // next-action load, for three seconds after the page opens.
+  const longest = [];
+  let overBudget = 0;
+  for (let run = 0; run < 5; run += 1) {
+    await page.goto(`${APP}/?celebrate=${run}#e2e-result/perfect`);
+    await page.evaluate(() => {
+      window.__long = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__long.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByTestId('quiz-confetti').waitFor({ state: 'attached' });
+    const tasks = await page.evaluate(() => new Promise((r) => setTimeout(() => r(window.__long), 3000)));
+    longest.push(tasks.length === 0 ? 0 : Math.max(...tasks));
+    overBudget += tasks.filter((d) => d >= 50).length;
+  }
   const rounded = (v) => Math.round(v * 10) / 10;
+  console.log(
+    `last answer to result page paint, ${toResult.length} runs, 4x CPU throttling: median ${rounded(median(toResult))} ms, worst ${rounded(Math.max(...toResult))} ms`,
+  );
+  console.log(
+    `longest main-thread task while the result page celebrates, 5 runs of 3 s, 4x CPU throttling: worst ${rounded(Math.max(...longest))} ms, tasks of 50 ms or more: ${overBudget}`,
+  );
   console.log(
     `tap to feedback paint, ${taps.length} taps, 4x CPU throttling: median ${rounded(median(taps))} ms, worst ${rounded(Math.max(...taps))} ms`,
   );
