@@ -1,16 +1,229 @@
-import { tr } from '../utils/tr';
-import { PlaceholderPage } from '../widgets/placeholder_page';
+// Opening a duel: a subject, an entry fee and an optional opponent. No credits are taken here; the server charges
+// both players when the second one joins. A thin view over CreateDuelController.
+
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  add,
+  bookOutline,
+  gameController,
+  informationCircleOutline,
+  peopleOutline,
+  person,
+  personAddOutline,
+  search,
+  walletOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenReplace } from '../navigation/next_screen';
+import { ApiService } from '../services/api_service';
+import { MatchCategorySelector } from '../widgets/match_category_selector';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { useNotifier } from '../widgets/use_notifier';
+import { CompetitionDetailsPage } from './competition_details_page';
+import { CreateDuelController, DUEL_FEES } from './create_duel_controller';
+import { CreatingButton, EmptyEligibleQuizzes, FeeChips, LoadingBody } from './create_match_views';
+import './competition_pages.css';
 
 export interface CreateDuelPageProps {
   /** The invited opponent's username, or none for an open duel. */
   invitedUsername?: string | null;
+  /** The REST client; the shared one when none is given. */
+  api?: ApiService;
 }
 
-/** The create-duel page; not built yet. */
-export function CreateDuelPage({ invitedUsername = null }: CreateDuelPageProps) {
+export const DuelTexts = {
+  title: 'ساخت دوئل',
+  empty:
+    'آزمون واجد شرایطی برای ساخت دوئل ندارید. فقط از آزمونهایی میتوان استفاده کرد که قبلاً بازی نکردهاید.',
+  introTitle: 'پاسخگویی پیوسته و مستقل',
+  introText:
+    'هر بازیکن بدون انتظار برای حریف، همه سؤالها را بهترتیب پاسخ میدهد. پاسخها و زمان فقط روی سرور محاسبه میشوند.',
+  subject: 'موضوع',
+  subjectText:
+    'مانند «خودت را به چالش بکش»، همه موضوعها یا یک موضوع مشخص را انتخاب کنید. آزمون واجد شرایط بهصورت خودکار انتخاب میشود.',
+  fee: 'هزینه ورود برای هر نفر',
+  feeText: 'این مبلغ «اعتبار» است، نه «امتیاز».',
+  opponentOptional: 'حریف (اختیاری)',
+  opponentPrefix: 'حریف: ',
+  opponentText:
+    'نام کاربری حریفت را وارد کن یا از رتبهبندی انتخابش کن. اگر خالی بگذاری، دوئل در فهرست منتظر حریف میماند تا یک نفر به آن بپیوندد.',
+  searchHint: 'جستوجوی نام کاربری',
+  notice:
+    'در زمان ساخت هیچ اعتباری کم نمیشود. وقتی نفر دوم بپیوندد، هزینه هر دو نفر همزمان کسر و دوئل آغاز میشود. ۱۵٪ سهم ولورا و ۸۵٪ جایزه برنده است.',
+  suggest: 'پیشنهاد یک حریف آنلاین',
+  suggesting: 'دارم حریف آنلاین پیدا میکنم...',
+  create: 'ساخت دوئل',
+} as const;
+
+function Section({
+  icon,
+  color,
+  title,
+  text,
+  children,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  text: string;
+  children: ReactNode;
+}) {
   return (
-    <PlaceholderPage title={tr('create-duel')} testId="create-duel-page">
-      {invitedUsername !== null ? <p dir="auto">{invitedUsername}</p> : null}
-    </PlaceholderPage>
+    <section className="cm-section">
+      <div className="cm-section__head">
+        <span className="cm-section__icon" style={{ color, backgroundColor: `${color}22` }}>
+          <IonIcon icon={icon} aria-hidden="true" />
+        </span>
+        <div>
+          <h3 className="cm-section__title">{title}</h3>
+          <p className="cm-section__text">{text}</p>
+        </div>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function OpponentField({ controller }: { controller: CreateDuelController }) {
+  return (
+    <>
+      <div className="cm-search">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          id="duel-opponent-field"
+          data-testid="duel-opponent-search"
+          type="text"
+          dir="rtl"
+          autoComplete="off"
+          placeholder={DuelTexts.searchHint}
+          aria-label={DuelTexts.searchHint}
+          value={controller.opponentText}
+          onChange={(event) => controller.editOpponent(event.target.value)}
+        />
+        {controller.searching ? <IonSpinner name="circular" className="cm-search__spinner" /> : null}
+      </div>
+      {controller.results.length > 0 ? (
+        <ul className="cm-results" data-testid="duel-opponent-results">
+          {controller.results.map((username, index) => (
+            <li key={`${index}-${username}`}>
+              <button
+                type="button"
+                data-testid={`duel-opponent-${username}`}
+                onClick={() => controller.selectOpponent(username)}
+              >
+                <IonIcon icon={person} aria-hidden="true" />
+                <span dir="auto">{username}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </>
+  );
+}
+
+function DuelForm({ controller }: { controller: CreateDuelController }) {
+  const invited = controller.invitedUsername?.trim() ?? '';
+  const busy = controller.creating || controller.suggesting;
+  return (
+    <div className="cm-list">
+      <div className="cm-intro cm-intro--duel">
+        <IonIcon icon={gameController} aria-hidden="true" />
+        <div>
+          <h2>{DuelTexts.introTitle}</h2>
+          <p>{DuelTexts.introText}</p>
+        </div>
+      </div>
+      <Section icon={bookOutline} color="#6558E8" title={DuelTexts.subject} text={DuelTexts.subjectText}>
+        <MatchCategorySelector
+          options={controller.categories}
+          selectedId={controller.selectedCategoryId}
+          onChanged={(id) => controller.selectCategory(id)}
+          keyPrefix="duel"
+        />
+      </Section>
+      <Section icon={walletOutline} color="#EF8B28" title={DuelTexts.fee} text={DuelTexts.feeText}>
+        <FeeChips
+          fees={DUEL_FEES}
+          selected={controller.selectedFee}
+          withWalletIcon
+          onSelect={(fee) => controller.selectFee(fee)}
+        />
+      </Section>
+      <Section
+        icon={personAddOutline}
+        color="#17A9BB"
+        title={invited === '' ? DuelTexts.opponentOptional : `${DuelTexts.opponentPrefix}${invited}`}
+        text={DuelTexts.opponentText}
+      >
+        <OpponentField controller={controller} />
+      </Section>
+      <div className="cm-notice" data-testid="duel-timing-notice">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <p data-testid="duel-timing-notice-text">{DuelTexts.notice}</p>
+      </div>
+      {controller.errorText !== null ? (
+        <p className="cm-error-text" role="alert" dir="auto" data-testid="duel-error">
+          {controller.errorText}
+        </p>
+      ) : null}
+      {controller.opponentText.trim() === '' ? (
+        <button
+          type="button"
+          className="cm-button cm-button--outline cm-button--wide cm-button--52"
+          data-testid="duel-online-opponent-suggestion"
+          disabled={busy}
+          onClick={() => void controller.suggestOnlineOpponent()}
+        >
+          {controller.suggesting ? (
+            <IonSpinner name="circular" className="cm-button__spinner" />
+          ) : (
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+          )}
+          <span>{controller.suggesting ? DuelTexts.suggesting : DuelTexts.suggest}</span>
+        </button>
+      ) : null}
+      <CreatingButton
+        testId="duel-create-button"
+        creating={controller.creating}
+        icon={add}
+        label={DuelTexts.create}
+        onPressed={() => void controller.create()}
+      />
+    </div>
+  );
+}
+
+export function CreateDuelPage({ invitedUsername = null, api }: CreateDuelPageProps) {
+  const navigator = useAppNavigator();
+  const [controller] = useState(() => {
+    const client = api ?? ApiService.shared();
+    return new CreateDuelController(invitedUsername, {
+        api: client,
+        openDetails: (id) =>
+          void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={client} />),
+        dismissKeyboard: () => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement) active.blur();
+        },
+      });
+  });
+  useNotifier(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  let body: ReactNode;
+  if (controller.loading) body = <LoadingBody />;
+  else if (controller.eligible) body = <DuelForm controller={controller} />;
+  else body = <EmptyEligibleQuizzes text={DuelTexts.empty} onRetry={() => void controller.loadOptions()} />;
+  return (
+    <>
+      <PageAppBar title={DuelTexts.title} />
+      <IonContent className="cm-page" data-testid="create-duel-page">
+        {body}
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,111 @@
+// One match in a list: fee, prize, seats, status and the student's own standing; a live match still open counts
+// down to its start every second on the server's clock. Its ticker stops when the card goes.
+
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  flash,
+  gameController,
+  hourglassOutline,
+  peopleOutline,
+  timerOutline,
+  trophyOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Competition } from '../models/competition';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { CompetitionDetailsPage } from '../pages/competition_details_page';
+import type { ApiService } from '../services/api_service';
+import { useNotifier } from '../widgets/use_notifier';
+import {
+  CardClock,
+  cardCountdownText,
+  cardSubtitle,
+  countsDown,
+  joinedLine,
+  statusPill,
+} from './competition_card_rules';
+import './competition_card.css';
+
+export interface CompetitionCardProps {
+  competition: Competition;
+  api?: ApiService | null;
+  /** Run (and waited for) after the student comes back from the details page. */
+  onChanged: () => Promise<unknown> | void;
+  testId?: string;
+}
+
+function Metric({ icon, text }: { icon: string; text: string }) {
+  return (
+    <span className="cc-metric">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+export function CompetitionCard({ competition, api, onChanged, testId }: CompetitionCardProps) {
+  const navigator = useAppNavigator();
+  const [clock] = useState(() => new CardClock());
+  useNotifier(clock);
+  useEffect(() => clock.configure(competition), [clock, competition]);
+  useEffect(() => () => clock.stop(), [clock]);
+  const serverNow = clock.serverNow();
+  const live = competition.mode === 'live';
+  const pill = statusPill(competition);
+  const joined = joinedLine(competition);
+  const open = async () => {
+    await nextScreenNormal(navigator, () => (
+      <CompetitionDetailsPage competitionId={competition.id} api={api ?? undefined} />
+    ));
+    await onChanged();
+  };
+  const startsAt = competition.startsAt;
+  return (
+    <button
+      type="button"
+      className={`cc-card ${live ? 'cc-card--live' : 'cc-card--duel'}`}
+      data-testid={testId ?? `competition-card-${competition.id}`}
+      onClick={() => void open()}
+    >
+      <span className="cc-head">
+        <span className="cc-badge">
+          <IonIcon icon={live ? flash : gameController} aria-hidden="true" />
+        </span>
+        <span className="cc-titles">
+          <span className="cc-title" dir="auto">
+            {competition.displayTitle}
+          </span>
+          <span className="cc-subtitle" dir="auto">
+            {cardSubtitle(competition)}
+          </span>
+        </span>
+        <span className={`cc-pill cc-pill--${pill.tone}`}>{pill.text}</span>
+      </span>
+      <span className="cc-metrics">
+        <Metric icon={walletOutline} text={`${competition.entryFeeCredits} اعتبار ورود`} />
+        <Metric icon={trophyOutline} text={`${competition.prizePoolCredits} اعتبار جایزه`} />
+        <Metric icon={peopleOutline} text={`${competition.participantCount}/${competition.maxParticipants}`} />
+      </span>
+      {startsAt !== null && countsDown(competition, serverNow) ? (
+        <span className="cc-countdown" dir="rtl" data-testid={`competition-countdown-${competition.id}`}>
+          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <span>
+            زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
+          </span>
+        </span>
+      ) : null}
+      {joined !== null ? (
+        <span
+          className="cc-joined"
+          data-testid={joined.waiting ? `duel-waiting-label-${competition.id}` : undefined}
+        >
+          <IonIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} aria-hidden="true" />
+          <span>{joined.text}</span>
+        </span>
+      ) : null}
+    </button>
+  );
+}

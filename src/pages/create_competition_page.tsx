@@ -1,0 +1,202 @@
+// Scheduling a live competition on a 15-minute slot of today, tomorrow or the day after in Iran time; the server
+// picks the quiz and enters the creator. A thin view over CreateCompetitionController.
+
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  bookOutline,
+  calendarOutline,
+  informationCircleOutline,
+  timeOutline,
+  trophy,
+  walletOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenReplace } from '../navigation/next_screen';
+import { ApiService } from '../services/api_service';
+import { MatchCategorySelector } from '../widgets/match_category_selector';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { useNotifier } from '../widgets/use_notifier';
+import { CompetitionDetailsPage } from './competition_details_page';
+import { CreateCompetitionController } from './create_competition_controller';
+import { _timeLabel } from './create_competition_slots';
+import { CreatingButton, EmptyEligibleQuizzes, FeeChips, LoadingBody } from './create_match_views';
+import './competition_pages.css';
+
+export interface CreateCompetitionPageProps {
+  api: ApiService;
+}
+
+export const CreateCompetitionTexts = {
+  title: 'ساخت مسابقه زنده',
+  empty:
+    'موضوع واجد شرایطی برای ساخت مسابقه ندارید. مسابقه را فقط از موضوعی میتوانید بسازید که قبلاً در آن شرکت نکرده باشید.',
+  introTitle: 'یک مسابقه زنده بسازید',
+  introText:
+    'موضوع، روز و یکی از ساعتهای ۱۵ دقیقهای آینده را انتخاب کنید؛ بقیه تنظیمات بهصورت خودکار انجام میشود.',
+  subject: 'موضوع',
+  day: 'روز شروع',
+  time: 'ساعت شروع',
+  fee: 'اعتبار ورود هر نفر',
+  notice:
+    'ثبتنام از همین لحظه باز میشود و ۱۰ ثانیه پیش از شروع مسابقه بسته خواهد شد. ساعتها بر اساس ساعت ایران هستند.',
+  submit: 'ساخت و شرکت در مسابقه',
+} as const;
+
+export function dayLabel(dayOffset: number): string {
+  if (dayOffset === 0) return 'امروز';
+  if (dayOffset === 1) return 'فردا';
+  return 'پسفردا';
+}
+
+function FieldTitle({ icon, text, htmlFor }: { icon: string; text: string; htmlFor?: string }) {
+  const content = (
+    <>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </>
+  );
+  return htmlFor === undefined ? (
+    <h3 className="cm-field-title">{content}</h3>
+  ) : (
+    <label className="cm-field-title" htmlFor={htmlFor}>
+      {content}
+    </label>
+  );
+}
+
+/** A filled drop-down; only a value among its items is reported. */
+function Selector({
+  id,
+  testId,
+  items,
+  value,
+  label,
+  onChanged,
+  ltr = false,
+}: {
+  id: string;
+  testId: string;
+  items: readonly number[];
+  value: number | null;
+  label: (item: number) => string;
+  onChanged: (item: number) => void;
+  ltr?: boolean;
+}) {
+  return (
+    <select
+      id={id}
+      className="cm-select"
+      data-testid={testId}
+      value={value === null ? '' : String(value)}
+      onChange={(event) => {
+        const chosen = items.find((item) => String(item) === event.target.value);
+        if (chosen !== undefined) onChanged(chosen);
+      }}
+    >
+      {value === null || !items.includes(value) ? <option value="" disabled hidden /> : null}
+      {items.map((item) => (
+        <option key={item} value={String(item)} dir={ltr ? 'ltr' : undefined}>
+          {label(item)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function CompetitionForm({ controller }: { controller: CreateCompetitionController }) {
+  const ids = useId();
+  return (
+    <div className="cm-list">
+      <div className="cm-intro cm-intro--live">
+        <IonIcon icon={trophy} aria-hidden="true" />
+        <div>
+          <h2>{CreateCompetitionTexts.introTitle}</h2>
+          <p>{CreateCompetitionTexts.introText}</p>
+        </div>
+      </div>
+      <FieldTitle icon={bookOutline} text={CreateCompetitionTexts.subject} />
+      <MatchCategorySelector
+        options={controller.categories}
+        selectedId={controller.selectedCategoryId}
+        onChanged={(id) => controller.selectCategory(id)}
+        keyPrefix="competition"
+      />
+      <FieldTitle icon={calendarOutline} text={CreateCompetitionTexts.day} htmlFor={`${ids}-day`} />
+      <Selector
+        id={`${ids}-day`}
+        testId="competition-day-selector"
+        items={controller.allowedDays}
+        value={controller.selectedDay}
+        label={dayLabel}
+        onChanged={(day) => controller.selectDay(day)}
+      />
+      <FieldTitle icon={timeOutline} text={CreateCompetitionTexts.time} htmlFor={`${ids}-time`} />
+      <Selector
+        id={`${ids}-time`}
+        testId="competition-time-selector"
+        items={controller.timesForDay(controller.selectedDay)}
+        value={controller.selectedSlot}
+        label={_timeLabel}
+        onChanged={(slot) => controller.selectSlot(slot)}
+        ltr
+      />
+      <FieldTitle icon={walletOutline} text={CreateCompetitionTexts.fee} />
+      <FeeChips
+        fees={controller.allowedFees}
+        selected={controller.selectedFee}
+        onSelect={(fee) => controller.selectFee(fee)}
+        testIdPrefix="competition-fee"
+      />
+      <div className="cm-notice" data-testid="competition-timing-notice">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <p data-testid="competition-timing-notice-text">{CreateCompetitionTexts.notice}</p>
+      </div>
+      {controller.errorText !== null ? (
+        <p className="cm-error-text" role="alert" dir="auto" data-testid="competition-create-error">
+          {controller.errorText}
+        </p>
+      ) : null}
+      <CreatingButton
+        testId="create-competition-submit"
+        creating={controller.creating}
+        icon={trophy}
+        label={CreateCompetitionTexts.submit}
+        onPressed={() => void controller.create()}
+      />
+    </div>
+  );
+}
+
+export function CreateCompetitionPage({ api }: CreateCompetitionPageProps) {
+  const navigator = useAppNavigator();
+  const [controller] = useState(
+    () =>
+      new CreateCompetitionController({
+        api,
+        openDetails: (id) =>
+          void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={api} />),
+      }),
+  );
+  useNotifier(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  let body: ReactNode;
+  if (controller.loading) body = <LoadingBody />;
+  else if (controller.eligible) body = <CompetitionForm controller={controller} />;
+  else {
+    body = (
+      <EmptyEligibleQuizzes text={CreateCompetitionTexts.empty} onRetry={() => void controller.load()} />
+    );
+  }
+  return (
+    <>
+      <PageAppBar title={CreateCompetitionTexts.title} />
+      <IonContent className="cm-page" data-testid="create-competition-page">
+        {body}
+      </IonContent>
+    </>
+  );
+}
