@@ -54,6 +54,10 @@ export async function main(): Promise<void> {
     await (await import('./e2e_harness/lesson_harness')).mountLessonHarness(root);
     return;
   }
+  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-competitions/')) {
+    (await import('./e2e_harness/competitions_harness')).mountCompetitionsHarness(root);
+    return;
+  }
   createRoot(root).render(
     <StrictMode>
       <BlocProvider container={appContainer}>

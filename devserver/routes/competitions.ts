@@ -21,6 +21,8 @@ import {
 } from '../seed/matches';
 import { type Student, studentsOf } from '../seed/students';
 import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
+
+const IRAN_OFFSET_MS = 12_600_000;
 import type { DemoUser, Store } from '../store';
 
 function demoStudent(store: Store, user: DemoUser): Student {
@@ -75,6 +77,25 @@ function userJson(s: Student, rank: number, period: string): Json {
   };
 }
 
+/** Maryam has played every quiz a match could take, so she may create none. */
+function hasEligibleQuiz(user: DemoUser): boolean {
+  return user.id !== 'u-1003';
+}
+
+const QUARTER_HOUR_MS = 15 * MIN;
+
+/** The server's refusal of a live start time, or none: a 15-minute boundary, 15 minutes ahead, three Iran days. */
+export function startTimeRefusal(startsAt: number, now: number): string | null {
+  if (startsAt % QUARTER_HOUR_MS !== 0) return 'Competition start time must be on a 15-minute boundary.';
+  if (startsAt < now + QUARTER_HOUR_MS)
+    return 'Competition start time must be at least 15 minutes in the future.';
+  const iranDay = (ms: number) => Math.floor((ms + IRAN_OFFSET_MS) / (24 * 60 * MIN));
+  const days = iranDay(startsAt) - iranDay(now);
+  if (days < 0 || days > 2)
+    return 'Competition day must be today, tomorrow, or the day after tomorrow in Iran time.';
+  return null;
+}
+
 export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
   const auth = requireAuth(store);
 
@@ -102,12 +123,13 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/competitions/create-options', auth, (c) => {
     const cat = catalogueOf(store);
+    const eligible = hasEligibleQuiz(currentUser(c));
     return ok(c, {
       serverNowUtc: new Date().toISOString(),
       allowedEntryFeeCredits: [0, 5, 10, 20, 50],
       allowedDayOffsets: [0, 1, 2, 3, 7],
-      categories: cat.courses.map((course) => ({ id: course.id, name: course.name })),
-      hasEligibleQuiz: true,
+      categories: eligible ? cat.courses.map((course) => ({ id: course.id, name: course.name })) : [],
+      hasEligibleQuiz: eligible,
       ...(c.req.query('includeQuizzes') === 'true'
         ? { quizzes: cat.quizzes.slice(0, 20).map((q) => ({ id: q.id, name: q.name })) }
         : {}),
@@ -151,6 +173,8 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       (q) => q.questionIds.length >= 3 && (body.categoryId === undefined || q.categoryId === body.categoryId),
     );
     if (quiz === undefined) return fail(c, 422, 'No eligible quiz for this category.');
+    if (!hasEligibleQuiz(me))
+      return fail(c, 422, 'You cannot create a competition from a quiz you have already played.');
     let startsAt = Date.now();
     let invited: string | null = null;
     if (duel) {
@@ -172,10 +196,12 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
         return fail(c, 400, 'Invalid start time.');
       }
       startsAt = Date.parse(body.startsAt);
-      if (startsAt < Date.now() + MIN) return fail(c, 422, 'Start time must be in the future.');
+      const refusal = startTimeRefusal(startsAt, Date.now());
+      if (refusal !== null) return fail(c, 422, refusal);
     }
     if (me.credits < fee) return fail(c, 409, 'Insufficient credits.');
-    if (fee > 0) changeCredits(store, me, -fee, 'Competition entry', quiz.name);
+    // A duel charges both players when the second one joins; a live competition enters its creator now.
+    if (fee > 0 && !duel) changeCredits(store, me, -fee, 'Competition entry', quiz.name);
     const match: Match = {
       id: `cmp-${duel ? 'duel' : 'live'}-${uuid().slice(0, 8)}`,
       title: duel ? `دوئل ${me.name}` : `مسابقه ${quiz.name}`,
@@ -234,16 +260,21 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     if (m === undefined) return fail(c, 404, 'Competition not found.');
     const now = nowOf(m);
     if (m.participants.has(me.id)) return fail(c, 409, 'Already joined.');
-    if (statusOf(m, now) !== 'open' && !(m.mode === 'turn_based' && m.invitedUserId === me.id))
+    const status = statusOf(m, now);
+    const lateJoin = m.lateJoin === true && status === 'in_progress';
+    if (status !== 'open' && !lateJoin && !(m.mode === 'turn_based' && m.invitedUserId === me.id))
       return fail(c, 409, 'Registration is closed.');
     if (m.participants.size >= m.maxParticipants) return fail(c, 409, 'Competition is full.');
     if (m.invitedUserId !== null && m.invitedUserId !== me.id && m.creatorId !== me.id)
       return fail(c, 403, 'This duel is for another player.');
     if (me.credits < m.entryFeeCredits) return fail(c, 409, 'Insufficient credits.');
-    const balance =
-      m.entryFeeCredits > 0
-        ? changeCredits(store, me, -m.entryFeeCredits, 'Competition entry', m.title)
-        : me.credits;
+    const creator = m.mode === 'turn_based' ? store.userById(m.creatorId) : null;
+    if (creator !== null && creator.id !== me.id && creator.credits < m.entryFeeCredits)
+      return fail(c, 409, 'The challenger no longer has enough credits.');
+    const fee = m.entryFeeCredits;
+    if (fee > 0 && creator !== null && creator.id !== me.id)
+      changeCredits(store, creator, -fee, 'Competition entry', m.title);
+    const balance = fee > 0 ? changeCredits(store, me, -fee, 'Competition entry', m.title) : me.credits;
     m.participants.set(me.id, { name: me.name, answers: new Map(), openedIndex: null, openedAt: 0 });
     return ok(c, { joined: true, currentCredits: balance, competition: competitionJson(store, m, me, now) });
   });

@@ -42,6 +42,8 @@ export interface Match {
   clockOffsetMs: number;
   /** Entries already given back after a cancellation. */
   refunded: boolean;
+  /** A live match that still takes players once it runs, as the server may decide. */
+  lateJoin?: boolean;
 }
 
 export const MIN = 60_000;
@@ -79,7 +81,12 @@ function seedMatches(store: Store): Match[] {
   };
   const matches: Match[] = [];
   for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
-  const running = make(26, { id: 'cmp-live-now', title: 'مسابقه زنده همین حالا', startsAt: now - 30_000 });
+  const running = make(26, {
+    id: 'cmp-live-now',
+    title: 'مسابقه زنده همین حالا',
+    startsAt: now - 30_000,
+    lateJoin: true,
+  });
   const finished = make(27, {
     id: 'cmp-live-done',
     title: 'مسابقه جمعه شب ریاضی',
@@ -114,7 +121,28 @@ function seedMatches(store: Store): Match[] {
     invitedUserId: 'u-1001',
     entryFeeCredits: 5,
   });
-  matches.push(running, finished, cancelled, duel, oldDuel);
+  // Open duels waiting for a second player: one of another student's, one of Sara's own.
+  const openDuel = make(31, {
+    id: 'cmp-duel-open',
+    title: 'دوئل باز کیان',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 5 * MIN,
+    turnDurationMinutes: 24 * 60,
+    creatorId: 's-2012',
+    entryFeeCredits: 10,
+  });
+  const saraOpenDuel = make(32, {
+    id: 'cmp-duel-sara-open',
+    title: 'دوئل باز سارا',
+    mode: 'turn_based',
+    maxParticipants: 2,
+    startsAt: now - 60 * MIN,
+    turnDurationMinutes: 2 * 24 * 60,
+    creatorId: 'u-1001',
+    entryFeeCredits: 25,
+  });
+  matches.push(running, finished, cancelled, duel, oldDuel, openDuel, saraOpenDuel);
 
   // Seated players, some of whom have played.
   const others = studentsOf(store);
@@ -138,6 +166,9 @@ function seedMatches(store: Store): Match[] {
   seat(duel, 'u-1002', 'علی رضایی', 0);
   seat(oldDuel, 'u-1003', 'مریم حسینی', 4);
   seat(oldDuel, 'u-1001', 'سارا محمدی', 3);
+  const kian = others[11];
+  if (kian !== undefined) seat(openDuel, kian.id, kian.name, 0);
+  seat(saraOpenDuel, 'u-1001', 'سارا محمدی', 0);
   return matches;
 }
 
@@ -156,6 +187,13 @@ export function statusOf(m: Match, now: number): string {
   if (now < m.startsAt) return 'open';
   if (now < m.startsAt + m.questionCount * liveSlotMs(m) - LIVE_BREAK_MS) return 'in_progress';
   return 'completed';
+}
+
+/** The username a player is found by: the demo students' "user" and digits, the others' own. */
+export function usernameOfPlayer(store: Store, id: string): string | null {
+  const demo = store.userById(id);
+  if (demo !== null) return demo.nationalCode === '' ? demo.id : `user${demo.id.replace(/\D/g, '')}`;
+  return studentsOf(store).find((s) => s.id === id)?.username ?? null;
 }
 
 export function questionsOf(store: Store, m: Match): SeedQuestion[] {
@@ -210,9 +248,7 @@ export function competitionJson(store: Store, m: Match, me: DemoUser, now: numbe
       ? [...m.participants.keys(), m.invitedUserId].find((id) => id !== null && id !== me.id)
       : undefined;
   const opponent =
-    opponentId === undefined || opponentId === null
-      ? null
-      : (store.userById(opponentId)?.name ?? m.participants.get(opponentId)?.name ?? null);
+    opponentId === undefined || opponentId === null ? null : usernameOfPlayer(store, opponentId);
   const pool = prizePool(m);
   return {
     id: m.id,
@@ -243,7 +279,7 @@ export function competitionJson(store: Store, m: Match, me: DemoUser, now: numbe
     isJoined: mine !== undefined,
     canJoin:
       mine === undefined &&
-      status === 'open' &&
+      (status === 'open' || (status === 'in_progress' && m.lateJoin === true)) &&
       m.participants.size < m.maxParticipants &&
       (m.invitedUserId === null || m.invitedUserId === me.id),
     myParticipantStatus:

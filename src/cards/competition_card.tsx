@@ -87,7 +87,10 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
       <span className="cc-metrics">
         <Metric icon={walletOutline} text={`${competition.entryFeeCredits} اعتبار ورود`} />
         <Metric icon={trophyOutline} text={`${competition.prizePoolCredits} اعتبار جایزه`} />
-        <Metric icon={peopleOutline} text={`${competition.participantCount}/${competition.maxParticipants}`} />
+        <Metric
+          icon={peopleOutline}
+          text={`${competition.participantCount}/${competition.maxParticipants}`}
+        />
       </span>
       {startsAt !== null && countsDown(competition, serverNow) ? (
         <span className="cc-countdown" dir="rtl" data-testid={`competition-countdown-${competition.id}`}>

@@ -43,7 +43,8 @@ export function cardSubtitle(competition: Competition): string {
 export function joinedLine(competition: Competition): { text: string; waiting: boolean } | null {
   if (!competition.isJoined) return null;
   if (isWaitingForOpponent(competition)) return { text: 'منتظر پیوستن یک حریف', waiting: true };
-  if (competition.myParticipantStatus === 'finished') return { text: 'پاسخگویی شما کامل شده است', waiting: false };
+  if (competition.myParticipantStatus === 'finished')
+    return { text: 'پاسخگویی شما کامل شده است', waiting: false };
   if (competition.isMyTurn) return { text: 'آماده پاسخگویی', waiting: false };
   return { text: 'شما شرکت کردهاید', waiting: false };
 }

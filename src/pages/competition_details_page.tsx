@@ -14,6 +14,7 @@ import { openSnackbar } from '../utils/snackbar';
 import { useBlocContainer } from '../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { useFocusableScroll } from '../widgets/use_focusable_scroll';
 import { useNotifier } from '../widgets/use_notifier';
 import { CompetitionDetailsController } from './competition_details_controller';
 import { DetailsTexts, leaderboardHeading } from './competition_details_texts';
@@ -41,6 +42,7 @@ const SNACKBAR_MS = 4000;
 
 function DetailsBody({ controller }: { controller: CompetitionDetailsController }) {
   useNotifier(controller);
+  const content = useFocusableScroll();
   const [dialogBalance, setDialogBalance] = useState<number | null>(null);
   const closeDialog = useCallback(
     (confirmed: boolean) => {
@@ -86,7 +88,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
   return (
     <>
       <PageAppBar title={`${DetailsTexts.titlePrefix}${competition.kindLabel}`} actions={share} />
-      <IonContent className="cm-page" data-testid="competition-details-page">
+      <IonContent ref={content} className="cm-page" data-testid="competition-details-page">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {

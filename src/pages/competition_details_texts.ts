@@ -168,7 +168,12 @@ export function bottomAction(competition: Competition, joining: boolean): Bottom
   if (isJoined) {
     if (status === 'in_progress') {
       const finished = competition.myParticipantStatus === 'finished';
-      return { kind: 'play', label: `${finished ? 'پیگیری نتیجه ' : 'ادامه '}${kind}`, icon: 'play', enabled: true };
+      return {
+        kind: 'play',
+        label: `${finished ? 'پیگیری نتیجه ' : 'ادامه '}${kind}`,
+        icon: 'play',
+        enabled: true,
+      };
     }
     return { kind: 'play', label: 'نشستن سر میز', icon: 'hourglass', enabled: true };
   }

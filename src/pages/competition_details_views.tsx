@@ -16,9 +16,9 @@ import type { Competition, CompetitionParticipant } from '../models/competition'
 import { IranDateTime } from '../utils/iran_date_time';
 import {
   bottomAction,
-  DetailsTexts,
   detailsPlace,
   detailsProgress,
+  DetailsTexts,
   economyNote,
   feeText,
   prizeText,
@@ -76,7 +76,15 @@ export function RulesList({ competition }: { competition: Competition }) {
   );
 }
 
-function ValueRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+function ValueRow({
+  label,
+  value,
+  highlight = false,
+}: {
+  label: string;
+  value: string;
+  highlight?: boolean;
+}) {
   return (
     <div className={`cd-row${highlight ? ' cd-row--highlight' : ''}`}>
       <span>{label}</span>
@@ -89,7 +97,10 @@ export function EconomyRows({ competition }: { competition: Competition }) {
   return (
     <div data-testid="competition-economy">
       <ValueRow label={DetailsTexts.feeRow} value={feeText(competition.entryFeeCredits)} />
-      <ValueRow label={DetailsTexts.grossRow} value={`${competition.grossPoolCredits}${DetailsTexts.credits}`} />
+      <ValueRow
+        label={DetailsTexts.grossRow}
+        value={`${competition.grossPoolCredits}${DetailsTexts.credits}`}
+      />
       <ValueRow label={DetailsTexts.platformRow} value={`${competition.platformSharePercent}٪`} />
       <ValueRow
         label={DetailsTexts.prizeRow}
@@ -220,7 +231,12 @@ export function BottomActionBar({
   return (
     <div className="cd-bottom" data-testid="competition-bottom-action">
       {action.kind === 'rematchAndResult' ? (
-        <button type="button" className="cm-button cm-button--outline" data-testid="duel-rematch-button" onClick={onRematch}>
+        <button
+          type="button"
+          className="cm-button cm-button--outline"
+          data-testid="duel-rematch-button"
+          onClick={onRematch}
+        >
           <IonIcon icon={reloadOutline} aria-hidden="true" />
           <span>{REMATCH_LABEL}</span>
         </button>

@@ -20,6 +20,7 @@ import { nextScreenNormal } from '../navigation/next_screen';
 import { ApiService } from '../services/api_service';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { useFocusableScroll } from '../widgets/use_focusable_scroll';
 import { useNotifier } from '../widgets/use_notifier';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
 import { CreateCompetitionPage } from './create_competition_page';
@@ -118,6 +119,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
   const [client] = useState(() => api ?? ApiService.shared());
   const [controller] = useState(() => new CompetitionsPageController(client));
   const [active, setActive] = useState(0);
+  const content = useFocusableScroll();
   useNotifier(controller);
   useEffect(() => {
     controller.start();
@@ -149,7 +151,12 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
     body = <ErrorState text={controller.errorText} onRetry={() => void controller.load()} />;
   } else if (tab !== undefined && list !== undefined) {
     body = (
-      <CompetitionList list={list} emptyText={tab.emptyText} api={client} onRefresh={() => controller.load()} />
+      <CompetitionList
+        list={list}
+        emptyText={tab.emptyText}
+        api={client}
+        onRefresh={() => controller.load()}
+      />
     );
   }
   return (
@@ -157,6 +164,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
       <PageAppBar title={CompetitionsTexts.title} />
       <TabBar active={active} onSelect={setActive} />
       <IonContent
+        ref={content}
         className="cm-page"
         data-testid="competitions-page"
         id="competition-tab-panel"

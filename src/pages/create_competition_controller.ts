@@ -2,7 +2,8 @@
 // server's clock, the fee, a 30-second re-check that keeps the chosen slot open, and the single-flight create.
 
 import { Competition } from '../models/competition';
-import { MatchCategoryOption, readMatchCategoryOptions } from '../models/match_category_option';
+import type { MatchCategoryOption } from '../models/match_category_option';
+import { readMatchCategoryOptions } from '../models/match_category_option';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { competitionFriendlyError } from '../utils/competition_ui';
 import { isJsonMap, type JsonMap, listOrEmpty, parseDateTimeText, textForm } from '../utils/json_read';
@@ -90,8 +91,7 @@ export class CreateCompetitionController extends ChangeNotifier {
       const raw = await this.api.getCompetitionCreateOptions();
       const reply = isJsonMap(raw) ? raw : {};
       const nowText = reply.serverNowUtc;
-      const parsed =
-        nowText === null || nowText === undefined ? null : parseDateTimeText(textForm(nowText));
+      const parsed = nowText === null || nowText === undefined ? null : parseDateTimeText(textForm(nowText));
       const serverNow = parsed?.getTime() ?? this.now();
       const fees = readAllowedFees(reply);
       const days = readAllowedDays(reply);

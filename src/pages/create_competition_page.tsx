@@ -13,7 +13,7 @@ import {
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenReplace } from '../navigation/next_screen';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
 import { MatchCategorySelector } from '../widgets/match_category_selector';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { useNotifier } from '../widgets/use_notifier';
@@ -73,7 +73,6 @@ function Selector({
   value,
   label,
   onChanged,
-  ltr = false,
 }: {
   id: string;
   testId: string;
@@ -81,7 +80,6 @@ function Selector({
   value: number | null;
   label: (item: number) => string;
   onChanged: (item: number) => void;
-  ltr?: boolean;
 }) {
   return (
     <select
@@ -96,7 +94,7 @@ function Selector({
     >
       {value === null || !items.includes(value) ? <option value="" disabled hidden /> : null}
       {items.map((item) => (
-        <option key={item} value={String(item)} dir={ltr ? 'ltr' : undefined}>
+        <option key={item} value={String(item)}>
           {label(item)}
         </option>
       ))}
@@ -139,7 +137,6 @@ function CompetitionForm({ controller }: { controller: CreateCompetitionControll
         value={controller.selectedSlot}
         label={_timeLabel}
         onChanged={(slot) => controller.selectSlot(slot)}
-        ltr
       />
       <FieldTitle icon={walletOutline} text={CreateCompetitionTexts.fee} />
       <FeeChips

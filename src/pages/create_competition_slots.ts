@@ -63,6 +63,7 @@ export function ensureValidSelection(
       }
     }
   }
-  const slot = selection.slot !== null && times.includes(selection.slot) ? selection.slot : (times[0] ?? null);
+  const slot =
+    selection.slot !== null && times.includes(selection.slot) ? selection.slot : (times[0] ?? null);
   return { dayOffset, slot };
 }

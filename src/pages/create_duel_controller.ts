@@ -2,7 +2,8 @@
 // suggested among online players, and the single-flight create call.
 
 import { Competition } from '../models/competition';
-import { MatchCategoryOption, readMatchCategoryOptions } from '../models/match_category_option';
+import type { MatchCategoryOption } from '../models/match_category_option';
+import { readMatchCategoryOptions } from '../models/match_category_option';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { competitionFriendlyError } from '../utils/competition_ui';
 import { ApiHttpException } from '../utils/errors';

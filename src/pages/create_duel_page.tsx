@@ -200,14 +200,14 @@ export function CreateDuelPage({ invitedUsername = null, api }: CreateDuelPagePr
   const [controller] = useState(() => {
     const client = api ?? ApiService.shared();
     return new CreateDuelController(invitedUsername, {
-        api: client,
-        openDetails: (id) =>
-          void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={client} />),
-        dismissKeyboard: () => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement) active.blur();
-        },
-      });
+      api: client,
+      openDetails: (id) =>
+        void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={client} />),
+      dismissKeyboard: () => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      },
+    });
   });
   useNotifier(controller);
   useEffect(() => {

@@ -2,7 +2,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Competition } from '../models/competition';
 import { isActiveCompetition, sortCompetitionsByNearestStartTime } from '../utils/competition_ui';
-import { ApiService, apiServiceFactory } from './api_service';
+import type { ApiService } from './api_service';
+import { apiServiceFactory } from './api_service';
 
 export const LIVE_COMPETITIONS_SHOWN = 3;
 

@@ -25,7 +25,10 @@ function Header({ api, showAll }: { api: ApiService; showAll: boolean }) {
   const brightness = useThemeBrightness();
   return (
     <div className="lc-header">
-      <span className="lc-badge" style={{ background: cssGradient(ColorConfig.brandGradientFor(brightness)) }}>
+      <span
+        className="lc-badge"
+        style={{ background: cssGradient(ColorConfig.brandGradientFor(brightness)) }}
+      >
         <IonIcon icon={radioOutline} aria-hidden="true" />
       </span>
       <h2 className="lc-title">{tr('live-competitions')}</h2>
@@ -69,7 +72,9 @@ export function LiveCompetitions() {
     );
   }
   if (query.isError) {
-    return <LoadErrorCard title={tr('live-competitions')} error={query.error} onRetry={() => void refresh()} />;
+    return (
+      <LoadErrorCard title={tr('live-competitions')} error={query.error} onRetry={() => void refresh()} />
+    );
   }
   if (query.data.length === 0) return null;
   return (

@@ -24,7 +24,12 @@ export interface MatchCategorySelectorProps {
   keyPrefix: string;
 }
 
-export function MatchCategorySelector({ options, selectedId, onChanged, keyPrefix }: MatchCategorySelectorProps) {
+export function MatchCategorySelector({
+  options,
+  selectedId,
+  onChanged,
+  keyPrefix,
+}: MatchCategorySelectorProps) {
   const navigator = useAppNavigator();
   const open = async () => {
     const items: SearchableSelectionItem<string>[] = [

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './support/axe';
+import { openCompetitionPage, shot, type Theme } from './support/competition_pages';
+import { signIn } from './support/competitions';
+
+for (const theme of ['light', 'dark'] as Theme[]) {
+  test(`the lists, a details page, the join dialog and both creation pages look right (${theme})`, async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(request, 'sara');
+    await openCompetitionPage(page, token, 'list', theme);
+    await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
+    await shot(page, 'list-live', theme);
+    await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('competition-tab-1').click();
+    await expect(page.getByTestId('duel-waiting-label-cmp-duel-sara-open')).toBeVisible();
+    await shot(page, 'list-duels', theme);
+    await page.getByTestId('competition-tab-2').click();
+    await expect(page.getByTestId('competition-card-cmp-duel-2')).toBeVisible();
+    await shot(page, 'list-mine', theme);
+    await expectNoSeriousAxeFindings(page);
+
+    await page.getByTestId('competition-card-cmp-duel-2').click();
+    await expect(page.getByTestId('duel-rematch-button')).toBeVisible();
+    await shot(page, 'details-finished-duel', theme);
+    await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('page-back').last().click();
+
+    await page.getByTestId('competition-tab-0').click();
+    await page.getByTestId('competition-card-cmp-live-1').click();
+    await expect(page.getByTestId('competition-details-countdown')).toBeVisible();
+    await shot(page, 'details-open-live', theme);
+    await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('competition-primary-action').click();
+    await expect(page.getByTestId('competition-join-dialog')).toBeVisible();
+    await shot(page, 'join-dialog', theme);
+    await expectNoSeriousAxeFindings(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('page-back').last().click();
+
+    await page.getByTestId('create-duel-button').click();
+    await expect(page.getByTestId('duel-create-button')).toBeVisible();
+    await shot(page, 'create-duel', theme);
+    await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('page-back').last().click();
+
+    await page.getByTestId('create-live-competition-button').click();
+    await expect(page.getByTestId('create-competition-submit')).toBeVisible();
+    await shot(page, 'create-competition', theme);
+    await expectNoSeriousAxeFindings(page);
+  });
+}
