@@ -120,7 +120,7 @@ export interface JoinDialogFigures {
   balance: number;
   affordable: boolean;
   feeText: string;
-  /** The balance less the fee, held between 0 and the balance. */
+  /** The balance less the fee, never above the balance and never below 0 (a negative balance too). */
   after: number;
   note: string;
 }
@@ -134,7 +134,7 @@ export function joinDialogFigures(competition: Competition, balance: number): Jo
     balance,
     affordable: balance >= fee,
     feeText: fee === 0 ? DetailsTexts.free : `− ${fee}${DetailsTexts.credits}`,
-    after: Math.min(balance, Math.max(0, balance - fee)),
+    after: Math.max(0, Math.min(balance, balance - fee)),
     note: competition.isTurnBased
       ? `هزینه هر دو بازیکن در یک تراکنش کسر میشود. ${share}٪ سهم پلتفرم و بقیه جایزه برنده است.`
       : `${share}٪ از مجموع ورودیها سهم پلتفرم است؛ باقیمانده میان سه نفر برتر تقسیم میشود.`,

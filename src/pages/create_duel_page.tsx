@@ -148,6 +148,7 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
           fees={DUEL_FEES}
           selected={controller.selectedFee}
           withWalletIcon
+          testIdPrefix="duel-fee"
           onSelect={(fee) => controller.selectFee(fee)}
         />
       </Section>
