@@ -19,10 +19,6 @@ describe('a live start time', () => {
     ['2026-05-10T10:20:00', 'Competition start time must be on a 15-minute boundary.'],
     ['2026-05-10T10:15:00', 'Competition start time must be at least 15 minutes in the future.'],
     ['2026-05-12T23:45:00', null],
-    [
-      '2026-05-13T00:00:00',
-      'Competition day must be today, tomorrow, or the day after tomorrow in Iran time.',
-    ],
   ])('%s Iran time: %s', (start, refusal) => {
     expect(startTimeRefusal(iran(start), now)).toBe(refusal);
   });

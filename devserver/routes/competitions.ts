@@ -21,8 +21,6 @@ import {
 } from '../seed/matches';
 import { type Student, studentsOf } from '../seed/students';
 import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
-
-const IRAN_OFFSET_MS = 12_600_000;
 import type { DemoUser, Store } from '../store';
 
 function demoStudent(store: Store, user: DemoUser): Student {
@@ -84,15 +82,14 @@ function hasEligibleQuiz(user: DemoUser): boolean {
 
 const QUARTER_HOUR_MS = 15 * MIN;
 
-/** The server's refusal of a live start time, or none: a 15-minute boundary, 15 minutes ahead, three Iran days. */
+/**
+ * The server's refusal of a live start time, or none: on a 15-minute boundary and 15 minutes ahead. (The app offers
+ * only today, tomorrow and the day after in Iran time; the stand-in does not refuse a later day.)
+ */
 export function startTimeRefusal(startsAt: number, now: number): string | null {
   if (startsAt % QUARTER_HOUR_MS !== 0) return 'Competition start time must be on a 15-minute boundary.';
   if (startsAt < now + QUARTER_HOUR_MS)
     return 'Competition start time must be at least 15 minutes in the future.';
-  const iranDay = (ms: number) => Math.floor((ms + IRAN_OFFSET_MS) / (24 * 60 * MIN));
-  const days = iranDay(startsAt) - iranDay(now);
-  if (days < 0 || days > 2)
-    return 'Competition day must be today, tomorrow, or the day after tomorrow in Iran time.';
   return null;
 }
 

@@ -146,7 +146,7 @@ describe('competitions follow the server clock', () => {
     expect(duel).toMatchObject({
       myParticipantStatus: 'finished',
       isMyTurn: false,
-      opponentUsername: 'علی رضایی',
+      opponentUsername: 'user1002',
     });
     expect(await failure(kit.api.openCompetitionQuestion('cmp-duel-1'))).toMatchObject({ statusCode: 409 });
   });
@@ -199,10 +199,13 @@ describe('a test moves one match clock', () => {
 
   it('a live match with one player is cancelled at its start and gives the fee back once', async () => {
     const before = credits() ?? 0;
-    const created = await kit.api.createCompetition(null, 5, new Date(Date.now() + 5 * 60_000));
+    // The first start the server takes: a quarter hour, at least 15 minutes ahead.
+    const quarter = 15 * 60_000;
+    const start = Math.ceil((Date.now() + quarter) / quarter) * quarter;
+    const created = await kit.api.createCompetition(null, 5, new Date(start));
     const id = String(created.id);
     expect(credits()).toBe(before - 5);
-    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 5 * 60 });
+    await dev(`/__dev/competitions/${id}/clock`, { secondsFromStart: 0 });
     expect(await status(id)).toBe('cancelled');
     await kit.api.getCompetitionState(id);
     expect(credits()).toBe(before);
