@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openCompetitionPage } from './support/competition_pages';
+import { openApp, openCompetitionPage } from './support/competition_pages';
 import { copyMatch, moveMatchClock, signIn } from './support/competitions';
 
 const numberIn = async (page: Page, testId: string, row: number) => {
@@ -14,8 +14,8 @@ test('home section → all matches → a card → details → join through the d
   // A private match that takes late players, two minutes before its start.
   const id = await copyMatch(request, 'cmp-live-now', 120);
   const token = await signIn(request, 'ali');
-  await openCompetitionPage(page, token, 'home');
-  await expect(page.getByTestId('live-competitions')).toBeVisible();
+  await openApp(page, token);
+  await expect(page.getByTestId('home-tab').getByTestId('live-competitions')).toBeVisible();
   await page.getByTestId('live-competitions-explore-all').click();
   await expect(page.getByTestId('competition-tabs')).toBeVisible();
   await page.getByTestId(`competition-card-${id}`).click();

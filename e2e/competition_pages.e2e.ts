@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { openCompetitionPage, shot, type Theme } from './support/competition_pages';
+import { openApp, openCompetitionPage, shot, type Theme } from './support/competition_pages';
 import { signIn } from './support/competitions';
 
 for (const theme of ['light', 'dark'] as Theme[]) {
@@ -48,6 +48,16 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await page.getByTestId('create-live-competition-button').click();
     await expect(page.getByTestId('create-competition-submit')).toBeVisible();
     await shot(page, 'create-competition', theme);
+    await expectNoSeriousAxeFindings(page);
+  });
+
+  test(`the home tab's live competitions (${theme})`, async ({ page, request }) => {
+    const token = await signIn(request, 'sara');
+    await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
+    await openApp(page, token);
+    const section = page.getByTestId('home-tab').getByTestId('live-competitions');
+    await expect(section.getByTestId(/^home-live-competition-/)).toHaveCount(3);
+    await shot(page, 'home-live-competitions', theme);
     await expectNoSeriousAxeFindings(page);
   });
 }

@@ -10,6 +10,17 @@ export async function openCompetitionPage(page: Page, token: string, path: strin
   await page.goto(`/#harness-competitions/${path}${joiner}theme=${theme}`);
 }
 
+/** Starts the app itself as the student with this token: the splash page goes on to the home page. */
+export async function openApp(page: Page, token: string) {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('e2e-token-stored') !== null) return;
+    localStorage.setItem('CapacitorStorage.api_token', value);
+    sessionStorage.setItem('e2e-token-stored', '1');
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 // Playwright empties test-results at each run; set COMPETITION_SHOTS to keep the pictures elsewhere.
 const SHOTS = process.env.COMPETITION_SHOTS ?? 'test-results/competition-pages';
 

@@ -16,6 +16,7 @@ import { Notifications } from '../pages/notifications';
 import { ReportAppIssuePage } from '../pages/report_app_issue_page';
 import { SettingsPage } from '../pages/settings_page';
 import { tr } from '../utils/tr';
+import { LiveCompetitions } from '../widgets/live_competitions';
 import { PlaceholderBody } from '../widgets/placeholder_page';
 import './home_tab.css';
 
@@ -41,7 +42,7 @@ const ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: string; p
   { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: () => <SettingsPage /> },
 ];
 
-/** Tab 0. Its sections come later; for now its header actions and the pull to refresh. */
+/** Tab 0. Its sections come later; for now its header actions, the live competitions and the pull to refresh. */
 export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   const navigator = useAppNavigator();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -72,6 +73,7 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
+        <LiveCompetitions />
         <PlaceholderBody testId="home-tab-placeholder" />
       </IonContent>
     </>

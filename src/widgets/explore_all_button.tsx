@@ -17,7 +17,7 @@ export function ExploreAllButton({ onPressed, testId }: { onPressed: () => void;
         onPressed();
       }}
     >
-      <IonIcon icon={compass} />
+      <IonIcon icon={compass} aria-hidden="true" />
       <span>{tr('explore-all')}</span>
     </button>
   );
