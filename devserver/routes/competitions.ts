@@ -75,22 +75,9 @@ function userJson(s: Student, rank: number, period: string): Json {
   };
 }
 
-/** Maryam has played every quiz a match could take, so she may create none. */
+/** Reza has played every quiz a match could take, so he may create none. */
 function hasEligibleQuiz(user: DemoUser): boolean {
-  return user.id !== 'u-1003';
-}
-
-const QUARTER_HOUR_MS = 15 * MIN;
-
-/**
- * The server's refusal of a live start time, or none: on a 15-minute boundary and 15 minutes ahead. (The app offers
- * only today, tomorrow and the day after in Iran time; the stand-in does not refuse a later day.)
- */
-export function startTimeRefusal(startsAt: number, now: number): string | null {
-  if (startsAt % QUARTER_HOUR_MS !== 0) return 'Competition start time must be on a 15-minute boundary.';
-  if (startsAt < now + QUARTER_HOUR_MS)
-    return 'Competition start time must be at least 15 minutes in the future.';
-  return null;
+  return user.id !== 'u-1004';
 }
 
 export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
@@ -193,8 +180,7 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
         return fail(c, 400, 'Invalid start time.');
       }
       startsAt = Date.parse(body.startsAt);
-      const refusal = startTimeRefusal(startsAt, Date.now());
-      if (refusal !== null) return fail(c, 422, refusal);
+      if (startsAt < Date.now() + MIN) return fail(c, 422, 'Start time must be in the future.');
     }
     if (me.credits < fee) return fail(c, 409, 'Insufficient credits.');
     // A duel charges both players when the second one joins; a live competition enters its creator now.

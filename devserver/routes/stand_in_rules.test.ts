@@ -199,13 +199,10 @@ describe('a test moves one match clock', () => {
 
   it('a live match with one player is cancelled at its start and gives the fee back once', async () => {
     const before = credits() ?? 0;
-    // The first start the server takes: a quarter hour, at least 15 minutes ahead.
-    const quarter = 15 * 60_000;
-    const start = Math.ceil((Date.now() + quarter) / quarter) * quarter;
-    const created = await kit.api.createCompetition(null, 5, new Date(start));
+    const created = await kit.api.createCompetition(null, 5, new Date(Date.now() + 5 * 60_000));
     const id = String(created.id);
     expect(credits()).toBe(before - 5);
-    await dev(`/__dev/competitions/${id}/clock`, { secondsFromStart: 0 });
+    await dev(`/__dev/competitions/${id}/clock`, { advanceSeconds: 5 * 60 });
     expect(await status(id)).toBe('cancelled');
     await kit.api.getCompetitionState(id);
     expect(credits()).toBe(before);
