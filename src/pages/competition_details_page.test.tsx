@@ -69,11 +69,14 @@ function renderPage() {
   );
 }
 
+// The first render loads Ionic's components, which takes a while on a busy machine.
+const FIRST_RENDER = { timeout: 10_000 };
+
 describe('CompetitionDetailsPage', () => {
   it('shows the lesson in place of the title, the countdown, the leaderboard places and the join button', async () => {
     credits = 80;
     renderPage();
-    const page = await screen.findByTestId('competition-details-page', {}, { timeout: 5000 });
+    const page = await screen.findByTestId('competition-details-page', {}, FIRST_RENDER);
     expect(within(page).getByTestId('competition-hero')).toHaveTextContent('کسرها');
     expect(within(page).getByTestId('competition-hero')).not.toHaveTextContent('مسابقه جمعه');
     expect(screen.getByTestId('competition-details-countdown')).toHaveTextContent(/شروع تا 00:05:0[0-3]/);
@@ -83,12 +86,12 @@ describe('CompetitionDetailsPage', () => {
     expect(rows[0]).toHaveTextContent('12.3 ثانیه');
     expect(rows[1]).toHaveTextContent('سارا (شما)');
     expect(screen.getByTestId('competition-primary-action')).toHaveTextContent('شرکت با 50 اعتبار');
-  });
+  }, 15_000);
 
   it('balance 30 and fee 50: nothing left in red, the warning, and no way to confirm', async () => {
     credits = 30;
     renderPage();
-    fireEvent.click(await screen.findByTestId('competition-primary-action', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('competition-primary-action', {}, FIRST_RENDER));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('30 اعتبار')).toBeInTheDocument();
     expect(within(dialog).getByText('− 50 اعتبار')).toBeInTheDocument();
@@ -101,24 +104,24 @@ describe('CompetitionDetailsPage', () => {
     fireEvent.click(within(dialog).getByText('فعلاً نه'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(api.joinCompetition).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 
   it('a confirmed join asks the server once and shows the button of a joined match', async () => {
     credits = 80;
     renderPage();
-    fireEvent.click(await screen.findByTestId('competition-primary-action', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('competition-primary-action', {}, FIRST_RENDER));
     api.getCompetition.mockResolvedValue(match({ isJoined: true }));
     fireEvent.click(screen.getByTestId('competition-join-confirm'));
     expect(await screen.findByText('نشستن سر میز')).toBeInTheDocument();
     expect(api.joinCompetition).toHaveBeenCalledTimes(1);
-  });
+  }, 15_000);
 
   it('an id the server does not know shows its message in the centre, with no share action', async () => {
     api.getCompetition.mockRejectedValue(new ApiHttpException(404, 'Not found', 'Competition not found.'));
     renderPage();
-    expect(await screen.findByTestId('competition-details-error', {}, { timeout: 5000 })).toHaveTextContent(
+    expect(await screen.findByTestId('competition-details-error', {}, FIRST_RENDER)).toHaveTextContent(
       'Competition not found.',
     );
     expect(screen.queryByTestId('competition-share-link')).toBeNull();
-  });
+  }, 15_000);
 });
