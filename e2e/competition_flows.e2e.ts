@@ -94,13 +94,23 @@ test('a live competition in tomorrow 18:30 Iran time is sent as 15:00 UTC and sh
   await expect(page.getByTestId('competition-tabs')).toBeVisible();
 });
 
-test('the share action copies the web link of the match', async ({ page, request, context }) => {
+test('the share action copies the web link of the match, and that address opens its details page', async ({
+  page,
+  request,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const token = await signIn(request, 'maryam');
   await openCompetitionPage(page, token, 'details/cmp-live-2');
   await page.getByTestId('competition-share-link').click();
   await expect(page.getByText('پیوند دعوت کپی شد.')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    'https://vellora.ir/competitions/cmp-live-2',
-  );
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toBe('https://vellora.ir/competitions/cmp-live-2');
+
+  // The same path on this app's own address: the splash goes on to the home page, which then opens the link.
+  await page.goto(new URL(link).pathname);
+  await expect(page.getByTestId('competition-details-page')).toBeVisible();
+  await expect(page.getByTestId('competition-hero')).toBeVisible();
+  await page.getByTestId('page-back').last().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -25,11 +25,12 @@ export class CapacitorDeepLinkChannel implements DeepLinkChannel {
   }
 }
 
-/** The browser has no link channel: a web page is opened by its address. */
+/** The browser has no link channel: an address with a path ("/competitions/c1") is the page's launch link. */
 export class WebDeepLinkChannel implements DeepLinkChannel {
   setLinkListener(): void {}
   getInitialLink(): Promise<string | null> {
-    return Promise.resolve(null);
+    const { pathname, search } = window.location;
+    return Promise.resolve(pathname === '/' || pathname === '/index.html' ? null : `${pathname}${search}`);
   }
 }
 
