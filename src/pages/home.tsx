@@ -9,7 +9,16 @@ import {
   personRemoveOutline,
   refresh,
 } from 'ionicons/icons';
-import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { notificationBlocProvider } from '../blocs/notification_bloc';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { AppSoundEffect, soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
@@ -21,11 +30,7 @@ import { nextScreenCloseOthers } from '../navigation/next_screen';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { queryClientProvider } from '../services/query_client';
-import { CategoriesTab } from '../tabs/categories_tab';
 import { HomeTab } from '../tabs/home_tab';
-import { LeaderboardTab } from '../tabs/leaderboard_tab';
-import { MyQuizzesTab } from '../tabs/my_quizzes_tab';
-import { ProfileTab } from '../tabs/profile_tab';
 import { tr } from '../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
 import { openDisableUserDialog } from '../widgets/message_dialogs';
@@ -39,6 +44,16 @@ import {
 } from './home_bottom_nav_bar';
 import { HomePageController } from './home_controller';
 import './home.css';
+
+// The home tab comes with the page; the others load when first shown.
+const CategoriesTab = lazy(() =>
+  import('../tabs/categories_tab').then((m) => ({ default: m.CategoriesTab })),
+);
+const MyQuizzesTab = lazy(() => import('../tabs/my_quizzes_tab').then((m) => ({ default: m.MyQuizzesTab })));
+const ProfileTab = lazy(() => import('../tabs/profile_tab').then((m) => ({ default: m.ProfileTab })));
+const LeaderboardTab = lazy(() =>
+  import('../tabs/leaderboard_tab').then((m) => ({ default: m.LeaderboardTab })),
+);
 
 defineTabBar();
 defineTabButton();
@@ -57,6 +72,16 @@ const ICONS: Record<BottomNavItem['icon'], string> = {
   person: personOutline,
   chart: CHART_ICON,
 };
+
+/** One callback once the browser is idle (within 2 s at the latest). */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 200);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(callback, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}
 
 /** One callback after the next drawn frame. */
 function afterNextFrame(callback: () => void): () => void {
@@ -151,7 +176,7 @@ function TabPane({ active, index, children }: { active: boolean; index: number; 
       aria-hidden={!active}
       inert={!active}
     >
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }
@@ -189,6 +214,7 @@ function useHomeController(): HomePageController {
       closeApp,
       isShown: () => mounted.current && (route === null || navigator.routes.some((r) => r.id === route.id)),
       afterFrame: afterNextFrame,
+      whenIdle,
     });
   });
   useLayoutEffect(() => {

@@ -28,7 +28,10 @@ interface Harness {
   drawFrame(): void;
 }
 
-function harness({ user = student() }: { user?: UserModel | null } = {}): Harness {
+function harness({
+  user = student(),
+  idle,
+}: { user?: UserModel | null; idle?: Array<() => void> } = {}): Harness {
   const calls: string[] = [];
   const frames: Array<() => void> = [];
   const shown = { value: true };
@@ -73,6 +76,13 @@ function harness({ user = student() }: { user?: UserModel | null } = {}): Harnes
     },
     closeApp: () => calls.push('closeApp'),
     isShown: () => shown.value,
+    whenIdle:
+      idle === undefined
+        ? undefined
+        : (callback) => {
+            idle.push(callback);
+            return () => idle.splice(idle.indexOf(callback), 1);
+          },
     afterFrame: (callback) => {
       frames.push(callback);
       return () => {
@@ -133,6 +143,25 @@ describe('HomePageController after the first frame', () => {
     leave(h);
     h.drawFrame();
     expect(h.calls).toEqual([]);
+  });
+
+  it('starts the device set-up once the page is idle, and not at all when it was left before', () => {
+    const idle: Array<() => void> = [];
+    const h = harness({ idle });
+    h.controller.start();
+    h.drawFrame();
+    expect(h.calls).not.toContain('push');
+    expect(idle).toHaveLength(1);
+    idle[0]?.();
+    expect(h.calls).toEqual(expect.arrayContaining(['push', 'settings', 'packageInfo', 'initSounds']));
+
+    const pending: Array<() => void> = [];
+    const other = harness({ idle: pending });
+    other.controller.start();
+    other.drawFrame();
+    other.controller.stop();
+    expect(pending).toHaveLength(0);
+    expect(other.calls).not.toContain('push');
   });
 
   it('asks for no permission when the page closed during the push set-up', async () => {

@@ -37,6 +37,8 @@ export interface HomePageDeps {
   isShown(): boolean;
   /** Runs the callback once after the next drawn frame; gives a cancel. */
   afterFrame(callback: () => void): () => void;
+  /** Runs the callback when the page is idle after its first frame (at once when absent); gives a cancel. */
+  whenIdle?(callback: () => void): () => void;
   setTimer?: (callback: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
 }
@@ -102,11 +104,17 @@ export class HomePageController extends ChangeNotifier {
     if (!this.shown() || deps.userBloc.status === 'unauthenticated') return;
     deps.deepLinks.setAppReady(true);
     void this.refreshRemoteContent();
-    void this.setUpNotifications();
-    deps.settings.ensureSettingsData().catch(swallow('Settings load failed'));
-    deps.settings.initPackageInfo().catch(swallow('Package information failed'));
-    deps.sounds.initSounds().catch(swallow('Sounds could not be prepared'));
     this.checkAccount();
+    // The device set-up waits for a quiet moment, so the home lists and the first taps come first.
+    const startSetUp = () => {
+      if (!this.shown()) return;
+      void this.setUpNotifications();
+      deps.settings.ensureSettingsData().catch(swallow('Settings load failed'));
+      deps.settings.initPackageInfo().catch(swallow('Package information failed'));
+      deps.sounds.initSounds().catch(swallow('Sounds could not be prepared'));
+    };
+    if (deps.whenIdle === undefined) startSetUp();
+    else this.later(deps.whenIdle(startSetUp));
   }
 
   private async setUpNotifications(): Promise<void> {

@@ -1,6 +1,6 @@
 // Lighthouse on the production build served locally (mobile preset, simulated throttling), three runs, medians:
 // the first screen (splash, then the intro) as a page load, and the opening of the sign-in sheet as a timespan.
-// Usage: npm run bench:lighthouse
+// Usage: npm run bench:lighthouse (with the home page's run) or npm run bench -- session_lighthouse
 import { execFileSync, spawn } from 'node:child_process';
 import { execSync } from 'node:child_process';
 import { startFlow } from 'lighthouse';
