@@ -1,7 +1,7 @@
 // Courses tab with 200 courses: touch-scrolls the whole grid down and back up at 4× CPU throttling and reports the
 // long tasks (over 50 ms) seen while scrolling and the longest gap between frames. Fails on any long task.
 import { chromium } from '@playwright/test';
-import { APP, CHROMIUM, PHONE, buildOnce, median, signInToken, startServers } from './support.mjs';
+import { APP, buildOnce, CHROMIUM, median, PHONE, signInToken, startServers } from './support.mjs';
 
 const COURSES = 200;
 const PASSES = 2;
@@ -9,7 +9,7 @@ const PASSES = 2;
 buildOnce();
 const stop = await startServers({ DEVSERVER_COURSES: String(COURSES) });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let failed = false;
+let failed;
 try {
   const token = await signInToken();
   const context = await browser.newContext(PHONE);
@@ -86,4 +86,4 @@ try {
   await browser.close();
   stop();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed === false ? 0 : 1);

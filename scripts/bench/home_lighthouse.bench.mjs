@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { APP, CHROMIUM, buildOnce, median, signInToken, startServers, waitFor } from './support.mjs';
+import { APP, buildOnce, CHROMIUM, median, signInToken, startServers, waitFor } from './support.mjs';
 
 const RUNS = 3;
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9338);
@@ -29,7 +29,7 @@ const chrome = spawn(
   ],
   { stdio: 'ignore' },
 );
-let failed = false;
+let failed;
 try {
   await waitFor(`http://127.0.0.1:${DEBUG_PORT}/json/version`);
   const runs = [];
@@ -90,4 +90,4 @@ try {
   stop();
   rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed === false ? 0 : 1);
