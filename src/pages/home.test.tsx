@@ -15,6 +15,8 @@ let container: BlocContainer;
 let userBloc: UserBloc;
 let navigatorKey: NavigatorKey;
 const playEffect = vi.fn();
+// Tabs and the intro page load their code on first use.
+const LAZY = { timeout: 5000 };
 
 beforeEach(() => {
   kit = createApiTestKit();
@@ -86,9 +88,11 @@ describe('HomePage', () => {
     await screen.findByTestId('home-tab-pane-1');
     expect(pane(1)).toHaveAttribute('data-active', 'true');
     expect(pane(0)).toHaveAttribute('data-active', 'false');
-    fireEvent.change(await screen.findByTestId('categories-search'), { target: { value: 'ریاضی' } });
+    fireEvent.change(await screen.findByTestId('categories-search', undefined, LAZY), {
+      target: { value: 'ریاضی' },
+    });
     fireEvent.click(item(3));
-    expect(await screen.findByTestId('profile-tab')).toBeInTheDocument();
+    expect(await screen.findByTestId('profile-tab', undefined, LAZY)).toBeInTheDocument();
     expect(pane(3)).toHaveAttribute('data-active', 'true');
     fireEvent.click(item(1));
     expect(screen.getByTestId('categories-search')).toHaveValue('ریاضی');
@@ -126,7 +130,7 @@ describe('HomePage', () => {
     expect(DeepLinkService.instance.pendingLink?.path).toBe('/notifications');
     kit.server.faults.set({ path: '/api/lms/courses', status: 401 });
     fireEvent.click(item(1));
-    await screen.findByTestId('intro-page');
+    await screen.findByTestId('intro-page', undefined, LAZY);
     expect(navigatorKey.navigator.routes).toHaveLength(1);
     expect(DeepLinkService.instance.pendingLink).toBeNull();
     expect(userBloc.status).toBe('unauthenticated');
