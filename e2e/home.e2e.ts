@@ -22,12 +22,15 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-test('signed in: every tab of the bar, a course found by its Persian name, its lessons, the locked one ignoring taps', async ({
+test('sign in → home → every tab of the bar → a course found by its Persian name → its lessons, the locked one ignoring taps', async ({
   page,
-  request,
 }) => {
-  await startSignedIn(page, request);
-  await openHome(page);
+  await page.goto('/');
+  await page.getByTestId('intro-login-button').click();
+  await page.getByTestId('login-phone-field').pressSequentially('0012345679');
+  await page.getByTestId('login-password-field').fill('vellora-demo-1');
+  await page.getByTestId('login-submit-button').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(item(page, 0)).toHaveAttribute('aria-selected', 'true');
 
   const tabs: Array<[number, string]> = [
