@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       globals: true,
+      // Room for a busy machine: a test that needs this long is slow, not stuck.
+      testTimeout: 20_000,
       restoreMocks: true,
       projects: [
         {

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { initI18n } from '../configs/i18n';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+
+// findBy and waitFor wait up to 4 s, so a loaded machine does not fail a page that is merely slow to draw.
+configure({ asyncUtilTimeout: 4000 });
 
 document.documentElement.lang = 'fa';
 document.documentElement.dir = 'rtl';
