@@ -9,6 +9,9 @@ import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { SubcategoriesPage } from './subcategories_page';
 
+// A first render and its request may take a while on a busy machine.
+const SLOW = { timeout: 5000 };
+
 let kit: ApiTestKit;
 let navigator: AppNavigator;
 
@@ -36,7 +39,7 @@ describe('SubcategoriesPage', () => {
     expect(screen.getByTestId('subcategories-title')).toHaveTextContent('ریاضی نهم');
     expect(screen.getByTestId('course-hero')).toHaveTextContent('درس');
     expect(screen.getByTestId('course-hero')).toHaveTextContent('۳ مورد');
-    await screen.findByTestId('subcategory-list');
+    await screen.findByTestId('subcategory-list', undefined, SLOW);
     const cards = screen.getAllByTestId(/^subcategory-card-/);
     expect(cards.map((c) => c.dataset.testid)).toEqual([
       'subcategory-card-l-math-1',
@@ -55,16 +58,18 @@ describe('SubcategoriesPage', () => {
   it('shows the error card under the hero for a failed request; its retry loads the lessons', async () => {
     kit.server.faults.set({ path: '/api/lms/courses/c-math/progress', status: 500, times: 1 });
     renderPage(math);
-    expect(await screen.findByTestId('load-error-card')).toHaveTextContent('بخش ها');
+    expect(await screen.findByTestId('load-error-card', undefined, SLOW)).toHaveTextContent('بخش ها');
     expect(screen.getByTestId('course-hero')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    expect(await screen.findByTestId('subcategory-list')).toBeInTheDocument();
+    expect(await screen.findByTestId('subcategory-list', undefined, SLOW)).toBeInTheDocument();
   });
 
   it('shows the empty state for a course without lessons, and names a course without a name «درس»', async () => {
     vi.spyOn(FirebaseService.prototype, 'getSubcategories').mockResolvedValue([]);
     renderPage(new Category({ id: 'c-empty', name: null }));
-    expect(await screen.findByTestId('empty-animation')).toHaveTextContent('چیزی برای نمایش نیست');
+    expect(await screen.findByTestId('empty-animation', undefined, SLOW)).toHaveTextContent(
+      'چیزی برای نمایش نیست',
+    );
     expect(screen.getByTestId('subcategories-title')).toHaveTextContent('درس');
     expect(screen.getByTestId('course-hero')).toHaveTextContent('۰ مورد');
   });

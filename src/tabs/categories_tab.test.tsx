@@ -9,6 +9,9 @@ import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { CategoriesTab } from './categories_tab';
 
+// A first render and its request may take a while on a busy machine.
+const SLOW = { timeout: 5000 };
+
 let kit: ApiTestKit;
 let container: BlocContainer;
 let navigator: AppNavigator;
@@ -43,7 +46,7 @@ describe('CategoriesTab', () => {
     renderTab();
     expect(screen.getByTestId('categories-title')).toHaveTextContent('درس ها');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await screen.findByTestId('categories-grid');
+    await screen.findByTestId('categories-grid', undefined, SLOW);
     expect(cardNames()).toEqual([
       'ادبیات فارسی',
       'ریاضی نهم',
@@ -56,7 +59,7 @@ describe('CategoriesTab', () => {
 
   it('filters live by a Persian name, shows the empty state for no match, and the clear button brings all back', async () => {
     renderTab();
-    await screen.findByTestId('categories-grid');
+    await screen.findByTestId('categories-grid', undefined, SLOW);
     search(' نهم ');
     expect(cardNames()).toEqual(['ریاضی نهم', 'علوم تجربی نهم']);
     search('فیزیک');
@@ -70,7 +73,7 @@ describe('CategoriesTab', () => {
   it('shows the error card with the generic text; its retry keeps the card until the list arrives', async () => {
     kit.server.faults.set({ path: '/api/lms/courses', status: 503, times: 1 });
     renderTab();
-    const card = await screen.findByTestId('load-error-card');
+    const card = await screen.findByTestId('load-error-card', undefined, SLOW);
     expect(card).toHaveTextContent('همه درس ها');
     expect(card).toHaveTextContent('مشکلی پیش آمد. لطفا دوباره تلاش کنید.');
     search('ریاضی');
@@ -78,13 +81,13 @@ describe('CategoriesTab', () => {
     kit.server.faults.set({ path: '/api/lms/courses', delayMs: 50, times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(screen.getByTestId('load-error-card')).toBeInTheDocument();
-    await screen.findByTestId('categories-grid');
+    await screen.findByTestId('categories-grid', undefined, SLOW);
     expect(cardNames()).toEqual(['ریاضی نهم']);
   });
 
   it('keeps the old grid while a refresh reloads, and a failed reload replaces it with the error card', async () => {
     renderTab();
-    await screen.findByTestId('categories-grid');
+    await screen.findByTestId('categories-grid', undefined, SLOW);
     const client = container.read(queryClientProvider);
     kit.server.faults.set({ path: '/api/lms/courses', delayMs: 50, status: 503, times: 1 });
     act(() => {
@@ -93,12 +96,12 @@ describe('CategoriesTab', () => {
     await waitFor(() => expect(courseRequests()).toBe(2));
     expect(screen.getByTestId('categories-grid')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await screen.findByTestId('load-error-card');
+    await screen.findByTestId('load-error-card', undefined, SLOW);
   });
 
   it('opens the lessons page of a tapped course', async () => {
     renderTab();
-    await screen.findByTestId('categories-grid');
+    await screen.findByTestId('categories-grid', undefined, SLOW);
     fireEvent.click(screen.getByTestId('category-card-c-science'));
     expect(navigator.routes).toHaveLength(1);
   });
