@@ -43,6 +43,11 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await expect(page.getByTestId('duel-create-button')).toBeVisible();
     await shot(page, 'create-duel', theme);
     await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('duel-opponent-search').fill('student200');
+    await expect(page.getByTestId('duel-opponent-student2001')).toBeVisible();
+    await page.getByTestId('duel-create-button').scrollIntoViewIfNeeded();
+    await shot(page, 'create-duel-search', theme);
+    await expectNoSeriousAxeFindings(page);
     await page.getByTestId('page-back').last().click();
 
     await page.getByTestId('create-live-competition-button').click();
