@@ -117,7 +117,6 @@ function useQuizCompleteController(
       },
     });
   });
-  useNotifier(controller);
   useEffect(() => {
     // After the first frame: the page is drawn before any effect starts.
     const frame = requestAnimationFrame(() => controller.open());
@@ -127,6 +126,24 @@ function useQuizCompleteController(
     };
   }, [controller]);
   return controller;
+}
+
+/** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */
+function NextActionButton({ controller }: { controller: QuizCompleteController }) {
+  useNotifier(controller);
+  const action = controller.nextAction;
+  if (action === null) return null;
+  return (
+    <IonButton
+      expand="block"
+      className="quiz-result-next"
+      data-testid="quiz-next-recommended-action"
+      onClick={() => void controller.openNextAction()}
+    >
+      {action.title}
+      <IonIcon icon={arrowBack} slot="end" data-testid="quiz-next-action-arrow" aria-hidden="true" />
+    </IonButton>
+  );
 }
 
 function Sparkles() {
@@ -334,7 +351,6 @@ export function QuizComplete(args: QuizCompleteArgs) {
   const { theme, snapshot } = controller;
   const accent = cssColor(theme.accentColor);
   const score = controller.shownScorePercent;
-  const action = controller.nextAction;
   return (
     <>
       <IonHeader>
@@ -399,22 +415,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
               </IonButton>
             ) : null}
             <MasteryCard controller={controller} />
-            {action !== null ? (
-              <IonButton
-                expand="block"
-                className="quiz-result-next"
-                data-testid="quiz-next-recommended-action"
-                onClick={() => void controller.openNextAction()}
-              >
-                {action.title}
-                <IonIcon
-                  icon={arrowBack}
-                  slot="end"
-                  data-testid="quiz-next-action-arrow"
-                  aria-hidden="true"
-                />
-              </IonButton>
-            ) : null}
+            <NextActionButton controller={controller} />
           </section>
           <QuestRewards args={args} />
           <div className="quiz-result-grid">

@@ -112,6 +112,8 @@ export class QuizCompleteController extends ChangeNotifier {
     this.scorePercent =
       args.scorePercent ?? calculateQuizScorePercent(this.snapshot.rightAnswers, args.questions.length);
     this.theme = resolveQuizCompletionTheme(this.scorePercent);
+    // The tally is the attempt's own and known at once: the first frame shows it, only the write waits.
+    this.captureMastery();
   }
 
   /** The score as the page shows it: a server value outside 0..100 is held to that range. */
@@ -135,7 +137,10 @@ export class QuizCompleteController extends ChangeNotifier {
     const sounds = this.deps.sounds;
     if (!this.args.alreadyApplied && sounds.soundEnabled)
       void sounds.playQuizCompletionSound(this.theme.soundProfile);
-    this.captureAndPersistMastery();
+    if (this.sessionMastery.size > 0 && !this.args.alreadyApplied) {
+      // Not waited for; a failed write is not the student's concern.
+      this.deps.updateTopicMastery(this.sessionMastery).catch(() => undefined);
+    }
     if (this.celebrates) this.deps.celebrate();
     void this.loadNextAction();
   }
@@ -145,7 +150,7 @@ export class QuizCompleteController extends ChangeNotifier {
     this.shown = false;
   }
 
-  private captureAndPersistMastery(): void {
+  private captureMastery(): void {
     if (this.masteryCaptured) return;
     this.sessionMastery = calculateSessionTopicMastery(
       this.args.questions,
@@ -153,10 +158,6 @@ export class QuizCompleteController extends ChangeNotifier {
       this.deps.now,
     );
     this.masteryCaptured = true;
-    this.notifyListeners();
-    if (this.sessionMastery.size === 0 || this.args.alreadyApplied) return;
-    // Not waited for; a failed write is not the student's concern.
-    this.deps.updateTopicMastery(this.sessionMastery).catch(() => undefined);
   }
 
   /** Weakest first, strongest last. */

@@ -117,7 +117,8 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
           completedQuests = readCompletedQuests(progress);
           if (currentCredits !== null) deps.userBloc.updateUserCreditsToBloc(currentCredits);
           deps.tempBloc.setQuizAwardSummary(awarded, points);
-          await deps.userBloc
+          // The reload does not hold up the result page, which shows the reply and the run's own counts.
+          void deps.userBloc
             .getUserData()
             .catch((e: unknown) => debugPrint(`Post-self-challenge profile refresh failed: ${errorText(e)}`));
         }
@@ -167,7 +168,7 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
         );
         controller.update({ scorePercent: readInt(member(reply, 'scorePercent')) });
         deps.userBloc.addCompletedQuizToBloc(quizId);
-        await deps.userBloc
+        void deps.userBloc
           .getUserData()
           .catch((e: unknown) => debugPrint(`Post-completion profile refresh failed: ${errorText(e)}`));
       }
