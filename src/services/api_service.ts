@@ -40,6 +40,9 @@ export function installSharedApiService(api: ApiService): void {
   installSharedInstance(api);
 }
 
+/** 10,000 quizzes: far beyond any lesson or course, near enough to end a runaway read quickly. */
+export const MAX_QUIZ_PAGES = 50;
+
 /**
  * The client of the REST server: the one facade every caller uses. The request frame is `ApiTransport`
  * (api_transport.ts), the session it carries lives in api_session.ts, and the operations are spread over a
@@ -245,7 +248,11 @@ export class ApiService extends ApiEngagementOperations {
     );
   }
 
-  /** Every quiz of a lesson (preferred) or a course, read 200 at a time until a short page. */
+  /**
+   * Every quiz of a lesson (preferred) or a course, read 200 at a time until a short page. A server that keeps
+   * sending full pages (one that ignores the offset) would hold the list loading for ever: past
+   * `MAX_QUIZ_PAGES` pages the read fails instead.
+   */
   async getQuizzes({
     categoryId,
     subcategoryId,
@@ -257,7 +264,12 @@ export class ApiService extends ApiEngagementOperations {
           ? ['categoryId', categoryId]
           : null;
     const quizzes: JsonMap[] = [];
-    for (;;) {
+    for (let pages = 0; ; pages += 1) {
+      if (pages === MAX_QUIZ_PAGES) {
+        const error = new AppException(`More than ${MAX_QUIZ_PAGES} pages of quizzes`);
+        debugPrint(`Get quizzes error: ${errorText(error)}`);
+        throw error;
+      }
       const query: [string, string][] = [
         ['completeOnly', 'true'],
         ['limit', '200'],

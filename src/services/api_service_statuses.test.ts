@@ -3,7 +3,7 @@ import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { type Canned, cannedApi as cannedFor, json, outcome } from '../test/canned_replies';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, AppException, ArgumentError, FormatException } from '../utils/errors';
-import { ApiService } from './api_service';
+import { ApiService, MAX_QUIZ_PAGES } from './api_service';
 import type { HttpClient } from './api_transport';
 
 let kit: ApiTestKit;
@@ -181,6 +181,21 @@ describe('paging through quizzes', () => {
     replies.push(page(200));
     await expect(api.getQuizzes({ categoryId: 'c-math' })).rejects.toThrow(AppException);
     expect(log.lines.at(-1)).toBe('Get quizzes error: Exception: Failed to load quizzes');
+  });
+
+  it('gives up with an error after its page bound when every page comes back full', async () => {
+    let requests = 0;
+    const full = JSON.stringify({ success: true, data: Array.from({ length: 200 }, () => ({ id: 'same' })) });
+    const client: HttpClient = () => {
+      requests += 1;
+      return Promise.resolve(new Response(full));
+    };
+    const api = new ApiService({ baseUrl: kit.server.baseUrl, client });
+    await expect(api.getQuizzes({ subcategoryId: 'l-1' })).rejects.toThrow(AppException);
+    expect(requests).toBe(MAX_QUIZ_PAGES);
+    expect(log.lines.at(-1)).toBe(
+      `Get quizzes error: Exception: More than ${MAX_QUIZ_PAGES} pages of quizzes`,
+    );
   });
 });
 
