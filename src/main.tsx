@@ -46,6 +46,10 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/quiz_play_harness')).mountQuizPlayHarness(root);
     return;
   }
+  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#e2e-quizzes/')) {
+    (await import('./e2e_harness/quizzes_harness')).mountQuizzesHarness(root);
+    return;
+  }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#e2e-quiz/')) {
     (await import('./e2e_harness/quiz_harness')).mountQuizHarness(root);
     return;

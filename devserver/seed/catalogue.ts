@@ -1,6 +1,7 @@
 // The seeded catalogue: courses, their lessons with HTML pages, quizzes and questions of every kind.
 // Built once per server from small tables, so ids and contents are the same on every start.
 import { createHash } from 'node:crypto';
+import { QUIZ_STATES_LESSON, quizBankLesson } from './quiz_list_seed';
 
 export type Json = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ export interface SeedQuiz {
   thumbnailUrl: string;
   isRequired: boolean;
   passingScorePercent: number;
-  live: { isLive: boolean; startAt: string; endAt: string } | null;
+  live: { isLive: boolean; startAt: string | null; endAt: string | null } | null;
 }
 
 /** A question as the server stores it: its JSON, plus the right answer kept apart for scoring. */
@@ -71,7 +72,7 @@ export interface Catalogue {
 
 type Kind = 'text' | 'image' | 'audio' | 'video' | 'truefalse' | 'fill' | 'imageOptions';
 
-interface QuestionSpec {
+export interface QuestionSpec {
   kind?: Kind;
   text: string;
   options: string[];
@@ -81,15 +82,23 @@ interface QuestionSpec {
   misconception?: string;
 }
 
-interface QuizSpec {
+/** A live window in hours from the server's start; null leaves that end out. */
+export interface LiveWindowSpec {
+  isLive: boolean;
+  startHours: number | null;
+  endHours: number | null;
+}
+
+export interface QuizSpec {
   name: string;
   difficulty: number;
   questions: QuestionSpec[];
   locked?: boolean;
-  live?: boolean;
+  /** True: live from an hour ago for a week. */
+  live?: boolean | LiveWindowSpec;
 }
 
-interface LessonSpec {
+export interface LessonSpec {
   name: string;
   description: string;
   objectives: string[];
@@ -693,6 +702,20 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: Que
   return base;
 }
 
+/** Lessons of the quiz list's states and its long bank, after each course's own. */
+const QUIZ_LIST_LESSONS: Record<string, LessonSpec[]> = {
+  'c-science': [QUIZ_STATES_LESSON],
+  'c-english': [quizBankLesson(500)],
+};
+
+function liveWindow(spec: QuizSpec['live'], startAt: Date, endAt: Date, now: Date): SeedQuiz['live'] {
+  if (spec === undefined || spec === false) return null;
+  if (spec === true) return { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() };
+  const hours = (h: number | null) =>
+    h === null ? null : new Date(now.getTime() + h * 3_600_000).toISOString();
+  return { isLive: spec.isLive, startAt: hours(spec.startHours), endAt: hours(spec.endHours) };
+}
+
 export function buildCatalogue(now: Date = new Date()): Catalogue {
   const courses: SeedCourse[] = [];
   const lessons: SeedLesson[] = [];
@@ -710,78 +733,77 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
       lessonIds: [],
     };
     courses.push(course);
-    courseSpec.lessons.forEach((lessonSpec, lessonIndex) => {
-      const lessonId = `${courseSpec.id.replace(/^c-/, 'l-')}-${lessonIndex + 1}`;
-      const lesson: SeedLesson = {
-        id: lessonId,
-        courseId: course.id,
-        name: lessonSpec.name,
-        description: lessonSpec.description,
-        index: lessonIndex + 1,
-        thumbnailUrl: `/uploads/lessons/${lessonId}.svg`,
-        isUnlocked: lessonSpec.locked !== true,
-        curriculumRevisionId: courseSpec.versioned ? `rev-${courseSpec.id}-1404-1` : null,
-        pages: lessonSpec.pages.map((page, i) => {
-          const html = pageHtml(page.title, page.body, `/uploads/lessons/${lessonId}-p${i + 1}.svg`);
-          const digest = sha256(html);
-          return {
-            id: `${lessonId}-p${i + 1}`,
-            title: page.title,
-            revision: 1,
-            html,
-            sha256: digest,
-            etag: `"${digest.slice(0, 16)}"`,
-          };
-        }),
-        quizIds: [],
-        objectives: lessonSpec.objectives.map((title, i) => ({ id: `${lessonId}-o${i + 1}`, title })),
-      };
-      course.lessonIds.push(lessonId);
-      lessons.push(lesson);
-
-      const quizSpecs =
-        lessonSpec.quizzes.length === 0 && lessonSpec.name === 'واژگان روزانه'
-          ? Array.from({ length: VOCAB_PACKS }, (_, i) => vocabQuiz(i + 1))
-          : lessonSpec.quizzes;
-      quizSpecs.forEach((quizSpec, quizIndex) => {
-        const quizId = `q-${lessonId.slice(2)}-${quizIndex + 1}`;
-        const startAt = new Date(now.getTime() - 60 * 60 * 1000);
-        const endAt = new Date(now.getTime() + 7 * 24 * 60 * 60 * 1000);
-        const quiz: SeedQuiz = {
-          id: quizId,
-          name: quizSpec.name,
-          description: `<p>${quizSpec.name}: ${faNum(quizSpec.questions.length)} پرسش از درس «${lesson.name}».</p>`,
-          subcategoryId: lessonId,
-          categoryId: course.id,
-          difficultyLevel: quizSpec.difficulty,
-          questionIds: [],
-          pointsRequired: quizSpec.locked === true ? 1500 : 0,
-          isUnlocked: quizSpec.locked !== true,
-          unlockStation: quizSpec.locked === true ? 3 : 1,
-          unlockPointsRequired: quizSpec.locked === true ? 1500 : 0,
-          thumbnailUrl: `/uploads/quizzes/${quizId}.svg`,
-          isRequired: quizIndex === 0,
-          passingScorePercent: 70,
-          live:
-            quizSpec.live === true
-              ? { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() }
-              : null,
+    [...courseSpec.lessons, ...(QUIZ_LIST_LESSONS[courseSpec.id] ?? [])].forEach(
+      (lessonSpec, lessonIndex) => {
+        const lessonId = `${courseSpec.id.replace(/^c-/, 'l-')}-${lessonIndex + 1}`;
+        const lesson: SeedLesson = {
+          id: lessonId,
+          courseId: course.id,
+          name: lessonSpec.name,
+          description: lessonSpec.description,
+          index: lessonIndex + 1,
+          thumbnailUrl: `/uploads/lessons/${lessonId}.svg`,
+          isUnlocked: lessonSpec.locked !== true,
+          curriculumRevisionId: courseSpec.versioned ? `rev-${courseSpec.id}-1404-1` : null,
+          pages: lessonSpec.pages.map((page, i) => {
+            const html = pageHtml(page.title, page.body, `/uploads/lessons/${lessonId}-p${i + 1}.svg`);
+            const digest = sha256(html);
+            return {
+              id: `${lessonId}-p${i + 1}`,
+              title: page.title,
+              revision: 1,
+              html,
+              sha256: digest,
+              etag: `"${digest.slice(0, 16)}"`,
+            };
+          }),
+          quizIds: [],
+          objectives: lessonSpec.objectives.map((title, i) => ({ id: `${lessonId}-o${i + 1}`, title })),
         };
-        quizzes.push(quiz);
-        lesson.quizIds.push(quizId);
-        quizSpec.questions.forEach((entry, i) => {
-          questionNo += 1;
-          const id = `qs-${quizId.slice(2)}-${i + 1}`;
-          quiz.questionIds.push(id);
-          questions.push({
-            id,
-            quizId,
-            correctAnswer: entry.correct,
-            json: questionJson(id, quiz, lesson, entry, questionNo),
+        course.lessonIds.push(lessonId);
+        lessons.push(lesson);
+
+        const quizSpecs =
+          lessonSpec.quizzes.length === 0 && lessonSpec.name === 'واژگان روزانه'
+            ? Array.from({ length: VOCAB_PACKS }, (_, i) => vocabQuiz(i + 1))
+            : lessonSpec.quizzes;
+        quizSpecs.forEach((quizSpec, quizIndex) => {
+          const quizId = `q-${lessonId.slice(2)}-${quizIndex + 1}`;
+          const startAt = new Date(now.getTime() - 60 * 60 * 1000);
+          const endAt = new Date(now.getTime() + 7 * 24 * 60 * 60 * 1000);
+          const quiz: SeedQuiz = {
+            id: quizId,
+            name: quizSpec.name,
+            description: `<p>${quizSpec.name}: ${faNum(quizSpec.questions.length)} پرسش از درس «${lesson.name}».</p>`,
+            subcategoryId: lessonId,
+            categoryId: course.id,
+            difficultyLevel: quizSpec.difficulty,
+            questionIds: [],
+            pointsRequired: quizSpec.locked === true ? 1500 : 0,
+            isUnlocked: quizSpec.locked !== true,
+            unlockStation: quizSpec.locked === true ? 3 : 1,
+            unlockPointsRequired: quizSpec.locked === true ? 1500 : 0,
+            thumbnailUrl: `/uploads/quizzes/${quizId}.svg`,
+            isRequired: quizIndex === 0,
+            passingScorePercent: 70,
+            live: liveWindow(quizSpec.live, startAt, endAt, now),
+          };
+          quizzes.push(quiz);
+          lesson.quizIds.push(quizId);
+          quizSpec.questions.forEach((entry, i) => {
+            questionNo += 1;
+            const id = `qs-${quizId.slice(2)}-${i + 1}`;
+            quiz.questionIds.push(id);
+            questions.push({
+              id,
+              quizId,
+              correctAnswer: entry.correct,
+              json: questionJson(id, quiz, lesson, entry, questionNo),
+            });
           });
         });
-      });
-    });
+      },
+    );
   }
   return { courses, lessons, quizzes, questions };
 }

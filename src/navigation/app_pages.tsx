@@ -1,8 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, Suspense } from 'react';
+import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { LessonPageProps } from '../pages/lesson_page';
+import type { PendingQuizSubmissionPageProps } from '../pages/pending_quiz_submission';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
+import type { QuizzesArgs } from '../pages/quizzes_controller';
 import type { PageBuilder } from './app_navigator';
 
 // Every page but the splash loads on first use, to keep the first screen small.
@@ -61,4 +64,30 @@ const LazySelfChallenge = lazy(() =>
 
 export function selfChallengePage(initialDifficulty: number): PageBuilder {
   return lazyPage(() => <LazySelfChallenge initialDifficulty={initialDifficulty} />);
+}
+
+const LazyQuizzes = lazy(() => import('../pages/quizzes').then((m) => ({ default: m.Quizzes })));
+const LazyQuestionOverview = lazy(() =>
+  import('../pages/question_overview').then((m) => ({ default: m.QuestionOverview })),
+);
+const LazyPendingQuizSubmissionPage = lazy(() =>
+  import('../pages/pending_quiz_submission').then((m) => ({ default: m.PendingQuizSubmissionPage })),
+);
+
+/** The quizzes of one lesson, or of one course when no lesson is given. */
+export function quizzesPage(args: QuizzesArgs): PageBuilder {
+  return lazyPage(() => <LazyQuizzes {...args} />);
+}
+
+/** The answer review of the given questions against TempBloc's chosen answers. */
+export function questionOverviewPage(props: {
+  questions: readonly Question[];
+  titleKey: string;
+}): PageBuilder {
+  return lazyPage(() => <LazyQuestionOverview {...props} />);
+}
+
+/** A finished attempt of this student and quiz that the server has not confirmed yet. */
+export function pendingQuizSubmissionPage(props: PendingQuizSubmissionPageProps): PageBuilder {
+  return lazyPage(() => <LazyPendingQuizSubmissionPage {...props} />);
 }

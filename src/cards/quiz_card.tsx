@@ -1,0 +1,185 @@
+// One quiz in a list: thumbnail, name, facts, difficulty, live window with its countdown, completion mark and lock.
+import { IonIcon, useIonLoading } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { chevronBack, lockClosed, timeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { tempBlocProvider } from '../blocs/temp_bloc';
+import { userBlocProvider } from '../blocs/user_bloc';
+import { AppConfig } from '../configs/app_config';
+import type { Quiz } from '../models/quiz';
+import { questionOverviewPage, quizInfoPage } from '../navigation/app_pages';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { FirebaseService } from '../services/firebase_service';
+import { subcategoryNameProvider } from '../services/subcategory_name_provider';
+import { toPersianDigits } from '../utils/persian_digits';
+import { isQuizCompleted } from '../utils/quiz_completion_utils';
+import { openSnackbar } from '../utils/snackbar';
+import { tr } from '../utils/tr';
+import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
+import { CustomCacheImage } from '../widgets/custom_cache_image';
+import { DifficultyBadge } from '../widgets/difficulty_badge';
+import { useAppQueryClient } from '../widgets/use_app_query_client';
+import { CountdownChip } from './countdown_chip';
+import { showMyAnswers } from './quiz_card_answers';
+import { cardTap, countdownTarget, liveRibbonStatus } from './quiz_card_rules';
+import './quiz_card.css';
+
+export interface QuizCardProps {
+  quiz: Quiz;
+  heroTag: string;
+  completedView?: boolean;
+  lessonLine?: boolean;
+}
+
+function Icon({ icon, className }: { icon: string; className?: string }) {
+  return <IonIcon icon={icon} className={`quiz-card__icon ${className ?? ''}`} aria-hidden="true" />;
+}
+
+function LessonLine({ lessonId }: { lessonId: string }) {
+  const client = useAppQueryClient();
+  const { data } = useQuery(subcategoryNameProvider(lessonId), client);
+  if (data === null || data === undefined || data === '') return null;
+  return (
+    <span className="quiz-card__lesson" data-testid="quiz-card-lesson">
+      {data}
+      <Icon icon={chevronBack} className="quiz-card__lesson-arrow" />
+    </span>
+  );
+}
+
+function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = false }: QuizCardProps) {
+  const user = useWatchBloc(userBlocProvider).userData;
+  const userBloc = useReadBloc(userBlocProvider);
+  const tempBloc = useReadBloc(tempBlocProvider);
+  const navigator = useAppNavigator();
+  const isShown = useShown();
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  // Read when the card is built; only the countdown moves by itself.
+  const now = new Date();
+  const ribbon = liveRibbonStatus(quiz, now);
+  const countdown = countdownTarget(quiz, now);
+  const completed = isQuizCompleted(quiz, user?.completedQuizzes ?? []);
+  const name = quiz.name ?? '';
+
+  const onTap = () => {
+    const tap = cardTap(quiz);
+    if (tap.kind === 'open') void nextScreenNormal(navigator, quizInfoPage(quiz, heroTag));
+    else
+      openSnackbar(
+        navigator,
+        tr('progression-unlocks-at', toPersianDigits(tap.station), toPersianDigits(tap.points)),
+      );
+  };
+
+  const onMyAnswers = () =>
+    void showMyAnswers(quiz.id, {
+      userId: () => userBloc.userData?.uid,
+      showLoading: async () => {
+        await presentLoading({ spinner: 'circular', backdropDismiss: false, cssClass: 'quiz-card-loading' });
+        return dismissLoading;
+      },
+      tempBloc,
+      getQuizResults: (userId, quizId) => new FirebaseService().getQuizResults(userId, quizId),
+      getQuestions: (quizId) => new FirebaseService().getQuestions(quizId),
+      isShown,
+      openReview: async (questions) => {
+        await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
+      },
+      showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
+    });
+
+  return (
+    <article className="quiz-card" data-testid={`quiz-card-row-${quiz.id ?? ''}`}>
+      <button type="button" className="quiz-card__tap" data-testid={`quiz-card-${name}`} onClick={onTap}>
+        <span className="quiz-card__thumb" data-hero-tag={heroTag}>
+          <CustomCacheImage url={quiz.imageUrl} radius={10} fallbackUrl={AppConfig.quizImageFallbackUrl} />
+        </span>
+        <span className="quiz-card__text">
+          {lessonLine && quiz.subcategoryId !== null && quiz.subcategoryId !== '' ? (
+            <LessonLine lessonId={quiz.subcategoryId} />
+          ) : null}
+          <span className="quiz-card__name">{name}</span>
+          <span className="quiz-card__facts">
+            <span>{tr('questions-count', quiz.questionCount ?? 0)}</span>
+            {quiz.timer === true ? (
+              <span className="quiz-card__fact-time">
+                <Icon icon={timeOutline} />
+                {tr('minute-count', quiz.quizTime ?? 30)}
+              </span>
+            ) : null}
+            {countdown !== null ? <CountdownChip countdown={countdown} /> : null}
+          </span>
+        </span>
+        <DifficultyBadge level={quiz.difficultyLevel} size={28} iconSize={20} />
+        {completedView ? null : quiz.isUnlocked ? (
+          <Icon icon={chevronBack} className="quiz-card__chevron" />
+        ) : (
+          <span className="quiz-card__lock" role="img" aria-label={tr('locked')} data-testid="quiz-card-lock">
+            <Icon icon={lockClosed} className="quiz-card__chevron" />
+          </span>
+        )}
+      </button>
+      {completedView ? (
+        <div className="quiz-card__actions">
+          {quiz.canPlayAgain ? (
+            <span
+              className="quiz-card__chip"
+              onClick={onTap}
+              aria-hidden="true"
+              data-testid="quiz-card-play-again"
+            >
+              {tr('play-again')}
+            </span>
+          ) : null}
+          <button
+            type="button"
+            className="quiz-card__chip quiz-card__chip--action"
+            onClick={onMyAnswers}
+            data-testid="quiz-card-my-answers"
+          >
+            {tr('my-answers')}
+            <Icon icon={chevronBack} />
+          </button>
+        </div>
+      ) : null}
+      {completed ? (
+        <span
+          className="quiz-card__done"
+          role="img"
+          aria-label={tr('completed')}
+          data-testid="quiz-card-completed"
+        >
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M2 13l4 4L14 8M10 15l2 2 10-10"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </span>
+      ) : null}
+      {ribbon !== null ? (
+        <span className={`quiz-card__ribbon quiz-card__ribbon--${ribbon}`} data-testid="quiz-card-ribbon">
+          {ribbon === 'live' ? <span className="quiz-card__ribbon-dot" aria-hidden="true" /> : null}
+          {tr(ribbon).toUpperCase()}
+        </span>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,62 @@
+// The round badge of a quiz's difficulty, and the four faces it draws (the quiz list's chips use them too).
+import { difficultyLabelKey } from '../models/quiz';
+import { tr } from '../utils/tr';
+
+export const DIFFICULTY_COLORS = ['#22C55E', '#FACC15', '#F97316', '#EF4444'] as const;
+
+/** The level clamped to 1..4. */
+export function clampDifficulty(level: number): 1 | 2 | 3 | 4 {
+  return Math.min(4, Math.max(1, Math.trunc(level) || 1)) as 1 | 2 | 3 | 4;
+}
+
+// Mouths from a smile (1) through a flat line (2) to a frown (3, 4).
+const MOUTHS = ['M8 14.2q4 3.6 8 0', 'M8.4 15h7.2', 'M8.4 16.2q3.6-2 7.2 0', 'M8 17q4-4 8 0'] as const;
+
+/** A face for a level: satisfied, neutral, dissatisfied, sad. */
+export function DifficultyFace({ level, size, color }: { level: number; size: number; color: string }) {
+  const mouth = MOUTHS[clampDifficulty(level) - 1];
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="9.2" fill="none" stroke={color} strokeWidth="1.8" />
+      <circle cx="9" cy="9.8" r="1.3" fill={color} />
+      <circle cx="15" cy="9.8" r="1.3" fill={color} />
+      <path d={mouth} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface DifficultyBadgeProps {
+  level: number;
+  size: number;
+  iconSize: number;
+}
+
+/** A circle in the level's colour at 14 %, a 2-pixel ring and the face; its label is the level's name. */
+export function DifficultyBadge({ level, size, iconSize }: DifficultyBadgeProps) {
+  const clamped = clampDifficulty(level);
+  const color: string = DIFFICULTY_COLORS[clamped - 1] ?? DIFFICULTY_COLORS[0];
+  const label = tr(difficultyLabelKey(clamped));
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      title={label}
+      data-testid="difficulty-badge"
+      data-level={clamped}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `2px solid ${color}`,
+        background: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
+    >
+      <DifficultyFace level={clamped} size={iconSize} color={color} />
+    </span>
+  );
+}
