@@ -18,9 +18,13 @@ describe('CountdownChip', () => {
     );
     const time = screen.getByTestId('quiz-card-countdown-time');
     expect(time).toHaveTextContent('۰۰:۰۰:۰۳');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(time).toHaveTextContent('۰۰:۰۰:۰۲');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(time).toHaveTextContent('۰۰:۰۰:۰۰');
     expect(vi.getTimerCount()).toBe(0);
     unmount();

@@ -79,7 +79,7 @@ describe('LessonPage', () => {
     expect(openMistakeBank).toHaveBeenCalledTimes(1);
   });
 
-  it('the quiz section shows each quiz’s terms and best result; a start that cannot begin says so', async () => {
+  it('the quiz section shows each quiz’s terms and best result; a start that fails says so', async () => {
     renderLesson();
     fireEvent.click(await screen.findByTestId('lesson-next-page'));
     await waitFor(() => expect(screen.getByTestId('lesson-next-page')).toHaveTextContent(T.toQuizzes));
@@ -91,6 +91,7 @@ describe('LessonPage', () => {
     expect(card).toHaveTextContent('بهترین نتیجه: 86٪ • قبول');
     const start = screen.getByTestId('lesson-quiz-start-q-science-1-1');
     expect(start).toHaveTextContent(T.restartQuiz);
+    kit.server.faults.set({ path: '/api/quizzes/q-science-1-1', status: 500 });
     fireEvent.click(start);
     await waitFor(() => expect(snackbarMessenger.current?.text).toBe(T.quizStartFailed));
     expect(snackbarMessenger.current?.durationMs).toBe(4000);

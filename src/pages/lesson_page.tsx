@@ -27,7 +27,7 @@ import { useAppNavigator } from '../navigation/app_navigator_view';
 import { preferences } from '../platform/preferences';
 import { LmsService } from '../services/lms_service';
 import { debugPrint } from '../utils/debug_log';
-import { AppException, errorText } from '../utils/errors';
+import { errorText } from '../utils/errors';
 import { AppSnackbarTone, openSnackbar } from '../utils/snackbar';
 import { useReadBloc } from '../widgets/bloc_provider';
 import { LessonHtmlReader } from '../widgets/lesson_html_reader';
@@ -43,39 +43,42 @@ import {
   type LessonQuizLauncher,
 } from './lesson_page_controller';
 import { LessonPageTexts as T, lessonProgressLine, quizBestLine, quizTermsLine } from './lesson_page_texts';
+import { useLessonQuizLauncher } from './use_lesson_quiz_launcher';
 import './lesson_page.css';
 
 export interface LessonPageProps extends LessonPageArgs {
   lmsService?: LmsService;
-  /** Plays a lesson quiz; until the quiz start is built, a start reports that it could not begin. */
+  /** Plays a lesson quiz; the app's own start when not given. */
   launchQuiz?: LessonQuizLauncher;
   /** Opens the course's mistake bank; the entry is shown only once there is a page to open. */
   openMistakeBank?: (lesson: LmsLesson, lms: LmsService) => void;
 }
 
-const notYetPlayable: LessonQuizLauncher = () =>
-  Promise.reject(new AppException('Lesson quizzes are played from the quiz screen'));
-
 function useLessonController(props: LessonPageProps, scroll: LessonScrollController) {
   const user = useReadBloc(userBlocProvider);
+  const lmsRef = useRef<LmsService | null>(null);
+  const appLauncher = useLessonQuizLauncher(useCallback(() => lmsRef.current ?? new LmsService(), []));
   const depsFor = useCallback(
     (lms: LmsService): LessonPageDeps => ({
       lms,
       userId: user.userData?.uid ?? null,
       preferences: preferences(),
-      launchQuiz: props.launchQuiz ?? notYetPlayable,
+      launchQuiz: props.launchQuiz ?? appLauncher,
       scrollToTop: () => scroll.jumpToTop(),
       afterFrame: (callback) => requestAnimationFrame(() => callback()),
       onQuizStartFailed: () =>
         openSnackbar(null, T.quizStartFailed, { tone: AppSnackbarTone.error, duration: 4000 }),
     }),
-    [user, props.launchQuiz, scroll],
+    [user, props.launchQuiz, appLauncher, scroll],
   );
   const [first] = useState(() => {
     const lms = props.lmsService ?? new LmsService();
     return { lms, controller: new LessonPageController(props, depsFor(lms)) };
   });
   const [lms, setLms] = useState(first.lms);
+  useLayoutEffect(() => {
+    lmsRef.current = lms;
+  }, [lms]);
   const controller = useNotifier(first.controller);
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
   type LessonPageArgs,
   LessonPageController,
   type LessonPageDeps,
+  type LessonQuizOutcome,
   type LessonSource,
   REQUESTED_PAGE_GONE,
   REQUESTED_QUIZ_GONE,
@@ -71,7 +72,7 @@ function setup(
     lms,
     userId: options.userId === undefined ? 'u-1' : options.userId,
     preferences: prefs,
-    launchQuiz: vi.fn(() => Promise.resolve()),
+    launchQuiz: vi.fn(() => Promise.resolve<LessonQuizOutcome>('played')),
     scrollToTop: vi.fn(),
     afterFrame: (callback) => frames.push(callback),
     onQuizStartFailed: vi.fn(),
@@ -182,6 +183,7 @@ describe('start target', () => {
       expect.objectContaining({ id: 'q2' }),
       binding,
       expect.anything(),
+      expect.any(Function),
     );
     await controller.loadLesson({ preservePage: true });
     drawFrames();
@@ -286,7 +288,7 @@ describe('quiz section and quiz start', () => {
   it('only the first of two quick starts runs; a failing start tells the student', async () => {
     const { controller, deps } = setup(lessonOf(1, { quizzes: ['q1', 'q2'] }));
     await controller.start();
-    const gate = deferred<void>();
+    const gate = deferred<LessonQuizOutcome>();
     vi.mocked(deps.launchQuiz).mockReturnValueOnce(gate.promise);
     const [q1, q2] = controller.lesson!.quizzes;
     const first = controller.startQuiz(q1!);
@@ -295,6 +297,20 @@ describe('quiz section and quiz start', () => {
     await first;
     expect(deps.launchQuiz).toHaveBeenCalledTimes(1);
     expect(deps.onQuizStartFailed).toHaveBeenCalledTimes(1);
+    expect(controller.startingQuizId).toBeNull();
+  });
+
+  it.each<[LessonQuizOutcome, number]>([
+    ['played', 1],
+    ['pending', 1],
+    ['notStarted', 0],
+  ])('a start that ends "%s" reloads the lesson %i time(s)', async (outcome, reloads) => {
+    const { controller, deps, lms } = setup(lessonOf(1, { quizzes: ['q1'] }));
+    await controller.start();
+    vi.mocked(deps.launchQuiz).mockResolvedValueOnce(outcome);
+    const loads = lms.getLesson.mock.calls.length;
+    await controller.startQuiz(controller.lesson!.quizzes[0]!);
+    expect(lms.getLesson.mock.calls.length - loads).toBe(reloads);
     expect(controller.startingQuizId).toBeNull();
   });
 });

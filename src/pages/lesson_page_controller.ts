@@ -28,12 +28,19 @@ export interface LessonPageArgs {
   reviewBinding?: DailyPlanReviewBinding | null;
 }
 
-/** Plays one lesson quiz to its end; the page reloads the lesson afterwards. */
+/**
+ * How a start ended: the quiz was played or the pending page was shown (the lesson reloads), the quiz could not
+ * start and said why itself, or the page closed meanwhile.
+ */
+export type LessonQuizOutcome = 'played' | 'pending' | 'notStarted' | 'stopped';
+
+/** Plays one lesson quiz to its end, checking `isShown` after each wait. */
 export type LessonQuizLauncher = (
   quiz: LmsLessonQuiz,
   reviewBinding: DailyPlanReviewBinding | null,
   lesson: LmsLesson | null,
-) => Promise<void>;
+  isShown: () => boolean,
+) => Promise<LessonQuizOutcome>;
 
 export interface LessonPageDeps {
   lms: LessonSource;
@@ -245,8 +252,10 @@ export class LessonPageController extends ChangeNotifier {
     this.startingQuizId = quiz.id;
     this.notifyListeners();
     try {
-      await this.deps.launchQuiz(quiz, reviewBinding, this.lesson);
-      if (this.shown) await this.loadLesson({ preservePage: true });
+      const outcome = await this.deps.launchQuiz(quiz, reviewBinding, this.lesson, () => this.shown);
+      if (this.shown && (outcome === 'played' || outcome === 'pending')) {
+        await this.loadLesson({ preservePage: true });
+      }
     } catch {
       if (this.shown) this.deps.onQuizStartFailed();
     } finally {
