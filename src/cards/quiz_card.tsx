@@ -1,8 +1,7 @@
 // One quiz in a list: thumbnail, name, facts, difficulty, live window with its countdown, completion mark and lock.
-import { IonIcon, useIonLoading } from '@ionic/react';
+import { useIonLoading } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { chevronBack, lockClosed, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { AppConfig } from '../configs/app_config';
@@ -32,8 +31,32 @@ export interface QuizCardProps {
   lessonLine?: boolean;
 }
 
-function Icon({ icon, className }: { icon: string; className?: string }) {
-  return <IonIcon icon={icon} className={`quiz-card__icon ${className ?? ''}`} aria-hidden="true" />;
+// Plain inline icons: a list draws many cards, and a custom icon element per use costs far more.
+const ICON_PATHS = {
+  // Points to the end side of a right-to-left line.
+  chevron: 'M15 5l-7 7 7 7',
+  lock: 'M7 10V7a5 5 0 0 1 10 0v3M5.5 10h13v10h-13z',
+  clock: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17ZM12 7.5V12l3 2',
+} as const;
+
+function Icon({ name, className }: { name: keyof typeof ICON_PATHS; className?: string }) {
+  return (
+    <svg
+      className={`quiz-card__icon ${className ?? ''}`}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d={ICON_PATHS[name]}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
 }
 
 function LessonLine({ lessonId }: { lessonId: string }) {
@@ -43,7 +66,7 @@ function LessonLine({ lessonId }: { lessonId: string }) {
   return (
     <span className="quiz-card__lesson" data-testid="quiz-card-lesson">
       {data}
-      <Icon icon={chevronBack} className="quiz-card__lesson-arrow" />
+      <Icon name="chevron" className="quiz-card__lesson-arrow" />
     </span>
   );
 }
@@ -59,13 +82,51 @@ function useShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = false }: QuizCardProps) {
-  const user = useWatchBloc(userBlocProvider).userData;
+/** The completed view's "my answers" action; only these cards hold a loading dialog. */
+function MyAnswersChip({ quizId }: { quizId: string | null }) {
   const userBloc = useReadBloc(userBlocProvider);
   const tempBloc = useReadBloc(tempBlocProvider);
   const navigator = useAppNavigator();
   const isShown = useShown();
   const [presentLoading, dismissLoading] = useIonLoading();
+  const onMyAnswers = () =>
+    void showMyAnswers(quizId, {
+      userId: () => userBloc.userData?.uid,
+      showLoading: async () => {
+        await presentLoading({ spinner: 'circular', backdropDismiss: false, cssClass: 'quiz-card-loading' });
+        return dismissLoading;
+      },
+      tempBloc,
+      getQuizResults: (userId, id) => new FirebaseService().getQuizResults(userId, id),
+      getQuestions: (id) => new FirebaseService().getQuestions(id),
+      isShown,
+      openReview: async (questions) => {
+        await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
+      },
+      showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
+    });
+  return (
+    <button
+      type="button"
+      className="quiz-card__chip quiz-card__chip--action"
+      onClick={onMyAnswers}
+      data-testid="quiz-card-my-answers"
+    >
+      {tr('my-answers')}
+      <Icon name="chevron" />
+    </button>
+  );
+}
+
+/** Memoised: a scrolling list draws its cards again on every move, with the same quiz objects. */
+export const QuizCard = memo(function QuizCard({
+  quiz,
+  heroTag,
+  completedView = false,
+  lessonLine = false,
+}: QuizCardProps) {
+  const user = useWatchBloc(userBlocProvider).userData;
+  const navigator = useAppNavigator();
 
   // Read when the card is built; only the countdown moves by itself.
   const now = new Date();
@@ -84,23 +145,6 @@ export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = fa
       );
   };
 
-  const onMyAnswers = () =>
-    void showMyAnswers(quiz.id, {
-      userId: () => userBloc.userData?.uid,
-      showLoading: async () => {
-        await presentLoading({ spinner: 'circular', backdropDismiss: false, cssClass: 'quiz-card-loading' });
-        return dismissLoading;
-      },
-      tempBloc,
-      getQuizResults: (userId, quizId) => new FirebaseService().getQuizResults(userId, quizId),
-      getQuestions: (quizId) => new FirebaseService().getQuestions(quizId),
-      isShown,
-      openReview: async (questions) => {
-        await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
-      },
-      showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
-    });
-
   return (
     <article className="quiz-card" data-testid={`quiz-card-row-${quiz.id ?? ''}`}>
       <button type="button" className="quiz-card__tap" data-testid={`quiz-card-${name}`} onClick={onTap}>
@@ -116,7 +160,7 @@ export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = fa
             <span>{tr('questions-count', quiz.questionCount ?? 0)}</span>
             {quiz.timer === true ? (
               <span className="quiz-card__fact-time">
-                <Icon icon={timeOutline} />
+                <Icon name="clock" />
                 {tr('minute-count', quiz.quizTime ?? 30)}
               </span>
             ) : null}
@@ -125,10 +169,10 @@ export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = fa
         </span>
         <DifficultyBadge level={quiz.difficultyLevel} size={28} iconSize={20} />
         {completedView ? null : quiz.isUnlocked ? (
-          <Icon icon={chevronBack} className="quiz-card__chevron" />
+          <Icon name="chevron" className="quiz-card__chevron" />
         ) : (
           <span className="quiz-card__lock" role="img" aria-label={tr('locked')} data-testid="quiz-card-lock">
-            <Icon icon={lockClosed} className="quiz-card__chevron" />
+            <Icon name="lock" className="quiz-card__chevron" />
           </span>
         )}
       </button>
@@ -144,15 +188,7 @@ export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = fa
               {tr('play-again')}
             </span>
           ) : null}
-          <button
-            type="button"
-            className="quiz-card__chip quiz-card__chip--action"
-            onClick={onMyAnswers}
-            data-testid="quiz-card-my-answers"
-          >
-            {tr('my-answers')}
-            <Icon icon={chevronBack} />
-          </button>
+          <MyAnswersChip quizId={quiz.id} />
         </div>
       ) : null}
       {completed ? (
@@ -182,4 +218,4 @@ export function QuizCard({ quiz, heroTag, completedView = false, lessonLine = fa
       ) : null}
     </article>
   );
-}
+});

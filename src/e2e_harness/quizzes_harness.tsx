@@ -53,17 +53,21 @@ function QuizzesHarnessPage({ lessonId, params }: { lessonId: string; params: UR
           void nextScreenNormal(navigator, () => <CompletedCards quizzes={quizzes} />);
           return;
         }
-        void nextScreenNormal(
-          navigator,
-          quizzesPage({
-            course,
-            lessonId: lesson.id,
-            lessonName: lesson.name,
-            description: lesson.description,
-            imageUrl: lesson.thumbnailUrl,
-            quizCount: lesson.quizCount,
-          }),
-        );
+        const open = () =>
+          nextScreenNormal(
+            navigator,
+            quizzesPage({
+              course,
+              lessonId: lesson.id,
+              lessonName: lesson.name,
+              description: lesson.description,
+              imageUrl: lesson.thumbnailUrl,
+              quizCount: lesson.quizCount,
+            }),
+          );
+        // "defer=1": the benchmark opens the list itself once the app has started.
+        if (params.get('defer') === '1') Object.assign(window, { e2eOpenList: () => void open() });
+        else void open();
       } catch (error) {
         if (live) setFailure(String(error));
       }

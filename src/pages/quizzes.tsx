@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { appsOutline, checkmark, checkmarkDoneOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { QuizCard } from '../cards/quiz_card';
 import { AppConfig } from '../configs/app_config';
@@ -32,6 +32,7 @@ import {
   chipSelected,
   DIFFICULTY_FILTER_CHIPS,
   type DifficultyFilterChipData,
+  filterQuizzes,
 } from './quizzes_filter';
 import './quizzes.css';
 
@@ -252,7 +253,13 @@ export function Quizzes(props: QuizzesArgs) {
     };
   }, []);
 
-  const visible = controller.visibleQuizzes(user?.completedQuizzes ?? []);
+  const completedIds = user?.completedQuizzes;
+  const { fetch: current, filter } = controller;
+  // Filtered and sorted again only when the list, the filter or the student's completed quizzes change.
+  const visible = useMemo(
+    () => (current.status === 'loaded' ? filterQuizzes(current.quizzes, filter, completedIds ?? []) : null),
+    [current, filter, completedIds],
+  );
   const fetch = controller.fetch;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {

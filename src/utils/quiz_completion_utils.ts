@@ -59,8 +59,10 @@ export function compareCodeUnits(a: string | null | undefined, b: string | null 
 
 /** Natural order: digit runs by value (fewer digits first on a tie), other runs by code units; case folded. */
 export function compareNaturalText(a: string | null | undefined, b: string | null | undefined): number {
-  const pa = naturalParts(a);
-  const pb = naturalParts(b);
+  return compareNaturalParts(naturalParts(a), naturalParts(b));
+}
+
+function compareNaturalParts(pa: readonly NaturalPart[], pb: readonly NaturalPart[]): number {
   const n = Math.min(pa.length, pb.length);
   for (let i = 0; i < n; i += 1) {
     const x = pa[i] as NaturalPart;
@@ -87,13 +89,23 @@ export function sortQuizzesForDisplay(
 ): Quiz[] {
   const completed = normalizeCompletedQuizIds(completedIds);
   const isCompleted = (quiz: Quiz) => quiz.id !== null && completed.has(quiz.id);
+  // Each name is split once, not once per comparison: lists run to hundreds of quizzes.
+  const names = new Map<Quiz, NaturalPart[]>();
+  const nameOf = (quiz: Quiz) => {
+    let parts = names.get(quiz);
+    if (parts === undefined) {
+      parts = naturalParts(quiz.name ?? '');
+      names.set(quiz, parts);
+    }
+    return parts;
+  };
   return [...quizzes].sort((a, b) => {
     if (a.isUnlocked !== b.isUnlocked) return a.isUnlocked ? -1 : 1;
     const ca = isCompleted(a);
     const cb = isCompleted(b);
     if (ca !== cb) return ca ? 1 : -1;
     if (a.difficultyLevel !== b.difficultyLevel) return a.difficultyLevel - b.difficultyLevel;
-    const byName = compareNaturalText(a.name ?? '', b.name ?? '');
+    const byName = compareNaturalParts(nameOf(a), nameOf(b));
     if (byName !== 0) return byName;
     if (a.index !== b.index) return a.index - b.index;
     return compareCodeUnits(a.id, b.id);
