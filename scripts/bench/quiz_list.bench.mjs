@@ -10,7 +10,7 @@ const SCROLL_STEP = 120;
 buildOnce();
 const stop = await startServers();
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let failed = false;
+let failed;
 try {
   const token = await signInToken();
   const context = await browser.newContext(PHONE);
