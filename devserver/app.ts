@@ -15,6 +15,8 @@ export interface LoggedRequest {
   /** The Authorization header as sent (tests check presence; the log is never printed with it). */
   authorization: string | null;
   correlation: string | null;
+  /** The student the bearer token belonged to when the request arrived, or null. */
+  userId: string | null;
   headers: Record<string, string>;
   body: string;
   at: number;
@@ -92,6 +94,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       query: url.search.replace(/^\?/, ''),
       authorization: c.req.header('authorization') ?? null,
       correlation: c.req.header('x-vellora-session-correlation') ?? null,
+      userId: store.userForToken((c.req.header('authorization') ?? '').replace(/^Bearer /, ''))?.id ?? null,
       headers,
       body,
       at: Date.now(),
@@ -132,19 +135,23 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json({ ok: true });
   });
   app.get('/__dev/health', (c) => c.json({ ok: true }));
-  // What the server received, for browser tests; the bearer token is left out.
-  app.get('/__dev/requests', (c) =>
-    c.json(
-      log.map(({ method, path, query, correlation, body, at }) => ({
-        method,
-        path,
-        query,
-        correlation,
-        body,
-        at,
-      })),
-    ),
-  );
+  // What the server received, for browser tests; the bearer token is left out. "?userId=" keeps one student's.
+  app.get('/__dev/requests', (c) => {
+    const userId = c.req.query('userId');
+    return c.json(
+      log
+        .filter((entry) => userId === undefined || entry.userId === userId)
+        .map(({ method, path, query, correlation, userId: user, body, at }) => ({
+          method,
+          path,
+          query,
+          correlation,
+          userId: user,
+          body,
+          at,
+        })),
+    );
+  });
 
   registerRoutes(app, store);
   registerIndexPage(app);

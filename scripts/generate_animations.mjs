@@ -252,11 +252,34 @@ function emptyBoxAnimation() {
   ]);
 }
 
+// A raised hand that waves from the wrist.
+function hiAnimation() {
+  nextIndex = 1;
+  const wave = anim([0, [0]], [10, [-18]], [20, [14]], [30, [-12]], [40, [8]], [50, [0]], [60, [0]]);
+  const finger = (x, h) => group([rectangle(16, h, 8, [x, -28 - h / 2 + 8]), fill('#FFC857')]);
+  return animation('hi', [
+    layer(
+      'hand',
+      [
+        group([rectangle(64, 70, 22, [0, 0]), fill('#FFC857')]),
+        finger(-22, 40),
+        finger(-6, 50),
+        finger(10, 48),
+        finger(26, 38),
+        group([rectangle(16, 40, 8, [-38, 8]), fill('#FFC857')], { r: -40, p: [0, 0] }),
+        group([rectangle(40, 8, 4, [2, 18]), fill('#F59E0B', 45)]),
+      ],
+      { p: [100, 120], a: [0, 40], r: wave },
+    ),
+  ]);
+}
+
 mkdirSync(OUT, { recursive: true });
 const files = {
   'empty.json': emptyAnimation(),
   'notification.json': notificationAnimation(),
   'empty_box.json': emptyBoxAnimation(),
+  'hi.json': hiAnimation(),
 };
 for (const [name, data] of Object.entries(files))
   writeFileSync(`${OUT}/${name}`, `${JSON.stringify(data)}\n`);

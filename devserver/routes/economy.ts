@@ -456,7 +456,8 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
       },
       { id: 'read-1-page', title: 'یک صفحه درس بخوان', progress: 1, target: 1 },
     ].map((q) => ({ ...q, completed: q.progress >= q.target }));
-    const unlocked = quests.every((q) => q.completed);
+    // Two of the three quests open the day's chest.
+    const unlocked = quests.filter((q) => q.completed).length >= 2;
     const quiz =
       cat.quizzes.find(
         (q) => q.isUnlocked && q.difficultyLevel === difficulty && !profile.completedQuizzes.includes(q.id),
@@ -499,12 +500,24 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
     const user = currentUser(c);
     const today = todayOf(store, user);
     if (today.chestClaimed)
-      return ok(c, { claimed: false, alreadyClaimed: true, creditsAwarded: 0, currentCredits: user.credits });
+      return ok(c, {
+        claimed: false,
+        alreadyClaimed: true,
+        creditsAwarded: 0,
+        awardedCredits: 0,
+        currentCredits: user.credits,
+      });
     today.chestClaimed = true;
     const balance = changeCredits(store, user, 15, 'Credit');
     return ok(
       c,
-      { claimed: true, alreadyClaimed: false, creditsAwarded: 15, currentCredits: balance },
+      {
+        claimed: true,
+        alreadyClaimed: false,
+        creditsAwarded: 15,
+        awardedCredits: 15,
+        currentCredits: balance,
+      },
       'صندوقچه امروز باز شد!',
     );
   });

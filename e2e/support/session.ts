@@ -6,6 +6,7 @@ export const DEMO_STUDENTS = {
   sara: { identifier: '0012345679', password: 'vellora-demo-1' },
   ali: { identifier: '1234567891', password: 'vellora-demo-2' },
   disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
+  amir: { identifier: '0045678911', password: 'vellora-demo-5' },
 } as const;
 
 /** Signs in on the stand-in server and stores the session, so the app starts signed in. */

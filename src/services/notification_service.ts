@@ -4,6 +4,7 @@ import {
   backgroundTaskScheduler,
   UnimplementedError,
 } from '../platform/background_tasks';
+import { boxStore } from '../platform/box_store';
 import {
   type LocalNotifications,
   localNotifications,
@@ -13,7 +14,10 @@ import { preferences } from '../platform/preferences';
 import { type PushMessage, type PushMessaging, pushMessaging } from '../platform/push_messaging';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
+import { isJsonMap } from '../utils/json_read';
+import { textForm } from '../utils/text_form';
 import { type ApiService, apiServiceFactory } from './api_service';
+import { FirebaseService } from './firebase_service';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'vellora_notifications',
@@ -38,8 +42,15 @@ export interface NotificationServiceDeps {
   push?: PushMessaging;
   scheduler?: BackgroundTaskScheduler;
   local?: LocalNotifications;
-  api?: () => Pick<ApiService, 'ensureTokenLoaded' | 'isAuthenticated' | 'registerPushToken'>;
+  api?: () => Pick<
+    ApiService,
+    'ensureTokenLoaded' | 'isAuthenticated' | 'registerPushToken' | 'dismissNotification'
+  >;
+  /** The signed-in student's id as the server knows it now (none when signed out). */
+  currentUserId?: () => Promise<string | null>;
 }
+
+export const NOTIFICATIONS_BOX = 'notifications';
 
 /** The one notification service of the process. This holds its start-up wiring; the inbox comes with its own work. */
 export class NotificationService {
@@ -75,6 +86,39 @@ export class NotificationService {
     this.scheduler = deps.scheduler ?? backgroundTaskScheduler();
     this.local = deps.local ?? localNotifications();
     this.api = deps.api ?? (() => apiServiceFactory());
+    this.currentUserId =
+      deps.currentUserId ?? (async () => (await new FirebaseService().getUserData())?.uid ?? null);
+  }
+
+  private readonly currentUserId: () => Promise<string | null>;
+
+  /**
+   * Dismisses one notification: on the server (unless it came from the store's own push service or nobody is
+   * signed in), then the device's inbox record. Failures of the student load and of the dismissal are thrown.
+   */
+  async deleteNotificationData(id: string): Promise<void> {
+    const box = boxStore().box(NOTIFICATIONS_BOX);
+    let key: string | null = null;
+    let record: Record<string, unknown> | null = null;
+    const stored: unknown = box?.get(id);
+    if (isJsonMap(stored)) {
+      key = id;
+      record = stored;
+    } else if (box !== undefined) {
+      for (const [k, value] of box.entries()) {
+        if (isJsonMap(value) && textForm(value.id ?? '').trim() === id.trim()) {
+          key = k;
+          record = value;
+          break;
+        }
+      }
+    }
+    const recordId = record === null ? '' : textForm(record.id ?? '').trim();
+    const serverId = recordId !== '' ? recordId : id.trim();
+    const uid = await this.currentUserId();
+    if (record?.source !== 'cafebazaar' && serverId !== '' && uid !== null && uid.trim() !== '')
+      await this.api().dismissNotification(serverId);
+    if (key !== null && box !== undefined) await box.delete(key);
   }
 
   /** Wires the push service once, when it has an app; then opens the message that launched the app. */

@@ -1,23 +1,16 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { alertCircleOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
-import type { PageBuilder } from '../navigation/app_navigator';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { nextScreenNormal } from '../navigation/next_screen';
-import { Notifications } from '../pages/notifications';
-import { ReportAppIssuePage } from '../pages/report_app_issue_page';
-import { SettingsPage } from '../pages/settings_page';
-import { tr } from '../utils/tr';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { settingsBlocProvider } from '../blocs/settings_bloc';
+import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
+import { useReadBloc } from '../widgets/bloc_provider';
+import { HomeBanners } from '../widgets/home_banners';
+import { HomeCategories } from '../widgets/home_categories';
+import { LearningStreakPanel } from '../widgets/learning_streak_panel';
 import { LiveCompetitions } from '../widgets/live_competitions';
-import { PlaceholderBody } from '../widgets/placeholder_page';
+import { StudentExtraActivities } from '../widgets/student_extra_activities';
+import { StudentStudyShortcuts } from '../widgets/student_study_shortcuts';
+import { AdventureTeaser, CompetitionTeaser, SelfChallengeContainer, TopBar } from './home_tab_sections';
+import { TodayModule } from './today_module';
 import './home_tab.css';
 
 export interface HomeTabProps {
@@ -26,56 +19,64 @@ export interface HomeTabProps {
   onRefresh: () => Promise<void>;
 }
 
-const ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: string; page: PageBuilder }> = [
-  {
-    testId: 'home-report-app-issue',
-    labelKey: 'report-app-issue',
-    icon: alertCircleOutline,
-    page: () => <ReportAppIssuePage />,
-  },
-  {
-    testId: 'home-notifications',
-    labelKey: 'notifications',
-    icon: notificationsOutline,
-    page: () => <Notifications />,
-  },
-  { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: () => <SettingsPage /> },
-];
+/** How long the sections under the banners wait for the first banner load before they show anyway. */
+const BANNER_WAIT_MS = 1500;
 
-/** Tab 0. Its sections come later; for now its header actions, the live competitions and the pull to refresh. */
+/**
+ * The sections under the banners appear once the first banner load has ended, so that banners arriving late
+ * never push the page down under the student's eyes.
+ */
+function useBelowBannersShown(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(show, BANNER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, show]);
+  return [shown, show];
+}
+
+/** Tab 0: the greeting header and the entry points of the app's main activities. */
 export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
-  const navigator = useAppNavigator();
+  const tabs = useReadBloc(tabControllerBlocProvider);
+  const settings = useReadBloc(settingsBlocProvider);
+  const [belowShown, bannersSettled] = useBelowBannersShown();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
+  const n = refreshGeneration;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{tr('home')}</IonTitle>
-          <div slot="end" className="home-tab__actions" data-testid="home-header-circular-actions">
-            {ACTIONS.map((action) => (
-              <button
-                key={action.testId}
-                type="button"
-                className="home-tab__action"
-                data-testid={action.testId}
-                aria-label={tr(action.labelKey)}
-                onClick={() => void nextScreenNormal(navigator, action.page)}
-              >
-                <IonIcon icon={action.icon} aria-hidden="true" />
-              </button>
-            ))}
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="home-tab" data-refresh-generation={refreshGeneration}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <LiveCompetitions />
-        <PlaceholderBody testId="home-tab-placeholder" />
-      </IonContent>
-    </>
+    <IonContent
+      className="home-tab"
+      data-testid="home-tab"
+      data-refresh-generation={refreshGeneration}
+      forceOverscroll
+    >
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="home-tab__list">
+        <TopBar />
+        <HomeBanners key={`home-banners-${n}`} onSettled={bannersSettled} />
+        {belowShown ? (
+          <>
+            <StudentStudyShortcuts onBooks={() => tabs.controlTab(1)} onQuizzes={() => tabs.controlTab(2)} />
+            {/* The daily plan's place. */}
+            <LearningStreakPanel key={`learning-streak-${n}`} />
+            <HomeCategories />
+            <StudentExtraActivities>
+              <TodayModule key={`today-module-${n}`} />
+              <AdventureTeaser />
+              <CompetitionTeaser />
+              <LiveCompetitions />
+              {settings.selfChallengeMode && <SelfChallengeContainer />}
+            </StudentExtraActivities>
+          </>
+        ) : (
+          <div className="home-tab__pending" data-testid="home-sections-pending" />
+        )}
+      </div>
+    </IonContent>
   );
 }

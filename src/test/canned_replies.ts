@@ -22,6 +22,7 @@ export function cannedApi(kit: ApiTestKit, path: string, reply: Canned): ApiServ
       query: '',
       authorization: null,
       correlation: null,
+      userId: null,
       headers: {},
       body: '',
       at: Date.now(),

@@ -14,6 +14,8 @@ export interface SnackbarMessage {
   readonly text: string;
   readonly tone: AppSnackbarTone;
   readonly durationMs: number;
+  /** Shown without the tone's icon and colour. */
+  readonly plain?: boolean;
 }
 
 /** The one place messages are shown: showing a message hides the one shown before. */
@@ -25,8 +27,8 @@ export class SnackbarMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(text: string, tone: AppSnackbarTone, durationMs: number): SnackbarMessage {
-    const message: SnackbarMessage = { id: this.nextId++, text, tone, durationMs };
+  show(text: string, tone: AppSnackbarTone, durationMs: number, plain = false): SnackbarMessage {
+    const message: SnackbarMessage = { id: this.nextId++, text, tone, durationMs, plain };
     this._current = message;
     this.notifyListeners();
     return message;
@@ -63,4 +65,10 @@ export function openSnackbar(
 /** An error message, shown for 4 seconds. */
 export function openToast1(context: unknown, message: unknown): void {
   openSnackbar(context, message, { tone: AppSnackbarTone.error, duration: 4000 });
+}
+
+/** A plain message in the screen's own words (no tone, not passed through the error rules); 4 seconds. */
+export function openPlainSnackbar(text: string, durationMs = 4000): void {
+  snackbarMessenger.hideCurrent();
+  snackbarMessenger.show(text, AppSnackbarTone.info, durationMs, true);
 }

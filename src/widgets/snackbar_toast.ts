@@ -33,13 +33,16 @@ export async function presentSnackbar(
     hasController: true,
     message: message.text,
     duration: message.durationMs,
-    icon: TONE_ICONS[message.tone],
+    icon: message.plain === true ? undefined : TONE_ICONS[message.tone],
     position: 'bottom',
     swipeGesture: 'vertical',
-    cssClass: ['app-snackbar', `app-snackbar--${message.tone}`],
+    cssClass: [
+      'app-snackbar',
+      message.plain === true ? 'app-snackbar--plain' : `app-snackbar--${message.tone}`,
+    ],
   });
   toast.dataset.testid = 'app-snackbar';
-  toast.dataset.tone = message.tone;
+  toast.dataset.tone = message.plain === true ? 'plain' : message.tone;
   toast.addEventListener(
     'ionToastDidDismiss',
     () => {

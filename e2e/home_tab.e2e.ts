@@ -1,0 +1,152 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './support/axe';
+import { DEMO_STUDENTS, startSignedIn } from './support/session';
+import { animationsSettled } from './support/settle';
+
+// The home tab of a student no other flow uses, so the stand-in's request log holds only this page's requests.
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/home-tab';
+const AMIR = DEMO_STUDENTS.amir;
+const AMIR_ID = 'u-1005';
+const SECTION_PATHS = ['/api/notifications/home-banners', '/api/engagement/today', '/api/lms/courses'];
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  at: number;
+}
+
+async function requestsOf(page: Page, userId: string): Promise<LoggedRequest[]> {
+  return (await (await page.request.get(`${API}/__dev/requests?userId=${userId}`)).json()) as LoggedRequest[];
+}
+
+async function sectionRequestCounts(page: Page): Promise<number[]> {
+  const log = await requestsOf(page, AMIR_ID);
+  return SECTION_PATHS.map((path) => log.filter((r) => r.method === 'GET' && r.path === path).length);
+}
+
+async function signInThroughTheSheet(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('intro-login-button').click();
+  await page.getByTestId('login-phone-field').pressSequentially(AMIR.identifier);
+  await page.getByTestId('login-password-field').fill(AMIR.password);
+  await page.getByTestId('login-submit-button').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Drags the list down from near its top, as a thumb pulls to refresh. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByTestId('home-top-bar').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+const snackbar = (page: Page) => page.locator('ion-toast.app-snackbar');
+
+test('sign in → every section with its seed → pull to refresh reloads them → claim the chest → dismiss a banner', async ({
+  page,
+}) => {
+  await signInThroughTheSheet(page);
+  const tab = page.getByTestId('home-tab');
+  await expect(page.getByTestId('home-user-name')).toHaveText('امیرحسین عبدالرحمانی نژاد خراسانی');
+  await expect(page.getByTestId('home-credits-chip')).toHaveText('60 اعتبار');
+  await expect(page.getByTestId('home-ranking-badge')).toHaveText('#0');
+  // Five banners are seeded: the first three are shown.
+  await expect(page.getByTestId('home-banners').getByTestId(/^close-home-banner-/)).toHaveCount(3);
+  await expect(page.getByTestId('home-banner-n-1')).toContainText('مسابقه امشب');
+  await expect(page.getByTestId('student-study-shortcuts')).toContainText('کتاب و تمرین');
+  await expect(page.getByTestId('learning-streak-panel')).toBeVisible();
+  await expect(page.getByTestId('home-categories-list').getByRole('button')).toHaveCount(5);
+  await expect(page.getByTestId('today-module')).toContainText('تمرین محور اعداد');
+  await expect(page.getByTestId('today-quest-answer-10-questions')).toContainText('10/10');
+  await expect(page.getByTestId('missions-teaser-card')).toBeVisible();
+  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقهها و دوئلها');
+  await expect(page.getByTestId('home-self-challenge-card')).toBeVisible();
+  await expect.poll(async () => (await sectionRequestCounts(page)).every((n) => n >= 1)).toBe(true);
+  const before = await sectionRequestCounts(page);
+  const opened = await requestsOf(page, AMIR_ID);
+  test.info().annotations.push({
+    type: 'requests on open',
+    description: opened.map((r) => `${r.method} ${r.path}`).join(', '),
+  });
+
+  const generation = Number(await tab.getAttribute('data-refresh-generation'));
+  await pullToRefresh(page);
+  await expect(tab).toHaveAttribute('data-refresh-generation', String(generation + 1));
+  await expect
+    .poll(async () => (await sectionRequestCounts(page)).map((n, i) => n > before[i]!))
+    .toEqual([true, true, true]);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(page.getByTestId('today-module')).toBeVisible();
+
+  const chest = page.getByTestId('today-chest-action');
+  await expect(chest).toHaveText('پاداش امروز · 15 اعتبار');
+  await chest.click();
+  await expect(snackbar(page)).toHaveJSProperty('message', 'پاداش امروز را گرفتی: 15 اعتبار.');
+  await expect(chest).toHaveText('پاداش امروز را گرفتی');
+  await expect(chest).toBeDisabled();
+  await expect(page.getByTestId('home-credits-chip')).toHaveText('75 اعتبار');
+
+  await page.getByTestId('close-home-banner-n-1').click();
+  await expect(page.getByTestId('home-banner-n-1')).toHaveCount(0);
+  await expect(page.getByTestId('home-banners').getByTestId(/^close-home-banner-/)).toHaveCount(2);
+  const dismissals = (await requestsOf(page, AMIR_ID)).filter((r) => r.method === 'DELETE');
+  expect(dismissals.map((r) => r.path)).toEqual(['/api/notifications/n-1']);
+});
+
+test('the course strip keeps its order until Iran midnight and shows the new day’s choice just after it', async ({
+  page,
+  request,
+}) => {
+  // 23:59:00 in Tehran (UTC+03:30).
+  await page.clock.install({ time: new Date('2026-12-26T20:29:00Z') });
+  await startSignedIn(page, request);
+  await page.goto('/');
+  const items = page.getByTestId('home-categories-list').getByRole('button');
+  await expect(items).toHaveCount(5);
+  const order = () => items.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid')));
+  const before = await order();
+  await page.clock.runFor(59_000);
+  expect(await order()).toEqual(before);
+  await page.clock.runFor(2_000);
+  await expect.poll(order).not.toEqual(before);
+  expect((await order()).slice().sort()).toEqual(before.slice().sort());
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the home tab top to bottom in ${scheme}, with a long name, without serious accessibility findings`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
+    await startSignedIn(page, request, AMIR);
+    await page.goto('/');
+    await expect(page.getByTestId('today-module')).toBeVisible();
+    await expect(page.getByTestId('home-categories-list')).toBeVisible();
+    await expect(page.getByTestId('home-banners')).toBeVisible();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/${scheme}-top.png` });
+    await expectNoSeriousAxeFindings(page);
+    // The whole list at once: a viewport as tall as the content.
+    const height = await page
+      .getByTestId('home-tab')
+      .evaluate(
+        async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollHeight,
+      );
+    await page.setViewportSize({ width: 390, height: height + 80 });
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/${scheme}-full.png` });
+
+    const name = page.getByTestId('home-user-name');
+    const box = (await name.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    const avatar = (await page.getByTestId('home-avatar').boundingBox())!;
+    // The long name ends before the avatar instead of running under it.
+    expect(box.x).toBeGreaterThanOrEqual(avatar.x + avatar.width - 1);
+  });
+}

@@ -1,0 +1,127 @@
+// The today card's state: the record shown, the stored challenge difficulty, reloads after each action, and the
+// chest claim that runs once at a time. Replies of older loads and replies after the card has gone are dropped.
+import type { UserBloc } from '../blocs/user_bloc';
+import { EngagementToday, type EngagementTodayAction } from '../models/engagement_today';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { JsonMap } from '../utils/json_read';
+import { RequestGeneration } from '../utils/request_generation';
+import { isStartable, TODAY_TEXTS } from './today_module_rules';
+
+export interface TodayModuleDeps {
+  api: {
+    getEngagementToday(difficultyLevel: number): Promise<JsonMap>;
+    claimDailyQuestChest(): Promise<JsonMap>;
+  };
+  preferences: {
+    getDailyChallengeDifficulty(): Promise<number>;
+    saveDailyChallengeDifficulty(level: number): Promise<void>;
+  };
+  userBloc: Pick<UserBloc, 'userData' | 'updateUserCreditsToBloc'>;
+  /** Opens the action's page; settles when that page closes. */
+  openAction(action: EngagementTodayAction): Promise<void>;
+  /** A plain message at the bottom of the screen. */
+  showMessage(text: string, durationMs: number): void;
+}
+
+const PLAIN_MESSAGE_MS = 4000;
+
+export class TodayModuleController extends ChangeNotifier {
+  today: EngagementToday | null = null;
+  loading = true;
+  claiming = false;
+  difficulty = 2;
+  private difficultyRead = false;
+  private readonly generation = new RequestGeneration();
+
+  constructor(private readonly deps: TodayModuleDeps) {
+    super();
+  }
+
+  get shown(): boolean {
+    return !this.generation.isClosed;
+  }
+
+  /** The card has gone: later replies change nothing. */
+  close(): void {
+    this.generation.close();
+  }
+
+  reopen(): void {
+    if (this.generation.isClosed) this.generation.reopen();
+  }
+
+  async load(): Promise<void> {
+    const token = this.generation.begin();
+    try {
+      if (!this.difficultyRead) {
+        const stored = await this.deps.preferences.getDailyChallengeDifficulty();
+        // A difficulty chosen while the preference was being read wins.
+        if (!this.difficultyRead) this.difficulty = stored;
+        this.difficultyRead = true;
+      }
+      const reply = await this.deps.api.getEngagementToday(this.difficulty);
+      if (!this.generation.isCurrent(token)) return;
+      this.apply(EngagementToday.fromMap(reply));
+    } catch {
+      if (!this.generation.isCurrent(token)) return;
+      this.apply(EngagementToday.fallback(this.difficulty));
+    }
+  }
+
+  private apply(record: EngagementToday): void {
+    this.today = record;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async openPrimaryAction(): Promise<void> {
+    const action = this.today?.primaryAction;
+    if (action === undefined || !isStartable(action)) return;
+    try {
+      await this.deps.openAction(action);
+    } catch {
+      // The page behind the action could not be opened: nothing opened, nothing to reload.
+      return;
+    }
+    if (this.shown) await this.load();
+  }
+
+  async selectDifficulty(value: number | null | undefined): Promise<void> {
+    if (value === null || value === undefined || value === this.difficulty) return;
+    this.difficulty = value;
+    this.difficultyRead = true;
+    this.notifyListeners();
+    try {
+      await this.deps.preferences.saveDailyChallengeDifficulty(value);
+    } catch {
+      // The choice still applies to this card; it is only not remembered.
+    }
+    if (this.shown) await this.load();
+  }
+
+  async claimChest(): Promise<void> {
+    if (this.claiming) return;
+    this.claiming = true;
+    this.notifyListeners();
+    try {
+      const reply = await this.deps.api.claimDailyQuestChest();
+      const credits = reply.currentCredits;
+      if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
+        this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
+      if (!this.shown) return;
+      const awarded = typeof reply.awardedCredits === 'number' ? Math.trunc(reply.awardedCredits) : 0;
+      this.deps.showMessage(
+        `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
+        PLAIN_MESSAGE_MS,
+      );
+      await this.load();
+    } catch {
+      if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
+    } finally {
+      if (this.shown) {
+        this.claiming = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, close, megaphoneOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DeepLinkService } from '../navigation/deep_link_service';
+import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { openPlainSnackbar } from '../utils/snackbar';
+import { type HomeBanner, HomeBannersController, type HomeBannersDeps } from './home_banners_controller';
+import { useNotifier } from './use_notifier';
+import './home_sections.css';
+
+const defaultDeps = (): HomeBannersDeps => ({
+  getHomeBanners: () => ApiService.shared().getHomeBanners(),
+  deleteNotificationData: (id) => NotificationService.instance.deleteNotificationData(id),
+  openPath: (link) => DeepLinkService.instance.openPath(link),
+  showMessage: (text, ms) => openPlainSnackbar(text, ms),
+});
+
+export interface HomeBannersProps {
+  /** Told once the load has ended, whatever it gave. */
+  onSettled?: () => void;
+  deps?: HomeBannersDeps;
+}
+
+function BannerCard({ banner, controller }: { banner: HomeBanner; controller: HomeBannersController }) {
+  const tappable = banner.deepLink !== '';
+  const { title, body } = banner;
+  return (
+    <div className="home-banner" data-testid={`home-banner-${banner.idText}`}>
+      <IonIcon icon={megaphoneOutline} className="home-banner__icon" aria-hidden="true" />
+      {tappable ? (
+        <button type="button" className="home-banner__texts" onClick={() => void controller.open(banner)}>
+          <BannerTexts title={title} body={body} />
+          <IonIcon icon={chevronBack} className="home-banner__chevron" aria-hidden="true" />
+        </button>
+      ) : (
+        <div className="home-banner__texts">
+          <BannerTexts title={title} body={body} />
+        </div>
+      )}
+      <button
+        type="button"
+        className="home-banner__close"
+        title="بستن"
+        aria-label="بستن"
+        data-testid={`close-home-banner-${banner.idText}`}
+        onClick={() => void controller.close(banner)}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function BannerTexts({ title, body }: { title: string; body: string }) {
+  return (
+    <span className="home-banner__column">
+      {title !== '' && <span className="home-banner__title">{title}</span>}
+      {body !== '' && (
+        <span className={title !== '' ? 'home-banner__body home-banner__body--gap' : 'home-banner__body'}>
+          {body}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** Up to three messages from the server, each until its end time or until the student closes it. */
+export function HomeBanners({ onSettled, deps }: HomeBannersProps) {
+  const [controller] = useState(() => new HomeBannersController(deps ?? defaultDeps()));
+  useNotifier(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const { loading, banners } = controller;
+  useEffect(() => {
+    if (!loading) onSettled?.();
+  }, [loading, onSettled]);
+  if (loading || banners.length === 0) return null;
+  return (
+    <section className="home-banners" data-testid="home-banners" aria-label="Creator messages">
+      {banners.map((banner, index) => (
+        <BannerCard key={`${banner.idText}-${index}`} banner={banner} controller={controller} />
+      ))}
+    </section>
+  );
+}
