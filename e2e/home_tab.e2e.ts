@@ -102,17 +102,17 @@ test('the course strip keeps its order until Iran midnight and shows the new day
   page,
   request,
 }) => {
-  // 23:59:00 in Tehran (UTC+03:30).
-  await page.clock.install({ time: new Date('2026-12-26T20:29:00Z') });
+  // 23:58 in Tehran (UTC+03:30); the clock then stops ten seconds before midnight, whatever the load took.
+  await page.clock.install({ time: new Date('2026-12-26T20:28:00Z') });
   await startSignedIn(page, request);
   await page.goto('/');
   const items = page.getByTestId('home-categories-list').getByRole('button');
   await expect(items).toHaveCount(5);
   const order = () => items.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid')));
   const before = await order();
-  await page.clock.runFor(59_000);
+  await page.clock.pauseAt(new Date('2026-12-26T20:29:50Z'));
   expect(await order()).toEqual(before);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(12_000);
   await expect.poll(order).not.toEqual(before);
   expect((await order()).slice().sort()).toEqual(before.slice().sort());
 });
