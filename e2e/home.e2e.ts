@@ -138,12 +138,24 @@ test('a disabled account sees the dialog that cannot be dismissed, 3 seconds aft
   request,
 }) => {
   await page.clock.install();
+  // When each appeared on the page's own clock: real time keeps flowing on a busy machine, the gap does not.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as Window & { __seenAt?: Record<string, number> }).__seenAt = seen;
+    new MutationObserver(() => {
+      for (const id of ['home-page', 'disable-user-dialog'])
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`) !== null)
+          seen[id] = Date.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await startSignedIn(page, request, { identifier: '3712345674', password: 'vellora-demo-4' });
   await openHome(page);
-  await page.clock.runFor(2500);
-  await expect(page.getByTestId('disable-user-dialog')).toHaveCount(0);
-  await page.clock.runFor(600);
+  await page.clock.runFor(3500);
   await expect(page.getByTestId('disable-user-dialog')).toBeVisible();
+  const seenAt = await page.evaluate(
+    () => (window as Window & { __seenAt?: Record<string, number> }).__seenAt!,
+  );
+  expect(seenAt['disable-user-dialog']! - seenAt['home-page']!).toBeGreaterThanOrEqual(3000);
   await page.mouse.click(20, 20);
   await expect(page.getByTestId('disable-user-dialog')).toBeVisible();
 });
