@@ -113,6 +113,8 @@ test('the course strip keeps its order until Iran midnight and shows the new day
   await page.clock.pauseAt(new Date('2026-12-26T20:29:50Z'));
   expect(await order()).toEqual(before);
   await page.clock.runFor(12_000);
+  // Time flows again, so the reloaded list's own deferred updates can run.
+  await page.clock.resume();
   await expect.poll(order).not.toEqual(before);
   expect((await order()).slice().sort()).toEqual(before.slice().sort());
 });
