@@ -225,6 +225,23 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every route above the first page: those in between go at once, the top one with its transition. */
+  popToFirst(): void {
+    if (this.stack.length <= 2) {
+      this.pop();
+      return;
+    }
+    const between = this.stack.splice(1, this.stack.length - 2);
+    const pagesBetween = between.filter((e) => e.sheet === null).length;
+    this.closeSheetsOf(between);
+    for (const gone of between) {
+      gone.settle(undefined);
+      this.emit((o) => o.didRemove?.(gone.route, this.stack[0]?.route ?? null));
+    }
+    if (pagesBetween > 0) this.enqueue((host) => host.removeIndex(1, pagesBetween));
+    this.pop();
+  }
+
   /** Pops the given route when it is on top (a page's own close control). */
   popRoute(route: AppRoute, result?: unknown): boolean {
     return this.currentRoute?.id === route.id ? this.pop(result) : false;

@@ -4,6 +4,8 @@ import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { LessonPageProps } from '../pages/lesson_page';
 import type { PendingQuizSubmissionPageProps } from '../pages/pending_quiz_submission';
+import type { MistakeBankPageViewProps } from '../pages/mistake_bank_page_view';
+import type { MistakeDetailPageProps } from '../pages/mistake_detail_page';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
 import type { QuizzesArgs } from '../pages/quizzes_controller';
 import type { PageBuilder } from './app_navigator';
@@ -62,6 +64,7 @@ const LazySelfChallenge = lazy(() =>
   import('../pages/self_challenge_page').then((m) => ({ default: m.SelfChallengePage })),
 );
 
+/** The self-challenge setup at a starting difficulty (0: every difficulty). */
 export function selfChallengePage(initialDifficulty: number): PageBuilder {
   return lazyPage(() => <LazySelfChallenge initialDifficulty={initialDifficulty} />);
 }
@@ -90,4 +93,22 @@ export function questionOverviewPage(props: {
 /** A finished attempt of this student and quiz that the server has not confirmed yet. */
 export function pendingQuizSubmissionPage(props: PendingQuizSubmissionPageProps): PageBuilder {
   return lazyPage(() => <LazyPendingQuizSubmissionPage {...props} />);
+}
+
+const LazyMistakeBank = lazy(() =>
+  import('../pages/mistake_bank_page_view').then((m) => ({ default: m.MistakeBankPageView })),
+);
+
+/** The mistakes of a versioned lesson's course, opened from the lesson page. */
+export function mistakeBankPage(props: MistakeBankPageViewProps): PageBuilder {
+  return lazyPage(() => <LazyMistakeBank {...props} />);
+}
+
+const LazyMistakeDetail = lazy(() =>
+  import('../pages/mistake_detail_page').then((m) => ({ default: m.MistakeDetailPage })),
+);
+
+/** One mistake of the list, with its history and retry. */
+export function mistakeDetailPage(props: MistakeDetailPageProps): PageBuilder {
+  return lazyPage(() => <LazyMistakeDetail {...props} />);
 }

@@ -24,6 +24,8 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { LmsLesson, LmsLessonQuiz } from '../models/lms_lesson';
 import { useAppNavigator } from '../navigation/app_navigator_view';
+import { mistakeBankPage } from '../navigation/app_pages';
+import { nextScreenNormal } from '../navigation/next_screen';
 import { preferences } from '../platform/preferences';
 import { LmsService } from '../services/lms_service';
 import { debugPrint } from '../utils/debug_log';
@@ -50,7 +52,7 @@ export interface LessonPageProps extends LessonPageArgs {
   lmsService?: LmsService;
   /** Plays a lesson quiz; the app's own start when not given. */
   launchQuiz?: LessonQuizLauncher;
-  /** Opens the course's mistake bank; the entry is shown only once there is a page to open. */
+  /** Opens the course's mistake bank; the mistake-bank page unless a caller gives another way. */
   openMistakeBank?: (lesson: LmsLesson, lms: LmsService) => void;
 }
 
@@ -245,7 +247,12 @@ interface LessonBodyProps {
 }
 
 function LessonBody({ controller, lesson, lms, props, onBoundaryScroll }: LessonBodyProps) {
+  const navigator = useAppNavigator();
   const recommendations = controller.recommendations;
+  const openMistakeBank =
+    props.openMistakeBank ??
+    ((shown: LmsLesson, service: LmsService) =>
+      void nextScreenNormal(navigator, mistakeBankPage({ lesson: shown, lms: service })));
   return (
     <div className="lesson-page__body">
       <section className="lesson-card lesson-progress" data-testid="lesson-progress-card">
@@ -282,12 +289,12 @@ function LessonBody({ controller, lesson, lms, props, onBoundaryScroll }: Lesson
           {T.recommendationsFailed}
         </section>
       )}
-      {lesson.isVersioned && props.openMistakeBank !== undefined && (
+      {lesson.isVersioned && (
         <IonButton
           fill="outline"
           expand="block"
           data-testid="lesson-open-mistakes"
-          onClick={() => props.openMistakeBank?.(lesson, lms)}
+          onClick={() => openMistakeBank(lesson, lms)}
         >
           <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           {T.mistakes}
