@@ -3,7 +3,7 @@
 import { MistakeBankDetail, type MistakeBankListItem } from '../models/mistake_bank';
 import type { UserModel } from '../models/user_model';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText, StateError } from '../utils/errors';
+import { ApiHttpException, errorText, StateError } from '../utils/errors';
 import {
   type MistakeBankSource,
   MistakePageFreshness,
@@ -29,9 +29,13 @@ export interface MistakeDetailDeps {
   showMessage: (text: string) => void;
 }
 
-/** The retry snackbar's text, chosen from the failure's text form. */
+/**
+ * The retry snackbar's text, chosen from the failure's text form; an error reply's text form names only its
+ * status, so the server's own message is searched as well.
+ */
 export function retryFailureText(error: unknown): string {
-  const text = errorText(error);
+  const server = error instanceof ApiHttpException ? (error.serverMessage ?? '') : '';
+  const text = `${errorText(error)} ${server}`;
   if (text.includes('revision_changed')) return MistakeTexts.retryRevisionChanged;
   if (text.includes('resolved') || text.includes('no_longer_open')) return MistakeTexts.retryNoLongerOpen;
   return MistakeTexts.retryFailed;

@@ -296,11 +296,12 @@ export class SelfChallengeController extends ChangeNotifier {
 
   private confirmCreditCharge(cost: number, available: number): Promise<boolean> {
     if (cost < 1) return Promise.resolve(true);
-    this.confirmation = { cost, balanceAfter: clamp(available - cost, 0, available) };
-    this.changed();
-    return new Promise((resolve) => {
+    const answer = new Promise<boolean>((resolve) => {
       this.confirmResolve = resolve;
     });
+    this.confirmation = { cost, balanceAfter: clamp(available - cost, 0, available) };
+    this.changed();
+    return answer;
   }
 
   private setStarting(on: boolean): void {
