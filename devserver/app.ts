@@ -104,12 +104,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (fault?.delayMs !== undefined) {
       await abortableDelay(fault.delayMs, c.req.raw.signal);
     }
-    if (fault?.drop === true) {
-      // Over real HTTP, end the socket without an answer; in-process, the fetch rejects.
+    // Over real HTTP, end the socket without an answer; in-process, the fetch rejects.
+    const dropConnection = (): never => {
       const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
       incoming?.socket?.destroy();
       throw new DroppedConnection();
-    }
+    };
+    if (fault?.drop === true) dropConnection();
     if (fault?.status !== undefined) {
       return c.json(
         { success: false, data: null, message: `خطای آزمایشی ${fault.status}` },
@@ -120,6 +121,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return c.body('<html>not json', 200, { 'content-type': 'application/json' });
     }
     await next();
+    if (fault?.dropReply === true) dropConnection();
+    if (fault?.statusAfterHandling !== undefined) {
+      c.res = c.json(
+        { success: false, data: null, message: `خطای آزمایشی ${fault.statusAfterHandling}` },
+        fault.statusAfterHandling as 500,
+      );
+    }
     return undefined;
   });
 

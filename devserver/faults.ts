@@ -11,6 +11,10 @@ export interface Fault {
   malformed?: boolean;
   /** Drop the connection: the client's fetch rejects. */
   drop?: boolean;
+  /** Handle the request, then drop the connection before the reply: the work is done but its answer is lost. */
+  dropReply?: boolean;
+  /** Handle the request, then answer with this status instead (a gateway that gave up after the work was done). */
+  statusAfterHandling?: number;
   /** How many requests meet it; unlimited when absent. */
   times?: number;
 }

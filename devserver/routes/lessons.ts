@@ -116,6 +116,8 @@ interface SeedMistake {
   lessonId: string;
   quizId: string;
   questionId: string;
+  /** The question as the student met it, named in the card's message. */
+  questionText: string;
   state: 'open' | 'retried' | 'resolved' | 'reopened';
   sequence: number;
   history: { sequence: string; outcome: 'correct' | 'incorrect' | 'unanswered'; effective: boolean }[];
@@ -143,6 +145,7 @@ function mistakesOf(store: Store, user: DemoUser, courseId: string): SeedMistake
         lessonId: quiz?.subcategoryId ?? '',
         quizId: quiz?.id ?? '',
         questionId: q?.id ?? '',
+        questionText: typeof q?.json.text === 'string' ? q.json.text : '',
         state: MISTAKE_STATES[i % 4] ?? 'open',
         sequence: 100 + i * 3,
         history: Array.from({ length: 1 + (i % 4) }, (_, k) => ({
@@ -166,8 +169,8 @@ function mistakeItem(m: SeedMistake, courseId: string, withRoute: boolean): Json
     state: m.state,
     reviewMessage:
       m.state === 'resolved'
-        ? 'این اشتباه را برطرف کرده ای؛ آفرین!'
-        : 'برای مرور دوباره، این سؤال را بررسی کنید.',
+        ? `«${m.questionText}» را درست جواب دادی؛ آفرین!`
+        : `«${m.questionText}» را دوباره مرور کن.`,
   };
   if (!withRoute) return mistake;
   return {

@@ -60,6 +60,22 @@ describe('credits are charged once per idempotency key', () => {
     expect(credits()).toBe(before - 10);
   });
 
+  it.each([
+    ['a dropped connection', { dropReply: true }],
+    ['a gateway time-out', { statusAfterHandling: 504 }],
+  ])(
+    'a reservation whose reply is lost to %s is made all the same, and its retry is not charged again',
+    async (_n, fault) => {
+      const start = { difficultyLevel: 0, expectedCost: 10, idempotencyKey: 'sc-lost', questionCount: 20 };
+      const before = credits() ?? 0;
+      kit.server.faults.set({ path: '/api/credits/self-challenge/start', times: 1, ...fault });
+      expect(await failure(kit.api.startSelfChallenge(start))).not.toBeNull();
+      expect(credits()).toBe(before - 10);
+      expect(await kit.api.startSelfChallenge(start)).toMatchObject({ currentCredits: before - 10 });
+      expect(credits()).toBe(before - 10);
+    },
+  );
+
   it('the daily reward is paid once a day and the chest once', async () => {
     expect(await kit.api.hasClaimedTodayAsync()).toBe(false);
     const first = await kit.api.checkInForDailyReward();

@@ -11,6 +11,7 @@ import { nextScreenNormal } from '../navigation/next_screen';
 import type { LmsService } from '../services/lms_service';
 import { AppSnackbarTone, snackbarMessenger } from '../utils/snackbar';
 import { useBlocContainer } from '../widgets/bloc_provider';
+import { HtmlBody } from '../widgets/html_body';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { useNotifier } from '../widgets/use_notifier';
 import { historyOutcomeText, mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
@@ -41,9 +42,9 @@ function HistoricalQuestion({ context }: { context: MistakeBankDetail['historica
         </p>
       )}
       {typeof explanation === 'string' && explanation !== '' && (
-        <p className="mistake-detail__line" dir="auto">
-          {explanation}
-        </p>
+        <div className="mistake-detail__line" data-testid="mistake-detail-explanation">
+          <HtmlBody html={explanation} compact />
+        </div>
       )}
       {context === null && (
         <p className="mistake-detail__line mistake-detail__muted">{T.noHistoricalContext}</p>
