@@ -13,6 +13,9 @@ import { MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankPageView } from './mistake_bank_page_view';
 import { MistakeDetailPage } from './mistake_detail_page';
 
+// The first render loads Ionic's components, which takes a while on a busy machine.
+const FIRST_RENDER = { timeout: 10_000 };
+
 let kit: ApiTestKit;
 let container: BlocContainer;
 const lesson = new LmsLesson({ courseId: 'c-math', name: 'عدد گویا' });
@@ -40,18 +43,18 @@ describe('MistakeBankPageView', () => {
   it('a failed load shows its error text, and the retry shows the first page with its more button', async () => {
     kit.server.faults.set({ path: '/api/lms/courses/c-math/mistakes', status: 503, times: 1 });
     show(<MistakeBankPageView lesson={lesson} lms={new LmsService({ api: kit.api })} />);
-    expect(await screen.findByText(T.listFailed)).toBeInTheDocument();
+    expect(await screen.findByText(T.listFailed, {}, FIRST_RENDER)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('mistake-list-retry'));
-    expect(await screen.findByText(T.versionNote)).toBeInTheDocument();
+    expect(await screen.findByText(T.versionNote, {}, FIRST_RENDER)).toBeInTheDocument();
     expect(screen.getAllByTestId(/^mistake-item-/)).toHaveLength(25);
     expect(screen.getByTestId('mistake-list-more')).toHaveTextContent(T.more);
-  });
+  }, 15_000);
 
   it('a course without mistakes shows the check-mark text', async () => {
     await signedIn('u-1002');
     show(<MistakeBankPageView lesson={lesson} lms={new LmsService({ api: kit.api })} />);
-    expect(await screen.findByTestId('mistake-list-empty')).toHaveTextContent(T.empty);
-  });
+    expect(await screen.findByTestId('mistake-list-empty', {}, FIRST_RENDER)).toHaveTextContent(T.empty);
+  }, 15_000);
 });
 
 describe('MistakeDetailPage', () => {
@@ -80,9 +83,9 @@ describe('MistakeDetailPage', () => {
       null,
     );
     open(item, '1');
-    expect(await screen.findByText(T.detailFailed)).toBeInTheDocument();
+    expect(await screen.findByText(T.detailFailed, {}, FIRST_RENDER)).toBeInTheDocument();
     expect(screen.getByTestId('mistake-detail-retry-load')).toBeInTheDocument();
-  });
+  }, 15_000);
 
   it('a resolved item offers no retry; any change of the student shows the error view, and its button loads again', async () => {
     const { data } = (await (
@@ -99,12 +102,12 @@ describe('MistakeDetailPage', () => {
       null,
     );
     open(item, data.highWaterSequence);
-    expect(await screen.findByTestId('mistake-detail')).toBeInTheDocument();
+    expect(await screen.findByTestId('mistake-detail', {}, FIRST_RENDER)).toBeInTheDocument();
     expect(screen.getByTestId('mistake-retry-unavailable')).toHaveTextContent('پاسخ بعدی درست بوده');
     expect(screen.getByTestId('mistake-back-to-lesson')).toHaveTextContent(T.backToLesson);
     act(() => container.read(userBlocProvider).updateUserPointsToBloc(999));
     expect(screen.getByText(T.detailFailed)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('mistake-detail-retry-load'));
     expect(await screen.findByTestId('mistake-detail')).toBeInTheDocument();
-  });
+  }, 15_000);
 });

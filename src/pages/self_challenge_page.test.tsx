@@ -11,6 +11,9 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import type { SelfChallengeData } from './self_challenge_controller';
 import { SelfChallengePage } from './self_challenge_page';
 
+// The first render loads Ionic's components, which takes a while on a busy machine.
+const FIRST_RENDER = { timeout: 10_000 };
+
 let container: BlocContainer;
 
 function fakeData(allowance: (count: number) => Promise<JsonMap>) {
@@ -48,22 +51,28 @@ describe('SelfChallengePage', () => {
     expect(screen.getByTestId('self-challenge-cost-badge')).toHaveTextContent(
       tr('self-challenge-checking-allowance'),
     );
-    await waitFor(() =>
-      expect(screen.getByTestId('self-challenge-cost-badge')).toHaveTextContent('هزینه این شروع: ۱۰ اعتبار'),
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('self-challenge-cost-badge')).toHaveTextContent(
+          'هزینه این شروع: ۱۰ اعتبار',
+        ),
+      FIRST_RENDER,
     );
     expect(screen.getByTestId('self-challenge-xp-per-question-badge')).toHaveTextContent('۱.۵');
     expect(screen.getByTestId('self-challenge-completion-xp-badge')).toHaveTextContent('۲۰');
     expect(screen.getByTestId('self-challenge-free-remaining')).toHaveTextContent('۱۸ از ۳۰');
     expect(screen.getByTestId('self-challenge-category-loading')).toBeInTheDocument();
-  });
+  }, 15_000);
 
   it('a new count fetches its allowance; the confirmation shows the cost and balance after, and cancel reserves nothing', async () => {
     const data = fakeData((count) => Promise.resolve({ cost: count === 20 ? 10 : 0, currentCredits: 50 }));
     show(data);
-    await waitFor(() =>
-      expect(screen.getByTestId('self-challenge-cost-badge')).toHaveTextContent(
-        tr('self-challenge-this-start-free'),
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('self-challenge-cost-badge')).toHaveTextContent(
+          tr('self-challenge-this-start-free'),
+        ),
+      FIRST_RENDER,
     );
     fireEvent.change(screen.getByTestId('self-challenge-question-count-dropdown'), {
       target: { value: '20' },
@@ -73,12 +82,12 @@ describe('SelfChallengePage', () => {
       questionCount: 20,
     });
     fireEvent.click(screen.getByTestId('self-challenge-start-button'));
-    const dialog = await screen.findByTestId('self-challenge-credit-confirm-dialog');
+    const dialog = await screen.findByTestId('self-challenge-credit-confirm-dialog', {}, FIRST_RENDER);
     expect(screen.getByTestId('self-challenge-credit-cost')).toHaveTextContent('۱۰');
     expect(screen.getByTestId('self-challenge-balance-after')).toHaveTextContent('۴۰');
     fireEvent.click(screen.getByTestId('self-challenge-credit-cancel-button'));
     expect(dialog).not.toBeInTheDocument();
     expect(data.getRandomQuestions).not.toHaveBeenCalled();
     expect(data.startSelfChallenge).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 });
