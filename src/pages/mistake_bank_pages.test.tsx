@@ -48,13 +48,13 @@ describe('MistakeBankPageView', () => {
     expect(await screen.findByText(T.versionNote, {}, FIRST_RENDER)).toBeInTheDocument();
     expect(screen.getAllByTestId(/^mistake-item-/)).toHaveLength(25);
     expect(screen.getByTestId('mistake-list-more')).toHaveTextContent(T.more);
-  }, 15_000);
+  });
 
   it('a course without mistakes shows the check-mark text', async () => {
     await signedIn('u-1002');
     show(<MistakeBankPageView lesson={lesson} lms={new LmsService({ api: kit.api })} />);
     expect(await screen.findByTestId('mistake-list-empty', {}, FIRST_RENDER)).toHaveTextContent(T.empty);
-  }, 15_000);
+  });
 });
 
 describe('MistakeDetailPage', () => {
@@ -85,7 +85,7 @@ describe('MistakeDetailPage', () => {
     open(item, '1');
     expect(await screen.findByText(T.detailFailed, {}, FIRST_RENDER)).toBeInTheDocument();
     expect(screen.getByTestId('mistake-detail-retry-load')).toBeInTheDocument();
-  }, 15_000);
+  });
 
   it('a resolved item offers no retry; any change of the student shows the error view, and its button loads again', async () => {
     const { data } = (await (
@@ -109,5 +109,5 @@ describe('MistakeDetailPage', () => {
     expect(screen.getByText(T.detailFailed)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('mistake-detail-retry-load'));
     expect(await screen.findByTestId('mistake-detail')).toBeInTheDocument();
-  }, 15_000);
+  });
 });

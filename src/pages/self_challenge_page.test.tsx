@@ -62,7 +62,7 @@ describe('SelfChallengePage', () => {
     expect(screen.getByTestId('self-challenge-completion-xp-badge')).toHaveTextContent('۲۰');
     expect(screen.getByTestId('self-challenge-free-remaining')).toHaveTextContent('۱۸ از ۳۰');
     expect(screen.getByTestId('self-challenge-category-loading')).toBeInTheDocument();
-  }, 15_000);
+  });
 
   it('a new count fetches its allowance; the confirmation shows the cost and balance after, and cancel reserves nothing', async () => {
     const data = fakeData((count) => Promise.resolve({ cost: count === 20 ? 10 : 0, currentCredits: 50 }));
@@ -89,5 +89,5 @@ describe('SelfChallengePage', () => {
     expect(dialog).not.toBeInTheDocument();
     expect(data.getRandomQuestions).not.toHaveBeenCalled();
     expect(data.startSelfChallenge).not.toHaveBeenCalled();
-  }, 15_000);
+  });
 });
