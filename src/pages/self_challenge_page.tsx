@@ -16,7 +16,6 @@ import { quizScreenPage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenReplace } from '../navigation/next_screen';
 import { FirebaseService } from '../services/firebase_service';
-import { toPersianDigits } from '../utils/persian_digits';
 import { AppSnackbarTone, openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useBlocContainer } from '../widgets/bloc_provider';
@@ -215,7 +214,7 @@ export function SelfChallengePage(props: SelfChallengePageProps) {
   const formId = useId();
   const answer = useCallback((yes: boolean) => controller.answerConfirmation(yes), [controller]);
   const difficultyChoices = DIFFICULTY_CHOICES.map(([value, key]) => [value, tr(key)] as const);
-  const countChoices = QUESTION_COUNTS.map((n) => [n, tr('questions-count', toPersianDigits(n))] as const);
+  const countChoices = QUESTION_COUNTS.map((n) => [n, tr('questions-count', n)] as const);
   return (
     <>
       <IonHeader>
