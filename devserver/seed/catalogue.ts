@@ -708,12 +708,12 @@ const QUIZ_LIST_LESSONS: Record<string, LessonSpec[]> = {
   'c-english': [quizBankLesson(500)],
 };
 
-function liveWindow(spec: QuizSpec['live'], startAt: Date, endAt: Date, now: Date): SeedQuiz['live'] {
-  if (spec === undefined || spec === false) return null;
-  if (spec === true) return { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() };
+function liveWindow(live: QuizSpec['live'], startAt: Date, endAt: Date, now: Date): SeedQuiz['live'] {
+  if (live === undefined || live === false) return null;
+  if (live === true) return { isLive: true, startAt: startAt.toISOString(), endAt: endAt.toISOString() };
   const hours = (h: number | null) =>
     h === null ? null : new Date(now.getTime() + h * 3_600_000).toISOString();
-  return { isLive: spec.isLive, startAt: hours(spec.startHours), endAt: hours(spec.endHours) };
+  return { isLive: live.isLive, startAt: hours(live.startHours), endAt: hours(live.endHours) };
 }
 
 export function buildCatalogue(now: Date = new Date()): Catalogue {
