@@ -5,6 +5,7 @@ const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 export const DEMO_STUDENTS = {
   sara: { identifier: '0012345679', password: 'vellora-demo-1' },
   ali: { identifier: '1234567891', password: 'vellora-demo-2' },
+  maryam: { identifier: '0023456787', password: 'vellora-demo-3' },
   disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
   amir: { identifier: '0045678911', password: 'vellora-demo-5' },
 } as const;

@@ -1,9 +1,207 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonLoading } from '@ionic/react';
+import { bookOutline, eyeOutline, helpCircleOutline, timeOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { tempBlocProvider } from '../blocs/temp_bloc';
+import { userBlocProvider } from '../blocs/user_bloc';
+import type { QuizAttemptEntry } from '../models/quiz_attempt_entry';
+import { questionOverviewPage } from '../navigation/app_pages';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { FirebaseService } from '../services/firebase_service';
+import { formatAttemptDate, formatAttemptDuration } from '../utils/attempt_texts';
+import { toPersianDigits } from '../utils/persian_digits';
+import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
-import { PlaceholderBody } from '../widgets/placeholder_page';
+import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
+import { EmptyAnimation } from '../widgets/empty_animation';
+import { LoadErrorCard } from '../widgets/load_error_card';
+import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useNotifier } from '../widgets/use_notifier';
+import { type HistorySource, MyQuizzesTabState, type ReviewHost } from './my_quizzes_tab_state';
+import './my_quizzes_tab.css';
 
-/** Tab 2: the student's past attempts; not built yet. */
+function historySource(): HistorySource {
+  const service = new FirebaseService();
+  return {
+    hasSession: async () => {
+      await service.api.ensureTokenLoaded();
+      return service.api.isAuthenticated;
+    },
+    getQuizResultHistory: (userId, offset) => service.getQuizResultHistory(userId, offset),
+    getQuiz: (id) => service.getQuiz(id),
+    getSubcategory: (id) => service.getSubcategory(id),
+    getQuestions: (id) => service.getQuestions(id),
+  };
+}
+
+function Pill({ icon, label, className }: { icon: string; label: string; className: string }) {
+  return (
+    <span className={className}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </span>
+  );
+}
+
+function IntroCard() {
+  return (
+    <section className="history-intro" data-testid="quiz-history-intro">
+      <div className="history-intro__head">
+        <span className="history-intro__icon">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+        </span>
+        <h2 className="history-intro__title">{tr('quiz-attempts')}</h2>
+      </div>
+      <p className="history-intro__text">{tr('quiz-history-intro')}</p>
+      <div className="history-intro__badges">
+        <Pill className="history-badge" icon={timerOutline} label="مرتب شده بر اساس زمان" />
+        <Pill className="history-badge" icon={eyeOutline} label="همه پاسخها ذخیره شده" />
+      </div>
+    </section>
+  );
+}
+
+function Thumbnail({ entry }: { entry: QuizAttemptEntry }) {
+  const lessonPicture = entry.lesson?.thumbnailUrl?.trim() ?? '';
+  const address = lessonPicture !== '' ? lessonPicture : (entry.quiz?.imageUrl ?? '');
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="attempt-card__thumb" aria-hidden="true">
+      {address !== '' && !failed ? (
+        <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} />
+      ) : (
+        <IonIcon icon={helpCircleOutline} />
+      )}
+    </div>
+  );
+}
+
+function AttemptCard({ entry, onReview }: { entry: QuizAttemptEntry; onReview: () => void }) {
+  const name = entry.quiz?.name?.trim() ? entry.quiz.name : tr('unknown-quiz');
+  const difficulty = entry.quiz?.difficultyLabel ?? '';
+  return (
+    <article className="attempt-card" data-testid="quiz-attempt-card">
+      <div className="attempt-card__top">
+        <Thumbnail entry={entry} />
+        <div className="attempt-card__body">
+          <div className="attempt-card__chips">
+            {difficulty !== '' ? <span className="attempt-chip">{difficulty}</span> : null}
+            <span className="attempt-chip" data-testid="quiz-attempt-date">
+              {formatAttemptDate(entry.completedAt)}
+            </span>
+          </div>
+          <h3 className="attempt-card__title">{name}</h3>
+          <p className="attempt-card__summary">
+            {tr('score-summary')}: {toPersianDigits(entry.score)} • {tr('time-taken')}:{' '}
+            {formatAttemptDuration(entry.timeTakenSeconds)}
+          </p>
+        </div>
+      </div>
+      <div className="attempt-card__chips">
+        <span className="attempt-chip attempt-chip--right">
+          {tr('correct-answer')}: {toPersianDigits(entry.correctAnswers)}
+        </span>
+        <span className="attempt-chip attempt-chip--wrong">
+          {tr('incorrect-answer')}: {toPersianDigits(entry.wrongAnswers)}
+        </span>
+        <span className="attempt-chip">{tr('questions-count', entry.totalQuestions)}</span>
+      </div>
+      <button type="button" className="attempt-card__review" onClick={onReview}>
+        <IonIcon icon={bookOutline} aria-hidden="true" />
+        {tr('review-questions')}
+      </button>
+    </article>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div className="history-list" data-testid="quiz-history-empty">
+      <IntroCard />
+      <div style={{ height: '8vh' }} />
+      <EmptyAnimation animationAsset="assets/animations/empty.json" message={tr('quiz-history-empty')} />
+      <p className="history-empty__text">{tr('quiz-history-intro')}</p>
+    </div>
+  );
+}
+
+/** Tab 2: the signed-in student's stored attempts, newest first, each with its answer review. */
 export function MyQuizzesTab() {
+  const userBloc = useWatchBloc(userBlocProvider);
+  const tempBloc = useReadBloc(tempBlocProvider);
+  const navigator = useAppNavigator();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [state] = useState(() => new MyQuizzesTabState(historySource()));
+  useNotifier(state);
+  const uid = userBloc.userData?.uid ?? null;
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    state.showFor(uid);
+  });
+
+  const host: ReviewHost = {
+    tempBloc,
+    showLoading: async () => {
+      await presentLoading({ spinner: 'circular', backdropDismiss: false });
+      return dismissLoading;
+    },
+    openReview: async (questions) => {
+      await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
+    },
+    showMessage: (key) => openSnackbar(navigator, tr(key)),
+  };
+
+  const view = state.view;
+  let body;
+  if (view.kind === 'no-student') {
+    body = (
+      <div className="history-center">
+        <LoadingIndicatorWidget />
+      </div>
+    );
+  } else if (view.kind === 'loading') {
+    body = (
+      <div className="history-list" data-testid="quiz-history-loading">
+        <IntroCard />
+        <div className="history-center">
+          <LoadingIndicatorWidget />
+        </div>
+      </div>
+    );
+  } else if (view.kind === 'error') {
+    body = (
+      <div className="history-list">
+        <IntroCard />
+        <LoadErrorCard title={tr('my-quizzes')} error={view.error} onRetry={() => state.reload()} />
+      </div>
+    );
+  } else if (view.entries.length === 0) {
+    body = <EmptyState />;
+  } else {
+    body = (
+      <div className="history-list" data-testid="quiz-history-list">
+        <IntroCard />
+        <h2 className="history-heading">{tr('quiz-attempts')}</h2>
+        {view.entries.map((entry, i) => (
+          <AttemptCard
+            key={`${entry.quizId}-${entry.completedAt.getTime()}-${i}`}
+            entry={entry}
+            onReview={() => void state.openReview(entry, host)}
+          />
+        ))}
+        {state.loadingMore ? (
+          <div className="history-center" data-testid="quiz-history-loading-more">
+            <LoadingIndicatorWidget />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
   return (
     <>
       <IonHeader>
@@ -11,8 +209,17 @@ export function MyQuizzesTab() {
           <IonTitle>{tr('my-quizzes')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="my-quizzes-tab">
-        <PlaceholderBody testId="my-quizzes-tab-placeholder" />
+      <IonContent
+        data-testid="my-quizzes-tab"
+        scrollEvents
+        onIonScroll={(event) => {
+          const target = event.target;
+          void target.getScrollElement().then((el) => {
+            state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          });
+        }}
+      >
+        {body}
       </IonContent>
     </>
   );

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TempBloc } from '../blocs/temp_bloc';
+import { Question } from '../models/question';
+import { Quiz } from '../models/quiz';
+import { readQuizAttemptRow } from '../models/quiz_attempt_entry';
+import { Subcategory } from '../models/subcategory';
+import type { JsonMap } from '../utils/json_read';
+import {
+  type HistorySource,
+  loadHistoryPage,
+  MyQuizzesTabState,
+  type ReviewHost,
+} from './my_quizzes_tab_state';
+
+const row = (i: number): JsonMap => ({
+  quizId: `quiz-${i % 3}`,
+  completedAt: new Date(Date.UTC(2025, 0, 1) + (100 - i) * 60_000).toISOString(),
+  timeTakenSeconds: 30,
+});
+
+function source(pages: Array<JsonMap[] | Error>, extra: Partial<HistorySource> = {}) {
+  const history = vi.fn((_user: string, offset: number) => {
+    const page = pages.shift() ?? [];
+    if (page instanceof Error) return Promise.reject(page);
+    return Promise.resolve(page.map((r, i) => ({ ...r, offset, i })));
+  });
+  const s: HistorySource = {
+    hasSession: () => Promise.resolve(true),
+    getQuizResultHistory: history,
+    getQuiz: (id) => Promise.resolve(new Quiz({ id, name: `نام ${id}`, subcategoryId: ' l1 ' })),
+    getSubcategory: (id) => Promise.resolve(new Subcategory({ id, thumbnailUrl: 'https://img/l1.png' })),
+    getQuestions: () => Promise.resolve([]),
+    ...extra,
+  };
+  return { s, history };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i));
+
+describe('loadHistoryPage', () => {
+  it('attaches each quiz and its lesson; a quiz that cannot be fetched leaves its attempts without one', async () => {
+    const { s } = source([[{ quizId: 'gone' }, { quizId: 'ok' }, { quizId: 'ok' }]], {
+      getQuiz: vi.fn((id: string) =>
+        id === 'gone'
+          ? Promise.reject(new Error('404'))
+          : Promise.resolve(new Quiz({ id, subcategoryId: 'l1' })),
+      ),
+    });
+    const entries = await loadHistoryPage(s, 'u1');
+    expect(entries.map((e) => [e.quizId, e.quiz?.id ?? null, e.lesson?.id ?? null])).toEqual([
+      ['gone', null, null],
+      ['ok', 'ok', 'l1'],
+      ['ok', 'ok', 'l1'],
+    ]);
+    expect(s.getQuiz).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives an empty history without a session and asks nothing', async () => {
+    const { s, history } = source([range(3)], { hasSession: () => Promise.resolve(false) });
+    expect(await loadHistoryPage(s, 'u1')).toEqual([]);
+    expect(history).not.toHaveBeenCalled();
+  });
+});
+
+describe('MyQuizzesTabState paging', () => {
+  it('asks with the held count near the end and stops after a short page', async () => {
+    const { s, history } = source([range(20), range(7, 20)]);
+    const state = new MyQuizzesTabState(s);
+    state.showFor('u1');
+    await settle();
+    state.onScroll(100, 1000);
+    expect(history).toHaveBeenCalledTimes(1);
+    state.onScroll(800, 1000);
+    await settle();
+    expect(history.mock.calls.map((c) => c[1])).toEqual([0, 20]);
+    expect(state.view.kind === 'data' && state.view.entries.length).toBe(27);
+    expect(state.hasMore).toBe(false);
+    state.onScroll(1000, 1000);
+    expect(history).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed first page shows the error, not the empty state, and retry loads it', async () => {
+    const { s } = source([new Error('offline'), range(2)]);
+    const state = new MyQuizzesTabState(s);
+    state.showFor('u1');
+    await settle();
+    expect(state.view.kind).toBe('error');
+    state.reload();
+    await settle();
+    expect(state.view.kind === 'data' && state.view.entries.length).toBe(2);
+  });
+
+  it('a failed further page keeps the list and lets the next scroll ask again', async () => {
+    const { s, history } = source([range(20), new Error('offline'), range(1, 20)]);
+    const state = new MyQuizzesTabState(s);
+    state.showFor('u1');
+    await settle();
+    await state.loadMore();
+    expect(state).toMatchObject({ loadingMore: false, hasMore: true });
+    await state.loadMore();
+    expect(history.mock.calls.map((c) => c[1])).toEqual([0, 20, 20]);
+    expect(state.view.kind === 'data' && state.view.entries.length).toBe(21);
+  });
+
+  it('drops a page that arrives after the student changed, and sign-out leaves no history', async () => {
+    let release: (rows: JsonMap[]) => void = () => undefined;
+    const { s } = source([], {
+      getQuizResultHistory: (user) =>
+        user === 'u1' ? new Promise((resolve) => (release = resolve)) : Promise.resolve(range(1)),
+    });
+    const state = new MyQuizzesTabState(s);
+    state.showFor('u1');
+    state.showFor('u2');
+    await settle();
+    release(range(5));
+    await settle();
+    expect(state.view.kind === 'data' && state.view.entries.length).toBe(1);
+    state.showFor(null);
+    expect(state.view.kind).toBe('no-student');
+  });
+});
+
+describe('MyQuizzesTabState review', () => {
+  const entry = readQuizAttemptRow({ quizId: 'q', selectedAnswers: [2, 0], questionIds: ['b', 'a'] });
+
+  function host(openReview: ReviewHost['openReview']) {
+    const tempBloc = new TempBloc();
+    tempBloc.selectedAnswers.push(9, 9, 9);
+    const list = tempBloc.selectedAnswers;
+    const close = vi.fn(() => Promise.resolve());
+    const h: ReviewHost = {
+      tempBloc,
+      showLoading: () => Promise.resolve(close),
+      openReview: vi.fn(openReview),
+      showMessage: vi.fn(),
+    };
+    return { h, list, close };
+  }
+
+  it('lends the attempt answers to the review and gives the run its own back, in the same list', async () => {
+    const seen: number[][] = [];
+    const { h, list, close } = host((questions) => {
+      seen.push(
+        [...h.tempBloc.selectedAnswers],
+        questions.map((x) => Number(x.id === 'a')),
+      );
+      return Promise.resolve();
+    });
+    const { s } = source([], {
+      getQuestions: () => Promise.resolve([new Question({ id: 'a' }), new Question({ id: 'b' })]),
+    });
+    await new MyQuizzesTabState(s).openReview(entry, h);
+    expect(seen).toEqual([
+      [2, 0],
+      [0, 1],
+    ]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(h.tempBloc.selectedAnswers).toBe(list);
+    expect(list).toEqual([9, 9, 9]);
+  });
+
+  it.each([
+    ['the questions fail', () => Promise.reject(new Error('x')), 'error-loading-quiz-results'],
+    ['there are no questions', () => Promise.resolve([]), 'no-questions-available'],
+  ])('when %s: the message, the dialog closed, the answers untouched', async (_n, getQuestions, message) => {
+    const { h, list, close } = host(() => Promise.resolve());
+    const { s } = source([], { getQuestions });
+    await new MyQuizzesTabState(s).openReview(entry, h);
+    expect(h.showMessage).toHaveBeenCalledWith(message);
+    expect(h.openReview).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(list).toEqual([9, 9, 9]);
+  });
+});

@@ -1,0 +1,205 @@
+// The attempt history of the signed-in student: pages of 20 stored attempts, each with its quiz and lesson, and
+// the answer review of one attempt, which lends the attempt's answers to the quiz run's scratch state.
+import type { TempBloc } from '../blocs/temp_bloc';
+import type { Question } from '../models/question';
+import type { Quiz } from '../models/quiz';
+import {
+  ATTEMPT_PAGE_SIZE,
+  type QuizAttemptEntry,
+  readQuizAttemptRow,
+  sortAttempts,
+  sortQuestionsForReview,
+} from '../models/quiz_attempt_entry';
+import type { Subcategory } from '../models/subcategory';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { JsonMap } from '../utils/json_read';
+
+export interface HistorySource {
+  /** Waits for the stored session; false when there is none. */
+  hasSession(): Promise<boolean>;
+  getQuizResultHistory(userId: string, offset: number): Promise<JsonMap[]>;
+  getQuiz(quizId: string): Promise<Quiz | null>;
+  getSubcategory(lessonId: string): Promise<Subcategory | null>;
+  getQuestions(quizId: string): Promise<Question[]>;
+}
+
+export interface ReviewHost {
+  tempBloc: TempBloc;
+  /** Shows the modal loading dialog; resolves with the function that closes it. */
+  showLoading(): Promise<() => Promise<void>>;
+  /** Opens the answer review; resolves when the student leaves it. */
+  openReview(questions: Question[]): Promise<void>;
+  showMessage(key: string): void;
+}
+
+export type HistoryView =
+  | { readonly kind: 'no-student' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'data'; readonly entries: readonly QuizAttemptEntry[] };
+
+const unique = (values: Iterable<string>) => [...new Set([...values].filter((v) => v !== ''))];
+
+async function settledMap<T>(
+  ids: string[],
+  fetch: (id: string) => Promise<T | null>,
+): Promise<Map<string, T>> {
+  const results = await Promise.allSettled(ids.map(fetch));
+  const found = new Map<string, T>();
+  results.forEach((result, i) => {
+    if (result.status === 'fulfilled' && result.value !== null) found.set(ids[i] as string, result.value);
+  });
+  return found;
+}
+
+/** One page of attempts from the given offset, with their quizzes and lessons, newest first. */
+export async function loadHistoryPage(
+  source: HistorySource,
+  userId: string,
+  offset = 0,
+): Promise<QuizAttemptEntry[]> {
+  if (!(await source.hasSession())) return [];
+  const rows = await source.getQuizResultHistory(userId, offset);
+  if (rows.length === 0) return [];
+  const bare = rows.map((row) => readQuizAttemptRow(row));
+  const quizzes = await settledMap(unique(bare.map((e) => e.quizId)), (id) => source.getQuiz(id));
+  const lessonIds = unique([...quizzes.values()].map((quiz) => (quiz.subcategoryId ?? '').trim()));
+  const lessons = await settledMap(lessonIds, (id) => source.getSubcategory(id));
+  return sortAttempts(
+    rows.map((row, i) => {
+      const quiz = quizzes.get(bare[i]?.quizId ?? '') ?? null;
+      const lesson = quiz === null ? null : (lessons.get((quiz.subcategoryId ?? '').trim()) ?? null);
+      return readQuizAttemptRow(row, quiz, lesson);
+    }),
+  );
+}
+
+export class MyQuizzesTabState extends ChangeNotifier {
+  view: HistoryView = { kind: 'no-student' };
+  loadingMore = false;
+  hasMore = true;
+  private userId: string | null | undefined = undefined;
+  private generation = 0;
+  private closed = false;
+
+  constructor(private readonly source: HistorySource) {
+    super();
+  }
+
+  /** Called with the held student's id at every drawing; a new student starts a fresh history. */
+  showFor(userId: string | null): void {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    this.reload();
+  }
+
+  /** The first page again, for the current student (also the error card's retry). */
+  reload(): void {
+    const userId = this.userId ?? null;
+    this.generation += 1;
+    const generation = this.generation;
+    this.hasMore = true;
+    this.loadingMore = false;
+    if (userId === null) {
+      this.view = { kind: 'no-student' };
+      this.notifyListeners();
+      return;
+    }
+    this.view = { kind: 'loading' };
+    this.notifyListeners();
+    loadHistoryPage(this.source, userId).then(
+      (entries) => this.apply(generation, { kind: 'data', entries }),
+      (error: unknown) => this.apply(generation, { kind: 'error', error }),
+    );
+  }
+
+  private apply(generation: number, view: HistoryView): void {
+    if (this.closed || generation !== this.generation) return;
+    this.view = view;
+    this.notifyListeners();
+  }
+
+  /** The list came within 200 px of its end. */
+  onScroll(position: number, maxExtent: number): void {
+    if (position >= maxExtent - 200) void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    const userId = this.userId;
+    const view = this.view;
+    if (
+      userId === null ||
+      userId === undefined ||
+      view.kind !== 'data' ||
+      this.loadingMore ||
+      !this.hasMore
+    ) {
+      return;
+    }
+    const generation = this.generation;
+    this.loadingMore = true;
+    this.notifyListeners();
+    try {
+      const page = await loadHistoryPage(this.source, userId, view.entries.length);
+      if (this.closed || generation !== this.generation || this.view.kind !== 'data') return;
+      this.view = { kind: 'data', entries: [...this.view.entries, ...page] };
+      this.hasMore = page.length === ATTEMPT_PAGE_SIZE;
+      this.loadingMore = false;
+      this.notifyListeners();
+    } catch {
+      if (this.closed || generation !== this.generation) return;
+      this.loadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Reviews one attempt; the scratch run's answers are back in place afterwards, whatever happened. */
+  async openReview(entry: QuizAttemptEntry, host: ReviewHost): Promise<void> {
+    if (entry.quizId === '') return;
+    const saved = [...host.tempBloc.selectedAnswers];
+    const close = await host.showLoading();
+    let loadingOpen = true;
+    const dismiss = async () => {
+      if (!loadingOpen) return;
+      loadingOpen = false;
+      await close().catch(() => undefined);
+    };
+    try {
+      const questions = sortQuestionsForReview(
+        await this.source.getQuestions(entry.quizId),
+        entry.questionIds,
+      );
+      await dismiss();
+      if (this.closed) return;
+      if (questions.length === 0) {
+        host.showMessage('no-questions-available');
+        return;
+      }
+      replaceInPlace(host.tempBloc.selectedAnswers, entry.selectedAnswers);
+      await host.openReview(questions);
+    } catch {
+      await dismiss();
+      if (!this.closed) host.showMessage('error-loading-quiz-results');
+    } finally {
+      await dismiss();
+      replaceInPlace(host.tempBloc.selectedAnswers, saved);
+    }
+  }
+
+  /** The tab is shown (again): the next drawing loads the history afresh. */
+  open(): void {
+    this.closed = false;
+    this.userId = undefined;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.generation += 1;
+  }
+}
+
+// The review reads the very list the quiz run holds, so its contents change, not the list.
+function replaceInPlace(list: number[], values: readonly number[]): void {
+  list.length = 0;
+  list.push(...values);
+}
