@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { tr } from '../utils/tr';
 import './shared_views.css';
 
 export interface LoadingIndicatorWidgetProps {
@@ -23,13 +24,18 @@ export function LoadingIndicatorWidget({ color, size }: LoadingIndicatorWidgetPr
   );
   if (size !== undefined) {
     return (
-      <div className="sv-loading" role="progressbar" style={{ ...style, width: size, height: size }}>
+      <div
+        className="sv-loading"
+        role="progressbar"
+        aria-label={tr('loading')}
+        style={{ ...style, width: size, height: size }}
+      >
         {balls}
       </div>
     );
   }
   return (
-    <div className="sv-loading" role="progressbar" style={style}>
+    <div className="sv-loading" role="progressbar" aria-label={tr('loading')} style={style}>
       <div className="sv-loading-halo">
         <div className="sv-loading-core">{balls}</div>
       </div>
