@@ -25,10 +25,12 @@ function bodiesTo(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies;
 }
 
-/** Home's self-challenge card (here on the practice page until the home tab draws it) opens the setup page. */
+/** The home tab's self-challenge card opens the setup page. */
 async function openSetup(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto(`/#harness-practice/?theme=${theme}`);
-  await page.getByTestId('home-self-challenge-play-now').click();
+  await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
+  await page.goto('/');
+  await page.getByTestId('home-self-challenge-card').click();
   await expect(page.getByTestId('self-challenge-page')).toBeVisible();
   await expect(page.getByTestId('self-challenge-allowance-loading')).toHaveCount(0);
   await expect(page.getByTestId('self-challenge-category-field')).toBeVisible();

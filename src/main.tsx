@@ -54,10 +54,6 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/quiz_harness')).mountQuizHarness(root);
     return;
   }
-  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-practice/')) {
-    await (await import('./e2e_harness/practice_harness')).mountPracticeHarness(root);
-    return;
-  }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-lesson/')) {
     await (await import('./e2e_harness/lesson_harness')).mountLessonHarness(root);
     return;
