@@ -1,10 +1,18 @@
 import { lazy } from 'react';
 import { type AppDeepLink, AppDeepLinkDestination } from './app_deep_link';
 import type { PageBuilder } from './app_navigator';
-import { lazyPage } from './app_pages';
+import { lazyPage, selfChallengePage } from './app_pages';
+import { type LinkDestinationPage, linkDestinationPage } from './link_destinations';
 
+// Every destination page loads on first use.
 const LazyLinkDestinationPage = lazy(() =>
   import('../pages/link_destination_page').then((m) => ({ default: m.LinkDestinationPage })),
+);
+const LazyNotifications = lazy(() =>
+  import('../pages/notifications').then((m) => ({ default: m.Notifications })),
+);
+const LazySettingsPage = lazy(() =>
+  import('../pages/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
 const LazyCompetitionsPage = lazy(() =>
   import('../pages/competitions_page').then((m) => ({ default: m.CompetitionsPage })),
@@ -15,17 +23,91 @@ const LazyCompetitionDetailsPage = lazy(() =>
 const LazyCreateDuelPage = lazy(() =>
   import('../pages/create_duel_page').then((m) => ({ default: m.CreateDuelPage })),
 );
+const LazyDailyRewardsScreen = lazy(() =>
+  import('../screens/daily_rewards_screen').then((m) => ({ default: m.DailyRewardsScreen })),
+);
+const LazyMyAppIssueReportsPage = lazy(() =>
+  import('../pages/my_app_issue_reports_page').then((m) => ({ default: m.MyAppIssueReportsPage })),
+);
+const LazyReportAppIssuePage = lazy(() =>
+  import('../pages/report_app_issue_page').then((m) => ({ default: m.ReportAppIssuePage })),
+);
+const LazyMissionsPage = lazy(() =>
+  import('../pages/missions_page').then((m) => ({ default: m.MissionsPage })),
+);
+const LazyGamificationJourney = lazy(() =>
+  import('../screens/gamification_journey').then((m) => ({ default: m.GamificationJourney })),
+);
+const LazyPointsHistory = lazy(() =>
+  import('../pages/points_history').then((m) => ({ default: m.PointsHistory })),
+);
+const LazyStreakLeaderboardScreen = lazy(() =>
+  import('../screens/streak_leaderboard_screen').then((m) => ({ default: m.StreakLeaderboardScreen })),
+);
+const LazyContentDeepLinkPage = lazy(() =>
+  import('../pages/content_deep_link_page').then((m) => ({ default: m.ContentDeepLinkPage })),
+);
+
+const BOOKMARKS_LINK: AppDeepLink = {
+  destination: AppDeepLinkDestination.bookmarks,
+  path: '/bookmarks',
+  id: null,
+  username: null,
+  tab: 0,
+};
+
+/** The favourites; until their page is built, the link's placeholder stands in. */
+export const bookmarkedQuestionsPage: PageBuilder = lazyPage(() => (
+  <LazyLinkDestinationPage link={BOOKMARKS_LINK} />
+));
+
+export const pointsHistoryPage: PageBuilder = lazyPage(() => <LazyPointsHistory />);
+export const dailyRewardsPage: PageBuilder = lazyPage(() => <LazyDailyRewardsScreen />);
+
+export function missionsPage(initialTab: number): PageBuilder {
+  return lazyPage(() => <LazyMissionsPage initialTab={initialTab} />);
+}
+
+function build(target: LinkDestinationPage, link: AppDeepLink): PageBuilder {
+  switch (target.page) {
+    case 'Notifications':
+      return lazyPage(() => <LazyNotifications />);
+    case 'SettingsPage':
+      return lazyPage(() => <LazySettingsPage />);
+    case 'CompetitionsPage':
+      return lazyPage(() => <LazyCompetitionsPage />);
+    case 'CompetitionDetailsPage':
+      return lazyPage(() => <LazyCompetitionDetailsPage competitionId={target.competitionId} />);
+    case 'CreateDuelPage':
+      return lazyPage(() => <LazyCreateDuelPage invitedUsername={target.username} />);
+    case 'SelfChallengePage':
+      return selfChallengePage(target.initialDifficulty);
+    case 'DailyRewardsScreen':
+      return dailyRewardsPage;
+    case 'BookmarkedQuestions':
+      return bookmarkedQuestionsPage;
+    // Their pages are not built yet: the link's placeholder stands in.
+    case 'DailyPlanDeepLinkPage':
+    case 'CompletedQuizzes':
+      return lazyPage(() => <LazyLinkDestinationPage link={link} />);
+    case 'MyAppIssueReportsPage':
+      return lazyPage(() => <LazyMyAppIssueReportsPage />);
+    case 'ReportAppIssuePage':
+      return lazyPage(() => <LazyReportAppIssuePage />);
+    case 'MissionsPage':
+      return missionsPage(target.initialTab);
+    case 'GamificationJourney':
+      return lazyPage(() => <LazyGamificationJourney />);
+    case 'PointsHistory':
+      return pointsHistoryPage;
+    case 'StreakLeaderboardScreen':
+      return lazyPage(() => <LazyStreakLeaderboardScreen />);
+    case 'ContentDeepLinkPage':
+      return lazyPage(() => <LazyContentDeepLinkPage id={target.id} kind={target.kind} />);
+  }
+}
 
 /** The page a link opens. */
 export function pageForDeepLink(link: AppDeepLink): PageBuilder {
-  switch (link.destination) {
-    case AppDeepLinkDestination.competitions:
-      return lazyPage(() => <LazyCompetitionsPage />);
-    case AppDeepLinkDestination.competition:
-      return lazyPage(() => <LazyCompetitionDetailsPage competitionId={link.id ?? ''} />);
-    case AppDeepLinkDestination.createDuel:
-      return lazyPage(() => <LazyCreateDuelPage invitedUsername={link.username} />);
-    default:
-      return lazyPage(() => <LazyLinkDestinationPage link={link} />);
-  }
+  return build(linkDestinationPage(link), link);
 }
