@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicReactWrapperModules, isIonicReactPart } from './scripts/ionic_react_wrapper_modules.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactWrapperModules()],
   resolve: {
     conditions: ['browser', 'module', 'development|production'],
   },
@@ -16,7 +17,8 @@ export default defineConfig({
       output: { keepNames: true },
       treeshake: {
         // @ionic/core declares no side effects, so every component would ship.
-        moduleSideEffects: (id: string) => !id.includes('@ionic/core/components/'),
+        // The modules split out of Ionic React's one module (see the plugin) run nothing unless used.
+        moduleSideEffects: (id: string) => !id.includes('@ionic/core/components/') && !isIonicReactPart(id),
         // Ionic React builds every wrapper at module level (routing, tabs, icons) even when unused; with these
         // the unused ones drop out of the first screen. No code here reads a property for its side effect.
         propertyReadSideEffects: false,

@@ -15,7 +15,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['src/test/node_setup.ts'],
           },
         },

@@ -59,8 +59,13 @@ for (const [scheme, stored, background] of [
   });
 }
 
-test('the splash page has no serious accessibility findings', async ({ page }) => {
+test('a first launch settles from the splash on the intro with no serious accessibility findings', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  // The splash hands over to the intro at once; a check mid-transition would read half-faded colours.
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  await animationsSettled(page);
   await expectNoSeriousAxeFindings(page);
 });
