@@ -23,7 +23,7 @@ import { Notifications } from '../pages/notifications';
 import { ReportAppIssuePage } from '../pages/report_app_issue_page';
 import { SettingsPage } from '../pages/settings_page';
 import { ApiService } from '../services/api_service';
-import { calculateUserLevel } from '../utils/gamification_level';
+import { calculateUserLevel } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';

@@ -1,19 +1,25 @@
+// The title and description of a server quest in the student's language: the translation of a key built from the
+// quest's id, or the server's own text when the translation layer hands the key back (it has none for it).
 import type { JsonMap } from './json_read';
 import { textForm } from './text_form';
-import { hasTranslation, tr } from './tr';
+import { tr } from './tr';
 
-function field(quest: JsonMap, key: string): string {
+/** The text form of a quest field; the empty text when absent. */
+export function questField(quest: JsonMap, key: string): string {
   const value = quest[key];
   return value === null || value === undefined ? '' : textForm(value);
 }
 
-/** The translated title of a server quest when the app has one, else the server's title. */
+function localized(quest: JsonMap, part: 'title' | 'description'): string {
+  const key = `quest-${questField(quest, 'id')}-${part}`;
+  const text = tr(key);
+  return text === key ? questField(quest, part) : text;
+}
+
 export function localizedQuestTitle(quest: JsonMap): string {
-  const key = `quest-${field(quest, 'id')}-title`;
-  return hasTranslation(key) ? tr(key) : field(quest, 'title');
+  return localized(quest, 'title');
 }
 
 export function localizedQuestDescription(quest: JsonMap): string {
-  const key = `quest-${field(quest, 'id')}-description`;
-  return hasTranslation(key) ? tr(key) : field(quest, 'description');
+  return localized(quest, 'description');
 }
