@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicReactWrapperModules, isIonicReactPart } from './scripts/ionic_react_wrapper_modules.ts';
+import { scriptsAfterFirstPaint } from './scripts/scripts_after_first_paint.ts';
 
 export default defineConfig({
-  plugins: [react(), ionicReactWrapperModules()],
+  plugins: [react(), ionicReactWrapperModules(), scriptsAfterFirstPaint()],
   resolve: {
     conditions: ['browser', 'module', 'development|production'],
   },

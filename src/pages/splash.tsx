@@ -44,6 +44,8 @@ export function SplashPage() {
 
   useEffect(() => {
     DeepLinkService.markNotReady();
+    // A first launch opens the intro next: its code loads beside the session check's, not after it.
+    void import('./intro');
     void import('./splash_session').then(({ createSplashController }) => {
       if (!presence.mounted()) return;
       const created = createSplashController(container, navigator, presence.mounted);
