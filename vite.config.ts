@@ -12,6 +12,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every browser this app runs in (Android's WebView, Chromium) preloads modules itself.
+    modulePreload: { polyfill: false },
     // Error type names appear in log lines and user-facing error rules.
     minify: 'oxc',
     rolldownOptions: {

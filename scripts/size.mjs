@@ -10,8 +10,9 @@ const dist = 'dist';
 execSync('node_modules/.bin/vite build', { stdio: 'inherit' });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
+// The page's own tags and its loader (which adds the entry after the first paint) both name what loads first.
 const initial = new Set(
-  [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+  [...html.matchAll(/(?:src|href)(?:=|: )["']\/?(assets\/[^"']+\.(?:js|css))["']/g)].map((m) => m[1]),
 );
 
 function gzipKiB(file) {
@@ -40,6 +41,10 @@ for (const row of rows)
 console.log(
   `\nFirst screen: JavaScript ${initialJs.toFixed(1)} KiB, CSS ${initialCss.toFixed(1)} KiB (JavaScript budget ${BUDGET_KIB} KiB)`,
 );
+if (initialJs === 0) {
+  console.error('No first-screen JavaScript found in dist/index.html.');
+  process.exit(1);
+}
 if (initialJs > BUDGET_KIB) {
   console.error('The first screen is over its JavaScript budget.');
   process.exit(1);
