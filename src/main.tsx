@@ -58,6 +58,10 @@ export async function main(): Promise<void> {
     await (await import('./e2e_harness/lesson_harness')).mountLessonHarness(root);
     return;
   }
+  if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-progress/')) {
+    await (await import('./e2e_harness/progress_harness')).mountProgressHarness(root);
+    return;
+  }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-competitions/')) {
     (await import('./e2e_harness/competitions_harness')).mountCompetitionsHarness(root);
     return;

@@ -402,7 +402,8 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
         currentStreak: s.currentStreak,
         longestStreak: s.longestStreak,
         rewardTier: null,
-        message: 'جایزه امروز را قبلاً گرفته ای.',
+        // The app looks for these words in a refusal; the real server answers in English here.
+        message: 'Daily reward already claimed today.',
       });
     }
     const yesterday = iranDay(new Date(Date.now() - 86_400_000));
