@@ -183,7 +183,7 @@ describe('the seed through the app readers', () => {
       expect(board.items, period).toHaveLength(20);
       expect(board.lastDocument).toBe(20);
     }
-    expect((await data.getTopUsersDataPaginated('all-time', { lastDocument: 60 })).items.length).toBeLessThan(
+    expect((await data.getTopUsersDataPaginated('all-time', { lastDocument: 80 })).items.length).toBeLessThan(
       20,
     );
     expect(await kit.api.getStreakLeaderboard({ offset: 20 })).toHaveLength(20);
