@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { startSignedIn } from './support/session';
+import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
 // The check-in student: no other flow uses her, so her credits and streak change only here.
-const NEGAR = { identifier: '0067891233', password: 'vellora-demo-6' };
+const NEGAR = DEMO_STUDENTS.negar;
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
 const SHOTS = '/work/shots/v26';
 

@@ -8,6 +8,7 @@ export const DEMO_STUDENTS = {
   maryam: { identifier: '0023456787', password: 'vellora-demo-3' },
   disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
   amir: { identifier: '0045678911', password: 'vellora-demo-5' },
+  negar: { identifier: '0067891233', password: 'vellora-demo-6' },
 } as const;
 
 /** Signs in on the stand-in server and stores the session, so the app starts signed in. */

@@ -1,17 +1,12 @@
 // Test-only start of the end-to-end build ("#harness-progress/?theme=…"): the signed-in student on a page that opens
 // the progress screens, until the profile tab and the missions page lead to them. Never part of a production bundle.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy } from 'react';
 import { appContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
-import { lazyPage } from '../navigation/app_pages';
+import { dailyRewardsPage } from '../navigation/deep_link_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
 import { harnessAddress, mountHarnessShell } from './harness_shell';
-
-const LazyDailyRewardsScreen = lazy(() =>
-  import('../screens/daily_rewards_screen').then((m) => ({ default: m.DailyRewardsScreen })),
-);
 
 const BUTTON_STYLE = {
   display: 'block',
