@@ -30,12 +30,7 @@ function ProgressStart() {
           type="button"
           style={BUTTON_STYLE}
           data-testid="harness-open-daily-rewards"
-          onClick={() =>
-            void nextScreenNormal(
-              navigator,
-              lazyPage(() => <LazyDailyRewardsScreen />),
-            )
-          }
+          onClick={() => void nextScreenNormal(navigator, dailyRewardsPage)}
         >
           جایزه روزانه
         </button>
