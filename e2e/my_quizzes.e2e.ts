@@ -1,10 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { expectNoSeriousAxeFindings } from './support/axe';
+import { phoneInScheme, shotAndAxe } from './support/scheme';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
-import { animationsSettled } from './support/settle';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
-const SHOTS = process.env.SHOTS_DIR;
 
 async function submitAttempt(request: APIRequestContext, token: string, quizId: string, seconds: number) {
   const headers = { Authorization: `Bearer ${token}` };
@@ -86,13 +84,9 @@ test('a failed first page offers a retry instead of the empty state', async ({ p
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the history tab in ${scheme}, without serious accessibility findings`, async ({ page, request }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
+    await phoneInScheme(page, scheme);
     await startSignedIn(page, request, DEMO_STUDENTS.maryam);
     await openHistory(page);
-    await animationsSettled(page);
-    if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/history-${scheme}.png` });
-    await expectNoSeriousAxeFindings(page);
+    await shotAndAxe(page, `history-${scheme}`);
   });
 }

@@ -112,3 +112,17 @@ const LazyMistakeDetail = lazy(() =>
 export function mistakeDetailPage(props: MistakeDetailPageProps): PageBuilder {
   return lazyPage(() => <LazyMistakeDetail {...props} />);
 }
+
+const LazyBookmarkedQuestions = lazy(() =>
+  import('../pages/bookmarked_questions').then((m) => ({ default: m.BookmarkedQuestions })),
+);
+
+/** The student's favourites of every kind. */
+export const bookmarkedQuestionsPage: PageBuilder = lazyPage(() => <LazyBookmarkedQuestions />);
+
+const LazyCompletedQuizzes = lazy(() =>
+  import('../pages/completed_quizzes').then((m) => ({ default: m.CompletedQuizzes })),
+);
+
+/** The quizzes the student has completed. */
+export const completedQuizzesPage: PageBuilder = lazyPage(() => <LazyCompletedQuizzes />);

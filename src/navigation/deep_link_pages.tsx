@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { type AppDeepLink, AppDeepLinkDestination } from './app_deep_link';
 import type { PageBuilder } from './app_navigator';
-import { lazyPage, selfChallengePage } from './app_pages';
+import { bookmarkedQuestionsPage, completedQuizzesPage, lazyPage, selfChallengePage } from './app_pages';
 import { type LinkDestinationPage, linkDestinationPage } from './link_destinations';
 
 // Every destination page loads on first use.
@@ -48,19 +48,6 @@ const LazyContentDeepLinkPage = lazy(() =>
   import('../pages/content_deep_link_page').then((m) => ({ default: m.ContentDeepLinkPage })),
 );
 
-const BOOKMARKS_LINK: AppDeepLink = {
-  destination: AppDeepLinkDestination.bookmarks,
-  path: '/bookmarks',
-  id: null,
-  username: null,
-  tab: 0,
-};
-
-/** The favourites; until their page is built, the link's placeholder stands in. */
-export const bookmarkedQuestionsPage: PageBuilder = lazyPage(() => (
-  <LazyLinkDestinationPage link={BOOKMARKS_LINK} />
-));
-
 export const pointsHistoryPage: PageBuilder = lazyPage(() => <LazyPointsHistory />);
 export const dailyRewardsPage: PageBuilder = lazyPage(() => <LazyDailyRewardsScreen />);
 
@@ -86,9 +73,10 @@ function build(target: LinkDestinationPage, link: AppDeepLink): PageBuilder {
       return dailyRewardsPage;
     case 'BookmarkedQuestions':
       return bookmarkedQuestionsPage;
-    // Their pages are not built yet: the link's placeholder stands in.
-    case 'DailyPlanDeepLinkPage':
     case 'CompletedQuizzes':
+      return completedQuizzesPage;
+    // Its page is not built yet: the link's placeholder stands in.
+    case 'DailyPlanDeepLinkPage':
       return lazyPage(() => <LazyLinkDestinationPage link={link} />);
     case 'MyAppIssueReportsPage':
       return lazyPage(() => <LazyMyAppIssueReportsPage />);

@@ -22,6 +22,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
+import { FavoriteEntityType } from '../models/favorite_keys';
 import type { LmsLesson, LmsLessonQuiz } from '../models/lms_lesson';
 import { useAppNavigator } from '../navigation/app_navigator_view';
 import { mistakeBankPage } from '../navigation/app_pages';
@@ -32,6 +33,7 @@ import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
 import { AppSnackbarTone, openSnackbar } from '../utils/snackbar';
 import { useReadBloc } from '../widgets/bloc_provider';
+import { FavoriteButton } from '../widgets/favorite_button';
 import { LessonHtmlReader } from '../widgets/lesson_html_reader';
 import { LessonScrollController, scrollLessonParentBy } from '../widgets/lesson_reader_scroll';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
@@ -170,6 +172,13 @@ export function LessonPage(props: LessonPageProps) {
           <IonTitle data-testid="lesson-title">{controller.displayName}</IonTitle>
           {lesson !== null && (
             <IonButtons slot="end">
+              <FavoriteButton
+                kind={FavoriteEntityType.subcategory}
+                entityId={props.lessonId}
+                foregroundColor="#fff"
+                backgroundColor="rgba(0, 0, 0, 0.3)"
+                size={22}
+              />
               <IonButton
                 ref={contentsButtonRef}
                 title={T.contents}

@@ -131,6 +131,34 @@ describe('FavoriteButton', () => {
     }
   });
 
+  it('two taps of one favourite at once end saved once, and a profile change made meanwhile stays', async () => {
+    await signIn();
+    kit.server.faults.set({ method: 'PUT', path: '/api/app/users/', delayMs: 40, times: 1 });
+    render(
+      <BlocProvider container={container}>
+        {['a', 'b'].map((place) => (
+          <div key={place} data-testid={`place-${place}`}>
+            <FavoriteButton
+              kind="challenge"
+              entityId="q-math-1"
+              foregroundColor="#fff"
+              backgroundColor="#000"
+              size={22}
+            />
+          </div>
+        ))}
+      </BlocProvider>,
+    );
+    const [first, second] = screen.getAllByTestId('favorite-challenge-q-math-1');
+    fireEvent.click(first as HTMLElement);
+    act(() => userBloc.setUserData(userBloc.userData!.copyWith({ currentPoints: 999 })));
+    fireEvent.click(second as HTMLElement);
+    await waitFor(() => expect(screen.queryAllByTestId('favorite-button-progress')).toHaveLength(0));
+    expect(userBloc.userData?.bookmarkedQuestions).toEqual(['category:c-science', 'q-math-1']);
+    expect(userBloc.userData?.currentPoints).toBe(999);
+    for (const button of [first, second]) expect(button).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('applies nothing when it has left the screen before the reply', async () => {
     await signIn();
     kit.server.faults.set({ method: 'PUT', path: '/api/app/users/', delayMs: 30, times: 1 });

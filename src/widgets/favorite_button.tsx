@@ -90,7 +90,10 @@ async function toggleFavorite({
     // The icon follows the user state only: nothing changes before the server has answered.
     const keys = await new FirebaseService().setFavorite(entityId, !saved, kind);
     if (!isShown()) return;
-    userBloc.setUserData(user.copyWith({ bookmarkedQuestions: keys }));
+    // Only the keys change: the student held now keeps whatever else changed while the request ran.
+    const current = userBloc.userData;
+    const holder = current !== null && current.uid === user.uid ? current : user;
+    userBloc.setUserData(holder.copyWith({ bookmarkedQuestions: keys }));
     sounds.playFavoriteSound();
     openSnackbar(null, tr(saved ? 'favorite-removed-message' : 'favorite-added-message'));
   } catch (error) {

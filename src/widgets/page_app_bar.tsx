@@ -10,16 +10,18 @@ export interface PageAppBarProps {
   titleTestId?: string;
   /** Controls at the end of the bar. */
   actions?: ReactNode;
+  /** An Ionic colour for the bar, e.g. "primary"; the theme's bar colour when not given. */
+  color?: string;
 }
 
 /** The bar of a pushed page: a back arrow (a close control on a full-screen dialog) and the title. */
-export function PageAppBar({ title, titleTestId, actions }: PageAppBarProps) {
+export function PageAppBar({ title, titleTestId, actions, color }: PageAppBarProps) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const popup = route?.kind === 'popup';
   return (
     <IonHeader className="page-app-bar">
-      <IonToolbar>
+      <IonToolbar color={color}>
         <IonButtons slot="start">
           <button
             type="button"
