@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { type AppDeepLink, AppDeepLinkDestination } from './app_deep_link';
+import type { AppDeepLink } from './app_deep_link';
 import type { PageBuilder } from './app_navigator';
 import { bookmarkedQuestionsPage, completedQuizzesPage, lazyPage, selfChallengePage } from './app_pages';
 import { type LinkDestinationPage, linkDestinationPage } from './link_destinations';
