@@ -1,11 +1,12 @@
 // Test-only start of the end-to-end build ("#harness-progress/?theme=…"): the signed-in student on a page that opens
-// the progress screens, until the profile tab and the missions page lead to them. Never part of a production bundle.
+// the progress screens and celebrates two badges in a row. Never part of a production bundle.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { appContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { dailyRewardsPage } from '../navigation/deep_link_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { useBlocContainer } from '../widgets/bloc_provider';
 import { harnessAddress, mountHarnessShell } from './harness_shell';
 
 const BUTTON_STYLE = {
@@ -16,8 +17,19 @@ const BUTTON_STYLE = {
   font: 'inherit',
 };
 
+const BADGES = [
+  { id: 'streak-keeper', title: 'given', description: 'given', iconUrl: '/uploads/badges/streak-keeper.svg' },
+  {
+    id: 'duel-winner',
+    title: 'قهرمان دوئل',
+    description: 'در یک دوئل برنده شدی.',
+    iconUrl: '/uploads/badges/duel-winner.svg',
+  },
+];
+
 function ProgressStart() {
   const navigator = useAppNavigator();
+  const container = useBlocContainer();
   return (
     <>
       <IonHeader>
@@ -33,6 +45,21 @@ function ProgressStart() {
           onClick={() => void nextScreenNormal(navigator, dailyRewardsPage)}
         >
           جایزه روزانه
+        </button>
+        <button
+          type="button"
+          style={BUTTON_STYLE}
+          data-testid="harness-show-badges"
+          onClick={() => {
+            document.body.dataset.badgeSequence = 'open';
+            void import('../widgets/badge_unlock_modal')
+              .then((m) => m.showBadgeUnlockSequence(container, BADGES))
+              .then(() => {
+                document.body.dataset.badgeSequence = 'done';
+              });
+          }}
+        >
+          دو نشان پشت سر هم
         </button>
       </IonContent>
     </>
