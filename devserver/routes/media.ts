@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { lessonFont } from '../seed/lesson_font';
-import { pictureSvg, toneWav } from '../seed/media';
+import { levelPictureSvg, pictureSvg, toneWav } from '../seed/media';
 
 /** Pictures and sounds of the seed, under "/uploads/" and the address the app rewrites it to, "/api/Uploads/". */
 export function registerMediaRoutes(app: Hono<Env>): void {
@@ -13,6 +13,15 @@ export function registerMediaRoutes(app: Hono<Env>): void {
       'cache-control': 'public, max-age=86400',
     }),
   );
+  // The level pictures: the real server serves PNG files; the stand-in draws them (the browser reads the type).
+  app.get('/progress/:file', (c) => {
+    const match = /^progress(0[1-9]|10)\.png$/.exec(c.req.param('file'));
+    if (match === null) return c.notFound();
+    return c.body(levelPictureSvg(Number(match[1])), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    });
+  });
   for (const prefix of ['/uploads', '/api/Uploads', '/api/uploads']) {
     app.get(`${prefix}/*`, (c) => {
       const name = c.req.path.slice(prefix.length + 1);

@@ -70,3 +70,34 @@ export function toneWav(name: string): Uint8Array {
   }
   return buffer;
 }
+
+const STATION_COLORS = [
+  '#FFC85A',
+  '#7EE7F9',
+  '#8B5CF6',
+  '#4ADE80',
+  '#F59E0B',
+  '#60A5FA',
+  '#FFA62B',
+  '#22C55E',
+  '#38BDF8',
+  '#FDE047',
+];
+
+/** The picture of one level station (1 to 10): a hill under the sky in the level's colour, a flag and its number. */
+export function levelPictureSvg(level: number): string {
+  const color = STATION_COLORS[level - 1] ?? '#94A3B8';
+  const peaks = Math.min(level, 5);
+  const hills = Array.from({ length: peaks }, (_, i) => {
+    const x = 8 + i * (80 / peaks);
+    return `<path d="M${x} 86 L${x + 40 / peaks + 10} ${54 - i * 3} L${x + 80 / peaks + 20} 86Z" fill="#ffffff" opacity="${0.25 + i * 0.1}"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1E1B4B"/></linearGradient></defs>
+  <rect width="96" height="96" rx="20" fill="url(#g)"/>
+  ${hills}
+  <path d="M48 20v30" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>
+  <path d="M49 21h18l-5 6 5 6H49z" fill="#ffffff"/>
+  <text x="48" y="80" text-anchor="middle" font-family="sans-serif" font-size="18" font-weight="700" fill="#ffffff">${level}</text>
+</svg>`;
+}

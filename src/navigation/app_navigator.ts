@@ -41,9 +41,16 @@ export interface NavHost {
   removeIndex(index: number, count: number): Promise<void>;
 }
 
+/** A sheet the student can drag between stops (fractions of the screen height; 0 closes it). */
+export interface SheetOptions {
+  readonly breakpoints?: readonly number[];
+  readonly initialBreakpoint?: number;
+}
+
 export interface SheetEntry {
   readonly route: AppRoute;
   readonly builder: PageBuilder;
+  readonly options: SheetOptions;
   /** True once the sheet has been popped; the view then plays its closing transition. */
   closing: boolean;
 }
@@ -196,11 +203,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Shows a bottom sheet; resolves with the value it is closed with, or undefined when dismissed. */
-  openSheet<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
+  openSheet<T = unknown>(builder: PageBuilder, options: SheetOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.currentRoute;
       const entry = this.entry(builder, null, 'sheet', resolve as (r: unknown) => void);
-      entry.sheet = { route: entry.route, builder, closing: false };
+      entry.sheet = { route: entry.route, builder, options, closing: false };
       this.stack.push(entry);
       this.openSheets.push(entry.sheet);
       this.emit((o) => o.didPush?.(entry.route, previous));

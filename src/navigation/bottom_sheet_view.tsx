@@ -14,6 +14,14 @@ function BottomSheet({ navigator, entry }: { navigator: AppNavigator; entry: She
     const modal = document.createElement('ion-modal');
     modal.className = 'app-bottom-sheet';
     modal.dataset.testid = 'app-bottom-sheet';
+    const { breakpoints, initialBreakpoint } = entry.options;
+    if (breakpoints !== undefined) {
+      modal.breakpoints = [...breakpoints];
+      modal.initialBreakpoint = initialBreakpoint ?? breakpoints.at(-1);
+      // The sheet draws its own handle.
+      modal.handle = false;
+      modal.classList.add('app-bottom-sheet--draggable');
+    }
     const page = document.createElement('div');
     page.className = 'ion-page';
     modal.appendChild(page);

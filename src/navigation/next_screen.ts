@@ -1,4 +1,4 @@
-import type { AppNavigator, PageBuilder } from './app_navigator';
+import type { AppNavigator, PageBuilder, SheetOptions } from './app_navigator';
 import { introPage } from './app_pages';
 import { DeepLinkService } from './deep_link_service';
 
@@ -50,12 +50,16 @@ export function nextScreenCloseOthers(context: NavigationContext): Promise<unkno
   return navigatorOf(context).pushAndRemoveAll(introPage);
 }
 
-/** Shows the page in a bottom sheet (between half and 95 % of the screen high); resolves with its closing value. */
+/**
+ * Shows the page in a bottom sheet (between half and 95 % of the screen high, or dragged between the given stops);
+ * resolves with its closing value.
+ */
 export function openBottomSheet<T = unknown>(
   context: NavigationContext,
   page: PageBuilder,
+  options?: SheetOptions,
 ): Promise<T | undefined> {
-  return navigatorOf(context).openSheet<T>(page);
+  return navigatorOf(context).openSheet<T>(page, options);
 }
 
 /** The six ways of opening a page. */
