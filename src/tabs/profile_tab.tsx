@@ -1,18 +1,147 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { lazy, useEffect, useState } from 'react';
+import { userBlocProvider } from '../blocs/user_bloc';
+import { lazyPage } from '../navigation/app_pages';
+import {
+  bookmarkedQuestionsPage,
+  dailyRewardsPage,
+  missionsPage,
+  pointsHistoryPage,
+} from '../navigation/deep_link_pages';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';
+import { HomeProfileRetryNotice } from '../pages/home';
+import { apiServiceFactory } from '../services/api_service';
+import { getNextMilestone } from '../utils/gamification_level';
 import { tr } from '../utils/tr';
-import { PlaceholderBody } from '../widgets/placeholder_page';
+import { AppIcon } from '../widgets/app_icon';
+import { AvatarCircle } from '../widgets/avatar_circle';
+import { useWatchBloc } from '../widgets/bloc_provider';
+import { CategoryPowerReport } from '../widgets/category_power_report';
+import { CompletedQuestShowcase } from '../widgets/completed_quest_showcase';
+import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useNotifier } from '../widgets/use_notifier';
+import { retryHomeProfile } from './home_tab_sections';
+import { ProfileTabController } from './profile_tab_controller';
+import {
+  DailyRewardsButton,
+  Dashboard,
+  LevelCard,
+  ShortcutSection,
+  StatisticsGrid,
+  StrengthCard,
+} from './profile_tab_sections';
+import './profile_tab.css';
 
-/** Tab 3: the student's profile; not built yet. */
+const LazyEditProfile = lazy(() => import('../pages/edit_profile').then((m) => ({ default: m.EditProfile })));
+
+/** Tab 3: the student's picture and name, their figures, level, quests and strengths, and the way to edit them. */
 export function ProfileTab() {
+  const userBloc = useWatchBloc(userBlocProvider);
+  const navigator = useAppNavigator();
+  const [controller] = useState(
+    () =>
+      new ProfileTabController({
+        getUserData: () => userBloc.getUserData(),
+        getGamificationSummary: () => apiServiceFactory().getGamificationSummary(),
+      }),
+  );
+  useNotifier(controller);
+  useEffect(() => {
+    controller.attach();
+    void controller.refreshProfile();
+    return () => controller.detach();
+  }, [controller]);
+
+  const user = userBloc.userData;
+  const push = (page: Parameters<typeof nextScreenNormal>[1]) => void nextScreenNormal(navigator, page);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshProfile().finally(() => void event.detail.complete());
+  };
+  const openEditor = () => {
+    if (user === null) return;
+    void nextScreenPopup(
+      navigator,
+      lazyPage(() => <LazyEditProfile user={user} />),
+    );
+  };
+
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tr('nav-profile')}</IonTitle>
+          <IonTitle>{tr('profile')}</IonTitle>
+          <button
+            slot="end"
+            type="button"
+            className="pt-edit-button"
+            data-testid="profile-edit-button"
+            disabled={user === null}
+            onClick={openEditor}
+          >
+            <AppIcon icon={createOutline} />
+            {tr('edit')}
+          </button>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="profile-tab">
-        <PlaceholderBody testId="profile-tab-placeholder" />
+      <IonContent className="profile-tab" data-testid="profile-tab" forceOverscroll>
+        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="profile-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="pt-band" aria-hidden="true" />
+        <div className="pt-sheet">
+          <div className="pt-avatar">
+            <AvatarCircle
+              avatar={user?.avatarString}
+              imageUrl={user?.imageUrl}
+              diameter={110}
+              backgroundColor="#d9f7e4"
+            />
+          </div>
+          {user === null ? (
+            userBloc.status === 'retryableError' ? (
+              <HomeProfileRetryNotice
+                onRetry={() => void retryHomeProfile(userBloc)}
+                testId="profile-load-error"
+              />
+            ) : (
+              <div className="pt-waiting" data-testid="profile-waiting">
+                <LoadingIndicatorWidget />
+              </div>
+            )
+          ) : (
+            <div className="pt-content">
+              <h1 className="pt-name" data-testid="profile-user-name">
+                {user.name ?? tr('player')}
+              </h1>
+              <ShortcutSection
+                onFavorites={() => push(bookmarkedQuestionsPage)}
+                onPointsHistory={() => push(pointsHistoryPage)}
+              />
+              <DailyRewardsButton onTap={() => push(dailyRewardsPage)} />
+              <Dashboard user={user} rank={userBloc.rank} />
+              <LevelCard user={user} milestone={getNextMilestone(user)} />
+              <CompletedQuestShowcase
+                quests={controller.completedQuests}
+                loading={controller.questsLoading}
+                margin={20}
+                onOpenMissions={() => push(missionsPage(0))}
+              />
+              <StatisticsGrid user={user} />
+              <StrengthCard strength={user.strength} />
+              <CategoryPowerReport rows={user.categoryPowers} margin={20} />
+            </div>
+          )}
+        </div>
       </IonContent>
     </>
   );

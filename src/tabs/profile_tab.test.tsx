@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BlocContainer } from '../blocs/bloc_container';
+import { userBlocProvider } from '../blocs/user_bloc';
+import { AppNavigator } from '../navigation/app_navigator';
+import { NavigatorContext } from '../navigation/navigator_context';
+import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
+import { BlocProvider } from '../widgets/bloc_provider';
+import { ProfileTab } from './profile_tab';
+
+// A first render and its requests may take a while on a busy machine.
+const SLOW = { timeout: 5000 };
+
+let kit: ApiTestKit;
+let container: BlocContainer;
+let navigator: AppNavigator;
+
+beforeEach(() => {
+  kit = createApiTestKit();
+  container = new BlocContainer();
+  navigator = new AppNavigator();
+});
+
+function renderTab() {
+  render(
+    <BlocProvider container={container}>
+      <NavigatorContext.Provider value={navigator}>
+        <ProfileTab />
+      </NavigatorContext.Provider>
+    </BlocProvider>,
+  );
+}
+
+describe('ProfileTab', () => {
+  it('loads the student and the quests at once and shows the figures, the strength and the report', async () => {
+    await kit.signIn('u-1006');
+    renderTab();
+    expect(screen.getByTestId('profile-waiting')).toBeInTheDocument();
+    expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toHaveTextContent('نگار احمدی');
+    expect(screen.getByTestId('profile-strength-text')).toHaveTextContent('66.7%');
+    expect(Number(screen.getByTestId('profile-strength-ring').dataset.fraction)).toBeCloseTo(2 / 3);
+    expect(screen.getByTestId('category-power-report')).toHaveTextContent('58.3٪');
+    expect(await screen.findByTestId('completed-quest-showcase', undefined, SLOW)).toHaveTextContent(
+      'ماموریت های کامل شده (2)',
+    );
+    const paths = kit.server.log.map((r) => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/api/app/auth/verify-token', '/api/gamification/summary']),
+    );
+    fireEvent.click(screen.getByTestId('profile-edit-button'));
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['popup']);
+  });
+
+  it('without a student after a failed load it offers the retry, and a failed summary ends its spinner', async () => {
+    await kit.signIn('u-1006');
+    kit.server.faults.set({ path: '/api/app/auth/verify-token', status: 503, times: 1 });
+    kit.server.faults.set({ path: '/api/gamification/summary', status: 500, times: 1 });
+    renderTab();
+    expect(await screen.findByTestId('profile-load-error', undefined, SLOW)).toBeInTheDocument();
+    expect(screen.getByTestId('profile-edit-button')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('home-profile-retry'));
+    expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toBeInTheDocument();
+    expect(screen.getByTestId('completed-quests-empty')).toBeInTheDocument();
+    expect(container.read(userBlocProvider).status).toBe('ready');
+  });
+});
