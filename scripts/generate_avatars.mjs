@@ -5,6 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from './png_encoder.mjs';
 
 const SIZE = 128;
+// Drawn at twice the avatar units, so a 150-pixel circle stays sharp on a phone's dense screen.
+const PIXELS = 256;
 const SUB = 4;
 const OUT = 'public/assets/images/user_avatars';
 
@@ -168,18 +170,19 @@ function avatarShapes(index) {
 }
 
 function render(shapes) {
-  const px = new Uint8Array(SIZE * SIZE * 4);
+  const px = new Uint8Array(PIXELS * PIXELS * 4);
   const samples = SUB * SUB;
-  for (let y = 0; y < SIZE; y += 1) {
-    for (let x = 0; x < SIZE; x += 1) {
+  const unit = PIXELS / SIZE;
+  for (let y = 0; y < PIXELS; y += 1) {
+    for (let x = 0; x < PIXELS; x += 1) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let sy = 0; sy < SUB; sy += 1) {
         for (let sx = 0; sx < SUB; sx += 1) {
-          const fx = x + (sx + 0.5) / SUB;
-          const fy = y + (sy + 0.5) / SUB;
+          const fx = (x + (sx + 0.5) / SUB) / unit;
+          const fy = (y + (sy + 0.5) / SUB) / unit;
           let color = null;
           for (const [shape, c] of shapes) if (shape(fx, fy)) color = c;
           if (color) {
@@ -190,7 +193,7 @@ function render(shapes) {
           }
         }
       }
-      const o = (y * SIZE + x) * 4;
+      const o = (y * PIXELS + x) * 4;
       if (a > 0) {
         px[o] = Math.round(r / a);
         px[o + 1] = Math.round(g / a);
@@ -204,6 +207,6 @@ function render(shapes) {
 
 mkdirSync(OUT, { recursive: true });
 for (let i = 1; i <= 34; i += 1) {
-  writeFileSync(`${OUT}/user${i}.png`, encodePng(render(avatarShapes(i)), SIZE, SIZE));
+  writeFileSync(`${OUT}/user${i}.png`, encodePng(render(avatarShapes(i)), PIXELS, PIXELS));
 }
 console.log(`34 avatars written to ${OUT}`);
