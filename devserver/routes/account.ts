@@ -145,7 +145,7 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
     challenges().set(challengeId, { userId: user.id, phone, code: '123456' });
     return ok(
       c,
-      { challengeId, phone, expiresInSeconds: 120, resendAfterSeconds: 60 },
+      { challengeId, phone, expiresInSeconds: 120, retryAfterSeconds: 60 },
       'کد تایید برای شماره تازه فرستاده شد.',
     );
   });
@@ -164,7 +164,7 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
     const challenge = challenges().get(body.challengeId);
     if (challenge === undefined || challenge.userId !== user.id || challenge.phone !== body.phone)
       return fail(c, 404, 'درخواست تغییر شماره پیدا نشد.');
-    if (challenge.code !== body.code) return fail(c, 422, 'کد تایید درست نیست.');
+    if (challenge.code !== body.code) return fail(c, 400, 'کد تایید درست نیست.');
     challenges().delete(body.challengeId);
     user.phone = challenge.phone;
     // A phone change ends the old session and starts a new one.

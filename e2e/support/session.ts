@@ -9,6 +9,7 @@ export const DEMO_STUDENTS = {
   disabled: { identifier: '3712345674', password: 'vellora-demo-4' },
   amir: { identifier: '0045678911', password: 'vellora-demo-5' },
   negar: { identifier: '0067891233', password: 'vellora-demo-6' },
+  parya: { identifier: '0071234561', password: 'vellora-demo-7' },
 } as const;
 
 /** Signs in on the stand-in server and stores the session, so the app starts signed in. */

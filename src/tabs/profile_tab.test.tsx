@@ -33,16 +33,14 @@ function renderTab() {
 
 describe('ProfileTab', () => {
   it('loads the student and the quests at once and shows the figures, the strength and the report', async () => {
-    await kit.signIn('u-1006');
+    await kit.signIn('u-1007');
     renderTab();
     expect(screen.getByTestId('profile-waiting')).toBeInTheDocument();
-    expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toHaveTextContent('نگار احمدی');
+    expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toHaveTextContent('پریا صادقی');
     expect(screen.getByTestId('profile-strength-text')).toHaveTextContent('66.7%');
     expect(Number(screen.getByTestId('profile-strength-ring').dataset.fraction)).toBeCloseTo(2 / 3);
     expect(screen.getByTestId('category-power-report')).toHaveTextContent('58.3٪');
-    expect(await screen.findByTestId('completed-quest-showcase', undefined, SLOW)).toHaveTextContent(
-      'ماموریت های کامل شده (2)',
-    );
+    expect(await screen.findByTestId('completed-quests-count', undefined, SLOW)).toHaveTextContent('2');
     const paths = kit.server.log.map((r) => r.path);
     expect(paths).toEqual(
       expect.arrayContaining(['/api/app/auth/verify-token', '/api/gamification/summary']),
@@ -52,7 +50,7 @@ describe('ProfileTab', () => {
   });
 
   it('without a student after a failed load it offers the retry, and a failed summary ends its spinner', async () => {
-    await kit.signIn('u-1006');
+    await kit.signIn('u-1007');
     kit.server.faults.set({ path: '/api/app/auth/verify-token', status: 503, times: 1 });
     kit.server.faults.set({ path: '/api/gamification/summary', status: 500, times: 1 });
     renderTab();
@@ -60,7 +58,7 @@ describe('ProfileTab', () => {
     expect(screen.getByTestId('profile-edit-button')).toBeDisabled();
     fireEvent.click(screen.getByTestId('home-profile-retry'));
     expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toBeInTheDocument();
-    expect(screen.getByTestId('completed-quests-empty')).toBeInTheDocument();
+    expect(screen.getByTestId('completed-quest-showcase')).toHaveTextContent('هنوز ماموریتی انجام نشده است.');
     expect(container.read(userBlocProvider).status).toBe('ready');
   });
 });

@@ -21,14 +21,14 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';
 import { HomeProfileRetryNotice } from '../pages/home';
 import { apiServiceFactory } from '../services/api_service';
-import { getNextMilestone } from '../utils/gamification_level';
+import { getNextMilestone } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
 import { AppIcon } from '../widgets/app_icon';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { useWatchBloc } from '../widgets/bloc_provider';
 import { CategoryPowerReport } from '../widgets/category_power_report';
-import { CompletedQuestShowcase } from '../widgets/completed_quest_showcase';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { CompletedQuestShowcase } from '../widgets/quest_medallion';
 import { useNotifier } from '../widgets/use_notifier';
 import { retryHomeProfile } from './home_tab_sections';
 import { ProfileTabController } from './profile_tab_controller';
@@ -132,8 +132,8 @@ export function ProfileTab() {
               <LevelCard user={user} milestone={getNextMilestone(user)} />
               <CompletedQuestShowcase
                 quests={controller.completedQuests}
-                loading={controller.questsLoading}
-                margin={20}
+                isLoading={controller.questsLoading}
+                margin="0 20px"
                 onOpenMissions={() => push(missionsPage(0))}
               />
               <StatisticsGrid user={user} />

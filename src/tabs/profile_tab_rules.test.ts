@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateUserLevel } from '../utils/gamification_level';
+import { calculateUserLevel } from '../utils/gamification_utils';
 import { ProfileTabController } from './profile_tab_controller';
 import { completedQuestsOf, levelCardTexts, strengthRingFraction, strengthText } from './profile_tab_rules';
 

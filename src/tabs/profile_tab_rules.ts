@@ -1,6 +1,6 @@
 // The profile tab's figures: the strength texts and ring, the level card's texts, and the completed quests of the
 // server's summary.
-import { calculateUserLevel } from '../utils/gamification_level';
+import { calculateUserLevel } from '../utils/gamification_utils';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { positiveNumberText } from '../utils/number_direction';
 import { tr } from '../utils/tr';

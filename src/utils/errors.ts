@@ -149,3 +149,28 @@ export function errorTypeName(error: unknown): string {
   if (typeof error === 'object') return error.constructor?.name ?? 'Object';
   return typeof error;
 }
+
+/** The device side answered a channel call with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null = null,
+  ) {
+    super(message ?? '');
+    this.name = 'PlatformException';
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message === '' ? 'null' : this.message}, null, null)`;
+  }
+}
+
+/** No device side answers the channel (a build without it, or a method it does not have). */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
