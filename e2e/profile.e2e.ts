@@ -75,7 +75,7 @@ test('the quick access, daily rewards and missions entries open their pages', as
   await openProfileTab(page);
   const back = () => page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
   await page.getByTestId('profile-quick-action-favorites').click();
-  await expect(page.locator('[data-link-path="/bookmarks"]')).toBeVisible();
+  await expect(page.getByTestId('bookmarks-page')).toBeVisible();
   await back();
   await page.getByTestId('profile-quick-action-points-history').click();
   await expect(page.getByTestId('points-history-page')).toBeVisible();

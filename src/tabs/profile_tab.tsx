@@ -10,13 +10,8 @@ import {
 import { createOutline } from 'ionicons/icons';
 import { lazy, useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
-import { lazyPage } from '../navigation/app_pages';
-import {
-  bookmarkedQuestionsPage,
-  dailyRewardsPage,
-  missionsPage,
-  pointsHistoryPage,
-} from '../navigation/deep_link_pages';
+import { bookmarkedQuestionsPage, lazyPage } from '../navigation/app_pages';
+import { dailyRewardsPage, missionsPage, pointsHistoryPage } from '../navigation/deep_link_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';
 import { HomeProfileRetryNotice } from '../pages/home';
