@@ -17,6 +17,8 @@ interface InboxRecord {
   isBanner: boolean;
 }
 
+const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
 function inboxOf(store: Store, user: DemoUser): InboxRecord[] {
   const all = store.state('inbox', () => new Map<string, InboxRecord[]>());
   let rows = all.get(user.id);
@@ -83,10 +85,11 @@ function inboxOf(store: Store, user: DemoUser): InboxRecord[] {
       ...Array.from({ length: 55 }, (_, i) => ({
         id: `n-${6 + i}`,
         title: i % 2 === 0 ? 'یادآوری مطالعه' : 'پیشنهاد امروز',
+        // Each day's text differs: the device keeps one record per title and body.
         body:
           i % 2 === 0
-            ? 'ده دقیقه مطالعه امروز، پیوستگی ات را حفظ می کند.'
-            : 'یک آزمون کوتاه واژگان منتظر توست.',
+            ? `ده دقیقه مطالعه امروز، پیوستگی ات را حفظ می کند. (روز ${persianDigits(i + 1)})`
+            : `یک آزمون کوتاه واژگان منتظر توست. (روز ${persianDigits(i + 1)})`,
         type: 'reminder',
         deepLink: i % 2 === 0 ? 'vellora://open/home' : 'vellora://open/quizzes/q-english-1-1',
         isRead: i > 3,
@@ -177,11 +180,34 @@ export function registerAccountRoutes(app: Hono<Env>, store: Store): void {
     ok(c, {
       provider: 'ntfy',
       enabled: true,
-      server: 'https://ntfy.vellora.example',
-      topic: `vellora-${currentUser(c).id}`,
+      publicBaseUrl: 'https://ntfy.vellora.example',
+      topics: [`vellora-${currentUser(c).id}`, 'vellora-all'],
       pollIntervalSeconds: 900,
     }),
   );
+
+  // For browser tests: a new item at the top of a student's inbox, as the server adds one. Any field may be given
+  // (title, body, deepLink, type); the id and time are the server's.
+  app.post('/__dev/inbox/:userId', async (c) => {
+    const user = store.userById(c.req.param('userId'));
+    if (user === null) return fail(c, 404, 'دانش آموز پیدا نشد.');
+    const body = await jsonBody(c);
+    const given = isObject(body) ? body : {};
+    const text = (key: string, fallback: string) => (typeof given[key] === 'string' ? given[key] : fallback);
+    const record: InboxRecord = {
+      id: text('id', `n-${uuid().slice(0, 8)}`),
+      title: text('title', 'اعلان تازه'),
+      body: text('body', ''),
+      type: text('type', 'general'),
+      deepLink: text('deepLink', ''),
+      isRead: false,
+      createdAt: text('createdAt', new Date().toISOString()),
+      bannerEndsAt: null,
+      isBanner: false,
+    };
+    inboxOf(store, user).unshift(record);
+    return ok(c, inboxJson(record, user.id));
+  });
 
   const registrations = () =>
     store.state(

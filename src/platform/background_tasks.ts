@@ -23,7 +23,14 @@ export interface BackgroundTaskScheduler {
   initialize(entryPoint: () => void, options: { isInDebugMode: boolean }): Promise<void>;
   registerPeriodicTask(uniqueName: string, taskName: string, options: PeriodicTaskOptions): Promise<void>;
   cancelByUniqueName(uniqueName: string): Promise<void>;
+  /**
+   * Called by the entry point inside the background context: the handler runs once per task run and reports
+   * whether the run succeeded.
+   */
+  executeTask(handler: BackgroundTaskHandler): void;
 }
+
+export type BackgroundTaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
 
 /** The web build (and Android until a WorkManager plugin is added) has no background tasks. */
 export class UnsupportedBackgroundTaskScheduler implements BackgroundTaskScheduler {
@@ -36,11 +43,13 @@ export class UnsupportedBackgroundTaskScheduler implements BackgroundTaskSchedul
   cancelByUniqueName(): Promise<void> {
     return Promise.resolve();
   }
+  executeTask(): void {}
 }
 
-/** For tests: records what it is asked to do. */
+/** For tests: records what it is asked to do, and runs a registered task when told to. */
 export class MemoryBackgroundTaskScheduler implements BackgroundTaskScheduler {
   entryPoint: (() => void) | null = null;
+  private handler: BackgroundTaskHandler | null = null;
   initializeError: Error | null = null;
   initializeCalls = 0;
   readonly tasks = new Map<string, { taskName: string; options: PeriodicTaskOptions }>();
@@ -60,6 +69,21 @@ export class MemoryBackgroundTaskScheduler implements BackgroundTaskScheduler {
   cancelByUniqueName(uniqueName: string): Promise<void> {
     this.tasks.delete(uniqueName);
     return Promise.resolve();
+  }
+  executeTask(handler: BackgroundTaskHandler): void {
+    this.handler = handler;
+  }
+  /**
+   * One run of the task registered under the unique name, as the platform would start it: the entry point hands
+   * over its handler, which then runs. Gives the handler's report; false when no such task is registered.
+   */
+  async runTask(uniqueName: string): Promise<boolean> {
+    const task = this.tasks.get(uniqueName);
+    if (task === undefined || this.entryPoint === null) return false;
+    this.handler = null;
+    this.entryPoint();
+    const handler = this.handler as BackgroundTaskHandler | null;
+    return handler === null ? false : handler(task.taskName, null);
   }
 }
 

@@ -89,7 +89,12 @@ export class MemoryLocalNotifications implements LocalNotifications {
   initialized: { defaultIcon: string } | null = null;
   onTap: ((payload: string | null) => void) | null = null;
   readonly channels: NotificationChannel[] = [];
+  /** Every notification shown, in order. */
   readonly shown: ShownNotification[] = [];
+  /** What the tray holds: a notification shown again under its identifier replaces the earlier one. */
+  readonly tray = new Map<number, ShownNotification>();
+  /** Titles whose next show fails. */
+  readonly failingTitles = new Set<string>();
 
   initialize(settings: { defaultIcon: string }, onTap: (payload: string | null) => void): Promise<void> {
     if (this.initializeError !== null) return Promise.reject(this.initializeError);
@@ -102,8 +107,22 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
   show(notification: ShownNotification): Promise<void> {
+    if (this.failingTitles.delete(notification.title)) {
+      return Promise.reject(new Error('notification could not be shown'));
+    }
     this.shown.push(notification);
+    this.tray.set(notification.id, notification);
     return Promise.resolve();
+  }
+  visibleIds(): Set<number> {
+    return new Set(this.tray.keys());
+  }
+  /** A tap on a notification in the tray: it goes away and its payload reaches the tap callback. */
+  tap(id: number): void {
+    const notification = this.tray.get(id);
+    if (notification === undefined) return;
+    this.tray.delete(id);
+    this.onTap?.(notification.payload);
   }
 }
 

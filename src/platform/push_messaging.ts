@@ -13,6 +13,20 @@ export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 
 
 export type Unsubscribe = () => void;
 
+/** A failure the push service reports with its own code ("permission-blocked", "permission-denied", …). */
+export class PushServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PushServiceError';
+  }
+  override toString(): string {
+    return `[messaging/${this.code}] ${this.message}`;
+  }
+}
+
 /** The push service (Firebase Cloud Messaging on Android). */
 export interface PushMessaging {
   /** Initialises the default push app; fails where the platform has none. */
@@ -176,6 +190,8 @@ export class MemoryPushMessaging implements PushMessaging {
   initialMessage: PushMessage | null = null;
   token: string | null = 'memory-push-token';
   status: PushAuthorizationStatus = 'authorized';
+  deleteTokenError: Error | null = null;
+  tokenDeletions = 0;
   readonly messageListeners = new Set<(m: PushMessage) => void>();
   readonly openedListeners = new Set<(m: PushMessage) => void>();
   readonly tokenListeners = new Set<(t: string) => void>();
@@ -205,6 +221,8 @@ export class MemoryPushMessaging implements PushMessaging {
     return Promise.resolve(this.token);
   }
   deleteToken(): Promise<void> {
+    this.tokenDeletions += 1;
+    if (this.deleteTokenError !== null) return Promise.reject(this.deleteTokenError);
     this.token = null;
     return Promise.resolve();
   }
@@ -213,6 +231,17 @@ export class MemoryPushMessaging implements PushMessaging {
   }
   getNotificationSettings(): Promise<PushAuthorizationStatus> {
     return Promise.resolve(this.status);
+  }
+  /** Delivers a message to the foreground listeners, as the push service does while the app runs. */
+  deliver(message: PushMessage): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+  /** A tap on a push notification that brought the app to the front. */
+  open(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+  refreshToken(token: string): void {
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
   private add<T>(set: Set<T>, listener: T): Unsubscribe {
     set.add(listener);

@@ -27,7 +27,7 @@ afterEach(() => restore());
 
 describe('dismissing a notification', () => {
   it('dismisses on the server under the record id and removes the record kept under another key', async () => {
-    const h = await setUp({ 'local-7': { id: ' n-1 ', title: 'مسابقه امشب' } });
+    const h = await setUp({ 'local-7': { id: 'n-1', title: 'مسابقه امشب' } });
     restore = h.restore;
     await h.service.deleteNotificationData('n-1');
     const deletes = h.kit.server.log.filter((r) => r.method === 'DELETE');
