@@ -17,6 +17,9 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installNativeBackButton();
   if (import.meta.env.MODE === 'e2e') await import('./e2e_harness/system_navigator_probe');
+  if (import.meta.env.MODE === 'e2e' && window.velloraE2eNotifications !== undefined) {
+    await import('./e2e_harness/notification_probe');
+  }
   for (const [name, value] of Object.entries(appTypeSizeVariables())) {
     document.documentElement.style.setProperty(name, value);
   }

@@ -126,3 +126,10 @@ const LazyCompletedQuizzes = lazy(() =>
 
 /** The quizzes the student has completed. */
 export const completedQuizzesPage: PageBuilder = lazyPage(() => <LazyCompletedQuizzes />);
+
+const LazyNotifications = lazy(() =>
+  import('../pages/notifications').then((m) => ({ default: m.Notifications })),
+);
+
+/** The notification inbox (the home tab's bell, a notifications link). */
+export const notificationsPage: PageBuilder = lazyPage(() => <LazyNotifications />);

@@ -13,13 +13,12 @@ import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
 import type { PageBuilder } from '../navigation/app_navigator';
-import { selfChallengePage } from '../navigation/app_pages';
+import { notificationsPage, selfChallengePage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
 import { CompetitionsPage } from '../pages/competitions_page';
 import { HomeProfileRetryNotice } from '../pages/home';
 import { MissionsPage } from '../pages/missions_page';
-import { Notifications } from '../pages/notifications';
 import { ReportAppIssuePage } from '../pages/report_app_issue_page';
 import { SettingsPage } from '../pages/settings_page';
 import { ApiService } from '../services/api_service';
@@ -49,7 +48,7 @@ const CIRCULAR_ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: 
       testId: 'home-notifications',
       labelKey: 'notifications',
       icon: notificationsOutline,
-      page: () => <Notifications />,
+      page: notificationsPage,
     },
     { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: () => <SettingsPage /> },
   ];

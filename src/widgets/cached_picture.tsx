@@ -25,7 +25,12 @@ function PictureErrorIcon() {
         height: '100%',
       }}
     >
-      <IonIcon icon={alertCircle} style={{ fontSize: 32, color: '#9e9e9e' }} data-testid="picture-error" />
+      <IonIcon
+        icon={alertCircle}
+        style={{ fontSize: 32, color: '#9e9e9e' }}
+        data-testid="picture-error"
+        aria-hidden="true"
+      />
     </span>
   );
 }

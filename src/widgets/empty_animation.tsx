@@ -40,7 +40,7 @@ export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps)
       <div className="sv-empty-area">
         <div className="sv-empty-card">
           <div className="sv-empty-badge">
-            <IonIcon icon={sparkles} />
+            <IonIcon icon={sparkles} aria-hidden="true" />
           </div>
           <LottieView
             asset={animationAsset}
@@ -51,7 +51,7 @@ export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps)
                 data-testid="empty-animation-missing"
                 style={{ width: size, height: size }}
               >
-                <IonIcon icon={warning} />
+                <IonIcon icon={warning} aria-hidden="true" />
               </div>
             }
           />

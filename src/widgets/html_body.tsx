@@ -5,6 +5,7 @@ import { lazy } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { lazyPage } from '../navigation/app_pages';
 import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { tr } from '../utils/tr';
 import { CachedPicture } from './cached_picture';
 import { sanitizeServerHtml } from './html_sanitize';
 import { LoadingIndicatorWidget } from './loading_indicator_widget';
@@ -35,6 +36,7 @@ function HtmlPicture({ src }: { src: string }) {
       type="button"
       className="html-body-picture"
       data-testid="html-body-image"
+      aria-label={tr('open-full-image')}
       onClick={() =>
         pushPage(lazyPage(() => <LazyFullImagePreview imageUrl={src} fallbackImageUrl={fallback} />))
       }

@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, close, timeOutline } from 'ionicons/icons';
+import { memo, useMemo } from 'react';
+import type { NotificationModel } from '../models/notification_model';
+import { AppService } from '../utils/app_service';
+import { IranDateTime } from '../utils/iran_date_time';
+import { tr } from '../utils/tr';
+import './custom_notification_card.css';
+
+export interface CustomNotificationCardProps {
+  model: NotificationModel;
+  onOpen: (model: NotificationModel) => void;
+  onClose: (model: NotificationModel) => void;
+}
+
+/** The time of a row, or nothing for a record without a readable date. */
+export function notificationTimeText(date: Date): string {
+  return Number.isNaN(date.getTime()) ? '' : IranDateTime.formatDateTime(date);
+}
+
+/** One inbox row: the whole card opens it; the close button deletes it. Texts are plain, never markup. */
+export const CustomNotificationCard = memo(function CustomNotificationCard({
+  model,
+  onOpen,
+  onClose,
+}: CustomNotificationCardProps) {
+  // The text of an inert parsed document: markup in a title or body is shown as its text and never runs.
+  const title = useMemo(() => AppService.getNormalText(model.title), [model.title]);
+  const body = useMemo(() => AppService.getNormalText(model.body ?? '').trim(), [model.body]);
+  const hasLink = (model.deepLink ?? '').trim() !== '';
+  const testId = `notification-card-${model.id ?? ''}`;
+  return (
+    <article className="notification-card" data-testid={testId}>
+      <button
+        type="button"
+        className="notification-card__open"
+        data-testid={`${testId}-open`}
+        aria-label={title}
+        onClick={() => onOpen(model)}
+      />
+      <div className="notification-card__head">
+        <h2 className="notification-card__title">{title}</h2>
+        <button
+          type="button"
+          className="notification-card__close"
+          data-testid={`${testId}-close`}
+          aria-label={tr('delete')}
+          onClick={() => onClose(model)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      {body !== '' && <p className="notification-card__body">{body}</p>}
+      <div className="notification-card__foot">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span className="notification-card__date" dir="ltr">
+          {notificationTimeText(model.date)}
+        </span>
+        {hasLink && (
+          <span className="notification-card__more">
+            {tr('open-details')}
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </span>
+        )}
+      </div>
+    </article>
+  );
+});
