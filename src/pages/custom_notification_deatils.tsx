@@ -33,7 +33,7 @@ export function CustomNotificationDeatils({ model }: { model: NotificationModel 
               <span dir="ltr">{notificationTimeText(model.date)}</span>
             </div>
             <hr className="notification-details__divider" />
-            <div data-testid="notification-details-body">
+            <div className="notification-details__body" data-testid="notification-details-body">
               <HtmlBody html={model.body ?? ''} compact={false} sidePadding={20} />
             </div>
             {link !== '' && (
