@@ -88,19 +88,21 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     c.req.raw.headers.forEach((value, key) => {
       headers[key] = value;
     });
+    const userId =
+      store.userForToken((c.req.header('authorization') ?? '').replace(/^Bearer /, ''))?.id ?? null;
     log.push({
       method: c.req.method,
       path: url.pathname,
       query: url.search.replace(/^\?/, ''),
       authorization: c.req.header('authorization') ?? null,
       correlation: c.req.header('x-vellora-session-correlation') ?? null,
-      userId: store.userForToken((c.req.header('authorization') ?? '').replace(/^Bearer /, ''))?.id ?? null,
+      userId,
       headers,
       body,
       at: Date.now(),
     });
     if (!options.quiet) console.log(`${c.req.method} ${url.pathname}${url.search}`);
-    const fault = faults.take(c.req.method, url.pathname);
+    const fault = faults.take(c.req.method, url.pathname, userId);
     if (fault?.delayMs !== undefined) {
       await abortableDelay(fault.delayMs, c.req.raw.signal);
     }

@@ -3,6 +3,8 @@ export interface Fault {
   /** Only requests whose path starts with this (or matches it) meet the fault; all requests when absent. */
   path?: string | RegExp;
   method?: string;
+  /** Only this student's requests meet the fault, so browser tests running side by side keep out of each other's way. */
+  userId?: string;
   /** Answer with this status and an error envelope. */
   status?: number;
   /** Wait this long before answering (a fetch abort ends the wait). */
@@ -32,9 +34,10 @@ export class FaultInjector {
   }
 
   /** The fault for this request, counting it down. */
-  take(method: string, path: string): Fault | null {
+  take(method: string, path: string, userId: string | null = null): Fault | null {
     for (const fault of this.faults) {
       if (fault.method !== undefined && fault.method.toUpperCase() !== method.toUpperCase()) continue;
+      if (fault.userId !== undefined && fault.userId !== userId) continue;
       if (fault.path !== undefined) {
         const hit = typeof fault.path === 'string' ? path.startsWith(fault.path) : fault.path.test(path);
         if (!hit) continue;

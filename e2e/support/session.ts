@@ -35,7 +35,14 @@ export async function startSignedIn(
 /** Makes the next matching requests of the stand-in server fail (see devserver/faults.ts). */
 export async function injectFault(
   request: APIRequestContext,
-  fault: { path: string; status?: number; delayMs?: number; times?: number; method?: string },
+  fault: {
+    path: string;
+    status?: number;
+    delayMs?: number;
+    times?: number;
+    method?: string;
+    userId?: string;
+  },
 ): Promise<void> {
   await request.post(`${API}/__dev/faults`, { data: fault });
 }

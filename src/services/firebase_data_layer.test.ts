@@ -202,6 +202,12 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
     }
   });
 
+  it('marks the ledger’s empty page given for a failure, so the page can keep what it shows', async () => {
+    kit.server.faults.set({ path: '/api/credits/history', status: 503 });
+    const { value } = await logged(() => service.getPointsHistory(), PREFIXES);
+    expect(value).toMatchObject({ items: [], totalCount: 0, failed: true });
+  });
+
   it.each<[string, (s: FirebaseService) => Promise<unknown>, string, string]>([
     [
       'getPointsHistory',
@@ -479,7 +485,7 @@ describe('profile edits, results, ledger and rankings', () => {
       'an empty page short of the total',
       40,
       { items: [], totalCount: 61 },
-      { lastDocument: null, totalCount: 61 },
+      { lastDocument: null, totalCount: 61, failed: undefined },
     ],
     [
       'credit sums that are not whole',

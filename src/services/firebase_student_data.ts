@@ -15,6 +15,8 @@ export interface PointsHistoryPage {
   readonly lastDocument: number | null;
   readonly totalCount: number;
   readonly totalCreditsChange: number;
+  /** Set only on the empty page given for a failure, so a caller can keep what it shows. */
+  readonly failed?: true;
 }
 
 /** One page of the leaderboard; `lastDocument` is the offset of the next page, or null at the end. */
@@ -73,7 +75,7 @@ export async function getPointsHistory(api: ApiService, offset = 0): Promise<Poi
     };
   } catch (error) {
     debugPrint(`Error getting points history: ${errorText(error)}`);
-    return { ...EMPTY_POINTS_PAGE, items: [] };
+    return { ...EMPTY_POINTS_PAGE, items: [], failed: true };
   }
 }
 
