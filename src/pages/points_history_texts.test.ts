@@ -28,7 +28,13 @@ describe('ledger titles in Persian', () => {
   });
 
   it('translates every key of the table', () => {
-    for (const title of ['Unlock quiz', 'Referral Welcome Bonus', 'Signup bonus', 'Points deducted', 'New User Reward'])
+    for (const title of [
+      'Unlock quiz',
+      'Referral Welcome Bonus',
+      'Signup bonus',
+      'Points deducted',
+      'New User Reward',
+    ])
       expect(localizeHistoryTitle(title)).toMatch(/[\u0600-\u06FF]/);
   });
 });
