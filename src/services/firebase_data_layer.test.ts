@@ -206,6 +206,9 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
     kit.server.faults.set({ path: '/api/credits/history', status: 503 });
     const { value } = await logged(() => service.getPointsHistory(), PREFIXES);
     expect(value).toMatchObject({ items: [], totalCount: 0, failed: true });
+    kit.server.faults.clear();
+    Object.assign(kit.api, { getMyCreditHistoryPage: () => Promise.resolve({ items: [], totalCount: 0 }) });
+    expect(await service.getPointsHistory()).not.toHaveProperty('failed');
   });
 
   it.each<[string, (s: FirebaseService) => Promise<unknown>, string, string]>([
@@ -485,7 +488,7 @@ describe('profile edits, results, ledger and rankings', () => {
       'an empty page short of the total',
       40,
       { items: [], totalCount: 61 },
-      { lastDocument: null, totalCount: 61, failed: undefined },
+      { lastDocument: null, totalCount: 61 },
     ],
     [
       'credit sums that are not whole',
@@ -504,7 +507,7 @@ describe('profile edits, results, ledger and rankings', () => {
     expect(await service.getPointsHistory({ offset })).toMatchObject(expected);
   });
 
-  it('gives the empty page when a ledger row cannot be read', async () => {
+  it('gives the empty page, marked as a failure, when a ledger row cannot be read', async () => {
     Object.assign(kit.api, {
       getMyCreditHistoryPage: () => Promise.resolve({ items: [{ title: 7 }], totalCount: 1 }),
     });
@@ -514,6 +517,7 @@ describe('profile edits, results, ledger and rankings', () => {
       lastDocument: null,
       totalCount: 0,
       totalCreditsChange: 0,
+      failed: true,
     });
   });
 
