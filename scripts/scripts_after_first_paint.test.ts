@@ -31,15 +31,13 @@ function runLoader(html: string) {
 }
 
 describe('deferEntry', () => {
-  it('moves the entry and its preloads into a loader at the end of the body; the styles stay', () => {
+  it('moves the entry, its preloads and the stylesheet into a loader at the end of the body', () => {
     const html = deferEntry(BUILT)!;
-    expect(html).not.toContain('<script type="module"');
-    expect(html).not.toContain('rel="modulepreload"');
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-c3.css">');
+    expect(html).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('boot-splash'));
   });
 
-  it('adds the preload and the entry after the first frame has been painted, once', () => {
+  it('adds the stylesheet, the preload and the entry after the first frame has been painted, once', () => {
     const { added, frames, timers } = runLoader(deferEntry(BUILT)!);
     const fallback = timers.find((timer) => timer.ms > 0)!;
     expect(added).toEqual([]);
@@ -47,6 +45,7 @@ describe('deferEntry', () => {
     timers.filter((timer) => timer.ms === 0).forEach((timer) => timer.run());
     fallback.run();
     expect(added).toEqual([
+      { tag: 'link', crossOrigin: '', rel: 'stylesheet', href: '/assets/index-c3.css' },
       { tag: 'link', crossOrigin: '', rel: 'modulepreload', href: '/assets/runtime-b2.js' },
       { tag: 'script', crossOrigin: '', type: 'module', src: '/assets/index-a1.js' },
     ]);
@@ -55,7 +54,7 @@ describe('deferEntry', () => {
   it('still starts on its timer where no frame comes (a hidden page)', () => {
     const { added, timers } = runLoader(deferEntry(BUILT)!);
     timers.forEach((timer) => timer.run());
-    expect(added.map((el) => el.tag)).toEqual(['link', 'script']);
+    expect(added.map((el) => el.tag)).toEqual(['link', 'link', 'script']);
   });
 
   it('leaves a page without a module entry alone', () => {

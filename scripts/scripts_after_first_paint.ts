@@ -1,15 +1,18 @@
-// Build-only plugin: the document paints its own splash before the app's code is requested.
+// Build-only plugin: the document paints its own splash before the app's code and styles are requested.
 //
-// The built page names its entry script (and the module it preloads) in its head, so the browser requests ~150 KiB
-// of code while it is still to paint the splash the document holds itself. Here those tags become a small loader that
-// adds them once the first frame has been painted; the splash's own styles stay in the document.
+// The built page names its entry script, the module it preloads and the app's stylesheet in its head, so the browser
+// holds the first paint for the stylesheet and requests ~150 KiB of code while it is still to paint the splash the
+// document holds itself (its styles are inline). Here those tags become a small loader that adds them once the first
+// frame has been painted; the app waits for the stylesheet before it draws (`appStylesLoaded`).
 import type { Plugin } from 'vite';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 const PRELOADS = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const STYLESHEETS = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
 
-export function loaderFor(entry: string, preloads: string[]): string {
+export function loaderFor(entry: string, preloads: string[], stylesheets: string[]): string {
   const add = [
+    ...stylesheets.map((href) => `add('link', { rel: 'stylesheet', href: '${href}' });`),
     ...preloads.map((href) => `add('link', { rel: 'modulepreload', href: '${href}' });`),
     `add('script', { type: 'module', src: '${entry}' });`,
   ];
@@ -43,8 +46,9 @@ export function deferEntry(html: string): string | null {
   const entry = ENTRY.exec(html);
   if (entry === null) return null;
   const preloads = [...html.matchAll(PRELOADS)].map((match) => match[1]!);
-  const rest = html.replace(ENTRY, '').replace(PRELOADS, '');
-  return rest.replace('</body>', `${loaderFor(entry[1]!, preloads)}\n  </body>`);
+  const stylesheets = [...html.matchAll(STYLESHEETS)].map((match) => match[1]!);
+  const rest = html.replace(ENTRY, '').replace(PRELOADS, '').replace(STYLESHEETS, '');
+  return rest.replace('</body>', `${loaderFor(entry[1]!, preloads, stylesheets)}\n  </body>`);
 }
 
 export function scriptsAfterFirstPaint(): Plugin {

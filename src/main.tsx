@@ -5,7 +5,7 @@ import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
 import { initI18n } from './configs/i18n';
 import { installNativeBackButton } from './platform/back_button';
-import { _runStartupStep, initializeDateFormatting } from './startup';
+import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './startup';
 import { appTypeSizeVariables } from './utils/text_scaler';
 import { BlocProvider } from './widgets/bloc_provider';
 import './theme/global.css';
@@ -24,8 +24,11 @@ export async function main(): Promise<void> {
     document.documentElement.style.setProperty(name, value);
   }
 
+  // The built page adds the app's stylesheet after its first paint; it loads while the steps below run.
+  const styles = _runStartupStep('Styles', () => appStylesLoaded());
   await _runStartupStep('Localization', () => initI18n());
   await _runStartupStep('Date formatting', () => initializeDateFormatting(['fa']));
+  await styles;
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');

@@ -6,7 +6,7 @@ import { MemoryDeepLinkChannel } from './platform/deep_links';
 import { MemoryLocalNotifications } from './platform/local_notifications';
 import { MemoryPushMessaging } from './platform/push_messaging';
 import { NotificationService } from './services/notification_service';
-import { _runStartupStep, initializeDateFormatting } from './startup';
+import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './startup';
 import { captureDebugLog } from './utils/debug_log';
 
 const never = () => new Promise<void>(() => undefined);
@@ -208,5 +208,31 @@ describe('DeepLinkService.initialize', () => {
     await new DeepLinkService(failing).initialize();
     log.stop();
     expect(log.lines).toEqual(['Initial deep link is unavailable: Error: channel missing']);
+  });
+});
+
+describe('appStylesLoaded', () => {
+  function link(loaded: boolean) {
+    return Object.assign(new EventTarget(), { sheet: loaded ? {} : null });
+  }
+  const documentWith = (...links: EventTarget[]) =>
+    ({ querySelectorAll: () => links }) as unknown as Pick<Document, 'querySelectorAll'>;
+
+  it('waits for each stylesheet still loading, whether it loads or fails', async () => {
+    const loading = link(false);
+    const failing = link(false);
+    let done = false;
+    const ready = appStylesLoaded(documentWith(link(true), loading, failing)).then(() => (done = true));
+    loading.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    failing.dispatchEvent(new Event('error'));
+    await ready;
+    expect(done).toBe(true);
+  });
+
+  it('resolves at once when every stylesheet has loaded, or there is none (the dev server injects its styles)', async () => {
+    await expect(appStylesLoaded(documentWith(link(true)))).resolves.toBeUndefined();
+    await expect(appStylesLoaded(documentWith())).resolves.toBeUndefined();
   });
 });

@@ -36,3 +36,22 @@ export function initializeDateFormatting(locales: readonly string[] = ['fa']): P
   }
   return Promise.resolve();
 }
+
+/**
+ * Resolves once every stylesheet the document links has loaded or failed. The built page adds the app's stylesheet
+ * after its first paint, so that it does not hold back the document's own splash; the app draws nothing before it.
+ */
+export function appStylesLoaded(doc: Pick<Document, 'querySelectorAll'> = document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
