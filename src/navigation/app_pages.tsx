@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, type ReactNode, Suspense } from 'react';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { LessonPageProps } from '../pages/lesson_page';
@@ -10,8 +10,39 @@ import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller
 import type { QuizzesArgs } from '../pages/quizzes_controller';
 import type { PageBuilder } from './app_navigator';
 
-// Every page but the splash loads on first use, to keep the first screen small.
-const LazyIntroPage = lazy(() => import('../pages/intro').then((m) => ({ default: m.IntroPage })));
+/**
+ * A page loaded on first use that can also be loaded ahead. Once its code is here it draws in its first frame;
+ * React.lazy alone shows a page whose code is already loaded behind a blank, suspended frame first and then holds
+ * its reveal back for a while.
+ */
+export function preloadablePage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Page: LazyExoticComponent<ComponentType<P>>; preload: () => Promise<unknown> } {
+  let loaded: { default: ComponentType<P> } | null = null;
+  let loading: Promise<unknown> | null = null;
+  const preload = () => {
+    const started = (loading ??= load().then((component) => (loaded = { default: component })));
+    // A failed load is tried again by the next caller.
+    started.catch(() => {
+      if (loading === started) loading = null;
+    });
+    return started;
+  };
+  const Page = lazy(() => {
+    if (loaded !== null) {
+      const module = loaded;
+      // Answers at once, so React has the page before it draws.
+      return { then: (resolve: (m: typeof module) => void) => resolve(module) } as Promise<typeof module>;
+    }
+    return preload().then(() => loaded!);
+  });
+  return { Page, preload };
+}
+
+// Every page but the splash loads on first use, to keep the first screen small. A first launch loads the intro ahead.
+const intro = preloadablePage(() => import('../pages/intro').then((m) => m.IntroPage));
+export const preloadIntroPage = intro.preload;
+const LazyIntroPage = intro.Page;
 const LazyLessonPage = lazy(() => import('../pages/lesson_page').then((m) => ({ default: m.LessonPage })));
 const LazyLoginPage = lazy(() => import('../pages/login').then((m) => ({ default: m.LoginPage })));
 const LazyHomePage = lazy(() => import('../pages/home').then((m) => ({ default: m.HomePage })));

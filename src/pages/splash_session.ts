@@ -4,7 +4,7 @@ import type { BlocContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
 import type { AppNavigator } from '../navigation/app_navigator';
-import { homePage, introPage } from '../navigation/app_pages';
+import { homePage, introPage, preloadIntroPage } from '../navigation/app_pages';
 import { nextScreenReplaceAnimation } from '../navigation/next_screen';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
@@ -15,6 +15,9 @@ export function createSplashController(
   navigator: AppNavigator,
   mounted: () => boolean,
 ): SplashController {
+  // The splash has started loading the intro's code; the intro opens once it is here, so it draws in its first frame
+  // over the splash instead of a blank page.
+  const introLoaded = preloadIntroPage().catch(() => undefined);
   const api = ApiService.shared();
   return new SplashController({
     api,
@@ -23,7 +26,10 @@ export function createSplashController(
     newDiagnostics: () => new HomeRequestDiagnostics(),
     activateHomeCorrelation: (id) => ApiService.activateHomeCorrelation(id),
     openHome: () => void nextScreenReplaceAnimation(navigator, homePage),
-    openIntro: () => void nextScreenReplaceAnimation(navigator, introPage),
+    openIntro: () =>
+      void introLoaded.then(() => {
+        if (mounted()) void nextScreenReplaceAnimation(navigator, introPage);
+      }),
     mounted,
   });
 }
