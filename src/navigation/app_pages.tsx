@@ -17,11 +17,17 @@ import type { PageBuilder } from './app_navigator';
  */
 export function preloadablePage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): { Page: LazyExoticComponent<ComponentType<P>>; preload: () => Promise<unknown> } {
+): {
+  Page: LazyExoticComponent<ComponentType<P>>;
+  preload: (alreadyLoading?: Promise<ComponentType<P>>) => Promise<unknown>;
+} {
   let loaded: { default: ComponentType<P> } | null = null;
   let loading: Promise<unknown> | null = null;
-  const preload = () => {
-    const started = (loading ??= load().then((component) => (loaded = { default: component })));
+  // A caller that has started the import itself hands it over: its promise settles once the module has run.
+  const preload = (alreadyLoading?: Promise<ComponentType<P>>) => {
+    const started = (loading ??= (alreadyLoading ?? load()).then(
+      (component) => (loaded = { default: component }),
+    ));
     // A failed load is tried again by the next caller.
     started.catch(() => {
       if (loading === started) loading = null;

@@ -45,10 +45,12 @@ export function SplashPage() {
   useEffect(() => {
     DeepLinkService.markNotReady();
     // A first launch opens the intro next: its code loads beside the session check's, not after it.
-    void import('./intro');
+    const intro = import('./intro').then((m) => m.IntroPage);
+    // Its failure is for the intro page to show; the splash may be gone before anyone asks.
+    intro.catch(() => undefined);
     void import('./splash_session').then(({ createSplashController }) => {
       if (!presence.mounted()) return;
-      const created = createSplashController(container, navigator, presence.mounted);
+      const created = createSplashController(container, navigator, presence.mounted, intro);
       setController(created);
       void created.getRequiredData();
     });

@@ -1,5 +1,6 @@
 // The splash page's collaborators: the REST client, the user state and the data layer under them load after the
 // first frame, so the first screen ships without them.
+import type { ComponentType } from 'react';
 import type { BlocContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
@@ -14,10 +15,11 @@ export function createSplashController(
   container: BlocContainer,
   navigator: AppNavigator,
   mounted: () => boolean,
+  intro: Promise<ComponentType>,
 ): SplashController {
   // The splash has started loading the intro's code; the intro opens once it is here, so it draws in its first frame
   // over the splash instead of a blank page.
-  const introLoaded = preloadIntroPage().catch(() => undefined);
+  const introLoaded = preloadIntroPage(intro).catch(() => undefined);
   const api = ApiService.shared();
   return new SplashController({
     api,
