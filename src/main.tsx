@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
@@ -72,12 +72,18 @@ export async function main(): Promise<void> {
     (await import('./e2e_harness/competitions_harness')).mountCompetitionsHarness(root);
     return;
   }
-  createRoot(root).render(
-    <StrictMode>
-      <BlocProvider container={appContainer}>
-        <MyApp />
-      </BlocProvider>
-    </StrictMode>,
+  // The document's splash is on screen already: the first render runs as a task of its own, in slices the browser
+  // can answer between, instead of one long task after the modules' start-up.
+  await new Promise((resolve) => setTimeout(resolve));
+  const reactRoot = createRoot(root);
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <BlocProvider container={appContainer}>
+          <MyApp />
+        </BlocProvider>
+      </StrictMode>,
+    ),
   );
 
   // Not awaited: nothing in the app waits for these steps.
