@@ -1,9 +1,4 @@
-import {
-  decodeTopicMastery,
-  encodeTopicMastery,
-  mergeTopicMastery,
-  type TopicMasteryMap,
-} from '../models/topic_mastery';
+import type { TopicMasteryMap } from '../models/topic_mastery';
 import { preferences } from '../platform/preferences';
 import { clamp, parseIntegerText } from '../utils/numbers';
 
@@ -32,6 +27,9 @@ async function readInt(key: string, fallback: number): Promise<number> {
 // two overlapping updates never lose one.
 let topicMasteryChain: Promise<void> = Promise.resolve();
 
+// The tally's reader and writer load with their first use: the theme, read by the first screen, shares this service.
+const topicMastery = () => import('../models/topic_mastery');
+
 /** The small device preferences; holds no state, so callers create one whenever they need it. */
 export class SPService {
   getUserRank(): Promise<number> {
@@ -43,17 +41,22 @@ export class SPService {
   }
 
   async getTopicMastery(): Promise<TopicMasteryMap> {
-    return decodeTopicMastery(await preferences().get(TOPIC_MASTERY_KEY));
+    const [{ decodeTopicMastery }, stored] = await Promise.all([
+      topicMastery(),
+      preferences().get(TOPIC_MASTERY_KEY),
+    ]);
+    return decodeTopicMastery(stored);
   }
 
-  saveTopicMastery(map: TopicMasteryMap): Promise<void> {
-    return preferences().set(TOPIC_MASTERY_KEY, encodeTopicMastery(map));
+  async saveTopicMastery(map: TopicMasteryMap): Promise<void> {
+    const { encodeTopicMastery } = await topicMastery();
+    await preferences().set(TOPIC_MASTERY_KEY, encodeTopicMastery(map));
   }
 
   /** Adds a session tally onto the stored one; runs after every update started before it. */
   updateTopicMastery(session: TopicMasteryMap): Promise<void> {
     const run = topicMasteryChain.then(async () => {
-      const stored = await this.getTopicMastery();
+      const [stored, { mergeTopicMastery }] = await Promise.all([this.getTopicMastery(), topicMastery()]);
       await this.saveTopicMastery(mergeTopicMastery(stored, session));
     });
     // A failed update reaches its caller; the next one still runs.
