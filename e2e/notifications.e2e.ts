@@ -110,6 +110,17 @@ test('home start syncs the server inbox → a push message is listed at once →
   expect((await requestsOf(page, MARYAM_ID)).map((r) => `${r.method} ${r.path}`)).toContain(
     'PATCH /api/notifications/n-1/read',
   );
+  await page.getByTestId('page-back').last().click();
+  await expect(page.getByTestId('competition-details-page')).toHaveCount(0);
+
+  // A link the app does not open: the row opens its details, whose button then opens nothing.
+  await card(page, 'n-3').getByTestId('notification-card-n-3-open').click();
+  const details = page.getByTestId('notification-details-page');
+  await expect(details).toContainText('بخش «معادله خطی» به درس ریاضی اضافه شد.');
+  for (const scheme of ['light', 'dark'] as const) await shoot(page, scheme, 'details-with-link');
+  await page.getByTestId('notification-details-open').click();
+  await expect(page.getByTestId('notification-details-title')).toBeInViewport();
+  await expect(page.getByTestId('link-destination-page')).toHaveCount(0);
 });
 
 test('a notification carrying markup shows it as text on its card and runs nothing in its details', async ({
