@@ -149,6 +149,44 @@ describe('stored JSON', () => {
     expect(read.toJson()).toEqual({ id: '12', title: '', correctCount: 7, totalCount: 0, lastUpdated: null });
   });
 
+  describe('moments are written back the way they came', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const roundTrip = (text: string) => {
+      const stored = `{"t":{"id":"t","title":"ت","correctCount":1,"totalCount":2,"lastUpdated":"${text}"}}`;
+      const read = decodeTopicMastery(stored);
+      process.env.TZ = 'America/New_York';
+      return encodeTopicMastery(read);
+    };
+
+    it.each([
+      [
+        'a UTC moment keeps its "Z" and its wall time',
+        '2025-03-20T10:15:30.250Z',
+        '2025-03-20T10:15:30.250Z',
+      ],
+      ['microseconds survive', '2025-03-20T10:15:30.250123Z', '2025-03-20T10:15:30.250123Z'],
+      ['an offset reads as the UTC moment', '2025-03-20T13:45:30+03:30', '2025-03-20T10:15:30.000Z'],
+    ])('%s, read in Tehran and saved in New York', (_label, text, written) => {
+      process.env.TZ = 'Asia/Tehran';
+      expect(roundTrip(text)).toContain(`"lastUpdated":"${written}"`);
+    });
+
+    it('a local moment stays local (no zone designator), and a merge keeps the form of the moment it keeps', () => {
+      process.env.TZ = 'Asia/Tehran';
+      const stored = decodeTopicMastery(
+        '{"a":{"id":"a","title":"آ","correctCount":1,"totalCount":1,"lastUpdated":"2025-03-20T10:15:30.250Z"}}',
+      );
+      const local = new Date(2026, 0, 2, 8, 0, 0, 0);
+      const keepsUtc = mergeTopicMastery(stored, new Map([['a', entry('a', 0, 1, '', null)]]));
+      const takesLocal = mergeTopicMastery(stored, new Map([['a', entry('a', 0, 1, '', local)]]));
+      expect(encodeTopicMastery(keepsUtc)).toContain('"lastUpdated":"2025-03-20T10:15:30.250Z"');
+      expect(encodeTopicMastery(takesLocal)).toContain('"lastUpdated":"2026-01-02T08:00:00.000"}');
+    });
+  });
+
   it('parses ISO moments: local without a zone, instants with one', () => {
     expect(parseIsoMoment('2026-05-06T07:08:09.012345')).toEqual(new Date(2026, 4, 6, 7, 8, 9, 12));
     expect(parseIsoMoment('2026-05-06')).toEqual(new Date(2026, 4, 6));

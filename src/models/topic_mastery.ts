@@ -30,6 +30,19 @@ export interface TopicMasteryJson {
   lastUpdated: string | null;
 }
 
+/**
+ * How a moment was written: as UTC (with "Z") or as device-local wall time, and the microseconds a Date cannot
+ * hold. Kept with the moment so a stored entry is written back the way it came.
+ */
+export interface MomentForm {
+  readonly utc: boolean;
+  /** 0 to 999: the microseconds beyond the millisecond. */
+  readonly microsecond: number;
+}
+
+/** The form of the moments this device stamps: local time, whole milliseconds. */
+export const LOCAL_MOMENT: MomentForm = Object.freeze({ utc: false, microsecond: 0 });
+
 export class TopicMasteryEntry {
   constructor(
     readonly id: string,
@@ -37,6 +50,7 @@ export class TopicMasteryEntry {
     readonly correctCount: number,
     readonly totalCount: number,
     readonly lastUpdated: Date | null,
+    readonly lastUpdatedForm: MomentForm = LOCAL_MOMENT,
   ) {}
 
   get progress(): number {
@@ -55,19 +69,22 @@ export class TopicMasteryEntry {
       title: this.title,
       correctCount: this.correctCount,
       totalCount: this.totalCount,
-      lastUpdated: this.lastUpdated === null ? null : formatLocalIso(this.lastUpdated),
+      lastUpdated: this.lastUpdated === null ? null : formatIsoMoment(this.lastUpdated, this.lastUpdatedForm),
     };
   }
 
   static fromJson(map: Readonly<JsonMap>): TopicMasteryEntry {
+    const moment =
+      map.lastUpdated === null || map.lastUpdated === undefined
+        ? null
+        : parseIsoMomentWithForm(textForm(map.lastUpdated));
     return new TopicMasteryEntry(
       readText(map.id),
       readText(map.title),
       readCount(map.correctCount),
       readCount(map.totalCount),
-      map.lastUpdated === null || map.lastUpdated === undefined
-        ? null
-        : parseIsoMoment(textForm(map.lastUpdated)),
+      moment?.date ?? null,
+      moment?.form ?? LOCAL_MOMENT,
     );
   }
 }
@@ -86,22 +103,37 @@ function readCount(value: unknown): number {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local wall time in the extended ISO form with milliseconds and no zone designator. */
-function formatLocalIso(date: Date): string {
-  const year = date.getFullYear();
-  const yearText =
-    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+function yearText(year: number): string {
+  return year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/**
+ * The extended ISO form with milliseconds, three more digits when there are microseconds, and "Z" only for a
+ * UTC moment (whose UTC fields are written); a local moment is written in the device's wall time.
+ */
+function formatIsoMoment(date: Date, form: MomentForm): string {
+  const utc = form.utc;
+  const fields = utc
+    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
+    : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()];
+  const [year = 0, month = 0, day = 1, hour = 0, minute = 0] = fields;
+  const second = utc ? date.getUTCSeconds() : date.getSeconds();
+  const ms = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
+  const micro = form.microsecond > 0 ? pad(form.microsecond, 3) : '';
   return (
-    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${yearText(year)}-${pad(month + 1)}-${pad(day)}` +
+    `T${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(ms, 3)}${micro}${utc ? 'Z' : ''}`
   );
 }
 
 const ISO_MOMENT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-/** An ISO-8601 date and time; without a zone it is local wall time. Null when it does not parse. */
-export function parseIsoMoment(text: string): Date | null {
+/**
+ * An ISO-8601 date and time with the form it was written in: without a zone it is local wall time; with "Z" or an
+ * offset it is a UTC moment. Null when it does not parse.
+ */
+export function parseIsoMomentWithForm(text: string): { date: Date; form: MomentForm } | null {
   const m = ISO_MOMENT.exec(text);
   if (m === null) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
@@ -112,7 +144,9 @@ export function parseIsoMoment(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const digits = fraction.padEnd(6, '0');
+  const ms = Number(digits.slice(0, 3));
+  const microsecond = Number(digits.slice(3, 6));
   let date: Date;
   if (zone === undefined) {
     date = new Date(2000, 0, 1);
@@ -122,15 +156,21 @@ export function parseIsoMoment(text: string): Date | null {
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      const offset = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(offset.slice(0, 2)) * 60 + Number(offset.slice(2) || '0'));
     }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (Number.isNaN(date.getTime())) return null;
+  return { date, form: Object.freeze({ utc: zone !== undefined, microsecond }) };
+}
+
+/** An ISO-8601 date and time; without a zone it is local wall time. Null when it does not parse. */
+export function parseIsoMoment(text: string): Date | null {
+  return parseIsoMomentWithForm(text)?.date ?? null;
 }
 
 function firstNonEmpty(list: readonly string[] | null | undefined): string | null {
@@ -209,6 +249,7 @@ export function mergeTopicMastery(stored: TopicMasteryMap, session: TopicMastery
         old.correctCount + entry.correctCount,
         old.totalCount + entry.totalCount,
         entry.lastUpdated ?? old.lastUpdated,
+        entry.lastUpdated !== null ? entry.lastUpdatedForm : old.lastUpdatedForm,
       ),
     );
   }
