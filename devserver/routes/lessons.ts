@@ -12,7 +12,8 @@ import {
   type SeedLesson,
   type SeedPage,
 } from '../seed/catalogue';
-import { isObject, type Json, jsonBody, stableHex64, uuid } from '../seed/util';
+import { decisionJson, planReplyFor, studyDayOf } from '../seed/study_guidance';
+import { intQuery, isObject, type Json, jsonBody, stableHex64, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { issueSession } from './catalogue';
 
@@ -265,11 +266,12 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/lms/courses', auth, (c) => {
     const cat = catalogueOf(store);
-    const reading = readingOf(store, currentUser(c));
-    return ok(
-      c,
-      cat.courses.map((course) => courseJson(cat, course.id, reading)),
-    );
+    const user = currentUser(c);
+    const reading = readingOf(store, user);
+    return ok(c, [
+      ...cat.courses.map((course) => courseJson(cat, course.id, reading)),
+      ...studyDayOf(store, user.id, cat).extraCourses,
+    ]);
   });
 
   app.get('/api/lms/courses/:courseId/progress', auth, (c) => {
@@ -359,68 +361,12 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/lms/courses/:courseId/daily-plan', auth, (c) => {
     const cat = catalogueOf(store);
-    const course = courseOr404(c, cat);
-    if (course === undefined) return fail(c, 404, 'درس پیدا نشد.');
-    const reading = readingOf(store, currentUser(c));
-    const lessons = course.lessonIds
-      .map((id) => lessonById(cat, id))
-      .filter((l): l is SeedLesson => l?.isUnlocked === true);
-    const items: Json[] = [];
-    const versioned = lessons[0]?.curriculumRevisionId !== null && lessons[0] !== undefined;
-    const firstQuiz = lessons[0]?.quizIds[0];
-    if (versioned && firstQuiz !== undefined) {
-      items.push({
-        activityKind: 'quiz',
-        activityId: firstQuiz,
-        lessonId: lessons[0]?.id,
-        lane: 'review',
-        estimateMinutes: 6,
-        templateId: 'daily_review_overdue',
-        reasonParameters: {
-          overdueDays: '2',
-          effectiveDueLocalDate: new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 10),
-        },
-        position: 1,
-        primaryReview: {
-          seriesId: stableHex64(`series:${course.id}`),
-          generationFingerprint: stableHex64(`gen:${course.id}`),
-        },
-      });
-    }
-    for (const lesson of lessons) {
-      const unread = lesson.pages.find((p) => !reading.read.has(p.id));
-      if (unread !== undefined && items.length < 8) {
-        items.push({
-          activityKind: 'page',
-          activityId: unread.id,
-          lessonId: lesson.id,
-          lane: 'assignment',
-          estimateMinutes: 8,
-          templateId: 'daily_assignment_due',
-          reasonParameters: { action: 'read' },
-          position: items.length + 1,
-        });
-      }
-      const quiz = lesson.quizIds.find((id) => id !== firstQuiz);
-      if (quiz !== undefined && items.length < 8) {
-        items.push({
-          activityKind: 'quiz',
-          activityId: quiz,
-          lessonId: lesson.id,
-          lane: 'recommendation',
-          estimateMinutes: 5,
-          templateId: '',
-          reasonParameters: {},
-          position: items.length + 1,
-        });
-      }
-    }
-    return ok(c, {
-      enabled: true,
-      partial: items.length >= 8,
-      emptyReason: items.length === 0 ? 'source_unavailable' : null,
-      items: items.slice(0, 8),
-    });
+    const courseId = c.req.param('courseId');
+    const day = studyDayOf(store, currentUser(c).id, cat);
+    if (courseById(cat, courseId) === undefined && !day.plans.has(courseId))
+      return fail(c, 404, 'درس پیدا نشد.');
+    const reply = planReplyFor(day, cat, courseId, new Date());
+    return 'data' in reply ? ok(c, reply.data) : fail(c, reply.status as 409, reply.message);
   });
 
   app.get('/api/lms/courses/:courseId/recommendations', auth, (c) => {
@@ -436,43 +382,21 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       return fail(c, 409, 'نسخه درس تغییر کرده است.');
     const ids = c.req.queries('objectiveIds') ?? [];
     if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف های آموزشی نامعتبر است.');
+    const limit = intQuery(c, 'limit', 3, 1, 20);
     const decisions = ids.flatMap((objectiveId, i) => {
       const lesson = lessons.find((l) => l.objectives.some((o) => o.id === objectiveId));
-      if (lesson === undefined) return [];
-      const page = lesson.pages[i % Math.max(1, lesson.pages.length)];
-      const quiz = lesson.quizIds[0];
-      return [
-        i % 2 === 0
-          ? {
-              objectiveId,
-              action: 'reread_and_practice',
-              reasonCode: 'low_mastery',
-              templateCode: 'reread_then_quiz',
-              activityKind: 'page',
-              activityId: page?.id ?? null,
-              masteryBlockers: ['low_accuracy'],
-            }
-          : {
-              objectiveId,
-              action: 'practice_more',
-              reasonCode: 'few_attempts',
-              templateCode: 'practice_quiz',
-              activityKind: 'quiz',
-              activityId: quiz ?? null,
-              masteryBlockers: [],
-            },
-      ];
+      return lesson === undefined ? [] : [decisionJson(objectiveId, lesson, i)];
     });
     return ok(c, {
       ruleVersion: c.req.query('ruleVersion') ?? 'objective-next-v1',
       baselineVersion: 'lesson-order-v1',
       algorithmVersion: 'mastery-2',
       enabled: true,
-      decisions: decisions.slice(0, 3),
+      decisions: decisions.slice(0, limit),
       statuses: ids.map((objectiveId) => ({
         objectiveId,
-        action: decisions.some((d) => d.objectiveId === objectiveId) ? 'practice_more' : 'unavailable',
-        reasonCode: '',
+        action: decisions.some((d) => d.objectiveId === objectiveId) ? 'practise' : 'unavailable',
+        reasonCode: decisions.some((d) => d.objectiveId === objectiveId) ? '' : 'no_available_activity',
         templateCode: 'unavailable',
       })),
       baselineChoices: [],

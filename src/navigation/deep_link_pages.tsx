@@ -5,9 +5,6 @@ import { bookmarkedQuestionsPage, completedQuizzesPage, lazyPage, selfChallengeP
 import { type LinkDestinationPage, linkDestinationPage } from './link_destinations';
 
 // Every destination page loads on first use.
-const LazyLinkDestinationPage = lazy(() =>
-  import('../pages/link_destination_page').then((m) => ({ default: m.LinkDestinationPage })),
-);
 const LazyNotifications = lazy(() =>
   import('../pages/notifications').then((m) => ({ default: m.Notifications })),
 );
@@ -19,6 +16,9 @@ const LazyCompetitionsPage = lazy(() =>
 );
 const LazyCompetitionDetailsPage = lazy(() =>
   import('../pages/competition_details_page').then((m) => ({ default: m.CompetitionDetailsPage })),
+);
+const LazyDailyPlanPage = lazy(() =>
+  import('../pages/daily_plan_deep_link_page').then((m) => ({ default: m.DailyPlanDeepLinkPage })),
 );
 const LazyCreateDuelPage = lazy(() =>
   import('../pages/create_duel_page').then((m) => ({ default: m.CreateDuelPage })),
@@ -55,7 +55,7 @@ export function missionsPage(initialTab: number): PageBuilder {
   return lazyPage(() => <LazyMissionsPage initialTab={initialTab} />);
 }
 
-function build(target: LinkDestinationPage, link: AppDeepLink): PageBuilder {
+function build(target: LinkDestinationPage): PageBuilder {
   switch (target.page) {
     case 'Notifications':
       return lazyPage(() => <LazyNotifications />);
@@ -75,9 +75,8 @@ function build(target: LinkDestinationPage, link: AppDeepLink): PageBuilder {
       return bookmarkedQuestionsPage;
     case 'CompletedQuizzes':
       return completedQuizzesPage;
-    // Its page is not built yet: the link's placeholder stands in.
     case 'DailyPlanDeepLinkPage':
-      return lazyPage(() => <LazyLinkDestinationPage link={link} />);
+      return lazyPage(() => <LazyDailyPlanPage />);
     case 'MyAppIssueReportsPage':
       return lazyPage(() => <LazyMyAppIssueReportsPage />);
     case 'ReportAppIssuePage':
@@ -97,5 +96,5 @@ function build(target: LinkDestinationPage, link: AppDeepLink): PageBuilder {
 
 /** The page a link opens. */
 export function pageForDeepLink(link: AppDeepLink): PageBuilder {
-  return build(linkDestinationPage(link), link);
+  return build(linkDestinationPage(link));
 }

@@ -101,10 +101,14 @@ describe('the seed through the app readers', () => {
     expect(await lms.getPageHtml(plain.pages[1]!)).toContain('نافلزها');
     expect(kit.server.log.at(-1)?.headers['if-none-match']).toMatch(/^"/);
 
-    for (const course of ['c-math', 'c-science', 'c-persian', 'c-english', 'c-history']) {
+    for (const course of ['c-math', 'c-science', 'c-persian', 'c-history']) {
       const plan = await lms.getDailyPlan(course);
       expect(plan.items.length, course).toBeGreaterThan(0);
     }
+    await expect(lms.getDailyPlan('c-english')).rejects.toMatchObject({
+      statusCode: 409,
+      serverMessage: expect.stringContaining('dashboard_publication_unavailable') as unknown,
+    });
     const mathPlan = await lms.getDailyPlan('c-math');
     const review = mathPlan.items.find((i) => i.lane === 'review');
     expect(review?.primaryReview).not.toBeNull();

@@ -2,7 +2,9 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { useCallback, useEffect, useState } from 'react';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
+import { LmsService } from '../services/lms_service';
 import { useReadBloc } from '../widgets/bloc_provider';
+import { DailyPlanPanel } from '../widgets/daily_plan_panel';
 import { HomeBanners } from '../widgets/home_banners';
 import { HomeCategories } from '../widgets/home_categories';
 import { LearningStreakPanel } from '../widgets/learning_streak_panel';
@@ -62,7 +64,11 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
         {belowShown ? (
           <>
             <StudentStudyShortcuts onBooks={() => tabs.controlTab(1)} onQuizzes={() => tabs.controlTab(2)} />
-            {/* The daily plan's place. */}
+            <DailyPlanPanel
+              key={`daily-plan-${n}`}
+              lmsService={new LmsService()}
+              showDisabledMessage={false}
+            />
             <LearningStreakPanel key={`learning-streak-${n}`} />
             <HomeCategories />
             <StudentExtraActivities>

@@ -11,7 +11,7 @@
 //
 // Each call builds a fresh stand-in server (fresh seed, log and faults) and forgets the shared session state
 // (token, correlation id, generation, shared instance, rejection counter) and any fake token store.
-import { createDevServer, type DevServer } from '../../devserver/app';
+import { createDevServer, type DevServer, type DevServerOptions } from '../../devserver/app';
 import { resetTokenStore } from '../platform/token_store';
 import { ApiService, installSharedApiService } from '../services/api_service';
 import { resetApiSession } from '../services/api_session';
@@ -24,10 +24,10 @@ export interface ApiTestKit {
   signIn(userId?: string): Promise<string>;
 }
 
-export function createApiTestKit(): ApiTestKit {
+export function createApiTestKit(options: Omit<DevServerOptions, 'quiet'> = {}): ApiTestKit {
   resetApiSession();
   resetTokenStore();
-  const server = createDevServer({ quiet: true });
+  const server = createDevServer({ ...options, quiet: true });
   const api = new ApiService({ baseUrl: server.baseUrl, client: server.fetch });
   installSharedApiService(api);
   return {

@@ -189,35 +189,60 @@ export function readStringList(map: JsonMap, keys: readonly string[]): string[] 
 const DATE_TIME_TEXT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** A date-time parsed from an ISO-8601 text by pattern (never `new Date(text)`), or null when it does not parse. */
-export function parseDateTimeText(text: string): Date | null {
+/** The fields of an ISO-8601 date-time text as written; `offsetMinutes` is null for a text without a zone. */
+export interface DateTimeTextParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  offsetMinutes: number | null;
+}
+
+/** The fields of an ISO-8601 date or date-time text, by pattern; null when it does not parse. */
+export function parseDateTimeParts(text: string): DateTimeTextParts | null {
   const m = DATE_TIME_TEXT.exec(text.trim());
   if (m === null) return null;
   const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
-  const year = num(m[1]);
-  const month = num(m[2]);
-  const day = num(m[3]);
-  const hour = num(m[4]);
-  const minute = num(m[5]);
-  const second = num(m[6]);
   const fraction = m[7] ?? '';
-  const millis = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000 + 1e-9);
-  let result: Date;
-  if (m[8] === undefined) {
-    result = new Date(2000, 0, 1, 0, 0, 0, 0);
-    result.setFullYear(year, month - 1, day);
-    result.setHours(hour, minute, second, millis);
-  } else {
-    let offsetMinutes = 0;
+  let offsetMinutes: number | null = null;
+  if (m[8] !== undefined) {
+    offsetMinutes = 0;
     if (m[9] !== undefined) {
       offsetMinutes = num(m[10]) * 60 + num(m[11]);
       if (m[9] === '-') offsetMinutes = -offsetMinutes;
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
-    result = utc;
   }
+  return {
+    year: num(m[1]),
+    month: num(m[2]),
+    day: num(m[3]),
+    hour: num(m[4]),
+    minute: num(m[5]),
+    second: num(m[6]),
+    millisecond: fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000 + 1e-9),
+    offsetMinutes,
+  };
+}
+
+/** The parts as a UTC instant, the offset taken off; a text without a zone counts its fields as UTC. */
+export function utcInstantOfParts(parts: DateTimeTextParts): Date | null {
+  const utc = new Date(0);
+  utc.setUTCFullYear(parts.year, parts.month - 1, parts.day);
+  utc.setUTCHours(parts.hour, parts.minute - (parts.offsetMinutes ?? 0), parts.second, parts.millisecond);
+  return Number.isNaN(utc.getTime()) ? null : utc;
+}
+
+/** A date-time parsed from an ISO-8601 text by pattern (never `new Date(text)`), or null when it does not parse. */
+export function parseDateTimeText(text: string): Date | null {
+  const parts = parseDateTimeParts(text);
+  if (parts === null) return null;
+  if (parts.offsetMinutes !== null) return utcInstantOfParts(parts);
+  const result = new Date(2000, 0, 1, 0, 0, 0, 0);
+  result.setFullYear(parts.year, parts.month - 1, parts.day);
+  result.setHours(parts.hour, parts.minute, parts.second, parts.millisecond);
   return Number.isNaN(result.getTime()) ? null : result;
 }
 

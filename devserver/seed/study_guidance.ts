@@ -1,0 +1,318 @@
+// Study guidance of the stand-in: each course's daily plan for a student, and the recommendations per objective
+// of a versioned lesson. Tests and demos pick a student's day by student id; unit tests may replace it whole.
+import type { Catalogue, SeedLesson } from './catalogue';
+import { courseById, lessonById } from './catalogue';
+import { type Json, stableHex64 } from './util';
+
+/** A course's plan reply: the plan itself, or a failure with its status and server message. */
+export type PlanReply = { data: Json } | { status: number; message: string };
+
+/** One student's day: course entries added after the catalogue's, and replies that replace a course's plan. */
+export interface StudyDay {
+  extraCourses: Json[];
+  plans: Map<string, PlanReply>;
+  /** Every plan of the day, when the whole day is one kind (disabled, or enabled and empty). */
+  every?: (courseId: string) => PlanReply;
+}
+
+const IRAN_OFFSET_MS = 12_600_000;
+
+/** The Iran calendar date some days from now, "2026-12-24". */
+function iranDate(now: Date, daysFromNow: number): string {
+  return new Date(now.getTime() + IRAN_OFFSET_MS + daysFromNow * 86_400_000).toISOString().slice(0, 10);
+}
+
+interface CardSpec {
+  lesson: number;
+  kind: 'page' | 'quiz';
+  /** 1-based page or quiz of the lesson. */
+  pick: number;
+  lane: 'review' | 'assignment' | 'recommendation';
+  minutes: number;
+  template: string;
+  params: (now: Date) => Record<string, string>;
+  position: number;
+}
+
+const card = (spec: Omit<CardSpec, 'params'> & { params?: CardSpec['params'] }): CardSpec => ({
+  params: () => ({}),
+  ...spec,
+});
+
+// The seeded day: ten activities over four courses (eight are shown), one course whose dashboard is not
+// published, a partial plan, and every reason template.
+const DAY: Record<string, { partial?: boolean; cards: CardSpec[] }> = {
+  'c-math': {
+    cards: [
+      card({
+        lesson: 1,
+        kind: 'quiz',
+        pick: 1,
+        lane: 'review',
+        minutes: 6,
+        template: 'daily_review_overdue',
+        params: (now) => ({ overdueDays: '2', effectiveDueLocalDate: iranDate(now, -2) }),
+        position: 1,
+      }),
+      card({
+        lesson: 1,
+        kind: 'page',
+        pick: 3,
+        lane: 'assignment',
+        minutes: 8,
+        template: 'daily_assignment_due',
+        position: 3,
+      }),
+      card({
+        lesson: 2,
+        kind: 'quiz',
+        pick: 1,
+        lane: 'recommendation',
+        minutes: 12,
+        template: 'objective_next',
+        params: () => ({ action: 'practice' }),
+        position: 5,
+      }),
+    ],
+  },
+  'c-science': {
+    cards: [
+      card({
+        lesson: 1,
+        kind: 'page',
+        pick: 2,
+        lane: 'assignment',
+        minutes: 7,
+        template: 'daily_assignment_due',
+        position: 2,
+      }),
+      card({
+        lesson: 1,
+        kind: 'quiz',
+        pick: 1,
+        lane: 'recommendation',
+        minutes: 10,
+        template: 'objective_next',
+        params: () => ({ action: 'reteach' }),
+        position: 4,
+      }),
+      card({
+        lesson: 2,
+        kind: 'quiz',
+        pick: 1,
+        lane: 'recommendation',
+        minutes: 9,
+        template: 'daily_review_due',
+        params: (now) => ({ effectiveDueLocalDate: iranDate(now, 0) }),
+        position: 6,
+      }),
+    ],
+  },
+  'c-persian': {
+    partial: true,
+    cards: [
+      card({
+        lesson: 1,
+        kind: 'page',
+        pick: 1,
+        lane: 'recommendation',
+        minutes: 5,
+        template: '',
+        params: () => ({ action: 'review' }),
+        position: 7,
+      }),
+      card({
+        lesson: 1,
+        kind: 'quiz',
+        pick: 1,
+        lane: 'recommendation',
+        minutes: 15,
+        template: '',
+        position: 8,
+      }),
+    ],
+  },
+  'c-history': {
+    cards: [
+      card({
+        lesson: 1,
+        kind: 'page',
+        pick: 1,
+        lane: 'assignment',
+        minutes: 11,
+        template: 'daily_assignment_due',
+        position: 2,
+      }),
+      card({
+        lesson: 1,
+        kind: 'quiz',
+        pick: 2,
+        lane: 'recommendation',
+        minutes: 14,
+        template: '',
+        position: 8,
+      }),
+    ],
+  },
+};
+
+const UNPUBLISHED: PlanReply = {
+  status: 409,
+  message: 'dashboard_publication_unavailable: داشبورد این درس هنوز منتشر نشده است.',
+};
+
+function cardJson(cat: Catalogue, courseId: string, spec: CardSpec, now: Date): Json | null {
+  const course = courseById(cat, courseId);
+  const lessonId = course?.lessonIds[spec.lesson - 1];
+  const lesson = lessonId === undefined ? undefined : lessonById(cat, lessonId);
+  if (lesson === undefined) return null;
+  const activityId = spec.kind === 'page' ? lesson.pages[spec.pick - 1]?.id : lesson.quizIds[spec.pick - 1];
+  if (activityId === undefined) return null;
+  return {
+    activityKind: spec.kind,
+    activityId,
+    lessonId: lesson.id,
+    lane: spec.lane,
+    estimateMinutes: spec.minutes,
+    templateId: spec.template,
+    reasonParameters: spec.params(now),
+    position: spec.position,
+    ...(spec.lane === 'review'
+      ? {
+          primaryReview: {
+            seriesId: stableHex64(`series:${courseId}`),
+            generationFingerprint: stableHex64(`gen:${courseId}`),
+          },
+        }
+      : {}),
+  };
+}
+
+/** The seeded plan of a course: its cards, or an enabled empty plan for a course without any. */
+function seededPlan(cat: Catalogue, courseId: string, now: Date): PlanReply {
+  if (courseId === 'c-english') return UNPUBLISHED;
+  const day = DAY[courseId];
+  const items = (day?.cards ?? [])
+    .map((spec) => cardJson(cat, courseId, spec, now))
+    .filter((item): item is Json => item !== null);
+  return {
+    data: {
+      enabled: true,
+      partial: day?.partial === true,
+      emptyReason: items.length === 0 ? 'capacity_too_small' : null,
+      items,
+    },
+  };
+}
+
+/** Students whose whole day is one kind: Ali's plans are all switched off, Maryam's are on and empty. */
+function presetDay(userId: string, cat: Catalogue, now: Date): StudyDay {
+  const day: StudyDay = { extraCourses: [], plans: new Map() };
+  if (userId === 'u-1002') {
+    day.every = (courseId) => {
+      const seeded = seededPlan(cat, courseId, now);
+      return 'data' in seeded ? { data: { ...seeded.data, enabled: false } } : seeded;
+    };
+  } else if (userId === 'u-1003') {
+    day.every = (courseId) => ({
+      data: {
+        enabled: true,
+        partial: false,
+        emptyReason: courseId === 'c-math' ? 'capacity_too_small' : 'source_unavailable',
+        items: [],
+      },
+    });
+  }
+  return day;
+}
+
+/** A student's day, made on first use; tests change it in place. */
+export function studyDayOf(
+  store: { state<T>(key: string, init: () => T): T },
+  userId: string,
+  cat: Catalogue,
+): StudyDay {
+  const days = store.state('study-days', () => new Map<string, StudyDay>());
+  let day = days.get(userId);
+  if (day === undefined) {
+    day = presetDay(userId, cat, new Date());
+    days.set(userId, day);
+  }
+  return day;
+}
+
+/** The reply to one course's plan request for the day. */
+export function planReplyFor(day: StudyDay, cat: Catalogue, courseId: string, now: Date): PlanReply {
+  return day.plans.get(courseId) ?? day.every?.(courseId) ?? seededPlan(cat, courseId, now);
+}
+
+// Recommendations ---------------------------------------------------------------------------------------------
+
+interface DecisionSpec {
+  action: string;
+  templateCode: string;
+  reasonCode: string;
+  kind: 'page' | 'quiz' | null;
+  fallbackCode?: string;
+  masteryBlockers: string[];
+}
+
+// One after another over the requested objectives, so a lesson shows several kinds of advice.
+const DECISIONS: DecisionSpec[] = [
+  {
+    action: 'reteach',
+    templateCode: 'reteach',
+    reasonCode: 'recent_failure',
+    kind: 'page',
+    masteryBlockers: ['insufficient_days', 'insufficient_days', 'streak_gap', 'assisted_evidence'],
+  },
+  {
+    action: 'practise',
+    templateCode: 'practise',
+    reasonCode: 'sparse_evidence',
+    kind: 'quiz',
+    fallbackCode: 'nearest_quiz',
+    masteryBlockers: ['insufficient_breadth'],
+  },
+  {
+    action: 'review',
+    templateCode: 'review',
+    reasonCode: 'review_observation',
+    kind: 'quiz',
+    masteryBlockers: [],
+  },
+  {
+    action: 'advance',
+    templateCode: 'advance',
+    reasonCode: 'supported_observation',
+    kind: 'page',
+    masteryBlockers: [],
+  },
+  {
+    action: 'unavailable',
+    templateCode: 'unavailable',
+    reasonCode: 'no_eligible_questions',
+    kind: null,
+    masteryBlockers: [],
+  },
+];
+
+/** The decision for the i-th requested objective, with an activity of the objective's own lesson. */
+export function decisionJson(objectiveId: string, lesson: SeedLesson, i: number): Json {
+  const spec = DECISIONS[i % DECISIONS.length] ?? DECISIONS[0]!;
+  const activityId =
+    spec.kind === 'page'
+      ? lesson.pages[i % Math.max(1, lesson.pages.length)]?.id
+      : spec.kind === 'quiz'
+        ? lesson.quizIds[i % Math.max(1, lesson.quizIds.length)]
+        : undefined;
+  return {
+    objectiveId,
+    action: spec.action,
+    reasonCode: spec.reasonCode,
+    templateCode: spec.templateCode,
+    ...(spec.kind !== null && activityId !== undefined ? { activityKind: spec.kind, activityId } : {}),
+    ...(spec.fallbackCode !== undefined ? { fallbackCode: spec.fallbackCode } : {}),
+    masteryBlockers: spec.masteryBlockers,
+  };
+}
