@@ -297,12 +297,12 @@ const DECISIONS: DecisionSpec[] = [
   },
 ];
 
-/** The decision for the i-th requested objective, with an activity of the objective's own lesson. */
+/** The decision for the i-th requested objective, with an activity of its own lesson (past the first page). */
 export function decisionJson(objectiveId: string, lesson: SeedLesson, i: number): Json {
   const spec = DECISIONS[i % DECISIONS.length] ?? DECISIONS[0]!;
   const activityId =
     spec.kind === 'page'
-      ? lesson.pages[i % Math.max(1, lesson.pages.length)]?.id
+      ? lesson.pages[(i + 1) % Math.max(1, lesson.pages.length)]?.id
       : spec.kind === 'quiz'
         ? lesson.quizIds[i % Math.max(1, lesson.quizIds.length)]
         : undefined;

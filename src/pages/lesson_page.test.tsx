@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
@@ -77,6 +77,28 @@ describe('LessonPage', () => {
     );
     fireEvent.click(screen.getByTestId('lesson-open-mistakes'));
     expect(openMistakeBank).toHaveBeenCalledTimes(1);
+  });
+
+  it('a versioned lesson shows the server’s recommendations; a page row opens that page, a quiz row starts that quiz', async () => {
+    const launchQuiz = vi.fn(() => Promise.resolve('notStarted' as const));
+    renderLesson({ lessonId: 'l-math-1', openMistakeBank: vi.fn(), launchQuiz });
+    const panel = await screen.findByTestId('objective-recommendation-panel');
+    expect(screen.getByTestId('recommendation-objective-l-math-1-o1')).toHaveTextContent(
+      'تشخیص عدد گویا از گنگ',
+    );
+    const [reteach, practise] = within(panel).getAllByRole('article');
+    fireEvent.click(within(reteach!).getByRole('button', { name: 'خواندن درس' }));
+    await waitFor(() =>
+      expect(kit.server.log.at(-1)?.path).toBe('/api/lms/courses/c-math/content-pages/l-math-1-p2/context'),
+    );
+    fireEvent.click(within(practise!).getByRole('button', { name: 'شروع آزمون' }));
+    await waitFor(() => expect(launchQuiz).toHaveBeenCalled());
+    expect(launchQuiz.mock.calls[0]).toEqual([
+      expect.objectContaining({ id: 'q-math-1-2' }),
+      null,
+      expect.anything(),
+      expect.any(Function),
+    ]);
   });
 
   it('the quiz section shows each quiz’s terms and best result; a start that fails says so', async () => {

@@ -37,7 +37,6 @@ import { FavoriteButton } from '../widgets/favorite_button';
 import { LessonHtmlReader } from '../widgets/lesson_html_reader';
 import { LessonScrollController, scrollLessonParentBy } from '../widgets/lesson_reader_scroll';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
-import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indicator';
 import { useNotifier } from '../widgets/use_notifier';
 import { LessonContentsPanel } from './lesson_contents_panel';
 import {
@@ -47,6 +46,7 @@ import {
   type LessonQuizLauncher,
 } from './lesson_page_controller';
 import { LessonPageTexts as T, lessonProgressLine, quizBestLine, quizTermsLine } from './lesson_page_texts';
+import { LessonRecommendations } from './lesson_recommendations';
 import { useLessonQuizLauncher } from './use_lesson_quiz_launcher';
 import './lesson_page.css';
 
@@ -282,21 +282,8 @@ function LessonBody({ controller, lesson, lms, props, onBoundaryScroll }: Lesson
           </span>
         </div>
       </section>
-      {recommendations?.status === 'pending' && (
-        <section className="lesson-card" data-testid="lesson-recommendations-loading">
-          <RtlLinearProgressIndicator
-            backgroundColor="var(--lesson-track)"
-            color="var(--ion-color-primary)"
-            height={4}
-            testId="lesson-recommendations-progress"
-          />
-          <span className="lesson-visually-hidden">{T.recommendationsLoading}</span>
-        </section>
-      )}
-      {recommendations?.status === 'failed' && (
-        <section className="lesson-card" data-testid="lesson-recommendations-failed">
-          {T.recommendationsFailed}
-        </section>
+      {recommendations !== null && (
+        <LessonRecommendations state={recommendations} lesson={lesson} controller={controller} />
       )}
       {lesson.isVersioned && (
         <IonButton
