@@ -16,7 +16,10 @@ export async function main(): Promise<void> {
   // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installNativeBackButton();
-  if (import.meta.env.MODE === 'e2e') await import('./e2e_harness/system_navigator_probe');
+  if (import.meta.env.MODE === 'e2e') {
+    await import('./e2e_harness/system_navigator_probe');
+    await import('./e2e_harness/deep_link_probe');
+  }
   if (import.meta.env.MODE === 'e2e' && window.velloraE2eNotifications !== undefined) {
     await import('./e2e_harness/notification_probe');
   }

@@ -39,7 +39,7 @@ const card = (spec: Omit<CardSpec, 'params'> & { params?: CardSpec['params'] }):
   ...spec,
 });
 
-// The seeded day: ten activities over four courses (eight are shown), one course whose dashboard is not
+// The seeded day: eleven activities over four courses (eight are shown), one course whose dashboard is not
 // published, a partial plan, and every reason template.
 const DAY: Record<string, { partial?: boolean; cards: CardSpec[] }> = {
   'c-math': {
@@ -72,6 +72,16 @@ const DAY: Record<string, { partial?: boolean; cards: CardSpec[] }> = {
         template: 'objective_next',
         params: () => ({ action: 'practice' }),
         position: 5,
+      }),
+      card({
+        lesson: 2,
+        kind: 'page',
+        pick: 2,
+        lane: 'recommendation',
+        minutes: 9,
+        template: '',
+        params: () => ({ action: 'reteach' }),
+        position: 6,
       }),
     ],
   },

@@ -55,7 +55,7 @@ describe('DailyPlanPanel', () => {
     expect(screen.getByTestId('daily-plan-loading')).toBeInTheDocument();
     const panel = await screen.findByTestId('daily-plan-panel');
     expect(within(panel).getByRole('heading', { name: T.title })).toBeInTheDocument();
-    expect(screen.getByTestId('daily-plan-count')).toHaveTextContent('۱۰ فعالیت');
+    expect(screen.getByTestId('daily-plan-count')).toHaveTextContent('۱۱ فعالیت');
     expect(screen.getByTestId('daily-plan-partial')).toHaveTextContent(T.partial);
     expect(within(panel).getAllByRole('listitem')).toHaveLength(8);
     const page = await screen.findByTestId('daily-plan-item-l-math-1-p3');

@@ -148,9 +148,9 @@ describe('the seeded day on the panel', () => {
     await controller.load();
     const view = controller.view(false);
     if (view.kind !== 'activities') throw new Error(`expected activities, got ${view.kind}`);
-    expect(view.total).toBe(10);
+    expect(view.total).toBe(11);
     expect(view.partial).toBe(true);
-    expect(view.shown.map((e) => e.activity.position)).toEqual([1, 2, 2, 3, 4, 5, 6, 7]);
+    expect(view.shown.map((e) => e.activity.position)).toEqual([1, 2, 2, 3, 4, 5, 6, 6]);
     await vi.waitFor(() =>
       expect(view.shown.every((e) => controller.lessonLoad(e)?.status === 'ready')).toBe(true),
     );

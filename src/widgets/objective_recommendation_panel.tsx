@@ -38,7 +38,7 @@ export function ObjectiveRecommendationPanel(props: ObjectiveRecommendationPanel
   const titles = objectiveTitles(props.objectives);
   return (
     <section
-      className="lesson-card recommendation-panel"
+      className="recommendation-panel"
       data-testid="objective-recommendation-panel"
       aria-label={T.title}
       dir="rtl"
