@@ -6,7 +6,6 @@ import { animationsSettled } from './support/settle';
 // Each row: a link as the address of the app, and what shows that its page opened over the home page.
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/link-destinations';
 
-const placeholder = (path: string) => `[data-testid="link-destination-page"][data-link-path="${path}"]`;
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
 const ROWS: ReadonlyArray<[string, string]> = [
@@ -20,7 +19,7 @@ const ROWS: ReadonlyArray<[string, string]> = [
   ['/duels?username=ali', id('create-duel-page')],
   ['/challenges/self', id('self-challenge-page')],
   ['/rewards/daily', id('daily-rewards-screen')],
-  ['/learning/daily-plan', placeholder('/learning/daily-plan')],
+  ['/learning/daily-plan', id('daily-plan-page')],
   ['/bookmarks', id('bookmarks-page')],
   ['/quizzes/completed', id('completed-quizzes-page')],
   ['/reports', id('my-app-issue-reports-page')],
