@@ -23,9 +23,12 @@ async function dailyRewardRows(page: Page, token: string): Promise<number> {
   return data.items.filter((row) => row.title.startsWith('Daily Reward')).length;
 }
 
+/** Home → the profile tab → its daily rewards button. */
 async function openDailyRewards(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto(`/#harness-progress/?theme=${theme}`);
-  await page.getByTestId('harness-open-daily-rewards').click();
+  await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
+  await page.goto('/');
+  await page.getByTestId('student-nav-3').click();
+  await page.getByTestId('profile-daily-rewards').click();
   await expect(page.getByTestId('daily-rewards-content')).toBeVisible();
 }
 
@@ -46,7 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('daily rewards → claim → the claimed panel and the credits once; a second claim the same Iran day is already claimed', async ({
+test('profile → daily rewards → claim → the claimed panel and the credits once; a second claim the same Iran day is already claimed', async ({
   page,
   context,
   request,
@@ -69,6 +72,9 @@ test('daily rewards → claim → the claimed panel and the credits once; a seco
   await expect(page.getByTestId('daily-rewards-current-streak')).toContainText('۲');
   await expect(page.getByTestId('daily-reward-item').first()).toContainText('روز ۲');
   expect(await credits(page, token)).toBe(before + 5);
+  // The new balance reaches the profile tab at once, without a reload.
+  await page.getByTestId('page-back').click();
+  await expect(page.getByTestId('profile-credits')).toHaveText(String(before + 5));
 
   await other.getByTestId('daily-rewards-claim-button').click();
   await expect(snackbar(other)).toContainText('جایزه امروز را قبلا گرفته ای');
@@ -76,8 +82,8 @@ test('daily rewards → claim → the claimed panel and the credits once; a seco
   expect(await credits(page, token)).toBe(before + 5);
   expect(await dailyRewardRows(page, token)).toBe(rowsBefore + 1);
 
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/daily-rewards-claimed-light.png` });
-  await expectNoSeriousAxeFindings(page);
+  await animationsSettled(other);
+  await other.screenshot({ path: `${SHOTS}/daily-rewards-claimed-light.png` });
+  await expectNoSeriousAxeFindings(other);
   await other.close();
 });

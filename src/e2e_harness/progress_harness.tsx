@@ -1,11 +1,8 @@
-// Test-only start of the end-to-end build ("#harness-progress/?theme=…"): the signed-in student on a page that opens
-// the progress screens and celebrates two badges in a row. Never part of a production bundle.
+// Test-only start of the end-to-end build ("#harness-progress/?theme=…"): the signed-in student on a page that
+// celebrates two badges in a row, until the quest board does. Never part of a production bundle.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { appContainer } from '../blocs/bloc_container';
 import { userBlocProvider } from '../blocs/user_bloc';
-import { dailyRewardsPage } from '../navigation/deep_link_pages';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { nextScreenNormal } from '../navigation/next_screen';
 import { useBlocContainer } from '../widgets/bloc_provider';
 import { harnessAddress, mountHarnessShell } from './harness_shell';
 
@@ -28,7 +25,6 @@ const BADGES = [
 ];
 
 function ProgressStart() {
-  const navigator = useAppNavigator();
   const container = useBlocContainer();
   return (
     <>
@@ -38,14 +34,6 @@ function ProgressStart() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-testid="harness-progress">
-        <button
-          type="button"
-          style={BUTTON_STYLE}
-          data-testid="harness-open-daily-rewards"
-          onClick={() => void nextScreenNormal(navigator, dailyRewardsPage)}
-        >
-          جایزه روزانه
-        </button>
         <button
           type="button"
           style={BUTTON_STYLE}
