@@ -69,7 +69,7 @@ function ticketsOf(store: Store, user: DemoUser): Ticket[] {
                 {
                   id: 'tm-2',
                   authorName: 'پشتیبانی ولورا',
-                  authorRole: 'support',
+                  authorRole: 'admin',
                   body: 'سلام سارا جان، مشکل را بررسی کردیم و در نسخه بعدی برطرف می شود.',
                   createdAt: at(30),
                 },
@@ -100,7 +100,7 @@ function ticketsOf(store: Store, user: DemoUser): Ticket[] {
                 {
                   id: 'tm-4',
                   authorName: 'پشتیبانی ولورا',
-                  authorRole: 'support',
+                  authorRole: 'admin',
                   body: 'پیشنهاد خوبی بود؛ اضافه شد. ممنون!',
                   createdAt: at(150),
                 },

@@ -16,11 +16,10 @@ import type { PageBuilder } from '../navigation/app_navigator';
 import { notificationsPage, selfChallengePage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { reportAppIssuePage, settingsPage } from '../navigation/settings_pages';
 import { CompetitionsPage } from '../pages/competitions_page';
 import { HomeProfileRetryNotice } from '../pages/home';
 import { MissionsPage } from '../pages/missions_page';
-import { ReportAppIssuePage } from '../pages/report_app_issue_page';
-import { SettingsPage } from '../pages/settings_page';
 import { ApiService } from '../services/api_service';
 import { calculateUserLevel } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
@@ -42,7 +41,7 @@ const CIRCULAR_ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: 
       testId: 'home-report-app-issue',
       labelKey: 'report-app-issue',
       icon: alertCircleOutline,
-      page: () => <ReportAppIssuePage />,
+      page: reportAppIssuePage,
     },
     {
       testId: 'home-notifications',
@@ -50,7 +49,7 @@ const CIRCULAR_ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: 
       icon: notificationsOutline,
       page: notificationsPage,
     },
-    { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: () => <SettingsPage /> },
+    { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: settingsPage },
   ];
 
 function useNarrowWidth(limit: number): [React.RefObject<HTMLDivElement | null>, boolean] {
