@@ -237,6 +237,17 @@ function reminderJson(prefs: Preferences): Json {
 
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
+/** A time-zone name the platform knows ("Asia/Tehran", "UTC"); the real server keeps its own list. */
+function knownTimeZone(value: unknown): boolean {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function validReminderUpdate(body: unknown): body is Json {
   if (!isObject(body)) return false;
   const keys = Object.keys(body).sort().join(',');
@@ -252,7 +263,7 @@ function validReminderUpdate(body: unknown): body is Json {
     TIME.test(q.startLocal) &&
     typeof q.endLocal === 'string' &&
     TIME.test(q.endLocal) &&
-    (body.timeZoneId === null || typeof body.timeZoneId === 'string') &&
+    (body.timeZoneId === null || knownTimeZone(body.timeZoneId)) &&
     typeof body.expectedRevision === 'string'
   );
 }

@@ -1,5 +1,5 @@
 import { FormatException } from '../utils/errors';
-import { isJsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
 
 export type StudyReminderChannel = 'in_app' | 'push' | 'both' | 'none';
 
@@ -7,6 +7,16 @@ const CONTRACT_VERSION = 'study-reminder-preference-v1';
 const CHANNELS: readonly string[] = ['in_app', 'push', 'both', 'none'];
 const REVISION = /^(0|[1-9][0-9]{0,39})$/;
 const INVALID = 'Invalid study-reminder preference';
+
+/** What the student edits of the preference. */
+export interface StudyReminderEdits {
+  channel: StudyReminderChannel;
+  enabled: boolean;
+  endLocal: string;
+  quietHoursEnabled: boolean;
+  startLocal: string;
+  timeZoneId: string | null;
+}
 
 /** The study-reminder preference as the server holds it; read strictly, since it is written back with its revision. */
 export class StudyReminderPreference {
@@ -19,6 +29,21 @@ export class StudyReminderPreference {
     readonly timeZoneId: string | null,
     readonly revision: string,
   ) {}
+
+  /** The replacement body: exactly these five members in this order, on this preference's revision. */
+  toReplacement(values: StudyReminderEdits): JsonMap {
+    return {
+      enabled: values.enabled,
+      channel: values.channel,
+      quietHours: {
+        enabled: values.quietHoursEnabled,
+        startLocal: values.startLocal,
+        endLocal: values.endLocal,
+      },
+      timeZoneId: values.timeZoneId,
+      expectedRevision: this.revision,
+    };
+  }
 
   static fromMap(map: unknown): StudyReminderPreference {
     if (!isJsonMap(map)) throw new FormatException(INVALID);
