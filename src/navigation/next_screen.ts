@@ -45,9 +45,22 @@ export function nextScreenReplaceAnimation<T = unknown>(
   return navigatorOf(context).replace<T>(page, { kind: 'fade' });
 }
 
-/** Opens the intro page and removes every other route below it. */
+// The intro page each navigator last opened alone; see nextScreenCloseOthers.
+const introRoutes = new WeakMap<AppNavigator, number>();
+
+/**
+ * Opens the intro page and removes every other route below it. The home page and the settings page may both end
+ * a session this way at nearly the same moment; while that intro page is still the only route, a second call
+ * changes nothing.
+ */
 export function nextScreenCloseOthers(context: NavigationContext): Promise<unknown> {
-  return navigatorOf(context).pushAndRemoveAll(introPage);
+  const navigator = navigatorOf(context);
+  const routes = navigator.routes;
+  if (routes.length === 1 && routes[0]?.id === introRoutes.get(navigator)) return Promise.resolve(undefined);
+  const opened = navigator.pushAndRemoveAll(introPage);
+  const intro = navigator.currentRoute;
+  if (intro !== null) introRoutes.set(navigator, intro.id);
+  return opened;
 }
 
 /**

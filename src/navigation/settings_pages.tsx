@@ -28,3 +28,18 @@ export const myAppIssueReportsPage: PageBuilder = lazyPage(() => <LazyMyAppIssue
 export function appIssueReportDetailsPage(props: AppIssueReportDetailsPageProps): PageBuilder {
   return lazyPage(() => <LazyAppIssueReportDetailsPage {...props} />);
 }
+
+const LazyStudyReminderSettingsPage = lazy(() =>
+  import('../pages/study_reminder_settings_page').then((m) => ({ default: m.StudyReminderSettingsPage })),
+);
+const LazyLearningPilotSettingsPage = lazy(() =>
+  import('../pages/learning_pilot_settings_page').then((m) => ({ default: m.LearningPilotSettingsPage })),
+);
+const LazyAboutUs = lazy(() => import('../pages/about_us').then((m) => ({ default: m.AboutUs })));
+
+/** The study-reminder preference held on the server. */
+export const studyReminderSettingsPage: PageBuilder = lazyPage(() => <LazyStudyReminderSettingsPage />);
+/** The learning-pilot preference held on the server. */
+export const learningPilotSettingsPage: PageBuilder = lazyPage(() => <LazyLearningPilotSettingsPage />);
+/** The about page of the settings screen. */
+export const aboutUsPage: PageBuilder = lazyPage(() => <LazyAboutUs />);

@@ -12,15 +12,17 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** An Ionic colour for the bar, e.g. "primary"; the theme's bar colour when not given. */
   color?: string;
+  /** A class of the page's own beside the bar's. */
+  className?: string;
 }
 
 /** The bar of a pushed page: a back arrow (a close control on a full-screen dialog) and the title. */
-export function PageAppBar({ title, titleTestId, actions, color }: PageAppBarProps) {
+export function PageAppBar({ title, titleTestId, actions, color, className }: PageAppBarProps) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const popup = route?.kind === 'popup';
   return (
-    <IonHeader className="page-app-bar">
+    <IonHeader className={className === undefined ? 'page-app-bar' : `page-app-bar ${className}`}>
       <IonToolbar color={color}>
         <IonButtons slot="start">
           <button
