@@ -68,6 +68,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/profile-bottom-${theme}.png` });
+    await expectNoSeriousAxeFindings(page);
   });
 }
 
