@@ -344,3 +344,29 @@ describe('the permission check', () => {
     expect(kit.permissions.requests).toBe(0);
   });
 });
+
+describe('the study reminder push question', () => {
+  it('registers the stored token again when push is refused, and gives false', async () => {
+    kit = await createNotificationKit();
+    await kit.prefs.set(REGISTERED_PUSH_TOKEN_KEY, 'tok-old');
+    kit.push.status = 'denied';
+    expect(await kit.service.requestStudyPushPermission()).toBe(false);
+    const put = kit.api.server.log.find((r) => r.method === 'PUT');
+    expect(JSON.parse(put?.body ?? '')).toMatchObject({ token: 'tok-old', permissionGranted: false });
+    kit.push.status = 'authorized';
+    expect(await kit.service.requestStudyPushPermission()).toBe(true);
+    expect(kit.prefs.values.get(REGISTERED_PUSH_TOKEN_KEY)).toBe('memory-push-token');
+  });
+});
+
+describe('the push wiring at start-up', () => {
+  it('happens once, and opens the link of the message that launched the app', async () => {
+    kit = await createNotificationKit({ pushWired: false });
+    await kit.push.initializeApp();
+    kit.push.initialMessage = message({ data: { click: 'vellora://open/journey' } });
+    await kit.service.initializeFirebaseSupport();
+    await kit.service.initializeFirebaseSupport();
+    expect(kit.opened).toEqual(['vellora://open/journey']);
+    expect(kit.push.messageListeners.size).toBe(1);
+  });
+});
