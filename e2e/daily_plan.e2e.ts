@@ -126,3 +126,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectNoSeriousAxeFindings(page, '[data-testid="objective-recommendation-panel"]');
   });
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the link page's card for a day without plans in ${scheme}, without serious accessibility findings`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
+    await startSignedIn(page, request, DEMO_STUDENTS.ali);
+    await page.goto('/learning/daily-plan');
+    await expect(page.getByTestId('linked-daily-plan').getByTestId('daily-plan-disabled-link')).toBeVisible();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/${scheme}-plan-page-disabled.png` });
+    await expectNoSeriousAxeFindings(page, '[data-testid="daily-plan-page"]');
+  });
+}
