@@ -2,6 +2,7 @@ import type { EngagementTodayAction } from '../models/engagement_today';
 import type { Quiz } from '../models/quiz';
 import { FirebaseService } from '../services/firebase_service';
 import { competitionDetailsPage, quizInfoPage, selfChallengePage } from './app_pages';
+import { engagementActionTarget, withoutEmptyLiveWindow } from './engagement_action_target';
 import { type NavigationContext, nextScreenNormal } from './next_screen';
 
 export interface EngagementActionDeps {
@@ -10,30 +11,31 @@ export interface EngagementActionDeps {
   isShown: () => boolean;
 }
 
-/** Opens the page of the day's next action; settles when that page closes, at once when nothing opens. */
+/**
+ * Opens the page of the day's next action; settles when that page closes, at once when nothing opens. A failed
+ * quiz load is not caught: the returned promise fails with it and no page opens.
+ */
 export async function openEngagementAction(
   context: NavigationContext,
   action: EngagementTodayAction,
   deps: EngagementActionDeps = { getQuiz: (id) => new FirebaseService().getQuiz(id), isShown: () => true },
 ): Promise<void> {
-  const id = action.entityId ?? '';
-  switch (action.type) {
-    case 'pending_match':
-      if (id !== '') await nextScreenNormal(context, competitionDetailsPage(id));
+  const target = engagementActionTarget(action);
+  if (target === null) return;
+  switch (target.page) {
+    case 'competition':
+      await nextScreenNormal(context, competitionDetailsPage(target.competitionId));
       return;
-    case 'recommended_quiz':
-    case 'daily_challenge': {
-      if (id === '') return;
-      let quiz = await deps.getQuiz(id);
+    case 'quiz': {
+      const quiz = await deps.getQuiz(target.quizId);
       if (!deps.isShown() || quiz === null) return;
-      const window = quiz.liveQuiz;
-      // A window with neither end cannot be kept or left: the quiz is open as an ordinary one.
-      if (window !== null && window.startAt === null && window.endAt === null)
-        quiz = quiz.copyWith({ liveQuiz: null });
-      await nextScreenNormal(context, quizInfoPage(quiz, `engagement-${id}`));
+      await nextScreenNormal(
+        context,
+        quizInfoPage(withoutEmptyLiveWindow(quiz), `engagement-${target.quizId}`),
+      );
       return;
     }
-    default:
-      await nextScreenNormal(context, selfChallengePage(action.difficultyLevel ?? 0));
+    case 'selfChallenge':
+      await nextScreenNormal(context, selfChallengePage(target.difficulty));
   }
 }

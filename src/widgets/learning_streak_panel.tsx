@@ -1,11 +1,45 @@
-import { tr } from '../utils/tr';
+import { useEffect, useState } from 'react';
+import { apiServiceFactory } from '../services/api_service';
+import { LearningStreakLoader, LearningStreakTexts as T } from './learning_streak';
+import { useNotifier } from './use_notifier';
+import './home_sections.css';
 
-/** The home card of the learning streak. Until its own work lands it only holds its place and title. */
+/** The home card of the study streak; it reads by itself once, and again only from its retry button. */
 export function LearningStreakPanel() {
+  const [loader] = useState(() => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()));
+  useNotifier(loader);
+  useEffect(() => {
+    loader.mount();
+    return () => loader.close();
+  }, [loader]);
+
+  const view = loader.view;
+  if (view === null) return null;
   return (
-    <section className="home-section-card learning-streak-panel" data-testid="learning-streak-panel">
-      <h2 className="home-section-card__title">{tr('learning-streak-title')}</h2>
-      <p className="home-section-card__note">{tr('coming-soon')}</p>
+    <section
+      className="home-section-card learning-streak-panel"
+      data-testid="learning-streak-panel"
+      dir="rtl"
+    >
+      <h2 className="home-section-card__title">{T.heading}</h2>
+      <p className="home-section-card__note" data-testid="learning-streak-sentence">
+        {view.sentence}
+      </p>
+      {view.best !== null ? (
+        <p className="home-section-card__note" data-testid="learning-streak-best">
+          {view.best}
+        </p>
+      ) : null}
+      {view.retry ? (
+        <button
+          type="button"
+          className="learning-streak-panel__retry"
+          data-testid="learning-streak-retry"
+          onClick={() => void loader.load()}
+        >
+          {T.retry}
+        </button>
+      ) : null}
     </section>
   );
 }
