@@ -16,6 +16,7 @@ test('ali: the learning-streak card says the gap can be closed, and the pending 
   );
   await expect(card.getByTestId('learning-streak-best')).toHaveText('بهترین پیوستگی: ۹ روز مطالعه');
   await expectNoSeriousAxeFindings(page);
+  await card.screenshot({ path: `${process.env.TODAY_SHOTS ?? 'test-results/today'}/learning-streak.png` });
   await page.getByTestId('today-primary-action').click();
   await expect(page.getByTestId('competition-details-page')).toBeVisible();
 });
