@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { pullToRefresh } from './support/gestures';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -34,17 +35,6 @@ async function signInThroughTheSheet(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** Drags the list down from near its top, as a thumb pulls to refresh. */
-async function pullToRefresh(page: Page) {
-  const box = (await page.getByTestId('home-top-bar').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
-
 const snackbar = (page: Page) => page.locator('ion-toast.app-snackbar');
 
 test('sign in → every section with its seed → pull to refresh reloads them → claim the chest → dismiss a banner', async ({
@@ -75,7 +65,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   });
 
   const generation = Number(await tab.getAttribute('data-refresh-generation'));
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.getByTestId('home-top-bar'));
   await expect(tab).toHaveAttribute('data-refresh-generation', String(generation + 1));
   await expect
     .poll(async () => (await sectionRequestCounts(page)).map((n, i) => n > before[i]!))

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { pullToRefresh } from './support/gestures';
 import { DEMO_STUDENTS, injectFault, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -10,17 +11,6 @@ async function scrollToEnd(page: Page) {
   await page
     .getByTestId('points-history-page')
     .evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
-}
-
-/** Drags the list down from near its top, as a thumb pulls to refresh. */
-async function pullToRefresh(page: Page) {
-  const box = (await page.getByTestId('points-history-header').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
 }
 
 const cards = (page: Page) => page.getByTestId('points-history-card');
@@ -70,7 +60,7 @@ test('the ledger link → the header totals → scrolling to the third page → 
   await page
     .getByTestId('points-history-page')
     .evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop(0));
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.getByTestId('points-history-header'), 20);
   await expect.poll(() => replies.length).toBeGreaterThanOrEqual(4);
   expect(replies[3]!.offset).toBe('0');
   await expect(cards(page)).toHaveCount(20);
