@@ -228,6 +228,7 @@ function levelInfo(points: number): Json {
 }
 
 export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
+  const newlyUnlocked = store.state('gamification-newly-unlocked', () => new Map<string, unknown[]>());
   const auth = requireAuth(store);
 
   app.get('/api/credits/history', auth, (c) => {
@@ -555,19 +556,42 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
       longestStreak: s.longestStreak,
       quests,
       badges: BADGES.map((b, i) => ({ ...b, earned: i < 1 + (profile.totalQuizPlayed > 10 ? 1 : 0) })),
-      cosmetics:
-        user.points >= 1000
-          ? [
-              {
-                id: 'gold-glow',
-                title: 'درخشش طلایی',
-                description: 'قاب طلایی برای نمایه ات',
-                unlocked: true,
-              },
-            ]
-          : [],
-      newlyUnlockedBadgeIds: [],
+      cosmetics: [
+        {
+          id: 'bronze-frame',
+          title: 'قاب برنزی',
+          description: 'قاب برنزی برای نمایه ات',
+          unlocked: user.points >= 100,
+        },
+        {
+          id: 'gold-glow',
+          title: 'درخشش طلایی',
+          description: 'قاب طلایی برای نمایه ات',
+          unlocked: user.points >= 1000,
+        },
+        {
+          id: 'streak-banner',
+          title: 'پرچم زنجیره',
+          description: 'پرچم هفت روز پیاپی',
+          unlocked: s.longestStreak >= 7,
+        },
+      ],
+      newlyUnlockedBadgeIds: newlyUnlocked.get(user.id) ?? [],
     });
+  });
+
+  // Browser tests make a student's summary list badges as newly unlocked until they clear it; the stand-in has
+  // no badge events of its own.
+  app.post('/__dev/gamification/newly-unlocked', async (c) => {
+    const body = await c.req.json<{ userId?: unknown; ids?: unknown }>();
+    if (typeof body.userId !== 'string' || !Array.isArray(body.ids))
+      return fail(c, 422, 'درخواست نامعتبر است.');
+    newlyUnlocked.set(body.userId, body.ids);
+    return ok(c, null);
+  });
+  app.delete('/__dev/gamification/newly-unlocked', (c) => {
+    newlyUnlocked.delete(c.req.query('userId') ?? '');
+    return ok(c, null);
   });
 
   app.get('/api/gamification/achievements', auth, (c) => {

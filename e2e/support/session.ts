@@ -46,3 +46,14 @@ export async function injectFault(
 ): Promise<void> {
   await request.post(`${API}/__dev/faults`, { data: fault });
 }
+
+/** Makes a student's gamification summary list these badges as newly unlocked; null clears them. */
+export async function setNewlyUnlockedBadges(
+  request: APIRequestContext,
+  userId: string,
+  ids: readonly string[] | null,
+): Promise<void> {
+  const path = `${API}/__dev/gamification/newly-unlocked`;
+  if (ids === null) await request.delete(`${path}?userId=${encodeURIComponent(userId)}`);
+  else await request.post(path, { data: { userId, ids } });
+}

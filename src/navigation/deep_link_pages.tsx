@@ -36,7 +36,7 @@ const LazyMissionsPage = lazy(() =>
   import('../pages/missions_page').then((m) => ({ default: m.MissionsPage })),
 );
 const LazyGamificationJourney = lazy(() =>
-  import('../screens/gamification_journey').then((m) => ({ default: m.GamificationJourney })),
+  import('../pages/gamification_journey').then((m) => ({ default: m.GamificationJourney })),
 );
 const LazyPointsHistory = lazy(() =>
   import('../pages/points_history').then((m) => ({ default: m.PointsHistory })),
