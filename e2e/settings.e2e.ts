@@ -173,6 +173,8 @@ for (const theme of ['light', 'dark'] as const) {
     page,
     request,
   }) => {
+    // Fourteen screens with a screenshot and an accessibility scan each: more than one ordinary test's time.
+    test.slow();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
     await startSignedIn(page, request);

@@ -22,7 +22,7 @@ import {
   AppIssueReportDetailsController,
   REPLY_LIMIT,
 } from './app_issue_report_details_controller';
-import { StatusChip } from './my_app_issue_reports_page';
+import { RefreshButton, StatusChip } from './my_app_issue_reports_page';
 import './app_issue_report_pages.css';
 
 export interface AppIssueReportDetailsPageProps {
@@ -197,18 +197,7 @@ export function AppIssueReportDetailsPage({ id, report, api }: AppIssueReportDet
     <>
       <PageAppBar
         title={tr('issue-report-details')}
-        actions={
-          <button
-            type="button"
-            className="ir-icon-button"
-            title={tr('refresh')}
-            aria-label={tr('refresh')}
-            data-testid="issue-report-refresh"
-            onClick={() => void controller.load()}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
-        }
+        actions={<RefreshButton testId="issue-report-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent>
         {shown !== null ? (

@@ -7,7 +7,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePagePresence } from '../widgets/use_page_presence';
 import { type LearningPilotApi, LearningPilotSettingsController } from './learning_pilot_settings_controller';
-import { SettingsSwitch } from './settings_controls';
+import { PreferenceFooter, SettingsSwitch } from './settings_controls';
 import { LearningPilotTexts as T } from './study_preference_texts';
 
 export interface LearningPilotSettingsPageProps {
@@ -64,18 +64,13 @@ export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProp
               </button>
             </>
           ) : null}
-          <p className="st-message" role="status" aria-live="polite" data-testid="learning-pilot-message">
-            {controller.message ?? ''}
-          </p>
-          <button
-            type="button"
-            className="st-button st-button--text"
-            data-testid="learning-pilot-reload"
-            disabled={busy}
-            onClick={() => void controller.read()}
-          >
-            {T.reload}
-          </button>
+          <PreferenceFooter
+            message={controller.message}
+            reloadLabel={T.reload}
+            busy={busy}
+            onReload={() => void controller.read()}
+            testIdPrefix="learning-pilot"
+          />
         </div>
       </IonContent>
     </>

@@ -62,6 +62,22 @@ export function StatusChip({ status }: { status: string }) {
   );
 }
 
+/** The app bar's refresh button of the ticket pages. */
+export function RefreshButton({ onRefresh, testId }: { onRefresh: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className="ir-icon-button"
+      title={tr('refresh')}
+      aria-label={tr('refresh')}
+      data-testid={testId}
+      onClick={onRefresh}
+    >
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
 function ReportCard({ report, onOpen }: { report: AppIssueReport; onOpen: () => void }) {
   return (
     <button
@@ -165,18 +181,7 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
     <>
       <PageAppBar
         title={tr('my-issue-reports')}
-        actions={
-          <button
-            type="button"
-            className="ir-icon-button"
-            title={tr('refresh')}
-            aria-label={tr('refresh')}
-            data-testid="issue-reports-refresh"
-            onClick={() => void controller.load()}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
-        }
+        actions={<RefreshButton testId="issue-reports-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent scrollEvents onIonScroll={onScroll}>
         <IonRefresher

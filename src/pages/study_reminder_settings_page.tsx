@@ -11,7 +11,7 @@ import { toPersianDigits } from '../utils/persian_digits';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePagePresence } from '../widgets/use_page_presence';
-import { SettingsSwitch } from './settings_controls';
+import { PreferenceFooter, SettingsSwitch } from './settings_controls';
 import { StudyReminderTexts as T } from './study_preference_texts';
 import {
   type QuietHoursEnd,
@@ -203,18 +203,13 @@ export function StudyReminderSettingsPage({
               </button>
             </>
           ) : null}
-          <p className="st-message" role="status" aria-live="polite" data-testid="study-reminder-message">
-            {controller.message ?? ''}
-          </p>
-          <button
-            type="button"
-            className="st-button st-button--text"
-            data-testid="study-reminder-reload"
-            disabled={busy}
-            onClick={() => void controller.load()}
-          >
-            {T.reload}
-          </button>
+          <PreferenceFooter
+            message={controller.message}
+            reloadLabel={T.reload}
+            busy={busy}
+            onReload={() => void controller.load()}
+            testIdPrefix="study-reminder"
+          />
         </div>
       </IonContent>
       {picking !== null ? (
