@@ -19,12 +19,15 @@ import {
   stateJson,
   statusOf,
 } from '../seed/matches';
+import { publicProfileJson, rankingStatsJson } from '../seed/ranking_profiles';
 import { type Student, studentsOf } from '../seed/students';
 import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
+import { profileOf } from './profile';
 
 function demoStudent(store: Store, user: DemoUser): Student {
   const streak = streakOf(store, user);
+  const profile = profileOf(store, user.id);
   return {
     id: user.id,
     name: user.name,
@@ -37,6 +40,10 @@ function demoStudent(store: Store, user: DemoUser): Student {
     streak: streak.currentStreak,
     longestStreak: streak.longestStreak,
     online: true,
+    quizzesPlayed: profile.totalQuizPlayed,
+    answered: profile.totalQuestionAnswered,
+    correct: profile.totalCorrectAns,
+    categoryPowers: profile.categoryPowers.map((row) => ({ ...row })),
   };
 }
 
@@ -72,6 +79,7 @@ function userJson(s: Student, rank: number, period: string): Json {
     image_url: '',
     points,
     rank,
+    ...rankingStatsJson(s),
   };
 }
 
@@ -385,17 +393,6 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       everyone(store)
         .sort((a, b) => b.points - a.points)
         .findIndex((x) => x.id === s.id) + 1;
-    return ok(c, {
-      uid: s.id,
-      name: s.name,
-      username: s.username,
-      avatar: s.avatar,
-      image_url: '',
-      points: s.points,
-      rank,
-      currentStreak: s.streak,
-      longestStreak: s.longestStreak,
-      totalQuizPlayed: 10 + (s.points % 40),
-    });
+    return ok(c, publicProfileJson(s, rank));
   });
 }

@@ -14,6 +14,8 @@ import {
   streakOf,
   tierFor,
 } from '../seed/economy';
+import { seededCompletedQuests } from '../seed/ranking_profiles';
+import { studentsOf } from '../seed/students';
 import { intQuery, isObject, type Json, jsonBody } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { profileOf } from './profile';
@@ -604,7 +606,11 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/gamification/users/:id/completed-quests', auth, (c) => {
     const user = store.userById(c.req.param('id'));
-    if (user === null) return fail(c, 404, 'کاربر پیدا نشد.');
+    if (user === null) {
+      const other = studentsOf(store).find((s) => s.id === c.req.param('id'));
+      if (other === undefined) return fail(c, 404, 'کاربر پیدا نشد.');
+      return ok(c, seededCompletedQuests(other, Date.now()));
+    }
     return ok(
       c,
       questsOf(store, user)

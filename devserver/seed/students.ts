@@ -31,6 +31,24 @@ const LAST = [
   'نوری',
   'کاظمی',
 ];
+const COURSES = [
+  { categoryId: 'c-math', categoryName: 'ریاضی نهم', categoryIndex: 1 },
+  { categoryId: 'c-science', categoryName: 'علوم تجربی نهم', categoryIndex: 2 },
+  { categoryId: 'c-persian', categoryName: 'ادبیات فارسی', categoryIndex: 3 },
+  { categoryId: 'c-english', categoryName: 'زبان انگلیسی', categoryIndex: 4 },
+  { categoryId: 'c-history', categoryName: 'مطالعات اجتماعی', categoryIndex: 5 },
+];
+
+// A type, not an interface, so that rows pass as plain JSON objects.
+export type CategoryPowerRow = {
+  categoryId: string;
+  categoryName: string;
+  categoryIndex: number;
+  answeredQuestions: number;
+  correctAnswers: number;
+  incorrectAnswers: number;
+  power: number;
+};
 
 export interface Student {
   id: string;
@@ -44,24 +62,72 @@ export interface Student {
   streak: number;
   longestStreak: number;
   online: boolean;
+  quizzesPlayed: number;
+  answered: number;
+  correct: number;
+  categoryPowers: Record<string, unknown>[];
 }
 
-/** Students of the rankings: the demo users and enough others for several pages. */
+/** The number of other students kept by default: with the four active demo students, 79 in the rankings. */
+export const DEFAULT_OTHER_STUDENTS = 75;
+/** The store key of a longer ranking (benchmarks): the number of students in all, demo students included. */
+export const STUDENT_COUNT_KEY = 'student-count';
+
+function coursePowers(i: number, answered: number, correct: number): CategoryPowerRow[] {
+  // Two to four courses share the answers; the share of correct ones differs a little from course to course.
+  const count = 2 + (i % 3);
+  const ratio = correct / Math.max(answered, 1);
+  let leftCorrect = correct;
+  return Array.from({ length: count }, (_, k) => {
+    const last = k === count - 1;
+    const share = last ? answered - Math.floor(answered / count) * (count - 1) : Math.floor(answered / count);
+    const tilt = (((k * 13 + i) % 21) - 10) / 100;
+    const cor = last
+      ? Math.max(0, Math.min(share, leftCorrect))
+      : Math.max(0, Math.min(share, leftCorrect, Math.round(share * (ratio + tilt))));
+    leftCorrect -= cor;
+    return {
+      ...COURSES[(i + k * 2) % COURSES.length]!,
+      answeredQuestions: share,
+      correctAnswers: cor,
+      incorrectAnswers: share - cor,
+      power: share === 0 ? 0 : Math.round((cor / share) * 1000) / 10,
+    };
+  });
+}
+
+function student(i: number): Student {
+  const answered = 40 + ((i * 37) % 420);
+  const correct = Math.round(answered * (0.42 + ((i * 17) % 50) / 100));
+  return {
+    id: `s-${2001 + i}`,
+    name: `${FIRST[i % FIRST.length] ?? 'دانش آموز'} ${LAST[(i * 7) % LAST.length] ?? ''}`.trim(),
+    username: `student${2001 + i}`,
+    avatar: `assets/images/user_avatars/user${(i % 34) + 1}.png`,
+    // Past the default students the points fall more slowly, so a long ranking stays above zero.
+    points: i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - (i - DEFAULT_OTHER_STUDENTS) * 2,
+    daily: (i * 13) % 90,
+    weekly: (i * 29) % 400,
+    monthly: (i * 53) % 1500,
+    streak: (i * 11) % 45,
+    longestStreak: 45 - (i % 20),
+    online: i % 4 === 0,
+    quizzesPlayed: 5 + ((i * 7) % 60),
+    answered,
+    correct,
+    categoryPowers: coursePowers(i, answered, correct),
+  };
+}
+
+/** Students of the rankings besides the demo users: 75, or as many as a longer ranking asks for. */
 export function studentsOf(store: Store): Student[] {
   return store.state('ranking-students', () => {
-    const others: Student[] = Array.from({ length: 75 }, (_, i) => ({
-      id: `s-${2001 + i}`,
-      name: `${FIRST[i % FIRST.length] ?? 'دانش آموز'} ${LAST[(i * 7) % LAST.length] ?? ''}`.trim(),
-      username: `student${2001 + i}`,
-      avatar: `assets/images/user_avatars/user${(i % 34) + 1}.png`,
-      points: 3200 - i * 37,
-      daily: (i * 13) % 90,
-      weekly: (i * 29) % 400,
-      monthly: (i * 53) % 1500,
-      streak: (i * 11) % 45,
-      longestStreak: 45 - (i % 20),
-      online: i % 4 === 0,
-    }));
-    return others;
+    const asked = store.extra.get(STUDENT_COUNT_KEY);
+    const demoCount = store.users.filter((u) => u.status === 'active').length;
+    const count =
+      typeof asked === 'number' && asked > demoCount + DEFAULT_OTHER_STUDENTS
+        ? asked - demoCount
+        : DEFAULT_OTHER_STUDENTS;
+    return Array.from({ length: count }, (_, i) => student(i));
   });
 }

@@ -211,23 +211,26 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
     expect(await service.getPointsHistory()).not.toHaveProperty('failed');
   });
 
-  it.each<[string, (s: FirebaseService) => Promise<unknown>, string, string]>([
+  it.each<[string, (s: FirebaseService) => Promise<unknown>, string, string, object]>([
     [
       'getPointsHistory',
       (s) => s.getPointsHistory(),
       '/api/credits/history',
       'Error getting points history: ',
+      {},
     ],
     [
       'getTopUsersDataPaginated',
       (s) => s.getTopUsersDataPaginated('weekly'),
       '/api/leaderboard',
       'getTopUsersDataPaginated API failed: ',
+      // Told apart from an empty reply.
+      { failed: true },
     ],
-  ])('%s turns any failure into the empty page', async (_method, call, path, prefix) => {
+  ])('%s turns any failure into the empty page', async (_method, call, path, prefix, marks) => {
     kit.server.faults.set({ path, drop: true });
     const { value, lines } = await logged(() => call(service), PREFIXES);
-    expect(value).toMatchObject({ items: [], lastDocument: null });
+    expect(value).toMatchObject({ items: [], lastDocument: null, ...marks });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(new RegExp(`^${prefix}ClientException`));
   });
@@ -463,6 +466,7 @@ describe('profile edits, results, ledger and rankings', () => {
     const first = await service.getTopUsersDataPaginated('all-time');
     expect(first.items).toHaveLength(20);
     expect(first.lastDocument).toBe(20);
+    expect(first.failed).toBe(false);
     expect(first.items[0]?.uid).toBeTruthy();
     const second = await service.getTopUsersDataPaginated('all-time', { lastDocument: 20 });
     expect(kit.server.log.at(-1)?.query).toBe('limit=20&offset=20&period=all-time');

@@ -19,10 +19,14 @@ export interface PointsHistoryPage {
   readonly failed?: true;
 }
 
-/** One page of the leaderboard; `lastDocument` is the offset of the next page, or null at the end. */
+/**
+ * One page of the leaderboard; `lastDocument` is the offset of the next page, or null at the end. A failed request
+ * gives no rows with `failed` set, so the tab can tell it from an empty reply.
+ */
 export interface LeaderboardPage {
   readonly items: UserModel[];
   readonly lastDocument: number | null;
+  readonly failed: boolean;
 }
 
 const LEADERBOARD_PAGE_SIZE = 20;
@@ -79,7 +83,7 @@ export async function getPointsHistory(api: ApiService, offset = 0): Promise<Poi
   }
 }
 
-/** One leaderboard page of 20; a full page always asks for another. Any failure gives the empty page. */
+/** One leaderboard page of 20; a full page always asks for another. Any failure gives the empty, failed page. */
 export async function getTopUsersDataPaginated(
   api: ApiService,
   period: string,
@@ -92,10 +96,11 @@ export async function getTopUsersDataPaginated(
     return {
       items,
       lastDocument: rows.length === LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : null,
+      failed: false,
     };
   } catch (error) {
     debugPrint(`getTopUsersDataPaginated API failed: ${errorText(error)}`);
-    return { items: [], lastDocument: null };
+    return { items: [], lastDocument: null, failed: true };
   }
 }
 

@@ -1,9 +1,150 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// Tab 4: students ranked by the server for a chosen period, a podium of the first three and the rest in a paged
+// list built as it scrolls into view. A thin view over LeaderboardTabController.
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
+import { userBlocProvider } from '../blocs/user_bloc';
+import type { UserModel } from '../models/user_model';
+import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';
+import { openBottomSheet } from '../navigation/next_screen';
+import { onAppResumed } from '../platform/app_lifecycle';
+import { FirebaseService } from '../services/firebase_service';
 import { tr } from '../utils/tr';
-import { PlaceholderBody } from '../widgets/placeholder_page';
+import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
+import { LoadErrorCard } from '../widgets/load_error_card';
+import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useNotifier } from '../widgets/use_notifier';
+import { LeaderboardList, LeaderboardPodium } from './leaderboard_rows';
+import {
+  type LeaderboardPeriod,
+  leaderboardPeriodWire,
+  LeaderboardTabController,
+} from './leaderboard_tab_controller';
+import { LeaderboardTexts } from './leaderboard_texts';
+import './leaderboard_tab.css';
 
-/** Tab 4: the leaderboards; not built yet. */
+const LazyPublicProfile = lazy(() =>
+  import('../pages/public_profile').then((m) => ({ default: m.PublicProfile })),
+);
+
+const PERIOD_OPTIONS: ReadonlyArray<{ period: LeaderboardPeriod; labelKey: string; icon: string }> = [
+  { period: 'daily', labelKey: 'leaderboard-daily', icon: calendarNumber },
+  { period: 'weekly', labelKey: 'leaderboard-weekly', icon: calendarClear },
+  { period: 'monthly', labelKey: 'leaderboard-monthly', icon: calendar },
+  { period: 'allTime', labelKey: 'leaderboard-all-time', icon: trophy },
+];
+
+const LEADERBOARD_TAB_INDEX = 4;
+
+function useLeaderboardController(): LeaderboardTabController {
+  const container = useBlocContainer();
+  const [controller] = useState(
+    () =>
+      new LeaderboardTabController({ source: new FirebaseService(), user: container.read(userBlocProvider) }),
+  );
+  useEffect(() => {
+    controller.start();
+    const stopResume = onAppResumed(() => void controller.refreshForVisibleTab());
+    return () => {
+      stopResume();
+      controller.stop();
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** Reloads when the tab is in front again: its route back on top (a page or sheet above it closed) or reselected. */
+function useReloadWhenCurrent(controller: LeaderboardTabController) {
+  const navigator = useNotifier(useAppNavigator());
+  const route = useCurrentRoute();
+  const tabs = useWatchBloc(tabControllerBlocProvider);
+  const current =
+    tabs.tabIndex === LEADERBOARD_TAB_INDEX && (route === null || navigator.currentRoute?.id === route.id);
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    if (current && !wasCurrent.current && controller.loadedOnce) void controller.refreshForVisibleTab();
+    wasCurrent.current = current;
+  }, [current, controller]);
+}
+
+function PeriodSelector({
+  controller,
+  jumpToTop,
+}: {
+  controller: LeaderboardTabController;
+  jumpToTop: () => void;
+}) {
+  return (
+    <section className="lb-card lb-periods">
+      <h2 className="lb-periods__title">{tr('leaderboard-period-title')}</h2>
+      <p className="lb-periods__note">{tr('leaderboard-reset-note')}</p>
+      <div className="lb-periods__chips" role="radiogroup" aria-label={tr('leaderboard-period-title')}>
+        {PERIOD_OPTIONS.map((option) => {
+          const selected = option.period === controller.period;
+          return (
+            <button
+              key={option.period}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={selected ? 'lb-chip lb-chip--selected' : 'lb-chip'}
+              data-testid={`leaderboard-period-${leaderboardPeriodWire(option.period)}`}
+              onClick={() => {
+                if (!selected) void controller.changePeriod(option.period, jumpToTop);
+              }}
+            >
+              <IonIcon icon={option.icon} aria-hidden="true" />
+              <span>{tr(option.labelKey)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
 export function LeaderboardTab() {
+  const controller = useNotifier(useLeaderboardController());
+  useReloadWhenCurrent(controller);
+  const navigator = useAppNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      element.tabIndex = 0;
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const jumpToTop = () => void content.current?.scrollToTop(0);
+  const openProfile = (user: UserModel, place: number) =>
+    void openBottomSheet(navigator, () => (
+      <Suspense fallback={null}>
+        <LazyPublicProfile user={user} place={place} />
+      </Suspense>
+    ));
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.onRefresh();
+    event.detail.complete();
+  };
+
+  const { rows, loading, failure } = controller;
   return (
     <>
       <IonHeader>
@@ -11,9 +152,77 @@ export function LeaderboardTab() {
           <IonTitle>{tr('leaderboard')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="leaderboard-tab">
-        <PlaceholderBody testId="leaderboard-tab-placeholder" />
+      <IonContent
+        ref={content}
+        className="lb-tab"
+        data-testid="leaderboard-tab"
+        scrollEvents
+        onIonScroll={(event) => {
+          if (scroller !== null)
+            controller.onScroll(event.detail.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+        }}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="lb-column">
+          <section className="lb-card lb-hero">
+            <IonIcon icon={trophy} className="lb-hero__icon" aria-hidden="true" />
+            <div>
+              <h2 className="lb-hero__title">{LeaderboardTexts.heroTitle}</h2>
+              <p className="lb-hero__line">{LeaderboardTexts.heroLine}</p>
+            </div>
+          </section>
+          <PeriodSelector controller={controller} jumpToTop={jumpToTop} />
+          {rows.length === 0 ? (
+            failure !== null && !loading ? (
+              <LoadErrorCard
+                title={tr('leaderboard')}
+                error={null}
+                onRetry={() => void controller.retry()}
+                padding="0"
+              />
+            ) : (
+              <div
+                className="lb-card lb-state"
+                data-testid={loading ? 'leaderboard-loading' : 'leaderboard-empty'}
+              >
+                {loading ? <LoadingIndicatorWidget /> : <p>{tr('no-content')}</p>}
+              </div>
+            )
+          ) : (
+            <>
+              <LeaderboardPodium rows={rows} onOpen={openProfile} />
+              <LeaderboardList rows={rows} ownId={controller.ownId} onOpen={openProfile} />
+              {loading && (
+                <div className="lb-more" data-testid="leaderboard-loading-more">
+                  <LoadingIndicatorWidget />
+                </div>
+              )}
+              {failure !== null && !loading && (
+                <LoadErrorCard
+                  title={tr('leaderboard')}
+                  error={null}
+                  onRetry={() => void controller.retry()}
+                  padding="0"
+                />
+              )}
+            </>
+          )}
+        </div>
       </IonContent>
+      {controller.showScrollToTop && (
+        <button
+          type="button"
+          className="lb-scroll-top"
+          data-testid="leaderboard-scroll-top"
+          aria-label={tr('leaderboard-scroll-top')}
+          title={tr('leaderboard-scroll-top')}
+          onClick={() => void content.current?.scrollToTop(500)}
+        >
+          <IonIcon icon={arrowUp} aria-hidden="true" />
+        </button>
+      )}
     </>
   );
 }

@@ -1,0 +1,207 @@
+// The leaderboard's podium of the first three and the list from the fourth on. A row's place is its position in
+// the rows held, never a value of the reply.
+import { IonIcon } from '@ionic/react';
+import { star, trophy } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ColorConfig } from '../configs/color_config';
+import { cssHex } from '../configs/theme_config';
+import type { UserModel } from '../models/user_model';
+import { strengthDecimals } from '../pages/public_profile_controller';
+import { tr } from '../utils/tr';
+import { AvatarCircle } from '../widgets/avatar_circle';
+import { CustomChip1 } from '../widgets/custom_chip';
+import { LeaderboardTexts } from './leaderboard_texts';
+
+export type OpenProfile = (user: UserModel, place: number) => void;
+
+const MEDALS: Readonly<Record<1 | 2 | 3, number>> = { 1: 0xffffb300, 2: 0xffb0bec5, 3: 0xffb86b38 };
+const TITLE_KEYS: Readonly<Record<1 | 2 | 3, string>> = { 1: 'first', 2: 'second', 3: 'third' };
+const ENTRANCE_DELAY_MS: Readonly<Record<1 | 2 | 3, number>> = { 1: 200, 2: 400, 3: 600 };
+
+/** The width a podium column gives its avatar, measured as it changes. */
+function useAvailableWidth(): [(element: HTMLElement | null) => void, number | null] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+/** The space across less 8 (when there is more than 8), never above `size` nor below 0. */
+export function podiumAvatarDiameter(available: number | null, size: number): number {
+  if (available === null || !Number.isFinite(available)) return size;
+  const room = available > 8 ? available - 8 : available;
+  return Math.max(0, Math.min(size, room));
+}
+
+function RankTrophy({ place }: { place: 1 | 2 | 3 }) {
+  return (
+    <span
+      className="lb-trophy"
+      data-testid={`leaderboard-rank-${place}-trophy`}
+      style={{ background: cssHex(MEDALS[place]) }}
+    >
+      <IonIcon icon={trophy} aria-hidden="true" />
+    </span>
+  );
+}
+
+function ColourCycleText({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof element.animate !== 'function') return;
+    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    // One sweep takes 800 ms per character, then a pause of one second.
+    const sweep = 800 * [...text].length;
+    const animation = element.animate(
+      [
+        { backgroundPosition: '100% 0', offset: 0 },
+        { backgroundPosition: '0 0', offset: sweep / (sweep + 1000) },
+        { backgroundPosition: '0 0', offset: 1 },
+      ],
+      { duration: sweep + 1000, iterations: Infinity },
+    );
+    return () => animation.cancel();
+  }, [text]);
+  return (
+    <span ref={ref} className="lb-colour-cycle">
+      {text}
+    </span>
+  );
+}
+
+function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 | 3; onOpen: OpenProfile }) {
+  const [measure, available] = useAvailableWidth();
+  const size = place === 1 ? 140 : 90;
+  const diameter = podiumAvatarDiameter(available, size);
+  const title = tr(TITLE_KEYS[place]);
+  return (
+    <div
+      ref={measure}
+      className={`lb-podium__column lb-podium__column--${place}`}
+      style={{ animationDelay: `${ENTRANCE_DELAY_MS[place]}ms` }}
+      data-testid={`leaderboard-podium-${place}`}
+    >
+      <span className="lb-podium__title">{place === 1 ? <ColourCycleText text={title} /> : title}</span>
+      <button
+        type="button"
+        className={place === 1 ? 'lb-podium__avatar lb-podium__avatar--first' : 'lb-podium__avatar'}
+        aria-label={`${title}: ${user.name ?? ''}`}
+        data-testid={`leaderboard-podium-avatar-${place}`}
+        onClick={() => onOpen(user, place)}
+        style={{ width: diameter, height: diameter }}
+      >
+        <AvatarCircle
+          avatar={user.avatarString}
+          imageUrl={user.imageUrl}
+          diameter={diameter}
+          backgroundColor={cssHex(ColorConfig.avatarBg2)}
+        />
+      </button>
+      <span className="lb-podium__name">{user.name ?? ''}</span>
+      <CustomChip1 label={String(user.currentPoints)} icon={star} color="var(--app-brand-violet)" dense />
+      <span className="lb-podium__strength">
+        {LeaderboardTexts.strengthPrefix}
+        {strengthDecimals(user.strength)}
+      </span>
+      <RankTrophy place={place} />
+    </div>
+  );
+}
+
+/** Second, first and third side by side; a missing place leaves its slot empty. */
+export function LeaderboardPodium({ rows, onOpen }: { rows: readonly UserModel[]; onOpen: OpenProfile }) {
+  const slot = (place: 1 | 2 | 3) => {
+    const user = rows[place - 1];
+    return user === undefined ? (
+      <div className={`lb-podium__column lb-podium__column--${place} lb-podium__column--empty`} />
+    ) : (
+      <PodiumColumn user={user} place={place} onOpen={onOpen} />
+    );
+  };
+  return (
+    <section className="lb-card lb-podium" data-testid="leaderboard-podium" aria-label={tr('leaderboard')}>
+      {slot(2)}
+      {slot(1)}
+      {slot(3)}
+    </section>
+  );
+}
+
+function LeaderboardRow({
+  user,
+  place,
+  own,
+  onOpen,
+}: {
+  user: UserModel;
+  place: number;
+  own: boolean;
+  onOpen: OpenProfile;
+}) {
+  return (
+    <button
+      type="button"
+      className={own ? 'lb-row lb-row--own' : 'lb-row'}
+      data-testid={`leaderboard-row-${place}`}
+      data-own={own || undefined}
+      onClick={() => onOpen(user, place)}
+    >
+      <span className="lb-row__place">{place}</span>
+      <AvatarCircle
+        avatar={user.avatarString}
+        imageUrl={user.imageUrl}
+        diameter={50}
+        backgroundColor={cssHex(ColorConfig.avatarBg3)}
+      />
+      <span className="lb-row__texts">
+        <span className="lb-row__name-line">
+          <span className="lb-row__name">{user.name ?? ''}</span>
+          {own && <span className="lb-row__you">{tr('leaderboard-you')}</span>}
+        </span>
+        <span className="lb-row__strength">{tr('strength-count', strengthDecimals(user.strength))}</span>
+      </span>
+      <span className="lb-row__points">
+        <IonIcon icon={star} aria-hidden="true" />
+        <span>{user.currentPoints}</span>
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The rows from the fourth on. Each card skips its layout and painting while it is off screen (content-visibility),
+ * so a long board scrolls as lightly as a short one and every row stays reachable for assistive technology.
+ */
+export function LeaderboardList({
+  rows,
+  ownId,
+  onOpen,
+}: {
+  rows: readonly UserModel[];
+  ownId: string | null;
+  onOpen: OpenProfile;
+}) {
+  if (rows.length <= 3) return null;
+  return (
+    <div className="lb-list" data-testid="leaderboard-list">
+      {rows.slice(3).map((user, i) => (
+        <LeaderboardRow
+          key={`${i}:${user.uid ?? ''}`}
+          user={user}
+          place={i + 4}
+          own={ownId !== null && user.uid === ownId}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+}
