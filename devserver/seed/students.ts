@@ -96,12 +96,22 @@ function coursePowers(i: number, answered: number, correct: number): CategoryPow
   });
 }
 
-function student(i: number): Student {
+/** A first and last name, never one a demo student has: an invitation by name must find one student. */
+function nameOf(i: number, taken: ReadonlySet<string>): string {
+  const first = FIRST[i % FIRST.length] ?? 'دانش آموز';
+  for (let shift = 0; shift < LAST.length; shift += 1) {
+    const name = `${first} ${LAST[(i * 7 + shift) % LAST.length] ?? ''}`.trim();
+    if (!taken.has(name)) return name;
+  }
+  return `${first} ${i + 1}`;
+}
+
+function student(i: number, taken: ReadonlySet<string>): Student {
   const answered = 40 + ((i * 37) % 420);
   const correct = Math.round(answered * (0.42 + ((i * 17) % 50) / 100));
   return {
     id: `s-${2001 + i}`,
-    name: `${FIRST[i % FIRST.length] ?? 'دانش آموز'} ${LAST[(i * 7) % LAST.length] ?? ''}`.trim(),
+    name: nameOf(i, taken),
     username: `student${2001 + i}`,
     avatar: `assets/images/user_avatars/user${(i % 34) + 1}.png`,
     // Past the default students the points fall more slowly, so a long ranking stays above zero.
@@ -124,10 +134,11 @@ export function studentsOf(store: Store): Student[] {
   return store.state('ranking-students', () => {
     const asked = store.extra.get(STUDENT_COUNT_KEY);
     const demoCount = store.users.filter((u) => u.status === 'active').length;
+    const taken = new Set(store.users.map((u) => u.name));
     const count =
       typeof asked === 'number' && asked > demoCount + DEFAULT_OTHER_STUDENTS
         ? asked - demoCount
         : DEFAULT_OTHER_STUDENTS;
-    return Array.from({ length: count }, (_, i) => student(i));
+    return Array.from({ length: count }, (_, i) => student(i, taken));
   });
 }

@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, flame } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { StreakLeaderboardEntry } from '../models/streak_leaderboard_entry';
 import { apiServiceFactory } from '../services/api_service';
 import { tr } from '../utils/tr';
@@ -69,7 +69,7 @@ function Podium({ entries }: { entries: readonly StreakLeaderboardEntry[] }) {
                 {place}
               </span>
               <span className="sl-podium__name">{entry.userName}</span>
-              <span className="sl-podium__streak" style={{ color: colour }}>
+              <span className="sl-podium__streak" style={{ '--sl-colour': colour } as CSSProperties}>
                 {entry.longestStreak}
               </span>
               <span className="sl-podium__days">{tr('days')}</span>

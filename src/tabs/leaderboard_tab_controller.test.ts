@@ -299,6 +299,8 @@ describe('a failed ranking request', () => {
     await source.answer(0, { failed: true });
     expect(controller).toMatchObject({ failure: 'more', hasMore: true, nextOffset: 20, loading: false });
     expect(controller.rows).toHaveLength(20);
+    controller.onScroll(990, 1000);
+    expect(source.offsets).toEqual([0, 20]);
     void controller.retry();
     expect(source.offsets).toEqual([0, 20, 20]);
     await source.answer(20);

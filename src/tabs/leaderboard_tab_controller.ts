@@ -261,7 +261,8 @@ export class LeaderboardTabController extends ChangeNotifier {
   }
 
   onScroll(offset: number, maxExtent: number): void {
-    if (offset >= maxExtent - LOAD_MORE_EDGE) void this.loadMore();
+    // After a failed further page only the retry asks again, so a failing server is not asked at every scroll.
+    if (offset >= maxExtent - LOAD_MORE_EDGE && this.failure !== 'more') void this.loadMore();
     const show = offset > SCROLL_TOP_AFTER;
     if (show === this.showScrollToTop) return;
     this.showScrollToTop = show;
