@@ -5,6 +5,7 @@ import { type Fault, FaultInjector } from './faults';
 import { registerIndexPage } from './index_page';
 import { registerRoutes } from './routes';
 import { COURSE_COUNT_KEY } from './seed/catalogue';
+import { STUDENT_COUNT_KEY } from './seed/students';
 import { Store } from './store';
 
 export interface LoggedRequest {
@@ -57,11 +58,14 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Seeds generated courses up to this many in all (a long catalogue for benchmarks). */
   courseCount?: number;
+  /** Seeds generated students up to this many in the rankings (a long leaderboard for benchmarks). */
+  studentCount?: number;
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const store = new Store();
   if (options.courseCount !== undefined) store.extra.set(COURSE_COUNT_KEY, options.courseCount);
+  if (options.studentCount !== undefined) store.extra.set(STUDENT_COUNT_KEY, options.studentCount);
   const faults = new FaultInjector();
   const log: LoggedRequest[] = [];
   const app = new Hono<Env>();

@@ -4,8 +4,11 @@ import { createDevServer, DroppedConnection } from './app';
 const port = Number(process.env.DEVSERVER_PORT ?? '8787');
 // DEVSERVER_COURSES=200 seeds a long catalogue (the scrolling benchmark).
 const courses = Number(process.env.DEVSERVER_COURSES ?? '0');
+// DEVSERVER_STUDENTS=200 seeds a long leaderboard (the leaderboard benchmark).
+const students = Number(process.env.DEVSERVER_STUDENTS ?? '0');
 const server = createDevServer({
   courseCount: Number.isInteger(courses) && courses > 0 ? courses : undefined,
+  studentCount: Number.isInteger(students) && students > 0 ? students : undefined,
 });
 
 serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {

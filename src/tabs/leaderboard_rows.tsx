@@ -69,7 +69,19 @@ function ColourCycleText({ text }: { text: string }) {
       ],
       { duration: sweep + 1000, iterations: Infinity },
     );
-    return () => animation.cancel();
+    // Each frame of the sweep repaints the text: it runs only while the podium is in view.
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            if (entries.some((e) => e.isIntersecting)) animation.play();
+            else animation.pause();
+          });
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      animation.cancel();
+    };
   }, [text]);
   return (
     <span ref={ref} className="lb-colour-cycle">

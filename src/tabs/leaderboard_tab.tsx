@@ -29,6 +29,8 @@ import {
   type LeaderboardPeriod,
   leaderboardPeriodWire,
   LeaderboardTabController,
+  LOAD_MORE_EDGE,
+  SCROLL_TOP_AFTER,
 } from './leaderboard_tab_controller';
 import { LeaderboardTexts } from './leaderboard_texts';
 import './leaderboard_tab.css';
@@ -113,18 +115,53 @@ function PeriodSelector({
   );
 }
 
+/**
+ * The scroll position as two observed edges, not per-frame scroll events: the list's end within 200 pixels of the
+ * view, and the first 400 pixels out of it. Nothing runs on the main thread while the list merely scrolls.
+ */
+function useScrollEdges(controller: LeaderboardTabController, scroller: HTMLElement | null) {
+  const [top, setTop] = useState<HTMLDivElement | null>(null);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scroller === null || typeof IntersectionObserver === 'undefined') return;
+    const nearEnd = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) controller.onNearEnd();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_EDGE}px 0px` },
+    );
+    const pastTop = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry !== undefined) controller.setScrolledPastTop(!entry.isIntersecting);
+      },
+      { root: scroller },
+    );
+    if (end !== null) nearEnd.observe(end);
+    if (top !== null) pastTop.observe(top);
+    return () => {
+      nearEnd.disconnect();
+      pastTop.disconnect();
+    };
+  }, [controller, scroller, top, end]);
+  return { setTop, setEnd };
+}
+
 export function LeaderboardTab() {
   const controller = useNotifier(useLeaderboardController());
   useReloadWhenCurrent(controller);
   const navigator = useAppNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { setTop, setEnd } = useScrollEdges(controller, scroller);
 
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      element.tabIndex = 0;
-      if (live) setScroller(element);
+    const element = content.current;
+    if (element === null || typeof element.getScrollElement !== 'function') return;
+    void element.getScrollElement().then((scrollElement) => {
+      scrollElement.tabIndex = 0;
+      if (live) setScroller(scrollElement);
     });
     return () => {
       live = false;
@@ -152,20 +189,12 @@ export function LeaderboardTab() {
           <IonTitle>{tr('leaderboard')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="lb-tab"
-        data-testid="leaderboard-tab"
-        scrollEvents
-        onIonScroll={(event) => {
-          if (scroller !== null)
-            controller.onScroll(event.detail.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-        }}
-      >
+      <IonContent ref={content} className="lb-tab" data-testid="leaderboard-tab">
         <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="lb-column">
+          <div ref={setTop} className="lb-top-edge" style={{ height: SCROLL_TOP_AFTER }} aria-hidden="true" />
           <section className="lb-card lb-hero">
             <IonIcon icon={trophy} className="lb-hero__icon" aria-hidden="true" />
             <div>
@@ -209,6 +238,7 @@ export function LeaderboardTab() {
               )}
             </>
           )}
+          <div ref={setEnd} className="lb-end-edge" aria-hidden="true" />
         </div>
       </IonContent>
       {controller.showScrollToTop && (

@@ -24,8 +24,10 @@ export function leaderboardPeriodText(period: LeaderboardPeriod): string {
 const PAGE_SIZE = 20;
 /** The own place is looked for in at most this many pages (200 rows). */
 const PRELOAD_PAGE_LIMIT = 10;
-const LOAD_MORE_EDGE = 200;
-const SCROLL_TOP_AFTER = 400;
+/** The list's end this near the view asks for the next page. */
+export const LOAD_MORE_EDGE = 200;
+/** Scrolled beyond this, the scroll-to-top button shows. */
+export const SCROLL_TOP_AFTER = 400;
 
 export interface LeaderboardSource {
   getTopUsersDataPaginated(period: string, options?: { lastDocument?: unknown }): Promise<LeaderboardPage>;
@@ -260,12 +262,21 @@ export class LeaderboardTabController extends ChangeNotifier {
     return this.failure === 'more' ? this.loadMore() : this.loadInitialData({ force: true });
   }
 
+  /** The scroll position: near the end asks for the next page; beyond 400 pixels shows the scroll-to-top button. */
   onScroll(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - LOAD_MORE_EDGE) this.onNearEnd();
+    this.setScrolledPastTop(offset > SCROLL_TOP_AFTER);
+  }
+
+  /** The list's end came within 200 pixels of the view. */
+  onNearEnd(): void {
     // After a failed further page only the retry asks again, so a failing server is not asked at every scroll.
-    if (offset >= maxExtent - LOAD_MORE_EDGE && this.failure !== 'more') void this.loadMore();
-    const show = offset > SCROLL_TOP_AFTER;
-    if (show === this.showScrollToTop) return;
-    this.showScrollToTop = show;
+    if (this.failure !== 'more') void this.loadMore();
+  }
+
+  setScrolledPastTop(past: boolean): void {
+    if (past === this.showScrollToTop) return;
+    this.showScrollToTop = past;
     this.notifyListeners();
   }
 

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createDevServer } from '../app';
+
+async function board(studentCount?: number): Promise<Array<{ uid: string; name: string; points: number }>> {
+  const server = createDevServer({ quiet: true, studentCount });
+  const token = server.tokenFor('u-1001');
+  const rows: Array<{ uid: string; name: string; points: number }> = [];
+  for (let offset = 0; ; offset += 50) {
+    const reply = await server.fetch(
+      `${server.baseUrl}/api/leaderboard?period=all-time&limit=50&offset=${offset}`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    );
+    const page = ((await reply.json()) as { data: typeof rows }).data;
+    rows.push(...page);
+    if (page.length < 50) return rows;
+  }
+}
+
+describe('the rankings', () => {
+  it('hold 79 students by default and 200 on request, distinct, with positive points and no demo name twice', async () => {
+    const seeded = await board();
+    const long = await board(200);
+    expect(seeded).toHaveLength(79);
+    expect(long).toHaveLength(200);
+    expect(new Set(long.map((r) => r.uid)).size).toBe(200);
+    expect(long.every((r) => r.points > 0)).toBe(true);
+    expect(long.filter((r) => r.name === 'سارا محمدی').map((r) => r.uid)).toEqual(['u-1001']);
+  });
+});
