@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createDevServer } from '../app';
 
-async function board(studentCount?: number): Promise<Array<{ uid: string; name: string; points: number }>> {
+interface Row {
+  uid: string;
+  name: string;
+  points: number;
+}
+
+async function board(studentCount?: number): Promise<{ rows: Row[]; demo: number }> {
   const server = createDevServer({ quiet: true, studentCount });
+  const demo = server.store.users.filter((u) => u.status === 'active').length;
   const token = server.tokenFor('u-1001');
-  const rows: Array<{ uid: string; name: string; points: number }> = [];
+  const rows: Row[] = [];
   for (let offset = 0; ; offset += 50) {
     const reply = await server.fetch(
       `${server.baseUrl}/api/leaderboard?period=all-time&limit=50&offset=${offset}`,
@@ -14,15 +21,15 @@ async function board(studentCount?: number): Promise<Array<{ uid: string; name: 
     );
     const page = ((await reply.json()) as { data: typeof rows }).data;
     rows.push(...page);
-    if (page.length < 50) return rows;
+    if (page.length < 50) return { rows, demo };
   }
 }
 
 describe('the rankings', () => {
-  it('hold 79 students by default and 200 on request, distinct, with positive points and no demo name twice', async () => {
+  it('hold the active demo students and 75 others by default, 200 on request, distinct, with positive points and no demo name twice', async () => {
     const seeded = await board();
-    const long = await board(200);
-    expect(seeded).toHaveLength(79);
+    const { rows: long } = await board(200);
+    expect(seeded.rows).toHaveLength(seeded.demo + 75);
     expect(long).toHaveLength(200);
     expect(new Set(long.map((r) => r.uid)).size).toBe(200);
     expect(long.every((r) => r.points > 0)).toBe(true);

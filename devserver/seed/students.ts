@@ -68,7 +68,7 @@ export interface Student {
   categoryPowers: Record<string, unknown>[];
 }
 
-/** The number of other students kept by default: with the four active demo students, 79 in the rankings. */
+/** The number of other students kept by default; the active demo students rank beside them. */
 export const DEFAULT_OTHER_STUDENTS = 75;
 /** The store key of a longer ranking (benchmarks): the number of students in all, demo students included. */
 export const STUDENT_COUNT_KEY = 'student-count';
