@@ -2,7 +2,7 @@
 // the rows held, never a value of the reply.
 import { IonIcon } from '@ionic/react';
 import { star, trophy } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
@@ -130,7 +130,13 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
 }
 
 /** Second, first and third side by side; a missing place leaves its slot empty. */
-export function LeaderboardPodium({ rows, onOpen }: { rows: readonly UserModel[]; onOpen: OpenProfile }) {
+export const LeaderboardPodium = memo(function LeaderboardPodium({
+  rows,
+  onOpen,
+}: {
+  rows: readonly UserModel[];
+  onOpen: OpenProfile;
+}) {
   const slot = (place: 1 | 2 | 3) => {
     const user = rows[place - 1];
     return user === undefined ? (
@@ -146,7 +152,7 @@ export function LeaderboardPodium({ rows, onOpen }: { rows: readonly UserModel[]
       {slot(3)}
     </section>
   );
-}
+});
 
 function LeaderboardRow({
   user,
@@ -190,10 +196,10 @@ function LeaderboardRow({
 }
 
 /**
- * The rows from the fourth on. Each card skips its layout and painting while it is off screen (content-visibility),
- * so a long board scrolls as lightly as a short one and every row stays reachable for assistive technology.
+ * The rows from the fourth on. The list is drawn again only when its rows or the student change, not when the tab's
+ * other state (the scroll-to-top button, the loading flag) does.
  */
-export function LeaderboardList({
+export const LeaderboardList = memo(function LeaderboardList({
   rows,
   ownId,
   onOpen,
@@ -216,4 +222,4 @@ export function LeaderboardList({
       ))}
     </div>
   );
-}
+});

@@ -11,7 +11,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { UserModel } from '../models/user_model';
@@ -169,12 +169,15 @@ export function LeaderboardTab() {
   }, []);
 
   const jumpToTop = () => void content.current?.scrollToTop(0);
-  const openProfile = (user: UserModel, place: number) =>
-    void openBottomSheet(navigator, () => (
-      <Suspense fallback={null}>
-        <LazyPublicProfile user={user} place={place} />
-      </Suspense>
-    ));
+  const openProfile = useCallback(
+    (user: UserModel, place: number) =>
+      void openBottomSheet(navigator, () => (
+        <Suspense fallback={null}>
+          <LazyPublicProfile user={user} place={place} />
+        </Suspense>
+      )),
+    [navigator],
+  );
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await controller.onRefresh();

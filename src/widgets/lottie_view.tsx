@@ -44,7 +44,20 @@ export function LottieView({ asset, size, fallback }: LottieViewProps) {
           autoplay: true,
           animationData: data,
         });
-        destroy = () => item.destroy();
+        // A looping player draws every frame even where nobody sees it (a tab in the background, a card
+        // scrolled away): it plays only while its square is in view.
+        const observer =
+          typeof IntersectionObserver === 'undefined'
+            ? null
+            : new IntersectionObserver((entries) => {
+                if (entries.some((e) => e.isIntersecting)) item.play();
+                else item.pause();
+              });
+        observer?.observe(container.current);
+        destroy = () => {
+          observer?.disconnect();
+          item.destroy();
+        };
       })
       .catch(() => {
         if (!destroyed) setFailedAsset(asset);
