@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { injectFault, startSignedIn } from './support/session';
+import { startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
-
-// Faults of the stand-in server meet every browser's requests: the flows of this file run one after another.
-test.describe.configure({ mode: 'serial' });
 
 const board = (url: URL) => url.pathname === '/api/leaderboard';
 // A period other than the one shown, for each podium size.
@@ -105,7 +102,14 @@ test('a 503 on a further page keeps the rows shown and its retry brings the page
 }) => {
   await openBoard(page, request);
   await expect(page.getByTestId('leaderboard-row-20')).toBeAttached();
-  await injectFault(request, { path: '/api/leaderboard', status: 503, times: 1 });
+  // The next page of this browser only meets a 503 reply, as the server would send it.
+  await page.route(
+    board,
+    (route) => route.fulfill({ status: 503, json: { success: false, message: 'موقتا در دسترس نیست' } }),
+    {
+      times: 1,
+    },
+  );
   await scrollToEnd(page);
   const card = page.getByTestId('load-error-card');
   await expect(card).toBeVisible();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../blocs/bloc_container';
+import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { UserModel } from '../models/user_model';
 import { AppNavigator } from '../navigation/app_navigator';
@@ -120,5 +121,24 @@ describe('LeaderboardTab', () => {
     fireEvent.click(await screen.findByTestId('leaderboard-podium-avatar-2', undefined, SLOW));
     fireEvent.click(screen.getByTestId('leaderboard-row-4'));
     await waitFor(() => expect(navigator.sheets).toHaveLength(2));
+  });
+
+  it('reloads the first page when the tab is chosen again and when the app comes back to the foreground', async () => {
+    const spy = boardOf(4);
+    const tabs = container.read(tabControllerBlocProvider);
+    act(() => tabs.controlTab(4));
+    renderTab();
+    await screen.findByTestId('leaderboard-row-4', undefined, SLOW);
+    expect(spy).toHaveBeenCalledTimes(1);
+    act(() => tabs.controlTab(0));
+    expect(spy).toHaveBeenCalledTimes(1);
+    act(() => tabs.controlTab(4));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    visibility.mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
   });
 });
