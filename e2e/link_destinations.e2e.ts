@@ -34,6 +34,14 @@ const ROWS: ReadonlyArray<[string, string]> = [
   ['/quizzes/q-history-1-2', id('quiz-info')],
 ];
 
+// Pages without an app bar close by the system back action alone.
+const WITHOUT_APP_BAR = new Set(['/leaderboards/streak']);
+
+async function goBack(page: Page, path: string) {
+  if (WITHOUT_APP_BAR.has(path)) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  else await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
+}
+
 async function openFromTheAddress(page: Page, path: string) {
   await page.goto(path);
   await expect(page.getByTestId('home-page')).toBeAttached();
@@ -44,7 +52,7 @@ for (const [path, shown] of ROWS) {
     await startSignedIn(page, request);
     await openFromTheAddress(page, path);
     await expect(page.locator(shown).last()).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
+    await goBack(page, path);
     await expect(page.getByTestId('home-tab')).toBeVisible();
   });
 }

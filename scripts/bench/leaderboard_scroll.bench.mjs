@@ -34,6 +34,8 @@ try {
   );
 
   const cdp = await context.newCDPSession(page);
+  // The garbage of loading ten pages is collected before timing, so its major collection does not land in the scroll.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
     const state = { longTasks: [], frames: [], running: true };

@@ -124,9 +124,13 @@ function useScrollEdges(controller: LeaderboardTabController, scroller: HTMLElem
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (scroller === null || typeof IntersectionObserver === 'undefined') return;
+    // An observation is delivered a frame after it was taken; the list may have grown since (the first page
+    // arrived), so the edge is measured again before a page is asked for.
+    const stillNear = (edge: Element) =>
+      edge.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + LOAD_MORE_EDGE;
     const nearEnd = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) controller.onNearEnd();
+        if (entries.some((e) => e.isIntersecting && stillNear(e.target))) controller.onNearEnd();
       },
       { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_EDGE}px 0px` },
     );
