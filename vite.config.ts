@@ -2,9 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicReactWrapperModules, isIonicReactPart } from './scripts/ionic_react_wrapper_modules.ts';
 import { scriptsAfterFirstPaint } from './scripts/scripts_after_first_paint.ts';
+import { translationSubset } from './scripts/translation_subset.ts';
+
+// The only texts the first screen (splash, document title) draws before the full set has loaded; a test renders
+// the first screen with just these and fails on any key shown in place of its text.
+const FIRST_SCREEN_TEXT_KEYS = ['app-title'];
 
 export default defineConfig({
-  plugins: [react(), ionicReactWrapperModules(), scriptsAfterFirstPaint()],
+  plugins: [
+    react(),
+    ionicReactWrapperModules(),
+    scriptsAfterFirstPaint(),
+    translationSubset(FIRST_SCREEN_TEXT_KEYS),
+  ],
   resolve: {
     conditions: ['browser', 'module', 'development|production'],
   },

@@ -3,7 +3,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
-import { initI18n } from './configs/i18n';
+import { allTextsLoaded, initI18n } from './configs/i18n';
 import { installNativeBackButton } from './platform/back_button';
 import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './startup';
 import { appTypeSizeVariables } from './utils/text_scaler';
@@ -15,6 +15,8 @@ import './theme/app_theme.css';
 export async function main(): Promise<void> {
   // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // The first screen's texts at once; the rest start loading now, beside everything below.
+  const localization = _runStartupStep('Localization', () => initI18n());
   installNativeBackButton();
   if (import.meta.env.MODE === 'e2e') {
     await import('./e2e_harness/system_navigator_probe');
@@ -29,7 +31,7 @@ export async function main(): Promise<void> {
 
   // The built page adds the app's stylesheet after its first paint; it loads while the steps below run.
   const styles = _runStartupStep('Styles', () => appStylesLoaded());
-  await _runStartupStep('Localization', () => initI18n());
+  await localization;
   await _runStartupStep('Date formatting', () => initializeDateFormatting(['fa']));
   await styles;
 
@@ -39,6 +41,8 @@ export async function main(): Promise<void> {
   // splash, so the document's own one goes at once.
   if (import.meta.env.MODE === 'e2e' && /^#(harness-|e2e-)/.test(window.location.hash)) {
     document.getElementById('boot-splash')?.remove();
+    // They draw pages outside the navigator's page wrapper, which waits for the texts.
+    await allTextsLoaded();
   }
   if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#harness-views/')) {
     (await import('./e2e_harness/html_body_harness')).mountHtmlBodyHarness(root);
@@ -90,7 +94,10 @@ export async function main(): Promise<void> {
   );
 
   // Not awaited: nothing in the app waits for these steps.
-  void import('./deferred_services').then((deferred) => deferred._initializeDeferredServices());
+  // They can show messages (pushes, links), so they start once every text is in.
+  void Promise.all([import('./deferred_services'), allTextsLoaded()]).then(([deferred]) =>
+    deferred._initializeDeferredServices(),
+  );
 }
 
 void main();

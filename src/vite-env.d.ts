@@ -14,3 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_QUESTION_IMAGE_FALLBACK_URL?: string;
   readonly VITE_QUIZ_IMAGE_FALLBACK_URL?: string;
 }
+
+/** A translation file's first-screen texts only (see scripts/translation_subset.ts). */
+declare module '*.json?first-screen' {
+  const texts: Record<string, string>;
+  export default texts;
+}

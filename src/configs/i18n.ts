@@ -1,15 +1,26 @@
 import i18next from 'i18next';
-import fa from '../assets/translations/fa.json';
+// The first screen's few texts, picked from the one translation file at build time (vite.config.ts names them);
+// the whole file is a chunk of its own that loads beside the first screen.
+import firstScreenTexts from '../assets/translations/fa.json?first-screen';
+
+/** A promise that says, once settled, how it settled; React's `use` reads a fulfilled one without suspending. */
+type TrackedPromise = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: void };
 
 let ready: Promise<unknown> | null = null;
+let allTexts: TrackedPromise | null = null;
 
-/** Loads the bundled Persian texts once; later calls share the first load. */
+/** Sets up the bundled Persian texts with the first screen's ones and starts loading the rest. */
 export function initI18n(): Promise<unknown> {
+  void allTextsLoaded().catch(() => undefined);
+  return init();
+}
+
+function init(): Promise<unknown> {
   ready ??= i18next.init({
     lng: 'fa',
     supportedLngs: ['fa'],
     fallbackLng: 'fa',
-    resources: { fa: { translation: fa } },
+    resources: { fa: { translation: { ...firstScreenTexts } } },
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
@@ -19,4 +30,29 @@ export function initI18n(): Promise<unknown> {
   return ready;
 }
 
-export { i18next };
+/**
+ * Settles once every text is in; later calls share the load, and a failed load is tried again by the next caller.
+ * Pages wait for it, so none ever shows a key in place of its text.
+ */
+export function allTextsLoaded(): Promise<void> {
+  if (allTexts !== null) return allTexts;
+  const loading: TrackedPromise = Promise.all([import('../assets/translations/fa.json'), init()]).then(
+    ([texts]) => {
+      i18next.addResourceBundle('fa', 'translation', texts.default, true, true);
+    },
+  );
+  loading.status = 'pending';
+  loading.then(
+    () => {
+      loading.status = 'fulfilled';
+    },
+    () => {
+      loading.status = 'rejected';
+      if (allTexts === loading) allTexts = null;
+    },
+  );
+  allTexts = loading;
+  return loading;
+}
+
+export { firstScreenTexts, i18next };

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { type ComponentType, Suspense } from 'react';
-import { preloadablePage } from './app_pages';
+import { lazyPage, preloadablePage } from './app_pages';
 
 function Hello() {
   return <p>hello</p>;
@@ -38,5 +38,16 @@ describe('preloadablePage', () => {
     await preload();
     renderInSuspense(Page);
     expect(screen.getByText('hello')).toBeInTheDocument();
+  });
+});
+
+describe('lazyPage', () => {
+  it('draws a page loaded ahead in its first frame once the texts are in, never its loading page', async () => {
+    const { Page, preload } = preloadablePage(() => Promise.resolve(Hello));
+    await preload();
+    const Built = lazyPage(() => <Page />);
+    render(<Built />);
+    expect(screen.getByText('hello')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 });

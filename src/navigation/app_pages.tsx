@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { type ComponentType, lazy, type LazyExoticComponent, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, type ReactNode, Suspense, use } from 'react';
+import { allTextsLoaded } from '../configs/i18n';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import type { LessonPageProps } from '../pages/lesson_page';
@@ -58,9 +59,19 @@ export function PageLoading() {
   return <IonContent data-testid="page-loading" />;
 }
 
-/** Wraps a lazily loaded page for the navigator. */
+/** Draws its children once every text is in; the first screen carries only its own few. */
+export function AfterAllTexts({ children }: { children: ReactNode }) {
+  use(allTextsLoaded());
+  return children;
+}
+
+/** Wraps a lazily loaded page for the navigator; it waits for its code and for the texts. */
 export function lazyPage(render: () => ReactNode): PageBuilder {
-  return () => <Suspense fallback={<PageLoading />}>{render()}</Suspense>;
+  return () => (
+    <Suspense fallback={<PageLoading />}>
+      <AfterAllTexts>{render()}</AfterAllTexts>
+    </Suspense>
+  );
 }
 
 export const introPage: PageBuilder = lazyPage(() => <LazyIntroPage />);

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { initI18n } from '../configs/i18n';
+import { allTextsLoaded, initI18n } from '../configs/i18n';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 
 // findBy and waitFor wait up to 4 s, so a loaded machine does not fail a page that is merely slow to draw.
@@ -38,6 +38,8 @@ Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: I
 
 setupIonicReact({ mode: 'md', animated: false });
 await initI18n();
+// Every test runs with every text in.
+await allTextsLoaded();
 setPreferencesStore(new MemoryPreferencesStore());
 
 afterEach(() => {

@@ -1,8 +1,10 @@
 import { afterEach } from 'vitest';
-import { initI18n } from '../configs/i18n';
+import { allTextsLoaded, initI18n } from '../configs/i18n';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 
 await initI18n();
+// Every test runs with every text in.
+await allTextsLoaded();
 
 afterEach(() => {
   setPreferencesStore(new MemoryPreferencesStore());
