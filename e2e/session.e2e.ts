@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { animationsSettled } from './support/settle';
@@ -33,6 +34,37 @@ async function watchForIntro(page: Page) {
   });
 }
 
+/** Records every text drawn as exactly a key of the translation file: a key shown before its text had loaded. */
+async function watchForKeysShown(page: Page) {
+  const keys = Object.keys(JSON.parse(readFileSync('src/assets/translations/fa.json', 'utf8')) as object);
+  await page.addInitScript((keyList: string[]) => {
+    const keys = new Set(keyList);
+    const seen: string[] = [];
+    (window as unknown as { keysShown: string[] }).keysShown = seen;
+    const check = (text: string | null | undefined) => {
+      if (text != null && keys.has(text.trim())) seen.push(text.trim());
+    };
+    const visit = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) return check(node.textContent);
+      if (!(node instanceof Element)) return;
+      check(node.getAttribute('aria-label'));
+      node.childNodes.forEach(visit);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'childList') record.addedNodes.forEach(visit);
+        else if (record.type === 'characterData') check(record.target.textContent);
+        else if (record.target instanceof Element) check(record.target.getAttribute('aria-label'));
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: ['aria-label'],
+    });
+  }, keys);
+}
+
 async function openSignIn(page: Page) {
   await expect(page.getByTestId('intro-login-button')).toBeVisible();
   await page.getByTestId('intro-login-button').click();
@@ -50,6 +82,7 @@ const snackbar = (page: Page) => page.locator('ion-toast.app-snackbar');
 test('first launch → intro → sign-in in Persian digits → home; a reload goes from the splash to home', async ({
   page,
 }) => {
+  await watchForKeysShown(page);
   await page.goto('/');
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await expect(page.getByTestId('intro-title').first()).toHaveText('هر سؤال، یک کشف تازه');
@@ -60,6 +93,8 @@ test('first launch → intro → sign-in in Persian digits → home; a reload go
   await page.getByTestId('login-password-field').press('Enter');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.locator('ion-modal.app-bottom-sheet')).toHaveCount(0);
+  // The first screen carries only its own texts: no screen on the way showed a key before the rest had loaded.
+  expect(await page.evaluate(() => (window as unknown as { keysShown: string[] }).keysShown)).toEqual([]);
 
   const logins = (await serverLog(page)).filter((r) => r.path === '/api/app/auth/login');
   const identifiers = logins.map((r) => (JSON.parse(r.body) as { identifier: string }).identifier);
