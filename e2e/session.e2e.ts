@@ -107,6 +107,25 @@ test('first launch → intro → sign-in in Persian digits → home; a reload go
   expect(await page.evaluate(() => sessionStorage.getItem('introSeen'))).toBeNull();
 });
 
+test('with the texts slow to come, the splash draws its title and the intro waits for them: no key shows', async ({
+  page,
+}) => {
+  await watchForKeysShown(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/fa-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+  await expect(page.getByTestId('page-loading')).toBeAttached();
+  await expect(page.getByTestId('intro-page')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { keysShown: string[] }).keysShown)).toEqual([]);
+});
+
 test('a wrong password shows its text and keeps the form', async ({ page }) => {
   await page.goto('/');
   await openSignIn(page);
