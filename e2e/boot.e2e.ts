@@ -11,12 +11,25 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** Keeps the splash title's text once drawn: on a first launch the splash may hand over to the intro quickly. */
+async function recordSplashTitle(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="splash-page"] [data-testid="app-title"]');
+      if (title !== null) sessionStorage.setItem('splashTitle', title.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const splashTitle = (page: Page) => page.evaluate(() => sessionStorage.getItem('splashTitle'));
+
 test('the app boots to the splash page right to left in Persian with its font and no console errors', async ({
   page,
 }) => {
   const errors = collectErrors(page);
+  await recordSplashTitle(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-page').getByTestId('app-title')).toHaveText('ولورا');
+  await expect.poll(() => splashTitle(page)).toBe('ولورا');
   await expect(page).toHaveTitle('ولورا');
 
   const html = page.locator('html');
@@ -43,8 +56,9 @@ for (const [scheme, stored, background] of [
     const errors = collectErrors(page);
     await page.emulateMedia({ colorScheme: scheme });
     await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), stored);
+    await recordSplashTitle(page);
     await page.goto('/');
-    await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+    await expect.poll(() => splashTitle(page)).toBe('ولورا');
     // The splash paints its own gradient; the theme shows in the app's background colour.
     await expect
       .poll(() =>
