@@ -22,7 +22,7 @@ function iranDate(now: Date, daysFromNow: number): string {
   return new Date(now.getTime() + IRAN_OFFSET_MS + daysFromNow * 86_400_000).toISOString().slice(0, 10);
 }
 
-interface CardSpec {
+interface SeedCard {
   lesson: number;
   kind: 'page' | 'quiz';
   /** 1-based page or quiz of the lesson. */
@@ -34,14 +34,14 @@ interface CardSpec {
   position: number;
 }
 
-const card = (spec: Omit<CardSpec, 'params'> & { params?: CardSpec['params'] }): CardSpec => ({
+const card = (entry: Omit<SeedCard, 'params'> & { params?: SeedCard['params'] }): SeedCard => ({
   params: () => ({}),
-  ...spec,
+  ...entry,
 });
 
 // The seeded day: eleven activities over four courses (eight are shown), one course whose dashboard is not
 // published, a partial plan, and every reason template.
-const DAY: Record<string, { partial?: boolean; cards: CardSpec[] }> = {
+const DAY: Record<string, { partial?: boolean; cards: SeedCard[] }> = {
   'c-math': {
     cards: [
       card({
@@ -171,23 +171,24 @@ const UNPUBLISHED: PlanReply = {
   message: 'dashboard_publication_unavailable: داشبورد این درس هنوز منتشر نشده است.',
 };
 
-function cardJson(cat: Catalogue, courseId: string, spec: CardSpec, now: Date): Json | null {
+function cardJson(cat: Catalogue, courseId: string, entry: SeedCard, now: Date): Json | null {
   const course = courseById(cat, courseId);
-  const lessonId = course?.lessonIds[spec.lesson - 1];
+  const lessonId = course?.lessonIds[entry.lesson - 1];
   const lesson = lessonId === undefined ? undefined : lessonById(cat, lessonId);
   if (lesson === undefined) return null;
-  const activityId = spec.kind === 'page' ? lesson.pages[spec.pick - 1]?.id : lesson.quizIds[spec.pick - 1];
+  const activityId =
+    entry.kind === 'page' ? lesson.pages[entry.pick - 1]?.id : lesson.quizIds[entry.pick - 1];
   if (activityId === undefined) return null;
   return {
-    activityKind: spec.kind,
+    activityKind: entry.kind,
     activityId,
     lessonId: lesson.id,
-    lane: spec.lane,
-    estimateMinutes: spec.minutes,
-    templateId: spec.template,
-    reasonParameters: spec.params(now),
-    position: spec.position,
-    ...(spec.lane === 'review'
+    lane: entry.lane,
+    estimateMinutes: entry.minutes,
+    templateId: entry.template,
+    reasonParameters: entry.params(now),
+    position: entry.position,
+    ...(entry.lane === 'review'
       ? {
           primaryReview: {
             seriesId: stableHex64(`series:${courseId}`),
@@ -203,7 +204,7 @@ function seededPlan(cat: Catalogue, courseId: string, now: Date): PlanReply {
   if (courseId === 'c-english') return UNPUBLISHED;
   const day = DAY[courseId];
   const items = (day?.cards ?? [])
-    .map((spec) => cardJson(cat, courseId, spec, now))
+    .map((entry) => cardJson(cat, courseId, entry, now))
     .filter((item): item is Json => item !== null);
   return {
     data: {
@@ -309,20 +310,22 @@ const DECISIONS: DecisionSpec[] = [
 
 /** The decision for the i-th requested objective, with an activity of its own lesson (past the first page). */
 export function decisionJson(objectiveId: string, lesson: SeedLesson, i: number): Json {
-  const spec = DECISIONS[i % DECISIONS.length] ?? DECISIONS[0]!;
+  const decision = DECISIONS[i % DECISIONS.length] ?? DECISIONS[0]!;
   const activityId =
-    spec.kind === 'page'
+    decision.kind === 'page'
       ? lesson.pages[(i + 1) % Math.max(1, lesson.pages.length)]?.id
-      : spec.kind === 'quiz'
+      : decision.kind === 'quiz'
         ? lesson.quizIds[i % Math.max(1, lesson.quizIds.length)]
         : undefined;
   return {
     objectiveId,
-    action: spec.action,
-    reasonCode: spec.reasonCode,
-    templateCode: spec.templateCode,
-    ...(spec.kind !== null && activityId !== undefined ? { activityKind: spec.kind, activityId } : {}),
-    ...(spec.fallbackCode !== undefined ? { fallbackCode: spec.fallbackCode } : {}),
-    masteryBlockers: spec.masteryBlockers,
+    action: decision.action,
+    reasonCode: decision.reasonCode,
+    templateCode: decision.templateCode,
+    ...(decision.kind !== null && activityId !== undefined
+      ? { activityKind: decision.kind, activityId }
+      : {}),
+    ...(decision.fallbackCode !== undefined ? { fallbackCode: decision.fallbackCode } : {}),
+    masteryBlockers: decision.masteryBlockers,
   };
 }

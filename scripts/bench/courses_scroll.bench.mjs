@@ -1,7 +1,16 @@
 // Courses tab with 200 courses: touch-scrolls the whole grid down and back up at 4× CPU throttling and reports the
 // long tasks (over 50 ms) seen while scrolling and the longest gap between frames. Fails on any long task.
 import { chromium } from '@playwright/test';
-import { APP, buildOnce, CHROMIUM, median, PHONE, signInToken, startServers } from './support.mjs';
+import {
+  APP,
+  buildOnce,
+  CHROMIUM,
+  finiteAnimationsSettled,
+  measureTouchScroll,
+  PHONE,
+  signInToken,
+  startServers,
+} from './support.mjs';
 
 const COURSES = 200;
 const PASSES = 2;
@@ -24,64 +33,13 @@ try {
     .waitFor({ state: 'attached' });
   const cards = await page.locator('[data-testid^="category-card-"]').count();
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await finiteAnimationsSettled(page);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const state = { longTasks: [], frames: [], running: true };
-    window.__scrollBench = state;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    const tick = (now) => {
-      state.frames.push(now - last);
-      last = now;
-      if (state.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const height = await page.getByTestId('categories-tab').evaluate(async (content) => {
-    const scroller = await content.getScrollElement();
-    return scroller.scrollHeight - scroller.clientHeight;
-  });
-  for (let pass = 0; pass < PASSES; pass += 1) {
-    for (const direction of [-1, 1]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 500,
-        yDistance: direction * height,
-        speed: 2500,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
-    }
-  }
-  const result = await page.evaluate(() => {
-    const state = window.__scrollBench;
-    state.running = false;
-    return { longTasks: state.longTasks, frames: state.frames.slice(1) };
-  });
-  const worstTask = result.longTasks.length === 0 ? 0 : Math.max(...result.longTasks);
-  const worstFrame = Math.max(...result.frames);
-  console.log(
-    JSON.stringify(
-      {
-        bench: 'courses tab scroll, 4x CPU',
-        cards,
-        scrolledPx: height * PASSES * 2,
-        longTasksOver50ms: result.longTasks.length,
-        worstLongTaskMs: Math.round(worstTask),
-        frames: result.frames.length,
-        medianFrameMs: Number(median(result.frames).toFixed(1)),
-        worstFrameGapMs: Math.round(worstFrame),
-      },
-      null,
-      2,
-    ),
-  );
-  failed = result.longTasks.some((duration) => duration > 50) || cards !== COURSES;
+  const result = await measureTouchScroll(page, cdp, 'categories-tab', PASSES);
+  console.log(JSON.stringify({ bench: 'courses tab scroll, 4x CPU', cards, ...result }, null, 2));
+  failed = result.longTasksOver50ms > 0 || cards !== COURSES;
 } finally {
   await browser.close();
   stop();

@@ -86,3 +86,62 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+/** Resolves once no finite animation runs (looping ones, such as spinners, may go on). */
+export async function finiteAnimationsSettled(page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * Touch-scrolls the ion-content with this test id all the way down and back up, `passes` times, and gives the long
+ * tasks (over 50 ms) seen meanwhile, the gaps between frames and the distance scrolled. The caller sets the throttling.
+ */
+export async function measureTouchScroll(page, cdp, contentTestId, passes) {
+  await page.evaluate(() => {
+    const state = { longTasks: [], frames: [], running: true };
+    window.__scrollBench = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = (now) => {
+      state.frames.push(now - last);
+      last = now;
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const height = await page.getByTestId(contentTestId).evaluate(async (content) => {
+    const scroller = await content.getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  for (let pass = 0; pass < passes; pass += 1) {
+    for (const direction of [-1, 1]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 500,
+        yDistance: direction * height,
+        speed: 2500,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      });
+    }
+  }
+  const { longTasks, frames } = await page.evaluate(() => {
+    const state = window.__scrollBench;
+    state.running = false;
+    return { longTasks: state.longTasks, frames: state.frames.slice(1) };
+  });
+  return {
+    scrolledPx: height * passes * 2,
+    longTasksOver50ms: longTasks.length,
+    worstLongTaskMs: Math.round(longTasks.length === 0 ? 0 : Math.max(...longTasks)),
+    frames: frames.length,
+    medianFrameMs: Number(median(frames).toFixed(1)),
+    worstFrameGapMs: Math.round(Math.max(...frames)),
+  };
+}

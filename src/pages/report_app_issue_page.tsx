@@ -33,7 +33,7 @@ export interface ReportAppIssuePageProps {
   api?: Pick<ApiService, 'createAppIssueReport'>;
 }
 
-interface TextFieldSpec {
+interface TextFieldShape {
   field: IssueTextField;
   labelKey: string;
   hintKey: string;
@@ -43,7 +43,7 @@ interface TextFieldSpec {
   testId?: string;
 }
 
-const TEXT_FIELDS: readonly TextFieldSpec[] = [
+const TEXT_FIELDS: readonly TextFieldShape[] = [
   {
     field: 'subject',
     labelKey: 'issue-report-subject',
@@ -122,17 +122,17 @@ function ChoiceField({
   );
 }
 
-function TextField({ spec, controller }: { spec: TextFieldSpec; controller: ReportAppIssueController }) {
+function TextField({ shape, controller }: { shape: TextFieldShape; controller: ReportAppIssueController }) {
   const id = useId();
-  const limit = ISSUE_FIELD_LIMITS[spec.field];
-  const value = controller.fields[spec.field];
-  const error = controller.errors[spec.field];
+  const limit = ISSUE_FIELD_LIMITS[shape.field];
+  const value = controller.fields[shape.field];
+  const error = controller.errors[shape.field];
   const common = {
     id,
     value,
     maxLength: limit,
-    placeholder: tr(spec.hintKey),
-    'data-testid': spec.testId,
+    placeholder: tr(shape.hintKey),
+    'data-testid': shape.testId,
     'aria-invalid': error !== undefined,
     'aria-describedby': `${id}-help`,
     dir: 'auto',
@@ -140,28 +140,28 @@ function TextField({ spec, controller }: { spec: TextFieldSpec; controller: Repo
   return (
     <div className="ir-field">
       <label className="ir-field__label" htmlFor={id}>
-        {fieldLabel(spec.labelKey, spec.optional)}
+        {fieldLabel(shape.labelKey, shape.optional)}
       </label>
-      {spec.rows[1] === 1 ? (
+      {shape.rows[1] === 1 ? (
         <input
           {...common}
           className="ir-input"
           type="text"
-          onChange={(event) => controller.setField(spec.field, event.target.value)}
+          onChange={(event) => controller.setField(shape.field, event.target.value)}
         />
       ) : (
         <textarea
           {...common}
           className="ir-input ir-input--multi"
-          rows={spec.rows[0]}
-          style={{ maxHeight: `calc(${spec.rows[1]} * 1.7em + 24px)` }}
-          onChange={(event) => controller.setField(spec.field, event.target.value)}
+          rows={shape.rows[0]}
+          style={{ maxHeight: `calc(${shape.rows[1]} * 1.7em + 24px)` }}
+          onChange={(event) => controller.setField(shape.field, event.target.value)}
         />
       )}
       <div className="ir-field__help" id={`${id}-help`}>
         <span
           className="ir-field__error"
-          data-testid={spec.testId === undefined ? undefined : `${spec.testId}-error`}
+          data-testid={shape.testId === undefined ? undefined : `${shape.testId}-error`}
         >
           {error ?? ''}
         </span>
@@ -224,8 +224,8 @@ export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
             labelKey={issueSeverityLabelKey}
             onChange={(value) => controller.setSeverity(value)}
           />
-          {TEXT_FIELDS.map((spec) => (
-            <TextField key={spec.field} spec={spec} controller={controller} />
+          {TEXT_FIELDS.map((shape) => (
+            <TextField key={shape.field} shape={shape} controller={controller} />
           ))}
           <button
             type="submit"
