@@ -46,6 +46,7 @@ test('a duel against a student found by search lands on its details page', async
   await openCompetitionPage(page, token, 'list');
   await page.getByTestId('create-duel-button').click();
   const field = page.getByTestId('duel-opponent-search');
+  await field.click();
   await field.pressSequentially('student201', { delay: 20 });
   const searches: string[] = [];
   page.on('request', (r) => {

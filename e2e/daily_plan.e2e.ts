@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { readerShowing } from './support/lesson';
-import { DEMO_STUDENTS, startSignedIn } from './support/session';
+import { DEMO_STUDENTS, signInThroughTheSheet, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
 // Today's study plan on the home tab and on its link page, and the recommendations of a versioned lesson.
@@ -23,13 +23,6 @@ async function cardsReady(scope: Page | Locator): Promise<Locator> {
   await expect(panel).toBeVisible();
   await expect(panel.locator('[aria-busy="true"]')).toHaveCount(0);
   return panel;
-}
-
-async function signInThroughTheSheet(page: Page, student: { identifier: string; password: string }) {
-  await page.getByTestId('intro-login-button').click();
-  await page.getByTestId('login-phone-field').pressSequentially(student.identifier);
-  await page.getByTestId('login-password-field').fill(student.password);
-  await page.getByTestId('login-submit-button').click();
 }
 
 test('the home tab’s plan → a page card → its lesson at that page, whose recommendations open another page', async ({

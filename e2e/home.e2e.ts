@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { injectFault, startSignedIn } from './support/session';
+import { DEMO_STUDENTS, injectFault, signInThroughTheSheet, startSignedIn } from './support/session';
 
 const item = (page: Page, index: number) => page.getByTestId(`student-nav-${index}`);
 const pane = (page: Page, index: number) => page.getByTestId(`home-tab-pane-${index}`);
@@ -26,10 +26,7 @@ test('sign in → home → every tab of the bar → a course found by its Persia
   page,
 }) => {
   await page.goto('/');
-  await page.getByTestId('intro-login-button').click();
-  await page.getByTestId('login-phone-field').pressSequentially('0012345679');
-  await page.getByTestId('login-password-field').fill('vellora-demo-1');
-  await page.getByTestId('login-submit-button').click();
+  await signInThroughTheSheet(page, DEMO_STUDENTS.sara);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(item(page, 0)).toHaveAttribute('aria-selected', 'true');
 

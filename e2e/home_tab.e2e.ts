@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { pullToRefresh } from './support/gestures';
-import { DEMO_STUDENTS, startSignedIn } from './support/session';
+import { DEMO_STUDENTS, signInThroughTheSheet, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
 // The home tab of a student no other flow uses, so the stand-in's request log holds only this page's requests.
@@ -26,12 +26,9 @@ async function sectionRequestCounts(page: Page): Promise<number[]> {
   return SECTION_PATHS.map((path) => log.filter((r) => r.method === 'GET' && r.path === path).length);
 }
 
-async function signInThroughTheSheet(page: Page) {
+async function signInAsAmir(page: Page) {
   await page.goto('/');
-  await page.getByTestId('intro-login-button').click();
-  await page.getByTestId('login-phone-field').pressSequentially(AMIR.identifier);
-  await page.getByTestId('login-password-field').fill(AMIR.password);
-  await page.getByTestId('login-submit-button').click();
+  await signInThroughTheSheet(page, AMIR);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -40,7 +37,7 @@ const snackbar = (page: Page) => page.locator('ion-toast.app-snackbar');
 test('sign in → every section with its seed → pull to refresh reloads them → claim the chest → dismiss a banner', async ({
   page,
 }) => {
-  await signInThroughTheSheet(page);
+  await signInAsAmir(page);
   const tab = page.getByTestId('home-tab');
   await expect(page.getByTestId('home-user-name')).toHaveText('امیرحسین عبدالرحمانی نژاد خراسانی');
   await expect(page.getByTestId('home-credits-chip')).toHaveText('60 اعتبار');

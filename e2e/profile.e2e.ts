@@ -112,6 +112,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByTestId('edit-profile-change-phone').click();
     const field = page.getByTestId('change-phone-number-field');
+    await field.click();
     await field.pressSequentially('۰۹۱۵۱۲۳۴۵۶۷');
     await expect(field).toHaveValue('09151234567');
     await page.getByTestId('change-phone-submit-button').click();
@@ -144,6 +145,7 @@ test('profile → edit → change phone with the SMS code filled in by itself �
   await openProfileTab(page);
   await page.getByTestId('profile-edit-button').click();
   await page.getByTestId('edit-profile-change-phone').click();
+  await page.getByTestId('change-phone-number-field').click();
   await page.getByTestId('change-phone-number-field').pressSequentially('+98 912 000 1122');
   await expect(page.getByTestId('change-phone-number-field')).toHaveValue('989120001122');
   await page.getByTestId('change-phone-submit-button').click();

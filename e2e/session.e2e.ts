@@ -72,6 +72,8 @@ async function openSignIn(page: Page) {
 }
 
 async function signIn(page: Page, code: string, password: string) {
+  // A click waits until the presented sheet can take keys.
+  await page.getByTestId('login-phone-field').click();
   await page.getByTestId('login-phone-field').pressSequentially(code);
   await page.getByTestId('login-password-field').fill(password);
   await page.getByTestId('login-submit-button').click();
@@ -87,6 +89,7 @@ test('first launch → intro → sign-in in Persian digits → home; a reload go
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await expect(page.getByTestId('intro-title').first()).toHaveText('هر سؤال، یک کشف تازه');
   await openSignIn(page);
+  await page.getByTestId('login-phone-field').click();
   await page.getByTestId('login-phone-field').pressSequentially('۰۰۲۳۴۵۶۷۸۷');
   await expect(page.getByTestId('login-phone-field')).toHaveValue('0023456787');
   await page.getByTestId('login-password-field').fill('vellora-demo-3');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { DEMO_STUDENTS, startSignedIn } from './support/session';
+import { DEMO_STUDENTS, signInThroughTheSheet, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
@@ -133,10 +133,7 @@ test('sign out ends on the intro page; signed in again, a reset ends there with 
 }) => {
   await page.goto('/');
   const signIn = async () => {
-    await page.getByTestId('intro-login-button').click();
-    await page.getByTestId('login-phone-field').pressSequentially(DEMO_STUDENTS.ali.identifier);
-    await page.getByTestId('login-password-field').fill(DEMO_STUDENTS.ali.password);
-    await page.getByTestId('login-submit-button').click();
+    await signInThroughTheSheet(page, DEMO_STUDENTS.ali);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.getByTestId('home-settings').click();
     await expect(page.getByTestId('settings-profile')).toBeVisible();

@@ -32,6 +32,22 @@ export async function startSignedIn(
   return token;
 }
 
+/**
+ * Signs in from the intro page through its sheet, typing the code key by key as a student would. The field is
+ * clicked first: until the sheet has been presented it cannot take focus, and keys typed then would be lost.
+ */
+export async function signInThroughTheSheet(
+  page: Page,
+  student: { readonly identifier: string; readonly password: string },
+): Promise<void> {
+  await page.getByTestId('intro-login-button').click();
+  const field = page.getByTestId('login-phone-field');
+  await field.click();
+  await field.pressSequentially(student.identifier);
+  await page.getByTestId('login-password-field').fill(student.password);
+  await page.getByTestId('login-submit-button').click();
+}
+
 /** Makes the next matching requests of the stand-in server fail (see devserver/faults.ts). */
 export async function injectFault(
   request: APIRequestContext,
