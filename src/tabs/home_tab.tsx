@@ -24,18 +24,21 @@ export interface HomeTabProps {
 /** How long the sections under the banners wait for the first banner load before they show anyway. */
 const BANNER_WAIT_MS = 1500;
 
+/** How long the sections under the daily plan stay hidden while the plan loads. */
+const PLAN_WAIT_MS = 1500;
+
 /**
- * The sections under the banners appear once the first banner load has ended, so that banners arriving late
- * never push the page down under the student's eyes.
+ * True once `settle` was called or `waitMs` has passed. Sections below a loading one show only then, so that
+ * content arriving late never pushes the page down under the student's eyes.
  */
-function useBelowBannersShown(): [boolean, () => void] {
+function useSettledOrWaited(waitMs: number): [boolean, () => void] {
   const [shown, setShown] = useState(false);
   const show = useCallback(() => setShown(true), []);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(show, BANNER_WAIT_MS);
+    const timer = setTimeout(show, waitMs);
     return () => clearTimeout(timer);
-  }, [shown, show]);
+  }, [shown, show, waitMs]);
   return [shown, show];
 }
 
@@ -43,7 +46,8 @@ function useBelowBannersShown(): [boolean, () => void] {
 export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   const tabs = useReadBloc(tabControllerBlocProvider);
   const settings = useReadBloc(settingsBlocProvider);
-  const [belowShown, bannersSettled] = useBelowBannersShown();
+  const [belowShown, bannersSettled] = useSettledOrWaited(BANNER_WAIT_MS);
+  const [afterPlanShown, planSettled] = useSettledOrWaited(PLAN_WAIT_MS);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
@@ -68,16 +72,23 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
               key={`daily-plan-${n}`}
               lmsService={new LmsService()}
               showDisabledMessage={false}
+              onSettled={planSettled}
             />
-            <LearningStreakPanel key={`learning-streak-${n}`} />
-            <HomeCategories />
-            <StudentExtraActivities>
-              <TodayModule key={`today-module-${n}`} />
-              <AdventureTeaser />
-              <CompetitionTeaser />
-              <LiveCompetitions />
-              {settings.selfChallengeMode && <SelfChallengeContainer />}
-            </StudentExtraActivities>
+            {/* Mounted at once so their reads start; drawn once the plan above has its height. */}
+            <div
+              className={afterPlanShown ? 'home-tab__after-plan' : 'home-tab__after-plan--waiting'}
+              data-testid="home-after-plan"
+            >
+              <LearningStreakPanel key={`learning-streak-${n}`} />
+              <HomeCategories />
+              <StudentExtraActivities>
+                <TodayModule key={`today-module-${n}`} />
+                <AdventureTeaser />
+                <CompetitionTeaser />
+                <LiveCompetitions />
+                {settings.selfChallengeMode && <SelfChallengeContainer />}
+              </StudentExtraActivities>
+            </div>
           </>
         ) : (
           <div className="home-tab__pending" data-testid="home-sections-pending" />

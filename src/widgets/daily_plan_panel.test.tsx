@@ -32,7 +32,7 @@ beforeEach(async () => {
   snackbarMessenger.hideCurrent();
 });
 
-function renderPanel(showDisabledMessage = false) {
+function renderPanel(showDisabledMessage = false, onSettled?: () => void) {
   return render(
     <StrictMode>
       <BlocProvider container={new BlocContainer()}>
@@ -40,6 +40,7 @@ function renderPanel(showDisabledMessage = false) {
           <DailyPlanPanel
             lmsService={new LmsService({ api: kit.api })}
             showDisabledMessage={showDisabledMessage}
+            onSettled={onSettled}
           />
         </NavigatorContext.Provider>
       </BlocProvider>
@@ -161,9 +162,14 @@ describe('DailyPlanPanel', () => {
 
   it('a day without an enabled plan takes no room on the home tab and is explained on the link page', async () => {
     day().every = () => ({ data: { enabled: false, items: [] } });
-    const home = renderPanel(false);
+    const settled = vi.fn();
+    const home = renderPanel(false, settled);
+    expect(screen.getByTestId('daily-plan-loading')).toBeInTheDocument();
+    expect(settled).not.toHaveBeenCalled();
     await waitFor(() => expect(kit.server.log.some((r) => r.path.endsWith('/daily-plan'))).toBe(true));
     await waitFor(() => expect(home.container).toBeEmptyDOMElement());
+    // The home tab shows what lies below once the plan took its room, here none.
+    expect(settled).toHaveBeenCalled();
     home.unmount();
     renderPanel(true);
     const card = await screen.findByTestId(DAILY_PLAN_MESSAGES.disabled.key);
@@ -174,8 +180,10 @@ describe('DailyPlanPanel', () => {
 
   it('the error card stays until a retry brings the plan', async () => {
     kit.server.faults.set({ path: '/api/lms/courses', status: 503, times: 2 });
-    renderPanel();
+    const settled = vi.fn();
+    renderPanel(false, settled);
     const error = await screen.findByTestId(DAILY_PLAN_MESSAGES.error.key);
+    expect(settled).toHaveBeenCalled();
     fireEvent.click(within(error).getByRole('button', { name: T.retry }));
     expect(screen.getByTestId(DAILY_PLAN_MESSAGES.error.key)).toBeInTheDocument();
     expect(await screen.findByTestId('daily-plan-panel')).toBeInTheDocument();

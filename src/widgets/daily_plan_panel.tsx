@@ -36,6 +36,8 @@ export interface DailyPlanPanelProps {
   lmsService: LmsService;
   /** Explain a day without any enabled plan (the link page) instead of taking no room (the home tab). */
   showDisabledMessage: boolean;
+  /** Called once the first load has ended, whatever it showed. */
+  onSettled?: () => void;
 }
 
 /** Today's study plan over the student's courses: up to eight activity cards, or why there are none. */
@@ -51,6 +53,11 @@ export function DailyPlanPanel(props: DailyPlanPanelProps) {
 
   const retry = () => void controller.load();
   const view = controller.view(props.showDisabledMessage);
+  const settled = view.kind !== 'loading';
+  const { onSettled } = props;
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   switch (view.kind) {
     case 'hidden':
       return null;
