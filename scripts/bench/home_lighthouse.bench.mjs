@@ -88,6 +88,11 @@ try {
   chrome.kill();
   await exited;
   stop();
-  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  // Chromium's helper processes may still write to the profile for a moment after the browser has exited.
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    console.warn(`The browser profile ${profile} was left behind: ${error.message}`);
+  }
 }
 process.exit(failed === false ? 0 : 1);

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { LmsService } from '../services/lms_service';
@@ -33,7 +33,8 @@ const PLAN_WAIT_MS = 1500;
  */
 function useSettledOrWaited(waitMs: number): [boolean, () => void] {
   const [shown, setShown] = useState(false);
-  const show = useCallback(() => setShown(true), []);
+  // A transition: React draws the many sections in slices and keeps the page answering taps meanwhile.
+  const show = useCallback(() => startTransition(() => setShown(true)), []);
   useEffect(() => {
     if (shown) return;
     const timer = setTimeout(show, waitMs);
