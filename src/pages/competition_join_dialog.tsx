@@ -1,14 +1,12 @@
 // The confirmation before joining: the balance, the fee and what is left after it. It only informs; the server
 // decides whether the student may join.
 
-import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { flash, gameController } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import type { Competition } from '../models/competition';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import { DetailsTexts, DialogTexts, joinDialogFigures } from './competition_details_texts';
-
-/** Overlays take the back key before the page stack does. */
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 
 function DialogRow({ label, value, tone }: { label: string; value: string; tone?: 'red' | 'green' }) {
   return (
@@ -30,21 +28,10 @@ export function JoinDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   const figures = joinDialogFigures(competition, balance);
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, () => onClose(false));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(false);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
+  const cancel = useCallback(() => onClose(false), [onClose]);
+  useOverlayDismissal(cancel);
   return (
-    <div className="cd-dialog-backdrop" onClick={() => onClose(false)} data-testid="competition-join-dialog">
+    <div className="cd-dialog-backdrop" onClick={cancel} data-testid="competition-join-dialog">
       <div
         className="cd-dialog"
         role="dialog"
@@ -74,7 +61,7 @@ export function JoinDialog({
         <p className="cd-dialog__small">{DialogTexts.notCash}</p>
         {figures.affordable ? null : <p className="cd-dialog__warning">{DialogTexts.notEnough}</p>}
         <div className="cd-dialog__buttons">
-          <button type="button" className="cm-button cm-button--outline" onClick={() => onClose(false)}>
+          <button type="button" className="cm-button cm-button--outline" onClick={cancel}>
             {DialogTexts.cancel}
           </button>
           <button

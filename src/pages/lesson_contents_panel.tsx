@@ -1,11 +1,9 @@
-import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { LmsLesson } from '../models/lms_lesson';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import { LessonPageTexts as T, persianNumber } from './lesson_page_texts';
-
-// Above the navigator's back handling, so the back key closes the panel first.
-const PANEL_BACK_BUTTON_PRIORITY = 100;
 
 export interface LessonContentsPanelProps {
   lesson: LmsLesson;
@@ -27,20 +25,8 @@ export function LessonContentsPanel({
 }: LessonContentsPanelProps) {
   const headingRef = useRef<HTMLHeadingElement>(null);
 
-  useEffect(() => {
-    headingRef.current?.focus();
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(PANEL_BACK_BUTTON_PRIORITY, onClose);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
+  // The lesson page gives focus back to its contents button when the panel closes.
+  useOverlayDismissal(onClose, { initialFocus: headingRef });
 
   const quizzesHighlighted = quizSection || lesson.pages.length === 0;
   return (

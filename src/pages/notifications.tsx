@@ -1,6 +1,6 @@
-import { type BackButtonEvent, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { CustomNotificationCard } from '../cards/custom_notification_card';
 import type { NotificationModel } from '../models/notification_model';
 import { lazyPage } from '../navigation/app_pages';
@@ -15,6 +15,7 @@ import { EmptyAnimation } from '../widgets/empty_animation';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { useNotifier } from '../widgets/use_notifier';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import { type InboxService, NotificationsController } from './notifications_controller';
 import './notifications.css';
 
@@ -24,32 +25,15 @@ const LazyDetails = lazy(() =>
   import('./custom_notification_deatils').then((m) => ({ default: m.CustomNotificationDeatils })),
 );
 
-// Overlays take the back key before the page stack does.
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
-
 /** The clear-all question, at the bottom of the screen. */
 function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   const titleId = useId();
   const messageId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    cancelRef.current?.focus();
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, () => onAnswer(false));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onAnswer(false);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-      opener?.focus();
-    };
-  }, [onAnswer]);
+  const cancel = useCallback(() => onAnswer(false), [onAnswer]);
+  useOverlayDismissal(cancel, { initialFocus: cancelRef, restoreFocus: true });
   return (
-    <div className="notifications-dialog-backdrop" onClick={() => onAnswer(false)}>
+    <div className="notifications-dialog-backdrop" onClick={cancel}>
       <div
         className="notifications-dialog"
         role="alertdialog"
@@ -71,7 +55,7 @@ function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }
             type="button"
             className="notifications-dialog__button"
             data-testid="notifications-clear-all-cancel"
-            onClick={() => onAnswer(false)}
+            onClick={cancel}
           >
             <IonIcon icon={close} aria-hidden="true" />
             <span>{tr('cancel')}</span>

@@ -1,13 +1,10 @@
-import type { BackButtonEvent } from '@ionic/core';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, informationCircleOutline, starOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { toPersianDigits } from '../utils/persian_digits';
 import { tr } from '../utils/tr';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import type { CreditConfirmation } from './self_challenge_controller';
-
-// Overlays take the back key before the page stack does.
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 
 export interface CreditConfirmDialogProps {
   confirmation: CreditConfirmation;
@@ -19,25 +16,11 @@ export function CreditConfirmDialog({ confirmation, onAnswer }: CreditConfirmDia
   const titleId = useId();
   const bodyId = useId();
   const confirmRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    confirmRef.current?.focus();
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, () => onAnswer(false));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onAnswer(false);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-      opener?.focus();
-    };
-  }, [onAnswer]);
+  const decline = useCallback(() => onAnswer(false), [onAnswer]);
+  useOverlayDismissal(decline, { initialFocus: confirmRef, restoreFocus: true });
   const cost = toPersianDigits(confirmation.cost);
   return (
-    <div className="self-challenge-dialog-backdrop" onClick={() => onAnswer(false)}>
+    <div className="self-challenge-dialog-backdrop" onClick={decline}>
       <div
         className="self-challenge-dialog"
         role="dialog"
@@ -80,7 +63,7 @@ export function CreditConfirmDialog({ confirmation, onAnswer }: CreditConfirmDia
             type="button"
             className="self-challenge-dialog__cancel"
             data-testid="self-challenge-credit-cancel-button"
-            onClick={() => onAnswer(false)}
+            onClick={decline}
           >
             {tr('cancel')}
           </button>

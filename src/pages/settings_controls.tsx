@@ -1,12 +1,9 @@
 // The switch and the dialog frame that the settings pages share.
 
-import { type BackButtonEvent } from '@ionic/react';
-import { type ReactNode, useEffect, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import './settings_pages.css';
-
-/** Overlays take the back key before the page stack does. */
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 
 export interface SettingsSwitchProps {
   label: string;
@@ -45,19 +42,7 @@ export interface SettingsDialogProps {
 /** A centred dialog over a dim cover, above every page; a tap outside, the back key or Escape dismisses it. */
 export function SettingsDialog({ title, onDismiss, children, testId, role = 'dialog' }: SettingsDialogProps) {
   const titleId = useId();
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, onDismiss);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onDismiss]);
+  useOverlayDismissal(onDismiss);
   return createPortal(
     <div className="st-dialog-backdrop" data-testid={testId} onClick={onDismiss}>
       <div

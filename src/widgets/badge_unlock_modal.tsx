@@ -1,7 +1,6 @@
 // The celebration of one newly unlocked badge: its picture, texts, a burst of star confetti and the achievement
 // sound; it closes by itself after four seconds. A sequence of badges shows one dialog after another.
-import { type BackButtonEvent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BlocContainer } from '../blocs/bloc_container';
 import { AppSoundEffect, playAppSound } from '../blocs/sound_controller_bloc';
@@ -13,6 +12,7 @@ import {
   resolveBadgeIcon,
 } from './badge_icon_source';
 import { type BadgeCloseReason, BadgeUnlockController, drawStar } from './badge_unlock_controller';
+import { useOverlayDismissal } from './use_overlay_dismissal';
 import './badge_unlock_modal.css';
 
 export interface UnlockedBadge {
@@ -39,8 +39,6 @@ export function localizedBadgeDescription(badge: Pick<UnlockedBadge, 'id' | 'des
   return KNOWN_BADGES.has(badge.id) ? tr(`badge-${badge.id}-description`) : badge.description;
 }
 
-/** Overlays take the back key before the page stack does. */
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 const CLOSE_MS = 150;
 const CONFETTI_COLORS = ['#FFC107', '#448AFF', '#69F0AE', '#FF4081', '#7C4DFF'];
 const EMISSION_MS = 2000;
@@ -173,19 +171,8 @@ export function BadgeUnlockDialog({ badge, container, onClosed }: BadgeUnlockDia
     return () => confetti.release();
   }, [confetti, controller]);
 
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, () => controller.dismiss());
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') controller.dismiss();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [controller]);
+  const dismiss = useCallback(() => controller.dismiss(), [controller]);
+  useOverlayDismissal(dismiss);
 
   const title = localizedBadgeTitle(badge);
   return (
@@ -194,7 +181,7 @@ export function BadgeUnlockDialog({ badge, container, onClosed }: BadgeUnlockDia
       data-closing={closing}
       data-testid="badge-unlock-dialog"
       data-badge-id={badge.id}
-      onClick={() => controller.dismiss()}
+      onClick={dismiss}
     >
       <canvas ref={canvas} className="badge-unlock__confetti" aria-hidden="true" />
       <div

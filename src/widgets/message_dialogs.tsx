@@ -1,9 +1,10 @@
-import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { tr } from '../utils/tr';
 import { LottieView } from './lottie_view';
+import { useOverlayDismissal } from './use_overlay_dismissal';
 import { closeApp } from './view_links';
 import './shared_views.css';
 
@@ -19,8 +20,6 @@ interface MessageDialogProps {
   testId: string;
 }
 
-/** Overlays take the back key before the page stack does. */
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 const CLOSE_MS = 150;
 
 function MessageDialog({
@@ -41,19 +40,7 @@ function MessageDialog({
     setTimeout(onClosed, CLOSE_MS);
   }, [onClosed]);
 
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, close);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [close]);
+  useOverlayDismissal(close);
 
   return (
     <div

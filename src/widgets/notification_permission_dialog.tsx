@@ -1,28 +1,22 @@
-import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, settingsOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { NotificationPermissionDialogContext } from '../blocs/notification_bloc';
 import { notificationPermissions } from '../platform/notification_permissions';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
 import { tr } from '../utils/tr';
+import { useOverlayDismissal } from './use_overlay_dismissal';
 import './notification_permission_dialog.css';
-
-// Overlays take the back key before the page stack does.
-const OVERLAY_BACK_BUTTON_PRIORITY = 100;
 
 function PermissionDialog({ onClose }: { onClose: (openSettings: boolean) => void }) {
   const titleId = useId();
   const messageId = useId();
   const settingsRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    settingsRef.current?.focus();
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_BUTTON_PRIORITY, () => onClose(false));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
+  const dismiss = useCallback(() => onClose(false), [onClose]);
+  // The opener gets focus back from openNotificationPermissionDialog, once the dialog is gone.
+  useOverlayDismissal(dismiss, { initialFocus: settingsRef, closeOnEscape: false });
   // A tap outside does not close it.
   return (
     <div className="permission-dialog-backdrop" data-testid="notification-permission-dialog">
@@ -44,7 +38,7 @@ function PermissionDialog({ onClose }: { onClose: (openSettings: boolean) => voi
             type="button"
             className="permission-dialog__button permission-dialog__button--outlined"
             data-testid="notification-permission-close"
-            onClick={() => onClose(false)}
+            onClick={dismiss}
           >
             <IonIcon icon={close} aria-hidden="true" />
             <span>{tr('close')}</span>
