@@ -1,14 +1,11 @@
 // The state of the live competition creation page: the subject, the Iran day and 15-minute slot computed from the
 // server's clock, the fee, a 30-second re-check that keeps the chosen slot open, and the single-flight create.
 
-import { Competition } from '../models/competition';
-import type { MatchCategoryOption } from '../models/match_category_option';
 import { readMatchCategoryOptions } from '../models/match_category_option';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { competitionFriendlyError } from '../utils/competition_ui';
-import { isJsonMap, type JsonMap, listOrEmpty, parseDateTimeText, textForm } from '../utils/json_read';
+import { type JsonMap, listOrEmpty, parseDateTimeText, textForm } from '../utils/json_read';
 import { parseIntegerText } from '../utils/numbers';
 import { _timesForDay, ensureValidSelection, slotInstant } from './create_competition_slots';
+import { CreateMatchController } from './create_match_controller';
 
 export interface CreateCompetitionApi {
   getCompetitionCreateOptions(): Promise<JsonMap>;
@@ -44,76 +41,68 @@ export function readAllowedDays(reply: JsonMap): number[] {
   return integersOf(reply, 'allowedDayOffsets', -1).filter((day) => day === 0 || day === 1 || day === 2);
 }
 
-export class CreateCompetitionController extends ChangeNotifier {
+export class CreateCompetitionController extends CreateMatchController {
   private readonly api: CreateCompetitionApi;
   private readonly now: () => number;
-  private _shown = false;
   private _recheck: ReturnType<typeof setInterval> | null = null;
 
   allowedFees: readonly number[] = DEFAULT_FEES;
   allowedDays: readonly number[] = DEFAULT_DAYS;
-  eligible = false;
-  categories: readonly MatchCategoryOption[] = [];
-  selectedCategoryId: string | null = null;
-  selectedFee = DEFAULT_COMPETITION_FEE;
   selectedDay = 0;
   selectedSlot: number | null = null;
   serverOffsetMs = 0;
-  loading = true;
-  creating = false;
-  errorText: string | null = null;
 
-  constructor(private readonly deps: CreateCompetitionDeps) {
-    super();
+  constructor(deps: CreateCompetitionDeps) {
+    super(DEFAULT_COMPETITION_FEE, (id) => deps.openDetails(id));
     this.api = deps.api;
     this.now = deps.now ?? (() => Date.now());
   }
 
-  start(): void {
-    if (this._shown) return;
-    this._shown = true;
+  protected started(): void {
     void this.load();
     this._recheck = setInterval(() => {
-      if (!this._shown || this.loading) return;
+      if (!this.shown || this.loading) return;
       this.ensureValidSelection();
       this.notifyListeners();
     }, RECHECK_INTERVAL_MS);
   }
 
-  stop(): void {
-    this._shown = false;
+  protected stopped(): void {
     if (this._recheck !== null) clearInterval(this._recheck);
     this._recheck = null;
   }
 
-  async load(): Promise<void> {
-    try {
-      const raw = await this.api.getCompetitionCreateOptions();
-      const reply = isJsonMap(raw) ? raw : {};
-      const nowText = reply.serverNowUtc;
-      const parsed = nowText === null || nowText === undefined ? null : parseDateTimeText(textForm(nowText));
-      const serverNow = parsed?.getTime() ?? this.now();
-      const fees = readAllowedFees(reply);
-      const days = readAllowedDays(reply);
-      const categories = readMatchCategoryOptions(reply);
-      if (!this._shown) return;
-      this.serverOffsetMs = serverNow - this.now();
-      this.eligible = reply.hasEligibleQuiz === true;
-      this.categories = categories;
-      if (fees.length > 0) {
-        this.allowedFees = fees;
-        if (!fees.includes(this.selectedFee)) this.selectedFee = fees[0] ?? this.selectedFee;
-      }
-      if (days.length > 0) this.allowedDays = days;
-      this.loading = false;
-      this.ensureValidSelection();
-      this.notifyListeners();
-    } catch (error) {
-      if (!this._shown) return;
-      this.loading = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+  load(): Promise<void> {
+    return this.loadOptionsWith(
+      () => this.api.getCompetitionCreateOptions(),
+      (reply) => {
+        const nowText = reply.serverNowUtc;
+        const parsed =
+          nowText === null || nowText === undefined ? null : parseDateTimeText(textForm(nowText));
+        return {
+          serverNow: parsed?.getTime() ?? this.now(),
+          fees: readAllowedFees(reply),
+          days: readAllowedDays(reply),
+          categories: readMatchCategoryOptions(reply),
+          eligible: reply.hasEligibleQuiz === true,
+        };
+      },
+      ({ serverNow, fees, days, categories, eligible }) => {
+        this.serverOffsetMs = serverNow - this.now();
+        this.eligible = eligible;
+        this.categories = categories;
+        if (fees.length > 0) {
+          this.allowedFees = fees;
+          if (!fees.includes(this.selectedFee)) this.selectedFee = fees[0] ?? this.selectedFee;
+        }
+        if (days.length > 0) this.allowedDays = days;
+        this.ensureValidSelection();
+      },
+    );
+  }
+
+  reload(): Promise<void> {
+    return this.load();
   }
 
   serverNow(): number {
@@ -139,11 +128,6 @@ export class CreateCompetitionController extends ChangeNotifier {
     return slotInstant(this.serverNow(), this.selectedDay, this.selectedSlot);
   }
 
-  selectCategory(id: string | null): void {
-    this.selectedCategoryId = id;
-    this.notifyListeners();
-  }
-
   /** A new day starts at its first open slot. */
   selectDay(dayOffset: number): void {
     this.selectedDay = dayOffset;
@@ -157,28 +141,12 @@ export class CreateCompetitionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  selectFee(fee: number): void {
-    this.selectedFee = fee;
-    this.notifyListeners();
-  }
-
-  async create(): Promise<void> {
+  /** Nothing to send while no slot is open. */
+  create(): Promise<void> {
     const start = this.selectedStartUtc();
-    if (start === null || this.creating) return;
-    this.creating = true;
-    this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.api.createCompetition(this.selectedCategoryId, this.selectedFee, start);
-      const competition = Competition.fromMap(reply);
-      if (!this._shown) return;
-      // The flag stays on: the page is on its way out.
-      this.deps.openDetails(competition.id);
-    } catch (error) {
-      if (!this._shown) return;
-      this.creating = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    if (start === null) return Promise.resolve();
+    return this.createWith(() =>
+      this.api.createCompetition(this.selectedCategoryId, this.selectedFee, start),
+    );
   }
 }

@@ -1,26 +1,15 @@
 // Scheduling a live competition on a 15-minute slot of today, tomorrow or the day after in Iran time; the server
 // picks the quiz and enters the creator. A thin view over CreateCompetitionController.
 
-import { IonContent, IonIcon } from '@ionic/react';
-import {
-  bookOutline,
-  calendarOutline,
-  informationCircleOutline,
-  timeOutline,
-  trophy,
-  walletOutline,
-} from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { nextScreenReplace } from '../navigation/next_screen';
+import { IonIcon } from '@ionic/react';
+import { bookOutline, calendarOutline, timeOutline, trophy, walletOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import type { ApiService } from '../services/api_service';
 import { MatchCategorySelector } from '../widgets/match_category_selector';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { useNotifier } from '../widgets/use_notifier';
-import { CompetitionDetailsPage } from './competition_details_page';
 import { CreateCompetitionController } from './create_competition_controller';
 import { _timeLabel } from './create_competition_slots';
-import { CreatingButton, EmptyEligibleQuizzes, FeeChips, LoadingBody } from './create_match_views';
+import { CreateMatchFrame, useCreateMatchController } from './create_match_frame';
+import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
 import './competition_pages.css';
 
 export interface CreateCompetitionPageProps {
@@ -106,13 +95,7 @@ function CompetitionForm({ controller }: { controller: CreateCompetitionControll
   const ids = useId();
   return (
     <div className="cm-list">
-      <div className="cm-intro cm-intro--live">
-        <IonIcon icon={trophy} aria-hidden="true" />
-        <div>
-          <h2>{CreateCompetitionTexts.introTitle}</h2>
-          <p>{CreateCompetitionTexts.introText}</p>
-        </div>
-      </div>
+      <IntroCard variant="live" icon={trophy} texts={CreateCompetitionTexts} />
       <FieldTitle icon={bookOutline} text={CreateCompetitionTexts.subject} />
       <MatchCategorySelector
         options={controller.categories}
@@ -145,55 +128,25 @@ function CompetitionForm({ controller }: { controller: CreateCompetitionControll
         onSelect={(fee) => controller.selectFee(fee)}
         testIdPrefix="competition-fee"
       />
-      <div className="cm-notice" data-testid="competition-timing-notice">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <p data-testid="competition-timing-notice-text">{CreateCompetitionTexts.notice}</p>
-      </div>
-      {controller.errorText !== null ? (
-        <p className="cm-error-text" role="alert" dir="auto" data-testid="competition-create-error">
-          {controller.errorText}
-        </p>
-      ) : null}
+      <TimingNotice testId="competition-timing-notice" text={CreateCompetitionTexts.notice} />
+      <CreateErrorText text={controller.errorText} testId="competition-create-error" />
       <CreatingButton
         testId="create-competition-submit"
-        creating={controller.creating}
+        controller={controller}
         icon={trophy}
         label={CreateCompetitionTexts.submit}
-        onPressed={() => void controller.create()}
       />
     </div>
   );
 }
 
 export function CreateCompetitionPage({ api }: CreateCompetitionPageProps) {
-  const navigator = useAppNavigator();
-  const [controller] = useState(
-    () =>
-      new CreateCompetitionController({
-        api,
-        openDetails: (id) =>
-          void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={api} />),
-      }),
+  const controller = useCreateMatchController(
+    (openDetails) => new CreateCompetitionController({ api, openDetails: (id) => openDetails(id, api) }),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  let body: ReactNode;
-  if (controller.loading) body = <LoadingBody />;
-  else if (controller.eligible) body = <CompetitionForm controller={controller} />;
-  else {
-    body = (
-      <EmptyEligibleQuizzes text={CreateCompetitionTexts.empty} onRetry={() => void controller.load()} />
-    );
-  }
   return (
-    <>
-      <PageAppBar title={CreateCompetitionTexts.title} />
-      <IonContent className="cm-page" data-testid="create-competition-page">
-        {body}
-      </IonContent>
-    </>
+    <CreateMatchFrame texts={CreateCompetitionTexts} testId="create-competition-page" controller={controller}>
+      <CompetitionForm controller={controller} />
+    </CreateMatchFrame>
   );
 }

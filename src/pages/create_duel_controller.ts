@@ -1,13 +1,12 @@
 // The state of the duel creation page: the subject, the fee, an optional opponent found by a debounced search or
 // suggested among online players, and the single-flight create call.
 
-import { Competition } from '../models/competition';
 import type { MatchCategoryOption } from '../models/match_category_option';
 import { readMatchCategoryOptions } from '../models/match_category_option';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { competitionFriendlyError } from '../utils/competition_ui';
 import { ApiHttpException } from '../utils/errors';
-import { isJsonMap, type JsonMap, listOrEmpty, textForm } from '../utils/json_read';
+import { type JsonMap, listOrEmpty, textForm } from '../utils/json_read';
+import { CreateMatchController } from './create_match_controller';
 
 export interface CreateDuelApi {
   getCompetitionCreateOptions(): Promise<JsonMap>;
@@ -42,40 +41,29 @@ export function duelEligibility(reply: JsonMap, categories: readonly MatchCatego
   return categories.length > 0 || listOrEmpty(reply, 'quizzes').length > 0;
 }
 
-export class CreateDuelController extends ChangeNotifier {
+export class CreateDuelController extends CreateMatchController {
   private readonly api: CreateDuelApi;
-  private _shown = false;
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   opponentText: string;
   results: readonly string[] = [];
   searching = false;
   suggesting = false;
-  selectedFee = DEFAULT_DUEL_FEE;
-  creating = false;
-  loading = true;
-  eligible = false;
-  categories: readonly MatchCategoryOption[] = [];
-  selectedCategoryId: string | null = null;
-  errorText: string | null = null;
 
   constructor(
     readonly invitedUsername: string | null,
     private readonly deps: CreateDuelDeps,
   ) {
-    super();
+    super(DEFAULT_DUEL_FEE, (id) => deps.openDetails(id));
     this.api = deps.api;
     this.opponentText = invitedUsername ?? '';
   }
 
-  start(): void {
-    if (this._shown) return;
-    this._shown = true;
+  protected started(): void {
     void this.loadOptions();
   }
 
-  stop(): void {
-    this._shown = false;
+  protected stopped(): void {
     this.cancelSearchTimer();
   }
 
@@ -84,22 +72,19 @@ export class CreateDuelController extends ChangeNotifier {
     this._searchTimer = null;
   }
 
-  async loadOptions(): Promise<void> {
-    try {
-      const raw = await this.api.getCompetitionCreateOptions();
-      const reply = isJsonMap(raw) ? raw : {};
-      const categories = readMatchCategoryOptions(reply);
-      if (!this._shown) return;
-      this.categories = categories;
-      this.eligible = duelEligibility(reply, categories);
-      this.loading = false;
-      this.notifyListeners();
-    } catch (error) {
-      if (!this._shown) return;
-      this.loading = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+  loadOptions(): Promise<void> {
+    return this.loadOptionsWith(
+      () => this.api.getCompetitionCreateOptions(),
+      (reply) => ({ reply, categories: readMatchCategoryOptions(reply) }),
+      ({ reply, categories }) => {
+        this.categories = categories;
+        this.eligible = duelEligibility(reply, categories);
+      },
+    );
+  }
+
+  reload(): Promise<void> {
+    return this.loadOptions();
   }
 
   /** Every edit of the opponent field: one search, 300 ms after the last edit, for two letters or more. */
@@ -122,7 +107,7 @@ export class CreateDuelController extends ChangeNotifier {
 
   /** A reply counts only while the field still holds what was asked; a newer edit has taken over otherwise. */
   private async search(query: string): Promise<void> {
-    const stillAsked = () => this._shown && this.opponentText.trim() === query;
+    const stillAsked = () => this.shown && this.opponentText.trim() === query;
     try {
       const rows = await this.api.searchDuelOpponents(query);
       if (!stillAsked()) return;
@@ -152,7 +137,7 @@ export class CreateDuelController extends ChangeNotifier {
     try {
       const reply = await this.api.suggestOnlineDuelOpponent();
       const username = usernameOf(reply).trim();
-      if (!this._shown) return;
+      if (!this.shown) return;
       if (username === '') {
         this.suggesting = false;
         this.errorText = NO_ONLINE_OPPONENT;
@@ -163,7 +148,7 @@ export class CreateDuelController extends ChangeNotifier {
       this.suggesting = false;
       this.notifyListeners();
     } catch (error) {
-      if (!this._shown) return;
+      if (!this.shown) return;
       this.suggesting = false;
       this.errorText =
         error instanceof ApiHttpException && error.statusCode === 404
@@ -173,34 +158,9 @@ export class CreateDuelController extends ChangeNotifier {
     }
   }
 
-  selectCategory(id: string | null): void {
-    this.selectedCategoryId = id;
-    this.notifyListeners();
-  }
-
-  selectFee(fee: number): void {
-    this.selectedFee = fee;
-    this.notifyListeners();
-  }
-
   /** Any typed name is sent; an empty one opens the duel to whoever joins first. */
-  async create(): Promise<void> {
-    if (this.creating) return;
+  create(): Promise<void> {
     const opponent = this.opponentText.trim();
-    this.creating = true;
-    this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.api.createDuel(this.selectedCategoryId, this.selectedFee, opponent);
-      const duel = Competition.fromMap(reply);
-      if (!this._shown) return;
-      // The flag stays on: the page is on its way out.
-      this.deps.openDetails(duel.id);
-    } catch (error) {
-      if (!this._shown) return;
-      this.creating = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    return this.createWith(() => this.api.createDuel(this.selectedCategoryId, this.selectedFee, opponent));
   }
 }

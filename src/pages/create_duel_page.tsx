@@ -1,28 +1,23 @@
 // Opening a duel: a subject, an entry fee and an optional opponent. No credits are taken here; the server charges
 // both players when the second one joins. A thin view over CreateDuelController.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   bookOutline,
   gameController,
-  informationCircleOutline,
   peopleOutline,
   person,
   personAddOutline,
   search,
   walletOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { nextScreenReplace } from '../navigation/next_screen';
+import type { ReactNode } from 'react';
 import { ApiService } from '../services/api_service';
 import { MatchCategorySelector } from '../widgets/match_category_selector';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { useNotifier } from '../widgets/use_notifier';
-import { CompetitionDetailsPage } from './competition_details_page';
 import { CreateDuelController, DUEL_FEES } from './create_duel_controller';
-import { CreatingButton, EmptyEligibleQuizzes, FeeChips, LoadingBody } from './create_match_views';
+import { CreateMatchFrame, useCreateMatchController } from './create_match_frame';
+import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
 import './competition_pages.css';
 
 export interface CreateDuelPageProps {
@@ -128,13 +123,7 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
   const busy = controller.creating || controller.suggesting;
   return (
     <div className="cm-list">
-      <div className="cm-intro cm-intro--duel">
-        <IonIcon icon={gameController} aria-hidden="true" />
-        <div>
-          <h2>{DuelTexts.introTitle}</h2>
-          <p>{DuelTexts.introText}</p>
-        </div>
-      </div>
+      <IntroCard variant="duel" icon={gameController} texts={DuelTexts} />
       <Section icon={bookOutline} color="#6558E8" title={DuelTexts.subject} text={DuelTexts.subjectText}>
         <MatchCategorySelector
           options={controller.categories}
@@ -160,15 +149,8 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
       >
         <OpponentField controller={controller} />
       </Section>
-      <div className="cm-notice" data-testid="duel-timing-notice">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <p data-testid="duel-timing-notice-text">{DuelTexts.notice}</p>
-      </div>
-      {controller.errorText !== null ? (
-        <p className="cm-error-text" role="alert" dir="auto" data-testid="duel-error">
-          {controller.errorText}
-        </p>
-      ) : null}
+      <TimingNotice testId="duel-timing-notice" text={DuelTexts.notice} />
+      <CreateErrorText text={controller.errorText} testId="duel-error" />
       {controller.opponentText.trim() === '' ? (
         <button
           type="button"
@@ -187,44 +169,29 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
       ) : null}
       <CreatingButton
         testId="duel-create-button"
-        creating={controller.creating}
+        controller={controller}
         icon={add}
         label={DuelTexts.create}
-        onPressed={() => void controller.create()}
       />
     </div>
   );
 }
 
 export function CreateDuelPage({ invitedUsername = null, api }: CreateDuelPageProps) {
-  const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  const controller = useCreateMatchController((openDetails) => {
     const client = api ?? ApiService.shared();
     return new CreateDuelController(invitedUsername, {
       api: client,
-      openDetails: (id) =>
-        void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={client} />),
+      openDetails: (id) => openDetails(id, client),
       dismissKeyboard: () => {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       },
     });
   });
-  useNotifier(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  let body: ReactNode;
-  if (controller.loading) body = <LoadingBody />;
-  else if (controller.eligible) body = <DuelForm controller={controller} />;
-  else body = <EmptyEligibleQuizzes text={DuelTexts.empty} onRetry={() => void controller.loadOptions()} />;
   return (
-    <>
-      <PageAppBar title={DuelTexts.title} />
-      <IonContent className="cm-page" data-testid="create-duel-page">
-        {body}
-      </IonContent>
-    </>
+    <CreateMatchFrame texts={DuelTexts} testId="create-duel-page" controller={controller}>
+      <DuelForm controller={controller} />
+    </CreateMatchFrame>
   );
 }

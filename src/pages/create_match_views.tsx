@@ -1,31 +1,49 @@
-// Views both creation pages share: the loading and empty bodies, the fee chips and the submit button.
+// Form sections both creation pages share: the intro card, the fee chips, the notice, the error line and the submit
+// button.
 
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { documentTextOutline, refreshOutline, walletOutline } from 'ionicons/icons';
-import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { informationCircleOutline, walletOutline } from 'ionicons/icons';
+import type { CreateMatchController } from './create_match_controller';
 
-export const RETRY_LABEL = 'تلاش دوباره';
 export const CREATING_LABEL = 'در حال ساخت...';
 
-export function LoadingBody() {
+/** The gradient card atop the form, with the page's intro title and text. */
+export function IntroCard({
+  variant,
+  icon,
+  texts,
+}: {
+  variant: 'live' | 'duel';
+  icon: string;
+  texts: { introTitle: string; introText: string };
+}) {
   return (
-    <div className="cm-centered" data-testid="create-match-loading">
-      <LoadingIndicatorWidget />
+    <div className={`cm-intro cm-intro--${variant}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div>
+        <h2>{texts.introTitle}</h2>
+        <p>{texts.introText}</p>
+      </div>
     </div>
   );
 }
 
-/** No quiz the student may build a match from; the retry reloads the options. */
-export function EmptyEligibleQuizzes({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** The box under the form that says what creating does; its text carries the box's test id plus "-text". */
+export function TimingNotice({ testId, text }: { testId: string; text: string }) {
   return (
-    <div className="cm-centered cm-empty" data-testid="create-match-empty">
-      <IonIcon icon={documentTextOutline} className="cm-empty__icon" aria-hidden="true" />
-      <p>{text}</p>
-      <button type="button" className="cm-button cm-button--outline" onClick={onRetry}>
-        <IonIcon icon={refreshOutline} aria-hidden="true" />
-        <span>{RETRY_LABEL}</span>
-      </button>
+    <div className="cm-notice" data-testid={testId}>
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      <p data-testid={`${testId}-text`}>{text}</p>
     </div>
+  );
+}
+
+export function CreateErrorText({ text, testId }: { text: string | null; testId: string }) {
+  if (text === null) return null;
+  return (
+    <p className="cm-error-text" role="alert" dir="auto" data-testid={testId}>
+      {text}
+    </p>
   );
 }
 
@@ -62,26 +80,26 @@ export function FeeChips({
   );
 }
 
+/** The submit button of the page's controller: disabled, with a spinner, while its create runs. */
 export function CreatingButton({
   testId,
-  creating,
+  controller,
   icon,
   label,
-  onPressed,
 }: {
   testId: string;
-  creating: boolean;
+  controller: CreateMatchController;
   icon: string;
   label: string;
-  onPressed: () => void;
 }) {
+  const creating = controller.creating;
   return (
     <button
       type="button"
       className="cm-button cm-button--filled cm-button--wide cm-button--54"
       data-testid={testId}
       disabled={creating}
-      onClick={onPressed}
+      onClick={() => void controller.create()}
     >
       {creating ? (
         <IonSpinner name="circular" className="cm-button__spinner" />
