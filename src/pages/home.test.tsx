@@ -7,6 +7,7 @@ import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
 import { NavigatorKey } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
+import { pressBackKey } from '../test/back_key';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { HomePage } from './home';
 
@@ -55,20 +56,6 @@ async function renderHome() {
 const pane = (index: number) => screen.getByTestId(`home-tab-pane-${index}`);
 const item = (index: number) => screen.getByTestId(`student-nav-${index}`);
 
-function pressBack() {
-  // What Ionic dispatches for the Android back key: the handlers run highest priority first.
-  const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
-  const event = new CustomEvent('ionBackButton', {
-    detail: {
-      register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }),
-    },
-  });
-  document.dispatchEvent(event);
-  handlers.sort((a, b) => b.priority - a.priority);
-  const runFrom = (i: number) => handlers[i]?.run(() => runFrom(i + 1));
-  act(() => runFrom(0));
-}
-
 describe('HomePage', () => {
   it('shows the five items in tab order with their labels, the selected one marked', async () => {
     await signIn();
@@ -110,12 +97,12 @@ describe('HomePage', () => {
     playEffect.mockClear();
     const generation = () => Number(screen.getByTestId('home-tab').getAttribute('data-refresh-generation'));
     await waitFor(() => expect(generation()).toBe(1));
-    pressBack();
+    pressBackKey();
     expect(container.read(tabControllerBlocProvider).tabIndex).toBe(0);
     expect(playEffect).toHaveBeenCalledTimes(1);
     expect(generation()).toBe(2);
     expect(pop).not.toHaveBeenCalled();
-    pressBack();
+    pressBackKey();
     expect(pop).toHaveBeenCalledTimes(1);
     setSystemNavigator(null);
   });

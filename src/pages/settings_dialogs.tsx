@@ -9,12 +9,13 @@ import {
   refreshOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ThemeMode } from '../blocs/theme_bloc';
 import { ApiService } from '../services/api_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useNotifier } from '../widgets/use_notifier';
+import { useOverlayDismissal } from '../widgets/use_overlay_dismissal';
 import { usePagePresence } from '../widgets/use_page_presence';
 import { ChangePasswordController, PasswordTexts as P } from './change_password_controller';
 import { SettingsDialog } from './settings_controls';
@@ -218,12 +219,9 @@ export function ThemeMenu({
     // The tile may sit near the bottom of the screen: bring the whole menu into view.
     if (typeof menu.current?.scrollIntoView === 'function') menu.current.scrollIntoView({ block: 'nearest' });
     first.current?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, []);
+  // The back key closes the menu before it would leave the settings page.
+  useOverlayDismissal(useCallback(() => onClose(null), [onClose]));
   return (
     <>
       <div className="st-menu-cover" onClick={() => onClose(null)} aria-hidden="true" />

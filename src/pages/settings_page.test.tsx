@@ -7,6 +7,7 @@ import { userBlocProvider } from '../blocs/user_bloc';
 import { UserModel } from '../models/user_model';
 import { NavigatorKey } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { pressBackKey } from '../test/back_key';
 import { tr } from '../utils/tr';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { SettingsPage } from './settings_page';
@@ -103,6 +104,13 @@ describe('SettingsPage', () => {
     expect(stored.theme).toBe('dark');
     expect(screen.getByTestId('settings-theme')).toHaveTextContent(tr('dark'));
     expect(screen.queryByTestId('theme-menu')).toBeNull();
+
+    // The back key closes the menu and chooses nothing.
+    fireEvent.click(screen.getByTestId('settings-theme'));
+    pressBackKey();
+    expect(screen.queryByTestId('theme-menu')).toBeNull();
+    expect(screen.getByTestId('settings-theme')).toBeInTheDocument();
+    expect(container.read(themeBlocProvider).themeMode).toBe(ThemeMode.dark);
 
     fireEvent.click(screen.getByTestId('settings-vibration-switch'));
     expect(screen.getByTestId('settings-vibration-switch')).not.toBeChecked();
