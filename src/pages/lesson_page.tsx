@@ -264,7 +264,7 @@ function LessonBody({ controller, lesson, lms, props, onBoundaryScroll }: Lesson
       void nextScreenNormal(navigator, mistakeBankPage({ lesson: shown, lms: service })));
   return (
     <div className="lesson-page__body">
-      <section className="lesson-card lesson-progress" data-testid="lesson-progress-card">
+      <section className="lesson-page__card lesson-progress" data-testid="lesson-progress-card">
         <IonIcon
           icon={lesson.isComplete ? checkmarkCircle : schoolOutline}
           aria-hidden="true"
@@ -397,7 +397,7 @@ function QuizSection({ controller, lesson }: { controller: LessonPageController;
       <h2 id="lesson-quizzes-title">{T.quizzes}</h2>
       {description !== '' && <p className="lesson-quizzes__description">{lesson.description}</p>}
       {lesson.quizzes.length === 0 && (
-        <div className="lesson-card" data-testid="lesson-no-quizzes">
+        <div className="lesson-page__card" data-testid="lesson-no-quizzes">
           {T.noQuizzes}
         </div>
       )}
@@ -411,7 +411,7 @@ function QuizSection({ controller, lesson }: { controller: LessonPageController;
 function QuizCard({ quiz, controller }: { quiz: LmsLessonQuiz; controller: LessonPageController }) {
   const starting = controller.startingQuizId === quiz.id;
   return (
-    <article className="lesson-card lesson-quiz" data-testid={`lesson-quiz-${quiz.id}`}>
+    <article className="lesson-page__card lesson-quiz" data-testid={`lesson-quiz-${quiz.id}`}>
       <div className="lesson-quiz__head">
         <h3>{quiz.name}</h3>
         {quiz.isRequired && <span className="lesson-quiz__chip">{T.required}</span>}

@@ -14,7 +14,7 @@ interface LessonRecommendationsProps {
 export function LessonRecommendations({ state, lesson, controller }: LessonRecommendationsProps) {
   if (state.status === 'pending') {
     return (
-      <section className="lesson-card" data-testid="lesson-recommendations-loading">
+      <section className="lesson-page__card" data-testid="lesson-recommendations-loading">
         <RtlLinearProgressIndicator
           backgroundColor="var(--lesson-track)"
           color="var(--ion-color-primary)"
@@ -27,7 +27,7 @@ export function LessonRecommendations({ state, lesson, controller }: LessonRecom
   }
   if (state.status === 'failed') {
     return (
-      <section className="lesson-card" data-testid="lesson-recommendations-failed">
+      <section className="lesson-page__card" data-testid="lesson-recommendations-failed">
         {T.recommendationsFailed}
       </section>
     );

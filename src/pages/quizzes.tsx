@@ -34,6 +34,7 @@ import {
   type DifficultyFilterChipData,
   filterQuizzes,
 } from './quizzes_filter';
+import './page_hero.css';
 import './quizzes.css';
 
 /** Cards of the first screen enter one after another; cards scrolled to later just appear. */
@@ -74,7 +75,7 @@ function CategoryHero({ args, count }: { args: QuizzesArgs; count: number }) {
         <CoverImage url={background} />
       </div>
       <div className="quizzes-hero__shade" />
-      <div className="quizzes-hero__favorite">
+      <div className="page-hero__favorite">
         <FavoriteButton
           kind={lessonId !== '' ? FavoriteEntityType.subcategory : FavoriteEntityType.category}
           entityId={lessonId !== '' ? lessonId : (args.course.id ?? '')}
@@ -85,12 +86,10 @@ function CategoryHero({ args, count }: { args: QuizzesArgs; count: number }) {
       </div>
       <div className="quizzes-hero__content">
         <div className="quizzes-hero__texts">
-          <span className="quizzes-hero__pill">
-            {tr(args.lessonName != null ? 'subcategory' : 'category')}
-          </span>
-          <h1 className="quizzes-hero__title">{title}</h1>
+          <span className="page-hero__chip">{tr(args.lessonName != null ? 'subcategory' : 'category')}</span>
+          <h1 className="page-hero__title">{title}</h1>
           {description !== '' ? <p className="quizzes-hero__description">{description}</p> : null}
-          <span className="quizzes-hero__count" data-testid="quizzes-count">
+          <span className="page-hero__count" data-testid="quizzes-count">
             {tr('quiz-count', count)}
           </span>
         </div>

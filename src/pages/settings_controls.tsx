@@ -61,39 +61,3 @@ export function SettingsDialog({ title, onDismiss, children, testId, role = 'dia
     document.body,
   );
 }
-
-export interface PreferenceFooterProps {
-  /** The page's last word on a load or a save, announced to screen readers. */
-  message: string | null;
-  reloadLabel: string;
-  busy: boolean;
-  onReload: () => void;
-  /** The prefix of the footer's control keys ("study-reminder" gives "study-reminder-message"…). */
-  testIdPrefix: string;
-}
-
-/** The end of a server-held preference page: its message as a live region and the button that reads it again. */
-export function PreferenceFooter({
-  message,
-  reloadLabel,
-  busy,
-  onReload,
-  testIdPrefix,
-}: PreferenceFooterProps) {
-  return (
-    <>
-      <p className="st-message" role="status" aria-live="polite" data-testid={`${testIdPrefix}-message`}>
-        {message ?? ''}
-      </p>
-      <button
-        type="button"
-        className="st-button st-button--text"
-        data-testid={`${testIdPrefix}-reload`}
-        disabled={busy}
-        onClick={onReload}
-      >
-        {reloadLabel}
-      </button>
-    </>
-  );
-}

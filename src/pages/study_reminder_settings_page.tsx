@@ -1,17 +1,17 @@
 // The study-reminder preference held on the server: whether reminders come, by which channel, and quiet hours in
 // a time zone. A thin view over StudyReminderSettingsController.
 
-import { IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, timeOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import type { StudyReminderChannel } from '../models/study_reminder_preference';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { toPersianDigits } from '../utils/persian_digits';
-import { PageAppBar } from '../widgets/page_app_bar';
 import { useNotifier } from '../widgets/use_notifier';
 import { usePagePresence } from '../widgets/use_page_presence';
-import { PreferenceFooter, SettingsSwitch } from './settings_controls';
+import { SettingsSwitch } from './settings_controls';
+import { StudyPreferencePage, SwitchCard } from './study_preference_page';
 import { StudyReminderTexts as T } from './study_preference_texts';
 import {
   type QuietHoursEnd,
@@ -116,102 +116,83 @@ export function StudyReminderSettingsPage({
 
   return (
     <>
-      <PageAppBar title={T.title} />
-      <IonContent>
-        <div className="st-page" data-testid="study-reminder-settings-page">
-          <p className="st-text">{T.intro}</p>
-          {busy ? <IonProgressBar type="indeterminate" aria-label={T.title} /> : null}
-          {controller.preference !== null ? (
+      <StudyPreferencePage
+        title={T.title}
+        testIdPrefix="study-reminder"
+        intro={<p className="st-text">{T.intro}</p>}
+        busy={busy}
+        loaded={controller.preference !== null}
+        saveLabel={T.save}
+        onSave={() => void controller.save()}
+        message={controller.message}
+        reloadLabel={T.reload}
+        onReload={() => void controller.load()}
+      >
+        <SwitchCard
+          label={T.enabled}
+          checked={controller.enabled}
+          disabled={busy}
+          onChange={(value) => controller.setEnabled(value)}
+          testId="study-reminder-enabled"
+        />
+        <ChannelField controller={controller} />
+        <p className="st-text st-text--muted">{T.pushNote}</p>
+        <div className="st-field">
+          <label className="st-field__label" htmlFor={zoneId}>
+            {T.timeZone}
+          </label>
+          <input
+            id={zoneId}
+            className="st-input"
+            type="text"
+            dir="ltr"
+            autoComplete="off"
+            spellCheck={false}
+            data-testid="study-reminder-time-zone"
+            aria-describedby={`${zoneId}-help`}
+            value={controller.timeZone}
+            disabled={busy || noChannel}
+            onChange={(event) => controller.setTimeZone(event.target.value)}
+          />
+          <span className="st-field__help" id={`${zoneId}-help`}>
+            {T.timeZoneHelp}
+          </span>
+        </div>
+        <div className="st-card">
+          <label className="st-row">
+            <span className="st-row__text">
+              <span className="st-row__title">{T.quietHours}</span>
+              <span className="st-row__subtitle">{T.quietHoursSubtitle}</span>
+            </span>
+            <SettingsSwitch
+              label={T.quietHours}
+              checked={controller.quietHoursEnabled}
+              disabled={busy || noChannel}
+              onChange={(value) => controller.setQuietHours(value)}
+              testId="study-reminder-quiet-hours"
+            />
+          </label>
+          {controller.quietHoursEnabled ? (
             <>
-              <div className="st-card">
-                <label className="st-row">
-                  <span className="st-row__title">{T.enabled}</span>
-                  <SettingsSwitch
-                    label={T.enabled}
-                    checked={controller.enabled}
-                    disabled={busy}
-                    onChange={(value) => controller.setEnabled(value)}
-                    testId="study-reminder-enabled"
-                  />
-                </label>
-              </div>
-              <ChannelField controller={controller} />
-              <p className="st-text st-text--muted">{T.pushNote}</p>
-              <div className="st-field">
-                <label className="st-field__label" htmlFor={zoneId}>
-                  {T.timeZone}
-                </label>
-                <input
-                  id={zoneId}
-                  className="st-input"
-                  type="text"
-                  dir="ltr"
-                  autoComplete="off"
-                  spellCheck={false}
-                  data-testid="study-reminder-time-zone"
-                  aria-describedby={`${zoneId}-help`}
-                  value={controller.timeZone}
-                  disabled={busy || noChannel}
-                  onChange={(event) => controller.setTimeZone(event.target.value)}
-                />
-                <span className="st-field__help" id={`${zoneId}-help`}>
-                  {T.timeZoneHelp}
-                </span>
-              </div>
-              <div className="st-card">
-                <label className="st-row">
-                  <span className="st-row__text">
-                    <span className="st-row__title">{T.quietHours}</span>
-                    <span className="st-row__subtitle">{T.quietHoursSubtitle}</span>
-                  </span>
-                  <SettingsSwitch
-                    label={T.quietHours}
-                    checked={controller.quietHoursEnabled}
-                    disabled={busy || noChannel}
-                    onChange={(value) => controller.setQuietHours(value)}
-                    testId="study-reminder-quiet-hours"
-                  />
-                </label>
-                {controller.quietHoursEnabled ? (
-                  <>
-                    <TimeRow
-                      label={T.quietStart}
-                      value={controller.startLocal}
-                      disabled={busy}
-                      onOpen={() => openPicker('start')}
-                      testId="study-reminder-quiet-start"
-                    />
-                    <TimeRow
-                      label={T.quietEnd}
-                      value={controller.endLocal}
-                      disabled={busy}
-                      onOpen={() => openPicker('end')}
-                      testId="study-reminder-quiet-end"
-                    />
-                    <p className="st-text st-text--muted st-card__note">{T.quietNote}</p>
-                  </>
-                ) : null}
-              </div>
-              <button
-                type="button"
-                className="st-button st-button--filled"
-                data-testid="study-reminder-save"
+              <TimeRow
+                label={T.quietStart}
+                value={controller.startLocal}
                 disabled={busy}
-                onClick={() => void controller.save()}
-              >
-                {T.save}
-              </button>
+                onOpen={() => openPicker('start')}
+                testId="study-reminder-quiet-start"
+              />
+              <TimeRow
+                label={T.quietEnd}
+                value={controller.endLocal}
+                disabled={busy}
+                onOpen={() => openPicker('end')}
+                testId="study-reminder-quiet-end"
+              />
+              <p className="st-text st-text--muted st-card__note">{T.quietNote}</p>
             </>
           ) : null}
-          <PreferenceFooter
-            message={controller.message}
-            reloadLabel={T.reload}
-            busy={busy}
-            onReload={() => void controller.load()}
-            testIdPrefix="study-reminder"
-          />
         </div>
-      </IonContent>
+      </StudyPreferencePage>
       {picking !== null ? (
         <TimePickerDialog
           title={picking.which === 'start' ? T.quietStart : T.quietEnd}

@@ -30,6 +30,7 @@ import {
   LOCKED_LESSON_TEXT,
   SubcategoriesPageState,
 } from './subcategories_page_state';
+import './page_hero.css';
 import './subcategories_page.css';
 
 function CourseHero({ category }: { category: Category }) {
@@ -39,7 +40,7 @@ function CourseHero({ category }: { category: Category }) {
     <div className="course-hero" data-testid="course-hero">
       {picture !== '' ? <img className="course-hero__picture" src={picture} alt="" decoding="async" /> : null}
       <div className="course-hero__shade" />
-      <div className="course-hero__favorite">
+      <div className="page-hero__favorite">
         <FavoriteButton
           kind={FavoriteEntityType.category}
           entityId={category.id ?? ''}
@@ -50,9 +51,9 @@ function CourseHero({ category }: { category: Category }) {
       </div>
       <div className="course-hero__content">
         <div className="course-hero__texts">
-          <span className="course-hero__chip">{tr('category')}</span>
-          <h1 className="course-hero__name">{name}</h1>
-          <span className="course-hero__count">{tr('quiz-count', category.quizCount ?? 0)}</span>
+          <span className="page-hero__chip">{tr('category')}</span>
+          <h1 className="page-hero__title">{name}</h1>
+          <span className="page-hero__count">{tr('quiz-count', category.quizCount ?? 0)}</span>
         </div>
         {picture !== '' ? (
           <img className="course-hero__thumbnail" data-testid="course-hero-thumbnail" src={picture} alt="" />

@@ -19,6 +19,7 @@ import { tr } from '../utils/tr';
 import { AppIcon } from '../widgets/app_icon';
 import { rankText } from './home_tab_rules';
 import { levelCardTexts, strengthRingFraction, strengthText } from './profile_tab_rules';
+import '../widgets/shared_views.css';
 
 const accent = (colour: string) => ({ '--pt-accent': colour }) as CSSProperties;
 
@@ -76,7 +77,7 @@ export function ShortcutSection({
 
 export function DailyRewardsButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="pt-outlined-button" data-testid="profile-daily-rewards" onClick={onTap}>
+    <button type="button" className="sv-outlined-button" data-testid="profile-daily-rewards" onClick={onTap}>
       <AppIcon icon={calendarOutline} />
       {tr('daily-rewards')}
     </button>

@@ -80,9 +80,9 @@ export function DailyPlanPanel(props: DailyPlanPanelProps) {
           dir="rtl"
           aria-labelledby="daily-plan-title"
         >
-          <header className="daily-plan__header">
-            <AppIcon icon={calendarOutline} className="daily-plan__header-icon" />
-            <h2 id="daily-plan-title" className="daily-plan__title">
+          <header className="section-head">
+            <AppIcon icon={calendarOutline} className="section-head__icon" />
+            <h2 id="daily-plan-title" className="section-head__title">
               {T.title}
             </h2>
             <span className="daily-plan__count" data-testid="daily-plan-count">
@@ -108,7 +108,7 @@ export function DailyPlanPanel(props: DailyPlanPanelProps) {
 
 function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
-    <button type="button" className="daily-plan__retry" onClick={onRetry}>
+    <button type="button" className="section-text-button daily-plan__retry" onClick={onRetry}>
       <AppIcon icon={refreshOutline} />
       {T.retry}
     </button>

@@ -19,6 +19,7 @@ import {
   templateText,
   versionsLine,
 } from './objective_recommendation_texts';
+import './home_sections.css';
 import './objective_recommendation_panel.css';
 
 export interface ObjectiveRecommendationPanelProps {
@@ -43,9 +44,9 @@ export function ObjectiveRecommendationPanel(props: ObjectiveRecommendationPanel
       aria-label={T.title}
       dir="rtl"
     >
-      <header className="recommendation-panel__header">
-        <AppIcon icon={bulbOutline} className="recommendation-panel__icon" />
-        <h2 className="recommendation-panel__title">{T.title}</h2>
+      <header className="section-head">
+        <AppIcon icon={bulbOutline} className="section-head__icon" />
+        <h2 className="section-head__title">{T.title}</h2>
         {!result.enabled && <span className="recommendation-panel__chip">{T.pilotOff}</span>}
       </header>
       <details className="recommendation-panel__details">
@@ -109,7 +110,7 @@ function DecisionCard({ row, title, ...actions }: DecisionCardProps) {
         <p className="recommendation-card__line recommendation-card__line--quiet">{activity}</p>
       )}
       {start !== null && (
-        <button type="button" className="recommendation-card__start" onClick={press}>
+        <button type="button" className="section-text-button" onClick={press}>
           <AppIcon icon={openOutline} />
           {start}
         </button>
