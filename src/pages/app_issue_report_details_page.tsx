@@ -23,6 +23,7 @@ import {
   REPLY_LIMIT,
 } from './app_issue_report_details_controller';
 import { RefreshButton, StatusChip } from './my_app_issue_reports_page';
+import './settings_pages.css';
 import './app_issue_report_pages.css';
 
 export interface AppIssueReportDetailsPageProps {
@@ -119,7 +120,7 @@ function TicketView({
     ['issue-report-actual', report.actualBehavior],
   ];
   return (
-    <div className="ir-page" data-testid="issue-report-details">
+    <div className="st-page ir-page" data-testid="issue-report-details">
       <section className="ir-card ir-header">
         <h2 className="ir-header__subject" dir="auto" data-testid="issue-report-subject-title">
           {report.subject}

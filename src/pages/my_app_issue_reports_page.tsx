@@ -33,6 +33,7 @@ import {
   type MyAppIssueReportsApi,
   MyAppIssueReportsController,
 } from './my_app_issue_reports_controller';
+import './settings_pages.css';
 import './app_issue_report_pages.css';
 
 export interface MyAppIssueReportsPageProps {
@@ -190,7 +191,7 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="ir-page ir-page--list" data-testid="my-app-issue-reports-page">
+        <div className="st-page ir-page ir-page--list" data-testid="my-app-issue-reports-page">
           <div className="ir-chips" role="group" aria-label={tr('issue-report-status-filter')}>
             {ISSUE_FILTERS.map((value) => (
               <button

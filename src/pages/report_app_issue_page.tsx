@@ -26,6 +26,7 @@ import {
   type IssueTextField,
   ReportAppIssueController,
 } from './report_app_issue_controller';
+import './settings_pages.css';
 import './app_issue_report_pages.css';
 
 export interface ReportAppIssuePageProps {
@@ -116,7 +117,7 @@ function ChoiceField({
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} className="ir-select__arrow" aria-hidden="true" />
+        <IonIcon icon={chevronDown} className="st-select__arrow" aria-hidden="true" />
       </div>
     </div>
   );
@@ -198,7 +199,7 @@ export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
     <>
       <PageAppBar title={tr('report-app-issue')} />
       <IonContent>
-        <form className="ir-page" data-testid="report-app-issue-page" onSubmit={onSubmit} noValidate>
+        <form className="st-page ir-page" data-testid="report-app-issue-page" onSubmit={onSubmit} noValidate>
           <section className="ir-card ir-help">
             <span className="ir-help__icon">
               <IonIcon icon={bugOutline} aria-hidden="true" />
