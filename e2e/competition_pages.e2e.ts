@@ -8,6 +8,8 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     page,
     request,
   }) => {
+    // Several screens, each with a screenshot and an accessibility scan: more than one ordinary test's time.
+    test.slow();
     const token = await signIn(request, 'sara');
     await openCompetitionPage(page, token, 'list', theme);
     await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();

@@ -162,6 +162,8 @@ for (const scheme of ['light', 'dark'] as const) {
     page,
     request,
   }) => {
+    // Several screens, each with a screenshot and an accessibility scan: more than one ordinary test's time.
+    test.slow();
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
     await startSignedIn(page, request);

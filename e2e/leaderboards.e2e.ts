@@ -154,6 +154,8 @@ for (const theme of ['light', 'dark'] as const) {
     page,
     request,
   }) => {
+    // Several screens, each with a screenshot and an accessibility scan: more than one ordinary test's time.
+    test.slow();
     await openBoard(page, request, theme);
     await shot(page, 'leaderboard-tab', theme);
     await expectNoSeriousAxeFindings(page);

@@ -87,6 +87,8 @@ for (const scheme of ['light', 'dark'] as const) {
     page,
     request,
   }) => {
+    // Eight screenshots, each with an accessibility scan: more than one ordinary test's time.
+    test.slow();
     await phoneInScheme(page, scheme);
     await startSignedIn(page, request, DEMO_STUDENTS.sara);
     await page.goto('/missions?tab=0');

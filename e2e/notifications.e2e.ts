@@ -59,6 +59,8 @@ test('home start syncs the server inbox → a push message is listed at once →
   page,
   request,
 }) => {
+  // A whole round, from the home start through a push, a details page and back to the cleared inbox.
+  test.slow();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
   await startWith(page, 'push');
   const token = await startSignedIn(page, request, MARYAM);

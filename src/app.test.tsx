@@ -46,10 +46,18 @@ describe('MyApp', () => {
     const html = document.documentElement;
     await waitFor(() => expect(html.style.getPropertyValue('--ion-background-color')).toBe('#0e1020'));
     expect(html).toHaveClass('ion-palette-dark');
+    // The cross-fade class lives for a moment only: record it as it comes, so a slow machine cannot miss it.
+    const classes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) classes.push(record.oldValue ?? '');
+      classes.push(html.className);
+    });
+    observer.observe(html, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     await act(() => bloc.setThemeMode(ThemeMode.light));
     expect(html.style.getPropertyValue('--ion-background-color')).toBe('#f3f2ff');
     expect(html).not.toHaveClass('ion-palette-dark');
-    expect(html).toHaveClass('app-theme-changing');
+    await waitFor(() => expect(classes.some((c) => c.split(' ').includes('app-theme-changing'))).toBe(true));
+    observer.disconnect();
   });
 
   it('gives pages the brightness of the installed theme, so ColorConfig follows the system setting', async () => {

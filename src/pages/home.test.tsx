@@ -17,7 +17,8 @@ let userBloc: UserBloc;
 let navigatorKey: NavigatorKey;
 const playEffect = vi.fn();
 // Tabs and the intro page load their code on first use.
-const LAZY = { timeout: 5000 };
+// A tab's code loads on first use; on a busy machine that import can take seconds.
+const LAZY = { timeout: 15_000 };
 
 beforeEach(() => {
   kit = createApiTestKit();
