@@ -24,7 +24,7 @@ function renderApp(mode: ThemeMode) {
 
 // The splash goes on to the intro page (no stored session); each test ends once it has, so nothing loads after it.
 afterEach(async () => {
-  expect(await screen.findByTestId('intro-page', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByTestId('intro-page', {}, { timeout: 15_000 })).toBeInTheDocument();
 });
 
 describe('MyApp', () => {

@@ -59,13 +59,13 @@ describe('the first screen with only its own texts', () => {
 
     expect(await screen.findByTestId('app-title')).toHaveTextContent('ولورا');
     // The splash hands over to the intro (no stored session), which waits for the texts.
-    expect(await screen.findByTestId('page-loading', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('page-loading', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByTestId('intro-page')).toBeNull();
     expect(keysShown()).toEqual([]);
 
     i18next.addResourceBundle('fa', 'translation', fa, true, true);
     loaded();
-    expect(await screen.findByTestId('intro-page', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('intro-page', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(keysShown()).toEqual([]);
   });
 });

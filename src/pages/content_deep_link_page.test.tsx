@@ -9,7 +9,7 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import { ContentDeepLinkPage } from './content_deep_link_page';
 
 // A first render and its request may take a while on a busy machine.
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: ApiTestKit;
 

@@ -10,7 +10,7 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import { CustomNotificationDeatils } from './custom_notification_deatils';
 import { Notifications } from './notifications';
 
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: NotificationKit;
 let navigator: AppNavigator;

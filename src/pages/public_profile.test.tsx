@@ -11,7 +11,7 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import { PublicProfile } from './public_profile';
 import { PublicProfileTexts } from './public_profile_controller';
 
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: ApiTestKit;
 let container: BlocContainer;

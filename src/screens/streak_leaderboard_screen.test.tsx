@@ -5,7 +5,7 @@ import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { tr } from '../utils/tr';
 import { StreakLeaderboardScreen } from './streak_leaderboard_screen';
 
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: ApiTestKit;
 

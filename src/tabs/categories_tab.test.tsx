@@ -10,7 +10,7 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import { CategoriesTab } from './categories_tab';
 
 // A first render and its request may take a while on a busy machine.
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: ApiTestKit;
 let container: BlocContainer;

@@ -12,7 +12,7 @@ import { tr } from '../utils/tr';
 import { BlocProvider } from '../widgets/bloc_provider';
 import { LeaderboardTab } from './leaderboard_tab';
 
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let container: BlocContainer;
 let navigator: AppNavigator;

@@ -9,7 +9,7 @@ import { BlocProvider } from '../widgets/bloc_provider';
 import { ProfileTab } from './profile_tab';
 
 // A first render and its requests may take a while on a busy machine.
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let kit: ApiTestKit;
 let container: BlocContainer;

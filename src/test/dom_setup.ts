@@ -6,8 +6,9 @@ import { afterEach, vi } from 'vitest';
 import { allTextsLoaded, initI18n } from '../configs/i18n';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 
-// findBy and waitFor wait up to 4 s, so a loaded machine does not fail a page that is merely slow to draw.
-configure({ asyncUtilTimeout: 4000 });
+// findBy and waitFor wait up to 10 s, so a loaded machine does not fail a page that is merely slow to draw (a lazy
+// page's first import can take seconds there); a passing wait still ends as soon as its element is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 document.documentElement.lang = 'fa';
 document.documentElement.dir = 'rtl';

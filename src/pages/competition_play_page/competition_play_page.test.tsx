@@ -119,7 +119,7 @@ describe('CompetitionPlayPage', () => {
   ])('shows %s', async (_, reply, testId, texts) => {
     renderPage(reply);
     // The first render also loads Ionic's components: slow on a busy machine.
-    const view = await screen.findByTestId(testId, {}, { timeout: 5000 });
+    const view = await screen.findByTestId(testId, {}, { timeout: 15_000 });
     for (const text of texts) expect(within(view).getByText(text)).toBeInTheDocument();
     expect(screen.getByText('مسابقه جمعه')).toBeInTheDocument();
   });
