@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppIssueReport } from '../models/app_issue_report';
 import { createApiTestKit } from '../test/api_test_kit';
+import { deferred } from '../test/deferred';
 import { ApiConnectionException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { tr } from '../utils/tr';
 import { AppIssueReportDetailsController } from './app_issue_report_details_controller';
 import { MyAppIssueReportsController } from './my_app_issue_reports_controller';
 import { ISSUE_FIELD_LIMITS, ReportAppIssueController } from './report_app_issue_controller';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ReportAppIssueController', () => {
   let mounted: boolean;

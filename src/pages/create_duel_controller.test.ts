@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Deferred, deferred } from '../test/deferred';
 import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import {
@@ -8,22 +9,6 @@ import {
   NO_ONLINE_OPPONENT,
   SEARCH_DELAY_MS,
 } from './create_duel_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(invited: string | null = null) {
   const searches: Array<{ query: string; reply: Deferred<JsonMap[]> }> = [];

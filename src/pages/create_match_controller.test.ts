@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type Deferred, deferred } from '../test/deferred';
 import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { CreateMatchController } from './create_match_controller';
@@ -39,22 +40,6 @@ function setup() {
   return { controller, openDetails, notified };
 }
 
-interface Gate<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function gate<T>(): Gate<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('the options load', () => {
   it('a reply that is not an object counts as an empty one; the load ends the loading state either way', async () => {
     const { controller } = setup();
@@ -77,11 +62,11 @@ describe('the options load', () => {
   });
 
   it.each([
-    ['a reply', (reply: Gate<unknown>) => reply.resolve({ ok: true })],
-    ['a failure', (reply: Gate<unknown>) => reply.reject(new ApiConnectionException('offline'))],
+    ['a reply', (reply: Deferred<unknown>) => reply.resolve({ ok: true })],
+    ['a failure', (reply: Deferred<unknown>) => reply.reject(new ApiConnectionException('offline'))],
   ])('%s arriving after the page closed is dropped', async (_case, settle) => {
     const { controller, notified } = setup();
-    const reply = gate<unknown>();
+    const reply = deferred<unknown>();
     controller.fetch.mockReturnValueOnce(reply.promise);
     controller.start();
     controller.stop();
@@ -112,7 +97,7 @@ describe('the create call', () => {
     await controller.create();
     expect(controller.creating).toBe(false);
     expect(controller.errorText).toBe('اعتبار شما برای ورود کافی نیست.');
-    const reply = gate<JsonMap>();
+    const reply = deferred<JsonMap>();
     controller.request.mockReturnValueOnce(reply.promise);
     const second = controller.create();
     expect(controller.errorText).toBeNull();
@@ -124,7 +109,7 @@ describe('the create call', () => {
   it('a reply after the page closed neither hands over nor frees the button', async () => {
     const { controller, openDetails } = setup();
     controller.start();
-    const reply = gate<JsonMap>();
+    const reply = deferred<JsonMap>();
     controller.request.mockReturnValueOnce(reply.promise);
     const pending = controller.create();
     controller.stop();

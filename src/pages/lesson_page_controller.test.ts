@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LmsContentPage, LmsLesson, LmsLessonObjective, LmsLessonQuiz } from '../models/lms_lesson';
 import { ObjectiveRecommendationResult } from '../models/objective_recommendation';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { deferred } from '../test/api_probe';
+import { deferred } from '../test/deferred';
 import { StateError } from '../utils/errors';
 import {
   type LessonPageArgs,

@@ -8,6 +8,7 @@ import {
 } from '../models/mistake_bank';
 import { UserModel } from '../models/user_model';
 import type { MistakeQuery } from '../services/lms_service';
+import { deferred } from '../test/deferred';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ApiHttpException, FormatException } from '../utils/errors';
 import { MistakeTexts as T } from './mistake_bank_freshness';
@@ -22,16 +23,6 @@ class FakeStudent extends ChangeNotifier {
     this.userData = uid === null ? null : new UserModel({ uid, currentPoints: 10 });
     this.notifyListeners();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const item = (id: string, state = 'open', reason: string | null = null) =>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../models/category';
 import { Question } from '../models/question';
 import { UserModel } from '../models/user_model';
+import { deferred } from '../test/deferred';
 import { ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { tr } from '../utils/tr';
@@ -14,16 +15,6 @@ import {
 
 const questions = (n: number) =>
   Array.from({ length: n }, (_, i) => new Question({ id: `q${i}`, text: `پرسش ${i}` }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   allowance?: JsonMap | (() => Promise<JsonMap>);

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Subcategory } from '../models/subcategory';
+import { deferred } from '../test/deferred';
 import { lessonCardTitle, lessonPageArguments, SubcategoriesPageState } from './subcategories_page_state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../blocs/user_bloc';
 import { UserModel } from '../models/user_model';
 import { createApiTestKit } from '../test/api_test_kit';
+import { deferred } from '../test/deferred';
 import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { tr } from '../utils/tr';
@@ -11,16 +12,6 @@ import {
   DailyRewardsContentState,
   type DailyRewardsDeps,
 } from './daily_rewards_content_state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Reads that succeed with an empty page; the check-in as the test gives it. */
 function fakeApi(checkIn: () => Promise<JsonMap>, recent: unknown[] = []): DailyRewardsApi {

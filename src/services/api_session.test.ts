@@ -1,6 +1,7 @@
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
-import { deferred, GatedTokenStore, jsonClient, Probe, SlowTokenStore } from '../test/api_probe';
+import { GatedTokenStore, jsonClient, Probe, SlowTokenStore } from '../test/api_probe';
+import { deferred } from '../test/deferred';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiHttpException, SessionStorageException, StateError } from '../utils/errors';
 import { ApiService } from './api_service';

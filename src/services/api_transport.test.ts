@@ -1,5 +1,6 @@
 import { resetTokenStore } from '../platform/token_store';
-import { deferred, jsonClient, Probe, reply } from '../test/api_probe';
+import { jsonClient, Probe, reply } from '../test/api_probe';
+import { deferred } from '../test/deferred';
 import { captureDebugLog } from '../utils/debug_log';
 import {
   ApiConnectionException,

@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EngagementTodayAction } from '../models/engagement_today';
+import { deferred } from '../test/deferred';
 import type { JsonMap } from '../utils/json_read';
 import { TodayModuleController, type TodayModuleDeps } from './today_module_controller';
 import { showsCard } from './today_module_rules';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const record = (title: string, extra: JsonMap = {}): JsonMap => ({
   meaningfulStreak: 3,

@@ -3,6 +3,7 @@
 import type { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import type { ApiReply, ApiRequest, HttpClient } from '../services/api_transport';
+import { type Deferred, deferred } from './deferred';
 
 /** Opens the frame's protected parts to the tests. */
 export class Probe extends ApiService {
@@ -36,19 +37,9 @@ export function reply(status: number, body: string, requestHeaders: Record<strin
   };
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A token store whose reads wait for the test to answer them. */
 export class GatedTokenStore implements TokenStore {
-  reads: Array<ReturnType<typeof deferred<unknown>>> = [];
+  reads: Array<Deferred<unknown>> = [];
   read(): Promise<unknown> {
     const d = deferred<unknown>();
     this.reads.push(d);
