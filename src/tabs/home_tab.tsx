@@ -52,6 +52,8 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
+  // Made once: a new service each render would hand the plan panel a new source every time.
+  const [lmsService] = useState(() => new LmsService());
   const n = refreshGeneration;
   return (
     <IonContent
@@ -71,7 +73,7 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
             <StudentStudyShortcuts onBooks={() => tabs.controlTab(1)} onQuizzes={() => tabs.controlTab(2)} />
             <DailyPlanPanel
               key={`daily-plan-${n}`}
-              lmsService={new LmsService()}
+              lmsService={lmsService}
               showDisabledMessage={false}
               onSettled={planSettled}
             />

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setSystemNavigator } from '../platform/system_navigator';
+import { pressBackKey } from '../test/back_key';
 import { openAnimationDialog, openDisableUserDialog } from './message_dialogs';
-
-function pressBackKey() {
-  const event = new CustomEvent('ionBackButton', {
-    detail: { register: (_priority: number, handler: () => void) => handler() },
-  });
-  document.dispatchEvent(event);
-}
 
 describe('openAnimationDialog', () => {
   it('shows its title, message and OK, and resolves once closed', async () => {
@@ -54,7 +48,7 @@ describe('openDisableUserDialog', () => {
       closed = openDisableUserDialog();
     });
     await screen.findByTestId('disable-user-dialog');
-    act(pressBackKey);
+    pressBackKey();
     await closed;
     await waitFor(() => expect(exit).toHaveBeenCalledTimes(2));
   });

@@ -1,27 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressBackKey } from '../test/back_key';
 import {
   OVERLAY_BACK_BUTTON_PRIORITY,
   type OverlayDismissalOptions,
   useOverlayDismissal,
 } from './use_overlay_dismissal';
-
-/** Fires the back key the way Ionic does; returns the priorities that were registered. */
-function pressBackKey(): number[] {
-  const priorities: number[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => {
-          priorities.push(priority);
-          handler();
-        },
-      },
-    }),
-  );
-  return priorities;
-}
 
 function Overlay({
   dismiss,
