@@ -180,14 +180,25 @@ document.addEventListener('touchcancel',function(){last=null;},{passive:true});
 }
 
 /**
- * Keeps the reader on its own document: a link that would load another document in the frame (and leave this
- * document's content policy behind) does nothing; links to a place on the same page still work.
+ * Keeps the reader on its own document: no link loads another document in the frame (which would leave this
+ * document's content policy and bridge behind). A link to a place on the same page ("#id", "#name", "#top" or "#")
+ * scrolls the frame there instead, since the frame's base address would otherwise turn it into the API's page.
  */
 export function lessonReaderLinkGuard(): string {
   return `(function(){'use strict';
+function target(fragment){var name=fragment;try{name=decodeURIComponent(fragment);}catch(e){}
+if(name===''||name.toLowerCase()==='top')return document.documentElement;
+return document.getElementById(name)||document.getElementsByName(name)[0]||null;}
+function reveal(el){var root=document.scrollingElement||document.documentElement;
+if(el===document.documentElement){root.scrollTo({top:0,behavior:'instant'});return;}
+for(var box=el.parentElement;box&&box!==root&&box!==document.body;box=box.parentElement){
+var oy=getComputedStyle(box).overflowY;if((oy==='auto'||oy==='scroll')&&box.scrollHeight>box.clientHeight){
+box.scrollTo({top:box.scrollTop+el.getBoundingClientRect().top-box.getBoundingClientRect().top,behavior:'instant'});}}
+root.scrollTo({top:root.scrollTop+el.getBoundingClientRect().top,behavior:'instant'});}
 document.addEventListener('click',function(event){var el=event.target;
 while(el&&el.nodeType!==1)el=el.parentNode;var link=el&&el.closest?el.closest('a[href],area[href]'):null;
-if(!link)return;var href=link.getAttribute('href')||'';if(href.charAt(0)==='#')return;event.preventDefault();},true);
+if(!link)return;event.preventDefault();var href=link.getAttribute('href')||'';
+if(href.charAt(0)!=='#')return;var place=target(href.slice(1));if(place)reveal(place);},true);
 })();`;
 }
 
