@@ -68,19 +68,22 @@ interface TileProps {
   onTap?: () => void;
   testId?: string;
   tone?: 'orange';
+  /** Texts from the server: each kept to one line, cut with an ellipsis. */
+  oneLine?: boolean;
 }
 
 /** One row of a card: tappable as a whole when it has an action, else only its trailing control reacts. */
-function Tile({ icon, title, subtitle, trailing, onTap, testId, tone }: TileProps) {
+function Tile({ icon, title, subtitle, trailing, onTap, testId, tone, oneLine }: TileProps) {
+  const line = oneLine === true ? ' app-text-one-line' : '';
   const body = (
     <>
       <span className={`st-row__icon ${tone === 'orange' ? 'st-tone-orange' : ''}`}>{icon}</span>
       <span className="st-row__text">
-        <span className={`st-row__title ${tone === 'orange' ? 'st-tone-orange' : ''}`}>
+        <span className={`st-row__title ${tone === 'orange' ? 'st-tone-orange' : ''}${line}`}>
           <bdi>{title}</bdi>
         </span>
         {subtitle !== undefined && subtitle !== '' ? (
-          <span className="st-row__subtitle">
+          <span className={`st-row__subtitle${line}`}>
             <bdi>{subtitle}</bdi>
           </span>
         ) : null}
@@ -199,6 +202,7 @@ export function SettingsPage() {
               }
               title={user.name ?? ''}
               subtitle={user.email ?? ''}
+              oneLine
               testId="settings-profile"
               trailing={
                 <button
