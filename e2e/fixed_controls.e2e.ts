@@ -1,0 +1,89 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openCompetitionPage } from './support/competition_pages';
+import { signIn } from './support/competitions';
+import { startSignedIn } from './support/session';
+
+// A control that floats over a scrolling view (create buttons, scroll-to-top, a start bar) must leave the view's
+// last row in the clear once the view is scrolled to its end.
+
+/** Scrolls an ion-content to its end, again while a further page loads, until it grows no more. */
+async function scrollToEnd(content: Locator, loadingMore?: Locator): Promise<void> {
+  let height = -1;
+  for (;;) {
+    const now = await content.evaluate(async (c) => {
+      const element = await (c as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+      return element.scrollHeight;
+    });
+    if (loadingMore !== undefined) await expect(loadingMore).toHaveCount(0);
+    if (now === height) break;
+    height = now;
+  }
+}
+
+async function expectClear(page: Page, last: Locator, fixed: Locator): Promise<void> {
+  await expect(fixed).toBeVisible();
+  // Scrolling settles before the boxes are read.
+  await expect
+    .poll(async () => {
+      const [row, control] = await Promise.all([last.boundingBox(), fixed.boundingBox()]);
+      return row !== null && control !== null && row.y + row.height <= control.y;
+    })
+    .toBe(true);
+  await expect(last).toBeInViewport({ ratio: 1 });
+}
+
+const SCREENS: Array<{
+  name: string;
+  open: (page: Page) => Promise<void>;
+  content: string;
+  last: (page: Page) => Locator;
+  fixed: (page: Page) => Locator;
+  loadingMore?: string;
+}> = [
+  {
+    name: 'the competition list under its create buttons',
+    open: async (page) => {
+      await openCompetitionPage(page, await signIn(page.request, 'sara'), 'list');
+      await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
+    },
+    content: 'competitions-page',
+    last: (page) => page.locator('[data-testid^="competition-card-"]').last(),
+    fixed: (page) => page.getByTestId('create-live-competition-button'),
+    loadingMore: 'competitions-loading-more',
+  },
+  {
+    name: 'the leaderboard under its scroll-to-top button',
+    open: async (page) => {
+      await startSignedIn(page, page.request);
+      await page.goto('/');
+      await page.getByTestId('student-nav-4').click();
+      await expect(page.getByTestId('leaderboard-podium')).toBeVisible();
+    },
+    content: 'leaderboard-tab',
+    last: (page) => page.locator('[data-testid^="leaderboard-row-"]').last(),
+    fixed: (page) => page.getByTestId('leaderboard-scroll-top'),
+    loadingMore: 'leaderboard-loading-more',
+  },
+  {
+    name: 'the self-challenge form under its start bar',
+    open: async (page) => {
+      await startSignedIn(page, page.request);
+      await page.goto('/');
+      await page.getByTestId('home-self-challenge-card').click();
+      await expect(page.getByTestId('self-challenge-allowance-loading')).toHaveCount(0);
+    },
+    content: 'self-challenge-page',
+    last: (page) => page.getByTestId('self-challenge-learning-feedback-card'),
+    fixed: (page) => page.getByTestId('self-challenge-start-button'),
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} ends clear of it`, async ({ page }) => {
+    await screen.open(page);
+    const loadingMore = screen.loadingMore === undefined ? undefined : page.getByTestId(screen.loadingMore);
+    await scrollToEnd(page.getByTestId(screen.content), loadingMore);
+    await expectClear(page, screen.last(page), screen.fixed(page));
+  });
+}
