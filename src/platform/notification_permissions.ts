@@ -7,6 +7,7 @@ export interface NotificationPermissions {
   status(): Promise<NotificationPermissionStatus>;
   /** Asks the student; gives the answer. */
   request(): Promise<NotificationPermissionStatus>;
+  /** On Android, completes when the student comes back from the system page. */
   openAppNotificationSettings(): Promise<void>;
 }
 
