@@ -1,5 +1,6 @@
 import { checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { tr } from '../utils/tr';
 import { AppIcon } from './app_icon';
 import type { LoadingButtonController } from './loading_button_controller';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
@@ -54,8 +55,9 @@ export function AppLoadingButton({
         onPressed();
       }}
     >
-      {state === 'idle' && children}
-      {state === 'loading' && <span className="sv-spinner" role="progressbar" />}
+      {/* Spinner, tick or cross take the label's place; the label still names the button. */}
+      {state === 'idle' ? children : <span className="app-visually-hidden">{children}</span>}
+      {state === 'loading' && <span className="sv-spinner" role="progressbar" aria-label={tr('loading')} />}
       {state === 'success' && (
         <AppIcon className="sv-result-icon" icon={checkmark} testId="loading-button-success" />
       )}

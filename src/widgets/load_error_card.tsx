@@ -20,7 +20,7 @@ export function LoadErrorCard({ title, error, onRetry, padding = '10px 15px' }: 
       <div className="sv-error-card" role="alert">
         <div className="sv-error-head">
           <div className="sv-error-icon">
-            <IonIcon icon={warning} />
+            <IonIcon icon={warning} aria-hidden="true" />
           </div>
           <div className="sv-error-title">{title}</div>
         </div>

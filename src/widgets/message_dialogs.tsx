@@ -60,7 +60,7 @@ function MessageDialog({
         <div className="sv-dialog-title">{title}</div>
         <p className="sv-dialog-message">{message}</p>
         <button type="button" className="sv-dialog-button" data-testid={`${testId}-ok`} onClick={close}>
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-hidden="true" />
           <span>{buttonLabel}</span>
         </button>
       </div>

@@ -52,7 +52,7 @@ export function SearchableSelectionSheet<T extends string | number>({
       <div className="sv-sheet-handle" />
       <h2 className="sv-sheet-title">{title}</h2>
       <div className="sv-sheet-search">
-        <IonIcon icon={search} />
+        <IonIcon icon={search} aria-hidden="true" />
         <input
           ref={field}
           type="search"
@@ -71,7 +71,7 @@ export function SearchableSelectionSheet<T extends string | number>({
             aria-label={CLEAR_SEARCH_TOOLTIP}
             onClick={() => setQuery('')}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -100,16 +100,17 @@ export function SearchableSelectionSheet<T extends string | number>({
                 onClick={() => onSelect(item.id)}
               >
                 <span className="sv-sheet-option-icon">
-                  <IonIcon icon={item.icon} />
+                  <IonIcon icon={item.icon} aria-hidden="true" />
                 </span>
                 <span className="sv-sheet-option-title">{item.title}</span>
                 {selected ? (
-                  <IonIcon className="sv-sheet-option-trail" icon={checkmarkCircle} />
+                  <IonIcon className="sv-sheet-option-trail" icon={checkmarkCircle} aria-hidden="true" />
                 ) : (
                   <IonIcon
                     className="sv-sheet-option-trail"
                     icon={chevronForward}
                     flipRtl
+                    aria-hidden="true"
                     data-testid={`${key}-chevron`}
                   />
                 )}

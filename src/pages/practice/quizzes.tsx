@@ -15,6 +15,7 @@ import { AppConfig } from '../../configs/app_config';
 import { FavoriteEntityType } from '../../models/favorite_keys';
 import type { Quiz } from '../../models/quiz';
 import { FirebaseService } from '../../services/firebase_service';
+import { iconColorOn } from '../../utils/color_contrast';
 import { resolveNetworkImageUrlWithFallback } from '../../utils/image_urls';
 import { tr } from '../../utils/tr';
 import { useWatchBloc } from '../../widgets/bloc_provider';
@@ -132,7 +133,9 @@ function SearchField({ controller }: { controller: QuizzesController }) {
 }
 
 function ChipIcon({ chip, selected }: { chip: DifficultyFilterChipData; selected: boolean }) {
-  const color = selected ? '#fff' : chip.color;
+  // On its own fill the icon is white where that stands out, else dark; on the neutral fill, the chip's colour
+  // deepened as far as the theme needs (see quizzes.css).
+  const color = selected ? 'var(--chip-on-color)' : 'var(--quizzes-chip-icon)';
   if (chip.icon === 'all' || chip.icon === 'completed') {
     return (
       <IonIcon
@@ -157,7 +160,10 @@ function FilterChips({ controller }: { controller: QuizzesController }) {
             key={chipKey(chip)}
             type="button"
             className={`quizzes-chip${selected ? ' quizzes-chip--selected' : ''}`}
-            style={{ ['--chip-color' as string]: chip.color }}
+            style={{
+              ['--chip-color' as string]: chip.color,
+              ['--chip-on-color' as string]: iconColorOn(chip.color),
+            }}
             data-testid={chipKey(chip)}
             aria-pressed={selected}
             aria-label={label}
