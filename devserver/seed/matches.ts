@@ -1,10 +1,10 @@
 // The competitions of the stand-in server: seeded matches and the state machine each runs on its own clock. A
 // match's clock is the server's plus an offset that tests may move (see the /__dev/ routes), so a browser test can
 // go from the lobby to the results without waiting.
+import { changeCredits } from '../state/records';
 import type { DemoUser, Store } from '../store';
-import { catalogueOf, questionsOfQuiz, type SeedQuestion } from './catalogue';
-import { changeCredits } from './economy';
-import { studentsOf } from './students';
+import { type Catalogue, questionsOfQuiz, quizById, type SeedQuestion } from './catalogue';
+import type { Student } from './students';
 import { isObject, type Json } from './util';
 
 export interface Answer {
@@ -50,9 +50,13 @@ export const MIN = 60_000;
 /** A live match pauses between questions; the students then wait for the next one. */
 export const LIVE_BREAK_MS = 5_000;
 
-function seedMatches(store: Store): Match[] {
-  const cat = catalogueOf(store);
-  const now = Date.now();
+/** The seeded matches: 26 live ones to come, one running, one finished, one cancelled and five duels. */
+export function seedMatches(
+  cat: Catalogue,
+  others: readonly Student[],
+  accounts: readonly DemoUser[],
+  now: number,
+): Match[] {
   const quizzes = cat.quizzes.filter((q) => q.questionIds.length >= 3);
   const make = (i: number, over: Partial<Match>): Match => {
     const quiz = quizzes[i % quizzes.length];
@@ -149,8 +153,10 @@ function seedMatches(store: Store): Match[] {
   matches.push(running, finished, cancelled, duel, oldDuel, openDuel, saraOpenDuel);
 
   // Seated players, some of whom have played.
-  const others = studentsOf(store);
-  const seat = (m: Match, id: string, name: string, correctUpTo: number) => {
+  const nameOf = (id: string) =>
+    accounts.find((u) => u.id === id)?.name ?? others.find((s) => s.id === id)?.name ?? id;
+  const seat = (m: Match, id: string, correctUpTo: number) => {
+    const name = nameOf(id);
     const answers = new Map<number, Answer>();
     const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(
       0,
@@ -162,22 +168,21 @@ function seedMatches(store: Store): Match[] {
     m.participants.set(id, { name, answers, openedIndex: null, openedAt: 0 });
   };
   for (const m of matches.slice(0, 26))
-    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, s.name, 0));
-  others.slice(0, 18).forEach((s, i) => seat(running, s.id, s.name, i % 2));
-  others.slice(0, 15).forEach((s, i) => seat(finished, s.id, s.name, 5 - (i % 5)));
-  seat(finished, 'u-1001', 'سارا محمدی', 4);
-  seat(duel, 'u-1001', 'سارا محمدی', 3);
-  seat(duel, 'u-1002', 'علی رضایی', 0);
-  seat(oldDuel, 'u-1003', 'مریم حسینی', 4);
-  seat(oldDuel, 'u-1001', 'سارا محمدی', 3);
-  const kian = others[11];
-  if (kian !== undefined) seat(openDuel, kian.id, kian.name, 0);
-  seat(saraOpenDuel, 'u-1001', 'سارا محمدی', 0);
+    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, 0));
+  others.slice(0, 18).forEach((s, i) => seat(running, s.id, i % 2));
+  others.slice(0, 15).forEach((s, i) => seat(finished, s.id, 5 - (i % 5)));
+  seat(finished, 'u-1001', 4);
+  seat(duel, 'u-1001', 3);
+  seat(duel, 'u-1002', 0);
+  seat(oldDuel, 'u-1003', 4);
+  seat(oldDuel, 'u-1001', 3);
+  seat(openDuel, 's-2012', 0);
+  seat(saraOpenDuel, 'u-1001', 0);
   return matches;
 }
 
 export function matchesOf(store: Store): Match[] {
-  return store.state('competitions', () => seedMatches(store));
+  return store.state.matches;
 }
 
 export function statusOf(m: Match, now: number): string {
@@ -197,39 +202,50 @@ export function statusOf(m: Match, now: number): string {
 export function usernameOfPlayer(store: Store, id: string): string | null {
   const demo = store.userById(id);
   if (demo !== null) return demo.nationalCode === '' ? demo.id : `user${demo.id.replace(/\D/g, '')}`;
-  return studentsOf(store).find((s) => s.id === id)?.username ?? null;
+  return store.others.find((s) => s.id === id)?.username ?? null;
 }
 
 export function questionsOf(store: Store, m: Match): SeedQuestion[] {
-  const cat = catalogueOf(store);
-  const quiz = cat.quizzes.find((q) => q.id === m.quizId);
+  const cat = store.catalogue;
+  const quiz = quizById(cat, m.quizId);
   return quiz === undefined ? [] : questionsOfQuiz(cat, quiz).slice(0, m.questionCount);
 }
 
-export function standings(store: Store, m: Match, me: DemoUser, now: number): Json[] {
+/** The players best first: more right answers, then less time spent. */
+function ranked(m: Match) {
+  return [...m.participants.entries()]
+    .map(([id, p]) => {
+      const answers = [...p.answers.values()];
+      return {
+        id,
+        p,
+        answered: answers.length,
+        correct: answers.filter((a) => a.correct).length,
+        ms: answers.reduce((sum, a) => sum + a.ms, 0),
+      };
+    })
+    .sort((a, b) => b.correct - a.correct || a.ms - b.ms);
+}
+
+function standingsOrder(m: Match): string[] {
+  return ranked(m).map((row) => row.id);
+}
+
+export function standings(_store: Store, m: Match, me: DemoUser, now: number): Json[] {
   const completed = statusOf(m, now) === 'completed';
-  const rows = [...m.participants.entries()].map(([id, p]) => {
-    const answers = [...p.answers.values()];
-    return {
-      id,
-      userName: p.name,
-      answeredQuestions: answers.length,
-      correctAnswers: answers.filter((a) => a.correct).length,
-      totalResponseMilliseconds: answers.reduce((sum, a) => sum + a.ms, 0),
-      isCurrentUser: id === me.id,
-      isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
-    };
-  });
-  rows.sort(
-    (a, b) =>
-      b.correctAnswers - a.correctAnswers || a.totalResponseMilliseconds - b.totalResponseMilliseconds,
-  );
+  const rows = ranked(m).map(({ id, p, answered, correct, ms }) => ({
+    userName: p.name,
+    answeredQuestions: answered,
+    correctAnswers: correct,
+    totalResponseMilliseconds: ms,
+    isCurrentUser: id === me.id,
+    isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
+  }));
   const pool = prizePool(m).prize;
   const shares = m.maxParticipants === 2 ? [100] : [50, 30, 20];
   return rows.map((row, i) => {
-    const { id: _id, ...rest } = row;
     return {
-      ...rest,
+      ...row,
       rank: i + 1,
       prizeCredits: completed && i < shares.length ? Math.floor((pool * (shares[i] ?? 0)) / 100) : 0,
     };
@@ -242,7 +258,7 @@ export function prizePool(m: Match): { gross: number; prize: number } {
 }
 
 export function competitionJson(store: Store, m: Match, me: DemoUser, now: number): Json {
-  const cat = catalogueOf(store);
+  const cat = store.catalogue;
   const quiz = cat.quizzes.find((q) => q.id === m.quizId);
   const lesson = cat.lessons.find((l) => l.id === quiz?.subcategoryId);
   const status = statusOf(m, now);
@@ -396,8 +412,8 @@ export function settleMatch(store: Store, m: Match): void {
   m.refunded = true;
   if (m.entryFeeCredits <= 0) return;
   for (const id of m.participants.keys()) {
-    const user = store.userById(id);
-    if (user !== null) changeCredits(store, user, m.entryFeeCredits, 'Competition refund', m.title);
+    if (store.userById(id) !== null)
+      changeCredits(store.records(id), id, m.entryFeeCredits, 'Competition refund', m.title);
   }
 }
 
@@ -417,4 +433,16 @@ export function copyMatch(store: Store, source: Match, startsInMs: number | null
   if (startsInMs !== null) copy.startsAt = Date.now() + startsInMs;
   matches.push(copy);
   return copy;
+}
+
+/** The duels a student has played to the end, and whether they won each (first of two when it is over). */
+export function finishedDuels(store: Store, userId: string): { match: Match; won: boolean }[] {
+  return matchesOf(store).flatMap((m) => {
+    const mine = m.participants.get(userId);
+    if (m.mode !== 'turn_based' || mine === undefined || mine.answers.size < m.questionCount) return [];
+    const now = nowOf(m);
+    const first =
+      statusOf(m, now) === 'completed' && m.participants.size === 2 ? standingsOrder(m)[0] : undefined;
+    return [{ match: m, won: first === userId }];
+  });
 }
