@@ -1,6 +1,7 @@
 // The competitions of the stand-in server: seeded matches and the state machine each runs on its own clock. A
 // match's clock is the server's plus an offset that tests may move (see the /__dev/ routes), so a browser test can
 // go from the lobby to the results without waiting.
+import fixtures from '../fixtures/matches.json' with { type: 'json' };
 import { changeCredits } from '../state/records';
 import type { DemoUser, Store } from '../store';
 import { type Catalogue, questionsOfQuiz, quizById, type SeedQuestion } from './catalogue';
@@ -50,14 +51,36 @@ export const MIN = 60_000;
 /** A live match pauses between questions; the students then wait for the next one. */
 export const LIVE_BREAK_MS = 5_000;
 
-/** The seeded matches: 26 live ones to come, one running, one finished, one cancelled and five duels. */
+interface MatchFixture {
+  id: string;
+  title: string;
+  startsInMinutes: number;
+  duel?: boolean;
+  lateJoin?: boolean;
+  cancelled?: boolean;
+  entryFeeCredits?: number;
+  turnDurationMinutes?: number;
+  creatorId?: string;
+  invitedUserId?: string;
+  /** The first generated students seated, each with right answers up to the next value of the cycle. */
+  others?: { count: number; correctUpTo: number[] };
+  seats?: { player: string; correctUpTo: number }[];
+}
+
+const FIXTURES: { upcoming: typeof fixtures.upcoming; matches: MatchFixture[] } = fixtures;
+
+/** The seeded matches (fixtures/matches.json): live ones to come, one running, one finished, one cancelled, duels. */
 export function seedMatches(
   cat: Catalogue,
   others: readonly Student[],
   accounts: readonly DemoUser[],
   now: number,
 ): Match[] {
+  const { upcoming } = FIXTURES;
   const quizzes = cat.quizzes.filter((q) => q.questionIds.length >= 3);
+  const nameOf = (id: string) =>
+    accounts.find((u) => u.id === id)?.name ?? others.find((s) => s.id === id)?.name ?? id;
+  /** The i-th match of the seed plays the i-th quiz of three or more questions, round and round. */
   const make = (i: number, over: Partial<Match>): Match => {
     const quiz = quizzes[i % quizzes.length];
     return {
@@ -67,12 +90,12 @@ export function seedMatches(
       mode: 'live',
       quizId: quiz?.id ?? '',
       categoryId: quiz?.categoryId ?? '',
-      entryFeeCredits: [0, 5, 10, 20][i % 4] ?? 0,
+      entryFeeCredits: upcoming.entryFees[i % upcoming.entryFees.length] ?? 0,
       maxParticipants: 50,
       questionCount: Math.min(5, quiz?.questionIds.length ?? 0),
       questionTimeSeconds: 20,
       turnDurationMinutes: 0,
-      startsAt: now + (10 + i * 45) * MIN,
+      startsAt: now + (upcoming.firstInMinutes + i * upcoming.minutesApart) * MIN,
       createdAt: now - 2 * 24 * 60 * MIN,
       cancelled: false,
       creatorId: 'system',
@@ -83,101 +106,43 @@ export function seedMatches(
       ...over,
     };
   };
-  const matches: Match[] = [];
-  for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
-  const running = make(26, {
-    id: 'cmp-live-now',
-    title: 'مسابقه زنده همین حالا',
-    startsAt: now - 30_000,
-    lateJoin: true,
-  });
-  const finished = make(27, {
-    id: 'cmp-live-done',
-    title: 'مسابقه جمعه شب ریاضی',
-    startsAt: now - 26 * 60 * MIN,
-    entryFeeCredits: 20,
-  });
-  const cancelled = make(28, {
-    id: 'cmp-live-cancelled',
-    title: 'مسابقه لغو شده علوم',
-    startsAt: now - 3 * 60 * MIN,
-    cancelled: true,
-  });
-  const duel = make(29, {
-    id: 'cmp-duel-1',
-    title: 'دوئل سارا و علی',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 20 * MIN,
-    turnDurationMinutes: 24 * 60,
-    creatorId: 'u-1001',
-    invitedUserId: 'u-1002',
-    entryFeeCredits: 10,
-  });
-  const oldDuel = make(30, {
-    id: 'cmp-duel-2',
-    title: 'دوئل مریم و سارا',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 3 * 24 * 60 * MIN,
-    turnDurationMinutes: 60,
-    creatorId: 'u-1003',
-    invitedUserId: 'u-1001',
-    entryFeeCredits: 5,
-  });
-  // Open duels waiting for a second player: one of another student's, one of Sara's own.
-  const openDuel = make(31, {
-    id: 'cmp-duel-open',
-    title: 'دوئل باز کیان',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 5 * MIN,
-    turnDurationMinutes: 24 * 60,
-    creatorId: 's-2012',
-    entryFeeCredits: 10,
-  });
-  const saraOpenDuel = make(32, {
-    id: 'cmp-duel-sara-open',
-    title: 'دوئل باز سارا',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 60 * MIN,
-    turnDurationMinutes: 2 * 24 * 60,
-    creatorId: 'u-1001',
-    entryFeeCredits: 25,
-  });
-  matches.push(running, finished, cancelled, duel, oldDuel, openDuel, saraOpenDuel);
-
-  // Seated players, some of whom have played.
-  const nameOf = (id: string) =>
-    accounts.find((u) => u.id === id)?.name ?? others.find((s) => s.id === id)?.name ?? id;
   const seat = (m: Match, id: string, correctUpTo: number) => {
-    const name = nameOf(id);
     const answers = new Map<number, Answer>();
-    const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(
-      0,
-      m.questionCount,
-    );
-    questions.forEach((q, k) => {
-      if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
-    });
-    m.participants.set(id, { name, answers, openedIndex: null, openedAt: 0 });
+    const quiz = quizById(cat, m.quizId) ?? quizzes[0]!;
+    questionsOfQuiz(cat, quiz)
+      .slice(0, m.questionCount)
+      .forEach((q, k) => {
+        if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
+      });
+    m.participants.set(id, { name: nameOf(id), answers, openedIndex: null, openedAt: 0 });
   };
-  for (const m of matches.slice(0, 26))
-    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, 0));
-  others.slice(0, 18).forEach((s, i) => seat(running, s.id, i % 2));
-  others.slice(0, 15).forEach((s, i) => seat(finished, s.id, 5 - (i % 5)));
-  seat(finished, 'u-1001', 4);
-  seat(duel, 'u-1001', 3);
-  seat(duel, 'u-1002', 0);
-  seat(oldDuel, 'u-1003', 4);
-  seat(oldDuel, 'u-1001', 3);
-  seat(openDuel, 's-2012', 0);
-  seat(saraOpenDuel, 'u-1001', 0);
+
+  const matches = Array.from({ length: upcoming.count }, (_, i) => {
+    const m = make(i, {});
+    const seated = upcoming.othersSeated + ((i + 1) % upcoming.othersSeatedSpread);
+    others.slice(0, seated).forEach((s) => seat(m, s.id, 0));
+    return m;
+  });
+  FIXTURES.matches.forEach((f, k) => {
+    const m = make(upcoming.count + k, {
+      id: f.id,
+      title: f.title,
+      startsAt: now + f.startsInMinutes * MIN,
+      ...(f.duel === true
+        ? { mode: 'turn_based', description: 'برنده همه جایزه را می برد.', maxParticipants: 2 }
+        : {}),
+      ...(f.lateJoin === true ? { lateJoin: true } : {}),
+      ...(f.cancelled === true ? { cancelled: true } : {}),
+      ...(f.entryFeeCredits !== undefined ? { entryFeeCredits: f.entryFeeCredits } : {}),
+      ...(f.turnDurationMinutes !== undefined ? { turnDurationMinutes: f.turnDurationMinutes } : {}),
+      ...(f.creatorId !== undefined ? { creatorId: f.creatorId } : {}),
+      ...(f.invitedUserId !== undefined ? { invitedUserId: f.invitedUserId } : {}),
+    });
+    const cycle = f.others?.correctUpTo ?? [0];
+    others.slice(0, f.others?.count ?? 0).forEach((s, i) => seat(m, s.id, cycle[i % cycle.length] ?? 0));
+    for (const s of f.seats ?? []) seat(m, s.player, s.correctUpTo);
+    matches.push(m);
+  });
   return matches;
 }
 
