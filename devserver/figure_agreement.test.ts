@@ -155,7 +155,7 @@ function expectAgreement(s: Awaited<ReturnType<typeof screens>>, active: boolean
   });
 }
 
-const students = STUDENT_FIXTURES.map((f) => [f.id, f.name, f.status === 'active'] as const);
+const students = STUDENT_FIXTURES.map((f) => [f.id, f.account.name, f.account.status === 'active'] as const);
 
 describe('the figures of a student agree on every screen', () => {
   it.each(students)('%s (%s) as seeded', async (id, _name, active) => {

@@ -79,7 +79,10 @@ export class Store {
   /** The saved state when `saved` holds one of the same fixtures, else the seed, made when first read. */
   constructor(options: StoreOptions = {}, saved: string | null = null) {
     this.catalogue = buildCatalogue(new Date(), options.courseCount ?? 0);
-    this.others = otherStudents(STUDENT_FIXTURES, options.studentCount);
+    this.others = otherStudents(
+      STUDENT_FIXTURES.map((f) => f.account),
+      options.studentCount,
+    );
     this._state = saved === null ? null : restoredState(saved);
   }
 

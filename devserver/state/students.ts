@@ -13,10 +13,8 @@ export interface TodayActionFixture {
   isUnlocked: boolean;
 }
 
-export interface StudentFixture {
-  id: string;
-  /** The case the student shows, for people reading the seed. */
-  about: string;
+/** What the server keeps of a student's account; profile edits, password and phone changes write here. */
+export interface Account {
   nationalCode: string;
   password: string;
   phone: string;
@@ -28,6 +26,13 @@ export interface StudentFixture {
   school: string;
   status: string;
   email: string;
+}
+
+export interface StudentFixture {
+  id: string;
+  /** The case the student shows, for people reading the seed. */
+  about: string;
+  account: Account;
   bookmarks: string[];
   /** The balance the seeded ledger ends at, and its number of rows. */
   credits: number;
@@ -52,20 +57,9 @@ export interface StudentFixture {
 
 export const STUDENT_FIXTURES: readonly StudentFixture[] = fixtures;
 
-/** A demo student's account as the server keeps it; profile edits, password and phone changes write here. */
-export interface DemoUser {
+/** A demo student as the server keeps them. */
+export interface DemoUser extends Account {
   id: string;
-  nationalCode: string;
-  password: string;
-  phone: string;
-  firstName: string;
-  lastName: string;
-  name: string;
-  avatar: string;
-  grade: string;
-  school: string;
-  status: string;
-  email: string;
   imageUrl: string;
   bookmarkedQuestions: string[];
   topicMasteryJson: string;
@@ -74,17 +68,7 @@ export interface DemoUser {
 export function seedAccount(f: StudentFixture): DemoUser {
   return {
     id: f.id,
-    nationalCode: f.nationalCode,
-    password: f.password,
-    phone: f.phone,
-    firstName: f.firstName,
-    lastName: f.lastName,
-    name: f.name,
-    avatar: f.avatar,
-    grade: f.grade,
-    school: f.school,
-    status: f.status,
-    email: f.email,
+    ...f.account,
     imageUrl: '',
     bookmarkedQuestions: [...f.bookmarks],
     topicMasteryJson: '',
