@@ -145,10 +145,18 @@ function expectAgreement(s: Awaited<ReturnType<typeof screens>>, active: boolean
     return;
   }
   expect(s.allTime[place - 1]).toMatchObject({ points: profile.currentPoints, rank: place });
-  const [daily, weekly, monthly] = [s.periods.daily, s.periods.weekly, s.periods.monthly].map(Number);
-  expect(daily).toBeLessThanOrEqual(weekly!);
-  expect(weekly).toBeLessThanOrEqual(monthly!);
-  expect(monthly).toBeLessThanOrEqual(profile.currentPoints);
+  // A period's points are those the attempts under My Quizzes earned in it.
+  const earned = (days: number) =>
+    Math.min(
+      profile.currentPoints,
+      Math.max(
+        0,
+        s.attempts
+          .filter((a) => Date.parse(String(a.completedAt)) >= Date.now() - days * 86_400_000)
+          .reduce((sum, a) => sum + Number(a.pointsAwarded), 0),
+      ),
+    );
+  expect(s.periods).toEqual({ daily: earned(1), weekly: earned(7), monthly: earned(30) });
   expect(s.streakRow).toMatchObject({
     currentStreak: s.streak.currentStreak,
     longestStreak: s.streak.longestStreak,
