@@ -30,7 +30,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
           ['offset', String(offset)],
         ],
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Get my credit history page error: ',
       },
       (decoded) => envelopeObjectOrNull(decoded) ?? emptyCreditHistoryPage(),
@@ -54,7 +54,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
         path: '/api/credits/spend',
         body: { points, title, spendType, idempotencyKey },
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Spend credits error: ',
       },
       (decoded) => envelopeObject(decoded, 'Failed to spend credits'),
@@ -133,7 +133,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
       {
         method: 'GET',
         path: '/api/dailyrewards/claimed-today',
-        timeoutMs: null,
+
         logPrefix: 'Check claimed today error: ',
       },
       claimedToday,
@@ -146,7 +146,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
         method: 'GET',
         path: '/api/dailyrewards/recent',
         query: [['days', '30']],
-        timeoutMs: null,
+
         logPrefix: 'Get recent rewards error: ',
       },
       bareOrWrappedList,
@@ -157,7 +157,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'GET',
       path: '/api/dailyrewards/streak',
-      timeoutMs: null,
+
       logPrefix: 'Get login streak error: ',
     });
   }
@@ -166,7 +166,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'GET',
       path: '/api/dailyrewards/configuration',
-      timeoutMs: null,
+
       logPrefix: 'Get daily reward configuration error: ',
     });
   }
@@ -175,7 +175,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'POST',
       path: '/api/dailyrewards/check-in',
-      timeoutMs: null,
+
       logPrefix: 'Daily reward check-in error: ',
     });
   }
@@ -242,9 +242,8 @@ export class ApiEngagementOperations extends ApiLearningOperations {
   }
 
   async getProgressionRoute(): Promise<JsonMap> {
-    return this._call(
-      { method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null },
-      (decoded) => envelopeObjectOfKind(decoded, 'Failed to load progress route'),
+    return this._call({ method: 'GET', path: '/api/progression/route', query: [['take', '6']] }, (decoded) =>
+      envelopeObjectOfKind(decoded, 'Failed to load progress route'),
     );
   }
 
@@ -380,7 +379,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
           ['limit', '20'],
           ['offset', String(offset)],
         ],
-        timeoutMs: null,
+
         logPrefix: 'Get streak leaderboard error: ',
       },
       bareOrWrappedList,
