@@ -7,11 +7,11 @@ import {
   errorText,
   errorTypeName,
   StateError,
-  TimeoutException,
 } from '../utils/errors';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { queryString } from '../utils/path_segment';
 import { textForm } from '../utils/text_form';
+import { withTimeLimit } from '../utils/time_limit';
 import {
   clearToken,
   correlationId,
@@ -235,24 +235,8 @@ export class ApiTransport {
         throw new ClientException(error instanceof Error ? error.message : errorText(error), url);
       }
     })();
-    let reply: ApiReply;
-    if (limit === null) {
-      reply = await exchange;
-    } else {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(new TimeoutException('Future not completed', limit));
-        }, limit);
-      });
-      exchange.catch(() => undefined);
-      try {
-        reply = await Promise.race([exchange, timeout]);
-      } finally {
-        clearTimeout(timer);
-      }
-    }
+    const reply =
+      limit === null ? await exchange : await withTimeLimit(exchange, limit, () => controller.abort());
     if (request.supersededMessage !== undefined && sessionChanged()) {
       throw new StateError(request.supersededMessage);
     }
