@@ -192,6 +192,8 @@ export interface LmsHtmlResponse {
   html: string | null;
   etag: string | null;
   notModified: boolean;
+  /** The SHA-256 of the body as received (lower-case hex); absent on a 304. */
+  sha256?: string | null;
 }
 
 /** Strict UTF-8: bytes that are not valid UTF-8 are a format error, never replacement characters. */
