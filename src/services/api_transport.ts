@@ -23,7 +23,7 @@ import {
   sessionRejections,
   setToken,
 } from './api_session';
-import { responseData } from './api_unwrap';
+import { dataMap, responseData } from './api_unwrap';
 
 /** The time limit of most operations. */
 export const API_TIMEOUT_MS = 20_000;
@@ -197,10 +197,9 @@ export class ApiTransport {
     return responseData(decoded);
   }
 
-  /** `_responseData` as a map with text keys, in order; anything but an object gives an empty map. */
+  /** `_responseData` as a map with text keys, in order; null is empty and another kind a type error (`dataMap`). */
   protected _responseDataMap(decoded: unknown): JsonMap {
-    const data = this._responseData(decoded);
-    return isJsonMap(data) ? { ...data } : {};
+    return dataMap(decoded);
   }
 
   /**
