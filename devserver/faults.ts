@@ -17,6 +17,11 @@ export interface Fault {
   dropReply?: boolean;
   /** Handle the request, then answer with this status instead (a gateway that gave up after the work was done). */
   statusAfterHandling?: number;
+  /**
+   * Handle the request only after this long, even when the client has given up meanwhile: the work is done after
+   * the client's time-out, and its answer reaches nobody.
+   */
+  applyAfterMs?: number;
   /** How many requests meet it; unlimited when absent. */
   times?: number;
 }
