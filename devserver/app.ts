@@ -130,6 +130,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (fault?.malformed === true) {
       return c.body('<html>not json', 200, { 'content-type': 'application/json' });
     }
+    if (fault?.replyWith !== undefined) return c.json(fault.replyWith as object, 200);
     await next();
     if (fault?.dropReply === true) dropConnection();
     if (fault?.statusAfterHandling !== undefined) {

@@ -11,6 +11,8 @@ export interface Fault {
   delayMs?: number;
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean;
+  /** Answer 200 with this JSON body, unhandled (a proxy's stale answer, or one meant for another request). */
+  replyWith?: unknown;
   /** Drop the connection: the client's fetch rejects. */
   drop?: boolean;
   /** Handle the request, then drop the connection before the reply: the work is done but its answer is lost. */
@@ -24,6 +26,8 @@ export interface Fault {
   applyAfterMs?: number;
   /** How many requests meet it; unlimited when absent. */
   times?: number;
+  /** A name for the fault, for tests that count the faults their requests met. */
+  kind?: string;
 }
 
 export class FaultInjector {
