@@ -109,6 +109,11 @@ class Run {
     return this.random() < p;
   }
 
+  /** The student reads what the screen says before the next tap. */
+  async pause(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(400 + Math.floor(this.random() * 1600));
+  }
+
   fail(text: string): void {
     this.failures.push(`seed ${this.seed}: ${text}`);
   }
@@ -185,6 +190,7 @@ async function buyBooster(run: Run, page: number, kinds: readonly string[]): Pro
   const purchase = run.purchases.get(id) ?? { cost: COSTS[kind] ?? 0, keys: new Set<string>(), shown: false };
   run.purchases.set(id, purchase);
   for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (attempt > 0) await run.pause();
     const screen = device.screen;
     const boosters = device.boosters;
     if (screen === null || boosters === null || screen.currentPage !== page || screen.isLocked) return;
@@ -267,6 +273,7 @@ async function afterCompletion(run: Run, args: QuizScreenArgs): Promise<void> {
   const { device } = run;
   const ops = 1 + Math.floor(run.random() * 4);
   for (let i = 0; i < ops && !succeeded(device); i += 1) {
+    await run.pause();
     if (await run.signInAgainIfRefused()) {
       await reopen(run, args);
       continue;
@@ -297,6 +304,7 @@ async function recover(run: Run, args: QuizScreenArgs): Promise<void> {
   const { device, kit } = run;
   kit.server.faults.clear();
   for (let i = 0; i < 4 && !succeeded(device); i += 1) {
+    await run.pause();
     if (await run.signInAgainIfRefused()) await reopen(run, args);
     const screen = device.screen;
     if (device.pending !== null) await run.step(device.pending.retry(), 'the pending page retry');
@@ -439,6 +447,7 @@ async function selfChallengeRun(run: Run, tally: Tally, before: { points: number
     setup.chooseQuestionCount(SELF_CHALLENGE_COUNT);
     await run.step(Promise.resolve(), 'the allowance');
     for (let attempt = 0; attempt < 6 && device.screen === null; attempt += 1) {
+      if (attempt > 0) await run.pause();
       // After three tries the network is well again.
       if (attempt < 3)
         run.fault(RESERVE, run.chance(0.6) ? pick(run.random, [...NETWORK, '409'] as const) : 'none');
@@ -455,6 +464,7 @@ async function selfChallengeRun(run: Run, tally: Tally, before: { points: number
     for (let i = 0; i < 5 && device.results.length === 0; i += 1) {
       const screen = device.screen;
       if (screen?.completionFailed !== true || !screen.canRetryCompletion) break;
+      await run.pause();
       if (i < 2) run.fault(COMPLETE, run.chance(0.5) ? pick(run.random, NETWORK) : 'none');
       else kit.server.faults.clear();
       await run.step(screen.completeQuiz({ isTimeOver: screen.isTimeOver }), 'the self-challenge retry');
