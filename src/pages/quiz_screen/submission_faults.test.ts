@@ -366,6 +366,7 @@ function textOf(body: string, member: string): string {
 
 interface Tally {
   runs: Record<string, number>;
+  failedRuns: number;
   met: Record<string, number>;
   outcomes: Record<string, number>;
   lost: number;
@@ -537,6 +538,7 @@ afterAll(() => {
 it(`${RUNS} seeded runs record every attempt once and charge every purchase once`, async () => {
   const tally: Tally = {
     runs: {},
+    failedRuns: 0,
     met: {},
     outcomes: {},
     lost: 0,
@@ -566,6 +568,7 @@ it(`${RUNS} seeded runs record every attempt once and charge every purchase once
       tally.waitsThatNeverEnded += 1;
     }
     tally.met['apply crash'] = (tally.met['apply crash'] ?? 0) + device.crashed - crashes;
+    if (run.failures.length > 0) tally.failedRuns += 1;
     failures.push(...run.failures);
   }
   console.log(`fault runs: ${RUNS}`, { ...tally, unhandledRejections: unhandled, failures: failures.length });
