@@ -306,30 +306,37 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({ method: 'POST', path, body: { questionIndex, selectedAnswer } });
   }
 
-  /** Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. */
+  /**
+   * Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. The creation charges its fee: the
+   * caller's idempotency key, kept while the choice is unchanged, lets the server create it once.
+   */
   async createCompetition(
     categoryId: string | null,
     entryFeeCredits: number,
     startsAt: Date,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     body.startsAt = utcIsoText(startsAt);
     body.entryFeeCredits = entryFeeCredits;
+    if (idempotencyKey !== undefined) body.idempotencyKey = idempotencyKey;
     return this._callForDataMap({ method: 'POST', path: '/api/competitions', body });
   }
 
-  /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). */
+  /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). Keyed as above. */
   async createDuel(
     categoryId: string | null,
     entryFeeCredits: number,
     invitedUsername: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     const trimmed = invitedUsername.trim();
     body.invitedUsername = trimmed === '' ? null : trimmed;
     body.entryFeeCredits = entryFeeCredits;
+    if (idempotencyKey !== undefined) body.idempotencyKey = idempotencyKey;
     return this._callForDataMap({ method: 'POST', path: '/api/competitions/duels', body });
   }
 
