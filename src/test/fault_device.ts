@@ -14,19 +14,9 @@ import { FirebaseService } from '../services/firebase_service';
 import { QuizSubmissionStore } from '../services/quiz_submission_store';
 import { tr } from '../utils/tr';
 import type { ApiTestKit } from './api_test_kit';
+import { SILENT_SOUNDS } from './quiz_attempt_fixture';
 
 const silent = () => undefined;
-const SOUNDS = {
-  vibrationEnabled: false,
-  playTimerTickSound: silent,
-  playTimeoutSound: silent,
-  playOptionSound: silent,
-  playAnswerFeedback: silent,
-  playEffect: silent,
-  playDialogOpenSound: silent,
-  playDialogCloseSound: silent,
-  playFavoriteSound: silent,
-};
 const COSTS = { fiftyFiftyCost: 10, revealAnswerCost: 20, doublePointsBoosterCost: 50, skipQuestionCost: 15 };
 
 export class FaultDevice {
@@ -76,7 +66,7 @@ export class FaultDevice {
       tempBloc: this.temp,
       userId: () => user.userData?.uid ?? null,
       settings: { correctAnsReward: 1, incorrectAnsPenalty: 1 },
-      sounds: SOUNDS,
+      sounds: SILENT_SOUNDS,
       vibrate: () => Promise.resolve(),
       track: () => Promise.resolve(),
       hasPending: (userId, quizId) => new QuizSubmissionStore().hasPending(userId, quizId),
@@ -113,7 +103,7 @@ export class FaultDevice {
       setFavorite: (id, on) => this.firebase.setFavorite(id, on, 'question'),
       saveQuestionFavorite: (id, answer) => this.firebase.saveQuestionFavorite(id, answer),
       confirm: () => Promise.resolve(true),
-      sounds: SOUNDS,
+      sounds: SILENT_SOUNDS,
       showMessage: (key) => this.messages.push(key),
       openExplanation: silent,
       translate: (key) => key,
