@@ -9,7 +9,7 @@ import {
 } from './navigation/app_navigator';
 import { AppNavigatorView } from './navigation/app_navigator_view';
 import { DeepLinkService } from './navigation/deep_link_service';
-import { SplashPage } from './pages/splash';
+import { SplashPage } from './pages/session/splash';
 import { ThemeBrightnessContext } from './theme/theme_brightness';
 import { hasTranslation, tr } from './utils/tr';
 import { useBlocContainer, useWatchBloc } from './widgets/bloc_provider';

@@ -16,7 +16,7 @@ import { useEffect, useState } from 'react';
 import type { Competition } from '../models/competition';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { CompetitionDetailsPage } from '../pages/competition_details_page';
+import { CompetitionDetailsPage } from '../pages/competitions/competition_details_page';
 import type { ApiService } from '../services/api_service';
 import { useNotifier } from '../widgets/use_notifier';
 import {

@@ -8,7 +8,7 @@ import { appContainer } from '../blocs/bloc_container';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
-import { CompetitionPlayPage } from '../pages/competition_play_page/competition_play_page';
+import { CompetitionPlayPage } from '../pages/competitions/competition_play_page/competition_play_page';
 import { BlocProvider } from '../widgets/bloc_provider';
 
 export const COMPETITION_PLAY_HARNESS = '#harness-competition-play/';

@@ -10,7 +10,7 @@ import { correctAnswerAsSent } from '../models/question';
 import { quizInfoPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { QuizComplete } from '../pages/quiz_complete';
+import { QuizComplete } from '../pages/quiz/quiz_complete';
 import { FirebaseService } from '../services/firebase_service';
 import { mountHarnessRoot } from './quiz_harness';
 

@@ -3,12 +3,12 @@ import { type ComponentType, lazy, type LazyExoticComponent, type ReactNode, Sus
 import { allTextsLoaded } from '../configs/i18n';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
-import type { LessonPageProps } from '../pages/lesson_page';
-import type { MistakeBankPageViewProps } from '../pages/mistake_bank_page_view';
-import type { MistakeDetailPageProps } from '../pages/mistake_detail_page';
-import type { PendingQuizSubmissionPageProps } from '../pages/pending_quiz_submission';
+import type { LessonPageProps } from '../pages/lessons/lesson_page';
+import type { MistakeBankPageViewProps } from '../pages/practice/mistake_bank_page_view';
+import type { MistakeDetailPageProps } from '../pages/practice/mistake_detail_page';
+import type { QuizzesArgs } from '../pages/practice/quizzes_controller';
+import type { PendingQuizSubmissionPageProps } from '../pages/quiz/pending_quiz_submission';
 import type { QuizScreenArgs } from '../pages/quiz_screen/quiz_screen_controller';
-import type { QuizzesArgs } from '../pages/quizzes_controller';
 import type { PageBuilder } from './app_navigator';
 
 /**
@@ -47,12 +47,14 @@ export function preloadablePage<P extends object>(
 }
 
 // Every page but the splash loads on first use, to keep the first screen small. A first launch loads the intro ahead.
-const intro = preloadablePage(() => import('../pages/intro').then((m) => m.IntroPage));
+const intro = preloadablePage(() => import('../pages/session/intro').then((m) => m.IntroPage));
 export const preloadIntroPage = intro.preload;
 const LazyIntroPage = intro.Page;
-const LazyLessonPage = lazy(() => import('../pages/lesson_page').then((m) => ({ default: m.LessonPage })));
-const LazyLoginPage = lazy(() => import('../pages/login').then((m) => ({ default: m.LoginPage })));
-const LazyHomePage = lazy(() => import('../pages/home').then((m) => ({ default: m.HomePage })));
+const LazyLessonPage = lazy(() =>
+  import('../pages/lessons/lesson_page').then((m) => ({ default: m.LessonPage })),
+);
+const LazyLoginPage = lazy(() => import('../pages/session/login').then((m) => ({ default: m.LoginPage })));
+const LazyHomePage = lazy(() => import('../pages/home/home').then((m) => ({ default: m.HomePage })));
 
 /** An empty page while a page's code loads. */
 export function PageLoading() {
@@ -93,7 +95,7 @@ export function lessonPage(props: LessonPageProps): PageBuilder {
   return lazyPage(() => <LazyLessonPage {...props} />);
 }
 
-const LazyQuizInfo = lazy(() => import('../pages/quiz_info').then((m) => ({ default: m.QuizInfo })));
+const LazyQuizInfo = lazy(() => import('../pages/quiz/quiz_info').then((m) => ({ default: m.QuizInfo })));
 
 /** A quiz's info page, from which it starts. */
 export function quizInfoPage(quiz: Quiz, heroTag: unknown): PageBuilder {
@@ -101,7 +103,9 @@ export function quizInfoPage(quiz: Quiz, heroTag: unknown): PageBuilder {
 }
 
 const LazyCompetitionDetails = lazy(() =>
-  import('../pages/competition_details_page').then((m) => ({ default: m.CompetitionDetailsPage })),
+  import('../pages/competitions/competition_details_page').then((m) => ({
+    default: m.CompetitionDetailsPage,
+  })),
 );
 
 export function competitionDetailsPage(competitionId: string): PageBuilder {
@@ -109,7 +113,7 @@ export function competitionDetailsPage(competitionId: string): PageBuilder {
 }
 
 const LazySelfChallenge = lazy(() =>
-  import('../pages/self_challenge_page').then((m) => ({ default: m.SelfChallengePage })),
+  import('../pages/practice/self_challenge_page').then((m) => ({ default: m.SelfChallengePage })),
 );
 
 /** The self-challenge setup at a starting difficulty (0: every difficulty). */
@@ -117,12 +121,12 @@ export function selfChallengePage(initialDifficulty: number): PageBuilder {
   return lazyPage(() => <LazySelfChallenge initialDifficulty={initialDifficulty} />);
 }
 
-const LazyQuizzes = lazy(() => import('../pages/quizzes').then((m) => ({ default: m.Quizzes })));
+const LazyQuizzes = lazy(() => import('../pages/practice/quizzes').then((m) => ({ default: m.Quizzes })));
 const LazyQuestionOverview = lazy(() =>
-  import('../pages/question_overview').then((m) => ({ default: m.QuestionOverview })),
+  import('../pages/quiz/question_overview').then((m) => ({ default: m.QuestionOverview })),
 );
 const LazyPendingQuizSubmissionPage = lazy(() =>
-  import('../pages/pending_quiz_submission').then((m) => ({ default: m.PendingQuizSubmissionPage })),
+  import('../pages/quiz/pending_quiz_submission').then((m) => ({ default: m.PendingQuizSubmissionPage })),
 );
 
 /** The quizzes of one lesson, or of one course when no lesson is given. */
@@ -144,7 +148,7 @@ export function pendingQuizSubmissionPage(props: PendingQuizSubmissionPageProps)
 }
 
 const LazyMistakeBank = lazy(() =>
-  import('../pages/mistake_bank_page_view').then((m) => ({ default: m.MistakeBankPageView })),
+  import('../pages/practice/mistake_bank_page_view').then((m) => ({ default: m.MistakeBankPageView })),
 );
 
 /** The mistakes of a versioned lesson's course, opened from the lesson page. */
@@ -153,7 +157,7 @@ export function mistakeBankPage(props: MistakeBankPageViewProps): PageBuilder {
 }
 
 const LazyMistakeDetail = lazy(() =>
-  import('../pages/mistake_detail_page').then((m) => ({ default: m.MistakeDetailPage })),
+  import('../pages/practice/mistake_detail_page').then((m) => ({ default: m.MistakeDetailPage })),
 );
 
 /** One mistake of the list, with its history and retry. */
@@ -162,21 +166,21 @@ export function mistakeDetailPage(props: MistakeDetailPageProps): PageBuilder {
 }
 
 const LazyBookmarkedQuestions = lazy(() =>
-  import('../pages/bookmarked_questions').then((m) => ({ default: m.BookmarkedQuestions })),
+  import('../pages/practice/bookmarked_questions').then((m) => ({ default: m.BookmarkedQuestions })),
 );
 
 /** The student's favourites of every kind. */
 export const bookmarkedQuestionsPage: PageBuilder = lazyPage(() => <LazyBookmarkedQuestions />);
 
 const LazyCompletedQuizzes = lazy(() =>
-  import('../pages/completed_quizzes').then((m) => ({ default: m.CompletedQuizzes })),
+  import('../pages/practice/completed_quizzes').then((m) => ({ default: m.CompletedQuizzes })),
 );
 
 /** The quizzes the student has completed. */
 export const completedQuizzesPage: PageBuilder = lazyPage(() => <LazyCompletedQuizzes />);
 
 const LazyNotifications = lazy(() =>
-  import('../pages/notifications').then((m) => ({ default: m.Notifications })),
+  import('../pages/notifications/notifications').then((m) => ({ default: m.Notifications })),
 );
 
 /** The notification inbox (the home tab's bell, a notifications link). */

@@ -6,46 +6,48 @@ import { type LinkDestinationPage, linkDestinationPage } from './link_destinatio
 
 // Every destination page loads on first use.
 const LazyNotifications = lazy(() =>
-  import('../pages/notifications').then((m) => ({ default: m.Notifications })),
+  import('../pages/notifications/notifications').then((m) => ({ default: m.Notifications })),
 );
 const LazySettingsPage = lazy(() =>
-  import('../pages/settings_page').then((m) => ({ default: m.SettingsPage })),
+  import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
 const LazyCompetitionsPage = lazy(() =>
-  import('../pages/competitions_page').then((m) => ({ default: m.CompetitionsPage })),
+  import('../pages/competitions/competitions_page').then((m) => ({ default: m.CompetitionsPage })),
 );
 const LazyCompetitionDetailsPage = lazy(() =>
-  import('../pages/competition_details_page').then((m) => ({ default: m.CompetitionDetailsPage })),
+  import('../pages/competitions/competition_details_page').then((m) => ({
+    default: m.CompetitionDetailsPage,
+  })),
 );
 const LazyDailyPlanPage = lazy(() =>
-  import('../pages/daily_plan_deep_link_page').then((m) => ({ default: m.DailyPlanDeepLinkPage })),
+  import('../pages/lessons/daily_plan_deep_link_page').then((m) => ({ default: m.DailyPlanDeepLinkPage })),
 );
 const LazyCreateDuelPage = lazy(() =>
-  import('../pages/create_duel_page').then((m) => ({ default: m.CreateDuelPage })),
+  import('../pages/competitions/create_duel_page').then((m) => ({ default: m.CreateDuelPage })),
 );
 const LazyDailyRewardsScreen = lazy(() =>
   import('../screens/daily_rewards_screen').then((m) => ({ default: m.DailyRewardsScreen })),
 );
 const LazyMyAppIssueReportsPage = lazy(() =>
-  import('../pages/my_app_issue_reports_page').then((m) => ({ default: m.MyAppIssueReportsPage })),
+  import('../pages/support/my_app_issue_reports_page').then((m) => ({ default: m.MyAppIssueReportsPage })),
 );
 const LazyReportAppIssuePage = lazy(() =>
-  import('../pages/report_app_issue_page').then((m) => ({ default: m.ReportAppIssuePage })),
+  import('../pages/support/report_app_issue_page').then((m) => ({ default: m.ReportAppIssuePage })),
 );
 const LazyMissionsPage = lazy(() =>
-  import('../pages/missions_page').then((m) => ({ default: m.MissionsPage })),
+  import('../pages/progress/missions_page').then((m) => ({ default: m.MissionsPage })),
 );
 const LazyGamificationJourney = lazy(() =>
-  import('../pages/gamification_journey').then((m) => ({ default: m.GamificationJourney })),
+  import('../pages/progress/gamification_journey').then((m) => ({ default: m.GamificationJourney })),
 );
 const LazyPointsHistory = lazy(() =>
-  import('../pages/points_history').then((m) => ({ default: m.PointsHistory })),
+  import('../pages/progress/points_history').then((m) => ({ default: m.PointsHistory })),
 );
 const LazyStreakLeaderboardScreen = lazy(() =>
   import('../screens/streak_leaderboard_screen').then((m) => ({ default: m.StreakLeaderboardScreen })),
 );
 const LazyContentDeepLinkPage = lazy(() =>
-  import('../pages/content_deep_link_page').then((m) => ({ default: m.ContentDeepLinkPage })),
+  import('../pages/lessons/content_deep_link_page').then((m) => ({ default: m.ContentDeepLinkPage })),
 );
 
 export const pointsHistoryPage: PageBuilder = lazyPage(() => <LazyPointsHistory />);

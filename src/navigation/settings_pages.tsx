@@ -1,20 +1,22 @@
 // The settings screen and the pages it opens (support tickets, study preferences, about); each loads on first use.
 import { lazy } from 'react';
-import type { AppIssueReportDetailsPageProps } from '../pages/app_issue_report_details_page';
+import type { AppIssueReportDetailsPageProps } from '../pages/support/app_issue_report_details_page';
 import type { PageBuilder } from './app_navigator';
 import { lazyPage } from './app_pages';
 
 const LazySettingsPage = lazy(() =>
-  import('../pages/settings_page').then((m) => ({ default: m.SettingsPage })),
+  import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
 const LazyReportAppIssuePage = lazy(() =>
-  import('../pages/report_app_issue_page').then((m) => ({ default: m.ReportAppIssuePage })),
+  import('../pages/support/report_app_issue_page').then((m) => ({ default: m.ReportAppIssuePage })),
 );
 const LazyMyAppIssueReportsPage = lazy(() =>
-  import('../pages/my_app_issue_reports_page').then((m) => ({ default: m.MyAppIssueReportsPage })),
+  import('../pages/support/my_app_issue_reports_page').then((m) => ({ default: m.MyAppIssueReportsPage })),
 );
 const LazyAppIssueReportDetailsPage = lazy(() =>
-  import('../pages/app_issue_report_details_page').then((m) => ({ default: m.AppIssueReportDetailsPage })),
+  import('../pages/support/app_issue_report_details_page').then((m) => ({
+    default: m.AppIssueReportDetailsPage,
+  })),
 );
 
 /** The settings screen. */
@@ -30,12 +32,16 @@ export function appIssueReportDetailsPage(props: AppIssueReportDetailsPageProps)
 }
 
 const LazyStudyReminderSettingsPage = lazy(() =>
-  import('../pages/study_reminder_settings_page').then((m) => ({ default: m.StudyReminderSettingsPage })),
+  import('../pages/settings/study_reminder_settings_page').then((m) => ({
+    default: m.StudyReminderSettingsPage,
+  })),
 );
 const LazyLearningPilotSettingsPage = lazy(() =>
-  import('../pages/learning_pilot_settings_page').then((m) => ({ default: m.LearningPilotSettingsPage })),
+  import('../pages/settings/learning_pilot_settings_page').then((m) => ({
+    default: m.LearningPilotSettingsPage,
+  })),
 );
-const LazyAboutUs = lazy(() => import('../pages/about_us').then((m) => ({ default: m.AboutUs })));
+const LazyAboutUs = lazy(() => import('../pages/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** The study-reminder preference held on the server. */
 export const studyReminderSettingsPage: PageBuilder = lazyPage(() => <LazyStudyReminderSettingsPage />);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from '../pages/phone_otp_autofill';
+import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from '../pages/session/phone_otp_autofill';
 import { FakeSmsConsentChannel, setSmsConsentChannel } from '../platform/sms_consent';
 import { captureDebugLog } from '../utils/debug_log';
 import { MissingPluginException, PlatformException } from '../utils/errors';

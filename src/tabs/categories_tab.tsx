@@ -15,7 +15,7 @@ import { CategoryCard } from '../cards/category_card';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { SubcategoriesPage } from '../pages/subcategories_page';
+import { SubcategoriesPage } from '../pages/lessons/subcategories_page';
 import { categoriesProvider } from '../services/catalogue_providers';
 import { tr } from '../utils/tr';
 import { EmptyAnimation } from '../widgets/empty_animation';

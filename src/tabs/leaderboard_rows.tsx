@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
-import { strengthDecimals } from '../pages/public_profile_controller';
+import { strengthDecimals } from '../pages/competitions/public_profile_controller';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { CustomChip1 } from '../widgets/custom_chip';

@@ -36,7 +36,7 @@ import { LeaderboardTexts } from './leaderboard_texts';
 import './leaderboard_tab.css';
 
 const LazyPublicProfile = lazy(() =>
-  import('../pages/public_profile').then((m) => ({ default: m.PublicProfile })),
+  import('../pages/competitions/public_profile').then((m) => ({ default: m.PublicProfile })),
 );
 
 const PERIOD_OPTIONS: ReadonlyArray<{ period: LeaderboardPeriod; labelKey: string; icon: string }> = [

@@ -14,7 +14,7 @@ import { bookmarkedQuestionsPage, lazyPage } from '../navigation/app_pages';
 import { dailyRewardsPage, missionsPage, pointsHistoryPage } from '../navigation/deep_link_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';
-import { HomeProfileRetryNotice } from '../pages/home';
+import { HomeProfileRetryNotice } from '../pages/home/home';
 import { apiServiceFactory } from '../services/api_service';
 import { getNextMilestone } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
@@ -37,7 +37,9 @@ import {
 } from './profile_tab_sections';
 import './profile_tab.css';
 
-const LazyEditProfile = lazy(() => import('../pages/edit_profile').then((m) => ({ default: m.EditProfile })));
+const LazyEditProfile = lazy(() =>
+  import('../pages/session/edit_profile').then((m) => ({ default: m.EditProfile })),
+);
 
 /** Tab 3: the student's picture and name, their figures, level, quests and strengths, and the way to edit them. */
 export function ProfileTab() {

@@ -4,11 +4,11 @@
 import { QuestionBloc } from '../blocs/question_bloc';
 import { TempBloc } from '../blocs/temp_bloc';
 import { UserBloc } from '../blocs/user_bloc';
-import { PendingQuizSubmissionController } from '../pages/pending_quiz_submission_controller';
+import { SelfChallengeController } from '../pages/practice/self_challenge_controller';
+import { PendingQuizSubmissionController } from '../pages/quiz/pending_quiz_submission_controller';
 import { QuizBoosters } from '../pages/quiz_screen/quiz_boosters';
 import { makeQuizCompletion, type QuizResultArgs } from '../pages/quiz_screen/quiz_completion';
 import { type QuizScreenArgs, QuizScreenController } from '../pages/quiz_screen/quiz_screen_controller';
-import { SelfChallengeController } from '../pages/self_challenge_controller';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { FirebaseService } from '../services/firebase_service';
 import { QuizSubmissionStore } from '../services/quiz_submission_store';

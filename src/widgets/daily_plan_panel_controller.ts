@@ -3,7 +3,7 @@
 // no newer load has started.
 import type { DailyPlan, DailyPlanItem } from '../models/daily_plan';
 import type { LmsLesson } from '../models/lms_lesson';
-import type { LessonPageArgs } from '../pages/lesson_page_controller';
+import type { LessonPageArgs } from '../pages/lessons/lesson_page_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ApiHttpException } from '../utils/errors';
 import { type JsonMap, textForm } from '../utils/json_read';

@@ -7,7 +7,7 @@ import { AppConfig } from '../configs/app_config';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { SubcategoriesPage } from '../pages/subcategories_page';
+import { SubcategoriesPage } from '../pages/lessons/subcategories_page';
 import { homeCategoriesProvider } from '../services/catalogue_providers';
 import { DailyCategoryRotation } from '../utils/daily_category_rotation';
 import { debugPrint } from '../utils/debug_log';

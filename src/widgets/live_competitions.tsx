@@ -9,7 +9,7 @@ import { CompetitionCard } from '../cards/competition_card';
 import { ColorConfig, cssGradient } from '../configs/color_config';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { CompetitionsPage } from '../pages/competitions_page';
+import { CompetitionsPage } from '../pages/competitions/competitions_page';
 import type { ApiService } from '../services/api_service';
 import { liveCompetitionApiProvider, liveCompetitionsProvider } from '../services/live_competitions_provider';
 import { useThemeBrightness } from '../theme/theme_brightness';

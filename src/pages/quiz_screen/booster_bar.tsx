@@ -11,7 +11,7 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
-import { QuestionExplanation } from '../question_explanation';
+import { QuestionExplanation } from '../quiz/question_explanation';
 import { QuizBoosters } from './quiz_boosters';
 import type { QuizScreenController } from './quiz_screen_controller';
 

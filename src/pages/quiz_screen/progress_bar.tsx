@@ -16,7 +16,7 @@ import { openBottomSheet } from '../../navigation/next_screen';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
-import { QuestionExplanation } from '../question_explanation';
+import { QuestionExplanation } from '../quiz/question_explanation';
 import { TimerCountDown } from './timer_countdown';
 
 export interface ProgessAppBarProps {

@@ -1,0 +1,209 @@
+// Where a student finds matches: three paged tabs (live, duels, mine) with pull-to-refresh, and two buttons that
+// create a live competition or a duel. A thin view over CompetitionsPageController.
+
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  cloudOfflineOutline,
+  flame,
+  gameController,
+  person,
+  refreshOutline,
+  swapHorizontal,
+  trophy,
+  trophyOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { CompetitionCard } from '../../cards/competition_card';
+import type { PageBuilder } from '../../navigation/app_navigator';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { nextScreenNormal } from '../../navigation/next_screen';
+import { ApiService } from '../../services/api_service';
+import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
+import { useNotifier } from '../../widgets/use_notifier';
+import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
+import { CreateCompetitionPage } from './create_competition_page';
+import { CreateDuelPage } from './create_duel_page';
+import './competition_pages.css';
+
+export interface CompetitionsPageProps {
+  /** The REST client; the shared one when none is given. */
+  api?: ApiService;
+}
+
+export const CompetitionsTexts = {
+  title: 'مسابقهها و دوئلها',
+  createLive: 'ساخت مسابقه',
+  createDuel: 'ساخت دوئل',
+  retry: 'تلاش دوباره',
+} as const;
+
+const TAB_ICONS = [flame, swapHorizontal, person];
+/** The list asks for more when it is scrolled this close to its end. */
+const LOAD_MORE_DISTANCE_PX = 200;
+
+function TabBar({ active, onSelect }: { active: number; onSelect: (index: number) => void }) {
+  return (
+    <div className="cl-tabs" role="tablist" data-testid="competition-tabs">
+      {COMPETITION_TABS.map((tab, index) => (
+        <button
+          key={tab.label}
+          type="button"
+          role="tab"
+          id={`competition-tab-${index}`}
+          aria-selected={index === active}
+          aria-controls="competition-tab-panel"
+          className="cl-tab"
+          data-testid={`competition-tab-${index}`}
+          onClick={() => onSelect(index)}
+        >
+          <span className="cl-tab__icon">
+            <IonIcon icon={TAB_ICONS[index] ?? flame} aria-hidden="true" />
+          </span>
+          <span>{tab.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="cm-centered cm-empty" data-testid="competitions-error">
+      <IonIcon icon={cloudOfflineOutline} className="cm-empty__icon" aria-hidden="true" />
+      <p dir="auto">{text}</p>
+      <button type="button" className="cm-button cm-button--filled" onClick={onRetry}>
+        <IonIcon icon={refreshOutline} aria-hidden="true" />
+        <span>{CompetitionsTexts.retry}</span>
+      </button>
+    </div>
+  );
+}
+
+function CompetitionList({
+  list,
+  emptyText,
+  api,
+  onRefresh,
+}: {
+  list: TabList;
+  emptyText: string;
+  api: ApiService;
+  onRefresh: () => Promise<void>;
+}) {
+  if (list.items.length === 0) {
+    return (
+      <div className="cl-empty" data-testid="competitions-empty">
+        <IonIcon icon={trophyOutline} className="cl-empty__icon" aria-hidden="true" />
+        <p>{emptyText}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="cl-cards">
+      {list.items.map((competition) => (
+        <CompetitionCard key={competition.id} competition={competition} api={api} onChanged={onRefresh} />
+      ))}
+      {list.loadingMore ? (
+        <div className="cl-more" data-testid="competitions-loading-more">
+          <IonSpinner name="circular" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function CompetitionsPage({ api }: CompetitionsPageProps) {
+  const navigator = useAppNavigator();
+  const [client] = useState(() => api ?? ApiService.shared());
+  const [controller] = useState(() => new CompetitionsPageController(client));
+  const [active, setActive] = useState(0);
+  const content = useFocusableScroll();
+  useNotifier(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  const openCreatePage = async (page: PageBuilder) => {
+    await nextScreenNormal(navigator, page);
+    await controller.load();
+  };
+  const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
+    const target = event.target as HTMLIonContentElement;
+    void target.getScrollElement().then((scroller) => {
+      const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= maxScroll - LOAD_MORE_DISTANCE_PX) void controller.loadMore(active);
+    });
+  };
+  const tab = COMPETITION_TABS[active] ?? COMPETITION_TABS[0];
+  const list = controller.tabs[active];
+
+  let body;
+  if (controller.loading) {
+    body = (
+      <div className="cm-centered" data-testid="competitions-loading">
+        <LoadingIndicatorWidget />
+      </div>
+    );
+  } else if (controller.errorText !== null) {
+    body = <ErrorState text={controller.errorText} onRetry={() => void controller.load()} />;
+  } else if (tab !== undefined && list !== undefined) {
+    body = (
+      <CompetitionList
+        list={list}
+        emptyText={tab.emptyText}
+        api={client}
+        onRefresh={() => controller.load()}
+      />
+    );
+  }
+  return (
+    <>
+      <PageAppBar title={CompetitionsTexts.title} />
+      <TabBar active={active} onSelect={setActive} />
+      <IonContent
+        ref={content}
+        className="cm-page"
+        data-testid="competitions-page"
+        id="competition-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`competition-tab-${active}`}
+        scrollEvents
+        onIonScroll={onScroll}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void event.detail.complete();
+            void controller.load();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+        <div className="cl-fabs" slot="fixed">
+          <button
+            type="button"
+            className="cl-fab cl-fab--live"
+            data-testid="create-live-competition-button"
+            onClick={() => void openCreatePage(() => <CreateCompetitionPage api={client} />)}
+          >
+            <IonIcon icon={trophy} aria-hidden="true" />
+            <span>{CompetitionsTexts.createLive}</span>
+          </button>
+          <button
+            type="button"
+            className="cl-fab cl-fab--duel"
+            data-testid="create-duel-button"
+            onClick={() => void openCreatePage(() => <CreateDuelPage api={client} invitedUsername={null} />)}
+          >
+            <IonIcon icon={gameController} aria-hidden="true" />
+            <span>{CompetitionsTexts.createDuel}</span>
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { lazy, useEffect, useState } from 'react';
+import type { ContentDeepLinkKind } from '../../navigation/app_deep_link';
+import { quizInfoPage, quizzesPage } from '../../navigation/app_pages';
+import { FirebaseService } from '../../services/firebase_service';
+import { tr } from '../../utils/tr';
+import { AppIcon } from '../../widgets/app_icon';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useNotifier } from '../../widgets/use_notifier';
+import { ContentDeepLinkController, type ContentDestination } from './content_deep_link_controller';
+import './content_deep_link_page.css';
+
+const LazySubcategoriesPage = lazy(() =>
+  import('./subcategories_page').then((m) => ({ default: m.SubcategoriesPage })),
+);
+
+export interface ContentDeepLinkPageProps {
+  id: string;
+  kind: ContentDeepLinkKind;
+}
+
+function Destination({ destination }: { destination: ContentDestination }) {
+  switch (destination.kind) {
+    case 'quizInfo':
+      return quizInfoPage(destination.quiz, destination.heroTag)();
+    case 'subcategories':
+      return <LazySubcategoriesPage category={destination.category} />;
+    case 'quizzes':
+      return quizzesPage(destination.args)();
+  }
+}
+
+/** A course, lesson or quiz opened by a link: it loads first, then its own page takes this one's place. */
+export function ContentDeepLinkPage({ id, kind }: ContentDeepLinkPageProps) {
+  const [controller] = useState(() => new ContentDeepLinkController(id, kind, new FirebaseService()));
+  useNotifier(controller);
+  useEffect(() => {
+    controller.reopen();
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
+
+  const state = controller.state;
+  if (state.status === 'ready') return <Destination destination={state.destination} />;
+  return (
+    <>
+      <PageAppBar title={tr('loading')} />
+      <IonContent>
+        <div className="content-link" data-testid="content-deep-link-page" data-state={state.status}>
+          {state.status === 'loading' ? (
+            <IonSpinner
+              name="circular"
+              className="content-link__ring"
+              role="progressbar"
+              aria-label={tr('loading')}
+            />
+          ) : (
+            <div className="content-link__error" role="alert">
+              <AppIcon icon={alertCircleOutline} className="content-link__icon" />
+              <p className="content-link__text">{tr('no-content')}</p>
+              <button
+                type="button"
+                className="content-link__retry"
+                data-testid="content-deep-link-retry"
+                onClick={() => void controller.load()}
+              >
+                {tr('retry')}
+              </button>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,164 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { close, trashOutline } from 'ionicons/icons';
+import { lazy, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { CustomNotificationCard } from '../../cards/custom_notification_card';
+import type { NotificationModel } from '../../models/notification_model';
+import { lazyPage } from '../../navigation/app_pages';
+import { DeepLinkService } from '../../navigation/deep_link_service';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { nextScreenNormal } from '../../navigation/next_screen';
+import { boxStore } from '../../platform/box_store';
+import { NOTIFICATIONS_BOX, NotificationService } from '../../services/notification_service';
+import { openToast1 } from '../../utils/snackbar';
+import { tr } from '../../utils/tr';
+import { EmptyAnimation } from '../../widgets/empty_animation';
+import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useNotifier } from '../../widgets/use_notifier';
+import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
+import { type InboxService, NotificationsController } from './notifications_controller';
+import './notifications.css';
+
+export const NOTIFICATIONS_SUBTITLE = 'اعلانهای اخیر و رویدادهای مهم شما را اینجا ببینید.';
+
+const LazyDetails = lazy(() =>
+  import('./custom_notification_deatils').then((m) => ({ default: m.CustomNotificationDeatils })),
+);
+
+/** The clear-all question, at the bottom of the screen. */
+function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  const titleId = useId();
+  const messageId = useId();
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  const cancel = useCallback(() => onAnswer(false), [onAnswer]);
+  useOverlayDismissal(cancel, { initialFocus: cancelRef, restoreFocus: true });
+  return (
+    <div className="notifications-dialog-backdrop" onClick={cancel}>
+      <div
+        className="notifications-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        data-testid="notifications-clear-all-dialog"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id={titleId} className="notifications-dialog__title">
+          {tr('delete-all-title')}
+        </h2>
+        <p id={messageId} className="notifications-dialog__message">
+          {tr('delete-all-subtitle')}
+        </p>
+        <div className="notifications-dialog__actions">
+          <button
+            ref={cancelRef}
+            type="button"
+            className="notifications-dialog__button"
+            data-testid="notifications-clear-all-cancel"
+            onClick={cancel}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+            <span>{tr('cancel')}</span>
+          </button>
+          <button
+            type="button"
+            className="notifications-dialog__button notifications-dialog__button--delete"
+            data-testid="notifications-clear-all-delete"
+            onClick={() => onAnswer(true)}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <span>{tr('delete')}</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface NotificationsProps {
+  /** Tests give their own; the app uses the process-wide service. */
+  service?: InboxService;
+}
+
+/** The notification inbox: the device's records, newest first, redrawn whenever the box changes. */
+export function Notifications({ service }: NotificationsProps = {}) {
+  const navigator = useAppNavigator();
+  const shown = useRef(false);
+  const [controller] = useState(
+    () =>
+      new NotificationsController({
+        service: service ?? NotificationService.instance,
+        openBox: () => boxStore().openBox(NOTIFICATIONS_BOX),
+        openPath: (link) => DeepLinkService.instance.openPath(link),
+        openDetails: (model) =>
+          void nextScreenNormal(
+            navigator,
+            lazyPage(() => <LazyDetails model={model} />),
+          ),
+        showError: (error) => openToast1(navigator, error),
+      }),
+  );
+  useNotifier(controller);
+  useLayoutEffect(() => {
+    shown.current = true;
+    void controller.start();
+    return () => {
+      shown.current = false;
+      controller.stop();
+    };
+  }, [controller]);
+  const onOpen = useCallback(
+    (model: NotificationModel) => void controller.open(model, () => shown.current),
+    [controller],
+  );
+  const onClose = useCallback((model: NotificationModel) => void controller.remove(model), [controller]);
+  const onAnswer = useCallback(
+    (confirmed: boolean) => void controller.answerClearAll(confirmed),
+    [controller],
+  );
+
+  return (
+    <>
+      <PageAppBar
+        title={tr('notifications')}
+        actions={
+          <button
+            type="button"
+            className="notifications-clear-all"
+            data-testid="notifications-clear-all"
+            onClick={() => controller.askClearAll()}
+          >
+            {tr('clear-all')}
+          </button>
+        }
+      />
+      <IonContent data-testid="notifications-page">
+        <header className="notifications-hero">
+          <h1 className="notifications-hero__title">{tr('notifications')}</h1>
+          <p className="notifications-hero__subtitle">{NOTIFICATIONS_SUBTITLE}</p>
+        </header>
+        {!controller.loaded ? (
+          <div className="notifications-loading">
+            <LoadingIndicatorWidget />
+          </div>
+        ) : controller.rows.length === 0 ? (
+          <div className="notifications-empty" data-testid="notifications-empty">
+            <EmptyAnimation animationAsset="assets/animations/notification.json" message={tr('no-content')} />
+          </div>
+        ) : (
+          <div className="notifications-list" data-testid="notifications-list">
+            {controller.rows.map((model, index) => (
+              <CustomNotificationCard
+                key={model.id ?? `row-${index}`}
+                model={model}
+                onOpen={onOpen}
+                onClose={onClose}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      {controller.confirmingClearAll && <ClearAllDialog onAnswer={onAnswer} />}
+    </>
+  );
+}

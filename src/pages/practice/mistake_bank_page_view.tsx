@@ -1,0 +1,191 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowForward,
+  checkmarkCircleOutline,
+  chevronBack,
+  chevronDown,
+  informationCircleOutline,
+  refresh,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { userBlocProvider } from '../../blocs/user_bloc';
+import type { LmsLesson } from '../../models/lms_lesson';
+import type { MistakeBankListItem, MistakeBankPage } from '../../models/mistake_bank';
+import { mistakeDetailPage } from '../../navigation/app_pages';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { nextScreenNormal } from '../../navigation/next_screen';
+import type { LmsService } from '../../services/lms_service';
+import { useReadBloc } from '../../widgets/bloc_provider';
+import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { useNotifier } from '../../widgets/use_notifier';
+import { mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
+import { MistakeBankListController } from './mistake_bank_list_controller';
+import './mistake_bank.css';
+
+export interface MistakeBankPageViewProps {
+  lesson: LmsLesson;
+  lms: LmsService;
+}
+
+/** The top bar of both mistake-bank pages. */
+export function MistakeBar({ title }: { title: string }) {
+  const navigator = useAppNavigator();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label={T.back} onClick={() => navigator.pop()}>
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function ItemCard({ item, onOpen }: { item: MistakeBankListItem; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className="mistake-card mistake-item"
+      data-testid={`mistake-item-${item.id}`}
+      onClick={onOpen}
+    >
+      <span className="mistake-item__text">
+        <span className="mistake-item__title" dir="auto">
+          {item.reviewMessage}
+        </span>
+        <span className="mistake-item__state">{mistakeStateText(item.state)}</span>
+      </span>
+      <IonIcon icon={chevronBack} aria-hidden="true" className="mistake-item__arrow" />
+    </button>
+  );
+}
+
+function MistakeList({
+  controller,
+  page,
+  onOpen,
+}: {
+  controller: MistakeBankListController;
+  page: MistakeBankPage;
+  onOpen: (item: MistakeBankListItem) => void;
+}) {
+  return (
+    <div className="mistake-list" data-testid="mistake-list">
+      <p className="mistake-card mistake-note">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <span>{T.versionNote}</span>
+      </p>
+      {page.items.map((item) => (
+        <ItemCard key={item.id} item={item} onOpen={() => onOpen(item)} />
+      ))}
+      {page.nextCursor !== null && (
+        <IonButton
+          fill="outline"
+          expand="block"
+          className="mistake-more"
+          data-testid="mistake-list-more"
+          disabled={controller.loadingMore}
+          onClick={() => void controller.more()}
+        >
+          {controller.loadingMore ? (
+            <IonSpinner slot="start" name="circular" className="mistake-more__spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
+          )}
+          {T.more}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** `MistakeBankPageView`: the mistakes of the lesson's course (its book), in the version the server names. */
+export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
+  const navigator = useAppNavigator();
+  const student = useReadBloc(userBlocProvider);
+  const [controller] = useState(() => new MistakeBankListController(lesson.courseId, lms, student));
+  useNotifier(controller);
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const { page } = controller;
+  const open = (item: MistakeBankListItem) => {
+    if (page === null) return;
+    void nextScreenNormal(
+      navigator,
+      mistakeDetailPage({
+        lesson,
+        lms,
+        item,
+        revisionScopeKey: page.revisionScopeKey,
+        highWaterSequence: page.highWaterSequence,
+      }),
+    );
+  };
+
+  let body;
+  let pullable = false;
+  if (controller.loading) {
+    body = (
+      <div className="mistake-center" data-testid="mistake-list-loading">
+        <LoadingIndicatorWidget />
+      </div>
+    );
+  } else if (controller.error !== null) {
+    body = (
+      <div className="mistake-center" data-testid="mistake-list-error">
+        <p>{T.listFailed}</p>
+        <IonButton fill="outline" data-testid="mistake-list-retry" onClick={() => void controller.load()}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          {T.retry}
+        </IonButton>
+      </div>
+    );
+  } else if (page === null || page.items.length === 0) {
+    pullable = true;
+    body = (
+      <div className="mistake-empty" data-testid="mistake-list-empty">
+        <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" className="mistake-empty__icon" />
+        <p>{T.empty}</p>
+      </div>
+    );
+  } else {
+    pullable = true;
+    body = <MistakeList controller={controller} page={page} onOpen={open} />;
+  }
+
+  return (
+    <>
+      <MistakeBar title={T.listTitle} />
+      <IonContent className="mistake-page" data-testid="mistake-bank-page">
+        {pullable && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void controller.load({ refresh: true }).finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,164 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
+import { useLayoutEffect, useState } from 'react';
+import type { PointHistory } from '../../models/point_history';
+import { FirebaseService } from '../../services/firebase_service';
+import { IranDateTime } from '../../utils/iran_date_time';
+import { signedNumberText } from '../../utils/number_direction';
+import { tr } from '../../utils/tr';
+import { EmptyAnimation } from '../../widgets/empty_animation';
+import { LoadErrorCard } from '../../widgets/load_error_card';
+import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
+import { useNotifier } from '../../widgets/use_notifier';
+import { PointsHistoryController } from './points_history_controller';
+import {
+  historyReferenceLabel,
+  historyTone,
+  localizeHistoryTitle,
+  PointsHistoryTexts as T,
+} from './points_history_texts';
+import './points_history.css';
+
+const TONE_ICON = { gain: trendingUp, spend: trendingDown, none: sparkles } as const;
+
+function HeaderChip({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="ph-chip">
+      <span className="ph-chip__value" dir="auto">
+        {value}
+      </span>
+      <span className="ph-chip__label">{label}</span>
+    </div>
+  );
+}
+
+function Header({ controller }: { controller: PointsHistoryController }) {
+  return (
+    <section className="ph-header" data-testid="points-history-header">
+      <div className="ph-header__row">
+        <span className="ph-header__icon" aria-hidden="true">
+          <IonIcon icon={wallet} />
+        </span>
+        <div>
+          <h2 className="ph-header__title">{tr('points-history')}</h2>
+          <p className="ph-header__subtitle">{T.subtitle}</p>
+        </div>
+      </div>
+      <div className="ph-header__chips">
+        <HeaderChip label={T.totalRecords} value={String(controller.totalCount)} />
+        <HeaderChip label={T.netChange} value={signedNumberText(controller.netChange)} />
+        <HeaderChip label={T.balance} value={String(controller.currentCredits)} />
+      </div>
+    </section>
+  );
+}
+
+function HistoryCard({ entry }: { entry: PointHistory }) {
+  const tone = historyTone(entry.points);
+  const reference = historyReferenceLabel(entry.quizName);
+  return (
+    <li className={`ph-card ph-card--${tone}`} data-testid="points-history-card" data-tone={tone}>
+      <span className="ph-card__badge" aria-hidden="true">
+        <IonIcon icon={TONE_ICON[tone]} />
+      </span>
+      <div className="ph-card__body">
+        <span className="ph-card__title" dir="auto">
+          {localizeHistoryTitle(entry.title)}
+        </span>
+        {reference !== null ? (
+          <span className="ph-card__line" dir="auto">
+            {reference}
+          </span>
+        ) : null}
+        <span className="ph-card__line ph-card__date">
+          {entry.timestamp === null ? '' : IranDateTime.formatDateTime(entry.timestamp)}
+        </span>
+        {entry.currentPoints !== null ? (
+          <span className="ph-card__balance">
+            {T.balanceAfterPrefix}
+            {entry.currentPoints}
+            {T.balanceAfterSuffix}
+          </span>
+        ) : null}
+      </div>
+      <span className="ph-card__amount" data-testid="points-history-amount">
+        {entry.points === null ? '0' : signedNumberText(entry.points)}
+      </span>
+    </li>
+  );
+}
+
+/** `PointsHistory`: the signed-in student's credit ledger, newest pages appended as the list is scrolled. */
+export function PointsHistory() {
+  const [controller] = useState(() => new PointsHistoryController(new FirebaseService()));
+  const content = useFocusableScroll();
+  useNotifier(controller);
+  // Before the first paint, so the page never flashes its empty state while the first page loads.
+  useLayoutEffect(() => {
+    controller.mount();
+    return () => controller.close();
+  }, [controller]);
+
+  const onScroll = async () => {
+    const element = await content.current?.getScrollElement();
+    if (element !== undefined)
+      controller.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  const failure =
+    controller.failedLoad !== null && !controller.loading ? (
+      <LoadErrorCard title={tr('points-history')} error={null} onRetry={() => void controller.retry()} />
+    ) : null;
+
+  let body;
+  if (controller.showsList) {
+    body = (
+      <ul className="ph-list" data-testid="points-history-list">
+        {controller.entries.map((entry, index) => (
+          <HistoryCard key={index} entry={entry} />
+        ))}
+        {controller.loading ? (
+          <li className="ph-list__loading" data-testid="points-history-loading">
+            <LoadingIndicatorWidget />
+          </li>
+        ) : null}
+      </ul>
+    );
+  } else if (failure === null) {
+    body = (
+      <div className="ph-empty">
+        <EmptyAnimation animationAsset="assets/animations/empty.json" message={tr('no-content')} />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <PageAppBar title={tr('points-history')} />
+      <IonContent
+        ref={content}
+        className="ph-page"
+        data-testid="points-history-page"
+        scrollEvents
+        onIonScroll={() => void onScroll()}
+      >
+        {controller.showsList ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void controller.loadInitialData().then(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        <div className="ph-column">
+          <Header controller={controller} />
+          {body}
+          {failure}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,470 @@
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  chevronBack,
+  close,
+  locate,
+  refresh,
+  school,
+  sparkles,
+  star,
+  sunny,
+  trendingUp,
+  trophy,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { analyticsServiceProvider } from '../../analytics/analytics_service';
+import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
+import { tempBlocProvider } from '../../blocs/temp_bloc';
+import { userBlocProvider } from '../../blocs/user_bloc';
+import { quizScreenPage } from '../../navigation/app_pages';
+import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
+import { nextScreenNormal } from '../../navigation/next_screen';
+import { openEngagementAction } from '../../navigation/open_engagement_action';
+import { apiServiceFactory } from '../../services/api_service';
+import { SPService } from '../../services/sp_service';
+import type { JsonMap } from '../../utils/json_read';
+import { positiveNumberText } from '../../utils/number_direction';
+import { toPersianDigits } from '../../utils/persian_digits';
+import { localizedQuestDescription, localizedQuestTitle } from '../../utils/quest_texts';
+import { openSnackbar } from '../../utils/snackbar';
+import { textForm } from '../../utils/text_form';
+import { tr } from '../../utils/tr';
+import { useBlocContainer } from '../../widgets/bloc_provider';
+import { ConfettiLayer, type ConfettiLayerHandle } from '../../widgets/confetti_layer';
+import { QuestMedallion } from '../../widgets/quest_medallion';
+import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
+import { useNotifier } from '../../widgets/use_notifier';
+import { QuestionOverview } from './question_overview';
+import {
+  type QuizCompleteArgs,
+  QuizCompleteController,
+  takeAttemptSnapshot,
+} from './quiz_complete_controller';
+import { cssColor } from './quiz_completion_theme';
+import './quiz_complete.css';
+
+const SPARKLE_SPOTS: ReadonlyArray<[number, number]> = [
+  [50, 20],
+  [250, 30],
+  [150, 10],
+  [80, 60],
+  [220, 70],
+  [30, 50],
+  [270, 40],
+  [140, 80],
+];
+const SPARKLE_ICONS = [sparkles, star, sunny, star];
+
+function useQuizCompleteController(
+  args: QuizCompleteArgs,
+  confetti: React.RefObject<ConfettiLayerHandle | null>,
+) {
+  const container = useBlocContainer();
+  const navigator = useAppNavigator();
+  const route = useCurrentRoute();
+  const [controller] = useState(() => {
+    const temp = container.read(tempBlocProvider);
+    const user = container.read(userBlocProvider);
+    const api = apiServiceFactory();
+    const sp = new SPService();
+    return new QuizCompleteController(args, {
+      // Made with the page: a later run over the scratch state does not change what this page shows.
+      snapshot: takeAttemptSnapshot(temp),
+      sounds: container.read(soundControllerBlocProvider),
+      updateTopicMastery: (session) => sp.updateTopicMastery(session),
+      celebrate: () => confetti.current?.fire(),
+      today: {
+        ensureTokenLoaded: () => api.ensureTokenLoaded(),
+        get isAuthenticated() {
+          return api.isAuthenticated;
+        },
+        getDailyChallengeDifficulty: () => sp.getDailyChallengeDifficulty(),
+        getEngagementToday: (level) => api.getEngagementToday(level),
+      },
+      track: (event, properties) => container.read(analyticsServiceProvider).track(event, properties),
+      currentPoints: () => user.userData?.currentPoints ?? 0,
+      tempBloc: temp,
+      navigation: {
+        openOverview: ({ questions, answerSlots, titleKey, answers }) =>
+          void nextScreenNormal(navigator, () => (
+            <QuestionOverview
+              questions={questions}
+              answerSlots={answerSlots}
+              titleKey={titleKey}
+              answers={answers}
+            />
+          )),
+        openPracticeRun: (questions) =>
+          void nextScreenNormal(
+            navigator,
+            quizScreenPage({
+              questions,
+              timerEnabled: false,
+              quizMinutes: 0,
+              selfChallenge: true,
+              canSkip: false,
+              instantAnswer: false,
+              learningMode: true,
+              title: tr('quiz-review-missed'),
+            }),
+          ),
+        openEngagementAction: (action) => openEngagementAction(navigator, action),
+        close: () => {
+          if (route !== null) navigator.popRoute(route);
+        },
+        showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
+      },
+    });
+  });
+  useEffect(() => {
+    // After the first frame: the page is drawn before any effect starts.
+    const frame = requestAnimationFrame(() => controller.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */
+function NextActionButton({ controller }: { controller: QuizCompleteController }) {
+  useNotifier(controller);
+  const action = controller.nextAction;
+  if (action === null) return null;
+  return (
+    <IonButton
+      expand="block"
+      className="quiz-result-next"
+      data-testid="quiz-next-recommended-action"
+      onClick={() => void controller.openNextAction()}
+    >
+      {action.title}
+      <IonIcon icon={arrowBack} slot="end" data-testid="quiz-next-action-arrow" aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function Sparkles() {
+  return (
+    <div className="quiz-result-sparkles" aria-hidden="true" data-testid="quiz-result-sparkles">
+      {SPARKLE_SPOTS.map(([left, top], i) => (
+        <IonIcon
+          key={i}
+          icon={SPARKLE_ICONS[i % 4]}
+          className="quiz-result-sparkle"
+          style={{
+            left,
+            top,
+            fontSize: i % 2 === 0 ? 24 : 28,
+            animationDuration: `${1000 + 200 * i}ms`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ScoreRing({ percent, right, total }: { percent: number; right: number; total: number }) {
+  const radius = 55;
+  const length = 2 * Math.PI * radius;
+  return (
+    <div
+      className="quiz-result-ring"
+      role="img"
+      aria-label={tr(
+        'quiz-score-ring',
+        toPersianDigits(percent),
+        toPersianDigits(right),
+        toPersianDigits(total),
+      )}
+      data-testid="quiz-result-ring"
+    >
+      <svg viewBox="0 0 120 120" width="120" height="120" aria-hidden="true">
+        <circle cx="60" cy="60" r={radius} className="quiz-result-ring__track" />
+        <circle
+          cx="60"
+          cy="60"
+          r={radius}
+          className="quiz-result-ring__fill"
+          strokeDasharray={length}
+          style={
+            {
+              '--ring-empty': `${length}`,
+              '--ring-offset': `${length * (1 - percent / 100)}`,
+            } as React.CSSProperties
+          }
+        />
+      </svg>
+      <div className="quiz-result-ring__centre" aria-hidden="true">
+        <span className="quiz-result-ring__percent" data-testid="quiz-result-score">
+          {toPersianDigits(percent)}٪
+        </span>
+        <span className="quiz-result-ring__count">
+          {toPersianDigits(right)}/{toPersianDigits(total)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function MasteryCard({ controller }: { controller: QuizCompleteController }) {
+  const rows = controller.masteryRows;
+  if (rows === null) return null;
+  const metric = (
+    label: string,
+    colour: string,
+    icon: string,
+    testId: string,
+    entry: typeof rows.weakest,
+  ) => (
+    <div className="quiz-result-metric" data-testid={testId}>
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <div className="quiz-result-metric__body">
+        <div className="quiz-result-metric__row">
+          <span className="quiz-result-metric__label" style={{ color: colour }}>
+            {label}
+          </span>
+          <span className="quiz-result-metric__title">{entry.title}</span>
+        </div>
+        <RtlLinearProgressIndicator
+          value={entry.progress}
+          color={colour}
+          backgroundColor={`color-mix(in srgb, ${colour} 18%, transparent)`}
+          height={9}
+          label={`${label}: ${entry.title}`}
+        />
+      </div>
+    </div>
+  );
+  return (
+    <section className="quiz-result-card quiz-result-mastery" data-testid="quiz-topic-mastery-card">
+      <div className="quiz-result-mastery__head">
+        <span className="quiz-result-mastery__icon">
+          <IonIcon icon={school} aria-hidden="true" />
+        </span>
+        <div>
+          <h2>{tr('topic-mastery-heading')}</h2>
+          <p>{tr('topic-mastery-subtitle')}</p>
+        </div>
+      </div>
+      {metric(
+        tr('topic-mastery-weakest'),
+        'var(--mastery-weak)',
+        locate,
+        'quiz-topic-mastery-weakest',
+        rows.weakest,
+      )}
+      {metric(
+        tr('topic-mastery-strongest'),
+        'var(--mastery-strong)',
+        trendingUp,
+        'quiz-topic-mastery-strongest',
+        rows.strongest,
+      )}
+    </section>
+  );
+}
+
+function rewardPoints(quest: JsonMap): string {
+  const value = quest.rewardPoints ?? quest.RewardPoints;
+  return value === null || value === undefined ? '0' : textForm(value);
+}
+
+function QuestRewards({ args }: { args: QuizCompleteArgs }) {
+  if (args.completedQuests.length === 0) return null;
+  return (
+    <section className="quiz-result-card" data-testid="quiz-completed-quest-rewards">
+      <h2 className="quiz-result-quests__title">
+        <IonIcon icon={trophy} style={{ color: '#f59e0b' }} aria-hidden="true" />
+        {tr('results-completion-rewards')}
+      </h2>
+      {args.creditsAwarded > 0 ? (
+        <p className="quiz-result-quests__credits">
+          {tr(
+            'results-credits-added',
+            toPersianDigits(args.creditsAwarded),
+            toPersianDigits(args.currentCredits ?? 0),
+          )}
+        </p>
+      ) : null}
+      {args.completedQuests.map((quest, i) => (
+        <div className="quiz-result-quest" key={i}>
+          <QuestMedallion quest={quest} size={46} interactive={false} />
+          <div className="quiz-result-quest__text">
+            <strong>{localizedQuestTitle(quest)}</strong>
+            <span>{localizedQuestDescription(quest)}</span>
+          </div>
+          <span className="quiz-result-quest__points">+{toPersianDigits(rewardPoints(quest))}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function InfoCard({
+  titleKey,
+  value,
+  onClick,
+  picture,
+  testId,
+}: {
+  titleKey: string;
+  value: string;
+  onClick?: () => void;
+  picture?: string;
+  testId: string;
+}) {
+  const body = (
+    <>
+      <span className="quiz-result-info__title">
+        {picture !== undefined ? <img src={picture} alt="" width={42} height={42} /> : null}
+        {tr(titleKey)}
+      </span>
+      <span className="quiz-result-info__value">{value}</span>
+      {onClick !== undefined ? (
+        <IonIcon icon={chevronBack} className="quiz-result-info__arrow" aria-hidden="true" />
+      ) : null}
+    </>
+  );
+  return onClick !== undefined ? (
+    <button
+      type="button"
+      className="quiz-result-info quiz-result-info--link"
+      onClick={onClick}
+      data-testid={testId}
+    >
+      {body}
+    </button>
+  ) : (
+    <div className="quiz-result-info" data-testid={testId}>
+      {body}
+    </div>
+  );
+}
+
+/** The end of an attempt: its score and band, rewards, topics, counts and the ways to go on. */
+export function QuizComplete(args: QuizCompleteArgs) {
+  const confetti = useRef<ConfettiLayerHandle>(null);
+  const controller = useQuizCompleteController(args, confetti);
+  const { theme, snapshot } = controller;
+  const accent = cssColor(theme.accentColor);
+  const score = controller.shownScorePercent;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary" className="quiz-result-toolbar">
+          <IonButton
+            slot="start"
+            fill="clear"
+            color="light"
+            onClick={() => controller.returnFromResults()}
+            aria-label={tr('close')}
+            data-testid="quiz-result-close"
+          >
+            <IonIcon icon={close} slot="icon-only" aria-hidden="true" />
+          </IonButton>
+          <IonTitle className="quiz-result-toolbar__title">
+            {args.isTimeOver ? tr('time-over') : tr(theme.titleKey)}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="quiz-result" data-testid="quiz-complete" data-band={theme.band}>
+        {controller.celebrates ? <ConfettiLayer ref={confetti} /> : null}
+        <div className="quiz-result__body">
+          <section
+            className="quiz-result-hero"
+            style={{
+              background: `linear-gradient(160deg, ${accent}, color-mix(in srgb, ${accent} 84%, transparent))`,
+            }}
+          >
+            {controller.celebrates ? <Sparkles /> : null}
+            <div className="quiz-result-headline">
+              <img
+                src={
+                  score < 60
+                    ? 'assets/images/quiz_progress_checklist.png'
+                    : 'assets/images/Mission complete  trophy.png'
+                }
+                alt=""
+                height={142}
+                width={142}
+              />
+              <h1 className="quiz-result-headline__title">{tr(theme.titleKey)}</h1>
+              <p className="quiz-result-headline__subtitle">{tr(theme.subtitleKey)}</p>
+            </div>
+            <ScoreRing percent={score} right={snapshot.rightAnswers} total={controller.questionCount} />
+            <IonButton
+              expand="block"
+              className="quiz-result-hero__button"
+              data-testid="quiz-overview-button"
+              onClick={() => controller.reviewAnswers()}
+            >
+              {tr('quiz-overview')}
+            </IonButton>
+            {controller.reviewButtonVisible ? (
+              <IonButton
+                expand="block"
+                className="quiz-result-hero__button quiz-result-hero__button--quiet"
+                data-testid="quiz-review-button"
+                onClick={() => controller.reviewIncorrectQuestions()}
+              >
+                <IonIcon icon={refresh} slot="start" aria-hidden="true" />
+                {tr('quiz-review-missed')}
+              </IonButton>
+            ) : null}
+            <MasteryCard controller={controller} />
+            <NextActionButton controller={controller} />
+          </section>
+          <QuestRewards args={args} />
+          <div className="quiz-result-grid">
+            <InfoCard
+              titleKey="correct-answer"
+              value={toPersianDigits(snapshot.rightAnswers)}
+              testId="quiz-result-correct"
+            />
+            <InfoCard
+              titleKey="incorrect-answer"
+              value={toPersianDigits(snapshot.wrongAnswers)}
+              onClick={() => controller.showIncorrectQuestions()}
+              testId="quiz-result-incorrect"
+            />
+            <InfoCard
+              titleKey="not-answered"
+              value={toPersianDigits(controller.skippedCount)}
+              testId="quiz-result-skipped"
+            />
+            <InfoCard
+              titleKey="points-earned"
+              value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
+              picture="assets/images/point badge reward.png"
+              testId="quiz-result-gained"
+            />
+            {snapshot.pointsLost > 0 ? (
+              <InfoCard
+                titleKey="points-loss"
+                value={`-${toPersianDigits(snapshot.pointsLost)}`}
+                testId="quiz-result-lost"
+              />
+            ) : null}
+            <InfoCard
+              titleKey="quiz-score"
+              value={`${toPersianDigits(score)}٪`}
+              testId="quiz-result-percent"
+            />
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="quiz-result-footer">
+        <IonButton
+          expand="block"
+          onClick={() => controller.returnFromResults()}
+          data-testid="quiz-result-return"
+        >
+          {tr('return')}
+        </IonButton>
+      </IonFooter>
+    </>
+  );
+}

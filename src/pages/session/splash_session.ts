@@ -1,0 +1,37 @@
+// The splash page's collaborators: the REST client, the user state and the data layer under them load after the
+// first frame, so the first screen ships without them.
+import type { ComponentType } from 'react';
+import type { BlocContainer } from '../../blocs/bloc_container';
+import { userBlocProvider } from '../../blocs/user_bloc';
+import { HomeRequestDiagnostics } from '../../diagnostics/home_request_diagnostics';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { homePage, introPage, preloadIntroPage } from '../../navigation/app_pages';
+import { nextScreenReplaceAnimation } from '../../navigation/next_screen';
+import { ApiService } from '../../services/api_service';
+import { AuthService } from '../../services/auth_service';
+import { SplashController } from './splash_controller';
+
+export function createSplashController(
+  container: BlocContainer,
+  navigator: AppNavigator,
+  mounted: () => boolean,
+  intro: Promise<ComponentType>,
+): SplashController {
+  // The splash has started loading the intro's code; the intro opens once it is here, so it draws in its first frame
+  // over the splash instead of a blank page.
+  const introLoaded = preloadIntroPage(intro).catch(() => undefined);
+  const api = ApiService.shared();
+  return new SplashController({
+    api,
+    userBloc: container.read(userBlocProvider),
+    userLogOut: () => new AuthService(api).userLogOut(),
+    newDiagnostics: () => new HomeRequestDiagnostics(),
+    activateHomeCorrelation: (id) => ApiService.activateHomeCorrelation(id),
+    openHome: () => void nextScreenReplaceAnimation(navigator, homePage),
+    openIntro: () =>
+      void introLoaded.then(() => {
+        if (mounted()) void nextScreenReplaceAnimation(navigator, introPage);
+      }),
+    mounted,
+  });
+}
