@@ -37,9 +37,16 @@ export class FaultDevice {
   /** Crashes due in applying a confirmed reply (a state write that throws once). */
   applyCrashes = 0;
   crashed = 0;
+  /** Removals the device refused while `prefs.failRemovals` was on. */
+  refusedRemovals = 0;
 
   private constructor(readonly kit: ApiTestKit) {
     setPreferencesStore(this.prefs);
+    const remove = this.prefs.remove.bind(this.prefs);
+    this.prefs.remove = (key) => {
+      if (this.prefs.failRemovals) this.refusedRemovals += 1;
+      return remove(key);
+    };
     this.firebase = new FirebaseService({ api: kit.api });
     this.user = new UserBloc({ createSource: () => this.firebase });
   }

@@ -155,8 +155,6 @@ class Run {
       this.fail(`the screen stayed busy after ${label}`);
       throw new RunAborted();
     }
-    if (this.device.prefs.failRemovals)
-      this.met['storage refuses removal'] = (this.met['storage refuses removal'] ?? 0) + 1;
     this.device.prefs.failRemovals = false;
     this.device.applyCrashes = 0;
     if (!this.kit.api.isAuthenticated) this.signedOut = true;
@@ -246,15 +244,6 @@ async function play(
 
 /** The app is opened again: a new store and screen; a stored submission shows the pending page. */
 async function reopen(run: Run, args: QuizScreenArgs): Promise<void> {
-  console.log(
-    'reopen',
-    run.seed,
-    'stored',
-    [...run.device.prefs.values.keys()].join(','),
-    Object.keys(run.met).join(','),
-    run.device.screen?.completionFailureKey,
-    run.device.results.length,
-  );
   const screen = run.device.openScreen(args);
   let opened = false;
   const ready = (async () => {
@@ -262,7 +251,6 @@ async function reopen(run: Run, args: QuizScreenArgs): Promise<void> {
     opened = true;
   })();
   await run.step(ready, 'the reopened screen');
-  console.log('reopened', run.seed, opened, screen.showsPendingSubmission, screen.isInitializing);
   if (opened && screen.showsPendingSubmission) run.device.openPendingPage(USER, QUIZ);
 }
 
@@ -560,14 +548,15 @@ it(`${RUNS} seeded runs record every attempt once and charge every purchase once
     const before = await studentFigures(kit);
     const kind = run.chance(0.65) ? 'quiz' : 'self-challenge';
     tally.runs[kind] = (tally.runs[kind] ?? 0) + 1;
-    const crashes = device.crashed;
     try {
       await (kind === 'quiz' ? quizRun(run, tally, before) : selfChallengeRun(run, tally, before));
     } catch (error) {
       if (!(error instanceof RunAborted)) throw error;
       tally.waitsThatNeverEnded += 1;
     }
-    tally.met['apply crash'] = (tally.met['apply crash'] ?? 0) + device.crashed - crashes;
+    tally.met['apply crash'] = (tally.met['apply crash'] ?? 0) + device.crashed;
+    tally.met['storage refuses removal'] =
+      (tally.met['storage refuses removal'] ?? 0) + device.refusedRemovals;
     if (run.failures.length > 0) tally.failedRuns += 1;
     failures.push(...run.failures);
   }
