@@ -109,10 +109,14 @@ export class CardClock extends ChangeNotifier {
     return this.now() + this.offsetMs;
   }
 
+  /** The clock runs once `configure` gives it a match. */
+  start(): void {}
+
   /** The card has gone. */
-  stop(): void {
+  override dispose(): void {
     this.cancel();
     this.key = null;
+    super.dispose();
   }
 
   private cancel(): void {

@@ -94,9 +94,10 @@ export class LeaderboardTabController extends ChangeNotifier {
     void this.loadInitialData();
   }
 
-  stop(): void {
+  override dispose(): void {
     this.shown = false;
     this.user.removeListener(this.onUserChanged);
+    super.dispose();
   }
 
   /** The id of the signed-in student, when there is one. */

@@ -16,7 +16,7 @@ import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
 import { EmptyAnimation } from '../widgets/empty_animation';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import { type HistorySource, MyQuizzesTabState, type ReviewHost } from './my_quizzes_tab_state';
 import './my_quizzes_tab.css';
 
@@ -131,14 +131,9 @@ export function MyQuizzesTab() {
   const tempBloc = useReadBloc(tempBlocProvider);
   const navigator = useAppNavigator();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [state] = useState(() => new MyQuizzesTabState(historySource()));
-  useNotifier(state);
+  const state = useController(() => new MyQuizzesTabState(historySource()));
   const uid = userBloc.userData?.uid ?? null;
 
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   useEffect(() => {
     state.showFor(uid);
   });

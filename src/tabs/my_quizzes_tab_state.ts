@@ -186,15 +186,13 @@ export class MyQuizzesTabState extends ChangeNotifier {
     }
   }
 
-  /** The tab is shown (again): the next drawing loads the history afresh. */
-  open(): void {
-    this.closed = false;
-    this.userId = undefined;
-  }
+  /** The tab is shown: its first drawing names the student, which loads the history. */
+  start(): void {}
 
-  close(): void {
+  override dispose(): void {
     this.closed = true;
     this.generation += 1;
+    super.dispose();
   }
 }
 

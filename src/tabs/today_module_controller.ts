@@ -41,13 +41,14 @@ export class TodayModuleController extends ChangeNotifier {
     return !this.generation.isClosed;
   }
 
-  /** The card has gone: later replies change nothing. */
-  close(): void {
-    this.generation.close();
+  start(): void {
+    void this.load();
   }
 
-  reopen(): void {
-    if (this.generation.isClosed) this.generation.reopen();
+  /** The card has gone: later replies change nothing. */
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 
   async load(): Promise<void> {

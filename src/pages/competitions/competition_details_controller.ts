@@ -91,12 +91,13 @@ export class CompetitionDetailsController extends ChangeNotifier {
     }, RELOAD_INTERVAL_MS);
   }
 
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
     if (this._repaint !== null) clearInterval(this._repaint);
     if (this._reload !== null) clearInterval(this._reload);
     this._repaint = null;
     this._reload = null;
+    super.dispose();
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {

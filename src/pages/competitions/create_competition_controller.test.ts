@@ -54,7 +54,7 @@ describe('the options reply', () => {
     expect(controller.allowedFees).toEqual([20, 40]);
     expect(controller.selectedFee).toBe(20);
     expect(controller.allowedDays).toEqual([0, 1, 2]);
-    controller.stop();
+    controller.dispose();
   });
 
   it.each([[{ hasEligibleQuiz: 'true' }], [{ hasEligibleQuiz: undefined }], [{ hasEligibleQuiz: false }]])(
@@ -64,7 +64,7 @@ describe('the options reply', () => {
       controller.start();
       await vi.waitFor(() => expect(controller.loading).toBe(false));
       expect(controller.eligible).toBe(false);
-      controller.stop();
+      controller.dispose();
     },
   );
 
@@ -74,7 +74,7 @@ describe('the options reply', () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.eligible).toBe(false);
     expect(controller.errorText).toBe('خطایی رخ داد. دوباره تلاش کنید.');
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -85,7 +85,7 @@ describe('the server clock', () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.selectedSlot).toBe(10 * 60 + 30);
     expect(controller.timesForDay(0)[0]).toBe(10 * 60 + 30);
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -104,7 +104,7 @@ describe('the 30-second re-check and the create call', () => {
     device = iran('2026-05-10T10:15:00');
     vi.advanceTimersByTime(RECHECK_INTERVAL_MS);
     expect(controller.selectedSlot).toBe(645);
-    controller.stop();
+    controller.dispose();
     device = iran('2026-05-10T10:30:00');
     vi.advanceTimersByTime(RECHECK_INTERVAL_MS);
     expect(controller.selectedSlot).toBe(645);
@@ -124,7 +124,7 @@ describe('the 30-second re-check and the create call', () => {
     expect(api.createCompetition).toHaveBeenCalledWith('c-math', 10, new Date('2026-05-11T15:00:00.000Z'));
     expect(openDetails).toHaveBeenCalledWith('cmp-new');
     expect(controller.creating).toBe(true);
-    controller.stop();
+    controller.dispose();
   });
 
   it('a refused create keeps the choices, frees the button and shows the Persian text', async () => {
@@ -139,6 +139,6 @@ describe('the 30-second re-check and the create call', () => {
     expect(controller.creating).toBe(false);
     expect(controller.selectedFee).toBe(25);
     expect(controller.errorText).toBe('ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.');
-    controller.stop();
+    controller.dispose();
   });
 });

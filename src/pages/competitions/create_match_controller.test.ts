@@ -69,7 +69,7 @@ describe('the options load', () => {
     const reply = deferred<unknown>();
     controller.fetch.mockReturnValueOnce(reply.promise);
     controller.start();
-    controller.stop();
+    controller.dispose();
     settle(reply);
     await reply.promise.catch(() => undefined);
     await Promise.resolve();
@@ -112,7 +112,7 @@ describe('the create call', () => {
     const reply = deferred<JsonMap>();
     controller.request.mockReturnValueOnce(reply.promise);
     const pending = controller.create();
-    controller.stop();
+    controller.dispose();
     reply.resolve({ id: 'cmp-late' });
     await pending;
     expect(openDetails).not.toHaveBeenCalled();

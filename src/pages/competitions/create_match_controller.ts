@@ -38,9 +38,10 @@ export abstract class CreateMatchController extends ChangeNotifier {
     this.started();
   }
 
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
     this.stopped();
+    super.dispose();
   }
 
   /** Runs once the page is shown. */

@@ -46,12 +46,12 @@ export class SubcategoriesPageState extends ChangeNotifier {
 
   /** The page is shown: its first request starts. */
   start(): void {
-    this.closed = false;
     this.refresh();
   }
 
-  close(): void {
+  override dispose(): void {
     this.closed = true;
+    super.dispose();
   }
 }
 

@@ -87,10 +87,11 @@ export class CompetitionPlayController extends ChangeNotifier {
   }
 
   /** The page is closed: the tick stops, and replies still on their way find it closed and are dropped. */
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    super.dispose();
   }
 
   tick(): void {
