@@ -14,6 +14,11 @@ export interface Controller {
 export interface UseControllerOptions {
   /** Starts before the browser paints and before any child's effects (a shell its children rely on). */
   readonly beforePaint?: boolean;
+  /**
+   * False for a view whose changing parts subscribe alone (`useNotifier` in a child), so that a notification
+   * does not draw the whole view again.
+   */
+  readonly listen?: boolean;
 }
 
 // Holds the view's current controller. A disposed controller is never started again: when the view is mounted a
@@ -55,7 +60,8 @@ const SILENT = new ChangeNotifier();
 
 /**
  * The view's controller: made once from `create`, started when the view is shown, disposed when it goes, and
- * made afresh for a second mount. A controller that is a notifier re-renders the view on every notification.
+ * made afresh for a second mount. A controller that is a notifier re-renders the view on every notification,
+ * unless `listen` is false.
  */
 export function useController<C extends Controller>(create: () => C, options: UseControllerOptions = {}): C {
   const [slot] = useState(() => new ControllerSlot(create));
@@ -64,6 +70,7 @@ export function useController<C extends Controller>(create: () => C, options: Us
   useLayoutEffect(() => (beforePaint ? slot.mount() : undefined), [slot, beforePaint]);
   useEffect(() => (beforePaint ? undefined : slot.mount()), [slot, beforePaint]);
 
-  useNotifier(controller instanceof ChangeNotifier ? controller : SILENT);
+  const listen = options.listen !== false && controller instanceof ChangeNotifier;
+  useNotifier(listen ? controller : SILENT);
   return controller;
 }

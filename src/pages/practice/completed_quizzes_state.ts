@@ -44,9 +44,10 @@ export class CompletedQuizzesState extends ChangeNotifier {
     void this.loadInitial();
   }
 
-  close(): void {
+  override dispose(): void {
     this.shown = false;
     this.generation += 1;
+    super.dispose();
   }
 
   async loadInitial(): Promise<void> {

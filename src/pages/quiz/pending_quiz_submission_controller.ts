@@ -36,12 +36,14 @@ export class PendingQuizSubmissionController extends ChangeNotifier {
     return this.deps.userBloc.userData?.uid === this.userId;
   }
 
-  attach(): void {
+  /** Nothing loads: the page offers its two actions at once. */
+  start(): void {
     this.shown = true;
   }
 
-  detach(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   private set(

@@ -44,7 +44,7 @@ import { HtmlBody } from '../../widgets/html_body';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { openAnimationDialog } from '../../widgets/message_dialogs';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { PendingQuizSubmissionPage } from './pending_quiz_submission';
 import { descriptionDirection, QuizInfoController } from './quiz_info_controller';
 import './quiz_info.css';
@@ -94,7 +94,7 @@ export interface QuizInfoProps {
 function useQuizInfoController(quiz: Quiz): QuizInfoController {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  return useController(() => {
     const user = container.read(userBlocProvider);
     const firebase = new FirebaseService();
     return new QuizInfoController(quiz, {
@@ -116,12 +116,6 @@ function useQuizInfoController(quiz: Quiz): QuizInfoController {
       showMessage: (key) => openSnackbar(navigator, tr(key)),
     });
   });
-  useNotifier(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
-  return controller;
 }
 
 function remainingText(target: Date, now: number): string {
@@ -333,7 +327,7 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
               <IonButton
                 fill="clear"
                 disabled={starting}
-                onClick={() => void controller.start()}
+                onClick={() => void controller.startQuiz()}
                 data-testid="quiz-questions-retry"
               >
                 {tr(starting ? 'loading' : 'retry')}
@@ -370,7 +364,7 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
           className="quiz-info-start"
           disabled={starting}
           aria-busy={starting}
-          onClick={() => void controller.start()}
+          onClick={() => void controller.startQuiz()}
           data-testid="quiz-info-start-button"
         >
           {starting ? (

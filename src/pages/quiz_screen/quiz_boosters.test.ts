@@ -126,7 +126,7 @@ function setup(
 }
 
 async function started(f: Fixture): Promise<Fixture> {
-  f.screen.attach();
+  f.screen.start();
   await vi.advanceTimersByTimeAsync(0);
   return f;
 }
@@ -382,7 +382,7 @@ describe('against the stand-in server', () => {
     const firebase = new FirebaseService({ api: kit.api });
     vi.useRealTimers();
     const f = setup({}, { credits: 85, deps: { spendPoints: (r) => firebase.spendPoints(r) } });
-    f.screen.attach();
+    f.screen.start();
     await new Promise((r) => setTimeout(r, 0));
     const done = f.boosters.onFiftyFiftyPressed(0);
     await new Promise((r) => setTimeout(r, 0));
@@ -395,6 +395,6 @@ describe('against the stand-in server', () => {
       spendType: 'fifty_fifty',
       idempotencyKey: `u-9_qs-1_fifty_${NOW}`,
     });
-    f.screen.detach();
+    f.screen.dispose();
   });
 });

@@ -189,17 +189,20 @@ export class QuizScreenController extends ChangeNotifier {
   }
 
   /** The view is shown. Safe to call again (StrictMode mounts twice): the attempt is scheduled once. */
-  attach(): void {
+  start(): void {
     this.mounted = true;
     if (this.initScheduled || this.questionCount === 0) return;
     this.initScheduled = true;
-    queueMicrotask(() => void this.initializeAttempt());
+    queueMicrotask(() => {
+      if (this.mounted) void this.initializeAttempt();
+    });
   }
 
   /** The view is gone: timers stop and late callbacks do nothing. */
-  detach(): void {
+  override dispose(): void {
     this.mounted = false;
     this.stopQuestionTimer();
+    super.dispose();
   }
 
   private rebuild(patch: () => void): void {

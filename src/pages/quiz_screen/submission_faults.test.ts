@@ -84,7 +84,7 @@ function newScreen(user: UserModel, opened: () => void): QuizScreenController {
       }),
     },
   );
-  controller.attach();
+  controller.start();
   return controller;
 }
 
@@ -167,7 +167,7 @@ it(`${RUNS} seeded runs lose no attempt and apply none twice`, async () => {
             const entry = await store.load(USER, QUIZ);
             if (entry !== null) await settle(kit.api.createQuizResult(entry));
           }
-          screen?.detach();
+          screen?.dispose();
           screen = null;
           break;
       }
