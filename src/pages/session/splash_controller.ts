@@ -17,7 +17,6 @@ export interface SplashCollaborators {
   activateHomeCorrelation(id: string): void;
   openHome(): void;
   openIntro(): void;
-  mounted(): boolean;
 }
 
 // The notifier keeps its failure as received; anything that is not an error object is carried as one.
@@ -37,6 +36,15 @@ export class SplashController extends ChangeNotifier {
 
   constructor(private readonly deps: SplashCollaborators) {
     super();
+  }
+
+  /** The page is shown: the first attempt runs. */
+  start(): void {
+    void this.getRequiredData();
+  }
+
+  private get shown(): boolean {
+    return !this.isDisposed;
   }
 
   get loading(): boolean {
@@ -65,12 +73,12 @@ export class SplashController extends ChangeNotifier {
       await deps.api.ensureTokenLoaded();
       diagnostics.finish('tokenRestore', restoreWatch);
       restored = true;
-      if (!deps.mounted()) return;
+      if (!this.shown) return;
 
       const { userBloc } = deps;
       if (deps.api.isAuthenticated) {
         await userBloc.getUserData({ diagnostics });
-        if (!deps.mounted()) return;
+        if (!this.shown) return;
         if (userBloc.status === 'retryableError') {
           throw asError(userBloc.lastError ?? new ApiConnectionException('server-unavailable'));
         }
@@ -87,14 +95,14 @@ export class SplashController extends ChangeNotifier {
         return;
       }
       await deps.userLogOut();
-      if (deps.mounted()) deps.openIntro();
+      if (this.shown) deps.openIntro();
     } catch (error) {
       if (!restored && diagnostics !== null && restoreWatch !== null) {
         diagnostics.failure('tokenRestore', restoreWatch, error);
       }
-      if (deps.mounted()) this._errorText = splashFailureText(error);
+      if (this.shown) this._errorText = splashFailureText(error);
     } finally {
-      if (deps.mounted()) {
+      if (this.shown) {
         this._loading = false;
         this.notifyListeners();
       }
