@@ -35,8 +35,8 @@ export class AppIssueReportDetailsController extends ChangeNotifier {
     this.loading = initial === null;
   }
 
-  /** The first load shows the spinner only when no ticket was handed over. */
-  open(): Promise<void> {
+  /** The page is shown: the first load shows the spinner only when no ticket was handed over. */
+  start(): Promise<void> {
     return this.load({ showLoading: this.report === null });
   }
 
@@ -90,11 +90,8 @@ export class AppIssueReportDetailsController extends ChangeNotifier {
     }
   }
 
-  close(): void {
+  override dispose(): void {
     this.generation.close();
-  }
-
-  reopen(): void {
-    this.generation.reopen();
+    super.dispose();
   }
 }
