@@ -13,6 +13,7 @@ import {
 import type { Subcategory } from '../models/subcategory';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
+import { RequestGeneration } from '../utils/request_generation';
 
 export interface HistorySource {
   /** Waits for the stored session; false when there is none. */
@@ -79,8 +80,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   loadingMore = false;
   hasMore = true;
   private userId: string | null | undefined = undefined;
-  private generation = 0;
-  private closed = false;
+  private readonly generation = new RequestGeneration();
 
   constructor(private readonly source: HistorySource) {
     super();
@@ -96,8 +96,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   /** The first page again, for the current student (also the error card's retry). */
   reload(): void {
     const userId = this.userId ?? null;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.generation.begin();
     this.hasMore = true;
     this.loadingMore = false;
     if (userId === null) {
@@ -114,7 +113,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   }
 
   private apply(generation: number, view: HistoryView): void {
-    if (this.closed || generation !== this.generation) return;
+    if (!this.generation.isCurrent(generation)) return;
     this.view = view;
     this.notifyListeners();
   }
@@ -136,18 +135,18 @@ export class MyQuizzesTabState extends ChangeNotifier {
     ) {
       return;
     }
-    const generation = this.generation;
+    const generation = this.generation.current;
     this.loadingMore = true;
     this.notifyListeners();
     try {
       const page = await loadHistoryPage(this.source, userId, view.entries.length);
-      if (this.closed || generation !== this.generation || this.view.kind !== 'data') return;
+      if (!this.generation.isCurrent(generation) || this.view.kind !== 'data') return;
       this.view = { kind: 'data', entries: [...this.view.entries, ...page] };
       this.hasMore = page.length === ATTEMPT_PAGE_SIZE;
       this.loadingMore = false;
       this.notifyListeners();
     } catch {
-      if (this.closed || generation !== this.generation) return;
+      if (!this.generation.isCurrent(generation)) return;
       this.loadingMore = false;
       this.notifyListeners();
     }
@@ -170,7 +169,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
         entry.questionIds,
       );
       await dismiss();
-      if (this.closed) return;
+      if (this.isDisposed) return;
       if (questions.length === 0) {
         host.showMessage('no-questions-available');
         return;
@@ -179,7 +178,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
       await host.openReview(questions);
     } catch {
       await dismiss();
-      if (!this.closed) host.showMessage('error-loading-quiz-results');
+      if (!this.isDisposed) host.showMessage('error-loading-quiz-results');
     } finally {
       await dismiss();
       replaceInPlace(host.tempBloc.selectedAnswers, saved);
@@ -190,8 +189,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   start(): void {}
 
   override dispose(): void {
-    this.closed = true;
-    this.generation += 1;
+    this.generation.close();
     super.dispose();
   }
 }
