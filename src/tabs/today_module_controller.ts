@@ -5,6 +5,7 @@ import { EngagementToday, type EngagementTodayAction } from '../models/engagemen
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
 import { RequestGeneration } from '../utils/request_generation';
+import { SingleFlight } from '../utils/single_flight';
 import { isStartable, TODAY_TEXTS } from './today_module_rules';
 
 export interface TodayModuleDeps {
@@ -28,13 +29,17 @@ const PLAIN_MESSAGE_MS = 4000;
 export class TodayModuleController extends ChangeNotifier {
   today: EngagementToday | null = null;
   loading = true;
-  claiming = false;
   difficulty = 2;
   private difficultyRead = false;
   private readonly generation = new RequestGeneration();
+  private readonly claim = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: TodayModuleDeps) {
     super();
+  }
+
+  get claiming(): boolean {
+    return this.claim.running;
   }
 
   get shown(): boolean {
@@ -101,28 +106,22 @@ export class TodayModuleController extends ChangeNotifier {
   }
 
   async claimChest(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.deps.api.claimDailyQuestChest();
-      const credits = reply.currentCredits;
-      if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
-        this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
-      if (!this.shown) return;
-      const awarded = typeof reply.awardedCredits === 'number' ? Math.trunc(reply.awardedCredits) : 0;
-      this.deps.showMessage(
-        `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
-        PLAIN_MESSAGE_MS,
-      );
-      await this.load();
-    } catch {
-      if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
-    } finally {
-      if (this.shown) {
-        this.claiming = false;
-        this.notifyListeners();
+    await this.claim.run(async () => {
+      try {
+        const reply = await this.deps.api.claimDailyQuestChest();
+        const credits = reply.currentCredits;
+        if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
+          this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
+        if (!this.shown) return;
+        const awarded = typeof reply.awardedCredits === 'number' ? Math.trunc(reply.awardedCredits) : 0;
+        this.deps.showMessage(
+          `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
+          PLAIN_MESSAGE_MS,
+        );
+        await this.load();
+      } catch {
+        if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
       }
-    }
+    });
   }
 }

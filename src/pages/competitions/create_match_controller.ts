@@ -7,6 +7,7 @@ import type { MatchCategoryOption } from '../../models/match_category_option';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { competitionFriendlyError } from '../../utils/competition_ui';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
+import { SingleFlight } from '../../utils/single_flight';
 
 export abstract class CreateMatchController extends ChangeNotifier {
   private _shown = false;
@@ -16,7 +17,6 @@ export abstract class CreateMatchController extends ChangeNotifier {
   selectedCategoryId: string | null = null;
   selectedFee: number;
   loading = true;
-  creating = false;
   errorText: string | null = null;
 
   constructor(
@@ -26,6 +26,14 @@ export abstract class CreateMatchController extends ChangeNotifier {
   ) {
     super();
     this.selectedFee = defaultFee;
+  }
+
+  // The flight ends once the details page has been asked for; the button stays busy while this page goes.
+  private readonly createFlight = new SingleFlight(() => this.notifyListeners());
+  private handedOver = false;
+
+  get creating(): boolean {
+    return this.createFlight.running || this.handedOver;
   }
 
   protected get shown(): boolean {
@@ -83,20 +91,17 @@ export abstract class CreateMatchController extends ChangeNotifier {
   /** One create at a time; a refusal frees the button and shows its text, every choice kept. */
   protected async createWith(request: () => Promise<JsonMap>): Promise<void> {
     if (this.creating) return;
-    this.creating = true;
     this.errorText = null;
-    this.notifyListeners();
-    try {
-      const match = Competition.fromMap(await request());
-      if (!this._shown) return;
-      // The flag stays on: the page is on its way out.
-      this.openDetails(match.id);
-    } catch (error) {
-      if (!this._shown) return;
-      this.creating = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    await this.createFlight.run(async () => {
+      try {
+        const match = Competition.fromMap(await request());
+        if (!this._shown) return;
+        this.handedOver = true;
+        this.openDetails(match.id);
+      } catch (error) {
+        if (this._shown) this.errorText = competitionFriendlyError(error);
+      }
+    });
   }
 
   selectCategory(id: string | null): void {

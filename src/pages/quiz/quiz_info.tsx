@@ -36,6 +36,7 @@ import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../.
 import { toPersianDigits } from '../../utils/persian_digits';
 import { scaleCorrectAnswerXpForDifficulty, scaleQuizBonusForDifficulty } from '../../utils/quiz_xp_rewards';
 import { openSnackbar } from '../../utils/snackbar';
+import { startTicker } from '../../utils/ticker';
 import { tr } from '../../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { CustomChip1 } from '../../widgets/custom_chip';
@@ -131,10 +132,7 @@ function LiveCountdown({ quiz }: { quiz: Quiz }) {
   // The status is read when the page is drawn; the card does not switch by itself when the window opens or closes.
   const [status] = useState(() => window?.status ?? null);
   const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  useEffect(() => startTicker(() => setNow(Date.now()), 1000), []);
   if (window === null || (status !== 'scheduled' && status !== 'live')) return null;
   const scheduled = status === 'scheduled';
   const target = scheduled ? window.startAtDateTime : window.endAtDateTime;

@@ -138,6 +138,6 @@ describe('SplashController', () => {
     t.controller.dispose();
     await running;
     expect(t.screens).toEqual([]);
-    expect(t.controller.loading).toBe(true);
+    expect(t.controller.errorText).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { HomeRequestDiagnostics } from '../../diagnostics/home_request_diag
 import { startStopwatch, type Stopwatch } from '../../services/api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ApiConnectionException, SessionStorageException } from '../../utils/errors';
+import { SingleFlight } from '../../utils/single_flight';
 import { SessionTexts } from './session_texts';
 
 export interface SplashCollaborators {
@@ -31,8 +32,8 @@ export function splashFailureText(error: unknown): string {
 }
 
 export class SplashController extends ChangeNotifier {
-  private _loading = false;
   private _errorText: string | null = null;
+  private readonly attempt = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: SplashCollaborators) {
     super();
@@ -48,7 +49,7 @@ export class SplashController extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.attempt.running;
   }
 
   get errorText(): string | null {
@@ -57,11 +58,13 @@ export class SplashController extends ChangeNotifier {
 
   /** One first-screen attempt; a second call while one runs does nothing. */
   async getRequiredData(): Promise<void> {
-    if (this._loading) return;
-    const { deps } = this;
-    this._loading = true;
+    if (this.loading) return;
     this._errorText = null;
-    this.notifyListeners();
+    await this.attempt.run(() => this.attemptFirstScreen());
+  }
+
+  private async attemptFirstScreen(): Promise<void> {
+    const { deps } = this;
     let diagnostics: HomeRequestDiagnostics | null = null;
     let restoreWatch: Stopwatch | null = null;
     let restored = false;
@@ -101,11 +104,6 @@ export class SplashController extends ChangeNotifier {
         diagnostics.failure('tokenRestore', restoreWatch, error);
       }
       if (this.shown) this._errorText = splashFailureText(error);
-    } finally {
-      if (this.shown) {
-        this._loading = false;
-        this.notifyListeners();
-      }
     }
   }
 }
