@@ -129,6 +129,27 @@ test.describe('completed view', () => {
     await signInAs(page);
   });
 
+  test('a quiz run started while "my answers" is open keeps its own answers after the review closes', async ({
+    page,
+  }) => {
+    await page.goto(
+      '/#e2e-quizzes/l-math-1?course=c-math&view=completed&answers=2,0,-1&completed=q-math-1-1',
+    );
+    await page.getByTestId('quiz-card-row-q-math-1-2').getByTestId('quiz-card-my-answers').click();
+    await expect(page.getByTestId('question-overview')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { e2eStartRun: (a: number[]) => void }).e2eStartRun([1, 3]),
+    );
+    await page.getByTestId('question-overview-close').click();
+    await expect(page.getByTestId('completed-cards')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { e2eTempAnswers: () => { list: number[] } }).e2eTempAnswers(),
+      ),
+    ).toMatchObject({ list: [1, 3] });
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`"my answers" reviews the stored attempt and leaves the attempt under way as it was (${theme})`, async ({
       page,

@@ -7,9 +7,9 @@ import { SPService } from '../services/sp_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 import { ApiHttpException } from '../utils/errors';
+import { RequestGeneration } from '../utils/request_generation';
 import { textForm } from '../utils/text_form';
 import type { BlocFactory } from './bloc_container';
-import { RequestGeneration } from '../utils/request_generation';
 
 /** What the notifier needs of the data layer; a new one is made for every load. */
 export interface UserSource {

@@ -6,8 +6,8 @@ import type { LeaderboardPage } from '../services/firebase_student_data';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
-import { textForm } from '../utils/text_form';
 import { RequestGeneration } from '../utils/request_generation';
+import { textForm } from '../utils/text_form';
 
 export type LeaderboardPeriod = 'daily' | 'weekly' | 'monthly' | 'allTime';
 

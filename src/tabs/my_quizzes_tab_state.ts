@@ -1,6 +1,5 @@
 // The attempt history of the signed-in student: pages of 20 stored attempts, each with its quiz and lesson, and
 // the answer review of one attempt, which lends the attempt's answers to the quiz run's scratch state.
-import type { TempBloc } from '../blocs/temp_bloc';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import {
@@ -25,11 +24,10 @@ export interface HistorySource {
 }
 
 export interface ReviewHost {
-  tempBloc: TempBloc;
   /** Shows the modal loading dialog; resolves with the function that closes it. */
   showLoading(): Promise<() => Promise<void>>;
-  /** Opens the answer review; resolves when the student leaves it. */
-  openReview(questions: Question[]): Promise<void>;
+  /** Opens the answer review on the attempt's answers; resolves when the student leaves it. */
+  openReview(questions: Question[], answers: readonly number[]): Promise<void>;
   showMessage(key: string): void;
 }
 
@@ -152,10 +150,9 @@ export class MyQuizzesTabState extends ChangeNotifier {
     }
   }
 
-  /** Reviews one attempt; the scratch run's answers are back in place afterwards, whatever happened. */
+  /** Reviews one attempt with its own answers; the scratch state of a quiz run is left alone. */
   async openReview(entry: QuizAttemptEntry, host: ReviewHost): Promise<void> {
     if (entry.quizId === '') return;
-    const saved = [...host.tempBloc.selectedAnswers];
     const close = await host.showLoading();
     let loadingOpen = true;
     const dismiss = async () => {
@@ -174,14 +171,12 @@ export class MyQuizzesTabState extends ChangeNotifier {
         host.showMessage('no-questions-available');
         return;
       }
-      replaceInPlace(host.tempBloc.selectedAnswers, entry.selectedAnswers);
-      await host.openReview(questions);
+      await host.openReview(questions, entry.selectedAnswers);
     } catch {
       await dismiss();
       if (!this.isDisposed) host.showMessage('error-loading-quiz-results');
     } finally {
       await dismiss();
-      replaceInPlace(host.tempBloc.selectedAnswers, saved);
     }
   }
 
@@ -192,10 +187,4 @@ export class MyQuizzesTabState extends ChangeNotifier {
     this.generation.close();
     super.dispose();
   }
-}
-
-// The review reads the very list the quiz run holds, so its contents change, not the list.
-function replaceInPlace(list: number[], values: readonly number[]): void {
-  list.length = 0;
-  list.push(...values);
 }

@@ -1,8 +1,8 @@
 // The quizzes the signed-in student has completed, fetched by id from the user record, 20 ids a page.
 import type { Quiz } from '../../models/quiz';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { textForm } from '../../utils/text_form';
 import { RequestGeneration } from '../../utils/request_generation';
+import { textForm } from '../../utils/text_form';
 
 export const COMPLETED_PAGE_SIZE = 20;
 
