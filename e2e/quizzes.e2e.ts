@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { signInAs } from './support/quiz';
+import { answerEveryQuestion, signInAs } from './support/quiz';
 import { animationsSettled, pageAtRest } from './support/settle';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -100,12 +100,7 @@ test.describe('quiz list filters and cards', () => {
     await card(page, 'آزمون انرژی جنبشی').click();
     await page.getByTestId('quiz-info-start-button').click();
     await expect(page.getByTestId('quiz-screen')).toBeVisible();
-    for (let n = 0; n < 3; n += 1) {
-      const question = page.getByTestId(`quiz-page-${n}`);
-      await expect(question.getByTestId('question-counter')).toHaveText(`پرسش ${'۰۱۲۳'[n + 1]} از ۳`);
-      await expect.poll(async () => Math.round((await question.boundingBox())?.x ?? -1)).toBe(0);
-      await question.getByTestId('quiz-option-0').click();
-    }
+    await answerEveryQuestion(page, 3);
     await expect(page.getByTestId('quiz-complete')).toBeVisible();
   });
 

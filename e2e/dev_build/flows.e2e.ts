@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { answerEveryQuestion } from '../support/quiz';
 import { DEMO_STUDENTS, signInThroughTheSheet, startSignedIn } from '../support/session';
 import { expect, spinnersGone, test } from './dev_watch';
 
@@ -8,6 +9,13 @@ async function home(page: Page): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await spinnersGone(page);
+}
+
+/** Launches the app over a stored session, on the home page. */
+async function startAtHome(page: Page, request: APIRequestContext): Promise<void> {
+  await startSignedIn(page, request);
+  await page.goto('/');
+  await home(page);
 }
 
 async function openLesson(page: Page): Promise<void> {
@@ -26,9 +34,7 @@ test('sign-in from the intro opens home', async ({ page }) => {
 });
 
 test('a relaunch with a stored session opens home, three times over', async ({ page, request }) => {
-  await startSignedIn(page, request);
-  await page.goto('/');
-  await home(page);
+  await startAtHome(page, request);
   for (let launch = 0; launch < 3; launch += 1) {
     await page.reload();
     await home(page);
@@ -36,9 +42,7 @@ test('a relaunch with a stored session opens home, three times over', async ({ p
 });
 
 test('every tab of the bar draws its content', async ({ page, request }) => {
-  await startSignedIn(page, request);
-  await page.goto('/');
-  await home(page);
+  await startAtHome(page, request);
   for (const [index, content] of [
     [1, 'categories-tab'],
     [2, 'my-quizzes-tab'],
@@ -53,9 +57,7 @@ test('every tab of the bar draws its content', async ({ page, request }) => {
 });
 
 test('a leaderboard row opens the public profile, which shows the student', async ({ page, request }) => {
-  await startSignedIn(page, request);
-  await page.goto('/');
-  await home(page);
+  await startAtHome(page, request);
   await page.getByTestId('student-nav-4').click();
   const fourth = page.getByTestId('leaderboard-row-4');
   const name = (await fourth.locator('.lb-row__name').innerText()).trim();
@@ -65,9 +67,7 @@ test('a leaderboard row opens the public profile, which shows the student', asyn
 });
 
 test("a lesson's mistake bank lists its mistakes", async ({ page, request }) => {
-  await startSignedIn(page, request);
-  await page.goto('/');
-  await home(page);
+  await startAtHome(page, request);
   await openLesson(page);
   await page.getByTestId('lesson-open-mistakes').click();
   await expect(page.getByTestId('mistake-list')).toBeVisible();
@@ -81,20 +81,13 @@ test('quiz info, the quiz played to its end, and the result page', async ({ page
   await expect(page.getByTestId('quiz-info')).toBeVisible();
   await page.getByTestId('quiz-info-start-button').click();
   await expect(page.getByTestId('quiz-screen')).toBeVisible();
-  for (let n = 0; n < 3; n += 1) {
-    const question = page.getByTestId(`quiz-page-${n}`);
-    await expect(question.getByTestId('question-counter')).toHaveText(`پرسش ${'۰۱۲۳'[n + 1]} از ۳`);
-    await expect.poll(async () => Math.round((await question.boundingBox())?.x ?? -1)).toBe(0);
-    await question.getByTestId('quiz-option-0').click();
-  }
+  await answerEveryQuestion(page, 3);
   await expect(page.getByTestId('quiz-complete')).toBeVisible();
   await spinnersGone(page);
 });
 
 test('the lesson reader shows the lesson page', async ({ page, request }) => {
-  await startSignedIn(page, request);
-  await page.goto('/');
-  await home(page);
+  await startAtHome(page, request);
   await openLesson(page);
   await expect(page.getByTestId('lesson-reader-frame')).toBeVisible();
   await expect(page.frameLocator('[data-testid="lesson-reader-frame"]').locator('h1')).toHaveText(

@@ -5,7 +5,9 @@
 const GUARD_KEY = 'velloraBackGuard';
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
 }
 
 /** Installs the guard and its listener; the returned function removes the listener. */
