@@ -95,10 +95,10 @@ export function TopBar() {
       <header className="home-top-bar" data-testid="home-top-bar">
         <div className="home-top-bar__identity">
           <div className="home-top-bar__names">
-            <p className="home-top-bar__greeting">
+            <div className="home-top-bar__greeting">
               <span>{tr('welcome-back')}</span>
               <LottieView asset="assets/animations/hi.json" size={25} fallback={null} />
-            </p>
+            </div>
             <h1 className="home-top-bar__name" data-testid="home-user-name">
               {headerName(user.name)}
             </h1>
