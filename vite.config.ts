@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { ionicReactWrapperModules, isIonicReactPart } from './scripts/ionic_react_wrapper_modules.ts';
 import { scriptsAfterFirstPaint } from './scripts/scripts_after_first_paint.ts';
 import { translationSubset } from './scripts/translation_subset.ts';
@@ -8,24 +8,9 @@ import { translationSubset } from './scripts/translation_subset.ts';
 // the first screen with just these and fails on any key shown in place of its text.
 const FIRST_SCREEN_TEXT_KEYS = ['app-title'];
 
-/** The preview serves the development build under /dev/ (see build:e2e): its pages fall back to its own index. */
-function developmentBuildFallback(): Plugin {
-  return {
-    name: 'development-build-fallback',
-    configurePreviewServer(server) {
-      server.middlewares.use((request, _response, next) => {
-        const path = (request.url ?? '').split('?')[0] ?? '';
-        if (path.startsWith('/dev/') && !/\.[a-z0-9]+$/i.test(path)) request.url = '/dev/index.html';
-        next();
-      });
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
-    developmentBuildFallback(),
     ionicReactWrapperModules(),
     scriptsAfterFirstPaint(),
     translationSubset(FIRST_SCREEN_TEXT_KEYS),

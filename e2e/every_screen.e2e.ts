@@ -3,11 +3,10 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
-// Every screen of the app in both themes, in React's development build (served under /dev/): each screen and
-// each dialog, sheet and chip state is scanned by axe (no serious or critical finding), and the walk fails on any
-// warning or error React or the page writes to the console.
+// Every screen of the app in both themes: each screen and each dialog, sheet and chip state is scanned by axe (no
+// serious or critical finding) and icon-only controls are held to 3:1; the walk fails on any error or warning the
+// page writes to the console.
 const SHOTS = process.env.SCREEN_SHOTS ?? 'test-results/every-screen';
-const DEV = '';
 type Theme = 'light' | 'dark';
 
 // The browser's own lines about loading, which no code of the app writes.
@@ -206,13 +205,13 @@ async function signedIn(page: Page, theme: Theme, student = DEMO_STUDENTS.sara):
 }
 
 async function openHome(page: Page, path = '/'): Promise<void> {
-  await page.goto(`${DEV}${path}`);
+  await page.goto(`${path}`);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Opens a page by its app link over the home page, as a link from outside would. */
 async function openLink(page: Page, path: string, shown: string): Promise<void> {
-  await page.goto(`${DEV}${path}`);
+  await page.goto(`${path}`);
   // The page opened on top is the last one in the document.
   await expect(page.getByTestId(shown).last()).toBeVisible();
 }
@@ -220,7 +219,7 @@ async function openLink(page: Page, path: string, shown: string): Promise<void> 
 /** Opens a test page of the e2e build; through a blank page, as a change of the hash alone loads nothing. */
 async function openHarness(page: Page, hash: string): Promise<void> {
   await page.goto('about:blank');
-  await page.goto(`${DEV}/${hash}`);
+  await page.goto(`/${hash}`);
 }
 
 const back = (page: Page) => page.getByTestId('page-back').last().click();
@@ -511,7 +510,7 @@ for (const theme of ['light', 'dark'] as const) {
     test('the signed-out pages and the badge dialog', async ({ page }) => {
       const walk = new Walk(page, theme);
       await storeTheme(page, theme);
-      await page.goto(`${DEV}/`);
+      await page.goto(`/`);
       await expect(page.getByTestId('intro-page')).toBeVisible();
       await walk.scan('intro');
       await page.getByTestId('intro-login-button').click();

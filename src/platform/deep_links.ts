@@ -30,10 +30,7 @@ export class WebDeepLinkChannel implements DeepLinkChannel {
   setLinkListener(): void {}
   getInitialLink(): Promise<string | null> {
     const { pathname, search } = window.location;
-    // A build served under a base address ("/dev/") reads its links below it.
-    const base = import.meta.env.BASE_URL;
-    const path = base !== '/' && pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname;
-    return Promise.resolve(path === '/' || path === '/index.html' ? null : `${path}${search}`);
+    return Promise.resolve(pathname === '/' || pathname === '/index.html' ? null : `${pathname}${search}`);
   }
 }
 

@@ -4,7 +4,9 @@ import type { UserBloc } from '../blocs/user_bloc';
 import { EngagementToday, type EngagementTodayAction } from '../models/engagement_today';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
+import { parseIntegerText } from '../utils/numbers';
 import { RequestGeneration } from '../utils/request_generation';
+import { SingleFlight } from '../utils/single_flight';
 import { isStartable, TODAY_TEXTS } from './today_module_rules';
 
 export interface TodayModuleDeps {
@@ -25,29 +27,41 @@ export interface TodayModuleDeps {
 
 const PLAIN_MESSAGE_MS = 4000;
 
+/** The awarded amount as the message writes it: a number or a text of a whole number; 0 for anything else. */
+function wholeCredits(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return parseIntegerText(value.trim()) ?? 0;
+  return 0;
+}
+
 export class TodayModuleController extends ChangeNotifier {
   today: EngagementToday | null = null;
   loading = true;
-  claiming = false;
   difficulty = 2;
   private difficultyRead = false;
   private readonly generation = new RequestGeneration();
+  private readonly claim = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: TodayModuleDeps) {
     super();
+  }
+
+  get claiming(): boolean {
+    return this.claim.running;
   }
 
   get shown(): boolean {
     return !this.generation.isClosed;
   }
 
-  /** The card has gone: later replies change nothing. */
-  close(): void {
-    this.generation.close();
+  start(): void {
+    void this.load();
   }
 
-  reopen(): void {
-    if (this.generation.isClosed) this.generation.reopen();
+  /** The card has gone: later replies change nothing. */
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 
   async load(): Promise<void> {
@@ -100,28 +114,22 @@ export class TodayModuleController extends ChangeNotifier {
   }
 
   async claimChest(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.deps.api.claimDailyQuestChest();
-      const credits = reply.currentCredits;
-      if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
-        this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
-      if (!this.shown) return;
-      const awarded = typeof reply.awardedCredits === 'number' ? Math.trunc(reply.awardedCredits) : 0;
-      this.deps.showMessage(
-        `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
-        PLAIN_MESSAGE_MS,
-      );
-      await this.load();
-    } catch {
-      if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
-    } finally {
-      if (this.shown) {
-        this.claiming = false;
-        this.notifyListeners();
+    await this.claim.run(async () => {
+      try {
+        const reply = await this.deps.api.claimDailyQuestChest();
+        const credits = reply.currentCredits;
+        if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
+          this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
+        if (!this.shown) return;
+        const awarded = wholeCredits(reply.awardedCredits);
+        this.deps.showMessage(
+          `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
+          PLAIN_MESSAGE_MS,
+        );
+        await this.load();
+      } catch {
+        if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
       }
-    }
+    });
   }
 }
