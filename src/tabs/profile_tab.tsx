@@ -74,7 +74,7 @@ export function ProfileTab() {
           <button
             slot="end"
             type="button"
-            className="pt-edit-button"
+            className="profile-tab-edit-button"
             data-testid="profile-edit-button"
             disabled={user === null}
             onClick={openEditor}
@@ -88,9 +88,9 @@ export function ProfileTab() {
         <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="profile-refresher">
           <IonRefresherContent />
         </IonRefresher>
-        <div className="pt-band" aria-hidden="true" />
-        <div className="pt-sheet">
-          <div className="pt-avatar">
+        <div className="profile-tab-band" aria-hidden="true" />
+        <div className="profile-tab-sheet">
+          <div className="profile-tab-avatar">
             <AvatarCircle
               avatar={user?.avatarString}
               imageUrl={user?.imageUrl}
@@ -105,13 +105,13 @@ export function ProfileTab() {
                 testId="profile-load-error"
               />
             ) : (
-              <div className="pt-waiting" data-testid="profile-waiting">
+              <div className="profile-tab-waiting" data-testid="profile-waiting">
                 <LoadingIndicatorWidget />
               </div>
             )
           ) : (
-            <div className="pt-content">
-              <h1 className="pt-name" data-testid="profile-user-name">
+            <div className="profile-tab-content">
+              <h1 className="profile-tab-name" data-testid="profile-user-name">
                 {user.name ?? tr('player')}
               </h1>
               <ShortcutSection

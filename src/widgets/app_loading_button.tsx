@@ -6,7 +6,7 @@ import type { LoadingButtonController } from './loading_button_controller';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
 import { useNotifier } from './use_notifier';
 import { useViewSound } from './view_links';
-import './shared_views.css';
+import './app_loading_button.css';
 
 export interface AppLoadingButtonProps {
   controller: LoadingButtonController;
@@ -38,7 +38,7 @@ export function AppLoadingButton({
   return (
     <button
       type="button"
-      className="sv-loading-button"
+      className="loading-button"
       data-testid={testId}
       data-state={state}
       aria-busy={state === 'loading'}
@@ -57,11 +57,15 @@ export function AppLoadingButton({
     >
       {/* Spinner, tick or cross take the label's place; the label still names the button. */}
       {state === 'idle' ? children : <span className="app-visually-hidden">{children}</span>}
-      {state === 'loading' && <span className="sv-spinner" role="progressbar" aria-label={tr('loading')} />}
-      {state === 'success' && (
-        <AppIcon className="sv-result-icon" icon={checkmark} testId="loading-button-success" />
+      {state === 'loading' && (
+        <span className="loading-button__spinner" role="progressbar" aria-label={tr('loading')} />
       )}
-      {state === 'error' && <AppIcon className="sv-result-icon" icon={close} testId="loading-button-error" />}
+      {state === 'success' && (
+        <AppIcon className="loading-button__result" icon={checkmark} testId="loading-button-success" />
+      )}
+      {state === 'error' && (
+        <AppIcon className="loading-button__result" icon={close} testId="loading-button-error" />
+      )}
     </button>
   );
 }

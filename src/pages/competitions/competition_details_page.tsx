@@ -31,7 +31,8 @@ import {
 import { JoinDialog } from './competition_join_dialog';
 import { CompetitionPlayPage } from './competition_play_page/competition_play_page';
 import { CreateDuelPage } from './create_duel_page';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './competition_details_page.css';
 
 export interface CompetitionDetailsPageProps {
   competitionId: string;
@@ -57,7 +58,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
   if (controller.loading) {
     return (
       <IonContent>
-        <div className="cm-centered" data-testid="competition-details-loading">
+        <div className="competition-centered" data-testid="competition-details-loading">
           <LoadingIndicatorWidget />
         </div>
       </IonContent>
@@ -68,7 +69,11 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
       <>
         <PageAppBar title="" />
         <IonContent>
-          <p className="cm-centered cm-centered-text" data-testid="competition-details-error" dir="auto">
+          <p
+            className="competition-centered competition-centered-text"
+            data-testid="competition-details-error"
+            dir="auto"
+          >
             {controller.errorText ?? DetailsTexts.notFound}
           </p>
         </IonContent>
@@ -80,7 +85,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
       title={DetailsTexts.shareTooltip}
       aria-label={DetailsTexts.shareTooltip}
       data-testid="competition-share-link"
-      className="cm-toolbar-button"
+      className="competition-toolbar-button"
       onClick={() => void controller.share()}
     >
       <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
@@ -89,7 +94,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
   return (
     <>
       <PageAppBar title={`${DetailsTexts.titlePrefix}${competition.kindLabel}`} actions={share} />
-      <IonContent ref={content} className="cm-page" data-testid="competition-details-page">
+      <IonContent ref={content} className="competition-page" data-testid="competition-details-page">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -99,10 +104,15 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="cm-list cd-list">
+        <div className="competition-list competition-details-list">
           <Hero competition={competition} />
           {controller.errorText !== null ? (
-            <p className="cm-error-box" role="alert" dir="auto" data-testid="competition-details-error-box">
+            <p
+              className="competition-error-box"
+              role="alert"
+              dir="auto"
+              data-testid="competition-details-error-box"
+            >
               {controller.errorText}
             </p>
           ) : null}
@@ -115,7 +125,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
           <Panel title={DetailsTexts.scheduleTitle} icon={calendarOutline}>
             <ScheduleRows competition={competition} timeToStartMs={controller.timeToStartMs()} />
           </Panel>
-          <h3 className="cd-heading">{leaderboardHeading(competition)}</h3>
+          <h3 className="competition-details-heading">{leaderboardHeading(competition)}</h3>
           <Leaderboard
             participants={controller.participants}
             questionCount={competition.questionCount}
@@ -123,7 +133,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
           />
         </div>
       </IonContent>
-      <IonFooter className="cd-footer">
+      <IonFooter className="competition-details-footer">
         <BottomActionBar
           competition={competition}
           joining={controller.joining}

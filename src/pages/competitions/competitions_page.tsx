@@ -25,7 +25,8 @@ import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
 import { CreateCompetitionPage } from './create_competition_page';
 import { CreateDuelPage } from './create_duel_page';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './competitions_page.css';
 
 export interface CompetitionsPageProps {
   /** The REST client; the shared one when none is given. */
@@ -45,7 +46,7 @@ const LOAD_MORE_DISTANCE_PX = 200;
 
 function TabBar({ active, onSelect }: { active: number; onSelect: (index: number) => void }) {
   return (
-    <div className="cl-tabs" role="tablist" data-testid="competition-tabs">
+    <div className="competition-list-tabs" role="tablist" data-testid="competition-tabs">
       {COMPETITION_TABS.map((tab, index) => (
         <button
           key={tab.label}
@@ -54,11 +55,11 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (index: number
           id={`competition-tab-${index}`}
           aria-selected={index === active}
           aria-controls="competition-tab-panel"
-          className="cl-tab"
+          className="competition-list-tab"
           data-testid={`competition-tab-${index}`}
           onClick={() => onSelect(index)}
         >
-          <span className="cl-tab__icon">
+          <span className="competition-list-tab__icon">
             <IonIcon icon={TAB_ICONS[index] ?? flame} aria-hidden="true" />
           </span>
           <span>{tab.label}</span>
@@ -70,10 +71,10 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (index: number
 
 function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div className="cm-centered cm-empty" data-testid="competitions-error">
-      <IonIcon icon={cloudOfflineOutline} className="cm-empty__icon" aria-hidden="true" />
+    <div className="competition-centered competition-empty" data-testid="competitions-error">
+      <IonIcon icon={cloudOfflineOutline} className="competition-empty__icon" aria-hidden="true" />
       <p dir="auto">{text}</p>
-      <button type="button" className="cm-button cm-button--filled" onClick={onRetry}>
+      <button type="button" className="competition-button competition-button--filled" onClick={onRetry}>
         <IonIcon icon={refreshOutline} aria-hidden="true" />
         <span>{CompetitionsTexts.retry}</span>
       </button>
@@ -94,19 +95,19 @@ function CompetitionList({
 }) {
   if (list.items.length === 0) {
     return (
-      <div className="cl-empty" data-testid="competitions-empty">
-        <IonIcon icon={trophyOutline} className="cl-empty__icon" aria-hidden="true" />
+      <div className="competition-list-empty" data-testid="competitions-empty">
+        <IonIcon icon={trophyOutline} className="competition-list-empty__icon" aria-hidden="true" />
         <p>{emptyText}</p>
       </div>
     );
   }
   return (
-    <div className="cl-cards">
+    <div className="competition-list-cards">
       {list.items.map((competition) => (
         <CompetitionCard key={competition.id} competition={competition} api={api} onChanged={onRefresh} />
       ))}
       {list.loadingMore ? (
-        <div className="cl-more" data-testid="competitions-loading-more">
+        <div className="competition-list-more" data-testid="competitions-loading-more">
           <IonSpinner name="circular" />
         </div>
       ) : null}
@@ -138,7 +139,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
   let body;
   if (controller.loading) {
     body = (
-      <div className="cm-centered" data-testid="competitions-loading">
+      <div className="competition-centered" data-testid="competitions-loading">
         <LoadingIndicatorWidget />
       </div>
     );
@@ -160,7 +161,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
       <TabBar active={active} onSelect={setActive} />
       <IonContent
         ref={content}
-        className="cm-page"
+        className="competition-page"
         data-testid="competitions-page"
         id="competition-tab-panel"
         role="tabpanel"
@@ -178,10 +179,10 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
           <IonRefresherContent />
         </IonRefresher>
         {body}
-        <div className="cl-fabs" slot="fixed">
+        <div className="competition-list-fabs" slot="fixed">
           <button
             type="button"
-            className="cl-fab cl-fab--live"
+            className="competition-list-fab competition-list-fab--live"
             data-testid="create-live-competition-button"
             onClick={() => void openCreatePage(() => <CreateCompetitionPage api={client} />)}
           >
@@ -190,7 +191,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
           </button>
           <button
             type="button"
-            className="cl-fab cl-fab--duel"
+            className="competition-list-fab competition-list-fab--duel"
             data-testid="create-duel-button"
             onClick={() => void openCreatePage(() => <CreateDuelPage api={client} invitedUsername={null} />)}
           >

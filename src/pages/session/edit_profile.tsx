@@ -27,7 +27,6 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
 import { AVATAR_PATHS, AVATAR_STRIDE, EditProfileController } from './edit_profile_controller';
 import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from './phone_otp_autofill';
-import '../../widgets/shared_views.css';
 import './edit_profile.css';
 
 const LazyChangePhonePage = lazy(() =>
@@ -186,7 +185,7 @@ export function EditProfile({ user }: EditProfileProps) {
             )}
             <button
               type="button"
-              className="sv-outlined-button edit-profile__phone"
+              className="app-outlined-button edit-profile__phone"
               data-testid="edit-profile-change-phone"
               onClick={openPhoneChange}
             >

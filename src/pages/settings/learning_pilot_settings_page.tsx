@@ -21,8 +21,8 @@ export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProp
       testIdPrefix="learning-pilot"
       intro={
         <>
-          <p className="st-text">{T.intro}</p>
-          <p className="st-text">{T.leave}</p>
+          <p className="settings-text">{T.intro}</p>
+          <p className="settings-text">{T.leave}</p>
         </>
       }
       busy={busy}
@@ -34,7 +34,7 @@ export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProp
       onReload={() => void controller.read()}
     >
       {preference?.available === false ? (
-        <p className="st-text st-text--warning" data-testid="learning-pilot-unavailable">
+        <p className="settings-text settings-text--warning" data-testid="learning-pilot-unavailable">
           {T.unavailable}
         </p>
       ) : null}

@@ -19,7 +19,7 @@ export function SettingsSwitch({ label, checked, disabled = false, onChange, tes
     <input
       type="checkbox"
       role="switch"
-      className="st-switch"
+      className="settings-switch"
       aria-label={label}
       checked={checked}
       disabled={disabled}
@@ -44,15 +44,15 @@ export function SettingsDialog({ title, onDismiss, children, testId, role = 'dia
   const titleId = useId();
   useOverlayDismissal(onDismiss);
   return createPortal(
-    <div className="st-dialog-backdrop" data-testid={testId} onClick={onDismiss}>
+    <div className="settings-dialog-backdrop" data-testid={testId} onClick={onDismiss}>
       <div
-        className="st-dialog"
+        className="settings-dialog"
         role={role}
         aria-modal="true"
         aria-labelledby={titleId}
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 className="st-dialog__title" id={titleId}>
+        <h2 className="settings-dialog__title" id={titleId}>
           {title}
         </h2>
         {children}

@@ -77,13 +77,13 @@ function Tile({ icon, title, subtitle, trailing, onTap, testId, tone, oneLine }:
   const line = oneLine === true ? ' app-text-one-line' : '';
   const body = (
     <>
-      <span className={`st-row__icon ${tone === 'orange' ? 'st-tone-orange' : ''}`}>{icon}</span>
-      <span className="st-row__text">
-        <span className={`st-row__title ${tone === 'orange' ? 'st-tone-orange' : ''}${line}`}>
+      <span className={`settings-row__icon ${tone === 'orange' ? 'settings-tone-orange' : ''}`}>{icon}</span>
+      <span className="settings-row__text">
+        <span className={`settings-row__title ${tone === 'orange' ? 'settings-tone-orange' : ''}${line}`}>
           <bdi>{title}</bdi>
         </span>
         {subtitle !== undefined && subtitle !== '' ? (
-          <span className={`st-row__subtitle${line}`}>
+          <span className={`settings-row__subtitle${line}`}>
             <bdi>{subtitle}</bdi>
           </span>
         ) : null}
@@ -92,14 +92,19 @@ function Tile({ icon, title, subtitle, trailing, onTap, testId, tone, oneLine }:
   );
   if (onTap !== undefined) {
     return (
-      <button type="button" className="st-row st-row--button" onClick={onTap} data-testid={testId}>
+      <button
+        type="button"
+        className="settings-row settings-row--button"
+        onClick={onTap}
+        data-testid={testId}
+      >
         {body}
-        <span className="st-row__trailing">{trailing}</span>
+        <span className="settings-row__trailing">{trailing}</span>
       </button>
     );
   }
   return (
-    <div className="st-row" data-testid={testId}>
+    <div className="settings-row" data-testid={testId}>
       {body}
       {trailing}
     </div>
@@ -112,7 +117,7 @@ const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" />;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="st-card st-card--tiles" aria-label={title}>
+    <section className="settings-card settings-card--tiles" aria-label={title}>
       {children}
     </section>
   );
@@ -158,7 +163,9 @@ export function SettingsPage() {
   const appBar = (
     <PageAppBar
       title={tr('settings')}
-      className={collapsed || user === null ? 'st-app-bar st-app-bar--collapsed' : 'st-app-bar'}
+      className={
+        collapsed || user === null ? 'settings-app-bar settings-app-bar--collapsed' : 'settings-app-bar'
+      }
     />
   );
 
@@ -167,7 +174,7 @@ export function SettingsPage() {
       <>
         {appBar}
         <IonContent>
-          <div className="st-centered" data-testid="settings-page">
+          <div className="settings-centered" data-testid="settings-page">
             <LoadingIndicatorWidget />
           </div>
         </IonContent>
@@ -182,10 +189,10 @@ export function SettingsPage() {
         scrollEvents
         onIonScroll={(event: CustomEvent<{ scrollTop: number }>) => setCollapsed(event.detail.scrollTop > 56)}
       >
-        <div className="st-page st-settings" data-testid="settings-page">
-          <header className="st-hero">
-            <h1 className="st-hero__title">{tr('settings')}</h1>
-            <p className="st-hero__subtitle">همه تنظیمها و ابزارهای حساب کاربری شما در یکجا.</p>
+        <div className="settings-page" data-testid="settings-page">
+          <header className="settings-hero">
+            <h1 className="settings-hero__title">{tr('settings')}</h1>
+            <p className="settings-hero__subtitle">همه تنظیمها و ابزارهای حساب کاربری شما در یکجا.</p>
           </header>
 
           <Card title={tr('settings-account-card')}>
@@ -195,7 +202,7 @@ export function SettingsPage() {
                   avatar={user.avatarString}
                   imageUrl={user.imageUrl}
                   diameter={44}
-                  backgroundColor="var(--st-primary-container)"
+                  backgroundColor="var(--settings-primary-container)"
                 />
               }
               title={user.name ?? ''}
@@ -205,7 +212,7 @@ export function SettingsPage() {
               trailing={
                 <button
                   type="button"
-                  className="st-icon-button st-tone-danger"
+                  className="settings-icon-button settings-tone-danger"
                   aria-label={tr('logout')}
                   data-testid="settings-logout"
                   onClick={() => setDialog('logout')}
@@ -298,7 +305,7 @@ export function SettingsPage() {
               onTap={() => open(dailyRewardsPage)}
               testId="settings-daily-rewards"
             />
-            <div className="st-menu-anchor">
+            <div className="settings-menu-anchor">
               <Tile
                 icon={icon(mode === ThemeMode.dark ? moonOutline : sunnyOutline)}
                 title={tr('theme')}
@@ -366,7 +373,7 @@ export function SettingsPage() {
         </div>
       </IonContent>
       {controller.busy ? (
-        <div className="st-busy-cover" data-testid="settings-busy">
+        <div className="settings-busy-cover" data-testid="settings-busy">
           <IonSpinner name="circular" aria-label={tr('loading')} />
         </div>
       ) : null}
