@@ -302,7 +302,7 @@ for (const theme of ['light', 'dark'] as const) {
       walk.done();
     });
 
-    test('the profile pages, rewards, missions, favourites and the inbox', async ({ page }) => {
+    test('the profile pages, rewards, missions and the daily plan', async ({ page }) => {
       const walk = await signedIn(page, theme);
       await openHome(page);
       await page.getByTestId('student-nav-3').click();
@@ -325,6 +325,11 @@ for (const theme of ['light', 'dark'] as const) {
         await openLink(page, path, shown);
         await walk.scan(name);
       }
+      walk.done();
+    });
+
+    test('favourites and the inbox with its dialog and details', async ({ page }) => {
+      const walk = await signedIn(page, theme);
       await openLink(page, '/bookmarks', 'bookmarks-page');
       await walk.scan('bookmarks');
       for (const kind of ['category', 'subcategory', 'challenge'] as const) {

@@ -3,7 +3,7 @@
 // files, src/theme/), and the longest sheets. `node scripts/style_figures.mjs [--rev <commit>] [--json]` counts
 // the working tree, or the sheets as they were at a commit.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const at = process.argv.indexOf('--rev');
 const rev = at === -1 ? null : process.argv[at + 1];
@@ -14,7 +14,7 @@ const files = (
     : git('ls-tree', '-r', '--name-only', rev, 'src')
 )
   .split('\n')
-  .filter((file) => file.endsWith('.css'));
+  .filter((file) => file.endsWith('.css') && (rev !== null || existsSync(file)));
 const read = (file) => (rev === null ? readFileSync(file, 'utf8') : git('show', `${rev}:${file}`));
 
 const themeFile = (file) => file.startsWith('src/theme/');

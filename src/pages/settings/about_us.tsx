@@ -5,7 +5,8 @@ import { bulbOutline, flagOutline, headsetOutline, peopleOutline, sparklesOutlin
 import { AppConfig } from '../../configs/app_config';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './about_us.css';
 
 function AboutSection({
   icon,

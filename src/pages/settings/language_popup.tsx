@@ -6,7 +6,8 @@ import { languageOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './about_us.css';
 
 export function LanguagePopup() {
   const navigator = useAppNavigator();

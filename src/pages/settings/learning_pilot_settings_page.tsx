@@ -5,6 +5,7 @@ import { useController } from '../../widgets/use_controller';
 import { type LearningPilotApi, LearningPilotSettingsController } from './learning_pilot_settings_controller';
 import { StudyPreferencePage, SwitchCard } from './study_preference_page';
 import { LearningPilotTexts as T } from './study_preference_texts';
+import './settings_page_frame.css';
 
 export interface LearningPilotSettingsPageProps {
   api?: LearningPilotApi;

@@ -3,7 +3,7 @@
 import { type ReactNode, useId } from 'react';
 import { createPortal } from 'react-dom';
 import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
-import './settings_pages.css';
+import './settings_dialogs.css';
 
 export interface SettingsSwitchProps {
   label: string;

@@ -19,6 +19,9 @@ import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { usePagePresence } from '../../widgets/use_page_presence';
 import { ChangePasswordController, PasswordTexts as P } from './change_password_controller';
 import { SettingsDialog } from './settings_controls';
+import './settings_controls.css';
+import './settings_dialogs.css';
+import './settings_page.css';
 
 function PasswordField({
   label,

@@ -56,7 +56,8 @@ import { SettingsSwitch } from './settings_controls';
 import { ChangePasswordDialog, LogoutDialog, ResetDialog, ThemeMenu } from './settings_dialogs';
 import { SettingsPageController } from './settings_page_controller';
 import { VersionInfo } from './version_info';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './settings_page.css';
 
 type OpenDialog = 'password' | 'logout' | 'reset' | 'theme' | null;
 

@@ -5,6 +5,8 @@ import { IonContent, IonProgressBar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SettingsSwitch, type SettingsSwitchProps } from './settings_controls';
+import './settings_page_frame.css';
+import './settings_controls.css';
 
 export interface StudyPreferencePageProps {
   title: string;

@@ -19,6 +19,8 @@ import {
   type TimeOfDay,
 } from './study_reminder_settings_controller';
 import { TimePickerDialog } from './time_picker_dialog';
+import './settings_page_frame.css';
+import './settings_controls.css';
 
 export interface StudyReminderSettingsPageProps {
   api?: StudyReminderApi;

@@ -5,6 +5,8 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { SettingsDialog } from './settings_controls';
 import { StudyReminderTexts as T } from './study_preference_texts';
 import type { TimeOfDay } from './study_reminder_settings_controller';
+import './settings_controls.css';
+import './settings_dialogs.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);

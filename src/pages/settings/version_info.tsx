@@ -3,6 +3,7 @@
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { tr } from '../../utils/tr';
 import { useReadBloc } from '../../widgets/bloc_provider';
+import './settings_page.css';
 
 export function VersionInfo() {
   // Read once: the version is known before the settings screen can open.

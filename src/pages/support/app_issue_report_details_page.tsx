@@ -23,8 +23,11 @@ import {
   REPLY_LIMIT,
 } from './app_issue_report_details_controller';
 import { RefreshButton, StatusChip } from './my_app_issue_reports_page';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import './issue_report_common.css';
+import './my_app_issue_reports_page.css';
+import './report_app_issue_page.css';
+import './app_issue_report_details_page.css';
 
 export interface AppIssueReportDetailsPageProps {
   id: string;

@@ -32,8 +32,9 @@ import {
   type MyAppIssueReportsApi,
   MyAppIssueReportsController,
 } from './my_app_issue_reports_controller';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import './issue_report_common.css';
+import './my_app_issue_reports_page.css';
 
 export interface MyAppIssueReportsPageProps {
   api?: MyAppIssueReportsApi;

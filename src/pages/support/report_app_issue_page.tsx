@@ -25,8 +25,10 @@ import {
   type IssueTextField,
   ReportAppIssueController,
 } from './report_app_issue_controller';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import '../settings/settings_controls.css';
+import './issue_report_common.css';
+import './report_app_issue_page.css';
 
 export interface ReportAppIssuePageProps {
   /** The REST client; the shared one when none is given. */
