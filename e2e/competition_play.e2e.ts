@@ -150,7 +150,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const card = page.getByTestId('competition-play-cancelled');
     await expect(card.getByRole('heading', { name: 'مسابقه لغو شد' })).toBeVisible();
     await expect(
-      card.getByText('اگر اعتباری کسر شده بود، بهصورت خودکار و دقیقاً یکبار بازگردانده شده است.'),
+      card.getByText('اگر اعتباری کسر شده بود، به‌صورت خودکار و دقیقاً یک‌بار بازگردانده شده است.'),
     ).toBeVisible();
     await shot(page, 'cancelled', theme);
     await checkAxe(page, true);
@@ -170,7 +170,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const others = await copyMatch(request, 'cmp-duel-1');
     await page.goto(`/#harness-competition-play/${others}?theme=${theme}`);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'ادامه دوئل در حال آمادهسازی است' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ادامه دوئل در حال آماده‌سازی است' })).toBeVisible();
     await shot(page, 'waiting-duel', theme);
 
     await page.goto(`/#harness-competition-play/no-such-match?theme=${theme}`);

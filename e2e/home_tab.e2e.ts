@@ -51,7 +51,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   await expect(page.getByTestId('today-module')).toContainText('تمرین محور اعداد');
   await expect(page.getByTestId('today-quest-answer-10-questions')).toContainText('10/10');
   await expect(page.getByTestId('missions-teaser-card')).toBeVisible();
-  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقهها و دوئلها');
+  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقه‌ها و دوئل‌ها');
   await expect(page.getByTestId('home-self-challenge-card')).toBeVisible();
   await expect.poll(async () => (await sectionRequestCounts(page)).every((n) => n >= 1)).toBe(true);
   const before = await sectionRequestCounts(page);

@@ -107,7 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByTestId('edit-profile-name-clear').click();
     await page.getByTestId('edit-profile-save').click();
-    await expect(page.getByRole('alert').filter({ hasText: 'نام نمی تواند خالی باشد.' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'نام نمی‌تواند خالی باشد.' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/editor-empty-name-${theme}.png` });
 
     await page.getByTestId('edit-profile-change-phone').click();

@@ -36,8 +36,8 @@ import {
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'vellora_notifications',
-  name: 'اعلانهای ولورا',
-  description: 'اعلانهای سرویس ولورا',
+  name: 'اعلان‌های ولورا',
+  description: 'اعلان‌های سرویس ولورا',
   importance: 5,
   showBadge: true,
   sound: true,

@@ -25,7 +25,7 @@ describe('the level card', () => {
 
   it('at the top level: the top-level text and nothing to unlock', () => {
     const texts = levelCardTexts(10_000_000);
-    expect(texts.nextReward).toBe('به بالاترین سطح رسیده ای!');
+    expect(texts.nextReward).toBe('به بالاترین سطح رسیده‌ای!');
     expect(texts.pointsToUnlock).toBe('');
   });
 });

@@ -11,7 +11,7 @@ describe('CategoryPowerReport', () => {
     expect(report).toHaveTextContent('0/0');
     expect(report).toHaveTextContent('0٪25٪50٪75٪100٪');
     expect(screen.getByTestId('category-power-empty')).toHaveTextContent(
-      'هنوز در هیچ درسی پرسشی پاسخ نداده ای.',
+      'هنوز در هیچ درسی پرسشی پاسخ نداده‌ای.',
     );
   });
 

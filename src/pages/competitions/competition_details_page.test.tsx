@@ -99,7 +99,7 @@ describe('CompetitionDetailsPage', () => {
     expect(within(dialog).getByText('اعتبار شما کافی نیست.')).toBeInTheDocument();
     expect(within(dialog).getByTestId('competition-join-confirm')).toBeDisabled();
     expect(within(dialog).getByTestId('competition-join-confirm')).toHaveTextContent(
-      'اعتبار با فعالیت آموزشی بهدست میآید',
+      'اعتبار با فعالیت آموزشی به‌دست می‌آید',
     );
     fireEvent.click(within(dialog).getByText('فعلاً نه'));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -14,7 +14,7 @@ export interface PublicProfileSource {
 export const PublicProfileTexts = {
   invite: 'دعوت به دوئل',
   strengthLine: 'نمایی سریع از عملکرد کلی کاربر و روند پیشرفت او.',
-  highlightLine: 'این کاربر در مقایسه با میانگین، چهقدر پاسخ درست ثبت کرده است.',
+  highlightLine: 'این کاربر در مقایسه با میانگین، چه‌قدر پاسخ درست ثبت کرده است.',
   placeLine: (place: number, points: number) => `رتبه #${place} • ${points} امتیاز`,
 } as const;
 

@@ -54,7 +54,7 @@ describe('LessonPage', () => {
     expect(await screen.findByTestId('lesson-load-error')).toHaveTextContent(T.loadFailed);
     fireEvent.click(screen.getByTestId('lesson-load-retry'));
     expect(await screen.findByTestId('lesson-progress-card')).toHaveTextContent('صفحه 1/2 • آزمون 0/1');
-    expect(screen.getByTestId('lesson-title')).toHaveTextContent('مواد و نقش آنها در زندگی');
+    expect(screen.getByTestId('lesson-title')).toHaveTextContent('مواد و نقش آن‌ها در زندگی');
   });
 
   it('a read page shows as read; an unversioned lesson has no recommendations or mistake entry', async () => {
