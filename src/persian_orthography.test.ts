@@ -22,6 +22,7 @@ interface Pattern {
 }
 
 const PATTERNS: Pattern[] = [
+  { name: 'بی before a word, spaced', broken: new RegExp(`${START}بی (?=[${LETTER}])`, 'g'), allowed: [] },
   {
     name: 'می / نمی before a verb, spaced',
     broken: new RegExp(`${START}(ن?می|برمی) (?=[${LETTER}])`, 'g'),
@@ -134,6 +135,7 @@ describe('Persian orthography of the shipped texts', () => {
     ['می', 'این متن نمایش داده میشود.', 'می / نمی glued to the verb'],
     ['می', 'پاسخ را نمی بینی', 'می / نمی before a verb, spaced'],
     ['ها', 'کتابهای من', 'ها glued to a joining letter'],
+    ['بی', 'آزمون بی نقص', 'بی before a word, spaced'],
     ['ها', 'گزارش های من', 'a suffix after a space'],
     ['ه', 'مسابقهها و دوئل‌ها', 'ها glued to a final ه'],
     ['ه', 'آماده‌ای؟ شدهاند', 'a suffix glued to a final ه'],

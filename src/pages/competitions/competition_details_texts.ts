@@ -2,6 +2,7 @@
 
 import type { Competition, CompetitionParticipant } from '../../models/competition';
 import { positiveNumberText } from '../../utils/number_direction';
+import { formatPercent } from '../../utils/persian_digits';
 import { secondsText } from './competition_play_page/competition_play_texts';
 
 export const DetailsTexts = {
@@ -77,8 +78,8 @@ export function feeText(fee: number): string {
 export function economyNote(competition: Competition): string {
   if (competition.mode === 'turn_based') return 'برنده ۱۰۰٪ استخر جایزه را دریافت می‌کند.';
   return (
-    `استخر جایزه: نفر اول ${competition.firstPlaceSharePercent}٪، دوم ${competition.secondPlaceSharePercent}` +
-    `٪، سوم ${competition.thirdPlaceSharePercent}٪.`
+    `استخر جایزه: نفر اول ${formatPercent(competition.firstPlaceSharePercent)}، ` +
+    `دوم ${formatPercent(competition.secondPlaceSharePercent)}، سوم ${formatPercent(competition.thirdPlaceSharePercent)}.`
   );
 }
 
@@ -136,8 +137,8 @@ export function joinDialogFigures(competition: Competition, balance: number): Jo
     feeText: fee === 0 ? DetailsTexts.free : `− ${fee}${DetailsTexts.credits}`,
     after: Math.max(0, Math.min(balance, balance - fee)),
     note: competition.isTurnBased
-      ? `هزینه هر دو بازیکن در یک تراکنش کسر می‌شود. ${share}٪ سهم پلتفرم و بقیه جایزه برنده است.`
-      : `${share}٪ از مجموع ورودی‌ها سهم پلتفرم است؛ باقی‌مانده میان سه نفر برتر تقسیم می‌شود.`,
+      ? `هزینه هر دو بازیکن در یک تراکنش کسر می‌شود. ${formatPercent(share)} سهم پلتفرم و بقیه جایزه برنده است.`
+      : `${formatPercent(share)} از مجموع ورودی‌ها سهم پلتفرم است؛ باقی‌مانده میان سه نفر برتر تقسیم می‌شود.`,
   };
 }
 

@@ -109,8 +109,8 @@ describe('LessonPage', () => {
     const card = await screen.findByTestId('lesson-quiz-q-science-1-1');
     expect(card).toHaveTextContent('آزمون فلز و نافلز');
     expect(card).toHaveTextContent(T.required);
-    expect(card).toHaveTextContent('سطح دشواری 1 • حد قبولی 70٪');
-    expect(card).toHaveTextContent('بهترین نتیجه: 86٪ • قبول');
+    expect(card).toHaveTextContent('سطح دشواری ۱ • حد قبولی ۷۰٪');
+    expect(card).toHaveTextContent('بهترین نتیجه: ۸۶٪ • قبول');
     const start = screen.getByTestId('lesson-quiz-start-q-science-1-1');
     expect(start).toHaveTextContent(T.restartQuiz);
     kit.server.faults.set({ path: '/api/quizzes/q-science-1-1', status: 500 });

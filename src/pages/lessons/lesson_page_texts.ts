@@ -1,4 +1,6 @@
 // The lesson page's own Persian texts, shared by the page and its tests.
+import { formatNumber, formatPercent } from '../../utils/persian_digits';
+
 export const LessonPageTexts = {
   defaultTitle: 'درس',
   back: 'بازگشت',
@@ -34,11 +36,11 @@ export function lessonProgressLine(read: number, pages: number, passed: number, 
 }
 
 export function quizTermsLine(difficulty: number, passingPercent: number): string {
-  return `سطح دشواری ${difficulty} • حد قبولی ${passingPercent}٪`;
+  return `سطح دشواری ${formatNumber(difficulty)} • حد قبولی ${formatPercent(passingPercent)}`;
 }
 
 export function quizBestLine(best: number, passed: boolean): string {
-  return `بهترین نتیجه: ${best}٪ ${passed ? '• قبول' : '• نیازمند تلاش دوباره'}`;
+  return `بهترین نتیجه: ${formatPercent(best)} ${passed ? '• قبول' : '• نیازمند تلاش دوباره'}`;
 }
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

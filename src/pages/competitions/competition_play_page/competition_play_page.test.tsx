@@ -102,7 +102,7 @@ describe('CompetitionPlayPage', () => {
         { leaderboard: [{ ...me, rank: 1, prizeCredits: 18, totalResponseMilliseconds: 4_250 }] },
       ),
       'competition-play-results',
-      ['برنده شدید!', 'رتبه 1 · 1 پاسخ درست · 4.3 ثانیه', '\u2066+18\u2069 اعتبار جایزه', 'جدول نهایی'],
+      ['برنده شدید!', 'رتبه ۱ · ۱ پاسخ درست · ۴٫۳ ثانیه', '\u2066+18\u2069 اعتبار جایزه', 'جدول نهایی'],
     ],
     [
       'a cancelled duel',

@@ -1,6 +1,7 @@
 // The play page's own Persian texts and the small text rules of its views, shared by the views and their tests.
 
 import type { Competition, CompetitionParticipant } from '../../../models/competition';
+import { formatNumber } from '../../../utils/persian_digits';
 
 export const PlayTexts = {
   defaultTitle: 'مسابقه یا دوئل',
@@ -62,9 +63,9 @@ export function _clockText(durationMs: number): string {
   return [hours, minutes - 60 * hours, seconds - 60 * minutes].map(pad2).join(':');
 }
 
-/** Milliseconds as seconds with one decimal ("7.4"). */
+/** Milliseconds as seconds with one decimal ("۷٫۴"). */
 export function secondsText(milliseconds: number): string {
-  return (Math.trunc(milliseconds) / 1000).toFixed(1);
+  return formatNumber(Math.trunc(milliseconds) / 1000, 1);
 }
 
 /** The question timer turns red from five seconds left. */
@@ -79,11 +80,12 @@ export function resultsTitle(own: CompetitionParticipant | null): string {
   return own?.rank === 1 ? PlayTexts.winnerTitle : PlayTexts.finalTitle;
 }
 
-/** "رتبه 2 · 3 پاسخ درست · 14.2 ثانیه", or "مسابقه پایان یافت." without a row of one's own. */
+/** "رتبه ۲ · ۳ پاسخ درست · ۱۴٫۲ ثانیه", or "مسابقه پایان یافت." without a row of one's own. */
 export function resultsLine(competition: Competition, own: CompetitionParticipant | null): string {
   if (own === null) return `${competition.kindLabel} پایان یافت.`;
-  const rank = own.rank === null ? '—' : String(own.rank);
-  return `رتبه ${rank} · ${own.correctAnswers} پاسخ درست · ${secondsText(own.totalResponseMilliseconds)} ثانیه`;
+  const rank = own.rank === null ? '—' : formatNumber(own.rank);
+  const correct = formatNumber(own.correctAnswers);
+  return `رتبه ${rank} · ${correct} پاسخ درست · ${secondsText(own.totalResponseMilliseconds)} ثانیه`;
 }
 
 const MEDALS = ['🥇', '🥈', '🥉'];
