@@ -1,7 +1,7 @@
-// Every Persian text the app ships keeps its half-spaces (U+200C): the common ways they get lost, as patterns, with
-// the words each pattern must let through.
+// Every Persian text the app ships, and the stand-in server's seed, keeps its half-spaces (U+200C): the common ways
+// they get lost, as patterns, with the words each pattern must let through.
 import fa from './assets/translations/fa.json';
-import { indexHtml, shippedSources } from './test/shipped_sources';
+import { indexHtml, shippedSources, standInSources } from './test/shipped_sources';
 
 const ZWNJ = '\u200c';
 const LETTER = '\u0621-\u063a\u0641-\u0655\u0670-\u06d3\u06d5';
@@ -31,7 +31,7 @@ const PATTERNS: Pattern[] = [
   {
     name: 'می / نمی glued to the verb',
     broken: new RegExp(`${START}ن?می(?=[${LETTER}])`, 'g'),
-    allowed: ['میان', 'میانگین', 'میز', 'میزان'],
+    allowed: ['میان', 'میانگین', 'میز', 'میزان', 'میلادی', 'میلیاردها'],
   },
   {
     name: 'a suffix after a space',
@@ -88,7 +88,8 @@ const PERSIAN_RUN = new RegExp(
 
 function shippedTexts(): ShippedText[] {
   const texts: ShippedText[] = Object.entries(fa).map(([key, text]) => ({ where: `fa.json "${key}"`, text }));
-  const sources = [...shippedSources(), { path: 'index.html', text: indexHtml() }];
+  const standIn = standInSources().map((file) => ({ ...file, path: `devserver/${file.path}` }));
+  const sources = [...shippedSources(), { path: 'index.html', text: indexHtml() }, ...standIn];
   for (const { path, text } of sources) {
     if (MATCHED_WITH_OUTSIDE_TEXT.has(path)) continue;
     for (const match of text.matchAll(PERSIAN_RUN)) texts.push({ where: path, text: match[0] });
@@ -121,10 +122,11 @@ function brokenForms(pattern: Pattern, texts: readonly ShippedText[]): string[] 
 describe('Persian orthography of the shipped texts', () => {
   const texts = shippedTexts();
 
-  it('reads the translation file and the literals of the sources', () => {
+  it('reads the translation file, the literals of the sources and the stand-in seed', () => {
     expect(texts.some((t) => t.where.startsWith('fa.json'))).toBe(true);
     expect(texts.some((t) => t.where.endsWith('.tsx'))).toBe(true);
     expect(texts.some((t) => t.where === 'index.html')).toBe(true);
+    expect(texts.some((t) => t.where.startsWith('devserver/'))).toBe(true);
   });
 
   it.each(PATTERNS)('no text has $name', (pattern) => {

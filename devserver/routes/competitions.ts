@@ -345,7 +345,7 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
   app.get('/api/leaderboard', auth, (c) => {
     const period = c.req.query('period') ?? 'all-time';
     if (!['daily', 'weekly', 'monthly', 'all-time'].includes(period))
-      return fail(c, 400, 'بازه رتبه بندی نامعتبر است.');
+      return fail(c, 400, 'بازه رتبه‌بندی نامعتبر است.');
     const limit = intQuery(c, 'limit', 20, 1, 50);
     const offset = intQuery(c, 'offset', 0);
     const rows = everyone(store)

@@ -172,7 +172,7 @@ const BADGES = [
   },
   {
     id: 'perfect-score',
-    title: 'بی نقص',
+    title: 'بی‌نقص',
     description: 'یک آزمون را بدون اشتباه تمام کردی.',
     iconUrl: '/uploads/badges/perfect-score.svg',
   },
@@ -219,7 +219,7 @@ function levelInfo(points: number): Json {
   const next = steps[level] ?? floor;
   return {
     level,
-    title: ['برنزی', 'نقره ای', 'طلایی', 'نخبه', 'استاد', 'افسانه', 'قهرمان', 'اسطوره', 'فرازمند', 'جاودان'][
+    title: ['برنزی', 'نقره‌ای', 'طلایی', 'نخبه', 'استاد', 'افسانه', 'قهرمان', 'اسطوره', 'فرازمند', 'جاودان'][
       level - 1
     ],
     currentLevelPoints: floor,
@@ -562,13 +562,13 @@ export function registerEconomyRoutes(app: Hono<Env>, store: Store): void {
         {
           id: 'bronze-frame',
           title: 'قاب برنزی',
-          description: 'قاب برنزی برای نمایه ات',
+          description: 'قاب برنزی برای نمایه‌ات',
           unlocked: user.points >= 100,
         },
         {
           id: 'gold-glow',
           title: 'درخشش طلایی',
-          description: 'قاب طلایی برای نمایه ات',
+          description: 'قاب طلایی برای نمایه‌ات',
           unlocked: user.points >= 1000,
         },
         {

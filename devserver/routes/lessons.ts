@@ -304,7 +304,7 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
     const cat = catalogueOf(store);
     const lesson = lessonById(cat, c.req.param('id'));
     if (lesson === undefined) return fail(c, 404, 'بخش پیدا نشد.');
-    if (!lesson.isUnlocked) return fail(c, 423, 'این بخش پس از تمام کردن بخش قبلی باز می شود.');
+    if (!lesson.isUnlocked) return fail(c, 423, 'این بخش پس از تمام کردن بخش قبلی باز می‌شود.');
     return ok(c, lessonJson(cat, lesson, readingOf(store, currentUser(c))));
   });
 
@@ -388,11 +388,11 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       .map((id) => lessonById(cat, id))
       .filter((l): l is SeedLesson => l !== undefined);
     const revision = lessons[0]?.curriculumRevisionId ?? null;
-    if (revision === null) return fail(c, 409, 'پیشنهاد فقط برای درس های نسخه بندی شده است.');
+    if (revision === null) return fail(c, 409, 'پیشنهاد فقط برای درس‌های نسخه بندی شده است.');
     if (c.req.query('revisionScopeKey') !== `revision:${revision}`)
       return fail(c, 409, 'نسخه درس تغییر کرده است.');
     const ids = c.req.queries('objectiveIds') ?? [];
-    if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف های آموزشی نامعتبر است.');
+    if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف‌های آموزشی نامعتبر است.');
     const limit = intQuery(c, 'limit', 3, 1, 20);
     const decisions = ids.flatMap((objectiveId, i) => {
       const lesson = lessons.find((l) => l.objectives.some((o) => o.id === objectiveId));
@@ -459,7 +459,7 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
       (askedScope !== undefined && askedScope !== scope) ||
       (askedWater !== undefined && askedWater !== water)
     ) {
-      return fail(c, 409, 'بانک اشتباه ها تغییر کرده است؛ فهرست را دوباره بارگذاری کن.');
+      return fail(c, 409, 'بانک اشتباه‌ها تغییر کرده است؛ فهرست را دوباره بارگذاری کن.');
     }
     const limit = Math.min(50, Math.max(1, Number(c.req.query('limit') ?? '25') || 25));
     const cursor = c.req.query('cursor');

@@ -117,7 +117,7 @@ export function registerProfileRoutes(app: Hono<Env>, store: Store): void {
         !Array.isArray(body.bookmarkedQuestions) ||
         !body.bookmarkedQuestions.every((k) => typeof k === 'string')
       ) {
-        return fail(c, 400, 'فهرست نشان شده ها نامعتبر است.');
+        return fail(c, 400, 'فهرست نشان‌شده‌ها نامعتبر است.');
       }
       profile.bookmarkedQuestions = [...body.bookmarkedQuestions];
     }

@@ -22,14 +22,14 @@ export const QUIZ_STATES_LESSON: LessonSpec = {
   description: 'انواع انرژی، تبدیل انرژی و توان.',
   objectives: ['شناخت انواع انرژی'],
   pages: [
-    { title: 'انرژی چیست؟', body: '<p>انرژی توانایی انجام کار است و از شکلی به شکل دیگر تبدیل می شود.</p>' },
+    { title: 'انرژی چیست؟', body: '<p>انرژی توانایی انجام کار است و از شکلی به شکل دیگر تبدیل می‌شود.</p>' },
   ],
   quizzes: [
     quiz('آزمون زنده انرژی', 2, { live: { isLive: true, startHours: 2, endHours: 26 } }),
     quiz('مسابقه زنده توان', 3, { live: { isLive: true, startHours: -1, endHours: 3 } }),
     quiz('آزمون زنده پایان یافته', 2, { live: { isLive: true, startHours: -48, endHours: -24 } }),
     quiz('تمرین زمان دار تبدیل انرژی', 1, { live: { isLive: false, startHours: 1, endHours: 5 } }),
-    quiz('چالش انرژی هسته ای', 4, { locked: true }),
+    quiz('چالش انرژی هسته‌ای', 4, { locked: true }),
     quiz('مرور کلی انرژی', 0),
     quiz('آزمون جامع انرژی و توان و کار و تبدیل انرژی در زندگی روزمره', 5),
     quiz('آزمون انرژی جنبشی', 1),
@@ -50,8 +50,8 @@ export function quizBankLesson(count: number): LessonSpec {
   });
   return {
     name: 'بانک تمرین واژه',
-    description: 'تمرین های کوتاه یک پرسشی برای مرور واژه ها.',
-    objectives: ['مرور واژه ها'],
+    description: 'تمرین‌های کوتاه یک پرسشی برای مرور واژه‌ها.',
+    objectives: ['مرور واژه‌ها'],
     pages: [{ title: 'مرور', body: '<p>هر روز چند تمرین کوتاه را حل کن.</p>' }],
     quizzes,
   };
