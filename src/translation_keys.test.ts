@@ -1,7 +1,7 @@
 // Every key the code hands to tr() has its Persian text, and every text of the translation file is asked for.
 import ts from 'typescript';
 import fa from './assets/translations/fa.json';
-import { shippedSources,type SourceFile } from './test/shipped_sources';
+import { shippedSources, type SourceFile } from './test/shipped_sources';
 
 const KEYS = new Set(Object.keys(fa));
 

@@ -22,9 +22,12 @@ describe('the shown form of numbers', () => {
     [100, 0, '۱۰۰٪'],
     [58.094, 1, '۵۸٫۱٪'],
     [0, 1, '۰٫۰٪'],
-  ])('the percentage %d with %d decimals reads %s, the sign after the number', (value, decimals, expected) => {
-    expect(formatPercent(value, decimals)).toBe(expected);
-  });
+  ])(
+    'the percentage %d with %d decimals reads %s, the sign after the number',
+    (value, decimals, expected) => {
+      expect(formatPercent(value, decimals)).toBe(expected);
+    },
+  );
 
   it('writes the digits of any text Persian and leaves the rest', () => {
     expect(toPersianDigits('11:30 • 2/3')).toBe('۱۱:۳۰ • ۲/۳');
