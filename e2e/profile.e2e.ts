@@ -46,7 +46,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('profile-strength-text')).toHaveText('۶۶٫۷٪');
     await expect(page.getByTestId('completed-quest-showcase').locator('.quest-medallion')).not.toHaveCount(0);
     const report = page.getByTestId('category-power-report');
-    await expect(report).toContainText('۵۸٫۳٪');
+    await expect(report).toContainText('۶۶٫۷٪');
     await expect(report).toContainText('4/5');
     const bars = report.getByTestId(/^category-power-c-/);
     await expect(bars.first()).toHaveAttribute('data-testid', 'category-power-c-math');
