@@ -55,7 +55,7 @@ const PATTERNS: Pattern[] = [
     // After a letter that does not join, "های" is a plural (روزهای), so only the endings it cannot be are checked.
     name: 'a suffix glued to a final ه',
     broken: new RegExp(`(?<=[${JOINING}])ه(ی|ای|ام|ات|اش)${END}|${AFTER_LETTER}ه(ایم|اید|اند)${END}`, 'g'),
-    allowed: ['گاهی', 'راهی', 'ماهی', 'گروهی'],
+    allowed: [],
   },
   { name: 'ی after a final ه, spaced', broken: new RegExp(`${AFTER_LETTER}ه ی${END}`, 'g'), allowed: [] },
   {
@@ -71,7 +71,7 @@ const PATTERNS: Pattern[] = [
   {
     name: 'a word glued to the next one after a joining letter',
     broken: new RegExp(`${AFTER_LETTER}[${JOINING}](آ|شده|شدن|کننده|نام${END}|یافته|بندی|سنجی|کردن)`, 'g'),
-    allowed: ['قرآن'],
+    allowed: [],
   },
 ];
 
