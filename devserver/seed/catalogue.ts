@@ -1,6 +1,7 @@
 // The seeded catalogue: courses, their lessons with HTML pages, quizzes and questions of every kind.
 // Built once per server from small tables, so ids and contents are the same on every start.
 import { createHash } from 'node:crypto';
+import type { LessonSpec, QuestionSpec, QuizSpec } from './catalogue_specs';
 import { QUIZ_STATES_LESSON, quizBankLesson } from './quiz_list_seed';
 
 export type Json = Record<string, unknown>;
@@ -68,43 +69,6 @@ export interface Catalogue {
   lessons: SeedLesson[];
   quizzes: SeedQuiz[];
   questions: SeedQuestion[];
-}
-
-type Kind = 'text' | 'image' | 'audio' | 'video' | 'truefalse' | 'fill' | 'imageOptions';
-
-export interface QuestionSpec {
-  kind?: Kind;
-  text: string;
-  options: string[];
-  correct: number;
-  explanation?: string;
-  funFact?: string;
-  misconception?: string;
-}
-
-/** A live window in hours from the server's start; null leaves that end out. */
-export interface LiveWindowSpec {
-  isLive: boolean;
-  startHours: number | null;
-  endHours: number | null;
-}
-
-export interface QuizSpec {
-  name: string;
-  difficulty: number;
-  questions: QuestionSpec[];
-  locked?: boolean;
-  /** True: live from an hour ago for a week. */
-  live?: boolean | LiveWindowSpec;
-}
-
-export interface LessonSpec {
-  name: string;
-  description: string;
-  objectives: string[];
-  pages: { title: string; body: string }[];
-  quizzes: QuizSpec[];
-  locked?: boolean;
 }
 
 interface CourseSpec {

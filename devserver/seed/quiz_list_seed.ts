@@ -1,6 +1,6 @@
 // Lessons that show the quiz list's states: live windows before, during and after, a window whose live flag is
 // off, a locked quiz and levels outside 1..4; and a long bank of small quizzes for measuring the list.
-import type { LessonSpec, QuestionSpec, QuizSpec } from './catalogue';
+import type { LessonSpec, QuestionSpec, QuizSpec } from './catalogue_specs';
 
 const ask = (text: string, options: string[], correct: number): QuestionSpec => ({ text, options, correct });
 

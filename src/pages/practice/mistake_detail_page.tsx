@@ -3,29 +3,21 @@ import { bookOutline, chevronDown, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import type { LmsLesson } from '../../models/lms_lesson';
-import type { MistakeBankDetail, MistakeBankListItem } from '../../models/mistake_bank';
-import { quizScreenPage } from '../../navigation/app_pages';
+import type { MistakeBankDetail } from '../../models/mistake_bank';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
-import type { LmsService } from '../../services/lms_service';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { AppSnackbarTone, snackbarMessenger } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { HtmlBody } from '../../widgets/html_body';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useNotifier } from '../../widgets/use_notifier';
 import { historyOutcomeText, mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
-import { MistakeBar } from './mistake_bank_page_view';
+import { MistakeBar } from './mistake_bar';
 import { canRetry, MistakeDetailController } from './mistake_detail_controller';
 import './mistake_bank.css';
 
-export interface MistakeDetailPageProps {
-  lesson: LmsLesson;
-  lms: LmsService;
-  item: MistakeBankListItem;
-  revisionScopeKey: string;
-  highWaterSequence: string;
-}
+export type MistakeDetailPageProps = RouteParams['mistakeDetail'];
 
 function HistoricalQuestion({ context }: { context: MistakeBankDetail['historicalContext'] }) {
   const text = typeof context?.text === 'string' ? context.text : T.noHistoricalText;
@@ -130,7 +122,7 @@ export function MistakeDetailPage({
           lms,
           student: container.read(userBlocProvider),
           startTempData: (points) => container.read(tempBlocProvider).intializeTempData(points),
-          openQuiz: (args) => nextScreenNormal(navigator, quizScreenPage(args)),
+          openQuiz: (args) => nextScreenNormal(navigator, routeTo('quizScreen', args)),
           showMessage: (text) => snackbarMessenger.show(text, AppSnackbarTone.info, 4000),
         },
       ),

@@ -9,6 +9,7 @@ import {
 import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
+import type { RouteParams } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
@@ -20,11 +21,7 @@ import { usePagePresence } from '../../widgets/use_page_presence';
 import { ChangePhoneController, OTP_LENGTH } from './change_phone_controller';
 import './change_phone_page.css';
 
-export interface ChangePhonePageProps {
-  currentPhone: string | null;
-  listenForOtpCode: () => Promise<string | null>;
-  cancelOtpListener: () => Promise<void>;
-}
+export type ChangePhonePageProps = RouteParams['changePhone'];
 
 /** The account's phone number changes in two steps: a code sent by SMS to the new number, then that code. */
 export function ChangePhonePage({ currentPhone, listenForOtpCode, cancelOtpListener }: ChangePhonePageProps) {

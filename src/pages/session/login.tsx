@@ -8,8 +8,8 @@ import {
 } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
-import { homePage } from '../../navigation/app_pages';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { applyAuthenticatedSession } from '../../services/auth_session_completion';
 import { openSnackbar } from '../../utils/snackbar';
@@ -34,7 +34,7 @@ export function LoginPage() {
         login: (code, password) => new AuthService().loginWithPhonePassword(code, password),
         applySession: (session) =>
           applyAuthenticatedSession({ container, mounted: presence.mounted }, session),
-        openHome: () => void nextScreenReplace(navigator, homePage),
+        openHome: () => void nextScreenReplace(navigator, routeTo('home')),
         showMessage: (text) => openSnackbar(navigator, text),
         mounted: presence.mounted,
       }),
