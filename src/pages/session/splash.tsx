@@ -44,17 +44,23 @@ export function SplashPage() {
   useBootSplashHandOver(column);
 
   useEffect(() => {
+    // Strict mode runs this twice: only the run still in place makes the controller, so one session check opens
+    // one page.
+    let current = true;
     DeepLinkService.markNotReady();
     // A first launch opens the intro next: its code loads beside the session check's, not after it.
     const intro = preloadRoute('intro');
     // Its failure is for the intro page to show; the splash may be gone before anyone asks.
     intro.catch(() => undefined);
     void import('./splash_session').then(({ createSplashController }) => {
-      if (!presence.mounted()) return;
+      if (!current || !presence.mounted()) return;
       const created = createSplashController(container, navigator, presence.mounted, intro);
       setController(created);
       void created.getRequiredData();
     });
+    return () => {
+      current = false;
+    };
   }, [container, navigator, presence]);
 
   return (
