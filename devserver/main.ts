@@ -6,13 +6,17 @@ const port = Number(process.env.DEVSERVER_PORT ?? '8787');
 const courses = Number(process.env.DEVSERVER_COURSES ?? '0');
 // DEVSERVER_STUDENTS=200 seeds a long leaderboard (the leaderboard benchmark).
 const students = Number(process.env.DEVSERVER_STUDENTS ?? '0');
+// DEVSERVER_STATE_FILE keeps sessions and writes in that file across restarts; without it, state lives in memory.
+const stateFile = (process.env.DEVSERVER_STATE_FILE ?? '').trim();
 const server = createDevServer({
   courseCount: Number.isInteger(courses) && courses > 0 ? courses : undefined,
   studentCount: Number.isInteger(students) && students > 0 ? students : undefined,
+  stateFile: stateFile === '' ? undefined : stateFile,
 });
 
 serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`Stand-in server: http://127.0.0.1:${info.port}`);
+  if (stateFile !== '') console.log(`State file:      ${stateFile} (delete it to start from the seed)`);
 });
 
 process.on('uncaughtException', (error) => {

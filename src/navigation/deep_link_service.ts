@@ -34,6 +34,8 @@ const loadDestinationPages = () =>
         routePage(linkDestinationRoute(link)),
   ));
 
+// The dispatch asks for the frame it waits for: a screen that draws nothing else would give it none, and the link
+// would wait for the student's next touch. It runs in a task after that frame, once the frame has been painted.
 const afterNextFrame = (callback: () => void) => {
   requestAnimationFrame(() => setTimeout(callback, 0));
 };
