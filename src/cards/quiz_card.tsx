@@ -98,7 +98,10 @@ function MyAnswersChip({ quizId }: { quizId: string | null }) {
       getQuestions: (id) => new FirebaseService().getQuestions(id),
       isShown,
       openReview: async (questions, answers) => {
-        await nextScreenNormal(navigator, routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }));
+        await nextScreenNormal(
+          navigator,
+          routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }),
+        );
       },
       showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
     });

@@ -142,7 +142,10 @@ export function MyQuizzesTab() {
       return dismissLoading;
     },
     openReview: async (questions, answers) => {
-      await nextScreenNormal(navigator, routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }));
+      await nextScreenNormal(
+        navigator,
+        routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }),
+      );
     },
     showMessage: (key) => openSnackbar(navigator, tr(key)),
   };

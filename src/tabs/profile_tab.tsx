@@ -8,8 +8,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { lazy } from 'react';
-import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';

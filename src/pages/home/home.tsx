@@ -2,16 +2,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { type BackButtonEvent, IonIcon } from '@ionic/react';
 import { bulbOutline, gridOutline, homeOutline, personOutline } from 'ionicons/icons';
-import {
-  createElement,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { notificationBlocProvider } from '../../blocs/notification_bloc';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { AppSoundEffect, soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';

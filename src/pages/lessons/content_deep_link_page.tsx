@@ -1,6 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { routePage } from '../../navigation/route_pages';
 import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { CustomNotificationCard } from '../../cards/custom_notification_card';
 import type { NotificationModel } from '../../models/notification_model';
 import { DeepLinkService } from '../../navigation/deep_link_service';

@@ -2,7 +2,6 @@
 import { analytics, checkbox, close, flag, reader } from 'ionicons/icons';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import type { RouteParams } from '../../navigation/routes';
-import type { GamificationLevelInfo } from '../../utils/gamification_utils';
 import { formatPercent } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
