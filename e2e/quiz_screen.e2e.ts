@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { countResultPosts, dragWithMouse, openQuiz, signInAs } from './support/quiz';
+import { animationsSettled } from './support/settle';
 
 const page_ = (page: Page, i: number) => page.getByTestId(`quiz-page-${i}`);
 const optionByText = (page: Page, i: number, text: string) =>
@@ -181,7 +182,7 @@ test('a reload while the attempt is pending shows the pending page, which sends 
   await page_(page, 4).getByTestId('quiz-option-0').click();
   await expectOnQuestion(page, 6);
   await page_(page, 5).getByTestId('quiz-option-0').click();
-  await expect(page.getByTestId('quiz-completion-failure')).toContainText('ثبت پاسخ ها انجام نشد');
+  await expect(page.getByTestId('quiz-completion-failure')).toContainText('ثبت پاسخ‌ها انجام نشد');
   expect(posts.count()).toBe(1);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.includes('quiz-pending-v1:')),
@@ -195,7 +196,7 @@ test('a reload while the attempt is pending shows the pending page, which sends 
   const retry = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/quiz-results'));
   await page.getByTestId('pending-quiz-retry').click();
   await retry;
-  await expect(page.getByTestId('pending-quiz-message')).toHaveText('پاسخ ها با موفقیت ثبت شد.');
+  await expect(page.getByTestId('pending-quiz-message')).toHaveText('پاسخ‌ها با موفقیت ثبت شد.');
   expect(posts.count()).toBe(2);
   // The retry is the same answer sheet: the server can tell it apart from a new attempt.
   expect(keys).toHaveLength(2);
@@ -231,6 +232,26 @@ for (const theme of ['light', 'dark']) {
     await expectNoSeriousAxeFindings(page);
     await optionByText(page, 0, 'شوش').click();
     await expect(page.getByTestId('quiz-answer-feedback-0')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the sound and vibration sheet over an attempt (${theme}): screenshot and accessibility`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await signInAs(page);
+    await openQuiz(page, `minutes=10&theme=${theme}`);
+    await expectOnQuestion(page, 1);
+    await page.getByTestId('quiz-controls-button').click();
+    const sheet = page.getByTestId('quiz-control-dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading')).toHaveText('صدا و لرزش');
+    await animationsSettled(page);
+    await page.screenshot({
+      path: `${process.env.SHOTS_DIR ?? 'test-results/quiz-shots'}/sound-sheet-${theme}.png`,
+    });
     await expectNoSeriousAxeFindings(page);
   });
 }

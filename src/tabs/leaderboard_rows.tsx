@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
-import { strengthDecimals } from '../pages/competitions/public_profile_controller';
+import { strengthPercent } from '../pages/competitions/public_profile_controller';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { CustomChip1 } from '../widgets/custom_chip';
@@ -128,7 +128,7 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
       <CustomChip1 label={String(user.currentPoints)} icon={star} color="var(--app-brand-violet)" dense />
       <span className="leaderboard-podium__strength">
         {LeaderboardTexts.strengthPrefix}
-        {strengthDecimals(user.strength)}
+        {strengthPercent(user.strength)}
       </span>
       <RankTrophy place={place} />
     </div>
@@ -198,7 +198,7 @@ function LeaderboardRow({
           {own && <span className="leaderboard-row__you">{tr('leaderboard-you')}</span>}
         </span>
         <span className="leaderboard-row__strength">
-          {tr('strength-count', strengthDecimals(user.strength))}
+          {tr('strength-count', strengthPercent(user.strength))}
         </span>
       </span>
       <span className="leaderboard-row__points">

@@ -3,9 +3,9 @@ import { bookOutline, eyeOutline, helpCircleOutline, timeOutline, timerOutline }
 import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { QuizAttemptEntry } from '../models/quiz_attempt_entry';
-import { questionOverviewPage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { formatAttemptDate, formatAttemptDuration } from '../utils/attempt_texts';
 import { toPersianDigits } from '../utils/persian_digits';
@@ -54,7 +54,7 @@ function IntroCard() {
       <p className="history-intro__text">{tr('quiz-history-intro')}</p>
       <div className="history-intro__badges">
         <Pill className="history-badge" icon={timerOutline} label="مرتب شده بر اساس زمان" />
-        <Pill className="history-badge" icon={eyeOutline} label="همه پاسخها ذخیره شده" />
+        <Pill className="history-badge" icon={eyeOutline} label="همه پاسخ‌ها ذخیره شده" />
       </div>
     </section>
   );
@@ -142,7 +142,10 @@ export function MyQuizzesTab() {
       return dismissLoading;
     },
     openReview: async (questions, answers) => {
-      await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers', answers }));
+      await nextScreenNormal(
+        navigator,
+        routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }),
+      );
     },
     showMessage: (key) => openSnackbar(navigator, tr(key)),
   };

@@ -4,11 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, chevronDown, search, shuffleOutline } from 'ionicons/icons';
 import type { MatchCategoryOption } from '../models/match_category_option';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { type SearchableSelectionItem, showSearchableSelectionSheet } from './searchable_selection_sheet';
+import { showSearchableSelectionSheet } from './searchable_selection';
+import type { SearchableSelectionItem } from './searchable_selection_filter';
 import './match_category_selector.css';
 
 export const RANDOM_CATEGORY_ID = 'random';
-export const RANDOM_CATEGORY_LABEL = 'تصادفی از همه موضوعها';
+export const RANDOM_CATEGORY_LABEL = 'تصادفی از همه موضوع‌ها';
 export const CATEGORY_SHEET_TITLE = 'انتخاب موضوع';
 
 /** The chosen subject's name, or the random label when the id is none or not among the options. */

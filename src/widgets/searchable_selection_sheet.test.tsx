@@ -4,17 +4,17 @@ import { grid, shuffle } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { showSearchableSelectionSheet } from './searchable_selection';
 import {
   CLEAR_SEARCH_TOOLTIP,
   NO_MATCH_TEXT,
   SEARCH_HINT,
   type SearchableSelectionItem,
   SearchableSelectionSheet,
-  showSearchableSelectionSheet,
 } from './searchable_selection_sheet';
 
 const items: SearchableSelectionItem<string>[] = [
-  { id: 'random', title: 'تصادفی از همه موضوعها', icon: shuffle },
+  { id: 'random', title: 'تصادفی از همه موضوع‌ها', icon: shuffle },
   { id: '7', title: 'ریاضی نهم', subtitle: 'هندسه', icon: grid },
   { id: '9', title: 'علوم تجربی', icon: grid },
 ];

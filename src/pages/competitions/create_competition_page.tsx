@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, calendarOutline, timeOutline, trophy, walletOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import type { ApiService } from '../../services/api_service';
+import type { RouteParams } from '../../navigation/routes';
 import { MatchCategorySelector } from '../../widgets/match_category_selector';
 import { CreateCompetitionController } from './create_competition_controller';
 import { _timeLabel } from './create_competition_slots';
@@ -13,30 +13,28 @@ import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } fr
 import './competition_pages_common.css';
 import './create_match_frame.css';
 
-export interface CreateCompetitionPageProps {
-  api: ApiService;
-}
+export type CreateCompetitionPageProps = RouteParams['createCompetition'];
 
 export const CreateCompetitionTexts = {
   title: 'ساخت مسابقه زنده',
   empty:
-    'موضوع واجد شرایطی برای ساخت مسابقه ندارید. مسابقه را فقط از موضوعی میتوانید بسازید که قبلاً در آن شرکت نکرده باشید.',
+    'موضوع واجد شرایطی برای ساخت مسابقه ندارید. مسابقه را فقط از موضوعی می‌توانید بسازید که قبلاً در آن شرکت نکرده باشید.',
   introTitle: 'یک مسابقه زنده بسازید',
   introText:
-    'موضوع، روز و یکی از ساعتهای ۱۵ دقیقهای آینده را انتخاب کنید؛ بقیه تنظیمات بهصورت خودکار انجام میشود.',
+    'موضوع، روز و یکی از ساعت‌های ۱۵ دقیقه‌ای آینده را انتخاب کنید؛ بقیه تنظیمات به‌صورت خودکار انجام می‌شود.',
   subject: 'موضوع',
   day: 'روز شروع',
   time: 'ساعت شروع',
   fee: 'اعتبار ورود هر نفر',
   notice:
-    'ثبتنام از همین لحظه باز میشود و ۱۰ ثانیه پیش از شروع مسابقه بسته خواهد شد. ساعتها بر اساس ساعت ایران هستند.',
+    'ثبت‌نام از همین لحظه باز می‌شود و ۱۰ ثانیه پیش از شروع مسابقه بسته خواهد شد. ساعت‌ها بر اساس ساعت ایران هستند.',
   submit: 'ساخت و شرکت در مسابقه',
 } as const;
 
 export function dayLabel(dayOffset: number): string {
   if (dayOffset === 0) return 'امروز';
   if (dayOffset === 1) return 'فردا';
-  return 'پسفردا';
+  return 'پس‌فردا';
 }
 
 function FieldTitle({ icon, text, htmlFor }: { icon: string; text: string; htmlFor?: string }) {

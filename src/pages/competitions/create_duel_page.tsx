@@ -13,6 +13,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { RouteParams } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { MatchCategorySelector } from '../../widgets/match_category_selector';
 import { CreateDuelController, DUEL_FEES } from './create_duel_controller';
@@ -21,34 +22,29 @@ import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } fr
 import './competition_pages_common.css';
 import './create_match_frame.css';
 
-export interface CreateDuelPageProps {
-  /** The invited opponent's username, or none for an open duel. */
-  invitedUsername?: string | null;
-  /** The REST client; the shared one when none is given. */
-  api?: ApiService;
-}
+export type CreateDuelPageProps = RouteParams['createDuel'];
 
 export const DuelTexts = {
   title: 'ساخت دوئل',
   empty:
-    'آزمون واجد شرایطی برای ساخت دوئل ندارید. فقط از آزمونهایی میتوان استفاده کرد که قبلاً بازی نکردهاید.',
+    'آزمون واجد شرایطی برای ساخت دوئل ندارید. فقط از آزمون‌هایی می‌توان استفاده کرد که قبلاً بازی نکرده‌اید.',
   introTitle: 'پاسخگویی پیوسته و مستقل',
   introText:
-    'هر بازیکن بدون انتظار برای حریف، همه سؤالها را بهترتیب پاسخ میدهد. پاسخها و زمان فقط روی سرور محاسبه میشوند.',
+    'هر بازیکن بدون انتظار برای حریف، همه سؤال‌ها را به‌ترتیب پاسخ می‌دهد. پاسخ‌ها و زمان فقط روی سرور محاسبه می‌شوند.',
   subject: 'موضوع',
   subjectText:
-    'مانند «خودت را به چالش بکش»، همه موضوعها یا یک موضوع مشخص را انتخاب کنید. آزمون واجد شرایط بهصورت خودکار انتخاب میشود.',
+    'مانند «خودت را به چالش بکش»، همه موضوع‌ها یا یک موضوع مشخص را انتخاب کنید. آزمون واجد شرایط به‌صورت خودکار انتخاب می‌شود.',
   fee: 'هزینه ورود برای هر نفر',
   feeText: 'این مبلغ «اعتبار» است، نه «امتیاز».',
   opponentOptional: 'حریف (اختیاری)',
   opponentPrefix: 'حریف: ',
   opponentText:
-    'نام کاربری حریفت را وارد کن یا از رتبهبندی انتخابش کن. اگر خالی بگذاری، دوئل در فهرست منتظر حریف میماند تا یک نفر به آن بپیوندد.',
-  searchHint: 'جستوجوی نام کاربری',
+    'نام کاربری حریفت را وارد کن یا از رتبه‌بندی انتخابش کن. اگر خالی بگذاری، دوئل در فهرست منتظر حریف می‌ماند تا یک نفر به آن بپیوندد.',
+  searchHint: 'جست‌وجوی نام کاربری',
   notice:
-    'در زمان ساخت هیچ اعتباری کم نمیشود. وقتی نفر دوم بپیوندد، هزینه هر دو نفر همزمان کسر و دوئل آغاز میشود. ۱۵٪ سهم ولورا و ۸۵٪ جایزه برنده است.',
+    'در زمان ساخت هیچ اعتباری کم نمی‌شود. وقتی نفر دوم بپیوندد، هزینه هر دو نفر همزمان کسر و دوئل آغاز می‌شود. ۱۵٪ سهم ولورا و ۸۵٪ جایزه برنده است.',
   suggest: 'پیشنهاد یک حریف آنلاین',
-  suggesting: 'دارم حریف آنلاین پیدا میکنم...',
+  suggesting: 'دارم حریف آنلاین پیدا می‌کنم...',
   create: 'ساخت دوئل',
 } as const;
 

@@ -17,15 +17,15 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import { quizScreenPage } from '../../navigation/app_pages';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { openEngagementAction } from '../../navigation/open_engagement_action';
+import { routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
 import type { JsonMap } from '../../utils/json_read';
 import { positiveNumberText } from '../../utils/number_direction';
-import { toPersianDigits } from '../../utils/persian_digits';
+import { formatPercent, toPersianDigits } from '../../utils/persian_digits';
 import { localizedQuestDescription, localizedQuestTitle } from '../../utils/quest_texts';
 import { openSnackbar } from '../../utils/snackbar';
 import { textForm } from '../../utils/text_form';
@@ -36,7 +36,6 @@ import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
-import { QuestionOverview } from './question_overview';
 import {
   type QuizCompleteArgs,
   QuizCompleteController,
@@ -89,18 +88,14 @@ function useQuizCompleteController(
         tempBloc: temp,
         navigation: {
           openOverview: ({ questions, answerSlots, titleKey, answers }) =>
-            void nextScreenNormal(navigator, () => (
-              <QuestionOverview
-                questions={questions}
-                answerSlots={answerSlots}
-                titleKey={titleKey}
-                answers={answers}
-              />
-            )),
+            void nextScreenNormal(
+              navigator,
+              routeTo('questionOverview', { questions, answerSlots, titleKey, answers }),
+            ),
           openPracticeRun: (questions) =>
             void nextScreenNormal(
               navigator,
-              quizScreenPage({
+              routeTo('quizScreen', {
                 questions,
                 timerEnabled: false,
                 quizMinutes: 0,
@@ -195,7 +190,7 @@ function ScoreRing({ percent, right, total }: { percent: number; right: number; 
       </svg>
       <div className="quiz-result-ring__centre" aria-hidden="true">
         <span className="quiz-result-ring__percent" data-testid="quiz-result-score">
-          {toPersianDigits(percent)}٪
+          {formatPercent(percent)}
         </span>
         <span className="quiz-result-ring__count">
           {toPersianDigits(right)}/{toPersianDigits(total)}
@@ -444,11 +439,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
                 testId="quiz-result-lost"
               />
             ) : null}
-            <InfoCard
-              titleKey="quiz-score"
-              value={`${toPersianDigits(score)}٪`}
-              testId="quiz-result-percent"
-            />
+            <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
           </div>
         </div>
       </IonContent>
