@@ -1,18 +1,12 @@
 // The login-streak ranking, opened by its app link. No app bar: the title is the body's first line and the system
 // back action closes the page. A thin view over StreakLeaderboardController.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, flame } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { StreakLeaderboardEntry } from '../models/streak_leaderboard_entry';
 import { apiServiceFactory } from '../services/api_service';
 import { tr } from '../utils/tr';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useController } from '../widgets/use_controller';
 import { StreakLeaderboardController } from './streak_leaderboard_controller';
 import './streak_leaderboard_screen.css';
@@ -130,11 +124,6 @@ export function StreakLeaderboardScreen() {
     };
   }, [listShown]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.loadLeaderboard();
-    event.detail.complete();
-  };
-
   return (
     <IonContent
       ref={content}
@@ -168,9 +157,7 @@ export function StreakLeaderboardScreen() {
         </div>
       ) : (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => controller.loadLeaderboard()} />
           <div className="streak-leaderboard-column">
             <header className="streak-leaderboard-head">
               <h1>{tr('streak-leaderboard-title')}</h1>

@@ -1,15 +1,6 @@
 // Tab 4: students ranked by the server for a chosen period, a podium of the first three and the rest in a paged
 // list built as it scrolls into view. A thin view over LeaderboardTabController.
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
@@ -24,6 +15,7 @@ import { tr } from '../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useController } from '../widgets/use_controller';
 import { useNotifier } from '../widgets/use_notifier';
 import { LeaderboardList, LeaderboardPodium } from './leaderboard_rows';
@@ -174,11 +166,6 @@ export function LeaderboardTab() {
     [navigator],
   );
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.onRefresh();
-    event.detail.complete();
-  };
-
   const { rows, loading, failure } = controller;
   return (
     <>
@@ -188,9 +175,7 @@ export function LeaderboardTab() {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="leaderboard-tab" data-testid="leaderboard-tab">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.onRefresh()} />
         <div className="leaderboard-column">
           <div
             ref={setTop}

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -21,6 +13,7 @@ import { AvatarCircle } from '../widgets/avatar_circle';
 import { useWatchBloc } from '../widgets/bloc_provider';
 import { CategoryPowerReport } from '../widgets/category_power_report';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { CompletedQuestShowcase } from '../widgets/quest_medallion';
 import { useController } from '../widgets/use_controller';
 import { retryHomeProfile } from './home_tab_sections';
@@ -49,9 +42,6 @@ export function ProfileTab() {
 
   const user = userBloc.userData;
   const push = (to: Route) => void nextScreenNormal(navigator, to);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshProfile().finally(() => void event.detail.complete());
-  };
   const openEditor = () => {
     if (user === null) return;
     void nextScreenPopup(navigator, routeTo('editProfile', { user }));
@@ -76,9 +66,7 @@ export function ProfileTab() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-tab" data-testid="profile-tab" forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="profile-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.refreshProfile()} testId="profile-refresher" />
         <div className="profile-tab-band" aria-hidden="true" />
         <div className="profile-tab-sheet">
           <div className="profile-tab-avatar">

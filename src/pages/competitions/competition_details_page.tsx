@@ -1,7 +1,7 @@
 // One live competition or duel: its rules, prizes, schedule and leaderboard as they change, the way in (join,
 // continue, follow the result, rematch) and its share link. A thin view over CompetitionDetailsController.
 
-import { IonButton, IonContent, IonFooter, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { calendarOutline, listOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -15,6 +15,7 @@ import { openSnackbar } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { useNotifier } from '../../widgets/use_notifier';
@@ -90,15 +91,11 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
     <>
       <PageAppBar title={`${DetailsTexts.titlePrefix}${competition.kindLabel}`} actions={share} />
       <IonContent ref={content} className="competition-page" data-testid="competition-details-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
+        <PullToRefresh
+          onRefresh={() => {
             void controller.load();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div className="competition-list competition-details-list">
           <Hero competition={competition} />
           {controller.errorText !== null ? (

@@ -1,7 +1,7 @@
 // Where a student finds matches: three paged tabs (live, duels, mine) with pull-to-refresh, and two buttons that
 // create a live competition or a duel. A thin view over CompetitionsPageController.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   cloudOfflineOutline,
   flame,
@@ -20,6 +20,7 @@ import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
@@ -164,15 +165,11 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
         scrollEvents
         onIonScroll={onScroll}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
+        <PullToRefresh
+          onRefresh={() => {
             void controller.load();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         {body}
         <div className="competition-list-fabs" slot="fixed">
           <button

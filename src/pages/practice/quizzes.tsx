@@ -1,11 +1,5 @@
 // The quizzes of one lesson (or course): header, search, difficulty chips and the cards, over QuizzesController.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { appsOutline, checkmark, checkmarkDoneOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -25,6 +19,7 @@ import { FavoriteButton } from '../../widgets/favorite_button';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
 import { useController } from '../../widgets/use_controller';
 import { type QuizzesArgs, QuizzesController } from './quizzes_controller';
@@ -261,18 +256,15 @@ export function Quizzes(props: QuizzesArgs) {
   );
   const fetch = controller.fetch;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    event.detail.complete();
-    void controller.refresh();
-  };
-
   return (
     <>
       <PageAppBar title={controller.title ?? tr('category')} titleTestId="quizzes-title" />
       <IonContent ref={contentRef} className="quizzes-page" data-testid="quizzes-page">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh
+          onRefresh={() => {
+            void controller.refresh();
+          }}
+        />
         <div className="quizzes-page__column">
           <CategoryHero args={props} count={controller.headerCount(visible)} />
           <SearchField controller={controller} />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
 import type { PointHistory } from '../../models/point_history';
 import { FirebaseService } from '../../services/firebase_service';
@@ -9,6 +9,7 @@ import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { PointsHistoryController } from './points_history_controller';
@@ -143,16 +144,7 @@ export function PointsHistory() {
         scrollEvents
         onIonScroll={() => void onScroll()}
       >
-        {controller.showsList ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.loadInitialData().then(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {controller.showsList ? <PullToRefresh onRefresh={() => controller.loadInitialData()} /> : null}
         <div className="points-history-column">
           <Header controller={controller} />
           {body}

@@ -1,6 +1,6 @@
 // The quest tab: what the server says of the student's gamification (headline counts, its level record, the
 // login-streak goal, the quests by category and the cosmetic unlocks), and a celebration of each new badge.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   body,
   checkmarkCircle,
@@ -23,6 +23,7 @@ import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { questColor } from '../../widgets/quest_medallion_rules';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
@@ -270,14 +271,7 @@ export function QuestBoard() {
 
   return (
     <IonContent className="quest-board-page" data-testid="quest-board" data-loading={controller.loading}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void controller.loadSummary().then(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => controller.loadSummary()} />
       {controller.loading ? (
         <div className="quest-board-loading" data-testid="quest-board-loading">
           <LoadingIndicatorWidget />

@@ -1,7 +1,7 @@
 // One support ticket: its header, its fields, the conversation (the support team on the physical left, the
 // student on the right) and, while the ticket is open, the reply box. A thin view over its controller.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, sendOutline } from 'ionicons/icons';
 import { type FormEvent, useId } from 'react';
 import {
@@ -17,6 +17,7 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import {
   type AppIssueReportDetailsApi,
@@ -200,14 +201,7 @@ export function AppIssueReportDetailsPage({ id, report, api }: AppIssueReportDet
         actions={<RefreshButton testId="issue-report-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent>
-        {shown !== null ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void controller.load().finally(() => void event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {shown !== null ? <PullToRefresh onRefresh={() => controller.load()} /> : null}
         {body}
       </IonContent>
     </>

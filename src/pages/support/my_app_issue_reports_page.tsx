@@ -1,7 +1,7 @@
 // The student's support tickets: status chips, the paged list with pull-to-refresh, and a button for a new ticket.
 // A thin view over MyAppIssueReportsController.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   bugOutline,
@@ -26,6 +26,7 @@ import { IranDateTime } from '../../utils/iran_date_time';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { RefreshButton, StatusChip } from './app_issue_report_parts';
 import {
@@ -164,12 +165,7 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
         actions={<RefreshButton testId="issue-reports-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent scrollEvents onIonScroll={onScroll}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void controller.load().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.load()} />
         <div
           className="settings-page issue-report-page issue-report-page--list"
           data-testid="my-app-issue-reports-page"
