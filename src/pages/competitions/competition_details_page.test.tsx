@@ -92,7 +92,7 @@ describe('CompetitionDetailsPage', () => {
     credits = 30;
     renderPage();
     fireEvent.click(await screen.findByTestId('competition-primary-action', {}, FIRST_RENDER));
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('30 اعتبار')).toBeInTheDocument();
     expect(within(dialog).getByText('− 50 اعتبار')).toBeInTheDocument();
     expect(within(dialog).getByText('0 اعتبار')).toHaveClass('competition-details-dialog__value--red');
@@ -102,7 +102,7 @@ describe('CompetitionDetailsPage', () => {
       'اعتبار با فعالیت آموزشی به‌دست می‌آید',
     );
     fireEvent.click(within(dialog).getByText('فعلاً نه'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(api.joinCompetition).not.toHaveBeenCalled();
   }, 15_000);
 

@@ -3,9 +3,8 @@
 
 import { IonIcon } from '@ionic/react';
 import { flash, gameController } from 'ionicons/icons';
-import { useCallback } from 'react';
 import type { Competition } from '../../models/competition';
-import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
+import { ConfirmDialog } from '../../widgets/app_dialog';
 import { DetailsTexts, DialogTexts, joinDialogFigures } from './competition_details_texts';
 import './competition_pages_common.css';
 import './competition_details_page.css';
@@ -33,61 +32,46 @@ export function JoinDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   const figures = joinDialogFigures(competition, balance);
-  const cancel = useCallback(() => onClose(false), [onClose]);
-  useOverlayDismissal(cancel);
   return (
-    <div
-      className="competition-details-dialog-backdrop"
-      onClick={cancel}
-      data-testid="competition-join-dialog"
-    >
-      <div
-        className="competition-details-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="competition-join-title"
-        onClick={(event) => event.stopPropagation()}
-      >
+    <ConfirmDialog
+      title={figures.title}
+      header={
         <div
           className={`competition-details-dialog__badge ${competition.isLive ? 'competition-details-hero--live' : 'competition-details-hero--duel'}`}
         >
           <IonIcon icon={competition.isLive ? flash : gameController} aria-hidden="true" />
         </div>
-        <h2 className="competition-details-dialog__title" id="competition-join-title">
-          {figures.title}
-        </h2>
-        <p className="competition-details-dialog__match" dir="auto">
-          {competition.displayTitle}
-        </p>
-        <div className="competition-details-dialog__box" data-testid="competition-join-figures">
-          <DialogRow label={DialogTexts.balance} value={`${figures.balance}${DetailsTexts.credits}`} />
-          <DialogRow label={DialogTexts.fee} value={figures.feeText} tone="red" />
-          <DialogRow
-            label={DialogTexts.after}
-            value={`${figures.after}${DetailsTexts.credits}`}
-            tone={figures.affordable ? 'green' : 'red'}
-          />
-        </div>
-        <p className="competition-details-dialog__note">{figures.note}</p>
-        <p className="competition-details-dialog__small">{DialogTexts.notCash}</p>
-        {figures.affordable ? null : (
-          <p className="competition-details-dialog__warning">{DialogTexts.notEnough}</p>
-        )}
-        <div className="competition-details-dialog__buttons">
-          <button type="button" className="competition-button competition-button--outline" onClick={cancel}>
-            {DialogTexts.cancel}
-          </button>
-          <button
-            type="button"
-            className="competition-button competition-button--filled competition-details-dialog__confirm"
-            data-testid="competition-join-confirm"
-            disabled={!figures.affordable}
-            onClick={() => onClose(true)}
-          >
-            {figures.affordable ? DialogTexts.confirm : DialogTexts.earnCredits}
-          </button>
-        </div>
-      </div>
-    </div>
+      }
+      message={
+        <>
+          <p className="competition-details-dialog__match" dir="auto">
+            {competition.displayTitle}
+          </p>
+          <div className="competition-details-dialog__box" data-testid="competition-join-figures">
+            <DialogRow label={DialogTexts.balance} value={`${figures.balance}${DetailsTexts.credits}`} />
+            <DialogRow label={DialogTexts.fee} value={figures.feeText} tone="red" />
+            <DialogRow
+              label={DialogTexts.after}
+              value={`${figures.after}${DetailsTexts.credits}`}
+              tone={figures.affordable ? 'green' : 'red'}
+            />
+          </div>
+          <p className="competition-details-dialog__note">{figures.note}</p>
+          <p className="competition-details-dialog__small">{DialogTexts.notCash}</p>
+          {figures.affordable ? null : (
+            <p className="competition-details-dialog__warning">{DialogTexts.notEnough}</p>
+          )}
+        </>
+      }
+      cancel={{ label: DialogTexts.cancel }}
+      confirm={{
+        label: figures.affordable ? DialogTexts.confirm : DialogTexts.earnCredits,
+        testId: 'competition-join-confirm',
+        disabled: !figures.affordable,
+      }}
+      onAnswer={onClose}
+      testId="competition-join-dialog"
+      className="competition-details-dialog"
+    />
   );
 }

@@ -1,8 +1,7 @@
 // The switch and the dialog frame that the settings pages share.
 
 import { type ReactNode, useId } from 'react';
-import { createPortal } from 'react-dom';
-import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
+import { DialogFrame } from '../../widgets/app_dialog';
 import './settings_dialogs.css';
 
 export interface SettingsSwitchProps {
@@ -42,22 +41,18 @@ export interface SettingsDialogProps {
 /** A centred dialog over a dim cover, above every page; a tap outside, the back key or Escape dismisses it. */
 export function SettingsDialog({ title, onDismiss, children, testId, role = 'dialog' }: SettingsDialogProps) {
   const titleId = useId();
-  useOverlayDismissal(onDismiss);
-  return createPortal(
-    <div className="settings-dialog-backdrop" data-testid={testId} onClick={onDismiss}>
-      <div
-        className="settings-dialog"
-        role={role}
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 className="settings-dialog__title" id={titleId}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>,
-    document.body,
+  return (
+    <DialogFrame
+      onDismiss={onDismiss}
+      role={role}
+      labelledBy={titleId}
+      testId={testId}
+      className="settings-dialog"
+    >
+      <h2 className="app-dialog__title" id={titleId}>
+        {title}
+      </h2>
+      {children}
+    </DialogFrame>
   );
 }

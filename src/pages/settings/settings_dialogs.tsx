@@ -14,6 +14,7 @@ import { ThemeMode } from '../../blocs/theme_bloc';
 import { ApiService } from '../../services/api_service';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
+import { ConfirmDialog } from '../../widgets/app_dialog';
 import { useController } from '../../widgets/use_controller';
 import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { usePagePresence } from '../../widgets/use_page_presence';
@@ -119,7 +120,7 @@ export function ChangePasswordDialog({ onClose, mounted }: { onClose: () => void
             {controller.error}
           </p>
         ) : null}
-        <div className="settings-dialog__buttons">
+        <div className="app-dialog__buttons">
           <button type="button" className="settings-button" disabled={saving} onClick={dismiss}>
             {P.cancel}
           </button>
@@ -149,52 +150,30 @@ export function LogoutDialog({
 }) {
   const presence = usePagePresence();
   return (
-    <SettingsDialog title={tr('logout-title')} onDismiss={onClose} testId="logout-dialog" role="alertdialog">
-      <p className="settings-dialog__message">{tr('logout-subtitle')}</p>
-      <div className="settings-dialog__buttons">
-        <button type="button" className="settings-button settings-button--outline" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-          <span>{tr('cancel')}</span>
-        </button>
-        <button
-          type="button"
-          className="settings-button settings-button--danger"
-          data-testid="logout-confirm"
-          onClick={() => void onConfirm(presence.mounted)}
-        >
-          <IonIcon icon={logOutOutline} aria-hidden="true" />
-          <span>{tr('logout')}</span>
-        </button>
-      </div>
-    </SettingsDialog>
+    <ConfirmDialog
+      title={tr('logout-title')}
+      message={tr('logout-subtitle')}
+      cancel={{ label: tr('cancel'), icon: close }}
+      confirm={{ label: tr('logout'), icon: logOutOutline, testId: 'logout-confirm' }}
+      tone="danger"
+      onAnswer={(yes) => (yes ? void onConfirm(presence.mounted) : onClose())}
+      testId="logout-dialog"
+    />
   );
 }
 
 export function ResetDialog({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
   return (
-    <SettingsDialog
+    <ConfirmDialog
       title={tr('reset-app-title')}
-      onDismiss={onClose}
+      message={tr('reset-app-subtitle')}
+      cancel={{ label: tr('cancel'), icon: close }}
+      confirm={{ label: tr('reset-app'), icon: refreshOutline, testId: 'reset-app-confirm' }}
+      tone="warning"
+      centredButtons
+      onAnswer={(yes) => (yes ? onConfirm() : onClose())}
       testId="reset-app-dialog"
-      role="alertdialog"
-    >
-      <p className="settings-dialog__message">{tr('reset-app-subtitle')}</p>
-      <div className="settings-dialog__buttons settings-dialog__buttons--centred">
-        <button type="button" className="settings-button settings-button--outline" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-          <span>{tr('cancel')}</span>
-        </button>
-        <button
-          type="button"
-          className="settings-button settings-button--orange"
-          data-testid="reset-app-confirm"
-          onClick={onConfirm}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-          <span>{tr('reset-app')}</span>
-        </button>
-      </div>
-    </SettingsDialog>
+    />
   );
 }
 

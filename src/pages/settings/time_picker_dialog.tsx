@@ -77,7 +77,7 @@ export function TimePickerDialog({
           testId="time-picker-minute"
         />
       </div>
-      <div className="settings-dialog__buttons">
+      <div className="app-dialog__buttons">
         <button type="button" className="settings-button settings-button--text" onClick={() => onClose(null)}>
           {T.pickerCancel}
         </button>
