@@ -90,6 +90,8 @@ async function settled(page: Page): Promise<void> {
   );
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  // A tap's ripple fades inside its button's shadow root, out of the page's animations' sight.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
   await animationsSettled(page);
 }
 
@@ -367,6 +369,25 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('lesson-contents-quizzes').click();
       await expect(page.getByTestId('lesson-quiz-section')).toBeVisible();
       await walk.scan('lesson-quizzes');
+      // A result left on the device: its quiz opens the pending page, whose discard asks first.
+      await page.evaluate(() => {
+        const key = btoa(JSON.stringify(['u-1001', 'q-math-1-2']))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_');
+        localStorage.setItem(
+          `CapacitorStorage.quiz-pending-v1:${key}`,
+          JSON.stringify({ userId: 'u-1001', quizId: 'q-math-1-2' }),
+        );
+      });
+      await page.getByTestId('lesson-quiz-start-q-math-1-2').click();
+      await expect(page.getByTestId('pending-quiz-submission')).toBeVisible();
+      await walk.scan('pending-quiz-submission');
+      await page.getByTestId('pending-quiz-discard').click();
+      await expect(page.getByTestId('pending-quiz-discard-dialog')).toBeVisible();
+      await walk.scan('pending-quiz-discard-dialog');
+      await page.getByTestId('pending-quiz-discard-confirm').click();
+      await page.getByTestId('pending-quiz-continue').click();
+      await expect(page.getByTestId('lesson-quiz-section')).toBeVisible();
       await page.getByTestId('lesson-open-mistakes').click();
       await expect(page.getByTestId('mistake-list')).toBeVisible();
       await walk.scan('mistake-bank');
