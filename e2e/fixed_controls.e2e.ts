@@ -35,7 +35,7 @@ async function expectClear(page: Page, last: Locator, fixed: Locator): Promise<v
 
 const SCREENS: Array<{
   name: string;
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, theme: 'light' | 'dark') => Promise<void>;
   content: string;
   last: (page: Page) => Locator;
   fixed: (page: Page) => Locator;
@@ -43,8 +43,8 @@ const SCREENS: Array<{
 }> = [
   {
     name: 'the competition list under its create buttons',
-    open: async (page) => {
-      await openCompetitionPage(page, await signIn(page.request, 'sara'), 'list');
+    open: async (page, theme) => {
+      await openCompetitionPage(page, await signIn(page.request, 'sara'), 'list', theme);
       await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
     },
     content: 'competitions-page',
@@ -79,11 +79,20 @@ const SCREENS: Array<{
   },
 ];
 
-for (const screen of SCREENS) {
-  test(`${screen.name} ends clear of it`, async ({ page }) => {
-    await screen.open(page);
-    const loadingMore = screen.loadingMore === undefined ? undefined : page.getByTestId(screen.loadingMore);
-    await scrollToEnd(page.getByTestId(screen.content), loadingMore);
-    await expectClear(page, screen.last(page), screen.fixed(page));
-  });
+const SHOTS = process.env.SCREEN_SHOTS ?? 'test-results/fixed-controls';
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const [index, screen] of SCREENS.entries()) {
+    test(`${screen.name} ends clear of it (${theme})`, async ({ page }) => {
+      await page.addInitScript((mode) => {
+        if (window === window.top && location.protocol.startsWith('http'))
+          localStorage.setItem('CapacitorStorage.theme_mode', mode);
+      }, theme);
+      await screen.open(page, theme);
+      const loadingMore = screen.loadingMore === undefined ? undefined : page.getByTestId(screen.loadingMore);
+      await scrollToEnd(page.getByTestId(screen.content), loadingMore);
+      await expectClear(page, screen.last(page), screen.fixed(page));
+      await page.screenshot({ path: `${SHOTS}/fixed-control-${index + 1}-end-${theme}.png` });
+    });
+  }
 }
