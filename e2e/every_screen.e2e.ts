@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { leavePendingResult } from './support/lesson';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -370,15 +371,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('lesson-quiz-section')).toBeVisible();
       await walk.scan('lesson-quizzes');
       // A result left on the device: its quiz opens the pending page, whose discard asks first.
-      await page.evaluate(() => {
-        const key = btoa(JSON.stringify(['u-1001', 'q-math-1-2']))
-          .replace(/\+/g, '-')
-          .replace(/\//g, '_');
-        localStorage.setItem(
-          `CapacitorStorage.quiz-pending-v1:${key}`,
-          JSON.stringify({ userId: 'u-1001', quizId: 'q-math-1-2' }),
-        );
-      });
+      await leavePendingResult(page, 'u-1001', 'q-math-1-2');
       await page.getByTestId('lesson-quiz-start-q-math-1-2').click();
       await expect(page.getByTestId('pending-quiz-submission')).toBeVisible();
       await walk.scan('pending-quiz-submission');
