@@ -6,26 +6,34 @@ import { startSignedIn } from './support/session';
 // A control that floats over a scrolling view (create buttons, scroll-to-top, a start bar) must leave the view's
 // last row in the clear once the view is scrolled to its end.
 
+/** Scrolls an ion-content to its end; returns how tall its content is. */
+function toEnd(content: Locator): Promise<number> {
+  return content.evaluate(async (c) => {
+    const element = await (c as HTMLIonContentElement).getScrollElement();
+    element.scrollTop = element.scrollHeight;
+    // A frame for the scroll (and what it sets off) to land.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return element.scrollHeight;
+  });
+}
+
 /** Scrolls an ion-content to its end, again while a further page loads, until it grows no more. */
 async function scrollToEnd(content: Locator, loadingMore?: Locator): Promise<void> {
   let height = -1;
   for (;;) {
-    const now = await content.evaluate(async (c) => {
-      const element = await (c as HTMLIonContentElement).getScrollElement();
-      element.scrollTop = element.scrollHeight;
-      return element.scrollHeight;
-    });
+    const now = await toEnd(content);
     if (loadingMore !== undefined) await expect(loadingMore).toHaveCount(0);
     if (now === height) break;
     height = now;
   }
 }
 
-async function expectClear(page: Page, last: Locator, fixed: Locator): Promise<void> {
+async function expectClear(content: Locator, last: Locator, fixed: Locator): Promise<void> {
   await expect(fixed).toBeVisible();
-  // Scrolling settles before the boxes are read.
+  // Each try scrolls to the end again: a further page may land after the list looked complete.
   await expect
     .poll(async () => {
+      await toEnd(content);
       const [row, control] = await Promise.all([last.boundingBox(), fixed.boundingBox()]);
       return row !== null && control !== null && row.y + row.height <= control.y;
     })
@@ -90,8 +98,9 @@ for (const theme of ['light', 'dark'] as const) {
       }, theme);
       await screen.open(page, theme);
       const loadingMore = screen.loadingMore === undefined ? undefined : page.getByTestId(screen.loadingMore);
-      await scrollToEnd(page.getByTestId(screen.content), loadingMore);
-      await expectClear(page, screen.last(page), screen.fixed(page));
+      const content = page.getByTestId(screen.content);
+      await scrollToEnd(content, loadingMore);
+      await expectClear(content, screen.last(page), screen.fixed(page));
       await page.screenshot({ path: `${SHOTS}/fixed-control-${index + 1}-end-${theme}.png` });
     });
   }
