@@ -3,7 +3,11 @@ import { openApp, openCompetitionPage } from './support/competition_pages';
 import { copyMatch, moveMatchClock, signIn } from './support/competitions';
 
 const numberIn = async (page: Page, testId: string, row: number) => {
-  const text = await page.getByTestId(testId).locator('.cd-dialog__row').nth(row).innerText();
+  const text = await page
+    .getByTestId(testId)
+    .locator('.competition-details-dialog__row')
+    .nth(row)
+    .innerText();
   return Number(/(\d+)\s*اعتبار/.exec(text)?.[1]);
 };
 
@@ -28,7 +32,7 @@ test('home section → all matches → a card → details → join through the d
   await page.getByTestId('competition-primary-action').click();
   const dialog = page.getByTestId('competition-join-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator('.cd-dialog__row').nth(1)).toContainText('− 10 اعتبار');
+  await expect(dialog.locator('.competition-details-dialog__row').nth(1)).toContainText('− 10 اعتبار');
   const balance = await numberIn(page, 'competition-join-dialog', 0);
   expect(await numberIn(page, 'competition-join-dialog', 2)).toBe(balance - 10);
 

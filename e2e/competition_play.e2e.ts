@@ -74,7 +74,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     );
     await failStatePolls(request, id);
     await page.clock.runFor(Math.ceil(remaining - 4) * 1000);
-    await expect(page.locator('.cp-timer--urgent')).toBeVisible();
+    await expect(page.locator('.competition-play-timer--urgent')).toBeVisible();
     await shot(page, 'question-urgent', theme);
     await page.clock.runFor(5000);
     await expect(page.getByTestId('competition-play-remaining')).toHaveText('۰٫۰');

@@ -90,7 +90,7 @@ test('the fifth tab → each period → the own row → a row → the profile sh
   // Another student's row opens their profile sheet with the row's place.
   const other = place === 4 ? 5 : 4;
   const row = page.getByTestId(`leaderboard-row-${other}`);
-  const name = (await row.locator('.lb-row__name').innerText()).trim();
+  const name = (await row.locator('.leaderboard-row__name').innerText()).trim();
   await row.click();
   const sheet = page.getByTestId('public-profile');
   await expect(sheet).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openLesson, openLessonList } from './support/lesson';
+import { leavePendingResult, openLesson, openLessonList } from './support/lesson';
 
 const page_ = (page: Page, i: number) => page.getByTestId(`quiz-page-${i}`);
 
@@ -70,15 +70,7 @@ for (const play of PLAYS) {
 
 test('a result waiting on the device opens the pending page instead of a new attempt', async ({ page }) => {
   await openLessonList(page, 'u-1001');
-  await page.evaluate(() => {
-    const key = btoa(JSON.stringify(['u-1001', 'q-math-1-2']))
-      .replace(/\+/g, '-')
-      .replace(/\//g, '_');
-    localStorage.setItem(
-      `CapacitorStorage.quiz-pending-v1:${key}`,
-      JSON.stringify({ userId: 'u-1001', quizId: 'q-math-1-2' }),
-    );
-  });
+  await leavePendingResult(page, 'u-1001', 'q-math-1-2');
   let issued = 0;
   page.on('request', (r) => {
     if (r.url().includes('/context') && r.url().includes('/quizzes/')) issued += 1;

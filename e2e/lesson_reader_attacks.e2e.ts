@@ -120,3 +120,55 @@ test('no lesson HTML attack reaches the app', async ({ page, context, baseURL })
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+// A lesson's own links to its headings: the frame scrolls to each and never leaves its document.
+test('a same-page link scrolls its reader to the target and keeps the document', async ({ page }) => {
+  await page.goto('/#harness-lesson/attacks');
+  const section = page.getByTestId('attack-same-page-links');
+  await section.scrollIntoViewIfNeeded();
+  const frame = section.frameLocator('iframe');
+  await expect(frame.locator('h2#part-2')).toBeAttached();
+  const reader = await (await section.locator('iframe').elementHandle()).contentFrame();
+  if (reader === null) throw new Error('the reader has no frame');
+  const outer = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+        '[data-testid="harness-attacks"]',
+      );
+      return (await content!.getScrollElement()).scrollTop;
+    });
+  const outerBefore = await outer();
+  const place = (selector: string) =>
+    reader.evaluate(
+      (s) => ({
+        scrollTop: Math.abs(Math.round(document.scrollingElement!.scrollTop)),
+        targetTop:
+          s === '' ? 0 : Math.abs(Math.round(document.querySelector(s)!.getBoundingClientRect().top)),
+        location: location.href,
+        heading: document.querySelector('h2')?.textContent,
+      }),
+      selector,
+    );
+
+  for (const [link, selector] of [
+    ['بخش دوم', 'h2#part-2'],
+    ['بخش سوم', 'h3'],
+    ['بالای درس', ''],
+  ] as const) {
+    await frame.getByRole('link', { name: link }).click();
+    await expect
+      .poll(async () => {
+        const now = await place(selector);
+        return selector === '' ? now.scrollTop : now.targetTop;
+      })
+      .toBe(0);
+    expect(await place(selector)).toMatchObject({ location: 'about:srcdoc', heading: 'بخش دوم' });
+  }
+  // A link to a place the page lacks stays where it is (clicked without scrolling it into view first).
+  await frame.getByRole('link', { name: 'بخش دوم' }).click();
+  await expect.poll(async () => (await place('h2#part-2')).targetTop).toBe(0);
+  const before = await place('h2#part-2');
+  await frame.getByRole('link', { name: 'جای ناموجود' }).dispatchEvent('click');
+  expect(await place('h2#part-2')).toEqual(before);
+  expect(await outer()).toBe(outerBefore);
+});

@@ -43,12 +43,12 @@ test('the ledger link → the header totals → scrolling to the third page → 
   await expect(cards(page)).toHaveCount(20);
   await expect.poll(() => replies.length).toBe(1);
   const header = page.getByTestId('points-history-header');
-  await expect(header.locator('.ph-chip__value').first()).toHaveText(String(replies[0]!.total));
+  await expect(header.locator('.points-history-chip__value').first()).toHaveText(String(replies[0]!.total));
   await expect(header).toContainText('کل سوابق');
   // Titles come out in Persian, never as the server's English or keys.
-  for (const title of await page.locator('.ph-card__title').allTextContents())
+  for (const title of await page.locator('.points-history-card__title').allTextContents())
     expect(title).toMatch(/[\u0600-\u06FF]/);
-  await expect(page.locator('.ph-card__balance').first()).toContainText('موجودی پس از تغییر: ');
+  await expect(page.locator('.points-history-card__balance').first()).toContainText('موجودی پس از تغییر: ');
 
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(40);
@@ -82,7 +82,7 @@ test('a failed load keeps what is shown and is asked again: the retry card, then
   await expect(cards(page)).toHaveCount(20);
   const total = await page
     .getByTestId('points-history-header')
-    .locator('.ph-chip__value')
+    .locator('.points-history-chip__value')
     .first()
     .textContent();
 
@@ -90,9 +90,9 @@ test('a failed load keeps what is shown and is asked again: the retry card, then
   await scrollToEnd(page);
   await expect(failure).toBeVisible();
   await expect(cards(page)).toHaveCount(20);
-  await expect(page.getByTestId('points-history-header').locator('.ph-chip__value').first()).toHaveText(
-    total!,
-  );
+  await expect(
+    page.getByTestId('points-history-header').locator('.points-history-chip__value').first(),
+  ).toHaveText(total!);
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(Number(total));
   await expect(failure).toHaveCount(0);

@@ -159,3 +159,40 @@ test('during a quiz the Android back key and the close button ask before leaving
   await expect(page.getByTestId('quiz-screen')).toBeHidden();
   await expect(page.getByTestId('quiz-play-harness')).toBeVisible();
 });
+
+// A mouse takes the blank's card wherever it grabs it: the drop is where the pointer lets go.
+for (const [grip, at] of [
+  ['its right edge', 0.95],
+  ['its middle', 0.5],
+  ['its left edge', 0.05],
+] as const) {
+  test(`a card taken by ${grip} with the mouse and let go over the blank fills it`, async ({ page }) => {
+    await openInfo(page);
+    await page.getByTestId('quiz-info-start-button').click();
+    for (const n of [1, 2]) {
+      await onQuestion(page, n);
+      await page
+        .getByTestId(`quiz-page-${n - 1}`)
+        .getByTestId('quiz-option-0')
+        .click();
+    }
+    await onQuestion(page, 3);
+    const third = page.getByTestId('quiz-page-2');
+    const card = third.getByTestId('quiz-option-1');
+    const text = await card.innerText();
+    const blank = third.getByTestId('question-blank');
+    const from = (await card.boundingBox())!;
+    const to = (await blank.boundingBox())!;
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/quiz-results'));
+    await page.mouse.move(from.x + from.width * at, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width * at, from.y + from.height / 2 - 10, { steps: 3 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await expect(blank).toHaveClass(/question-blank--over/);
+    await page.mouse.up();
+    await expect(blank).toHaveText(text.trim());
+    const body = (await sent).postDataJSON() as { selectedAnswers: number[] };
+    expect(body.selectedAnswers[2]).not.toBe(-1);
+    await expect(page.getByTestId('quiz-complete')).toBeVisible();
+  });
+}

@@ -221,3 +221,50 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+// Names come from the server at any length: the account row keeps its height and sign-out keeps its place.
+test('a name and e-mail of any length keep the account row one line each, sign-out where it is, and the profile header two lines', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, DEMO_STUDENTS.maryam);
+  let name = 'مریم';
+  let email = 'maryam@example.com';
+  await page.route(/\/api\/app\/users\/[^/]+\/profile$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, name, email } } });
+  });
+  const measure = async () => {
+    await openSettings(page);
+    await expect(page.getByTestId('settings-profile')).toContainText(name.slice(0, 20));
+    const row = (await page.getByTestId('settings-profile').boundingBox())!;
+    const logout = (await page.getByTestId('settings-logout').boundingBox())!;
+    const password = (await page.getByTestId('settings-change-password').boundingBox())!;
+    return {
+      row: Math.round(row.height),
+      logout: [Math.round(logout.x), Math.round(logout.y)],
+      password: Math.round(password.y),
+    };
+  };
+  const short = await measure();
+  for (const [long, longEmail] of [
+    ['م'.repeat(10_000), `${'m'.repeat(5_000)}@example.com`],
+    ['مریم '.repeat(2_000), 'maryam@example.com'],
+  ] as const) {
+    name = long;
+    email = longEmail;
+    expect(await measure()).toEqual(short);
+    await expect(page.getByTestId('settings-logout')).toBeInViewport({ ratio: 1 });
+  }
+  // The profile tab's header shows two lines of it at most.
+  await page.getByTestId('page-back').last().click();
+  await page.getByTestId('student-nav-3').click();
+  const header = page.getByTestId('profile-user-name');
+  await expect(header).toContainText('مریم');
+  const lines = await header.evaluate(
+    (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(lines).toBeLessThanOrEqual(2.05);
+});

@@ -37,7 +37,9 @@ test('the empty-state animation takes 42 % of a bounded height', async ({ page }
 test('the progress bar fills from the right edge', async ({ page }) => {
   await openGallery(page, 'buttons', 'light');
   const bar = await page.getByTestId('gallery-progress-quarter').boundingBox();
-  const fill = await page.locator('[data-testid="gallery-progress-quarter"] .sv-progress-fill').boundingBox();
+  const fill = await page
+    .locator('[data-testid="gallery-progress-quarter"] .rtl-progress__fill')
+    .boundingBox();
   expect(bar).not.toBeNull();
   expect(fill).not.toBeNull();
   expect(fill!.x + fill!.width).toBeCloseTo(bar!.x + bar!.width, 0);

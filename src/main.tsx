@@ -12,6 +12,7 @@ import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './st
 import { appTypeSizeVariables } from './utils/text_scaler';
 import { BlocProvider } from './widgets/bloc_provider';
 import './theme/global.css';
+import './theme/tokens.css';
 import './theme/app_theme.css';
 
 /** Starts the app: the two steps the first frame needs, the UI, then the deferred services (not awaited). */

@@ -60,7 +60,7 @@ test('a leaderboard row opens the public profile, which shows the student', asyn
   await startAtHome(page, request);
   await page.getByTestId('student-nav-4').click();
   const fourth = page.getByTestId('leaderboard-row-4');
-  const name = (await fourth.locator('.lb-row__name').innerText()).trim();
+  const name = (await fourth.locator('.leaderboard-row__name').innerText()).trim();
   await fourth.click();
   await expect(page.getByTestId('public-profile-name')).toHaveText(name);
   await spinnersGone(page);

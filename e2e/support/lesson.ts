@@ -9,6 +9,22 @@ export async function openLessonList(page: Page, user: string, theme: 'light' | 
   return errors;
 }
 
+/** Leaves a finished attempt on the device as one the server has not confirmed: its quiz opens the pending page. */
+export async function leavePendingResult(page: Page, userId: string, quizId: string): Promise<void> {
+  await page.evaluate(
+    ([user, quiz]) => {
+      const key = btoa(JSON.stringify([user, quiz]))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_');
+      localStorage.setItem(
+        `CapacitorStorage.quiz-pending-v1:${key}`,
+        JSON.stringify({ userId: user, quizId: quiz }),
+      );
+    },
+    [userId, quizId] as const,
+  );
+}
+
 /** Opens a lesson from the list and waits until its reader has loaded the page. */
 export async function openLesson(page: Page, lessonId: string, heading: string): Promise<Frame> {
   await page.getByTestId(`harness-open-${lessonId}`).click();

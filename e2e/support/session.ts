@@ -22,8 +22,8 @@ export async function startSignedIn(
   const body = (await reply.json()) as { data: { token: string } };
   const token = body.data.token;
   await page.addInitScript((value) => {
-    // The script runs in every frame; the lesson reader's sandboxed frame has no storage of its own.
-    if (window !== window.top) return;
+    // The script runs in every frame and document; a sandboxed reader frame or a blank page has no storage.
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e-token-stored') === null) {
       localStorage.setItem('CapacitorStorage.api_token', value);
       sessionStorage.setItem('e2e-token-stored', '1');

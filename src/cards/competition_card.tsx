@@ -39,7 +39,7 @@ export interface CompetitionCardProps {
 
 function Metric({ icon, text }: { icon: string; text: string }) {
   return (
-    <span className="cc-metric">
+    <span className="competition-card-metric">
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </span>
@@ -65,25 +65,25 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
   return (
     <button
       type="button"
-      className={`cc-card ${live ? 'cc-card--live' : 'cc-card--duel'}`}
+      className={`competition-card ${live ? 'competition-card--live' : 'competition-card--duel'}`}
       data-testid={testId ?? `competition-card-${competition.id}`}
       onClick={() => void open()}
     >
-      <span className="cc-head">
-        <span className="cc-badge">
+      <span className="competition-card-head">
+        <span className="competition-card-badge">
           <IonIcon icon={live ? flash : gameController} aria-hidden="true" />
         </span>
-        <span className="cc-titles">
-          <span className="cc-title" dir="auto">
+        <span className="competition-card-titles">
+          <span className="competition-card-title" dir="auto">
             {competition.displayTitle}
           </span>
-          <span className="cc-subtitle" dir="auto">
+          <span className="competition-card-subtitle" dir="auto">
             {cardSubtitle(competition)}
           </span>
         </span>
-        <span className={`cc-pill cc-pill--${pill.tone}`}>{pill.text}</span>
+        <span className={`competition-card-pill competition-card-pill--${pill.tone}`}>{pill.text}</span>
       </span>
-      <span className="cc-metrics">
+      <span className="competition-card-metrics">
         <Metric icon={walletOutline} text={`${competition.entryFeeCredits} اعتبار ورود`} />
         <Metric icon={trophyOutline} text={`${competition.prizePoolCredits} اعتبار جایزه`} />
         <Metric
@@ -92,7 +92,11 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
         />
       </span>
       {startsAt !== null && countsDown(competition, serverNow) ? (
-        <span className="cc-countdown" dir="rtl" data-testid={`competition-countdown-${competition.id}`}>
+        <span
+          className="competition-card-countdown"
+          dir="rtl"
+          data-testid={`competition-countdown-${competition.id}`}
+        >
           <IonIcon icon={timerOutline} aria-hidden="true" />
           <span>
             زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
@@ -101,7 +105,7 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
       ) : null}
       {joined !== null ? (
         <span
-          className="cc-joined"
+          className="competition-card-joined"
           data-testid={joined.waiting ? `duel-waiting-label-${competition.id}` : undefined}
         >
           <IonIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} aria-hidden="true" />

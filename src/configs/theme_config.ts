@@ -351,6 +351,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-tab-bar-color': cssHex(theme.bottomNavigationBar.unselected),
     '--ion-tab-bar-color-selected': cssHex(theme.bottomNavigationBar.selected),
     '--app-brand-violet': cssHex(brandViolet),
+    // Text in the primary colour over the theme's surfaces: the brand violet is too dark on the dark ones.
+    '--app-primary-text': cssHex(theme.brightness === 'dark' ? generatedSchemes.dark.primary : brandViolet),
     '--app-surface': cssHex(s.surface),
     '--app-surface-container': cssHex(s.surfaceContainer),
     '--app-surface-container-highest': cssHex(s.surfaceContainerHighest),

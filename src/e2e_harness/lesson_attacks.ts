@@ -79,6 +79,14 @@ export const LESSON_ATTACKS: readonly LessonAttack[] = [
     html: '<meta http-equiv="refresh" content="0;url=https://attacker.example/"><p>تازه</p>',
   },
   { name: 'parent-dom', html: `<script>parent.document.body.innerHTML='';${hit('parent-dom')}</script>` },
+  {
+    // Not hostile: a lesson's own table of contents, which must scroll its frame and never navigate it.
+    name: 'same-page-links',
+    html:
+      '<p><a href="#part-2">بخش دوم</a> <a href="#%D8%A8%D8%AE%D8%B4-%D8%B3%D9%88%D9%85">بخش سوم</a> <a href="#missing">جای ناموجود</a></p>' +
+      '<p style="height:500px">بخش یکم</p><h2 id="part-2">بخش دوم</h2><p style="height:500px">متن بخش دوم</p>' +
+      '<h3 id="بخش-سوم">بخش سوم</h3><p style="height:500px">متن بخش سوم</p><p><a href="#top">بالای درس</a></p>',
+  },
   { name: 'top-navigation', html: '<a target="_top" href="https://attacker.example/">بالا</a>' },
   { name: 'popup', html: '<a target="_blank" href="https://attacker.example/">پنجره</a>' },
   {

@@ -110,11 +110,12 @@ function ButtonsPart() {
           ))}
         </div>
       </div>
-      <div style={row}>
+      {/* Chips carry white labels; the app shows them on its violet bars and cards, as here. */}
+      <div style={{ ...row, background: 'var(--app-brand-violet)', borderRadius: 20, margin: '0 16px' }}>
         <CustomChip label="۲۰ سوال" icon={star} color="#5F54D8" />
         <CustomChip label="بدون نماد" color="#FF7AA2" />
-        <CustomChip1 label="۱۲۰ امتیاز" icon={trophy} color="#FFB86B" dense={false} />
-        <CustomChip1 label="سطح ۳" icon={flash} color="#4FD1FF" dense />
+        <CustomChip1 label="۱۲۰ امتیاز" icon={trophy} color="#15803d" dense={false} />
+        <CustomChip1 label="سطح ۳" icon={flash} color="#2563eb" dense />
       </div>
       <div style={row}>
         <AvatarCircle
@@ -144,8 +145,14 @@ function ButtonsPart() {
           color="#5F54D8"
           height={8}
           testId="gallery-progress-quarter"
+          label="یک چهارم"
         />
-        <RtlLinearProgressIndicator backgroundColor="#ECE9FB" color="#FF7AA2" height={6} />
+        <RtlLinearProgressIndicator
+          backgroundColor="#ECE9FB"
+          color="#FF7AA2"
+          height={6}
+          label="در حال بارگذاری"
+        />
       </div>
       <div style={row}>
         <button

@@ -1,18 +1,12 @@
 // The login-streak ranking, opened by its app link. No app bar: the title is the body's first line and the system
 // back action closes the page. A thin view over StreakLeaderboardController.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, flame } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { StreakLeaderboardEntry } from '../models/streak_leaderboard_entry';
 import { apiServiceFactory } from '../services/api_service';
 import { tr } from '../utils/tr';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useController } from '../widgets/use_controller';
 import { StreakLeaderboardController } from './streak_leaderboard_controller';
 import './streak_leaderboard_screen.css';
@@ -27,14 +21,14 @@ const GOALS = [3, 7, 14] as const;
 
 function RewardInfoCard() {
   return (
-    <section className="sl-card" data-testid="streak-reward-card">
-      <h2 className="sl-card__title">
-        <IonIcon icon={flame} className="sl-flame" aria-hidden="true" />
+    <section className="streak-leaderboard-card" data-testid="streak-reward-card">
+      <h2 className="streak-leaderboard-card__title">
+        <IonIcon icon={flame} className="streak-leaderboard-flame" aria-hidden="true" />
         <span>{tr('streak-rewards-active')}</span>
       </h2>
-      <p className="sl-card__text">{tr('streak-login-reward-note')}</p>
+      <p className="streak-leaderboard-card__text">{tr('streak-login-reward-note')}</p>
       {['streak-daily-claim-note', 'streak-better-ranks-note'].map((key) => (
-        <p key={key} className="sl-check">
+        <p key={key} className="streak-leaderboard-check">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           <span>{tr(key)}</span>
         </p>
@@ -45,12 +39,12 @@ function RewardInfoCard() {
 
 function StreakGoalCard() {
   return (
-    <section className="sl-card" data-testid="streak-goal-card">
-      <h2 className="sl-card__title">{tr('streak-goals')}</h2>
+    <section className="streak-leaderboard-card" data-testid="streak-goal-card">
+      <h2 className="streak-leaderboard-card__title">{tr('streak-goals')}</h2>
       {GOALS.map((days) => (
-        <div key={days} className="sl-goal">
-          <span className="sl-goal__box">{tr(`streak-goal-${days}-days`)}</span>
-          <span className="sl-goal__text">{tr(`streak-goal-${days}-days-subtitle`)}</span>
+        <div key={days} className="streak-leaderboard-goal">
+          <span className="streak-leaderboard-goal__box">{tr(`streak-goal-${days}-days`)}</span>
+          <span className="streak-leaderboard-goal__text">{tr(`streak-goal-${days}-days-subtitle`)}</span>
         </div>
       ))}
     </section>
@@ -59,23 +53,30 @@ function StreakGoalCard() {
 
 function Podium({ entries }: { entries: readonly StreakLeaderboardEntry[] }) {
   return (
-    <div className="sl-podium" data-testid="streak-podium">
+    <div className="streak-leaderboard-podium" data-testid="streak-podium">
       {PODIUM.filter(({ place }) => entries.length >= place).map(({ place, colour, height }) => {
         const entry = entries[place - 1]!;
         return (
-          <div key={place} className="sl-podium__place" data-testid={`streak-podium-${place}`}>
-            <div className="sl-podium__card">
-              <span className="sl-podium__badge" style={{ background: colour }}>
+          <div
+            key={place}
+            className="streak-leaderboard-podium__place"
+            data-testid={`streak-podium-${place}`}
+          >
+            <div className="streak-leaderboard-podium__card">
+              <span className="streak-leaderboard-podium__badge" style={{ background: colour }}>
                 {place}
               </span>
-              <span className="sl-podium__name">{entry.userName}</span>
-              <span className="sl-podium__streak" style={{ '--sl-colour': colour } as CSSProperties}>
+              <span className="streak-leaderboard-podium__name">{entry.userName}</span>
+              <span
+                className="streak-leaderboard-podium__streak"
+                style={{ '--streak-leaderboard-colour': colour } as CSSProperties}
+              >
                 {entry.longestStreak}
               </span>
-              <span className="sl-podium__days">{tr('days')}</span>
+              <span className="streak-leaderboard-podium__days">{tr('days')}</span>
             </div>
             <div
-              className="sl-podium__block"
+              className="streak-leaderboard-podium__block"
               style={{ height, background: `color-mix(in srgb, ${colour} 22%, transparent)` }}
             />
           </div>
@@ -87,16 +88,16 @@ function Podium({ entries }: { entries: readonly StreakLeaderboardEntry[] }) {
 
 function LeaderboardItem({ entry, place }: { entry: StreakLeaderboardEntry; place: number }) {
   return (
-    <div className="sl-row" data-testid={`streak-row-${place}`}>
-      <span className="sl-row__place">#{place}</span>
-      <span className="sl-row__texts">
-        <span className="sl-row__name">{entry.userName}</span>
-        <span className="sl-row__current">
-          <IonIcon icon={flame} className="sl-flame" aria-hidden="true" />
+    <div className="streak-leaderboard-row" data-testid={`streak-row-${place}`}>
+      <span className="streak-leaderboard-row__place">#{place}</span>
+      <span className="streak-leaderboard-row__texts">
+        <span className="streak-leaderboard-row__name">{entry.userName}</span>
+        <span className="streak-leaderboard-row__current">
+          <IonIcon icon={flame} className="streak-leaderboard-flame" aria-hidden="true" />
           {tr('current-streak-count', entry.currentStreak)}
         </span>
       </span>
-      <span className="sl-row__best">
+      <span className="streak-leaderboard-row__best">
         <strong>{entry.longestStreak}</strong>
         <span>best</span>
       </span>
@@ -123,15 +124,10 @@ export function StreakLeaderboardScreen() {
     };
   }, [listShown]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.loadLeaderboard();
-    event.detail.complete();
-  };
-
   return (
     <IonContent
       ref={content}
-      className="sl-page"
+      className="streak-leaderboard-page"
       data-testid="streak-leaderboard-screen"
       scrollEvents={listShown}
       onIonScroll={(event) => {
@@ -140,31 +136,37 @@ export function StreakLeaderboardScreen() {
       }}
     >
       {loading ? (
-        <div className="sl-centre" data-testid="streak-leaderboard-loading">
+        <div className="streak-leaderboard-centre" data-testid="streak-leaderboard-loading">
           <IonSpinner name="crescent" aria-label={tr('loading')} />
         </div>
       ) : errorText !== null ? (
-        <div className="sl-centre sl-error" data-testid="streak-leaderboard-error" role="alert">
+        <div
+          className="streak-leaderboard-centre streak-leaderboard-error"
+          data-testid="streak-leaderboard-error"
+          role="alert"
+        >
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           <p>{errorText}</p>
-          <button type="button" className="sl-retry" onClick={() => void controller.loadLeaderboard()}>
+          <button
+            type="button"
+            className="streak-leaderboard-retry"
+            onClick={() => void controller.loadLeaderboard()}
+          >
             {tr('retry')}
           </button>
         </div>
       ) : (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="sl-column">
-            <header className="sl-head">
+          <PullToRefresh onRefresh={() => controller.loadLeaderboard()} />
+          <div className="streak-leaderboard-column">
+            <header className="streak-leaderboard-head">
               <h1>{tr('streak-leaderboard-title')}</h1>
               <p>{tr('streak-leaderboard-subtitle')}</p>
             </header>
             <RewardInfoCard />
             <StreakGoalCard />
             {entries.length === 0 ? (
-              <p className="sl-empty" data-testid="streak-leaderboard-empty">
+              <p className="streak-leaderboard-empty" data-testid="streak-leaderboard-empty">
                 {tr('no-streaks-yet')}
               </p>
             ) : (
@@ -174,7 +176,7 @@ export function StreakLeaderboardScreen() {
                   <LeaderboardItem key={i} entry={entry} place={i + 4} />
                 ))}
                 {loadingMore && (
-                  <div className="sl-more">
+                  <div className="streak-leaderboard-more">
                     <IonSpinner name="crescent" aria-label={tr('loading')} />
                   </div>
                 )}

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { closeCircle, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
@@ -21,6 +12,7 @@ import { tr } from '../utils/tr';
 import { EmptyAnimation } from '../widgets/empty_animation';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useAppQueryClient } from '../widgets/use_app_query_client';
 import { filterCategories } from './categories_filter';
 import './categories_tab.css';
@@ -92,10 +84,6 @@ export function CategoriesTab() {
   );
 
   const reload = () => void client.invalidateQueries({ queryKey: categoriesProvider.queryKey });
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    reload();
-    void event.detail.complete();
-  };
   const open = (course: Category) =>
     void nextScreenNormal(navigator, routeTo('subcategories', { category: course }));
 
@@ -128,9 +116,7 @@ export function CategoriesTab() {
         <SearchField value={searchText} onChange={setSearchText} />
       </IonHeader>
       <IonContent className="categories-tab" data-testid="categories-tab">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} />
         {body}
       </IonContent>
     </>

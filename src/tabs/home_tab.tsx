@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
@@ -9,6 +9,7 @@ import { HomeBanners } from '../widgets/home_banners';
 import { HomeCategories } from '../widgets/home_categories';
 import { LearningStreakPanel } from '../widgets/learning_streak_panel';
 import { LiveCompetitions } from '../widgets/live_competitions';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StudentExtraActivities } from '../widgets/student_extra_activities';
 import { StudentStudyShortcuts } from '../widgets/student_study_shortcuts';
 import { AdventureTeaser, CompetitionTeaser, SelfChallengeContainer, TopBar } from './home_tab_sections';
@@ -49,9 +50,6 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   const settings = useReadBloc(settingsBlocProvider);
   const [belowShown, bannersSettled] = useSettledOrWaited(BANNER_WAIT_MS);
   const [afterPlanShown, planSettled] = useSettledOrWaited(PLAN_WAIT_MS);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => void event.detail.complete());
-  };
   // Made once: a new service each render would hand the plan panel a new source every time.
   const [lmsService] = useState(() => new LmsService());
   const n = refreshGeneration;
@@ -62,9 +60,7 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
       data-refresh-generation={refreshGeneration}
       forceOverscroll
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} testId="home-refresher" />
       <div className="home-tab__list">
         <TopBar />
         <HomeBanners key={`home-banners-${n}`} onSettled={bannersSettled} />

@@ -44,7 +44,7 @@ export function podiumAvatarDiameter(available: number | null, size: number): nu
 function RankTrophy({ place }: { place: 1 | 2 | 3 }) {
   return (
     <span
-      className="lb-trophy"
+      className="leaderboard-trophy"
       data-testid={`leaderboard-rank-${place}-trophy`}
       style={{ background: cssHex(MEDALS[place]) }}
     >
@@ -84,7 +84,7 @@ function ColourCycleText({ text }: { text: string }) {
     };
   }, [text]);
   return (
-    <span ref={ref} className="lb-colour-cycle">
+    <span ref={ref} className="leaderboard-colour-cycle">
       {text}
     </span>
   );
@@ -98,14 +98,20 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
   return (
     <div
       ref={measure}
-      className={`lb-podium__column lb-podium__column--${place}`}
+      className={`leaderboard-podium__column leaderboard-podium__column--${place}`}
       style={{ animationDelay: `${ENTRANCE_DELAY_MS[place]}ms` }}
       data-testid={`leaderboard-podium-${place}`}
     >
-      <span className="lb-podium__title">{place === 1 ? <ColourCycleText text={title} /> : title}</span>
+      <span className="leaderboard-podium__title">
+        {place === 1 ? <ColourCycleText text={title} /> : title}
+      </span>
       <button
         type="button"
-        className={place === 1 ? 'lb-podium__avatar lb-podium__avatar--first' : 'lb-podium__avatar'}
+        className={
+          place === 1
+            ? 'leaderboard-podium__avatar leaderboard-podium__avatar--first'
+            : 'leaderboard-podium__avatar'
+        }
         aria-label={`${title}: ${user.name ?? ''}`}
         data-testid={`leaderboard-podium-avatar-${place}`}
         onClick={() => onOpen(user, place)}
@@ -118,9 +124,9 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
           backgroundColor={cssHex(ColorConfig.avatarBg2)}
         />
       </button>
-      <span className="lb-podium__name">{user.name ?? ''}</span>
+      <span className="leaderboard-podium__name">{user.name ?? ''}</span>
       <CustomChip1 label={String(user.currentPoints)} icon={star} color="var(--app-brand-violet)" dense />
-      <span className="lb-podium__strength">
+      <span className="leaderboard-podium__strength">
         {LeaderboardTexts.strengthPrefix}
         {strengthPercent(user.strength)}
       </span>
@@ -140,13 +146,19 @@ export const LeaderboardPodium = memo(function LeaderboardPodium({
   const slot = (place: 1 | 2 | 3) => {
     const user = rows[place - 1];
     return user === undefined ? (
-      <div className={`lb-podium__column lb-podium__column--${place} lb-podium__column--empty`} />
+      <div
+        className={`leaderboard-podium__column leaderboard-podium__column--${place} leaderboard-podium__column--empty`}
+      />
     ) : (
       <PodiumColumn user={user} place={place} onOpen={onOpen} />
     );
   };
   return (
-    <section className="lb-card lb-podium" data-testid="leaderboard-podium" aria-label={tr('leaderboard')}>
+    <section
+      className="leaderboard-card leaderboard-podium"
+      data-testid="leaderboard-podium"
+      aria-label={tr('leaderboard')}
+    >
       {slot(2)}
       {slot(1)}
       {slot(3)}
@@ -168,26 +180,28 @@ function LeaderboardRow({
   return (
     <button
       type="button"
-      className={own ? 'lb-row lb-row--own' : 'lb-row'}
+      className={own ? 'leaderboard-row leaderboard-row--own' : 'leaderboard-row'}
       data-testid={`leaderboard-row-${place}`}
       data-own={own || undefined}
       onClick={() => onOpen(user, place)}
     >
-      <span className="lb-row__place">{place}</span>
+      <span className="leaderboard-row__place">{place}</span>
       <AvatarCircle
         avatar={user.avatarString}
         imageUrl={user.imageUrl}
         diameter={50}
         backgroundColor={cssHex(ColorConfig.avatarBg3)}
       />
-      <span className="lb-row__texts">
-        <span className="lb-row__name-line">
-          <span className="lb-row__name">{user.name ?? ''}</span>
-          {own && <span className="lb-row__you">{tr('leaderboard-you')}</span>}
+      <span className="leaderboard-row__texts">
+        <span className="leaderboard-row__name-line">
+          <span className="leaderboard-row__name">{user.name ?? ''}</span>
+          {own && <span className="leaderboard-row__you">{tr('leaderboard-you')}</span>}
         </span>
-        <span className="lb-row__strength">{tr('strength-count', strengthPercent(user.strength))}</span>
+        <span className="leaderboard-row__strength">
+          {tr('strength-count', strengthPercent(user.strength))}
+        </span>
       </span>
-      <span className="lb-row__points">
+      <span className="leaderboard-row__points">
         <IonIcon icon={star} aria-hidden="true" />
         <span>{user.currentPoints}</span>
       </span>
@@ -210,7 +224,7 @@ export const LeaderboardList = memo(function LeaderboardList({
 }) {
   if (rows.length <= 3) return null;
   return (
-    <div className="lb-list" data-testid="leaderboard-list">
+    <div className="leaderboard-list" data-testid="leaderboard-list">
       {rows.slice(3).map((user, i) => (
         <LeaderboardRow
           key={`${i}:${user.uid ?? ''}`}

@@ -1,15 +1,6 @@
 // Tab 4: students ranked by the server for a chosen period, a podium of the first three and the rest in a paged
 // list built as it scrolls into view. A thin view over LeaderboardTabController.
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
@@ -24,6 +15,7 @@ import { tr } from '../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useController } from '../widgets/use_controller';
 import { useNotifier } from '../widgets/use_notifier';
 import { LeaderboardList, LeaderboardPodium } from './leaderboard_rows';
@@ -78,10 +70,14 @@ function PeriodSelector({
   jumpToTop: () => void;
 }) {
   return (
-    <section className="lb-card lb-periods">
-      <h2 className="lb-periods__title">{tr('leaderboard-period-title')}</h2>
-      <p className="lb-periods__note">{tr('leaderboard-reset-note')}</p>
-      <div className="lb-periods__chips" role="radiogroup" aria-label={tr('leaderboard-period-title')}>
+    <section className="leaderboard-card leaderboard-periods">
+      <h2 className="leaderboard-periods__title">{tr('leaderboard-period-title')}</h2>
+      <p className="leaderboard-periods__note">{tr('leaderboard-reset-note')}</p>
+      <div
+        className="leaderboard-periods__chips"
+        role="radiogroup"
+        aria-label={tr('leaderboard-period-title')}
+      >
         {PERIOD_OPTIONS.map((option) => {
           const selected = option.period === controller.period;
           return (
@@ -90,7 +86,7 @@ function PeriodSelector({
               type="button"
               role="radio"
               aria-checked={selected}
-              className={selected ? 'lb-chip lb-chip--selected' : 'lb-chip'}
+              className={selected ? 'leaderboard-chip leaderboard-chip--selected' : 'leaderboard-chip'}
               data-testid={`leaderboard-period-${leaderboardPeriodWire(option.period)}`}
               onClick={() => {
                 if (!selected) void controller.changePeriod(option.period, jumpToTop);
@@ -170,11 +166,6 @@ export function LeaderboardTab() {
     [navigator],
   );
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.onRefresh();
-    event.detail.complete();
-  };
-
   const { rows, loading, failure } = controller;
   return (
     <>
@@ -183,17 +174,20 @@ export function LeaderboardTab() {
           <IonTitle>{tr('leaderboard')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="lb-tab" data-testid="leaderboard-tab">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="lb-column">
-          <div ref={setTop} className="lb-top-edge" style={{ height: SCROLL_TOP_AFTER }} aria-hidden="true" />
-          <section className="lb-card lb-hero">
-            <IonIcon icon={trophy} className="lb-hero__icon" aria-hidden="true" />
+      <IonContent ref={content} className="leaderboard-tab" data-testid="leaderboard-tab">
+        <PullToRefresh onRefresh={() => controller.onRefresh()} />
+        <div className="leaderboard-column">
+          <div
+            ref={setTop}
+            className="leaderboard-top-edge"
+            style={{ height: SCROLL_TOP_AFTER }}
+            aria-hidden="true"
+          />
+          <section className="leaderboard-card leaderboard-hero">
+            <IonIcon icon={trophy} className="leaderboard-hero__icon" aria-hidden="true" />
             <div>
-              <h2 className="lb-hero__title">{LeaderboardTexts.heroTitle}</h2>
-              <p className="lb-hero__line">{LeaderboardTexts.heroLine}</p>
+              <h2 className="leaderboard-hero__title">{LeaderboardTexts.heroTitle}</h2>
+              <p className="leaderboard-hero__line">{LeaderboardTexts.heroLine}</p>
             </div>
           </section>
           <PeriodSelector controller={controller} jumpToTop={jumpToTop} />
@@ -207,7 +201,7 @@ export function LeaderboardTab() {
               />
             ) : (
               <div
-                className="lb-card lb-state"
+                className="leaderboard-card leaderboard-state"
                 data-testid={loading ? 'leaderboard-loading' : 'leaderboard-empty'}
               >
                 {loading ? <LoadingIndicatorWidget /> : <p>{tr('no-content')}</p>}
@@ -218,7 +212,7 @@ export function LeaderboardTab() {
               <LeaderboardPodium rows={rows} onOpen={openProfile} />
               <LeaderboardList rows={rows} ownId={controller.ownId} onOpen={openProfile} />
               {loading && (
-                <div className="lb-more" data-testid="leaderboard-loading-more">
+                <div className="leaderboard-more" data-testid="leaderboard-loading-more">
                   <LoadingIndicatorWidget />
                 </div>
               )}
@@ -232,13 +226,13 @@ export function LeaderboardTab() {
               )}
             </>
           )}
-          <div ref={setEnd} className="lb-end-edge" aria-hidden="true" />
+          <div ref={setEnd} className="leaderboard-end-edge" aria-hidden="true" />
         </div>
       </IonContent>
       {controller.showScrollToTop && (
         <button
           type="button"
-          className="lb-scroll-top"
+          className="leaderboard-scroll-top"
           data-testid="leaderboard-scroll-top"
           aria-label={tr('leaderboard-scroll-top')}
           title={tr('leaderboard-scroll-top')}

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -21,6 +13,7 @@ import { AvatarCircle } from '../widgets/avatar_circle';
 import { useWatchBloc } from '../widgets/bloc_provider';
 import { CategoryPowerReport } from '../widgets/category_power_report';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { CompletedQuestShowcase } from '../widgets/quest_medallion';
 import { useController } from '../widgets/use_controller';
 import { retryHomeProfile } from './home_tab_sections';
@@ -49,9 +42,6 @@ export function ProfileTab() {
 
   const user = userBloc.userData;
   const push = (to: Route) => void nextScreenNormal(navigator, to);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshProfile().finally(() => void event.detail.complete());
-  };
   const openEditor = () => {
     if (user === null) return;
     void nextScreenPopup(navigator, routeTo('editProfile', { user }));
@@ -65,7 +55,7 @@ export function ProfileTab() {
           <button
             slot="end"
             type="button"
-            className="pt-edit-button"
+            className="profile-tab-edit-button"
             data-testid="profile-edit-button"
             disabled={user === null}
             onClick={openEditor}
@@ -76,12 +66,10 @@ export function ProfileTab() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-tab" data-testid="profile-tab" forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="profile-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="pt-band" aria-hidden="true" />
-        <div className="pt-sheet">
-          <div className="pt-avatar">
+        <PullToRefresh onRefresh={() => controller.refreshProfile()} testId="profile-refresher" />
+        <div className="profile-tab-band" aria-hidden="true" />
+        <div className="profile-tab-sheet">
+          <div className="profile-tab-avatar">
             <AvatarCircle
               avatar={user?.avatarString}
               imageUrl={user?.imageUrl}
@@ -96,13 +84,13 @@ export function ProfileTab() {
                 testId="profile-load-error"
               />
             ) : (
-              <div className="pt-waiting" data-testid="profile-waiting">
+              <div className="profile-tab-waiting" data-testid="profile-waiting">
                 <LoadingIndicatorWidget />
               </div>
             )
           ) : (
-            <div className="pt-content">
-              <h1 className="pt-name" data-testid="profile-user-name">
+            <div className="profile-tab-content">
+              <h1 className="profile-tab-name" data-testid="profile-user-name">
                 {user.name ?? tr('player')}
               </h1>
               <ShortcutSection

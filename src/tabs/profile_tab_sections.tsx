@@ -19,9 +19,8 @@ import { tr } from '../utils/tr';
 import { AppIcon } from '../widgets/app_icon';
 import { rankText } from './home_tab_rules';
 import { levelCardTexts, strengthRingFraction, strengthText } from './profile_tab_rules';
-import '../widgets/shared_views.css';
 
-const accent = (colour: string) => ({ '--pt-accent': colour }) as CSSProperties;
+const accent = (colour: string) => ({ '--profile-tab-accent': colour }) as CSSProperties;
 
 interface ShortcutActionData {
   readonly id: string;
@@ -49,25 +48,25 @@ export function ShortcutSection({
     },
   ];
   return (
-    <section className="pt-card pt-shortcuts" data-testid="profile-primary-actions">
-      <h2 className="pt-card__heading">
+    <section className="profile-tab-card profile-tab-shortcuts" data-testid="profile-primary-actions">
+      <h2 className="profile-tab-card__heading">
         <AppIcon icon={flashOutline} />
         {tr('profile-quick-access')}
       </h2>
-      <div className="pt-shortcuts__row">
+      <div className="profile-tab-shortcuts__row">
         {actions.map((action) => (
           <button
             key={action.id}
             type="button"
-            className="pt-quick-action"
+            className="profile-tab-quick-action"
             data-testid={`profile-quick-action-${action.id}`}
             style={accent(action.colour)}
             onClick={action.onTap}
           >
-            <span className="pt-quick-action__icon">
+            <span className="profile-tab-quick-action__icon">
               <AppIcon icon={action.icon} />
             </span>
-            <span className="pt-quick-action__label">{action.label}</span>
+            <span className="profile-tab-quick-action__label">{action.label}</span>
           </button>
         ))}
       </div>
@@ -77,7 +76,7 @@ export function ShortcutSection({
 
 export function DailyRewardsButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="sv-outlined-button" data-testid="profile-daily-rewards" onClick={onTap}>
+    <button type="button" className="app-outlined-button" data-testid="profile-daily-rewards" onClick={onTap}>
       <AppIcon icon={calendarOutline} />
       {tr('daily-rewards')}
     </button>
@@ -96,12 +95,12 @@ function DashStatTile({
   testId: string;
 }) {
   return (
-    <div className="pt-dash__tile">
-      <span className="pt-dash__icon">
+    <div className="profile-tab-dash__tile">
+      <span className="profile-tab-dash__icon">
         <AppIcon icon={icon} />
       </span>
-      <span className="pt-dash__label">{label}</span>
-      <bdi className="pt-dash__value" data-testid={testId}>
+      <span className="profile-tab-dash__label">{label}</span>
+      <bdi className="profile-tab-dash__value" data-testid={testId}>
         {value}
       </bdi>
     </div>
@@ -110,16 +109,16 @@ function DashStatTile({
 
 export function Dashboard({ user, rank }: { user: UserModel; rank: number }) {
   return (
-    <section className="pt-dash" data-testid="profile-dashboard">
+    <section className="profile-tab-dash" data-testid="profile-dashboard">
       <DashStatTile
         icon={starOutline}
         label={tr('xp')}
         value={String(user.currentPoints)}
         testId="profile-points"
       />
-      <span className="pt-dash__rule" aria-hidden="true" />
+      <span className="profile-tab-dash__rule" aria-hidden="true" />
       <DashStatTile icon={podiumOutline} label={tr('rank')} value={rankText(rank)} testId="profile-rank" />
-      <span className="pt-dash__rule" aria-hidden="true" />
+      <span className="profile-tab-dash__rule" aria-hidden="true" />
       <DashStatTile
         icon={walletOutline}
         label={tr('credits')}
@@ -133,14 +132,14 @@ export function Dashboard({ user, rank }: { user: UserModel; rank: number }) {
 export function LevelCard({ user, milestone }: { user: UserModel; milestone: string }) {
   const level = levelCardTexts(user.currentPoints);
   return (
-    <section className="pt-card pt-level" data-testid="profile-level-card">
-      <div className="pt-level__head">
-        <AppIcon icon={sparkles} className="pt-level__sparkle" />
-        <span className="pt-level__label">{level.label}</span>
-        <span className="pt-level__pill">{level.title}</span>
+    <section className="profile-tab-card profile-tab-level" data-testid="profile-level-card">
+      <div className="profile-tab-level__head">
+        <AppIcon icon={sparkles} className="profile-tab-level__sparkle" />
+        <span className="profile-tab-level__label">{level.label}</span>
+        <span className="profile-tab-level__pill">{level.title}</span>
       </div>
       <div
-        className="pt-level__bar"
+        className="profile-tab-level__bar"
         role="progressbar"
         aria-label={level.label}
         aria-valuemin={0}
@@ -149,15 +148,15 @@ export function LevelCard({ user, milestone }: { user: UserModel; milestone: str
       >
         <span style={{ width: `${level.progress * 100}%` }} />
       </div>
-      <div className="pt-level__row">
-        <span className="pt-level__next" data-testid="profile-level-next-reward">
+      <div className="profile-tab-level__row">
+        <span className="profile-tab-level__next" data-testid="profile-level-next-reward">
           {level.nextReward}
         </span>
-        <span className="pt-level__unlock" data-testid="profile-level-points-to-unlock">
+        <span className="profile-tab-level__unlock" data-testid="profile-level-points-to-unlock">
           {level.pointsToUnlock}
         </span>
       </div>
-      <p className="pt-level__milestone">{milestone}</p>
+      <p className="profile-tab-level__milestone">{milestone}</p>
     </section>
   );
 }
@@ -177,15 +176,15 @@ export function StatisticsGrid({ user }: { user: UserModel }) {
     user.totalIncorrectAns,
   ];
   return (
-    <div className="pt-stats">
+    <div className="profile-tab-stats">
       {STATS.map((stat, index) => (
-        <div key={stat.key} className="pt-stat" data-testid={stat.key} style={accent(stat.colour)}>
-          <span className="pt-stat__icon">
+        <div key={stat.key} className="profile-tab-stat" data-testid={stat.key} style={accent(stat.colour)}>
+          <span className="profile-tab-stat__icon">
             <AppIcon icon={stat.icon} />
           </span>
-          <span className="pt-stat__label">{tr(stat.label)}</span>
-          <span className="pt-stat__value">{values[index]}</span>
-          <AppIcon icon={stat.icon} className="pt-stat__watermark" />
+          <span className="profile-tab-stat__label">{tr(stat.label)}</span>
+          <span className="profile-tab-stat__value">{values[index]}</span>
+          <AppIcon icon={stat.icon} className="profile-tab-stat__watermark" />
         </div>
       ))}
     </div>
@@ -199,42 +198,42 @@ export function StrengthCard({ strength }: { strength: number }) {
   const text = strengthText(strength);
   const fraction = strengthRingFraction(strength);
   return (
-    <section className="pt-card pt-strength" data-testid="profile-strength-card">
-      <div className="pt-strength__texts">
-        <h2 className="pt-card__heading">
-          <AppIcon icon={flame} className="pt-strength__flame" />
+    <section className="profile-tab-card profile-tab-strength" data-testid="profile-strength-card">
+      <div className="profile-tab-strength__texts">
+        <h2 className="profile-tab-card__heading">
+          <AppIcon icon={flame} className="profile-tab-strength__flame" />
           {tr('strength')}
         </h2>
-        <bdi className="pt-strength__value" dir="ltr" data-testid="profile-strength-text">
+        <bdi className="profile-tab-strength__value" dir="ltr" data-testid="profile-strength-text">
           {text}
         </bdi>
       </div>
       <div
-        className="pt-strength__ring"
+        className="profile-tab-strength__ring"
         role="img"
         aria-label={`${tr('strength')} ${text}`}
         data-testid="profile-strength-ring"
         data-fraction={fraction}
       >
         <svg viewBox="0 0 120 120" aria-hidden="true">
-          <circle className="pt-strength__track" cx="60" cy="60" r={RING_RADIUS} />
+          <circle className="profile-tab-strength__track" cx="60" cy="60" r={RING_RADIUS} />
           {/* Round ends would leave a dot on an empty ring. */}
           {fraction > 0 && (
             <circle
-              className="pt-strength__arc"
+              className="profile-tab-strength__arc"
               cx="60"
               cy="60"
               r={RING_RADIUS}
               style={
                 {
-                  '--pt-ring-length': RING_LENGTH,
-                  '--pt-ring-offset': RING_LENGTH * (1 - fraction),
+                  '--profile-tab-ring-length': RING_LENGTH,
+                  '--profile-tab-ring-offset': RING_LENGTH * (1 - fraction),
                 } as CSSProperties
               }
             />
           )}
         </svg>
-        <bdi className="pt-strength__centre" dir="ltr" aria-hidden="true">
+        <bdi className="profile-tab-strength__centre" dir="ltr" aria-hidden="true">
           {text}
         </bdi>
       </div>

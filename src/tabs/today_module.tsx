@@ -34,6 +34,7 @@ import {
   timerLine,
   TODAY_TEXTS,
 } from './today_module_rules';
+import './today_module.css';
 
 function useTodayController(): TodayModuleController {
   const userBloc = useReadBloc(userBlocProvider);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
-import './shared_views.css';
+import './animated_primary_button.css';
 
 export interface AnimatedPrimaryButtonProps {
   onTap?: () => void;
@@ -41,7 +41,7 @@ export function AnimatedPrimaryButton({
       aria-disabled={!enabled}
       data-testid={testId}
       data-pressed={pressed}
-      className="sv-primary-button"
+      className="animated-primary-button"
       style={{
         height: primaryButtonVisibleHeight(height),
         borderRadius: radius,

@@ -1,11 +1,12 @@
 import { checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { tr } from '../utils/tr';
 import { AppIcon } from './app_icon';
 import type { LoadingButtonController } from './loading_button_controller';
 import { primaryButtonVisibleHeight } from './shared_view_rules';
 import { useNotifier } from './use_notifier';
 import { useViewSound } from './view_links';
-import './shared_views.css';
+import './app_loading_button.css';
 
 export interface AppLoadingButtonProps {
   controller: LoadingButtonController;
@@ -37,7 +38,7 @@ export function AppLoadingButton({
   return (
     <button
       type="button"
-      className="sv-loading-button"
+      className="loading-button"
       data-testid={testId}
       data-state={state}
       aria-busy={state === 'loading'}
@@ -54,12 +55,17 @@ export function AppLoadingButton({
         onPressed();
       }}
     >
-      {state === 'idle' && children}
-      {state === 'loading' && <span className="sv-spinner" role="progressbar" />}
-      {state === 'success' && (
-        <AppIcon className="sv-result-icon" icon={checkmark} testId="loading-button-success" />
+      {/* Spinner, tick or cross take the label's place; the label still names the button. */}
+      {state === 'idle' ? children : <span className="app-visually-hidden">{children}</span>}
+      {state === 'loading' && (
+        <span className="loading-button__spinner" role="progressbar" aria-label={tr('loading')} />
       )}
-      {state === 'error' && <AppIcon className="sv-result-icon" icon={close} testId="loading-button-error" />}
+      {state === 'success' && (
+        <AppIcon className="loading-button__result" icon={checkmark} testId="loading-button-success" />
+      )}
+      {state === 'error' && (
+        <AppIcon className="loading-button__result" icon={close} testId="loading-button-error" />
+      )}
     </button>
   );
 }

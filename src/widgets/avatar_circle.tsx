@@ -1,6 +1,6 @@
 import { getUserImage } from '../utils/image_urls';
 import { CachedPicture } from './cached_picture';
-import './shared_views.css';
+import './avatar_circle.css';
 
 export interface AvatarCircleProps {
   avatar: string | null | undefined;
@@ -14,7 +14,7 @@ export function AvatarCircle({ avatar, imageUrl, diameter, backgroundColor }: Av
   const image = getUserImage(imageUrl, avatar);
   return (
     <span
-      className="sv-avatar"
+      className="avatar-circle"
       data-testid="avatar-circle"
       style={{ width: diameter, height: diameter, backgroundColor }}
     >

@@ -31,6 +31,6 @@ describe('CategoryPowerReport', () => {
     expect(bars[0]).toHaveTextContent('1درس بی‌نام۶۶٫۷٪');
     expect(bars[0]).toHaveTextContent('۳ پاسخ');
     expect(bars[1]).toHaveTextContent('بدون پاسخ');
-    expect(bars[1]).toHaveAttribute('style', expect.stringContaining('--cp-fill: 0.9'));
+    expect(bars[1]).toHaveAttribute('style', expect.stringContaining('--competition-play-fill: 0.9'));
   });
 });

@@ -21,7 +21,7 @@ export interface CategoryPowerReportProps {
   margin: number;
 }
 
-const accentStyle = (accent: string) => ({ '--cp-accent': accent }) as CSSProperties;
+const accentStyle = (accent: string) => ({ '--competition-play-accent': accent }) as CSSProperties;
 
 function SummaryTile({
   icon,
@@ -35,10 +35,10 @@ function SummaryTile({
   accent: string;
 }) {
   return (
-    <div className="cp-summary" style={accentStyle(accent)}>
-      <AppIcon icon={icon} className="cp-summary__icon" />
-      <span className="cp-summary__label">{label}</span>
-      <bdi className="cp-summary__value" dir="ltr">
+    <div className="competition-play-summary" style={accentStyle(accent)}>
+      <AppIcon icon={icon} className="competition-play-summary__icon" />
+      <span className="competition-play-summary__label">{label}</span>
+      <bdi className="competition-play-summary__value" dir="ltr">
         {value}
       </bdi>
     </div>
@@ -50,25 +50,30 @@ function CategoryPowerBar({ row, rank }: { row: CategoryPower; rank: number }) {
   const value = categoryPowerValueText(row);
   return (
     <div
-      className="cp-bar"
+      className="competition-play-bar"
       role="group"
       aria-label={`${name}، ${value}`}
       data-testid={`category-power-${row.categoryId}`}
       data-answered={row.hasAnswers}
-      style={{ ...accentStyle(categoryPowerAccent(row)), '--cp-fill': row.power / 100 } as CSSProperties}
+      style={
+        {
+          ...accentStyle(categoryPowerAccent(row)),
+          '--competition-play-fill': row.power / 100,
+        } as CSSProperties
+      }
     >
-      <div className="cp-bar__head">
-        <span className="cp-bar__rank">{rank}</span>
-        <span className="cp-bar__name">{name}</span>
-        <bdi className="cp-bar__value" dir="ltr" data-testid="category-power-value">
+      <div className="competition-play-bar__head">
+        <span className="competition-play-bar__rank">{rank}</span>
+        <span className="competition-play-bar__name">{name}</span>
+        <bdi className="competition-play-bar__value" dir="ltr" data-testid="category-power-value">
           {value}
         </bdi>
       </div>
-      <div className="cp-bar__body">
-        <div className="cp-bar__track">
-          <span className="cp-bar__fill" />
+      <div className="competition-play-bar__body">
+        <div className="competition-play-bar__track">
+          <span className="competition-play-bar__fill" />
         </div>
-        <span className="cp-bar__answers">
+        <span className="competition-play-bar__answers">
           {row.hasAnswers
             ? tr('category-power-answered', row.answeredQuestions)
             : tr('category-power-no-answers')}
@@ -82,17 +87,21 @@ function CategoryPowerBar({ row, rank }: { row: CategoryPower; rank: number }) {
 export function CategoryPowerReport({ rows, margin }: CategoryPowerReportProps) {
   const ordered = categoryPowerDisplayOrder(rows);
   return (
-    <section className="cp-report" data-testid="category-power-report" style={{ marginInline: margin }}>
-      <header className="cp-report__header">
-        <span className="cp-report__tile">
+    <section
+      className="competition-play-report"
+      data-testid="category-power-report"
+      style={{ marginInline: margin }}
+    >
+      <header className="competition-play-report__header">
+        <span className="competition-play-report__tile">
           <AppIcon icon={barChartOutline} />
         </span>
         <div>
-          <h2 className="cp-report__title">{tr('category-power-title')}</h2>
-          <p className="cp-report__subtitle">{tr('category-power-subtitle')}</p>
+          <h2 className="competition-play-report__title">{tr('category-power-title')}</h2>
+          <p className="competition-play-report__subtitle">{tr('category-power-subtitle')}</p>
         </div>
       </header>
-      <div className="cp-report__summaries">
+      <div className="competition-play-report__summaries">
         <SummaryTile
           icon={analyticsOutline}
           label={tr('category-power-average')}
@@ -106,18 +115,18 @@ export function CategoryPowerReport({ rows, margin }: CategoryPowerReportProps) 
           accent={CATEGORY_POWER_COLOURS.covered}
         />
       </div>
-      <div className="cp-report__scale" dir="ltr" aria-hidden="true">
+      <div className="competition-play-report__scale" dir="ltr" aria-hidden="true">
         {CATEGORY_POWER_SCALE.map((label) => (
           <span key={label}>{label}</span>
         ))}
       </div>
       {ordered.length === 0 ? (
-        <div className="cp-report__empty" data-testid="category-power-empty">
-          <AppIcon icon={podiumOutline} className="cp-report__empty-icon" />
+        <div className="competition-play-report__empty" data-testid="category-power-empty">
+          <AppIcon icon={podiumOutline} className="competition-play-report__empty-icon" />
           <p>{tr('category-power-empty')}</p>
         </div>
       ) : (
-        <div className="cp-report__bars">
+        <div className="competition-play-report__bars">
           {ordered.map((row, index) => (
             <CategoryPowerBar key={`${row.categoryId}-${index}`} row={row} rank={index + 1} />
           ))}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import './shared_views.css';
+import './custom_chip.css';
 
 /** Scales its content down (never up) to fit the width it is given. */
 function FitDown({ children }: { children: ReactNode }) {
@@ -24,7 +24,7 @@ function FitDown({ children }: { children: ReactNode }) {
     <span ref={outer} style={{ display: 'flex', minWidth: 0, maxWidth: '100%', justifyContent: 'center' }}>
       <span
         ref={inner}
-        className="sv-chip-fit"
+        className="custom-chip__fit"
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         {children}
@@ -46,7 +46,7 @@ export interface CustomChipProps {
 export function CustomChip({ label, icon, color }: CustomChipProps) {
   return (
     <span
-      className="sv-chip"
+      className="custom-chip"
       data-testid="custom-chip"
       style={{ borderRadius: 10, background: fill(color), padding: '8px 15px' }}
     >
@@ -71,7 +71,7 @@ export interface CustomChip1Props {
 export function CustomChip1({ label, icon, color, dense }: CustomChip1Props) {
   return (
     <span
-      className="sv-chip"
+      className="custom-chip"
       data-testid="custom-chip1"
       style={{ borderRadius: 20, background: fill(color), padding: dense ? '6px 12px' : '8px 15px' }}
     >

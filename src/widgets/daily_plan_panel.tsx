@@ -29,8 +29,8 @@ import {
 } from './daily_plan_texts';
 import { LoadingIndicatorWidget } from './loading_indicator_widget';
 import { useController } from './use_controller';
-import './home_sections.css';
 import './daily_plan_panel.css';
+import './home_section_card.css';
 
 export interface DailyPlanPanelProps {
   lmsService: LmsService;

@@ -16,11 +16,19 @@ const MOUTHS = ['M8 14.2q4 3.6 8 0', 'M8.4 15h7.2', 'M8.4 16.2q3.6-2 7.2 0', 'M8
 export function DifficultyFace({ level, size, color }: { level: number; size: number; color: string }) {
   const mouth = MOUTHS[clampDifficulty(level) - 1];
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="9.2" fill="none" stroke={color} strokeWidth="1.8" />
-      <circle cx="9" cy="9.8" r="1.3" fill={color} />
-      <circle cx="15" cy="9.8" r="1.3" fill={color} />
-      <path d={mouth} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    // Drawn in the current colour, so `color` may be any CSS colour, a variable or a mix included.
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ color }}
+    >
+      <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <circle cx="9" cy="9.8" r="1.3" fill="currentColor" />
+      <circle cx="15" cy="9.8" r="1.3" fill="currentColor" />
+      <path d={mouth} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }

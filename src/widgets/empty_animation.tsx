@@ -3,7 +3,7 @@ import { sparkles, warning } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { LottieView } from './lottie_view';
 import { emptyAnimationSize } from './shared_view_rules';
-import './shared_views.css';
+import './empty_animation.css';
 
 export interface EmptyAnimationProps {
   /** "assets/animations/empty.json" nearly everywhere; the inbox passes "assets/animations/notification.json". */
@@ -35,11 +35,11 @@ export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps)
   }, []);
 
   return (
-    <div className="sv-empty" data-testid="empty-animation">
-      <div className="sv-empty-probe" ref={probe} />
-      <div className="sv-empty-area">
-        <div className="sv-empty-card">
-          <div className="sv-empty-badge">
+    <div className="empty-animation" data-testid="empty-animation">
+      <div className="empty-animation__probe" ref={probe} />
+      <div className="empty-animation__area">
+        <div className="empty-animation__card">
+          <div className="empty-animation__badge">
             <IonIcon icon={sparkles} aria-hidden="true" />
           </div>
           <LottieView
@@ -47,7 +47,7 @@ export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps)
             size={size}
             fallback={
               <div
-                className="sv-animation-missing"
+                className="empty-animation__missing"
                 data-testid="empty-animation-missing"
                 style={{ width: size, height: size }}
               >
@@ -55,7 +55,7 @@ export function EmptyAnimation({ animationAsset, message }: EmptyAnimationProps)
               </div>
             }
           />
-          <div className="sv-empty-message">{message}</div>
+          <div className="empty-animation__message">{message}</div>
         </div>
       </div>
     </div>

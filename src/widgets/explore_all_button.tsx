@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { compass } from 'ionicons/icons';
 import { tr } from '../utils/tr';
 import { useViewSound } from './view_links';
-import './shared_views.css';
+import './explore_all_button.css';
 
 /** "Explore all" in a section header. */
 export function ExploreAllButton({ onPressed, testId }: { onPressed: () => void; testId?: string }) {
@@ -10,7 +10,7 @@ export function ExploreAllButton({ onPressed, testId }: { onPressed: () => void;
   return (
     <button
       type="button"
-      className="sv-explore-all"
+      className="explore-all-button"
       data-testid={testId}
       onClick={() => {
         playSound('navigation');

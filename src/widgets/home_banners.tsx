@@ -7,7 +7,7 @@ import { NotificationService } from '../services/notification_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { type HomeBanner, HomeBannersController, type HomeBannersDeps } from './home_banners_controller';
 import { useController } from './use_controller';
-import './home_sections.css';
+import './home_banners.css';
 
 const defaultDeps = (): HomeBannersDeps => ({
   getHomeBanners: () => ApiService.shared().getHomeBanners(),

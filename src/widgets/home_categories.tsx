@@ -21,7 +21,7 @@ import { LoadErrorCard } from './load_error_card';
 import { LottieView } from './lottie_view';
 import { CategoryShimmerList } from './shimmers';
 import { useAppQueryClient } from './use_app_query_client';
-import './home_sections.css';
+import './home_categories.css';
 
 const NARROW_PX = 360;
 

@@ -1,92 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LAYOUT_PAYLOADS } from '../e2e_harness/layout_payloads';
-import { XSS_PAYLOADS } from '../e2e_harness/xss_payloads';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { AppService } from '../utils/app_service';
 import { HtmlBody } from './html_body';
-import { isSafeReference, safeInlineStyle, sanitizeServerHtml } from './html_sanitize';
 import { VideoPlayerWidget } from './video_player_widget';
-
-describe('sanitizeServerHtml', () => {
-  it.each(XSS_PAYLOADS.map((p, i) => [i + 1, p]))('payload %i keeps no way to run script', (_n, payload) => {
-    const clean = sanitizeServerHtml(payload);
-    expect(clean).not.toMatch(/<(script|svg|math|object|embed|base|meta|link|form|input|style|template)\b/i);
-    expect(clean).not.toMatch(/\son[a-z]+\s*=/i);
-    expect(clean).not.toMatch(/srcdoc/i);
-    expect(clean).not.toMatch(/(javascript|vbscript|data):/i);
-  });
-
-  it.each([
-    ['text-align:center', 'text-align:center'],
-    [
-      ' TEXT-ALIGN: right ; color: rgb(200, 0, 0) !important; font-weight:bold; direction:rtl ',
-      'text-align:right;color:rgb(200, 0, 0);font-weight:bold;direction:rtl',
-    ],
-    [
-      'text-decoration:underline wavy #c00;background-color:#ffeb3b',
-      'text-decoration:underline wavy #c00;background-color:#ffeb3b',
-    ],
-    ['position:fixed;inset:0;z-index:2147483647;background:#fff', null],
-    ['color:red;background-image:url(https://evil.example/a.png)', 'color:red'],
-    ['background:url(//evil.example/b.png)', null],
-    ['color:expression(alert(1))', null],
-    ['color:u\\72l(x);font-weight:700', 'font-weight:700'],
-    ['color:/* x */red', 'color:red'],
-    ['color:var(--ion-color-primary)', null],
-    ['width:100vw;height:100vh;margin-top:-2000px;transform:scale(40);opacity:0', null],
-    ['text-decoration-color:position', null],
-    ['color;font-weight:', null],
-  ])('inline style %j keeps %j', (style, kept) => {
-    expect(safeInlineStyle(style)).toBe(kept);
-  });
-
-  it.each(LAYOUT_PAYLOADS.map((p, i) => [i + 1, p]))(
-    'layout payload %i keeps no placing or picture style',
-    (_n, payload) => {
-      const clean = sanitizeServerHtml(payload);
-      expect(clean).not.toMatch(
-        /position|inset|z-index|url|transform|margin|height|width|opacity|cursor|border/i,
-      );
-    },
-  );
-
-  it('keeps the formatting, links and media the lessons use', () => {
-    const html =
-      '<h2>عنوان</h2><p style="text-align:center">متن <b>پررنگ</b> <a href="https://vellora.ir/x">پیوند</a></p>' +
-      '<img src="/uploads/a.png" alt="شکل"><iframe src="https://youtu.be/dQw4w9WgXcQ"></iframe><video src="https://cdn.example/v.mp4"></video>' +
-      '<table><tr><td colspan="2">خانه</td></tr></table>';
-    const clean = sanitizeServerHtml(html);
-    for (const kept of [
-      '<h2>',
-      'style="text-align:center"',
-      '<b>',
-      'href="https://vellora.ir/x"',
-      'src="/uploads/a.png"',
-      'alt="شکل"',
-      '<iframe src="https://youtu.be/dQw4w9WgXcQ">',
-      '<video src="https://cdn.example/v.mp4">',
-      'colspan="2"',
-    ]) {
-      expect(clean).toContain(kept);
-    }
-  });
-
-  it.each([
-    ['/uploads/a.png', true],
-    ['pictures/a.png', true],
-    ['https://cdn.example/a.png', true],
-    ['HTTP://cdn.example/a.png', true],
-    ['javascript:alert(1)', false],
-    [' java\tscript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['vbscript:x', false],
-    ['ftp://cdn.example/a.png', false],
-  ])('reference %j is safe: %s', (value, safe) => {
-    expect(isSafeReference(value)).toBe(safe);
-  });
-});
 
 describe('HtmlBody', () => {
   it('turns YouTube and Vimeo frames into players, drops other frames, and gives video tags a network player', () => {

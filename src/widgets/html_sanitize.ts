@@ -1,6 +1,12 @@
-// Server HTML is cleaned against an allow-list before it is shown: no scripts, no event attributes,
-// no links or sources with a scheme other than http(s), and inline styles only of text formatting (so no HTML
-// can cover the screen, leave its box or load pictures past the picture-address rules).
+// Server HTML is cleaned against an allow-list before it is shown, in one of two profiles. Both remove whatever
+// runs, submits or redirects (scripts, event attributes, forms, base and meta elements) and keep only references
+// without a scheme or with http(s).
+// - Inline HTML (quiz texts, explanations, notification details) is drawn in the app's own document: text
+//   formatting, pictures and video embeds, and inline styles only of text formatting, so no HTML can cover the
+//   screen, leave its box or load pictures past the picture-address rules.
+// - A lesson page is drawn in its sandboxed reader frame under its own content policy: a whole document keeps its
+//   head and style sheets, ARIA attributes stay, styles are not checked (whatever they do stays inside the frame)
+//   and no frame, object or embed is kept.
 import type { Config } from 'dompurify';
 import DOMPurify from 'dompurify';
 
@@ -74,7 +80,6 @@ const ALLOWED_ATTR = [
   'align',
   'style',
 ];
-const URL_ATTRIBUTES = new Set(['href', 'src']);
 
 function isControlOrSpace(code: number): boolean {
   return code <= 0x20 || (code >= 0x7f && code <= 0x9f);
@@ -150,37 +155,196 @@ export function safeInlineStyle(style: string): string | null {
 /** Addresses DOMPurify may keep: http(s), and anything without a scheme. */
 export const SAFE_URI_PATTERN = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
-  KEEP_CONTENT: true,
-  RETURN_TRUSTED_TYPE: false,
+// Lesson pages keep text, pictures, video, figures, tables and links; nothing that runs, submits, embeds or
+// redirects (no script, event attribute, form, frame, base, meta or link element).
+const LESSON_TAGS = [
+  'a',
+  'abbr',
+  'article',
+  'aside',
+  'audio',
+  'b',
+  'bdi',
+  'bdo',
+  'blockquote',
+  'body',
+  'br',
+  'caption',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'head',
+  'header',
+  'hr',
+  'html',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'main',
+  'mark',
+  'nav',
+  'ol',
+  'p',
+  'picture',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'source',
+  'span',
+  'strong',
+  'style',
+  'sub',
+  'summary',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'time',
+  'title',
+  'tr',
+  'track',
+  'u',
+  'ul',
+  'video',
+  'wbr',
+];
+const LESSON_ATTRIBUTES = [
+  'align',
+  'alt',
+  'class',
+  'colspan',
+  'controls',
+  'dir',
+  'height',
+  'href',
+  'id',
+  'kind',
+  'label',
+  'lang',
+  'loop',
+  'muted',
+  'playsinline',
+  'poster',
+  'preload',
+  'role',
+  'rowspan',
+  'span',
+  'src',
+  'srclang',
+  'style',
+  'tabindex',
+  'title',
+  'type',
+  'width',
+];
+
+interface SanitizeProfile {
+  readonly config: Config;
+  /** Attributes that hold an address. */
+  readonly urlAttributes: ReadonlySet<string>;
+  /** Inline styles are cut to text formatting. */
+  readonly checkStyles: boolean;
+}
+
+const INLINE: SanitizeProfile = {
+  config: {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
+    KEEP_CONTENT: true,
+    RETURN_TRUSTED_TYPE: false,
+  },
+  urlAttributes: new Set(['href', 'src']),
+  checkStyles: true,
 };
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+const LESSON: SanitizeProfile = {
+  config: {
+    ALLOWED_TAGS: LESSON_TAGS,
+    ALLOWED_ATTR: LESSON_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: true,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
+    KEEP_CONTENT: true,
+    FORCE_BODY: true,
+    RETURN_TRUSTED_TYPE: false,
+  },
+  urlAttributes: new Set(['href', 'src', 'poster']),
+  checkStyles: false,
+};
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier === null) {
-    // An instance of our own, so these hooks touch no other user of DOMPurify.
-    purifier = DOMPurify(window);
-    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+// One DOMPurify instance per profile, so the hooks of one touch no other profile or user of DOMPurify.
+const purifiers = new Map<SanitizeProfile, ReturnType<typeof DOMPurify>>();
+
+function purifier(profile: SanitizeProfile): ReturnType<typeof DOMPurify> {
+  let instance = purifiers.get(profile);
+  if (instance === undefined) {
+    instance = DOMPurify(window);
+    instance.addHook('uponSanitizeAttribute', (_node, data) => {
       // DOMPurify lets data: pictures through by default; only paths and http(s) addresses stay.
-      if (URL_ATTRIBUTES.has(data.attrName) && !isSafeReference(data.attrValue)) data.keepAttr = false;
-      if (data.attrName === 'style') {
+      if (profile.urlAttributes.has(data.attrName) && !isSafeReference(data.attrValue)) data.keepAttr = false;
+      if (profile.checkStyles && data.attrName === 'style') {
         const style = safeInlineStyle(data.attrValue);
         if (style === null) data.keepAttr = false;
         else data.attrValue = style;
       }
     });
+    purifiers.set(profile, instance);
   }
-  return purifier;
+  return instance;
 }
 
-/** The server HTML with everything outside the allow-list removed. */
+/** The server HTML with everything outside the inline allow-list removed. */
 export function sanitizeServerHtml(html: string): string {
-  return instance().sanitize(html, CONFIG);
+  return purifier(INLINE).sanitize(html, INLINE.config);
+}
+
+export const OPENING_HEAD = /<head(?:\s[^>]*)?>/i;
+export const CLOSING_HEAD = /<\/head\s*>/i;
+
+/** Whether the HTML is a whole document: it has an opening and a closing head tag. */
+export function hasDocumentHead(html: string): boolean {
+  return OPENING_HEAD.test(html) && CLOSING_HEAD.test(html);
+}
+
+/**
+ * The lesson HTML with everything that could run, submit, embed or redirect removed. A whole document stays a
+ * document (its head and styles kept), so the reader's placement rules still see its head.
+ */
+export function sanitizeLessonHtml(html: string): string {
+  if (!hasDocumentHead(html)) return purifier(LESSON).sanitize(html, LESSON.config);
+  const cleaned = purifier(LESSON).sanitize(html, {
+    ...LESSON.config,
+    WHOLE_DOCUMENT: true,
+    FORCE_BODY: false,
+  });
+  return `<!DOCTYPE html>${cleaned}`;
 }

@@ -1,7 +1,8 @@
 import { apiServiceFactory } from '../services/api_service';
 import { LearningStreakLoader, LearningStreakTexts as T } from './learning_streak';
 import { useController } from './use_controller';
-import './home_sections.css';
+import './home_section_card.css';
+import './learning_streak_panel.css';
 
 /** The home card of the study streak; it reads by itself once, and again only from its retry button. */
 export function LearningStreakPanel() {

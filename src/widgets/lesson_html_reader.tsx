@@ -1,13 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lessonReaderChannel } from '../platform/lesson_reader';
+import { sanitizeLessonHtml } from './html_sanitize';
 import {
   lessonReaderLinkGuard,
   lessonReaderScrollBridge,
   lessonReaderSecurity,
   lessonScrollDelta,
   prepareLessonHtml,
-  sanitizeLessonHtml,
 } from './lesson_reader_html';
 import './lesson_html_reader.css';
 

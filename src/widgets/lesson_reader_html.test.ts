@@ -5,7 +5,6 @@ import {
   lessonReaderSecurity,
   lessonScrollDelta,
   prepareLessonHtml,
-  sanitizeLessonHtml,
 } from './lesson_reader_html';
 import { LessonScrollController, scrollLessonParentBy } from './lesson_reader_scroll';
 
@@ -158,46 +157,5 @@ describe('scrollLessonParentBy', () => {
     const { controller: unlaid, list } = listAt(0, 0);
     scrollLessonParentBy(unlaid, 10);
     expect(list.scrollTop).toBe(0);
-  });
-});
-
-describe('sanitizeLessonHtml', () => {
-  it.each([
-    ['a script', '<p>a</p><script>x()</script>', /<script/i],
-    ['an event attribute', '<img src="/a.png" onerror="x()">', /onerror/i],
-    ['a javascript: link', '<a href=" java\tscript:x()">l</a>', /javascript/i],
-    ['a data: picture', '<img src="data:image/svg+xml,<svg onload=x()>">', /data:/i],
-    [
-      'a form',
-      '<form action="https://e.example"><input name="a"><button>b</button></form>',
-      /<form|<input|<button/i,
-    ],
-    ['a frame', '<iframe src="https://e.example"></iframe>', /<iframe/i],
-    ['a base', '<base href="https://e.example/"><p>x</p>', /<base/i],
-    [
-      'a refresh',
-      '<head><meta http-equiv="refresh" content="0;url=https://e.example"></head><body>x</body>',
-      /<meta/i,
-    ],
-    ['an svg', '<svg><a href="javascript:x()"><text>t</text></a></svg>', /<svg|javascript/i],
-    ['an object', '<object data="https://e.example/x.swf"></object>', /<object/i],
-  ])('removes %s', (_name, html, forbidden) => {
-    expect(sanitizeLessonHtml(html)).not.toMatch(forbidden);
-  });
-
-  it('keeps pictures, video, figures, tables and the school-image links', () => {
-    const html =
-      '<figure class="lesson-figure"><a class="school-image-link" href="/api/uploads/images/big.png"><img src="/api/uploads/images/a.png" alt="ت"></a><figcaption>ش</figcaption></figure>' +
-      '<video controls="" src="/media/v.mp4" poster="/media/p.png"></video><table><tbody><tr><td colspan="2">۱</td></tr></tbody></table>';
-    expect(sanitizeLessonHtml(html)).toBe(html);
-  });
-
-  it('a whole document stays a document with its styles, in standards mode', () => {
-    const out = sanitizeLessonHtml(
-      '<html lang="fa"><head><style>p{color:red}</style><script>x()</script></head><body onload="x()"><p>a</p></body></html>',
-    );
-    expect(out).toBe(
-      '<!DOCTYPE html><html lang="fa"><head><style>p{color:red}</style></head><body><p>a</p></body></html>',
-    );
   });
 });

@@ -1,15 +1,11 @@
 // The lesson reader's document: server HTML cleaned, fitted to the phone, pointed at the API server, and carrying
 // the scroll bridge as its only script. The document runs in a sandboxed frame with its own content policy.
-import type { Config } from 'dompurify';
-import DOMPurify from 'dompurify';
-import { isSafeReference, SAFE_URI_PATTERN } from './html_sanitize';
+import { CLOSING_HEAD, OPENING_HEAD } from './html_sanitize';
 
 export const LESSON_SCROLL_CHANNEL = 'VelloraLessonScroll';
 export const LESSON_SCROLL_MESSAGE_TYPE = 'lesson-scroll-boundary';
 export const LESSON_FONT_FAMILY = 'IranSansLesson';
 
-const OPENING_HEAD = /<head(?:\s[^>]*)?>/i;
-const CLOSING_HEAD = /<\/head\s*>/i;
 const UPLOAD_IMAGE = /https?:\/\/[^/"\s]+(\/api\/uploads\/images\/[^"\s<]+)/gi;
 
 const READER_STYLESHEET = [
@@ -180,14 +176,25 @@ document.addEventListener('touchcancel',function(){last=null;},{passive:true});
 }
 
 /**
- * Keeps the reader on its own document: a link that would load another document in the frame (and leave this
- * document's content policy behind) does nothing; links to a place on the same page still work.
+ * Keeps the reader on its own document: no link loads another document in the frame (which would leave this
+ * document's content policy and bridge behind). A link to a place on the same page ("#id", "#name", "#top" or "#")
+ * scrolls the frame there instead, since the frame's base address would otherwise turn it into the API's page.
  */
 export function lessonReaderLinkGuard(): string {
   return `(function(){'use strict';
+function target(fragment){var name=fragment;try{name=decodeURIComponent(fragment);}catch(e){}
+if(name===''||name.toLowerCase()==='top')return document.documentElement;
+return document.getElementById(name)||document.getElementsByName(name)[0]||null;}
+function reveal(el){var root=document.scrollingElement||document.documentElement;
+if(el===document.documentElement){root.scrollTo({top:0,behavior:'instant'});return;}
+for(var box=el.parentElement;box&&box!==root&&box!==document.body;box=box.parentElement){
+var oy=getComputedStyle(box).overflowY;if((oy==='auto'||oy==='scroll')&&box.scrollHeight>box.clientHeight){
+box.scrollTo({top:box.scrollTop+el.getBoundingClientRect().top-box.getBoundingClientRect().top,behavior:'instant'});}}
+root.scrollTo({top:root.scrollTop+el.getBoundingClientRect().top,behavior:'instant'});}
 document.addEventListener('click',function(event){var el=event.target;
 while(el&&el.nodeType!==1)el=el.parentNode;var link=el&&el.closest?el.closest('a[href],area[href]'):null;
-if(!link)return;var href=link.getAttribute('href')||'';if(href.charAt(0)==='#')return;event.preventDefault();},true);
+if(!link)return;event.preventDefault();var href=link.getAttribute('href')||'';
+if(href.charAt(0)!=='#')return;var place=target(href.slice(1));if(place)reveal(place);},true);
 })();`;
 }
 
@@ -204,147 +211,4 @@ export function lessonScrollDelta(message: unknown, bridgeId: string): number | 
   const { type, id, delta } = decoded as Record<string, unknown>;
   if (type !== LESSON_SCROLL_MESSAGE_TYPE || id !== bridgeId) return null;
   return typeof delta === 'number' && Number.isFinite(delta) ? delta : null;
-}
-
-// Lesson pages keep text, pictures, video, figures, tables and links; nothing that runs, submits, embeds or
-// redirects (no script, event attribute, form, frame, base, meta or link element).
-const LESSON_TAGS = [
-  'a',
-  'abbr',
-  'article',
-  'aside',
-  'audio',
-  'b',
-  'bdi',
-  'bdo',
-  'blockquote',
-  'body',
-  'br',
-  'caption',
-  'cite',
-  'code',
-  'col',
-  'colgroup',
-  'dd',
-  'del',
-  'details',
-  'div',
-  'dl',
-  'dt',
-  'em',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'head',
-  'header',
-  'hr',
-  'html',
-  'i',
-  'img',
-  'ins',
-  'kbd',
-  'li',
-  'main',
-  'mark',
-  'nav',
-  'ol',
-  'p',
-  'picture',
-  'pre',
-  'q',
-  's',
-  'section',
-  'small',
-  'source',
-  'span',
-  'strong',
-  'style',
-  'sub',
-  'summary',
-  'sup',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'time',
-  'title',
-  'tr',
-  'track',
-  'u',
-  'ul',
-  'video',
-  'wbr',
-];
-const LESSON_ATTRIBUTES = [
-  'align',
-  'alt',
-  'class',
-  'colspan',
-  'controls',
-  'dir',
-  'height',
-  'href',
-  'id',
-  'kind',
-  'label',
-  'lang',
-  'loop',
-  'muted',
-  'playsinline',
-  'poster',
-  'preload',
-  'role',
-  'rowspan',
-  'span',
-  'src',
-  'srclang',
-  'style',
-  'tabindex',
-  'title',
-  'type',
-  'width',
-];
-const URL_ATTRIBUTES = new Set(['href', 'src', 'poster']);
-
-const LESSON_CONFIG: Config = {
-  ALLOWED_TAGS: LESSON_TAGS,
-  ALLOWED_ATTR: LESSON_ATTRIBUTES,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: true,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: SAFE_URI_PATTERN,
-  KEEP_CONTENT: true,
-  FORCE_BODY: true,
-  RETURN_TRUSTED_TYPE: false,
-};
-
-let lessonPurifier: ReturnType<typeof DOMPurify> | null = null;
-
-function purifier(): ReturnType<typeof DOMPurify> {
-  if (lessonPurifier === null) {
-    lessonPurifier = DOMPurify(window);
-    lessonPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (URL_ATTRIBUTES.has(data.attrName) && !isSafeReference(data.attrValue)) data.keepAttr = false;
-    });
-  }
-  return lessonPurifier;
-}
-
-/**
- * The lesson HTML with everything that could run, submit, embed or redirect removed. A whole document stays a
- * document (its head and styles kept), so the reader's placement rules still see its head.
- */
-export function sanitizeLessonHtml(html: string): string {
-  const whole = OPENING_HEAD.test(html) && CLOSING_HEAD.test(html);
-  if (!whole) return purifier().sanitize(html, LESSON_CONFIG);
-  const cleaned = purifier().sanitize(html, { ...LESSON_CONFIG, WHOLE_DOCUMENT: true, FORCE_BODY: false });
-  return `<!DOCTYPE html>${cleaned}`;
 }

@@ -24,20 +24,20 @@ function Header({ api, showAll }: { api: ApiService; showAll: boolean }) {
   const navigator = useAppNavigator();
   const brightness = useThemeBrightness();
   return (
-    <div className="lc-header">
+    <div className="live-competitions-header">
       <span
-        className="lc-badge"
+        className="live-competitions-badge"
         style={{ background: cssGradient(ColorConfig.brandGradientFor(brightness)) }}
       >
         <IonIcon icon={radioOutline} aria-hidden="true" />
       </span>
-      <h2 className="lc-title">{tr('live-competitions')}</h2>
-      <span className="lc-live">
-        <span className="lc-live__dot" aria-hidden="true" />
+      <h2 className="live-competitions-title">{tr('live-competitions')}</h2>
+      <span className="live-competitions-live">
+        <span className="live-competitions-live__dot" aria-hidden="true" />
         {tr('live').toUpperCase()}
       </span>
       {showAll ? (
-        <span className="lc-all">
+        <span className="live-competitions-all">
           <ExploreAllButton
             testId="live-competitions-explore-all"
             onPressed={() => void nextScreenNormal(navigator, routeTo('competitions', { api }))}
@@ -50,9 +50,9 @@ function Header({ api, showAll }: { api: ApiService; showAll: boolean }) {
 
 function Section({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
-    <section className="lc-section" data-testid="live-competitions">
+    <section className="live-competitions-section" data-testid="live-competitions">
       {header}
-      <div className="lc-cards">{children}</div>
+      <div className="live-competitions-cards">{children}</div>
     </section>
   );
 }

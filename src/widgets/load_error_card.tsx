@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { tr } from '../utils/tr';
 import { genericErrorText } from './view_links';
-import './shared_views.css';
+import './load_error_card.css';
 
 export interface LoadErrorCardProps {
   title: string;
@@ -17,15 +17,15 @@ export interface LoadErrorCardProps {
 export function LoadErrorCard({ title, error, onRetry, padding = '10px 15px' }: LoadErrorCardProps) {
   return (
     <div style={{ padding }} data-testid="load-error-card">
-      <div className="sv-error-card" role="alert">
-        <div className="sv-error-head">
-          <div className="sv-error-icon">
-            <IonIcon icon={warning} />
+      <div className="load-error-card" role="alert">
+        <div className="load-error-card__head">
+          <div className="load-error-card__icon">
+            <IonIcon icon={warning} aria-hidden="true" />
           </div>
-          <div className="sv-error-title">{title}</div>
+          <div className="load-error-card__title">{title}</div>
         </div>
-        <p className="sv-error-text">{genericErrorText(error)}</p>
-        <button type="button" className="sv-tonal-button" onClick={onRetry}>
+        <p className="load-error-card__text">{genericErrorText(error)}</p>
+        <button type="button" className="load-error-card__retry" onClick={onRetry}>
           {tr('retry')}
         </button>
       </div>

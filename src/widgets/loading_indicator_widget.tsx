@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../utils/tr';
-import './shared_views.css';
+import './loading_indicator_widget.css';
 
 export interface LoadingIndicatorWidgetProps {
   /** Absent means the theme's primary colour. */
@@ -12,11 +12,11 @@ export interface LoadingIndicatorWidgetProps {
 /** The app's loading state: beating balls on a soft core. */
 export function LoadingIndicatorWidget({ color, size }: LoadingIndicatorWidgetProps) {
   const style = {
-    '--sv-li-color': color ?? 'var(--sv-primary)',
-    '--sv-li-size': `${size ?? 56}px`,
+    '--loading-indicator-color': color ?? 'var(--ion-color-primary)',
+    '--loading-indicator-size': `${size ?? 56}px`,
   } as CSSProperties;
   const balls = (
-    <div className="sv-ball-beat" aria-hidden="true">
+    <div className="loading-indicator__balls" aria-hidden="true">
       <span />
       <span />
       <span />
@@ -25,7 +25,7 @@ export function LoadingIndicatorWidget({ color, size }: LoadingIndicatorWidgetPr
   if (size !== undefined) {
     return (
       <div
-        className="sv-loading"
+        className="loading-indicator"
         role="progressbar"
         aria-label={tr('loading')}
         style={{ ...style, width: size, height: size }}
@@ -35,9 +35,9 @@ export function LoadingIndicatorWidget({ color, size }: LoadingIndicatorWidgetPr
     );
   }
   return (
-    <div className="sv-loading" role="progressbar" aria-label={tr('loading')} style={style}>
-      <div className="sv-loading-halo">
-        <div className="sv-loading-core">{balls}</div>
+    <div className="loading-indicator" role="progressbar" aria-label={tr('loading')} style={style}>
+      <div className="loading-indicator__halo">
+        <div className="loading-indicator__core">{balls}</div>
       </div>
     </div>
   );

@@ -50,13 +50,13 @@ export function MatchCategorySelector({
   return (
     <button
       type="button"
-      className="mcs-field"
+      className="match-category-selector-field"
       data-testid={`${keyPrefix}-category-selector`}
       aria-haspopup="dialog"
       onClick={() => void open()}
     >
       <IonIcon icon={search} aria-hidden="true" />
-      <span className="mcs-field__label" dir="auto">
+      <span className="match-category-selector-field__label" dir="auto">
         {categoryLabel(options, selectedId)}
       </span>
       <IonIcon icon={chevronDown} aria-hidden="true" />

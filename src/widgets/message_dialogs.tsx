@@ -6,7 +6,7 @@ import { tr } from '../utils/tr';
 import { LottieView } from './lottie_view';
 import { useOverlayDismissal } from './use_overlay_dismissal';
 import { closeApp } from './view_links';
-import './shared_views.css';
+import './message_dialogs.css';
 
 interface MessageDialogProps {
   title: string;
@@ -44,23 +44,23 @@ function MessageDialog({
 
   return (
     <div
-      className="sv-dialog-backdrop"
+      className="message-dialog__backdrop"
       data-closing={closing}
       data-testid={testId}
       onClick={dismissible ? close : undefined}
     >
       <div
-        className="sv-dialog"
+        className="message-dialog"
         role="alertdialog"
         aria-modal="true"
         aria-label={title}
         onClick={(event) => event.stopPropagation()}
       >
         {animated && <LottieView asset="assets/animations/empty_box.json" size={160} fallback={null} />}
-        <div className="sv-dialog-title">{title}</div>
-        <p className="sv-dialog-message">{message}</p>
-        <button type="button" className="sv-dialog-button" data-testid={`${testId}-ok`} onClick={close}>
-          <IonIcon icon={checkmark} />
+        <div className="message-dialog__title">{title}</div>
+        <p className="message-dialog__message">{message}</p>
+        <button type="button" className="message-dialog__button" data-testid={`${testId}-ok`} onClick={close}>
+          <IonIcon icon={checkmark} aria-hidden="true" />
           <span>{buttonLabel}</span>
         </button>
       </div>

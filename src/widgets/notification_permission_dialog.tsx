@@ -1,61 +1,31 @@
-import { IonIcon } from '@ionic/react';
 import { close, settingsOutline } from 'ionicons/icons';
-import { useCallback, useId, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { NotificationPermissionDialogContext } from '../blocs/notification_bloc';
 import { notificationPermissions } from '../platform/notification_permissions';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
 import { tr } from '../utils/tr';
-import { useOverlayDismissal } from './use_overlay_dismissal';
-import './notification_permission_dialog.css';
+import { ConfirmDialog } from './app_dialog';
 
 function PermissionDialog({ onClose }: { onClose: (openSettings: boolean) => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  const settingsRef = useRef<HTMLButtonElement>(null);
-  const dismiss = useCallback(() => onClose(false), [onClose]);
-  // The opener gets focus back from openNotificationPermissionDialog, once the dialog is gone.
-  useOverlayDismissal(dismiss, { initialFocus: settingsRef, closeOnEscape: false });
-  // A tap outside does not close it.
+  // Only its buttons and the back key close it: neither a tap outside nor Escape. The opener gets focus back
+  // from openNotificationPermissionDialog, once the dialog is gone.
   return (
-    <div className="permission-dialog-backdrop" data-testid="notification-permission-dialog">
-      <div
-        className="permission-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-      >
-        <h2 id={titleId} className="permission-dialog__title">
-          {tr('allow-notifications-settings')}
-        </h2>
-        <p id={messageId} className="permission-dialog__message">
-          {tr('notification-permission-message')}
-        </p>
-        <div className="permission-dialog__actions">
-          <button
-            type="button"
-            className="permission-dialog__button permission-dialog__button--outlined"
-            data-testid="notification-permission-close"
-            onClick={dismiss}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-            <span>{tr('close')}</span>
-          </button>
-          <button
-            ref={settingsRef}
-            type="button"
-            className="permission-dialog__button permission-dialog__button--filled"
-            data-testid="notification-permission-open-settings"
-            onClick={() => onClose(true)}
-          >
-            <IonIcon icon={settingsOutline} aria-hidden="true" />
-            <span>{tr('open-settings')}</span>
-          </button>
-        </div>
-      </div>
-    </div>
+    <ConfirmDialog
+      title={tr('allow-notifications-settings')}
+      message={tr('notification-permission-message')}
+      cancel={{ label: tr('close'), icon: close, testId: 'notification-permission-close' }}
+      confirm={{
+        label: tr('open-settings'),
+        icon: settingsOutline,
+        testId: 'notification-permission-open-settings',
+      }}
+      focus="confirm"
+      dismissible={false}
+      closeOnEscape={false}
+      onAnswer={onClose}
+      testId="notification-permission-dialog"
+    />
   );
 }
 

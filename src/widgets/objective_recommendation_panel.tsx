@@ -19,8 +19,8 @@ import {
   templateText,
   versionsLine,
 } from './objective_recommendation_texts';
-import './home_sections.css';
 import './objective_recommendation_panel.css';
+import './home_section_card.css';
 
 export interface ObjectiveRecommendationPanelProps {
   result: ObjectiveRecommendationResult;

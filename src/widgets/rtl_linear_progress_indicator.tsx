@@ -1,4 +1,4 @@
-import './shared_views.css';
+import './rtl_linear_progress_indicator.css';
 
 export interface RtlLinearProgressIndicatorProps {
   /** 0 … 1; absent shows an indeterminate bar. */
@@ -24,7 +24,7 @@ export function RtlLinearProgressIndicator({
   const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <div
-      className="sv-progress"
+      className="rtl-progress"
       dir="rtl"
       role="progressbar"
       aria-label={label}
@@ -35,9 +35,9 @@ export function RtlLinearProgressIndicator({
       style={{ minHeight: height, height, backgroundColor }}
     >
       {determinate ? (
-        <div className="sv-progress-fill" style={{ width: `${fraction * 100}%`, backgroundColor: color }} />
+        <div className="rtl-progress__fill" style={{ width: `${fraction * 100}%`, backgroundColor: color }} />
       ) : (
-        <div className="sv-progress-indeterminate" style={{ backgroundColor: color }} />
+        <div className="rtl-progress__indeterminate" style={{ backgroundColor: color }} />
       )}
     </div>
   );

@@ -5,7 +5,6 @@ import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_vi
 import type { RouteParams } from '../navigation/routes';
 import type { SearchableSelectionItem } from './searchable_selection_filter';
 import { visibleSelectionItems } from './searchable_selection_filter';
-import './shared_views.css';
 import './searchable_selection_sheet.css';
 
 export type { SearchableSelectionItem } from './searchable_selection_filter';
@@ -48,11 +47,11 @@ export function SearchableSelectionSheet<T extends string | number>({
   }, []);
 
   return (
-    <div className="sv-sheet" data-testid="searchable-selection-sheet">
-      <div className="sv-sheet-handle" />
-      <h2 className="sv-sheet-title">{title}</h2>
-      <div className="sv-sheet-search">
-        <IonIcon icon={search} />
+    <div className="selection-sheet" data-testid="searchable-selection-sheet">
+      <div className="selection-sheet__handle" />
+      <h2 className="selection-sheet__title">{title}</h2>
+      <div className="selection-sheet__search">
+        <IonIcon icon={search} aria-hidden="true" />
         <input
           ref={field}
           type="search"
@@ -66,20 +65,20 @@ export function SearchableSelectionSheet<T extends string | number>({
         {query !== '' && (
           <button
             type="button"
-            className="sv-sheet-clear"
+            className="selection-sheet__clear"
             title={CLEAR_SEARCH_TOOLTIP}
             aria-label={CLEAR_SEARCH_TOOLTIP}
             onClick={() => setQuery('')}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         )}
       </div>
       {visible.length === 0 ? (
-        <div className="sv-sheet-empty">{noMatchText}</div>
+        <div className="selection-sheet__empty">{noMatchText}</div>
       ) : (
         <div
-          className="sv-sheet-list"
+          className="selection-sheet__list"
           role="listbox"
           aria-label={title}
           onTouchMove={() => field.current?.blur()}
@@ -95,21 +94,26 @@ export function SearchableSelectionSheet<T extends string | number>({
                 type="button"
                 role="option"
                 aria-selected={selected}
-                className="sv-sheet-option"
+                className="selection-sheet__option"
                 data-testid={key}
                 onClick={() => onSelect(item.id)}
               >
-                <span className="sv-sheet-option-icon">
-                  <IonIcon icon={item.icon} />
+                <span className="selection-sheet__option-icon">
+                  <IonIcon icon={item.icon} aria-hidden="true" />
                 </span>
-                <span className="sv-sheet-option-title">{item.title}</span>
+                <span className="selection-sheet__option-title">{item.title}</span>
                 {selected ? (
-                  <IonIcon className="sv-sheet-option-trail" icon={checkmarkCircle} />
+                  <IonIcon
+                    className="selection-sheet__option-trail"
+                    icon={checkmarkCircle}
+                    aria-hidden="true"
+                  />
                 ) : (
                   <IonIcon
-                    className="sv-sheet-option-trail"
+                    className="selection-sheet__option-trail"
                     icon={chevronForward}
                     flipRtl
+                    aria-hidden="true"
                     data-testid={`${key}-chevron`}
                   />
                 )}

@@ -135,14 +135,14 @@ describe('RtlLinearProgressIndicator', () => {
     const bar = screen.getByTestId('bar');
     expect(bar).toHaveAttribute('dir', 'rtl');
     expect(bar).toHaveAttribute('aria-valuenow', '25');
-    const fill = bar.querySelector('.sv-progress-fill');
+    const fill = bar.querySelector('.rtl-progress__fill');
     expect(fill).toHaveStyle({ width: '25%' });
   });
 
   it('without a value is indeterminate', () => {
     render(<RtlLinearProgressIndicator backgroundColor="#eee" color="#5F54D8" height={6} testId="bar" />);
     expect(screen.getByTestId('bar')).not.toHaveAttribute('aria-valuenow');
-    expect(screen.getByTestId('bar').querySelector('.sv-progress-indeterminate')).not.toBeNull();
+    expect(screen.getByTestId('bar').querySelector('.rtl-progress__indeterminate')).not.toBeNull();
   });
 });
 

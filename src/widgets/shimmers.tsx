@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './shared_views.css';
+import './shimmers.css';
 
 function Block({
   width,
@@ -12,17 +12,15 @@ function Block({
   radius: number | string;
   style?: CSSProperties;
 }) {
-  return (
-    <div className="sv-shimmer" style={{ width, height, borderRadius: radius, flex: 'none', ...style }} />
-  );
+  return <div className="shimmer" style={{ width, height, borderRadius: radius, flex: 'none', ...style }} />;
 }
 
 /** The outline of a quiz card while quizzes load. */
 export function QuizCardShimmer() {
   return (
-    <div className="sv-quiz-card-shimmer" data-testid="quiz-card-shimmer" aria-hidden="true">
+    <div className="quiz-card-shimmer" data-testid="quiz-card-shimmer" aria-hidden="true">
       <Block width={70} height={70} radius={10} />
-      <div className="sv-bars">
+      <div className="shimmer__bars">
         <Block width="100%" height={20} radius={4} />
         <Block width={120} height={16} radius={4} />
         <Block width={80} height={16} radius={4} />
@@ -35,7 +33,7 @@ export function QuizCardShimmer() {
 /** One course tile while courses load. */
 export function CategoryShimmer() {
   return (
-    <div className="sv-category-shimmer" aria-hidden="true">
+    <div className="category-shimmer" aria-hidden="true">
       <Block width={90} height={90} radius="50%" />
       <Block width={70} height={16} radius={4} style={{ marginTop: 5 }} />
       <Block width={50} height={16} radius={4} style={{ marginTop: 4 }} />
@@ -46,7 +44,7 @@ export function CategoryShimmer() {
 /** The home course strip while it loads: five tiles. */
 export function CategoryShimmerList() {
   return (
-    <div className="sv-category-shimmer-list" data-testid="category-shimmer-list">
+    <div className="category-shimmer-list" data-testid="category-shimmer-list">
       {[0, 1, 2, 3, 4].map((i) => (
         <CategoryShimmer key={i} />
       ))}

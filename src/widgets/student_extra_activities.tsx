@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './home_sections.css';
+import './student_extra_activities.css';
 
 /** The frame of the optional activities at the foot of the home tab. */
 export function StudentExtraActivities({ children }: { children?: ReactNode }) {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, listOutline } from 'ionicons/icons';
-import './home_sections.css';
+import './home_section_card.css';
+import './student_study_shortcuts.css';
 
 function ShortcutButtonLabel({ icon, label }: { icon: string; label: string }) {
   return (

@@ -82,7 +82,7 @@ describe('CompetitionDetailsPage', () => {
     expect(screen.getByTestId('competition-details-countdown')).toHaveTextContent(/شروع تا 00:05:0[0-3]/);
     const rows = within(screen.getByTestId('competition-leaderboard')).getAllByRole('listitem');
     // Rank 5 in the first row shows its place, 1.
-    expect(rows[0]?.querySelector('.cd-player__place')).toHaveTextContent(/^1$/);
+    expect(rows[0]?.querySelector('.competition-details-player__place')).toHaveTextContent(/^1$/);
     expect(rows[0]).toHaveTextContent('۱۲٫۳ ثانیه');
     expect(rows[1]).toHaveTextContent('سارا (شما)');
     expect(screen.getByTestId('competition-primary-action')).toHaveTextContent('شرکت با 50 اعتبار');
@@ -92,17 +92,17 @@ describe('CompetitionDetailsPage', () => {
     credits = 30;
     renderPage();
     fireEvent.click(await screen.findByTestId('competition-primary-action', {}, FIRST_RENDER));
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('30 اعتبار')).toBeInTheDocument();
     expect(within(dialog).getByText('− 50 اعتبار')).toBeInTheDocument();
-    expect(within(dialog).getByText('0 اعتبار')).toHaveClass('cd-dialog__value--red');
+    expect(within(dialog).getByText('0 اعتبار')).toHaveClass('competition-details-dialog__value--red');
     expect(within(dialog).getByText('اعتبار شما کافی نیست.')).toBeInTheDocument();
     expect(within(dialog).getByTestId('competition-join-confirm')).toBeDisabled();
     expect(within(dialog).getByTestId('competition-join-confirm')).toHaveTextContent(
       'اعتبار با فعالیت آموزشی به‌دست می‌آید',
     );
     fireEvent.click(within(dialog).getByText('فعلاً نه'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(api.joinCompetition).not.toHaveBeenCalled();
   }, 15_000);
 

@@ -1,7 +1,7 @@
 // One live competition or duel: its rules, prizes, schedule and leaderboard as they change, the way in (join,
 // continue, follow the result, rematch) and its share link. A thin view over CompetitionDetailsController.
 
-import { IonButton, IonContent, IonFooter, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { calendarOutline, listOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -15,6 +15,7 @@ import { openSnackbar } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { useNotifier } from '../../widgets/use_notifier';
@@ -30,7 +31,8 @@ import {
   ScheduleRows,
 } from './competition_details_views';
 import { JoinDialog } from './competition_join_dialog';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './competition_details_page.css';
 
 export type CompetitionDetailsPageProps = RouteParams['competitionDetails'];
 
@@ -52,7 +54,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
   if (controller.loading) {
     return (
       <IonContent>
-        <div className="cm-centered" data-testid="competition-details-loading">
+        <div className="competition-centered" data-testid="competition-details-loading">
           <LoadingIndicatorWidget />
         </div>
       </IonContent>
@@ -63,7 +65,11 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
       <>
         <PageAppBar title="" />
         <IonContent>
-          <p className="cm-centered cm-centered-text" data-testid="competition-details-error" dir="auto">
+          <p
+            className="competition-centered competition-centered-text"
+            data-testid="competition-details-error"
+            dir="auto"
+          >
             {controller.errorText ?? DetailsTexts.notFound}
           </p>
         </IonContent>
@@ -75,7 +81,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
       title={DetailsTexts.shareTooltip}
       aria-label={DetailsTexts.shareTooltip}
       data-testid="competition-share-link"
-      className="cm-toolbar-button"
+      className="competition-toolbar-button"
       onClick={() => void controller.share()}
     >
       <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
@@ -84,20 +90,21 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
   return (
     <>
       <PageAppBar title={`${DetailsTexts.titlePrefix}${competition.kindLabel}`} actions={share} />
-      <IonContent ref={content} className="cm-page" data-testid="competition-details-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
+      <IonContent ref={content} className="competition-page" data-testid="competition-details-page">
+        <PullToRefresh
+          onRefresh={() => {
             void controller.load();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="cm-list cd-list">
+        />
+        <div className="competition-list competition-details-list">
           <Hero competition={competition} />
           {controller.errorText !== null ? (
-            <p className="cm-error-box" role="alert" dir="auto" data-testid="competition-details-error-box">
+            <p
+              className="competition-error-box"
+              role="alert"
+              dir="auto"
+              data-testid="competition-details-error-box"
+            >
               {controller.errorText}
             </p>
           ) : null}
@@ -110,7 +117,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
           <Panel title={DetailsTexts.scheduleTitle} icon={calendarOutline}>
             <ScheduleRows competition={competition} timeToStartMs={controller.timeToStartMs()} />
           </Panel>
-          <h3 className="cd-heading">{leaderboardHeading(competition)}</h3>
+          <h3 className="competition-details-heading">{leaderboardHeading(competition)}</h3>
           <Leaderboard
             participants={controller.participants}
             questionCount={competition.questionCount}
@@ -118,7 +125,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
           />
         </div>
       </IonContent>
-      <IonFooter className="cd-footer">
+      <IonFooter className="competition-details-footer">
         <BottomActionBar
           competition={competition}
           joining={controller.joining}

@@ -28,25 +28,34 @@ import {
   ruleLines,
 } from './competition_details_texts';
 import { _clockText } from './competition_play_page/competition_play_texts';
+import './competition_pages_common.css';
+import './competition_details_page.css';
 
 function HeroChip({ text }: { text: string }) {
-  return <span className="cd-hero__chip">{text}</span>;
+  return <span className="competition-details-hero__chip">{text}</span>;
 }
 
 export function Hero({ competition }: { competition: Competition }) {
   const live = competition.isLive;
   return (
-    <section className={`cd-hero ${live ? 'cd-hero--live' : 'cd-hero--duel'}`} data-testid="competition-hero">
-      <IonIcon icon={live ? flash : gameController} className="cd-hero__icon" aria-hidden="true" />
-      <h2 className="cd-hero__title" dir="auto">
+    <section
+      className={`competition-details-hero ${live ? 'competition-details-hero--live' : 'competition-details-hero--duel'}`}
+      data-testid="competition-hero"
+    >
+      <IonIcon
+        icon={live ? flash : gameController}
+        className="competition-details-hero__icon"
+        aria-hidden="true"
+      />
+      <h2 className="competition-details-hero__title" dir="auto">
         {competition.displayTitle}
       </h2>
       {competition.isCompleted && (competition.description ?? '') !== '' ? (
-        <p className="cd-hero__description" dir="auto">
+        <p className="competition-details-hero__description" dir="auto">
           {competition.description}
         </p>
       ) : null}
-      <div className="cd-hero__chips">
+      <div className="competition-details-hero__chips">
         <HeroChip text={live ? DetailsTexts.liveChip : DetailsTexts.duelChip} />
         <HeroChip text={`${competition.questionCount} سؤال`} />
         <HeroChip text={`${competition.participantCount}/${competition.maxParticipants} نفر`} />
@@ -57,8 +66,8 @@ export function Hero({ competition }: { competition: Competition }) {
 
 export function Panel({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
   return (
-    <section className="cd-panel">
-      <h3 className="cd-panel__title">
+    <section className="competition-details-panel">
+      <h3 className="competition-details-panel__title">
         <IonIcon icon={icon} aria-hidden="true" />
         <span>{title}</span>
       </h3>
@@ -69,7 +78,7 @@ export function Panel({ title, icon, children }: { title: string; icon: string; 
 
 export function RulesList({ competition }: { competition: Competition }) {
   return (
-    <ul className="cd-rules" data-testid="competition-rules">
+    <ul className="competition-details-rules" data-testid="competition-rules">
       {ruleLines(competition).map((line) => (
         <li key={line}>{line}</li>
       ))}
@@ -87,9 +96,9 @@ function ValueRow({
   highlight?: boolean;
 }) {
   return (
-    <div className={`cd-row${highlight ? ' cd-row--highlight' : ''}`}>
+    <div className={`competition-details-row${highlight ? ' competition-details-row--highlight' : ''}`}>
       <span>{label}</span>
-      <span className="cd-row__value">{value}</span>
+      <span className="competition-details-row__value">{value}</span>
     </div>
   );
 }
@@ -108,8 +117,8 @@ export function EconomyRows({ competition }: { competition: Competition }) {
         value={`${competition.prizePoolCredits}${DetailsTexts.credits}`}
         highlight
       />
-      <hr className="cd-divider" />
-      <p className="cd-note">{economyNote(competition)}</p>
+      <hr className="competition-details-divider" />
+      <p className="competition-details-note">{economyNote(competition)}</p>
     </div>
   );
 }
@@ -135,7 +144,7 @@ export function ScheduleRows({
         />
       ) : null}
       {timeToStartMs !== null && timeToStartMs >= 0 && competition.status === 'open' ? (
-        <div className="cd-countdown" data-testid="competition-details-countdown">
+        <div className="competition-details-countdown" data-testid="competition-details-countdown">
           {DetailsTexts.startsIn}
           <bdi>{_clockText(timeToStartMs)}</bdi>
         </div>
@@ -156,23 +165,25 @@ function LeaderboardRow({
   completed: boolean;
 }) {
   const prize = prizeText(participant, completed);
-  const classes = ['cd-player'];
-  if (participant.isCurrentUser) classes.push('cd-player--me');
-  if (participant.isCurrentTurn) classes.push('cd-player--turn');
+  const classes = ['competition-details-player'];
+  if (participant.isCurrentUser) classes.push('competition-details-player--me');
+  if (participant.isCurrentTurn) classes.push('competition-details-player--turn');
   return (
     <li className={classes.join(' ')}>
-      <span className="cd-player__place">{detailsPlace(participant, index)}</span>
-      <span className="cd-player__who">
-        <span className="cd-player__name" dir="auto">
+      <span className="competition-details-player__place">{detailsPlace(participant, index)}</span>
+      <span className="competition-details-player__who">
+        <span className="competition-details-player__name" dir="auto">
           {participant.userName}
           {participant.isCurrentUser ? DetailsTexts.you : ''}
         </span>
-        <span className="cd-player__progress">{detailsProgress(participant, questionCount)}</span>
+        <span className="competition-details-player__progress">
+          {detailsProgress(participant, questionCount)}
+        </span>
       </span>
-      <span className="cd-player__figures">
+      <span className="competition-details-player__figures">
         <span>{`${participant.correctAnswers} درست`}</span>
         <span>{responseSecondsText(participant.totalResponseMilliseconds)}</span>
-        {prize !== null ? <span className="cd-player__prize">{prize}</span> : null}
+        {prize !== null ? <span className="competition-details-player__prize">{prize}</span> : null}
       </span>
     </li>
   );
@@ -188,10 +199,12 @@ export function Leaderboard({
   completed: boolean;
 }) {
   if (participants.length === 0) {
-    return <div className="cd-panel cd-empty">{DetailsTexts.noParticipants}</div>;
+    return (
+      <div className="competition-details-panel competition-details-empty">{DetailsTexts.noParticipants}</div>
+    );
   }
   return (
-    <ol className="cd-leaderboard" data-testid="competition-leaderboard">
+    <ol className="competition-details-leaderboard" data-testid="competition-leaderboard">
       {participants.map((participant, index) => (
         <LeaderboardRow
           // The server's order is the only identity a row has.
@@ -230,11 +243,11 @@ export function BottomActionBar({
   const action = bottomAction(competition, joining);
   const run = action.kind === 'join' ? onJoin : onPlay;
   return (
-    <div className="cd-bottom" data-testid="competition-bottom-action">
+    <div className="competition-details-bottom" data-testid="competition-bottom-action">
       {action.kind === 'rematchAndResult' ? (
         <button
           type="button"
-          className="cm-button cm-button--outline"
+          className="competition-button competition-button--outline"
           data-testid="duel-rematch-button"
           onClick={onRematch}
         >
@@ -244,13 +257,13 @@ export function BottomActionBar({
       ) : null}
       <button
         type="button"
-        className="cm-button cm-button--filled"
+        className="competition-button competition-button--filled"
         data-testid="competition-primary-action"
         disabled={!action.enabled}
         onClick={run}
       >
         {action.icon === 'spinner' ? (
-          <IonSpinner name="circular" className="cm-button__spinner" />
+          <IonSpinner name="circular" className="competition-button__spinner" />
         ) : (
           <IonIcon icon={ACTION_ICONS[action.icon]} aria-hidden="true" />
         )}

@@ -3,16 +3,20 @@
 
 import { IonIcon } from '@ionic/react';
 import { flash, gameController } from 'ionicons/icons';
-import { useCallback } from 'react';
 import type { Competition } from '../../models/competition';
-import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
+import { ConfirmDialog } from '../../widgets/app_dialog';
 import { DetailsTexts, DialogTexts, joinDialogFigures } from './competition_details_texts';
+import './competition_pages_common.css';
+import './competition_details_page.css';
+import './competition_join_dialog.css';
 
 function DialogRow({ label, value, tone }: { label: string; value: string; tone?: 'red' | 'green' }) {
   return (
-    <div className="cd-dialog__row">
+    <div className="competition-details-dialog__row">
       <span>{label}</span>
-      <span className={tone === undefined ? undefined : `cd-dialog__value--${tone}`}>{value}</span>
+      <span className={tone === undefined ? undefined : `competition-details-dialog__value--${tone}`}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -28,53 +32,46 @@ export function JoinDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   const figures = joinDialogFigures(competition, balance);
-  const cancel = useCallback(() => onClose(false), [onClose]);
-  useOverlayDismissal(cancel);
   return (
-    <div className="cd-dialog-backdrop" onClick={cancel} data-testid="competition-join-dialog">
-      <div
-        className="cd-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="competition-join-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className={`cd-dialog__badge ${competition.isLive ? 'cd-hero--live' : 'cd-hero--duel'}`}>
+    <ConfirmDialog
+      title={figures.title}
+      header={
+        <div
+          className={`competition-details-dialog__badge ${competition.isLive ? 'competition-details-hero--live' : 'competition-details-hero--duel'}`}
+        >
           <IonIcon icon={competition.isLive ? flash : gameController} aria-hidden="true" />
         </div>
-        <h2 className="cd-dialog__title" id="competition-join-title">
-          {figures.title}
-        </h2>
-        <p className="cd-dialog__match" dir="auto">
-          {competition.displayTitle}
-        </p>
-        <div className="cd-dialog__box" data-testid="competition-join-figures">
-          <DialogRow label={DialogTexts.balance} value={`${figures.balance}${DetailsTexts.credits}`} />
-          <DialogRow label={DialogTexts.fee} value={figures.feeText} tone="red" />
-          <DialogRow
-            label={DialogTexts.after}
-            value={`${figures.after}${DetailsTexts.credits}`}
-            tone={figures.affordable ? 'green' : 'red'}
-          />
-        </div>
-        <p className="cd-dialog__note">{figures.note}</p>
-        <p className="cd-dialog__small">{DialogTexts.notCash}</p>
-        {figures.affordable ? null : <p className="cd-dialog__warning">{DialogTexts.notEnough}</p>}
-        <div className="cd-dialog__buttons">
-          <button type="button" className="cm-button cm-button--outline" onClick={cancel}>
-            {DialogTexts.cancel}
-          </button>
-          <button
-            type="button"
-            className="cm-button cm-button--filled cd-dialog__confirm"
-            data-testid="competition-join-confirm"
-            disabled={!figures.affordable}
-            onClick={() => onClose(true)}
-          >
-            {figures.affordable ? DialogTexts.confirm : DialogTexts.earnCredits}
-          </button>
-        </div>
-      </div>
-    </div>
+      }
+      message={
+        <>
+          <p className="competition-details-dialog__match" dir="auto">
+            {competition.displayTitle}
+          </p>
+          <div className="competition-details-dialog__box" data-testid="competition-join-figures">
+            <DialogRow label={DialogTexts.balance} value={`${figures.balance}${DetailsTexts.credits}`} />
+            <DialogRow label={DialogTexts.fee} value={figures.feeText} tone="red" />
+            <DialogRow
+              label={DialogTexts.after}
+              value={`${figures.after}${DetailsTexts.credits}`}
+              tone={figures.affordable ? 'green' : 'red'}
+            />
+          </div>
+          <p className="competition-details-dialog__note">{figures.note}</p>
+          <p className="competition-details-dialog__small">{DialogTexts.notCash}</p>
+          {figures.affordable ? null : (
+            <p className="competition-details-dialog__warning">{DialogTexts.notEnough}</p>
+          )}
+        </>
+      }
+      cancel={{ label: DialogTexts.cancel }}
+      confirm={{
+        label: figures.affordable ? DialogTexts.confirm : DialogTexts.earnCredits,
+        testId: 'competition-join-confirm',
+        disabled: !figures.affordable,
+      }}
+      onAnswer={onClose}
+      testId="competition-join-dialog"
+      className="competition-details-dialog"
+    />
   );
 }

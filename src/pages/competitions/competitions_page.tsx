@@ -1,7 +1,7 @@
 // Where a student finds matches: three paged tabs (live, duels, mine) with pull-to-refresh, and two buttons that
 // create a live competition or a duel. A thin view over CompetitionsPageController.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   cloudOfflineOutline,
   flame,
@@ -20,10 +20,12 @@ import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './competitions_page.css';
 
 export type CompetitionsPageProps = RouteParams['competitions'];
 
@@ -40,7 +42,7 @@ const LOAD_MORE_DISTANCE_PX = 200;
 
 function TabBar({ active, onSelect }: { active: number; onSelect: (index: number) => void }) {
   return (
-    <div className="cl-tabs" role="tablist" data-testid="competition-tabs">
+    <div className="competition-list-tabs" role="tablist" data-testid="competition-tabs">
       {COMPETITION_TABS.map((tab, index) => (
         <button
           key={tab.label}
@@ -49,11 +51,11 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (index: number
           id={`competition-tab-${index}`}
           aria-selected={index === active}
           aria-controls="competition-tab-panel"
-          className="cl-tab"
+          className="competition-list-tab"
           data-testid={`competition-tab-${index}`}
           onClick={() => onSelect(index)}
         >
-          <span className="cl-tab__icon">
+          <span className="competition-list-tab__icon">
             <IonIcon icon={TAB_ICONS[index] ?? flame} aria-hidden="true" />
           </span>
           <span>{tab.label}</span>
@@ -65,10 +67,10 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (index: number
 
 function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div className="cm-centered cm-empty" data-testid="competitions-error">
-      <IonIcon icon={cloudOfflineOutline} className="cm-empty__icon" aria-hidden="true" />
+    <div className="competition-centered competition-empty" data-testid="competitions-error">
+      <IonIcon icon={cloudOfflineOutline} className="competition-empty__icon" aria-hidden="true" />
       <p dir="auto">{text}</p>
-      <button type="button" className="cm-button cm-button--filled" onClick={onRetry}>
+      <button type="button" className="competition-button competition-button--filled" onClick={onRetry}>
         <IonIcon icon={refreshOutline} aria-hidden="true" />
         <span>{CompetitionsTexts.retry}</span>
       </button>
@@ -89,19 +91,19 @@ function CompetitionList({
 }) {
   if (list.items.length === 0) {
     return (
-      <div className="cl-empty" data-testid="competitions-empty">
-        <IonIcon icon={trophyOutline} className="cl-empty__icon" aria-hidden="true" />
+      <div className="competition-list-empty" data-testid="competitions-empty">
+        <IonIcon icon={trophyOutline} className="competition-list-empty__icon" aria-hidden="true" />
         <p>{emptyText}</p>
       </div>
     );
   }
   return (
-    <div className="cl-cards">
+    <div className="competition-list-cards">
       {list.items.map((competition) => (
         <CompetitionCard key={competition.id} competition={competition} api={api} onChanged={onRefresh} />
       ))}
       {list.loadingMore ? (
-        <div className="cl-more" data-testid="competitions-loading-more">
+        <div className="competition-list-more" data-testid="competitions-loading-more">
           <IonSpinner name="circular" />
         </div>
       ) : null}
@@ -133,7 +135,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
   let body;
   if (controller.loading) {
     body = (
-      <div className="cm-centered" data-testid="competitions-loading">
+      <div className="competition-centered" data-testid="competitions-loading">
         <LoadingIndicatorWidget />
       </div>
     );
@@ -155,7 +157,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
       <TabBar active={active} onSelect={setActive} />
       <IonContent
         ref={content}
-        className="cm-page"
+        className="competition-page"
         data-testid="competitions-page"
         id="competition-tab-panel"
         role="tabpanel"
@@ -163,20 +165,16 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
         scrollEvents
         onIonScroll={onScroll}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
+        <PullToRefresh
+          onRefresh={() => {
             void controller.load();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         {body}
-        <div className="cl-fabs" slot="fixed">
+        <div className="competition-list-fabs" slot="fixed">
           <button
             type="button"
-            className="cl-fab cl-fab--live"
+            className="competition-list-fab competition-list-fab--live"
             data-testid="create-live-competition-button"
             onClick={() => void openCreatePage(routeTo('createCompetition', { api: client }))}
           >
@@ -185,7 +183,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
           </button>
           <button
             type="button"
-            className="cl-fab cl-fab--duel"
+            className="competition-list-fab competition-list-fab--duel"
             data-testid="create-duel-button"
             onClick={() => void openCreatePage(routeTo('createDuel', { api: client, invitedUsername: null }))}
           >

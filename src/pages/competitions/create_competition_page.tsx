@@ -10,7 +10,8 @@ import { CreateCompetitionController } from './create_competition_controller';
 import { _timeLabel } from './create_competition_slots';
 import { CreateMatchFrame, useCreateMatchController } from './create_match_frame';
 import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './create_match_frame.css';
 
 export type CreateCompetitionPageProps = RouteParams['createCompetition'];
 
@@ -44,9 +45,9 @@ function FieldTitle({ icon, text, htmlFor }: { icon: string; text: string; htmlF
     </>
   );
   return htmlFor === undefined ? (
-    <h3 className="cm-field-title">{content}</h3>
+    <h3 className="competition-field-title">{content}</h3>
   ) : (
-    <label className="cm-field-title" htmlFor={htmlFor}>
+    <label className="competition-field-title" htmlFor={htmlFor}>
       {content}
     </label>
   );
@@ -71,7 +72,7 @@ function Selector({
   return (
     <select
       id={id}
-      className="cm-select"
+      className="competition-select"
       data-testid={testId}
       value={value === null ? '' : String(value)}
       onChange={(event) => {
@@ -92,7 +93,7 @@ function Selector({
 function CompetitionForm({ controller }: { controller: CreateCompetitionController }) {
   const ids = useId();
   return (
-    <div className="cm-list">
+    <div className="competition-list">
       <IntroCard variant="live" icon={trophy} texts={CreateCompetitionTexts} />
       <FieldTitle icon={bookOutline} text={CreateCompetitionTexts.subject} />
       <MatchCategorySelector

@@ -19,7 +19,8 @@ import { MatchCategorySelector } from '../../widgets/match_category_selector';
 import { CreateDuelController, DUEL_FEES } from './create_duel_controller';
 import { CreateMatchFrame, useCreateMatchController } from './create_match_frame';
 import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
-import './competition_pages.css';
+import './competition_pages_common.css';
+import './create_match_frame.css';
 
 export type CreateDuelPageProps = RouteParams['createDuel'];
 
@@ -61,14 +62,14 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <section className="cm-section">
-      <div className="cm-section__head">
-        <span className="cm-section__icon" style={{ color, backgroundColor: `${color}22` }}>
+    <section className="competition-section">
+      <div className="competition-section__head">
+        <span className="competition-section__icon" style={{ color, backgroundColor: `${color}22` }}>
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
         <div>
-          <h3 className="cm-section__title">{title}</h3>
-          <p className="cm-section__text">{text}</p>
+          <h3 className="competition-section__title">{title}</h3>
+          <p className="competition-section__text">{text}</p>
         </div>
       </div>
       {children}
@@ -79,7 +80,7 @@ function Section({
 function OpponentField({ controller }: { controller: CreateDuelController }) {
   return (
     <>
-      <div className="cm-search">
+      <div className="competition-search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           id="duel-opponent-field"
@@ -92,10 +93,10 @@ function OpponentField({ controller }: { controller: CreateDuelController }) {
           value={controller.opponentText}
           onChange={(event) => controller.editOpponent(event.target.value)}
         />
-        {controller.searching ? <IonSpinner name="circular" className="cm-search__spinner" /> : null}
+        {controller.searching ? <IonSpinner name="circular" className="competition-search__spinner" /> : null}
       </div>
       {controller.results.length > 0 ? (
-        <ul className="cm-results" data-testid="duel-opponent-results">
+        <ul className="competition-results" data-testid="duel-opponent-results">
           {controller.results.map((username, index) => (
             <li key={`${index}-${username}`}>
               <button
@@ -118,7 +119,7 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
   const invited = controller.invitedUsername?.trim() ?? '';
   const busy = controller.creating || controller.suggesting;
   return (
-    <div className="cm-list">
+    <div className="competition-list">
       <IntroCard variant="duel" icon={gameController} texts={DuelTexts} />
       <Section icon={bookOutline} color="#6558E8" title={DuelTexts.subject} text={DuelTexts.subjectText}>
         <MatchCategorySelector
@@ -150,13 +151,13 @@ function DuelForm({ controller }: { controller: CreateDuelController }) {
       {controller.opponentText.trim() === '' ? (
         <button
           type="button"
-          className="cm-button cm-button--outline cm-button--wide cm-button--52"
+          className="competition-button competition-button--outline competition-button--wide competition-button--52"
           data-testid="duel-online-opponent-suggestion"
           disabled={busy}
           onClick={() => void controller.suggestOnlineOpponent()}
         >
           {controller.suggesting ? (
-            <IonSpinner name="circular" className="cm-button__spinner" />
+            <IonSpinner name="circular" className="competition-button__spinner" />
           ) : (
             <IonIcon icon={peopleOutline} aria-hidden="true" />
           )}

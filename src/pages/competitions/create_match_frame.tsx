@@ -12,6 +12,7 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
 import type { CreateMatchController } from './create_match_controller';
+import './competition_pages_common.css';
 
 export const RETRY_LABEL = 'تلاش دوباره';
 
@@ -50,7 +51,7 @@ export function CreateMatchFrame({
   return (
     <>
       <PageAppBar title={texts.title} />
-      <IonContent className="cm-page" data-testid={testId}>
+      <IonContent className="competition-page" data-testid={testId}>
         {body}
       </IonContent>
     </>
@@ -59,7 +60,7 @@ export function CreateMatchFrame({
 
 export function LoadingBody() {
   return (
-    <div className="cm-centered" data-testid="create-match-loading">
+    <div className="competition-centered" data-testid="create-match-loading">
       <LoadingIndicatorWidget />
     </div>
   );
@@ -68,10 +69,10 @@ export function LoadingBody() {
 /** No quiz the student may build a match from; the retry reloads the options. */
 export function EmptyEligibleQuizzes({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div className="cm-centered cm-empty" data-testid="create-match-empty">
-      <IonIcon icon={documentTextOutline} className="cm-empty__icon" aria-hidden="true" />
+    <div className="competition-centered competition-empty" data-testid="create-match-empty">
+      <IonIcon icon={documentTextOutline} className="competition-empty__icon" aria-hidden="true" />
       <p>{text}</p>
-      <button type="button" className="cm-button cm-button--outline" onClick={onRetry}>
+      <button type="button" className="competition-button competition-button--outline" onClick={onRetry}>
         <IonIcon icon={refreshOutline} aria-hidden="true" />
         <span>{RETRY_LABEL}</span>
       </button>

@@ -4,6 +4,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, walletOutline } from 'ionicons/icons';
 import type { CreateMatchController } from './create_match_controller';
+import './competition_pages_common.css';
+import './create_match_frame.css';
 
 export const CREATING_LABEL = 'در حال ساخت...';
 
@@ -18,7 +20,7 @@ export function IntroCard({
   texts: { introTitle: string; introText: string };
 }) {
   return (
-    <div className={`cm-intro cm-intro--${variant}`}>
+    <div className={`competition-intro competition-intro--${variant}`}>
       <IonIcon icon={icon} aria-hidden="true" />
       <div>
         <h2>{texts.introTitle}</h2>
@@ -31,7 +33,7 @@ export function IntroCard({
 /** The box under the form that says what creating does; its text carries the box's test id plus "-text". */
 export function TimingNotice({ testId, text }: { testId: string; text: string }) {
   return (
-    <div className="cm-notice" data-testid={testId}>
+    <div className="competition-notice" data-testid={testId}>
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       <p data-testid={`${testId}-text`}>{text}</p>
     </div>
@@ -41,7 +43,7 @@ export function TimingNotice({ testId, text }: { testId: string; text: string })
 export function CreateErrorText({ text, testId }: { text: string | null; testId: string }) {
   if (text === null) return null;
   return (
-    <p className="cm-error-text" role="alert" dir="auto" data-testid={testId}>
+    <p className="competition-error-text" role="alert" dir="auto" data-testid={testId}>
       {text}
     </p>
   );
@@ -62,12 +64,12 @@ export function FeeChips({
   testIdPrefix?: string;
 }) {
   return (
-    <div className="cm-chips" role="group">
+    <div className="competition-chips" role="group">
       {fees.map((fee) => (
         <button
           key={fee}
           type="button"
-          className="cm-chip"
+          className="competition-chip"
           aria-pressed={fee === selected}
           data-testid={testIdPrefix === undefined ? undefined : `${testIdPrefix}-${fee}`}
           onClick={() => onSelect(fee)}
@@ -96,13 +98,13 @@ export function CreatingButton({
   return (
     <button
       type="button"
-      className="cm-button cm-button--filled cm-button--wide cm-button--54"
+      className="competition-button competition-button--filled competition-button--wide competition-button--54"
       data-testid={testId}
       disabled={creating}
       onClick={() => void controller.create()}
     >
       {creating ? (
-        <IonSpinner name="circular" className="cm-button__spinner" />
+        <IonSpinner name="circular" className="competition-button__spinner" />
       ) : (
         <IonIcon icon={icon} aria-hidden="true" />
       )}

@@ -84,10 +84,10 @@ function StatTile({
   colour: string;
 }) {
   return (
-    <div className="pp-stat">
+    <div className="public-profile-stat">
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
-      <span className="pp-stat__label">{label}</span>
-      <span className="pp-stat__value">{value}</span>
+      <span className="public-profile-stat__label">{label}</span>
+      <span className="public-profile-stat__value">{value}</span>
     </div>
   );
 }
@@ -106,10 +106,14 @@ function MetricCard({
   testId: string;
 }) {
   return (
-    <div className="pp-metric" data-testid={testId} style={{ '--pp-metric': colour } as CSSProperties}>
+    <div
+      className="public-profile-metric"
+      data-testid={testId}
+      style={{ '--public-profile-metric': colour } as CSSProperties}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="pp-metric__label">{label}</span>
-      <span className="pp-metric__value">{value}</span>
+      <span className="public-profile-metric__label">{label}</span>
+      <span className="public-profile-metric__value">{value}</span>
     </div>
   );
 }
@@ -126,13 +130,13 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
     void nextScreenReplace(navigator, routeTo('createDuel', { invitedUsername: user.name ?? '' }));
   const bar = Math.min(1, Math.max(0, user.strength / 100));
   return (
-    <div className="pp-body" data-testid="public-profile">
-      <section className="pp-card pp-header">
-        <div className="pp-header__texts">
-          <h3 className="pp-header__name" data-testid="public-profile-name">
+    <div className="public-profile-body" data-testid="public-profile">
+      <section className="public-profile-card public-profile-header">
+        <div className="public-profile-header__texts">
+          <h3 className="public-profile-header__name" data-testid="public-profile-name">
             {user.name ?? ''}
           </h3>
-          <p className="pp-header__line" data-testid="public-profile-place">
+          <p className="public-profile-header__line" data-testid="public-profile-place">
             {PublicProfileTexts.placeLine(place, user.currentPoints)}
           </p>
         </div>
@@ -143,24 +147,29 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
           backgroundColor={cssHex(ColorConfig.avatarBg2)}
         />
       </section>
-      <section className="pp-card pp-stats">
+      <section className="public-profile-card public-profile-stats">
         <StatTile icon={star} label={tr('points')} value={String(user.currentPoints)} colour="#f59e0b" />
         <StatTile icon={podium} label={tr('rank')} value={`#${place}`} colour="#8b5cf6" />
       </section>
       {canInvite && (
-        <button type="button" className="pp-invite" data-testid="public-profile-invite" onClick={invite}>
+        <button
+          type="button"
+          className="public-profile-invite"
+          data-testid="public-profile-invite"
+          onClick={invite}
+        >
           <IonIcon icon={gameController} aria-hidden="true" />
           <span>{PublicProfileTexts.invite}</span>
         </button>
       )}
       <CompletedQuestShowcase quests={controller.completedQuests} isLoading={controller.questsLoading} />
-      <section className="pp-card pp-strength">
-        <h4 className="pp-card__title">
+      <section className="public-profile-card public-profile-strength">
+        <h4 className="public-profile-card__title">
           <IonIcon icon={trendingUp} aria-hidden="true" />
           <span>{tr('strength')}</span>
         </h4>
         <div
-          className="pp-bar"
+          className="public-profile-bar"
           role="progressbar"
           aria-label={tr('strength')}
           aria-valuemin={0}
@@ -169,14 +178,14 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
         >
           <span style={{ width: `${bar * 100}%` }} />
         </div>
-        <div className="pp-strength__ends">
+        <div className="public-profile-strength__ends">
           <span data-testid="public-profile-strength">{strength}</span>
           <span aria-hidden="true">{strength}</span>
         </div>
-        <p className="pp-card__text">{PublicProfileTexts.strengthLine}</p>
+        <p className="public-profile-card__text">{PublicProfileTexts.strengthLine}</p>
       </section>
       <CategoryPowerReport rows={user.categoryPowers} margin={0} />
-      <div className="pp-metrics">
+      <div className="public-profile-metrics">
         {METRICS.map((m) => (
           <MetricCard
             key={m.key}
@@ -188,13 +197,13 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
           />
         ))}
       </div>
-      <section className="pp-card pp-highlight">
+      <section className="public-profile-card public-profile-highlight">
         <div>
-          <h4 className="pp-card__title">{tr('strength')}</h4>
-          <p className="pp-highlight__value">{strength}</p>
-          <p className="pp-card__text">{PublicProfileTexts.highlightLine}</p>
+          <h4 className="public-profile-card__title">{tr('strength')}</h4>
+          <p className="public-profile-highlight__value">{strength}</p>
+          <p className="public-profile-card__text">{PublicProfileTexts.highlightLine}</p>
         </div>
-        <IonIcon icon={flame} className="pp-highlight__icon" aria-hidden="true" />
+        <IonIcon icon={flame} className="public-profile-highlight__icon" aria-hidden="true" />
       </section>
     </div>
   );
@@ -208,11 +217,11 @@ export function PublicProfile({ user, place }: PublicProfileProps) {
 
   const view = controller.view;
   return (
-    <div className="pp-sheet">
-      <div className="pp-bar-top">
+    <div className="public-profile-sheet">
+      <div className="public-profile-bar-top">
         <button
           type="button"
-          className="pp-close"
+          className="public-profile-close"
           aria-label={tr('close')}
           data-testid="public-profile-close"
           onClick={() => {
@@ -221,17 +230,17 @@ export function PublicProfile({ user, place }: PublicProfileProps) {
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <h2 className="pp-title">{tr('profile')}</h2>
+        <h2 className="public-profile-title">{tr('profile')}</h2>
       </div>
       {view === 'loading' ? (
-        <div className="pp-centre" data-testid="public-profile-loading">
+        <div className="public-profile-centre" data-testid="public-profile-loading">
           <IonSpinner name="crescent" aria-label={tr('loading')} />
         </div>
       ) : view === 'error' ? (
-        <div className="pp-centre pp-error" data-testid="public-profile-load-error">
+        <div className="public-profile-centre public-profile-error" data-testid="public-profile-load-error">
           <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
           <p role="alert">{tr('public-profile-load-failed')}</p>
-          <button type="button" className="pp-retry" onClick={() => controller.retry()}>
+          <button type="button" className="public-profile-retry" onClick={() => controller.retry()}>
             <IonIcon icon={refresh} aria-hidden="true" />
             <span>{tr('retry')}</span>
           </button>

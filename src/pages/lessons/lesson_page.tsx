@@ -4,8 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -37,6 +35,7 @@ import { FavoriteButton } from '../../widgets/favorite_button';
 import { LessonHtmlReader } from '../../widgets/lesson_html_reader';
 import { LessonScrollController, scrollLessonParentBy } from '../../widgets/lesson_reader_scroll';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { LessonContentsPanel } from './lesson_contents_panel';
 import { LessonPageController, type LessonPageDeps, type LessonQuizLauncher } from './lesson_page_controller';
@@ -179,16 +178,7 @@ export function LessonPage(props: LessonPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contentRef} className="lesson-page" data-testid="lesson-reader-list">
-        {lesson !== null && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.loadLesson({ preservePage: true }).finally(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {lesson !== null && <PullToRefresh onRefresh={() => controller.loadLesson({ preservePage: true })} />}
         {body}
       </IonContent>
       {lesson !== null && controller.contentsOpen && (

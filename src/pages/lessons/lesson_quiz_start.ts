@@ -9,6 +9,7 @@ import type { Quiz } from '../../models/quiz';
 import { StateError } from '../../utils/errors';
 import { applyQuestionOrder } from '../../utils/question_shuffle';
 import type { RandomSource } from '../../utils/seeded_random';
+import { curriculumQuizArgs } from '../quiz_screen/curriculum_quiz_args';
 import type { QuizScreenArgs } from '../quiz_screen/quiz_screen_controller';
 import type { LessonQuizLauncher, LessonQuizOutcome } from './lesson_page_controller';
 
@@ -113,18 +114,6 @@ async function playCurriculum(
   if (session.revisionId !== revisionId) throw new StateError(CURRICULUM_CHANGED);
   await deps.intializeTempData(deps.currentPoints());
   if (!isShown()) return 'stopped';
-  await deps.playQuiz({
-    questions: session.questions,
-    timerEnabled: false,
-    quizMinutes: 30,
-    selfChallenge: false,
-    canSkip: true,
-    instantAnswer: false,
-    learningMode: false,
-    quizId: quiz.id,
-    title: quiz.name,
-    curriculumContextToken: session.curriculumContextToken,
-    submissionKey: session.submissionKey,
-  });
+  await deps.playQuiz(curriculumQuizArgs(session, { quizId: quiz.id, title: quiz.name }));
   return 'played';
 }

@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, libraryOutline, lockClosed } from 'ionicons/icons';
 import { AppConfig } from '../../configs/app_config';
 import type { Category } from '../../models/category';
@@ -21,6 +15,7 @@ import { FavoriteButton } from '../../widgets/favorite_button';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
 import { useController } from '../../widgets/use_controller';
 import {
@@ -136,10 +131,6 @@ export function SubcategoriesPage({ category }: SubcategoriesPageProps) {
     const args = lessonPageArguments(lesson);
     if (args !== null) void nextScreenNormal(navigator, routeTo('lesson', args));
   };
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    state.refresh();
-    void event.detail.complete();
-  };
 
   const view = state.view;
   let body;
@@ -171,9 +162,7 @@ export function SubcategoriesPage({ category }: SubcategoriesPageProps) {
     <>
       <PageAppBar title={category.name ?? tr('category')} titleTestId="subcategories-title" />
       <IonContent className="lessons-page" data-testid="subcategories-page">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.refresh()} />
         <div className="lessons-page__column">
           <CourseHero category={category} />
           {body}

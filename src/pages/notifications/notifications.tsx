@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { useCallback, useId, useRef } from 'react';
+import { useCallback } from 'react';
 import { CustomNotificationCard } from '../../cards/custom_notification_card';
 import type { NotificationModel } from '../../models/notification_model';
 import { DeepLinkService } from '../../navigation/deep_link_service';
@@ -11,11 +11,11 @@ import { boxStore } from '../../platform/box_store';
 import { NOTIFICATIONS_BOX, NotificationService } from '../../services/notification_service';
 import { openToast1 } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
+import { ConfirmDialog } from '../../widgets/app_dialog';
 import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
-import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { type InboxService, NotificationsController } from './notifications_controller';
 import './notifications.css';
 
@@ -23,51 +23,17 @@ export const NOTIFICATIONS_SUBTITLE = 'اعلان‌های اخیر و روید�
 
 /** The clear-all question, at the bottom of the screen. */
 function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  const cancelRef = useRef<HTMLButtonElement>(null);
-  const cancel = useCallback(() => onAnswer(false), [onAnswer]);
-  useOverlayDismissal(cancel, { initialFocus: cancelRef, restoreFocus: true });
   return (
-    <div className="notifications-dialog-backdrop" onClick={cancel}>
-      <div
-        className="notifications-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        data-testid="notifications-clear-all-dialog"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id={titleId} className="notifications-dialog__title">
-          {tr('delete-all-title')}
-        </h2>
-        <p id={messageId} className="notifications-dialog__message">
-          {tr('delete-all-subtitle')}
-        </p>
-        <div className="notifications-dialog__actions">
-          <button
-            ref={cancelRef}
-            type="button"
-            className="notifications-dialog__button"
-            data-testid="notifications-clear-all-cancel"
-            onClick={cancel}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-            <span>{tr('cancel')}</span>
-          </button>
-          <button
-            type="button"
-            className="notifications-dialog__button notifications-dialog__button--delete"
-            data-testid="notifications-clear-all-delete"
-            onClick={() => onAnswer(true)}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            <span>{tr('delete')}</span>
-          </button>
-        </div>
-      </div>
-    </div>
+    <ConfirmDialog
+      title={tr('delete-all-title')}
+      message={tr('delete-all-subtitle')}
+      cancel={{ label: tr('cancel'), icon: close, testId: 'notifications-clear-all-cancel' }}
+      confirm={{ label: tr('delete'), icon: trashOutline, testId: 'notifications-clear-all-delete' }}
+      tone="danger"
+      placement="bottom"
+      onAnswer={onAnswer}
+      cardTestId="notifications-clear-all-dialog"
+    />
   );
 }
 

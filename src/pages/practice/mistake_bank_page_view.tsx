@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   chevronBack,
@@ -13,6 +13,7 @@ import { nextScreenNormal } from '../../navigation/next_screen';
 import { type RouteParams, routeTo } from '../../navigation/routes';
 import { useReadBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankListController } from './mistake_bank_list_controller';
@@ -135,16 +136,7 @@ export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
     <>
       <MistakeBar title={T.listTitle} />
       <IonContent className="mistake-page" data-testid="mistake-bank-page">
-        {pullable && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.load({ refresh: true }).finally(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {pullable && <PullToRefresh onRefresh={() => controller.load({ refresh: true })} />}
         {body}
       </IonContent>
     </>

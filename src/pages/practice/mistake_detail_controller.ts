@@ -4,6 +4,7 @@ import { MistakeBankDetail, type MistakeBankListItem } from '../../models/mistak
 import type { UserModel } from '../../models/user_model';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ApiHttpException, errorText, StateError } from '../../utils/errors';
+import { curriculumQuizArgs } from '../quiz_screen/curriculum_quiz_args';
 import type { QuizScreenArgs } from '../quiz_screen/quiz_screen_controller';
 import {
   type MistakeBankSource,
@@ -129,19 +130,7 @@ export class MistakeDetailController extends ChangeNotifier {
       if (!isFresh()) return;
       await this.deps.startTempData(this.currentUser()?.currentPoints ?? 0);
       if (!isFresh()) return;
-      await this.deps.openQuiz({
-        questions: session.questions,
-        timerEnabled: false,
-        quizMinutes: 30,
-        selfChallenge: false,
-        canSkip: true,
-        instantAnswer: false,
-        learningMode: false,
-        quizId: this.args.item.quizId,
-        title: null,
-        curriculumContextToken: session.curriculumContextToken,
-        submissionKey: session.submissionKey,
-      });
+      await this.deps.openQuiz(curriculumQuizArgs(session, { quizId: this.args.item.quizId, title: null }));
       if (isFresh()) {
         this.busy = false;
         this.changed();

@@ -1,11 +1,5 @@
 // The quizzes of one lesson (or course): header, search, difficulty chips and the cards, over QuizzesController.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { appsOutline, checkmark, checkmarkDoneOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -15,6 +9,7 @@ import { AppConfig } from '../../configs/app_config';
 import { FavoriteEntityType } from '../../models/favorite_keys';
 import type { Quiz } from '../../models/quiz';
 import { FirebaseService } from '../../services/firebase_service';
+import { iconColorOn } from '../../utils/color_contrast';
 import { resolveNetworkImageUrlWithFallback } from '../../utils/image_urls';
 import { tr } from '../../utils/tr';
 import { useWatchBloc } from '../../widgets/bloc_provider';
@@ -24,6 +19,7 @@ import { FavoriteButton } from '../../widgets/favorite_button';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
 import { useController } from '../../widgets/use_controller';
 import { type QuizzesArgs, QuizzesController } from './quizzes_controller';
@@ -132,7 +128,9 @@ function SearchField({ controller }: { controller: QuizzesController }) {
 }
 
 function ChipIcon({ chip, selected }: { chip: DifficultyFilterChipData; selected: boolean }) {
-  const color = selected ? '#fff' : chip.color;
+  // On its own fill the icon is white where that stands out, else dark; on the neutral fill, the chip's colour
+  // deepened as far as the theme needs (see quizzes.css).
+  const color = selected ? 'var(--chip-on-color)' : 'var(--quizzes-chip-icon)';
   if (chip.icon === 'all' || chip.icon === 'completed') {
     return (
       <IonIcon
@@ -157,7 +155,10 @@ function FilterChips({ controller }: { controller: QuizzesController }) {
             key={chipKey(chip)}
             type="button"
             className={`quizzes-chip${selected ? ' quizzes-chip--selected' : ''}`}
-            style={{ ['--chip-color' as string]: chip.color }}
+            style={{
+              ['--chip-color' as string]: chip.color,
+              ['--chip-on-color' as string]: iconColorOn(chip.color),
+            }}
             data-testid={chipKey(chip)}
             aria-pressed={selected}
             aria-label={label}
@@ -255,18 +256,15 @@ export function Quizzes(props: QuizzesArgs) {
   );
   const fetch = controller.fetch;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    event.detail.complete();
-    void controller.refresh();
-  };
-
   return (
     <>
       <PageAppBar title={controller.title ?? tr('category')} titleTestId="quizzes-title" />
       <IonContent ref={contentRef} className="quizzes-page" data-testid="quizzes-page">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh
+          onRefresh={() => {
+            void controller.refresh();
+          }}
+        />
         <div className="quizzes-page__column">
           <CategoryHero args={props} count={controller.headerCount(visible)} />
           <SearchField controller={controller} />

@@ -62,18 +62,18 @@ function LevelCard({ user }: { user: UserModel }) {
   const brightness = useThemeBrightness();
   return (
     <section
-      className="gj-level"
+      className="journey-level"
       data-testid="journey-level-card"
       style={{ background: cssGradient(ColorConfig.brandGradientFor(brightness)) }}
     >
-      <div className="gj-level__top">
-        <span className="gj-level__emblem">
+      <div className="journey-level__top">
+        <span className="journey-level__emblem">
           <AppIcon icon={sparkles} />
         </span>
         <span>{tr('gamification-current-level-heading')}</span>
       </div>
-      <h2 className="gj-level__label">{tr('gamification-level-label', String(level.level))}</h2>
-      <p className="gj-level__title">{level.title}</p>
+      <h2 className="journey-level__label">{tr('gamification-level-label', String(level.level))}</h2>
+      <p className="journey-level__title">{level.title}</p>
       <RtlLinearProgressIndicator
         value={level.progress}
         color="#ffffff"
@@ -81,7 +81,7 @@ function LevelCard({ user }: { user: UserModel }) {
         height={8}
         label={tr('gamification-current-level-heading')}
       />
-      <p className="gj-level__points" data-testid="journey-level-points">
+      <p className="journey-level__points" data-testid="journey-level-points">
         {levelProgressText(level)}
       </p>
     </section>
@@ -91,23 +91,23 @@ function LevelCard({ user }: { user: UserModel }) {
 function Ladder({ points }: { points: number }) {
   const level = calculateUserLevel(points).level;
   return (
-    <ol className="gj-list" data-testid="journey-ladder">
+    <ol className="journey-list" data-testid="journey-ladder">
       {getLevelLadder(points).map((row) => {
         const view = ladderRowView(row, points, level);
         return (
           <li
             key={row.level}
-            className={`gj-card gj-rung${view.current ? ' gj-rung--current' : ''}`}
+            className={`journey-card journey-rung${view.current ? ' journey-rung--current' : ''}`}
             data-testid={`journey-ladder-row-${row.level}`}
             data-current={view.current}
             data-reached={view.reached}
           >
-            <span className={`gj-rung__number${view.reached ? ' gj-rung__number--reached' : ''}`}>
+            <span className={`journey-rung__number${view.reached ? ' journey-rung__number--reached' : ''}`}>
               {row.level}
             </span>
-            <div className="gj-grow">
-              <div className="gj-strong">{row.title}</div>
-              <div className="gj-small">
+            <div className="journey-grow">
+              <div className="journey-strong">{row.title}</div>
+              <div className="journey-small">
                 {/* A range of plain numbers reads left to right, low end first. */}
                 <bdi dir="ltr" data-testid="journey-ladder-range">
                   {view.rangeText}
@@ -116,7 +116,7 @@ function Ladder({ points }: { points: number }) {
             </div>
             <AppIcon
               icon={view.reached ? checkmarkCircle : lockClosed}
-              className={view.reached ? 'gj-icon--on' : 'gj-icon--off'}
+              className={view.reached ? 'journey-icon--on' : 'journey-icon--off'}
             />
           </li>
         );
@@ -130,19 +130,19 @@ function QuestCard({ quest }: { quest: GamificationQuest }) {
   const second = cssHex(quest.secondaryColor);
   return (
     <li
-      className="gj-card gj-quest"
+      className="journey-card journey-quest"
       style={{ '--quest': color, '--quest-2': second } as React.CSSProperties}
       data-testid="journey-quest"
     >
-      <div className="gj-row">
-        <span className="gj-quest__icon">
+      <div className="journey-row">
+        <span className="journey-quest__icon">
           <AppIcon icon={QUEST_ICONS[quest.icon]} />
         </span>
-        <div className="gj-grow">
-          <div className="gj-strong">{quest.title}</div>
-          <div className="gj-small">{quest.description}</div>
+        <div className="journey-grow">
+          <div className="journey-strong">{quest.title}</div>
+          <div className="journey-small">{quest.description}</div>
         </div>
-        <span className="gj-quest__reward">{positiveNumberText(quest.reward)}</span>
+        <span className="journey-quest__reward">{positiveNumberText(quest.reward)}</span>
       </div>
       <RtlLinearProgressIndicator
         value={quest.progress}
@@ -151,7 +151,7 @@ function QuestCard({ quest }: { quest: GamificationQuest }) {
         height={6}
         label={quest.title}
       />
-      <div className="gj-row gj-small">
+      <div className="journey-row journey-small">
         <span>{tr('gamification-percent-complete', percentText(quest.progress))}</span>
         <span>{tr(quest.completed ? 'completed' : 'in-progress')}</span>
       </div>
@@ -162,15 +162,15 @@ function QuestCard({ quest }: { quest: GamificationQuest }) {
 function TopicCard({ entry }: { entry: TopicMasteryEntry }) {
   return (
     <li
-      className={`gj-card gj-topic${entry.needsReview ? ' gj-topic--review' : ''}`}
+      className={`journey-card journey-topic${entry.needsReview ? ' journey-topic--review' : ''}`}
       data-testid="journey-topic"
       data-needs-review={entry.needsReview}
     >
-      <div className="gj-row">
-        <span className="gj-strong" dir="auto">
+      <div className="journey-row">
+        <span className="journey-strong" dir="auto">
           {entry.title}
         </span>
-        <span className="gj-topic__percent">{percentText(entry.progress)}%</span>
+        <span className="journey-topic__percent">{percentText(entry.progress)}%</span>
       </div>
       <RtlLinearProgressIndicator
         value={entry.progress}
@@ -179,7 +179,7 @@ function TopicCard({ entry }: { entry: TopicMasteryEntry }) {
         height={6}
         label={entry.title}
       />
-      <span className="gj-small">
+      <span className="journey-small">
         {tr('topic-mastery-counts', String(entry.correctCount), String(entry.totalCount))}
       </span>
     </li>
@@ -189,7 +189,7 @@ function TopicCard({ entry }: { entry: TopicMasteryEntry }) {
 function MasterySection({ user, mastery }: { user: UserModel; mastery: TopicMasteryMap | null }) {
   if (mastery === null) {
     return (
-      <section className="gj-card" data-testid="journey-mastery-loading">
+      <section className="journey-card" data-testid="journey-mastery-loading">
         <RtlLinearProgressIndicator
           color="var(--ion-color-primary)"
           backgroundColor={TRACK}
@@ -202,7 +202,7 @@ function MasterySection({ user, mastery }: { user: UserModel; mastery: TopicMast
   const view = journeyMastery(user, mastery);
   if (view === null) {
     return (
-      <section className="gj-card gj-small" data-testid="journey-mastery-empty">
+      <section className="journey-card journey-small" data-testid="journey-mastery-empty">
         {tr('topic-mastery-empty')}
       </section>
     );
@@ -210,26 +210,26 @@ function MasterySection({ user, mastery }: { user: UserModel; mastery: TopicMast
   const quest = view.consistencyQuest;
   return (
     <>
-      <section className="gj-card" data-testid="journey-mastery-summary">
-        <div className="gj-row gj-row--start">
-          <AppIcon icon={analytics} className="gj-icon--on" />
-          <span className="gj-strong">{tr('topic-mastery-summary')}</span>
+      <section className="journey-card" data-testid="journey-mastery-summary">
+        <div className="journey-row journey-row--start">
+          <AppIcon icon={analytics} className="journey-icon--on" />
+          <span className="journey-strong">{tr('topic-mastery-summary')}</span>
         </div>
-        <p className="gj-line">{tr('topic-mastery-average', percentText(view.average))}</p>
-        <p className="gj-line" dir="auto">
+        <p className="journey-line">{tr('topic-mastery-average', percentText(view.average))}</p>
+        <p className="journey-line" dir="auto">
           {tr('topic-mastery-next-up', view.weakest.title)}
         </p>
       </section>
       <section
-        className={`gj-card gj-consistency${quest.completed ? ' gj-consistency--done' : ''}`}
+        className={`journey-card journey-consistency${quest.completed ? ' journey-consistency--done' : ''}`}
         data-testid="journey-consistency-quest"
         data-completed={quest.completed}
       >
-        <div className="gj-row">
-          <span className="gj-strong">{quest.title}</span>
-          <span className="gj-small">{tr('credits-short-count', positiveNumberText(quest.reward))}</span>
+        <div className="journey-row">
+          <span className="journey-strong">{quest.title}</span>
+          <span className="journey-small">{tr('credits-short-count', positiveNumberText(quest.reward))}</span>
         </div>
-        <p className="gj-small">{quest.description}</p>
+        <p className="journey-small">{quest.description}</p>
         <RtlLinearProgressIndicator
           value={quest.progress}
           color={
@@ -241,9 +241,11 @@ function MasterySection({ user, mastery }: { user: UserModel; mastery: TopicMast
           height={6}
           label={quest.title}
         />
-        <span className="gj-small">{tr('gamification-percent-complete', percentText(quest.progress))}</span>
+        <span className="journey-small">
+          {tr('gamification-percent-complete', percentText(quest.progress))}
+        </span>
       </section>
-      <ul className="gj-list">
+      <ul className="journey-list">
         {view.topics.map((entry) => (
           <TopicCard key={entry.id} entry={entry} />
         ))}
@@ -276,50 +278,50 @@ function Journey({ user }: { user: UserModel }) {
   const badges = getUserBadges(user);
   const earned = badges.filter((badge) => badge.earned).length;
   return (
-    <div className="gj-column">
+    <div className="journey-column">
       <LevelCard user={user} />
-      <h2 className="gj-heading">{tr('gamification-level-ladder-heading')}</h2>
+      <h2 className="journey-heading">{tr('gamification-level-ladder-heading')}</h2>
       <Ladder points={user.currentPoints} />
-      <h2 className="gj-heading">{tr('gamification-quests-heading')}</h2>
-      <ul className="gj-list">
+      <h2 className="journey-heading">{tr('gamification-quests-heading')}</h2>
+      <ul className="journey-list">
         {getUserQuests(user).map((quest) => (
           <QuestCard key={quest.title} quest={quest} />
         ))}
       </ul>
-      <h2 className="gj-heading">{tr('topic-mastery-heading')}</h2>
+      <h2 className="journey-heading">{tr('topic-mastery-heading')}</h2>
       <MasterySection user={user} mastery={mastery} />
-      <h2 className="gj-heading">{tr('gamification-badges-heading')}</h2>
-      <ul className="gj-badges">
+      <h2 className="journey-heading">{tr('gamification-badges-heading')}</h2>
+      <ul className="journey-badges">
         {badges.map((badge) => (
           <li
             key={badge.title}
-            className={`gj-badge${badge.earned ? ' gj-badge--earned' : ''}`}
+            className={`journey-badge${badge.earned ? ' journey-badge--earned' : ''}`}
             data-testid="journey-badge"
             data-earned={badge.earned}
           >
-            <div className="gj-row">
-              <span className="gj-strong">{badge.title}</span>
+            <div className="journey-row">
+              <span className="journey-strong">{badge.title}</span>
               <AppIcon
                 icon={badge.earned ? trophy : lockClosed}
-                className={badge.earned ? 'gj-icon--on' : 'gj-icon--off'}
+                className={badge.earned ? 'journey-icon--on' : 'journey-icon--off'}
               />
             </div>
-            <span className="gj-small">{badge.description}</span>
+            <span className="journey-small">{badge.description}</span>
           </li>
         ))}
       </ul>
-      <p className="gj-line" data-testid="journey-badges-earned">
+      <p className="journey-line" data-testid="journey-badges-earned">
         {tr('gamification-badges-earned', String(earned), String(badges.length))}
       </p>
       <button
         type="button"
-        className="gj-button"
+        className="journey-button"
         data-testid="journey-quest-board-button"
         onClick={() => void nextScreenNormal(navigator, routeTo('missions', { initialTab: 1 }))}
       >
         {tr('missions-title')}
       </button>
-      <p className="gj-small gj-closing">{tr('gamification-journey-summary')}</p>
+      <p className="journey-small journey-closing">{tr('gamification-journey-summary')}</p>
     </div>
   );
 }
@@ -330,7 +332,7 @@ export function GamificationJourney() {
   return (
     <>
       <PageAppBar title={tr('gamification-journey-title')} />
-      <IonContent className="gj-page" data-testid="gamification-journey">
+      <IonContent className="journey-page" data-testid="gamification-journey">
         {user !== null ? <Journey user={user} /> : null}
       </IonContent>
     </>

@@ -29,7 +29,7 @@ const TABS = [
 
 function TabBar({ active, onSelect }: { active: number; onSelect: (tab: number) => void }) {
   return (
-    <div className="mp-tabs" role="tablist" data-testid="missions-tabs">
+    <div className="missions-tabs" role="tablist" data-testid="missions-tabs">
       {TABS.map((tab, index) => (
         <button
           key={tab.label}
@@ -38,11 +38,11 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (tab: number) 
           id={`missions-tab-${index}`}
           aria-selected={index === active}
           aria-controls="missions-tab-panel"
-          className="mp-tab"
+          className="missions-tab"
           data-testid={`missions-tab-${index}`}
           onClick={() => onSelect(index)}
         >
-          <AppIcon icon={tab.icon} className="mp-tab__icon" testId={tab.iconTestId} />
+          <AppIcon icon={tab.icon} className="missions-tab__icon" testId={tab.iconTestId} />
           <span>{tr(tab.label)}</span>
         </button>
       ))}
@@ -51,7 +51,7 @@ function TabBar({ active, onSelect }: { active: number; onSelect: (tab: number) 
 }
 
 const fallback = (
-  <div className="mp-fallback">
+  <div className="missions-fallback">
     <LoadingIndicatorWidget />
   </div>
 );
@@ -77,7 +77,7 @@ export function MissionsPage({ initialTab }: MissionsPageProps) {
       <PageAppBar title={tr('missions-title')} titleTestId="missions-page-title" />
       <TabBar active={active} onSelect={setActive} />
       <div
-        className="mp-body"
+        className="missions-body"
         id="missions-tab-panel"
         role="tabpanel"
         aria-labelledby={`missions-tab-${active}`}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
 import type { PointHistory } from '../../models/point_history';
 import { FirebaseService } from '../../services/firebase_service';
@@ -9,6 +9,7 @@ import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { PointsHistoryController } from './points_history_controller';
@@ -24,28 +25,28 @@ const TONE_ICON = { gain: trendingUp, spend: trendingDown, none: sparkles } as c
 
 function HeaderChip({ label, value }: { label: string; value: string }) {
   return (
-    <div className="ph-chip">
-      <span className="ph-chip__value" dir="auto">
+    <div className="points-history-chip">
+      <span className="points-history-chip__value" dir="auto">
         {value}
       </span>
-      <span className="ph-chip__label">{label}</span>
+      <span className="points-history-chip__label">{label}</span>
     </div>
   );
 }
 
 function Header({ controller }: { controller: PointsHistoryController }) {
   return (
-    <section className="ph-header" data-testid="points-history-header">
-      <div className="ph-header__row">
-        <span className="ph-header__icon" aria-hidden="true">
+    <section className="points-history-header" data-testid="points-history-header">
+      <div className="points-history-header__row">
+        <span className="points-history-header__icon" aria-hidden="true">
           <IonIcon icon={wallet} />
         </span>
         <div>
-          <h2 className="ph-header__title">{tr('points-history')}</h2>
-          <p className="ph-header__subtitle">{T.subtitle}</p>
+          <h2 className="points-history-header__title">{tr('points-history')}</h2>
+          <p className="points-history-header__subtitle">{T.subtitle}</p>
         </div>
       </div>
-      <div className="ph-header__chips">
+      <div className="points-history-header__chips">
         <HeaderChip label={T.totalRecords} value={String(controller.totalCount)} />
         <HeaderChip label={T.netChange} value={signedNumberText(controller.netChange)} />
         <HeaderChip label={T.balance} value={String(controller.currentCredits)} />
@@ -58,31 +59,35 @@ function HistoryCard({ entry }: { entry: PointHistory }) {
   const tone = historyTone(entry.points);
   const reference = historyReferenceLabel(entry.quizName);
   return (
-    <li className={`ph-card ph-card--${tone}`} data-testid="points-history-card" data-tone={tone}>
-      <span className="ph-card__badge" aria-hidden="true">
+    <li
+      className={`points-history-card points-history-card--${tone}`}
+      data-testid="points-history-card"
+      data-tone={tone}
+    >
+      <span className="points-history-card__badge" aria-hidden="true">
         <IonIcon icon={TONE_ICON[tone]} />
       </span>
-      <div className="ph-card__body">
-        <span className="ph-card__title" dir="auto">
+      <div className="points-history-card__body">
+        <span className="points-history-card__title" dir="auto">
           {localizeHistoryTitle(entry.title)}
         </span>
         {reference !== null ? (
-          <span className="ph-card__line" dir="auto">
+          <span className="points-history-card__line" dir="auto">
             {reference}
           </span>
         ) : null}
-        <span className="ph-card__line ph-card__date">
+        <span className="points-history-card__line points-history-card__date">
           {entry.timestamp === null ? '' : IranDateTime.formatDateTime(entry.timestamp)}
         </span>
         {entry.currentPoints !== null ? (
-          <span className="ph-card__balance">
+          <span className="points-history-card__balance">
             {T.balanceAfterPrefix}
             {entry.currentPoints}
             {T.balanceAfterSuffix}
           </span>
         ) : null}
       </div>
-      <span className="ph-card__amount" data-testid="points-history-amount">
+      <span className="points-history-card__amount" data-testid="points-history-amount">
         {entry.points === null ? '0' : signedNumberText(entry.points)}
       </span>
     </li>
@@ -110,12 +115,12 @@ export function PointsHistory() {
   let body;
   if (controller.showsList) {
     body = (
-      <ul className="ph-list" data-testid="points-history-list">
+      <ul className="points-history-list" data-testid="points-history-list">
         {controller.entries.map((entry, index) => (
           <HistoryCard key={index} entry={entry} />
         ))}
         {controller.loading ? (
-          <li className="ph-list__loading" data-testid="points-history-loading">
+          <li className="points-history-list__loading" data-testid="points-history-loading">
             <LoadingIndicatorWidget />
           </li>
         ) : null}
@@ -123,7 +128,7 @@ export function PointsHistory() {
     );
   } else if (failure === null) {
     body = (
-      <div className="ph-empty">
+      <div className="points-history-empty">
         <EmptyAnimation animationAsset="assets/animations/empty.json" message={tr('no-content')} />
       </div>
     );
@@ -134,22 +139,13 @@ export function PointsHistory() {
       <PageAppBar title={tr('points-history')} />
       <IonContent
         ref={content}
-        className="ph-page"
+        className="points-history-page"
         data-testid="points-history-page"
         scrollEvents
         onIonScroll={() => void onScroll()}
       >
-        {controller.showsList ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.loadInitialData().then(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        <div className="ph-column">
+        {controller.showsList ? <PullToRefresh onRefresh={() => controller.loadInitialData()} /> : null}
+        <div className="points-history-column">
           <Header controller={controller} />
           {body}
           {failure}

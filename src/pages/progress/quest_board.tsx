@@ -1,6 +1,6 @@
 // The quest tab: what the server says of the student's gamification (headline counts, its level record, the
 // login-streak goal, the quests by category and the cosmetic unlocks), and a celebration of each new badge.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   body,
   checkmarkCircle,
@@ -23,6 +23,7 @@ import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { questColor } from '../../widgets/quest_medallion_rules';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
@@ -62,25 +63,25 @@ function questCategoryIcon(category: string): string {
 function Hero({ summary }: { summary: GamificationSummary }) {
   const completed = summary.quests.filter((q) => q.completed).length;
   return (
-    <section className="qb-card qb-hero" data-testid="quest-board-hero">
-      <div className="qb-hero__top">
-        <span className="qb-hero__icon">
+    <section className="quest-board-card quest-board-hero" data-testid="quest-board-hero">
+      <div className="quest-board-hero__top">
+        <span className="quest-board-hero__icon">
           <AppIcon icon={compass} />
         </span>
         <div>
-          <h2 className="qb-title">{tr('missions-title')}</h2>
-          <p className="qb-muted">{tr('gamification-quests-refresh-note')}</p>
+          <h2 className="quest-board-title">{tr('missions-title')}</h2>
+          <p className="quest-board-muted">{tr('gamification-quests-refresh-note')}</p>
         </div>
       </div>
-      <div className="qb-chips">
-        <span className="qb-chip" data-testid="quest-board-quests-chip">
+      <div className="quest-board-chips">
+        <span className="quest-board-chip" data-testid="quest-board-quests-chip">
           {tr('gamification-quests-completed', String(completed), String(summary.quests.length))}
         </span>
-        <span className="qb-chip" data-testid="quest-board-badges-chip">
+        <span className="quest-board-chip" data-testid="quest-board-badges-chip">
           {tr('gamification-badges-earned', String(summary.badgesEarned), String(summary.badgeCount))}
         </span>
         {summary.levelInfo !== null ? (
-          <span className="qb-chip" data-testid="quest-board-level-chip">
+          <span className="quest-board-chip" data-testid="quest-board-level-chip">
             {tr('gamification-level-label', summary.levelInfo.level === '' ? '0' : summary.levelInfo.level)}
           </span>
         ) : null}
@@ -91,11 +92,11 @@ function Hero({ summary }: { summary: GamificationSummary }) {
 
 function LevelCard({ level }: { level: ServerLevelInfo }) {
   return (
-    <section className="qb-card" data-testid="quest-board-level-card">
-      <p className="qb-muted">{tr('gamification-current-level-heading')}</p>
-      <h2 className="qb-title">{tr('gamification-level-label', level.level)}</h2>
+    <section className="quest-board-card" data-testid="quest-board-level-card">
+      <p className="quest-board-muted">{tr('gamification-current-level-heading')}</p>
+      <h2 className="quest-board-title">{tr('gamification-level-label', level.level)}</h2>
       {level.title !== '' ? (
-        <p className="qb-level-title" dir="auto">
+        <p className="quest-board-level-title" dir="auto">
           {level.title}
         </p>
       ) : null}
@@ -106,7 +107,7 @@ function LevelCard({ level }: { level: ServerLevelInfo }) {
         height={8}
         label={tr('gamification-current-level-heading')}
       />
-      <p className="qb-small">{levelPointsText(level)}</p>
+      <p className="quest-board-small">{levelPointsText(level)}</p>
     </section>
   );
 }
@@ -114,9 +115,9 @@ function LevelCard({ level }: { level: ServerLevelInfo }) {
 function StreakCard({ current, longest }: { current: number; longest: number }) {
   const view = streakCardView(current);
   return (
-    <section className="qb-card" data-testid="quest-board-streak-card">
-      <h2 className="qb-title">{tr('gamification-streak-progress')}</h2>
-      <div className="qb-row qb-small">
+    <section className="quest-board-card" data-testid="quest-board-streak-card">
+      <h2 className="quest-board-title">{tr('gamification-streak-progress')}</h2>
+      <div className="quest-board-row quest-board-small">
         <span>{tr('current-streak', String(current))}</span>
         <span>{tr('longest-streak', String(longest))}</span>
       </div>
@@ -127,10 +128,10 @@ function StreakCard({ current, longest }: { current: number; longest: number }) 
         height={8}
         label={tr('gamification-streak-progress')}
       />
-      <p className="qb-streak-goal" data-testid="quest-board-streak-goal">
+      <p className="quest-board-streak-goal" data-testid="quest-board-streak-goal">
         {view.goalText}
       </p>
-      <p className="qb-small qb-muted">{view.milestoneText}</p>
+      <p className="quest-board-small quest-board-muted">{view.milestoneText}</p>
     </section>
   );
 }
@@ -139,24 +140,24 @@ function QuestItem({ quest }: { quest: ServerQuest }) {
   const color = cssHex(questColor(quest.raw));
   return (
     <li
-      className={`qb-quest${quest.completed ? ' qb-quest--completed' : ''}`}
+      className={`quest-board-quest${quest.completed ? ' quest-board-quest--completed' : ''}`}
       style={{ '--quest': color } as React.CSSProperties}
       data-testid={`quest-card-content-${quest.id}`}
     >
       <QuestMedallion quest={quest.raw} size={52} interactive />
-      <div className="qb-quest__body">
-        <div className="qb-row qb-row--top">
+      <div className="quest-board-quest__body">
+        <div className="quest-board-row quest-board-row--top">
           <div>
-            <h4 className="qb-quest__title" dir="auto">
+            <h4 className="quest-board-quest__title" dir="auto">
               {localizedQuestTitle(quest.raw)}
             </h4>
-            <span className="qb-quest__horizon">{tr(`quest-horizon-${quest.horizon}`)}</span>
+            <span className="quest-board-quest__horizon">{tr(`quest-horizon-${quest.horizon}`)}</span>
           </div>
-          <span className="qb-quest__reward">
+          <span className="quest-board-quest__reward">
             {tr('credits-short-count', positiveNumberText(quest.rewardPoints))}
           </span>
         </div>
-        <p className="qb-quest__description" dir="auto">
+        <p className="quest-board-quest__description" dir="auto">
           {localizedQuestDescription(quest.raw)}
         </p>
         <RtlLinearProgressIndicator
@@ -166,7 +167,7 @@ function QuestItem({ quest }: { quest: ServerQuest }) {
           height={6}
           label={localizedQuestTitle(quest.raw)}
         />
-        <span className="qb-small" data-testid="quest-status">
+        <span className="quest-board-small" data-testid="quest-status">
           {questStatusText(quest)}
         </span>
       </div>
@@ -176,12 +177,16 @@ function QuestItem({ quest }: { quest: ServerQuest }) {
 
 function QuestSections({ quests }: { quests: readonly ServerQuest[] }) {
   return groupQuests(quests).map((section) => (
-    <section key={section.category} className="qb-section" data-testid={`quest-section-${section.category}`}>
-      <h3 className="qb-section__title">
-        <AppIcon icon={questCategoryIcon(section.category)} className="qb-section__icon" />
+    <section
+      key={section.category}
+      className="quest-board-section"
+      data-testid={`quest-section-${section.category}`}
+    >
+      <h3 className="quest-board-section__title">
+        <AppIcon icon={questCategoryIcon(section.category)} className="quest-board-section__icon" />
         <span>{questCategoryTitle(section.category)}</span>
       </h3>
-      <ul className="qb-quests">
+      <ul className="quest-board-quests">
         {section.quests.map((quest, index) => (
           <QuestItem key={`${quest.id}-${index}`} quest={quest} />
         ))}
@@ -193,19 +198,19 @@ function QuestSections({ quests }: { quests: readonly ServerQuest[] }) {
 function CosmeticItem({ cosmetic }: { cosmetic: Cosmetic }) {
   return (
     <li
-      className={`qb-cosmetic${cosmetic.unlocked ? ' qb-cosmetic--unlocked' : ''}`}
+      className={`quest-board-cosmetic${cosmetic.unlocked ? ' quest-board-cosmetic--unlocked' : ''}`}
       data-testid={`cosmetic-${cosmetic.id}`}
     >
-      <div className="qb-row">
-        <span className="qb-cosmetic__title" dir="auto">
+      <div className="quest-board-row">
+        <span className="quest-board-cosmetic__title" dir="auto">
           {cosmeticTitle(cosmetic)}
         </span>
         <AppIcon
           icon={cosmetic.unlocked ? checkmarkCircle : lockClosed}
-          className={cosmetic.unlocked ? 'qb-icon--on' : 'qb-icon--off'}
+          className={cosmetic.unlocked ? 'quest-board-icon--on' : 'quest-board-icon--off'}
         />
       </div>
-      <p className="qb-small qb-muted" dir="auto">
+      <p className="quest-board-small quest-board-muted" dir="auto">
         {cosmeticDescription(cosmetic)}
       </p>
     </li>
@@ -218,9 +223,9 @@ function BoardContent({ controller }: { controller: QuestBoardController }) {
     return (
       <>
         <Hero summary={summary} />
-        <section className="qb-card qb-error" data-testid="quest-board-error">
+        <section className="quest-board-card quest-board-error" data-testid="quest-board-error">
           <p dir="auto">{controller.errorText}</p>
-          <button type="button" className="qb-button" onClick={() => void controller.loadSummary()}>
+          <button type="button" className="quest-board-button" onClick={() => void controller.loadSummary()}>
             {tr('gamification-retry')}
           </button>
         </section>
@@ -232,21 +237,23 @@ function BoardContent({ controller }: { controller: QuestBoardController }) {
       <Hero summary={summary} />
       {summary.levelInfo !== null ? <LevelCard level={summary.levelInfo} /> : null}
       <StreakCard current={summary.currentStreak} longest={summary.longestStreak} />
-      <h2 className="qb-heading">{tr('gamification-quests-heading')}</h2>
+      <h2 className="quest-board-heading">{tr('gamification-quests-heading')}</h2>
       <QuestSections quests={summary.quests} />
-      <h2 className="qb-heading">{tr('gamification-cosmetic-unlocks')}</h2>
+      <h2 className="quest-board-heading">{tr('gamification-cosmetic-unlocks')}</h2>
       {summary.cosmetics.length > 0 ? (
-        <ul className="qb-cosmetics">
+        <ul className="quest-board-cosmetics">
           {summary.cosmetics.map((cosmetic, index) => (
             <CosmeticItem key={`${cosmetic.id}-${index}`} cosmetic={cosmetic} />
           ))}
         </ul>
       ) : (
-        <p className="qb-muted" data-testid="quest-board-no-cosmetics">
+        <p className="quest-board-muted" data-testid="quest-board-no-cosmetics">
           {tr('gamification-no-cosmetic-unlocks')}
         </p>
       )}
-      <p className="qb-small qb-muted qb-note">{tr('gamification-quests-refresh-note')}</p>
+      <p className="quest-board-small quest-board-muted quest-board-note">
+        {tr('gamification-quests-refresh-note')}
+      </p>
     </>
   );
 }
@@ -263,21 +270,14 @@ export function QuestBoard() {
   );
 
   return (
-    <IonContent className="qb-page" data-testid="quest-board" data-loading={controller.loading}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void controller.loadSummary().then(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <IonContent className="quest-board-page" data-testid="quest-board" data-loading={controller.loading}>
+      <PullToRefresh onRefresh={() => controller.loadSummary()} />
       {controller.loading ? (
-        <div className="qb-loading" data-testid="quest-board-loading">
+        <div className="quest-board-loading" data-testid="quest-board-loading">
           <LoadingIndicatorWidget />
         </div>
       ) : (
-        <div className="qb-column">
+        <div className="quest-board-column">
           <BoardContent controller={controller} />
         </div>
       )}

@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { RouteParams } from '../../navigation/routes';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
 import { tr } from '../../utils/tr';
+import { useConfirm } from '../../widgets/app_dialog';
 import { useReadBloc } from '../../widgets/bloc_provider';
 import { useController } from '../../widgets/use_controller';
 import { PendingQuizSubmissionController } from './pending_quiz_submission_controller';
@@ -21,29 +14,20 @@ export type PendingQuizSubmissionPageProps = RouteParams['pendingQuizSubmission'
 /** A finished attempt that the server has not confirmed: send it again, or discard it. */
 export function PendingQuizSubmissionPage({ userId, quizId, onContinue }: PendingQuizSubmissionPageProps) {
   const userBloc = useReadBloc(userBlocProvider);
-  const [present] = useIonAlert();
+  const { confirm, dialog } = useConfirm();
   const controller = useController(
     () =>
       new PendingQuizSubmissionController(userId, quizId, {
         userBloc,
         store: () => new QuizSubmissionStore(),
         confirmDiscard: () =>
-          new Promise<boolean>((resolve) => {
-            void present({
-              header: tr('quiz-pending-discard'),
-              message: tr('quiz-pending-discard-confirm'),
-              htmlAttributes: { 'data-testid': 'pending-quiz-discard-dialog' },
-              buttons: [
-                { text: tr('no'), role: 'cancel', handler: () => resolve(false) },
-                {
-                  text: tr('yes'),
-                  role: 'confirm',
-                  handler: () => resolve(true),
-                  htmlAttributes: { 'data-testid': 'pending-quiz-discard-confirm' },
-                },
-              ],
-              onDidDismiss: () => resolve(false),
-            });
+          confirm({
+            title: tr('quiz-pending-discard'),
+            message: tr('quiz-pending-discard-confirm'),
+            cancel: { label: tr('no') },
+            confirm: { label: tr('yes'), testId: 'pending-quiz-discard-confirm' },
+            tone: 'danger',
+            cardTestId: 'pending-quiz-discard-dialog',
           }),
       }),
   );
@@ -91,6 +75,7 @@ export function PendingQuizSubmissionPage({ userId, quizId, onContinue }: Pendin
           </div>
         </div>
       </IonContent>
+      {dialog}
     </>
   );
 }

@@ -201,7 +201,8 @@ function FactsCard({ quiz }: { quiz: Quiz }) {
           <CustomChip1
             label={tr('penalty/question-count', toPersianDigits(settings.incorrectAnsPenalty))}
             icon={removeCircleOutline}
-            color="var(--app-error)"
+            // The dark theme's error colour is a pale pink: under a white label the chip keeps a deep red.
+            color="#ba1a1a"
             dense
           />
         </>

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../utils/json_read';
 import { applyQuestionOrder } from '../../utils/question_shuffle';
 import type { RandomSource } from '../../utils/seeded_random';
 import { textForm } from '../../utils/text_form';
+import { curriculumQuizArgs } from '../quiz_screen/curriculum_quiz_args';
 
 /** The quiz screen's arguments as the start flow gives them. */
 export interface QuizInfoStartArgs {
@@ -181,19 +182,7 @@ export class QuizInfoController extends ChangeNotifier {
     if (session !== null) {
       deps.intializeTempData(startPoints);
       if (!this.shown) return;
-      deps.openQuizScreen({
-        questions: session.questions,
-        timerEnabled: false,
-        quizMinutes: 30,
-        selfChallenge: false,
-        canSkip: true,
-        instantAnswer: false,
-        learningMode: false,
-        quizId: quiz.id,
-        title: quiz.name,
-        curriculumContextToken: session.curriculumContextToken,
-        submissionKey: session.submissionKey,
-      });
+      deps.openQuizScreen(curriculumQuizArgs(session, { quizId: quiz.id, title: quiz.name }));
       return;
     }
     const window = quiz.liveQuiz;

@@ -1,6 +1,6 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eyeOutline, filterOutline, flash } from 'ionicons/icons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -11,15 +11,19 @@ import { FirebaseService } from '../../services/firebase_service';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
+import { useConfirm } from '../../widgets/app_dialog';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { QuizBoosters } from './quiz_boosters';
 import type { QuizScreenController } from './quiz_screen_controller';
 
 /** The boosters of one screen, with the app's services and a confirmation dialog. */
-export function useQuizBoosters(controller: QuizScreenController): QuizBoosters {
+export function useQuizBoosters(controller: QuizScreenController): {
+  boosters: QuizBoosters;
+  dialog: ReactNode;
+} {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [present] = useIonAlert();
+  const { confirm, dialog } = useConfirm();
   const [boosters] = useState(() => {
     const user = container.read(userBlocProvider);
     const firebase = new FirebaseService();
@@ -32,23 +36,12 @@ export function useQuizBoosters(controller: QuizScreenController): QuizBoosters 
       setFavorite: (id, on) => firebase.setFavorite(id, on, 'question'),
       saveQuestionFavorite: (id, answer) => firebase.saveQuestionFavorite(id, answer),
       confirm: (titleKey, messageKey, values) =>
-        new Promise<boolean>((resolve) => {
-          void present({
-            header: tr(titleKey),
-            message: tr(messageKey, ...values.map((v) => toPersianDigits(v))),
-            cssClass: 'quiz-dialog',
-            htmlAttributes: { 'data-testid': 'quiz-booster-dialog' },
-            onDidDismiss: () => resolve(false),
-            buttons: [
-              { text: tr('no'), role: 'cancel', htmlAttributes: { 'data-testid': 'quiz-booster-no' } },
-              {
-                text: tr('yes'),
-                role: 'confirm',
-                handler: () => resolve(true),
-                htmlAttributes: { 'data-testid': 'quiz-booster-yes' },
-              },
-            ],
-          });
+        confirm({
+          title: tr(titleKey),
+          message: tr(messageKey, ...values.map((v) => toPersianDigits(v))),
+          cancel: { label: tr('no'), testId: 'quiz-booster-no' },
+          confirm: { label: tr('yes'), testId: 'quiz-booster-yes' },
+          cardTestId: 'quiz-booster-dialog',
         }),
       sounds: container.read(soundControllerBlocProvider),
       showMessage: (key) => openSnackbar(navigator, tr(key)),
@@ -60,7 +53,7 @@ export function useQuizBoosters(controller: QuizScreenController): QuizBoosters 
       translate: (key) => tr(key),
     });
   });
-  return boosters;
+  return { boosters, dialog };
 }
 
 /** Fifty-fifty, reveal and double points under the question, as the attempt offers them. */

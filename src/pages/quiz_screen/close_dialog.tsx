@@ -1,23 +1,20 @@
-import { useIonAlert } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { tr } from '../../utils/tr';
+import { useConfirm } from '../../widgets/app_dialog';
 
-/** Asks before leaving an attempt; leaving keeps nothing of it. */
-export function useCloseDialog(onLeave: () => void): () => void {
-  const [present] = useIonAlert();
-  return () =>
-    void present({
-      header: tr('quit-quiz-title'),
+/** Asks before leaving an attempt; leaving keeps nothing of it. `dialog` is rendered by the screen. */
+export function useCloseDialog(onLeave: () => void): { openExit: () => void; dialog: ReactNode } {
+  const { confirm, dialog } = useConfirm();
+  const openExit = () =>
+    void confirm({
+      title: tr('quit-quiz-title'),
       message: tr('quit-quiz-subtitle'),
-      cssClass: 'quiz-dialog',
-      htmlAttributes: { 'data-testid': 'quiz-exit-dialog' },
-      buttons: [
-        { text: tr('no'), role: 'cancel', htmlAttributes: { 'data-testid': 'quiz-exit-stay' } },
-        {
-          text: tr('yes'),
-          role: 'confirm',
-          handler: onLeave,
-          htmlAttributes: { 'data-testid': 'quiz-exit-leave' },
-        },
-      ],
+      cancel: { label: tr('no'), testId: 'quiz-exit-stay' },
+      confirm: { label: tr('yes'), testId: 'quiz-exit-leave' },
+      tone: 'danger',
+      cardTestId: 'quiz-exit-dialog',
+    }).then((leave) => {
+      if (leave) onLeave();
     });
+  return { openExit, dialog };
 }

@@ -1,5 +1,6 @@
 import {
   type Announcements,
+  type CollisionDetection,
   DndContext,
   type DragEndEvent,
   DragOverlay,
@@ -7,6 +8,8 @@ import {
   type KeyboardCoordinateGetter,
   KeyboardSensor,
   MouseSensor,
+  pointerWithin,
+  rectIntersection,
   TouchSensor,
   useSensor,
   useSensors,
@@ -29,6 +32,11 @@ const toBlank: KeyboardCoordinateGetter = (event, { context, currentCoordinates 
   const rect = context.droppableRects.get(BLANK_DROP_ID);
   return rect === undefined ? currentCoordinates : { x: rect.left, y: rect.top };
 };
+
+// A mouse or a finger drops where it points, whatever part of the card it took; the keyboard, which has no
+// pointer, drops where it carried the card.
+const dropUnderPointer: CollisionDetection = (args) =>
+  args.pointerCoordinates === null ? rectIntersection(args) : pointerWithin(args);
 
 const announcements: Announcements = {
   onDragStart: ({ active }) =>
@@ -60,6 +68,7 @@ function BlankDragArea({ children }: { children: React.ReactNode }) {
   return (
     <DndContext
       sensors={sensors}
+      collisionDetection={dropUnderPointer}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(null)}

@@ -205,7 +205,7 @@ function QuizAttempt({
   controller: QuizScreenController;
   bookmarks: BookmarkSaver;
 }) {
-  const boosters = useQuizBoosters(controller);
+  const { boosters, dialog: boosterDialog } = useQuizBoosters(controller);
   useEffect(
     () => bookmarks.bind((position, shown) => void boosters.saveQuestionFavorite(position, shown)),
     [bookmarks, boosters],
@@ -213,7 +213,7 @@ function QuizAttempt({
   const navigator = useAppNavigator();
   const questionBloc = useWatchBloc(questionBlocProvider);
   const pageController = useNotifier(questionBloc.pageController);
-  const openExit = useCloseDialog(() => navigator.canPop() && navigator.pop());
+  const { openExit, dialog: exitDialog } = useCloseDialog(() => navigator.canPop() && navigator.pop());
   const openControls = useControlDialog();
   useExitOnBack(openExit);
   const { args } = controller;
@@ -289,6 +289,8 @@ function QuizAttempt({
           </div>
         </div>
       </IonContent>
+      {boosterDialog}
+      {exitDialog}
     </>
   );
 }

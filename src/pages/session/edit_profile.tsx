@@ -26,7 +26,6 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
 import { AVATAR_PATHS, AVATAR_STRIDE, EditProfileController } from './edit_profile_controller';
 import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from './phone_otp_autofill';
-import '../../widgets/shared_views.css';
 import './edit_profile.css';
 
 /** The strip scrolls to the selection this long after the page opens, over this long, easing in. */
@@ -177,7 +176,7 @@ export function EditProfile({ user }: EditProfileProps) {
             )}
             <button
               type="button"
-              className="sv-outlined-button edit-profile__phone"
+              className="app-outlined-button edit-profile__phone"
               data-testid="edit-profile-change-phone"
               onClick={openPhoneChange}
             >

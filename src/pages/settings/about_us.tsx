@@ -5,7 +5,8 @@ import { bulbOutline, flagOutline, headsetOutline, peopleOutline, sparklesOutlin
 import { AppConfig } from '../../configs/app_config';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './about_us.css';
 
 function AboutSection({
   icon,
@@ -21,15 +22,15 @@ function AboutSection({
   extra?: string;
 }) {
   return (
-    <section className="st-card st-about" data-testid={testId}>
-      <span className="st-about__icon">
+    <section className="settings-card settings-about" data-testid={testId}>
+      <span className="settings-about__icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <div className="st-about__text">
-        <h2 className="st-about__title">{tr(titleKey)}</h2>
-        <p className="st-text">{tr(bodyKey)}</p>
+      <div className="settings-about__text">
+        <h2 className="settings-about__title">{tr(titleKey)}</h2>
+        <p className="settings-text">{tr(bodyKey)}</p>
         {extra !== undefined ? (
-          <p className="st-about__extra" dir="ltr">
+          <p className="settings-about__extra" dir="ltr">
             {extra}
           </p>
         ) : null}
@@ -43,13 +44,13 @@ export function AboutUs() {
     <>
       <PageAppBar title={tr('about-us')} />
       <IonContent>
-        <div className="st-page" data-testid="about-us-page">
-          <section className="st-card st-about-hero">
-            <span className="st-about-hero__icon">
+        <div className="settings-page" data-testid="about-us-page">
+          <section className="settings-card settings-about-hero">
+            <span className="settings-about-hero__icon">
               <IonIcon icon={bulbOutline} aria-hidden="true" />
             </span>
-            <h2 className="st-about-hero__title">{tr('about-us-hero-title')}</h2>
-            <p className="st-text">{tr('about-us-subtitle')}</p>
+            <h2 className="settings-about-hero__title">{tr('about-us-hero-title')}</h2>
+            <p className="settings-text">{tr('about-us-subtitle')}</p>
           </section>
           <AboutSection
             icon={flagOutline}

@@ -6,7 +6,8 @@ import { languageOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './about_us.css';
 
 export function LanguagePopup() {
   const navigator = useAppNavigator();
@@ -18,13 +19,13 @@ export function LanguagePopup() {
     <>
       <PageAppBar title={tr('select-language')} />
       <IonContent>
-        <div className="st-page" data-testid="language-popup">
-          <div className="st-card">
-            <button type="button" className="st-row st-row--button" onClick={() => void choose()}>
-              <span className="st-about__icon">
+        <div className="settings-page" data-testid="language-popup">
+          <div className="settings-card">
+            <button type="button" className="settings-row settings-row--button" onClick={() => void choose()}>
+              <span className="settings-about__icon">
                 <IonIcon icon={languageOutline} aria-hidden="true" />
               </span>
-              <span className="st-row__title">فارسی</span>
+              <span className="settings-row__title">فارسی</span>
             </button>
           </div>
         </div>

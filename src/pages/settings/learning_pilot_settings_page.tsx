@@ -5,6 +5,7 @@ import { useController } from '../../widgets/use_controller';
 import { type LearningPilotApi, LearningPilotSettingsController } from './learning_pilot_settings_controller';
 import { StudyPreferencePage, SwitchCard } from './study_preference_page';
 import { LearningPilotTexts as T } from './study_preference_texts';
+import './settings_page_frame.css';
 
 export interface LearningPilotSettingsPageProps {
   api?: LearningPilotApi;
@@ -21,8 +22,8 @@ export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProp
       testIdPrefix="learning-pilot"
       intro={
         <>
-          <p className="st-text">{T.intro}</p>
-          <p className="st-text">{T.leave}</p>
+          <p className="settings-text">{T.intro}</p>
+          <p className="settings-text">{T.leave}</p>
         </>
       }
       busy={busy}
@@ -34,7 +35,7 @@ export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProp
       onReload={() => void controller.read()}
     >
       {preference?.available === false ? (
-        <p className="st-text st-text--warning" data-testid="learning-pilot-unavailable">
+        <p className="settings-text settings-text--warning" data-testid="learning-pilot-unavailable">
           {T.unavailable}
         </p>
       ) : null}

@@ -1,9 +1,8 @@
 // The switch and the dialog frame that the settings pages share.
 
 import { type ReactNode, useId } from 'react';
-import { createPortal } from 'react-dom';
-import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
-import './settings_pages.css';
+import { DialogFrame } from '../../widgets/app_dialog';
+import './settings_dialogs.css';
 
 export interface SettingsSwitchProps {
   label: string;
@@ -19,7 +18,7 @@ export function SettingsSwitch({ label, checked, disabled = false, onChange, tes
     <input
       type="checkbox"
       role="switch"
-      className="st-switch"
+      className="settings-switch"
       aria-label={label}
       checked={checked}
       disabled={disabled}
@@ -42,22 +41,18 @@ export interface SettingsDialogProps {
 /** A centred dialog over a dim cover, above every page; a tap outside, the back key or Escape dismisses it. */
 export function SettingsDialog({ title, onDismiss, children, testId, role = 'dialog' }: SettingsDialogProps) {
   const titleId = useId();
-  useOverlayDismissal(onDismiss);
-  return createPortal(
-    <div className="st-dialog-backdrop" data-testid={testId} onClick={onDismiss}>
-      <div
-        className="st-dialog"
-        role={role}
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 className="st-dialog__title" id={titleId}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>,
-    document.body,
+  return (
+    <DialogFrame
+      onDismiss={onDismiss}
+      role={role}
+      labelledBy={titleId}
+      testId={testId}
+      className="settings-dialog"
+    >
+      <h2 className="app-dialog__title" id={titleId}>
+        {title}
+      </h2>
+      {children}
+    </DialogFrame>
   );
 }

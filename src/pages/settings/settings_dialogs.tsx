@@ -14,11 +14,15 @@ import { ThemeMode } from '../../blocs/theme_bloc';
 import { ApiService } from '../../services/api_service';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
+import { ConfirmDialog } from '../../widgets/app_dialog';
 import { useController } from '../../widgets/use_controller';
 import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { usePagePresence } from '../../widgets/use_page_presence';
 import { ChangePasswordController, PasswordTexts as P } from './change_password_controller';
 import { SettingsDialog } from './settings_controls';
+import './settings_controls.css';
+import './settings_dialogs.css';
+import './settings_page.css';
 
 function PasswordField({
   label,
@@ -43,14 +47,14 @@ function PasswordField({
     if (autoFocus) ref.current?.focus();
   }, [autoFocus]);
   return (
-    <div className="st-field">
-      <label className="st-field__label" htmlFor={id}>
+    <div className="settings-field">
+      <label className="settings-field__label" htmlFor={id}>
         {label}
       </label>
       <input
         ref={ref}
         id={id}
-        className="st-input"
+        className="settings-input"
         type="password"
         dir="ltr"
         autoComplete={autoComplete}
@@ -60,7 +64,7 @@ function PasswordField({
         onChange={(event) => onChange(event.target.value)}
       />
       {note !== undefined ? (
-        <span className="st-field__help" id={`${id}-note`}>
+        <span className="settings-field__help" id={`${id}-note`}>
           {note}
         </span>
       ) : null}
@@ -87,7 +91,7 @@ export function ChangePasswordDialog({ onClose, mounted }: { onClose: () => void
   const saving = controller.saving;
   return (
     <SettingsDialog title={P.title} onDismiss={dismiss} testId="change-password-dialog">
-      <form className="st-dialog__form" onSubmit={onSubmit} noValidate>
+      <form className="settings-dialog__form" onSubmit={onSubmit} noValidate>
         <PasswordField
           label={P.current}
           value={controller.current}
@@ -112,23 +116,23 @@ export function ChangePasswordDialog({ onClose, mounted }: { onClose: () => void
           autoComplete="new-password"
         />
         {controller.error !== null ? (
-          <p className="st-dialog__error" role="alert" data-testid="change-password-error" dir="auto">
+          <p className="settings-dialog__error" role="alert" data-testid="change-password-error" dir="auto">
             {controller.error}
           </p>
         ) : null}
-        <div className="st-dialog__buttons">
-          <button type="button" className="st-button" disabled={saving} onClick={dismiss}>
+        <div className="app-dialog__buttons">
+          <button type="button" className="settings-button" disabled={saving} onClick={dismiss}>
             {P.cancel}
           </button>
           <button
             type="submit"
-            className="st-button st-button--filled"
+            className="settings-button settings-button--filled"
             disabled={saving}
             aria-busy={saving}
             aria-label={P.save}
             data-testid="change-password-save"
           >
-            {saving ? <IonSpinner name="circular" className="st-spinner" aria-hidden="true" /> : P.save}
+            {saving ? <IonSpinner name="circular" className="settings-spinner" aria-hidden="true" /> : P.save}
           </button>
         </div>
       </form>
@@ -146,52 +150,30 @@ export function LogoutDialog({
 }) {
   const presence = usePagePresence();
   return (
-    <SettingsDialog title={tr('logout-title')} onDismiss={onClose} testId="logout-dialog" role="alertdialog">
-      <p className="st-dialog__message">{tr('logout-subtitle')}</p>
-      <div className="st-dialog__buttons">
-        <button type="button" className="st-button st-button--outline" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-          <span>{tr('cancel')}</span>
-        </button>
-        <button
-          type="button"
-          className="st-button st-button--danger"
-          data-testid="logout-confirm"
-          onClick={() => void onConfirm(presence.mounted)}
-        >
-          <IonIcon icon={logOutOutline} aria-hidden="true" />
-          <span>{tr('logout')}</span>
-        </button>
-      </div>
-    </SettingsDialog>
+    <ConfirmDialog
+      title={tr('logout-title')}
+      message={tr('logout-subtitle')}
+      cancel={{ label: tr('cancel'), icon: close }}
+      confirm={{ label: tr('logout'), icon: logOutOutline, testId: 'logout-confirm' }}
+      tone="danger"
+      onAnswer={(yes) => (yes ? void onConfirm(presence.mounted) : onClose())}
+      testId="logout-dialog"
+    />
   );
 }
 
 export function ResetDialog({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
   return (
-    <SettingsDialog
+    <ConfirmDialog
       title={tr('reset-app-title')}
-      onDismiss={onClose}
+      message={tr('reset-app-subtitle')}
+      cancel={{ label: tr('cancel'), icon: close }}
+      confirm={{ label: tr('reset-app'), icon: refreshOutline, testId: 'reset-app-confirm' }}
+      tone="warning"
+      centredButtons
+      onAnswer={(yes) => (yes ? onConfirm() : onClose())}
       testId="reset-app-dialog"
-      role="alertdialog"
-    >
-      <p className="st-dialog__message">{tr('reset-app-subtitle')}</p>
-      <div className="st-dialog__buttons st-dialog__buttons--centred">
-        <button type="button" className="st-button st-button--outline" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-          <span>{tr('cancel')}</span>
-        </button>
-        <button
-          type="button"
-          className="st-button st-button--orange"
-          data-testid="reset-app-confirm"
-          onClick={onConfirm}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-          <span>{tr('reset-app')}</span>
-        </button>
-      </div>
-    </SettingsDialog>
+    />
   );
 }
 
@@ -220,8 +202,8 @@ export function ThemeMenu({
   useOverlayDismissal(useCallback(() => onClose(null), [onClose]));
   return (
     <>
-      <div className="st-menu-cover" onClick={() => onClose(null)} aria-hidden="true" />
-      <div ref={menu} className="st-menu" role="menu" aria-label={tr('theme')} data-testid="theme-menu">
+      <div className="settings-menu-cover" onClick={() => onClose(null)} aria-hidden="true" />
+      <div ref={menu} className="settings-menu" role="menu" aria-label={tr('theme')} data-testid="theme-menu">
         {THEME_ENTRIES.map(([mode, entryIcon], index) => (
           <button
             key={mode}
@@ -229,14 +211,16 @@ export function ThemeMenu({
             type="button"
             role="menuitemradio"
             aria-checked={mode === current}
-            className="st-menu__item"
+            className="settings-menu__item"
             data-testid={`theme-menu-${mode}`}
             onClick={() => onClose(mode)}
           >
             <IonIcon
               icon={entryIcon}
               aria-hidden="true"
-              className={mode === current ? 'st-menu__icon st-menu__icon--current' : 'st-menu__icon'}
+              className={
+                mode === current ? 'settings-menu__icon settings-menu__icon--current' : 'settings-menu__icon'
+              }
             />
             <span>{tr(mode)}</span>
           </button>

@@ -49,7 +49,8 @@ import { SettingsSwitch } from './settings_controls';
 import { ChangePasswordDialog, LogoutDialog, ResetDialog, ThemeMenu } from './settings_dialogs';
 import { SettingsPageController } from './settings_page_controller';
 import { VersionInfo } from './version_info';
-import './settings_pages.css';
+import './settings_page_frame.css';
+import './settings_page.css';
 
 type OpenDialog = 'password' | 'logout' | 'reset' | 'theme' | null;
 
@@ -61,19 +62,22 @@ interface TileProps {
   onTap?: () => void;
   testId?: string;
   tone?: 'orange';
+  /** Texts from the server: each kept to one line, cut with an ellipsis. */
+  oneLine?: boolean;
 }
 
 /** One row of a card: tappable as a whole when it has an action, else only its trailing control reacts. */
-function Tile({ icon, title, subtitle, trailing, onTap, testId, tone }: TileProps) {
+function Tile({ icon, title, subtitle, trailing, onTap, testId, tone, oneLine }: TileProps) {
+  const line = oneLine === true ? ' app-text-one-line' : '';
   const body = (
     <>
-      <span className={`st-row__icon ${tone === 'orange' ? 'st-tone-orange' : ''}`}>{icon}</span>
-      <span className="st-row__text">
-        <span className={`st-row__title ${tone === 'orange' ? 'st-tone-orange' : ''}`}>
+      <span className={`settings-row__icon ${tone === 'orange' ? 'settings-tone-orange' : ''}`}>{icon}</span>
+      <span className="settings-row__text">
+        <span className={`settings-row__title ${tone === 'orange' ? 'settings-tone-orange' : ''}${line}`}>
           <bdi>{title}</bdi>
         </span>
         {subtitle !== undefined && subtitle !== '' ? (
-          <span className="st-row__subtitle">
+          <span className={`settings-row__subtitle${line}`}>
             <bdi>{subtitle}</bdi>
           </span>
         ) : null}
@@ -82,14 +86,19 @@ function Tile({ icon, title, subtitle, trailing, onTap, testId, tone }: TileProp
   );
   if (onTap !== undefined) {
     return (
-      <button type="button" className="st-row st-row--button" onClick={onTap} data-testid={testId}>
+      <button
+        type="button"
+        className="settings-row settings-row--button"
+        onClick={onTap}
+        data-testid={testId}
+      >
         {body}
-        <span className="st-row__trailing">{trailing}</span>
+        <span className="settings-row__trailing">{trailing}</span>
       </button>
     );
   }
   return (
-    <div className="st-row" data-testid={testId}>
+    <div className="settings-row" data-testid={testId}>
       {body}
       {trailing}
     </div>
@@ -102,7 +111,7 @@ const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" />;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="st-card st-card--tiles" aria-label={title}>
+    <section className="settings-card settings-card--tiles" aria-label={title}>
       {children}
     </section>
   );
@@ -148,7 +157,9 @@ export function SettingsPage() {
   const appBar = (
     <PageAppBar
       title={tr('settings')}
-      className={collapsed || user === null ? 'st-app-bar st-app-bar--collapsed' : 'st-app-bar'}
+      className={
+        collapsed || user === null ? 'settings-app-bar settings-app-bar--collapsed' : 'settings-app-bar'
+      }
     />
   );
 
@@ -157,7 +168,7 @@ export function SettingsPage() {
       <>
         {appBar}
         <IonContent>
-          <div className="st-centered" data-testid="settings-page">
+          <div className="settings-centered" data-testid="settings-page">
             <LoadingIndicatorWidget />
           </div>
         </IonContent>
@@ -172,10 +183,10 @@ export function SettingsPage() {
         scrollEvents
         onIonScroll={(event: CustomEvent<{ scrollTop: number }>) => setCollapsed(event.detail.scrollTop > 56)}
       >
-        <div className="st-page st-settings" data-testid="settings-page">
-          <header className="st-hero">
-            <h1 className="st-hero__title">{tr('settings')}</h1>
-            <p className="st-hero__subtitle">همه تنظیم‌ها و ابزارهای حساب کاربری شما در یک‌جا.</p>
+        <div className="settings-page" data-testid="settings-page">
+          <header className="settings-hero">
+            <h1 className="settings-hero__title">{tr('settings')}</h1>
+            <p className="settings-hero__subtitle">همه تنظیم‌ها و ابزارهای حساب کاربری شما در یک‌جا.</p>
           </header>
 
           <Card title={tr('settings-account-card')}>
@@ -185,16 +196,17 @@ export function SettingsPage() {
                   avatar={user.avatarString}
                   imageUrl={user.imageUrl}
                   diameter={44}
-                  backgroundColor="var(--st-primary-container)"
+                  backgroundColor="var(--settings-primary-container)"
                 />
               }
               title={user.name ?? ''}
               subtitle={user.email ?? ''}
+              oneLine
               testId="settings-profile"
               trailing={
                 <button
                   type="button"
-                  className="st-icon-button st-tone-danger"
+                  className="settings-icon-button settings-tone-danger"
                   aria-label={tr('logout')}
                   data-testid="settings-logout"
                   onClick={() => setDialog('logout')}
@@ -287,7 +299,7 @@ export function SettingsPage() {
               onTap={() => open(routeTo('dailyRewards'))}
               testId="settings-daily-rewards"
             />
-            <div className="st-menu-anchor">
+            <div className="settings-menu-anchor">
               <Tile
                 icon={icon(mode === ThemeMode.dark ? moonOutline : sunnyOutline)}
                 title={tr('theme')}
@@ -355,7 +367,7 @@ export function SettingsPage() {
         </div>
       </IonContent>
       {controller.busy ? (
-        <div className="st-busy-cover" data-testid="settings-busy">
+        <div className="settings-busy-cover" data-testid="settings-busy">
           <IonSpinner name="circular" aria-label={tr('loading')} />
         </div>
       ) : null}

@@ -5,6 +5,8 @@ import { IonContent, IonProgressBar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SettingsSwitch, type SettingsSwitchProps } from './settings_controls';
+import './settings_page_frame.css';
+import './settings_controls.css';
 
 export interface StudyPreferencePageProps {
   title: string;
@@ -42,7 +44,7 @@ export function StudyPreferencePage({
     <>
       <PageAppBar title={title} />
       <IonContent>
-        <div className="st-page" data-testid={`${testIdPrefix}-settings-page`}>
+        <div className="settings-page" data-testid={`${testIdPrefix}-settings-page`}>
           {intro}
           {busy ? <IonProgressBar type="indeterminate" aria-label={title} /> : null}
           {loaded ? (
@@ -50,7 +52,7 @@ export function StudyPreferencePage({
               {children}
               <button
                 type="button"
-                className="st-button st-button--filled"
+                className="settings-button settings-button--filled"
                 data-testid={`${testIdPrefix}-save`}
                 disabled={busy}
                 onClick={onSave}
@@ -59,12 +61,17 @@ export function StudyPreferencePage({
               </button>
             </>
           ) : null}
-          <p className="st-message" role="status" aria-live="polite" data-testid={`${testIdPrefix}-message`}>
+          <p
+            className="settings-message"
+            role="status"
+            aria-live="polite"
+            data-testid={`${testIdPrefix}-message`}
+          >
             {message ?? ''}
           </p>
           <button
             type="button"
-            className="st-button st-button--text"
+            className="settings-button settings-button--text"
             data-testid={`${testIdPrefix}-reload`}
             disabled={busy}
             onClick={onReload}
@@ -80,9 +87,9 @@ export function StudyPreferencePage({
 /** A card holding one switch row, named by its title. */
 export function SwitchCard(props: SettingsSwitchProps) {
   return (
-    <div className="st-card">
-      <label className="st-row">
-        <span className="st-row__title">{props.label}</span>
+    <div className="settings-card">
+      <label className="settings-row">
+        <span className="settings-row__title">{props.label}</span>
         <SettingsSwitch {...props} />
       </label>
     </div>

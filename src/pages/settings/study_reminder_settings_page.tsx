@@ -19,6 +19,8 @@ import {
   type TimeOfDay,
 } from './study_reminder_settings_controller';
 import { TimePickerDialog } from './time_picker_dialog';
+import './settings_page_frame.css';
+import './settings_controls.css';
 
 export interface StudyReminderSettingsPageProps {
   api?: StudyReminderApi;
@@ -31,11 +33,11 @@ function ChannelField({ controller }: { controller: StudyReminderSettingsControl
   const id = useId();
   const offered = CHANNELS.filter((c) => c !== 'none' || !controller.enabled);
   return (
-    <div className="st-field">
-      <label className="st-field__label" htmlFor={id}>
+    <div className="settings-field">
+      <label className="settings-field__label" htmlFor={id}>
         {T.channel}
       </label>
-      <div className="st-select">
+      <div className="settings-select">
         <select
           id={id}
           data-testid="study-reminder-channel"
@@ -49,7 +51,7 @@ function ChannelField({ controller }: { controller: StudyReminderSettingsControl
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} className="st-select__arrow" aria-hidden="true" />
+        <IonIcon icon={chevronDown} className="settings-select__arrow" aria-hidden="true" />
       </div>
     </div>
   );
@@ -71,14 +73,14 @@ function TimeRow({
   return (
     <button
       type="button"
-      className="st-row st-row--button"
+      className="settings-row settings-row--button"
       disabled={disabled}
       onClick={onOpen}
       data-testid={testId}
     >
-      <IonIcon icon={timeOutline} className="st-row__icon" aria-hidden="true" />
-      <span className="st-row__title">{label}</span>
-      <span className="st-row__value" dir="ltr">
+      <IonIcon icon={timeOutline} className="settings-row__icon" aria-hidden="true" />
+      <span className="settings-row__title">{label}</span>
+      <span className="settings-row__value" dir="ltr">
         {toPersianDigits(value)}
       </span>
     </button>
@@ -112,7 +114,7 @@ export function StudyReminderSettingsPage({
       <StudyPreferencePage
         title={T.title}
         testIdPrefix="study-reminder"
-        intro={<p className="st-text">{T.intro}</p>}
+        intro={<p className="settings-text">{T.intro}</p>}
         busy={busy}
         loaded={controller.preference !== null}
         saveLabel={T.save}
@@ -129,14 +131,14 @@ export function StudyReminderSettingsPage({
           testId="study-reminder-enabled"
         />
         <ChannelField controller={controller} />
-        <p className="st-text st-text--muted">{T.pushNote}</p>
-        <div className="st-field">
-          <label className="st-field__label" htmlFor={zoneId}>
+        <p className="settings-text settings-text--muted">{T.pushNote}</p>
+        <div className="settings-field">
+          <label className="settings-field__label" htmlFor={zoneId}>
             {T.timeZone}
           </label>
           <input
             id={zoneId}
-            className="st-input"
+            className="settings-input"
             type="text"
             dir="ltr"
             autoComplete="off"
@@ -147,15 +149,15 @@ export function StudyReminderSettingsPage({
             disabled={busy || noChannel}
             onChange={(event) => controller.setTimeZone(event.target.value)}
           />
-          <span className="st-field__help" id={`${zoneId}-help`}>
+          <span className="settings-field__help" id={`${zoneId}-help`}>
             {T.timeZoneHelp}
           </span>
         </div>
-        <div className="st-card">
-          <label className="st-row">
-            <span className="st-row__text">
-              <span className="st-row__title">{T.quietHours}</span>
-              <span className="st-row__subtitle">{T.quietHoursSubtitle}</span>
+        <div className="settings-card">
+          <label className="settings-row">
+            <span className="settings-row__text">
+              <span className="settings-row__title">{T.quietHours}</span>
+              <span className="settings-row__subtitle">{T.quietHoursSubtitle}</span>
             </span>
             <SettingsSwitch
               label={T.quietHours}
@@ -181,7 +183,7 @@ export function StudyReminderSettingsPage({
                 onOpen={() => openPicker('end')}
                 testId="study-reminder-quiet-end"
               />
-              <p className="st-text st-text--muted st-card__note">{T.quietNote}</p>
+              <p className="settings-text settings-text--muted settings-card__note">{T.quietNote}</p>
             </>
           ) : null}
         </div>

@@ -5,6 +5,8 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { SettingsDialog } from './settings_controls';
 import { StudyReminderTexts as T } from './study_preference_texts';
 import type { TimeOfDay } from './study_reminder_settings_controller';
+import './settings_controls.css';
+import './settings_dialogs.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -24,10 +26,10 @@ function NumberSelect({
   testId: string;
 }) {
   return (
-    <label className="st-time__part">
-      <span className="st-field__label">{label}</span>
+    <label className="settings-time__part">
+      <span className="settings-field__label">{label}</span>
       <select
-        className="st-time__select"
+        className="settings-time__select"
         data-testid={testId}
         value={value}
         onChange={(event) => onChange(Number(event.target.value))}
@@ -56,7 +58,7 @@ export function TimePickerDialog({
   return (
     <SettingsDialog title={title} onDismiss={() => onClose(null)} testId="time-picker-dialog">
       {/* Hours before minutes, read left to right as a clock shows them. */}
-      <div className="st-time" dir="ltr">
+      <div className="settings-time" dir="ltr">
         <NumberSelect
           label={T.pickerHour}
           values={HOURS}
@@ -64,7 +66,7 @@ export function TimePickerDialog({
           onChange={(hour) => setTime({ ...time, hour })}
           testId="time-picker-hour"
         />
-        <span className="st-time__colon" aria-hidden="true">
+        <span className="settings-time__colon" aria-hidden="true">
           :
         </span>
         <NumberSelect
@@ -75,13 +77,13 @@ export function TimePickerDialog({
           testId="time-picker-minute"
         />
       </div>
-      <div className="st-dialog__buttons">
-        <button type="button" className="st-button st-button--text" onClick={() => onClose(null)}>
+      <div className="app-dialog__buttons">
+        <button type="button" className="settings-button settings-button--text" onClick={() => onClose(null)}>
           {T.pickerCancel}
         </button>
         <button
           type="button"
-          className="st-button st-button--filled"
+          className="settings-button settings-button--filled"
           data-testid="time-picker-ok"
           onClick={() => onClose(time)}
         >

@@ -1,7 +1,7 @@
 // One support ticket: its header, its fields, the conversation (the support team on the physical left, the
 // student on the right) and, while the ticket is open, the reply box. A thin view over its controller.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, sendOutline } from 'ionicons/icons';
 import { type FormEvent, useId } from 'react';
 import {
@@ -17,6 +17,7 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import {
   type AppIssueReportDetailsApi,
@@ -24,8 +25,11 @@ import {
   REPLY_LIMIT,
 } from './app_issue_report_details_controller';
 import { RefreshButton, StatusChip } from './app_issue_report_parts';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import './issue_report_common.css';
+import './my_app_issue_reports_page.css';
+import './report_app_issue_page.css';
+import './app_issue_report_details_page.css';
 
 export type AppIssueReportDetailsPageProps = RouteParams['appIssueReportDetails'] & {
   api?: AppIssueReportDetailsApi;
@@ -35,9 +39,9 @@ const dateText = (moment: Date) => toPersianDigits(IranDateTime.formatDateTime(m
 
 function Section({ titleKey, text }: { titleKey: string; text: string }) {
   return (
-    <section className="ir-card ir-section">
-      <h3 className="ir-section__title">{tr(titleKey)}</h3>
-      <p className="ir-section__body" dir="auto">
+    <section className="issue-report-card issue-report-section">
+      <h3 className="issue-report-section__title">{tr(titleKey)}</h3>
+      <p className="issue-report-section__body" dir="auto">
         {text}
       </p>
     </section>
@@ -48,16 +52,16 @@ function MessageCard({ message }: { message: AppIssueReportMessage }) {
   const support = message.isSupportTeam;
   return (
     <article
-      className={`ir-message ${support ? 'ir-message--support' : 'ir-message--student'}`}
+      className={`issue-report-message ${support ? 'issue-report-message--support' : 'issue-report-message--student'}`}
       data-testid={support ? 'issue-message-support' : 'issue-message-student'}
     >
-      <strong className="ir-message__author" dir="auto">
+      <strong className="issue-report-message__author" dir="auto">
         {support ? tr('issue-support-team') : message.authorName}
       </strong>
-      <p className="ir-message__body" dir="auto">
+      <p className="issue-report-message__body" dir="auto">
         {message.body}
       </p>
-      <span className="ir-message__time" dir="ltr">
+      <span className="issue-report-message__time" dir="ltr">
         {dateText(message.createdAt)}
       </span>
     </article>
@@ -71,13 +75,13 @@ function ReplyBox({ controller }: { controller: AppIssueReportDetailsController 
     void controller.sendReply();
   };
   return (
-    <form className="ir-reply" onSubmit={onSubmit}>
-      <label className="ir-field__label" htmlFor={id}>
+    <form className="issue-report-reply" onSubmit={onSubmit}>
+      <label className="issue-report-field__label" htmlFor={id}>
         {tr('issue-add-reply')}
       </label>
       <textarea
         id={id}
-        className="ir-input ir-input--multi"
+        className="issue-report-input issue-report-input--multi"
         data-testid="issue-reply-field"
         dir="auto"
         rows={2}
@@ -89,13 +93,13 @@ function ReplyBox({ controller }: { controller: AppIssueReportDetailsController 
       />
       <button
         type="submit"
-        className="ir-button ir-button--filled"
+        className="issue-report-button issue-report-button--filled"
         data-testid="issue-send-reply"
         disabled={controller.sending}
         aria-busy={controller.sending}
       >
         {controller.sending ? (
-          <IonSpinner name="circular" className="ir-spinner" aria-hidden="true" />
+          <IonSpinner name="circular" className="issue-report-spinner" aria-hidden="true" />
         ) : (
           <IonIcon icon={sendOutline} aria-hidden="true" />
         )}
@@ -118,18 +122,18 @@ function TicketView({
     ['issue-report-actual', report.actualBehavior],
   ];
   return (
-    <div className="st-page ir-page" data-testid="issue-report-details">
-      <section className="ir-card ir-header">
-        <h2 className="ir-header__subject" dir="auto" data-testid="issue-report-subject-title">
+    <div className="settings-page issue-report-page" data-testid="issue-report-details">
+      <section className="issue-report-card issue-report-header">
+        <h2 className="issue-report-header__subject" dir="auto" data-testid="issue-report-subject-title">
           {report.subject}
         </h2>
-        <div className="ir-header__chips">
+        <div className="issue-report-header__chips">
           <StatusChip status={report.status} />
-          <span className="ir-tag">{tr(issueCategoryLabelKey(report.category))}</span>
-          <span className="ir-tag">{tr(issueSeverityLabelKey(report.severity))}</span>
+          <span className="issue-report-tag">{tr(issueCategoryLabelKey(report.category))}</span>
+          <span className="issue-report-tag">{tr(issueSeverityLabelKey(report.severity))}</span>
         </div>
-        <p className="ir-header__meta">{tr('issue-ticket-number', report.id)}</p>
-        <p className="ir-header__meta" dir="ltr">
+        <p className="issue-report-header__meta">{tr('issue-ticket-number', report.id)}</p>
+        <p className="issue-report-header__meta" dir="ltr">
           {dateText(report.createdAt)}
         </p>
       </section>
@@ -137,10 +141,10 @@ function TicketView({
       {optional.map(([key, text]) =>
         text !== null && text !== '' ? <Section key={key} titleKey={key} text={text} /> : null,
       )}
-      <h3 className="ir-conversation-title">{tr('issue-conversation')}</h3>
-      <div className="ir-conversation" data-testid="issue-conversation">
+      <h3 className="issue-report-conversation-title">{tr('issue-conversation')}</h3>
+      <div className="issue-report-conversation" data-testid="issue-conversation">
         {report.messages.length === 0 ? (
-          <p className="ir-note">{tr('issue-no-replies')}</p>
+          <p className="issue-report-note">{tr('issue-no-replies')}</p>
         ) : (
           report.messages.map((message, index) => <MessageCard key={index} message={message} />)
         )}
@@ -148,7 +152,7 @@ function TicketView({
       {report.canReply ? (
         <ReplyBox controller={controller} />
       ) : (
-        <p className="ir-note" data-testid="issue-report-closed-note">
+        <p className="issue-report-note" data-testid="issue-report-closed-note">
           {tr('issue-report-closed-note')}
         </p>
       )}
@@ -168,15 +172,19 @@ export function AppIssueReportDetailsPage({ id, report, api }: AppIssueReportDet
   let body;
   if (shown === null && controller.loading) {
     body = (
-      <div className="ir-centered" data-testid="issue-report-loading">
+      <div className="issue-report-centered" data-testid="issue-report-loading">
         <IonSpinner name="circular" aria-label={tr('loading')} />
       </div>
     );
   } else if (shown === null) {
     body = (
-      <div className="ir-centered ir-empty" data-testid="issue-report-error">
+      <div className="issue-report-centered issue-report-empty" data-testid="issue-report-error">
         <p dir="auto">{controller.errorText ?? tr('something-went-wrong')}</p>
-        <button type="button" className="ir-button ir-button--filled" onClick={() => void controller.load()}>
+        <button
+          type="button"
+          className="issue-report-button issue-report-button--filled"
+          onClick={() => void controller.load()}
+        >
           <IonIcon icon={refreshOutline} aria-hidden="true" />
           <span>{tr('retry')}</span>
         </button>
@@ -193,14 +201,7 @@ export function AppIssueReportDetailsPage({ id, report, api }: AppIssueReportDet
         actions={<RefreshButton testId="issue-report-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent>
-        {shown !== null ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void controller.load().finally(() => void event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {shown !== null ? <PullToRefresh onRefresh={() => controller.load()} /> : null}
         {body}
       </IonContent>
     </>

@@ -119,7 +119,7 @@ describe('AppIssueReportDetailsPage', () => {
     show(() => <AppIssueReportDetailsPage id="t-1" api={api} />);
     const support = await screen.findByTestId('issue-message-support', {}, FIRST_RENDER);
     expect(support).toHaveTextContent(tr('issue-support-team'));
-    expect(support).toHaveClass('ir-message--support');
+    expect(support).toHaveClass('issue-report-message--support');
     expect(screen.getByTestId('issue-message-student')).toHaveTextContent('سارا محمدی');
     expect(screen.getByTestId('issue-reply-field')).toBeInTheDocument();
     expect(screen.getByText(tr('issue-ticket-number', 't-1'))).toBeInTheDocument();

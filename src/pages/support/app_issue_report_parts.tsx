@@ -6,7 +6,10 @@ import { tr } from '../../utils/tr';
 
 export function StatusChip({ status }: { status: string }) {
   return (
-    <span className={`ir-status ir-status--${status.replaceAll('_', '-')}`} data-testid="issue-status-chip">
+    <span
+      className={`issue-report-status issue-report-status--${status.replaceAll('_', '-')}`}
+      data-testid="issue-status-chip"
+    >
       {tr(issueStatusLabelKey(status))}
     </span>
   );
@@ -17,7 +20,7 @@ export function RefreshButton({ onRefresh, testId }: { onRefresh: () => void; te
   return (
     <button
       type="button"
-      className="ir-icon-button"
+      className="issue-report-icon-button"
       title={tr('refresh')}
       aria-label={tr('refresh')}
       data-testid={testId}

@@ -1,7 +1,7 @@
 // The student's support tickets: status chips, the paged list with pull-to-refresh, and a button for a new ticket.
 // A thin view over MyAppIssueReportsController.
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   bugOutline,
@@ -26,6 +26,7 @@ import { IranDateTime } from '../../utils/iran_date_time';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { RefreshButton, StatusChip } from './app_issue_report_parts';
 import {
@@ -33,8 +34,9 @@ import {
   type MyAppIssueReportsApi,
   MyAppIssueReportsController,
 } from './my_app_issue_reports_controller';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import './issue_report_common.css';
+import './my_app_issue_reports_page.css';
 
 export interface MyAppIssueReportsPageProps {
   api?: MyAppIssueReportsApi;
@@ -59,18 +61,18 @@ function ReportCard({ report, onOpen }: { report: AppIssueReport; onOpen: () => 
   return (
     <button
       type="button"
-      className="ir-card ir-report"
+      className="issue-report-card issue-report-report"
       data-testid={`issue-report-card-${report.id}`}
       onClick={onOpen}
     >
-      <span className="ir-report__icon">
+      <span className="issue-report-report__icon">
         <IonIcon icon={categoryIcon(report.category)} aria-hidden="true" />
       </span>
-      <span className="ir-report__main">
-        <span className="ir-report__subject" dir="auto">
+      <span className="issue-report-report__main">
+        <span className="issue-report-report__subject" dir="auto">
           {report.subject}
         </span>
-        <span className="ir-report__meta">
+        <span className="issue-report-report__meta">
           <StatusChip status={report.status} />
           <span dir="ltr">{toPersianDigits(IranDateTime.formatDateTime(report.updatedAt))}</span>
           {report.messageCount > 0 ? (
@@ -78,7 +80,7 @@ function ReportCard({ report, onOpen }: { report: AppIssueReport; onOpen: () => 
           ) : null}
         </span>
       </span>
-      <IonIcon icon={chevronBack} className="ir-report__chevron" aria-hidden="true" />
+      <IonIcon icon={chevronBack} className="issue-report-report__chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -106,16 +108,20 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
   let body;
   if (controller.loading) {
     body = (
-      <div className="ir-centered" data-testid="issue-reports-loading">
+      <div className="issue-report-centered" data-testid="issue-reports-loading">
         <IonSpinner name="circular" aria-label={tr('loading')} />
       </div>
     );
   } else if (controller.errorText !== null) {
     body = (
-      <div className="ir-centered ir-empty" data-testid="issue-reports-error">
-        <IonIcon icon={cloudOfflineOutline} className="ir-empty__icon" aria-hidden="true" />
+      <div className="issue-report-centered issue-report-empty" data-testid="issue-reports-error">
+        <IonIcon icon={cloudOfflineOutline} className="issue-report-empty__icon" aria-hidden="true" />
         <p dir="auto">{controller.errorText}</p>
-        <button type="button" className="ir-button ir-button--filled" onClick={() => void controller.load()}>
+        <button
+          type="button"
+          className="issue-report-button issue-report-button--filled"
+          onClick={() => void controller.load()}
+        >
           <IonIcon icon={refreshOutline} aria-hidden="true" />
           <span>{tr('retry')}</span>
         </button>
@@ -123,11 +129,15 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
     );
   } else if (controller.items.length === 0) {
     body = (
-      <div className="ir-centered ir-empty" data-testid="issue-reports-empty">
-        <IonIcon icon={headsetOutline} className="ir-empty__icon" aria-hidden="true" />
-        <h2 className="ir-empty__title">{tr('issue-reports-empty-title')}</h2>
+      <div className="issue-report-centered issue-report-empty" data-testid="issue-reports-empty">
+        <IonIcon icon={headsetOutline} className="issue-report-empty__icon" aria-hidden="true" />
+        <h2 className="issue-report-empty__title">{tr('issue-reports-empty-title')}</h2>
         <p>{tr('issue-reports-empty-body')}</p>
-        <button type="button" className="ir-button ir-button--filled" onClick={() => void openNewReport()}>
+        <button
+          type="button"
+          className="issue-report-button issue-report-button--filled"
+          onClick={() => void openNewReport()}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           <span>{tr('report-new-issue')}</span>
         </button>
@@ -135,12 +145,12 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
     );
   } else {
     body = (
-      <div className="ir-list" data-testid="issue-reports-list">
+      <div className="issue-report-list" data-testid="issue-reports-list">
         {controller.items.map((report) => (
           <ReportCard key={report.id} report={report} onOpen={() => void openReport(report)} />
         ))}
         {controller.loadingMore ? (
-          <div className="ir-more" data-testid="issue-reports-loading-more">
+          <div className="issue-report-more" data-testid="issue-reports-loading-more">
             <IonSpinner name="circular" aria-label={tr('loading')} />
           </div>
         ) : null}
@@ -155,19 +165,17 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
         actions={<RefreshButton testId="issue-reports-refresh" onRefresh={() => void controller.load()} />}
       />
       <IonContent scrollEvents onIonScroll={onScroll}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void controller.load().finally(() => void event.detail.complete())}
+        <PullToRefresh onRefresh={() => controller.load()} />
+        <div
+          className="settings-page issue-report-page issue-report-page--list"
+          data-testid="my-app-issue-reports-page"
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="st-page ir-page ir-page--list" data-testid="my-app-issue-reports-page">
-          <div className="ir-chips" role="group" aria-label={tr('issue-report-status-filter')}>
+          <div className="issue-report-chips" role="group" aria-label={tr('issue-report-status-filter')}>
             {ISSUE_FILTERS.map((value) => (
               <button
                 key={value === '' ? 'all' : value}
                 type="button"
-                className="ir-chip"
+                className="issue-report-chip"
                 aria-pressed={controller.filter === value}
                 data-testid={`issue-filter-${value === '' ? 'all' : value}`}
                 onClick={() => void controller.selectFilter(value)}
@@ -181,7 +189,7 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
         <button
           type="button"
           slot="fixed"
-          className="ir-fab"
+          className="issue-report-fab"
           data-testid="new-issue-report"
           onClick={() => void openNewReport()}
         >

@@ -25,8 +25,10 @@ import {
   type IssueTextField,
   ReportAppIssueController,
 } from './report_app_issue_controller';
-import '../settings/settings_pages.css';
-import './app_issue_report_pages.css';
+import '../settings/settings_page_frame.css';
+import '../settings/settings_controls.css';
+import './issue_report_common.css';
+import './report_app_issue_page.css';
 
 export interface ReportAppIssuePageProps {
   /** The REST client; the shared one when none is given. */
@@ -104,11 +106,11 @@ function ChoiceField({
 }) {
   const id = useId();
   return (
-    <div className="ir-field">
-      <label className="ir-field__label" htmlFor={id}>
+    <div className="issue-report-field">
+      <label className="issue-report-field__label" htmlFor={id}>
         {label}
       </label>
-      <div className="ir-select">
+      <div className="issue-report-select">
         <select id={id} data-testid={testId} value={value} onChange={(event) => onChange(event.target.value)}>
           {values.map((v) => (
             <option key={v} value={v}>
@@ -116,7 +118,7 @@ function ChoiceField({
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} className="st-select__arrow" aria-hidden="true" />
+        <IonIcon icon={chevronDown} className="settings-select__arrow" aria-hidden="true" />
       </div>
     </div>
   );
@@ -138,34 +140,34 @@ function TextField({ shape, controller }: { shape: TextFieldShape; controller: R
     dir: 'auto',
   };
   return (
-    <div className="ir-field">
-      <label className="ir-field__label" htmlFor={id}>
+    <div className="issue-report-field">
+      <label className="issue-report-field__label" htmlFor={id}>
         {fieldLabel(shape.labelKey, shape.optional)}
       </label>
       {shape.rows[1] === 1 ? (
         <input
           {...common}
-          className="ir-input"
+          className="issue-report-input"
           type="text"
           onChange={(event) => controller.setField(shape.field, event.target.value)}
         />
       ) : (
         <textarea
           {...common}
-          className="ir-input ir-input--multi"
+          className="issue-report-input issue-report-input--multi"
           rows={shape.rows[0]}
           style={{ maxHeight: `calc(${shape.rows[1]} * 1.7em + 24px)` }}
           onChange={(event) => controller.setField(shape.field, event.target.value)}
         />
       )}
-      <div className="ir-field__help" id={`${id}-help`}>
+      <div className="issue-report-field__help" id={`${id}-help`}>
         <span
-          className="ir-field__error"
+          className="issue-report-field__error"
           data-testid={shape.testId === undefined ? undefined : `${shape.testId}-error`}
         >
           {error ?? ''}
         </span>
-        <span className="ir-field__counter" dir="ltr">
+        <span className="issue-report-field__counter" dir="ltr">
           {toPersianDigits(`${value.length}/${limit}`)}
         </span>
       </div>
@@ -195,14 +197,19 @@ export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
     <>
       <PageAppBar title={tr('report-app-issue')} />
       <IonContent>
-        <form className="st-page ir-page" data-testid="report-app-issue-page" onSubmit={onSubmit} noValidate>
-          <section className="ir-card ir-help">
-            <span className="ir-help__icon">
+        <form
+          className="settings-page issue-report-page"
+          data-testid="report-app-issue-page"
+          onSubmit={onSubmit}
+          noValidate
+        >
+          <section className="issue-report-card issue-report-help">
+            <span className="issue-report-help__icon">
               <IonIcon icon={bugOutline} aria-hidden="true" />
             </span>
             <div>
-              <h2 className="ir-help__title">{tr('issue-report-help-title')}</h2>
-              <p className="ir-help__body">{tr('issue-report-help-body')}</p>
+              <h2 className="issue-report-help__title">{tr('issue-report-help-title')}</h2>
+              <p className="issue-report-help__body">{tr('issue-report-help-body')}</p>
             </div>
           </section>
           <ChoiceField
@@ -226,14 +233,14 @@ export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
           ))}
           <button
             type="submit"
-            className="ir-button ir-button--filled ir-button--wide"
+            className="issue-report-button issue-report-button--filled issue-report-button--wide"
             data-testid="issue-report-submit"
             disabled={submitting}
             aria-busy={submitting}
           >
             {submitting ? (
               <>
-                <IonSpinner name="circular" className="ir-spinner" aria-hidden="true" />
+                <IonSpinner name="circular" className="issue-report-spinner" aria-hidden="true" />
                 <span>{tr('issue-report-submitting')}</span>
               </>
             ) : (

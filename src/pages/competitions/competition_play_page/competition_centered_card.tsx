@@ -16,12 +16,12 @@ export function CenteredCard({
   testId?: string;
 }) {
   return (
-    <div className="cp-centered" data-testid={testId}>
-      <div className="cp-card cp-centered__card">
-        <IonIcon icon={icon} className="cp-centered__icon" aria-hidden="true" />
-        <h2 className="cp-title">{title}</h2>
+    <div className="competition-play-centered" data-testid={testId}>
+      <div className="competition-play-card competition-play-centered__card">
+        <IonIcon icon={icon} className="competition-play-centered__icon" aria-hidden="true" />
+        <h2 className="competition-play-title">{title}</h2>
         {/* A server text may be English: its own direction keeps its full stop in place. */}
-        <p className="cp-text" dir="auto">
+        <p className="competition-play-text" dir="auto">
           {text}
         </p>
       </div>

@@ -35,7 +35,7 @@ function BackButton() {
       <IonButton
         aria-label={tr('back')}
         onClick={() => route !== null && navigator.popRoute(route)}
-        className="cp-toolbar-button"
+        className="competition-play-toolbar-button"
       >
         <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
       </IonButton>
@@ -70,7 +70,7 @@ function Frame({
               title={PlayTexts.refresh}
               aria-label={PlayTexts.refresh}
               onClick={onRefresh}
-              className="cp-toolbar-button"
+              className="competition-play-toolbar-button"
               data-testid="competition-play-refresh"
             >
               <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
@@ -78,7 +78,7 @@ function Frame({
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="cp-page" data-testid="competition-play-page">
+      <IonContent ref={content} className="competition-play-page" data-testid="competition-play-page">
         {children}
       </IonContent>
     </>
@@ -87,7 +87,7 @@ function Frame({
 
 function Loading() {
   return (
-    <div className="cp-loading">
+    <div className="competition-play-loading">
       <LoadingIndicatorWidget />
     </div>
   );

@@ -19,18 +19,22 @@ export function Lobby({ state, countdownMs }: { state: CompetitionState; countdo
   const { competition } = state;
   const live = competition.mode === 'live';
   return (
-    <div className="cp-list" data-testid="competition-play-lobby">
+    <div className="competition-play-list" data-testid="competition-play-lobby">
       <IonIcon
         icon={live ? hourglassOutline : personAddOutline}
-        className="cp-hero-icon"
+        className="competition-play-hero-icon"
         aria-hidden="true"
       />
-      <h2 className="cp-title">{live ? PlayTexts.lobbyLiveTitle : PlayTexts.lobbyDuelTitle}</h2>
-      <p className="cp-text">{live ? PlayTexts.lobbyLiveText : PlayTexts.lobbyDuelText}</p>
+      <h2 className="competition-play-title">{live ? PlayTexts.lobbyLiveTitle : PlayTexts.lobbyDuelTitle}</h2>
+      <p className="competition-play-text">{live ? PlayTexts.lobbyLiveText : PlayTexts.lobbyDuelText}</p>
       {countdownMs !== null && countdownMs >= 0 ? (
-        <div className="cp-countdown" role="timer">
-          <span className="cp-countdown__label">{PlayTexts.lobbyCountdown}</span>
-          <span className="cp-countdown__clock" dir="ltr" data-testid="competition-play-countdown">
+        <div className="competition-play-countdown" role="timer">
+          <span className="competition-play-countdown__label">{PlayTexts.lobbyCountdown}</span>
+          <span
+            className="competition-play-countdown__clock"
+            dir="ltr"
+            data-testid="competition-play-countdown"
+          >
             {_clockText(countdownMs)}
           </span>
         </div>
@@ -55,22 +59,26 @@ export function TurnReady({
 }) {
   const { competition } = state;
   return (
-    <div className="cp-list" data-testid="competition-play-turn-ready">
-      <div className="cp-turn-card">
-        <IonIcon icon={handLeftOutline} className="cp-turn-card__icon" aria-hidden="true" />
-        <h2 className="cp-turn-card__title">{PlayTexts.turnReadyTitle}</h2>
-        <p className="cp-turn-card__text">{PlayTexts.turnReadyText}</p>
+    <div className="competition-play-list" data-testid="competition-play-turn-ready">
+      <div className="competition-play-turn-card">
+        <IonIcon icon={handLeftOutline} className="competition-play-turn-card__icon" aria-hidden="true" />
+        <h2 className="competition-play-turn-card__title">{PlayTexts.turnReadyTitle}</h2>
+        <p className="competition-play-turn-card__text">{PlayTexts.turnReadyText}</p>
       </div>
       <IonButton
         expand="block"
-        className="cp-open-button"
+        className="competition-play-open-button"
         disabled={opening}
         onClick={onOpen}
         data-testid="competition-play-open-question"
       >
         {opening ? (
           <>
-            <IonSpinner name="crescent" className="cp-open-button__spinner" aria-hidden="true" />
+            <IonSpinner
+              name="crescent"
+              className="competition-play-open-button__spinner"
+              aria-hidden="true"
+            />
             {PlayTexts.preparing}
           </>
         ) : (
@@ -99,15 +107,15 @@ export function Waiting({ state, onRefresh }: { state: CompetitionState; onRefre
       ? [checkmarkDoneCircleOutline, PlayTexts.waitingFinishedTitle, PlayTexts.waitingFinishedText]
       : [rocketOutline, PlayTexts.waitingDuelTitle, PlayTexts.waitingDuelText];
   return (
-    <div className="cp-list" data-testid="competition-play-waiting">
+    <div className="competition-play-list" data-testid="competition-play-waiting">
       <IonIcon
         icon={icon}
-        className={`cp-hero-icon${finished ? ' cp-hero-icon--done' : ''}`}
+        className={`competition-play-hero-icon${finished ? ' competition-play-hero-icon--done' : ''}`}
         aria-hidden="true"
       />
-      <h2 className="cp-title">{title}</h2>
-      <p className="cp-text">{text}</p>
-      <IonButton fill="outline" className="cp-refresh-button" onClick={onRefresh}>
+      <h2 className="competition-play-title">{title}</h2>
+      <p className="competition-play-text">{text}</p>
+      <IonButton fill="outline" className="competition-play-refresh-button" onClick={onRefresh}>
         <IonIcon icon={refreshOutline} slot="start" aria-hidden="true" />
         {PlayTexts.refresh}
       </IonButton>

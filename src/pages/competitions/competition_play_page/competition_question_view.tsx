@@ -61,21 +61,21 @@ function OptionTile({
   return (
     <button
       type="button"
-      className={`cp-option${picked ? ' cp-option--picked' : ''}`}
+      className={`competition-play-option${picked ? ' competition-play-option--picked' : ''}`}
       disabled={!enabled}
       aria-pressed={picked}
       onClick={() => onAnswer(option.index)}
       data-testid={`competition-play-option-${option.index}`}
     >
       <span
-        className="cp-option__badge"
+        className="competition-play-option__badge"
         style={{ color: accent, backgroundColor: `color-mix(in srgb, ${accent} 14%, transparent)` }}
         aria-hidden="true"
       >
         {picked ? <IonIcon icon={checkmark} /> : option.index + 1}
       </span>
-      <OptionalNetworkImage url={image} className="cp-option__image" />
-      <span className="cp-option__text">{option.text}</span>
+      <OptionalNetworkImage url={image} className="competition-play-option__image" />
+      <span className="competition-play-option__text">{option.text}</span>
     </button>
   );
 }
@@ -107,9 +107,9 @@ export function QuestionView({
   const image = resolveUsableNetworkImageUrl(question.imageUrl);
   const recorded = pickedAnswer !== null || state.hasAnsweredCurrentQuestion;
   return (
-    <div className="cp-list" data-testid="competition-play-question" aria-busy={sending}>
-      <div className="cp-progress">
-        <div className="cp-progress__bar">
+    <div className="competition-play-list" data-testid="competition-play-question" aria-busy={sending}>
+      <div className="competition-play-progress">
+        <div className="competition-play-progress__bar">
           <RtlLinearProgressIndicator
             value={Number.isNaN(progress) ? 0 : progress}
             backgroundColor="var(--app-progress-track)"
@@ -118,22 +118,25 @@ export function QuestionView({
             label={progressText}
           />
         </div>
-        <span className="cp-progress__text" dir="ltr" aria-hidden="true">
+        <span className="competition-play-progress__text" dir="ltr" aria-hidden="true">
           {progressText}
         </span>
       </div>
-      <div className={`cp-timer${urgent ? ' cp-timer--urgent' : ''}`} role="timer">
-        <IonIcon icon={timerOutline} className="cp-timer__icon" aria-hidden="true" />
-        <span className="cp-timer__value" dir="ltr" data-testid="competition-play-remaining">
+      <div
+        className={`competition-play-timer${urgent ? ' competition-play-timer--urgent' : ''}`}
+        role="timer"
+      >
+        <IonIcon icon={timerOutline} className="competition-play-timer__icon" aria-hidden="true" />
+        <span className="competition-play-timer__value" dir="ltr" data-testid="competition-play-remaining">
           {secondsText(remainingMs)}
         </span>
-        <span className="cp-timer__unit">{PlayTexts.seconds}</span>
+        <span className="competition-play-timer__unit">{PlayTexts.seconds}</span>
       </div>
-      <div className="cp-card cp-question">
-        <OptionalNetworkImage url={image} className="cp-question__image" />
-        <p className="cp-question__text">{question.text}</p>
+      <div className="competition-play-card competition-play-question">
+        <OptionalNetworkImage url={image} className="competition-play-question__image" />
+        <p className="competition-play-question__text">{question.text}</p>
       </div>
-      <div className="cp-options">
+      <div className="competition-play-options">
         {question.options.map((option, position) => (
           <OptionTile
             key={position}
@@ -145,13 +148,13 @@ export function QuestionView({
         ))}
       </div>
       {recorded ? (
-        <p className="cp-recorded" data-testid="competition-play-recorded">
+        <p className="competition-play-recorded" data-testid="competition-play-recorded">
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
           {PlayTexts.answerRecorded}
         </p>
       ) : null}
       {errorText !== null ? (
-        <p className="cp-answer-error" role="alert" dir="auto">
+        <p className="competition-play-answer-error" role="alert" dir="auto">
           {errorText}
         </p>
       ) : null}

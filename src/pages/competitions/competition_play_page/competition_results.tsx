@@ -34,26 +34,26 @@ export function MiniLeaderboard({
     );
   }
   return (
-    <ol className="cp-board" data-testid="competition-play-leaderboard">
+    <ol className="competition-play-board" data-testid="competition-play-leaderboard">
       {participants.map((p, index) => {
-        const classes = ['cp-board__row'];
-        if (p.isCurrentUser) classes.push('cp-board__row--me');
-        if (p.isCurrentTurn) classes.push('cp-board__row--turn');
+        const classes = ['competition-play-board__row'];
+        if (p.isCurrentUser) classes.push('competition-play-board__row--me');
+        if (p.isCurrentTurn) classes.push('competition-play-board__row--turn');
         return (
           <li key={index} className={classes.join(' ')} data-testid="competition-play-leaderboard-row">
-            <span className="cp-board__position">{positionLabel(p, index)}</span>
-            <span className="cp-board__who">
-              <span className="cp-board__name">
+            <span className="competition-play-board__position">{positionLabel(p, index)}</span>
+            <span className="competition-play-board__who">
+              <span className="competition-play-board__name">
                 {p.userName}
                 {p.isCurrentUser ? PlayTexts.you : ''}
               </span>
-              <span className="cp-board__progress">{progressLine(p, questionCount)}</span>
+              <span className="competition-play-board__progress">{progressLine(p, questionCount)}</span>
             </span>
-            <span className="cp-board__score">
+            <span className="competition-play-board__score">
               <span>{`${p.correctAnswers} درست`}</span>
               <span>{`${secondsText(p.totalResponseMilliseconds)} ثانیه`}</span>
               {final && p.prizeCredits > 0 ? (
-                <span className="cp-board__prize">{`${positiveNumberText(p.prizeCredits)} اعتبار`}</span>
+                <span className="competition-play-board__prize">{`${positiveNumberText(p.prizeCredits)} اعتبار`}</span>
               ) : null}
             </span>
           </li>
@@ -66,24 +66,26 @@ export function MiniLeaderboard({
 export function Results({ state }: { state: CompetitionState }) {
   const own = ownRow(state.leaderboard);
   return (
-    <div className="cp-list" data-testid="competition-play-results">
-      <div className="cp-trophy" aria-hidden="true">
+    <div className="competition-play-list" data-testid="competition-play-results">
+      <div className="competition-play-trophy" aria-hidden="true">
         {PlayTexts.trophy}
       </div>
-      <h2 className="cp-title">{resultsTitle(own)}</h2>
-      <p className="cp-text cp-results__line">{resultsLine(state.competition, own)}</p>
+      <h2 className="competition-play-title">{resultsTitle(own)}</h2>
+      <p className="competition-play-text competition-play-results__line">
+        {resultsLine(state.competition, own)}
+      </p>
       {own !== null && own.prizeCredits > 0 ? (
-        <div className="cp-prize" data-testid="competition-play-prize">
+        <div className="competition-play-prize" data-testid="competition-play-prize">
           {`${positiveNumberText(own.prizeCredits)}${PlayTexts.prizeSuffix}`}
         </div>
       ) : null}
-      <h3 className="cp-heading">{PlayTexts.finalTable}</h3>
+      <h3 className="competition-play-heading">{PlayTexts.finalTable}</h3>
       <MiniLeaderboard
         participants={state.leaderboard}
         questionCount={state.competition.questionCount}
         final
       />
-      <p className="cp-note">{PlayTexts.rankingNote}</p>
+      <p className="competition-play-note">{PlayTexts.rankingNote}</p>
     </div>
   );
 }
