@@ -5,6 +5,7 @@ import { type Fault, FaultInjector } from './faults';
 import { registerIndexPage } from './index_page';
 import { registerRoutes } from './routes';
 import { COURSE_COUNT_KEY } from './seed/catalogue';
+import { LIST_ROWS_KEY } from './seed/long_lists';
 import { STUDENT_COUNT_KEY } from './seed/students';
 import { Store } from './store';
 
@@ -60,12 +61,15 @@ export interface DevServerOptions {
   courseCount?: number;
   /** Seeds generated students up to this many in the rankings (a long leaderboard for benchmarks). */
   studentCount?: number;
+  /** Seeds the first demo student's lists (attempts, credits, favourites, mistakes) and the live matches this long. */
+  listRows?: number;
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const store = new Store();
   if (options.courseCount !== undefined) store.extra.set(COURSE_COUNT_KEY, options.courseCount);
   if (options.studentCount !== undefined) store.extra.set(STUDENT_COUNT_KEY, options.studentCount);
+  if (options.listRows !== undefined) store.extra.set(LIST_ROWS_KEY, options.listRows);
   const faults = new FaultInjector();
   const log: LoggedRequest[] = [];
   const app = new Hono<Env>();

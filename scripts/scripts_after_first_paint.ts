@@ -2,8 +2,8 @@
 //
 // The built page names its entry script, the module it preloads and the app's stylesheet in its head, so the browser
 // holds the first paint for the stylesheet and requests ~150 KiB of code while it is still to paint the splash the
-// document holds itself (its styles are inline). Here those tags become a small loader that adds them once the first
-// frame has been painted; the app waits for the stylesheet before it draws (`appStylesLoaded`).
+// document holds itself (its styles are inline). Here those tags become a small loader that adds them once the
+// splash logo's paint has been recorded; the app waits for the stylesheet before it draws (`appStylesLoaded`).
 import type { Plugin } from 'vite';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -18,7 +18,9 @@ export function loaderFor(entry: string, preloads: string[], stylesheets: string
   ];
   return [
     '<script>',
-    '  // The app loads after the document has painted its splash; a hidden page gets no frames, so a timer also does.',
+    '  // The app loads once the splash logo, the largest paint of the page, has been painted and recorded: what is',
+    '  // requested before that counts against the paint. A page that cannot paint (hidden) or say when it painted',
+    '  // starts after its first frame or on a timer.',
     '  (function () {',
     '    var started = false;',
     '    function add(tag, props) {',
@@ -32,10 +34,43 @@ export function loaderFor(entry: string, preloads: string[], stylesheets: string
     '      started = true;',
     ...add.map((line) => `      ${line}`),
     '    }',
-    '    requestAnimationFrame(function () {',
-    '      setTimeout(start);',
+    '    function afterFrame() {',
+    '      requestAnimationFrame(function () {',
+    '        setTimeout(start);',
+    '      });',
+    '    }',
+    "    var logo = document.querySelector('.splash__logo');",
+    '    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];',
+    "    if (document.visibilityState === 'hidden') return start();",
+    "    if (logo === null || types.indexOf('largest-contentful-paint') < 0) {",
+    '      afterFrame();',
+    '      setTimeout(start, 200);',
+    '      return;',
+    '    }',
+    '    function seen(entries) {',
+    '      for (var i = 0; i < entries.length; i += 1) if (entries[i].element === logo) return true;',
+    '      return false;',
+    '    }',
+    '    var observer = new PerformanceObserver(function (list) {',
+    '      if (seen(list.getEntries())) {',
+    '        observer.disconnect();',
+    '        setTimeout(start);',
+    '      }',
     '    });',
-    '    setTimeout(start, 200);',
+    "    observer.observe({ type: 'largest-contentful-paint', buffered: true });",
+    '    // The observer is told late on a busy thread; each frame (which also hurries the first) asks it directly.',
+    '    (function poll() {',
+    '      if (started) return;',
+    '      if (seen(observer.takeRecords())) {',
+    '        observer.disconnect();',
+    '        setTimeout(start);',
+    '        return;',
+    '      }',
+    '      requestAnimationFrame(poll);',
+    '    })();',
+    "    logo.addEventListener('error', afterFrame);",
+    "    document.addEventListener('visibilitychange', start);",
+    '    setTimeout(start, 1000);',
     '  })();',
     '</script>',
   ].join('\n');

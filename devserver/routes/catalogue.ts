@@ -15,6 +15,7 @@ import {
   type SeedQuiz,
 } from '../seed/catalogue';
 import { changeCredits } from '../seed/economy';
+import { listRowsFor } from '../seed/long_lists';
 import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { profileOf } from './profile';
@@ -73,11 +74,13 @@ export function issueSession(
   };
 }
 
-function seededResults(cat: Catalogue, userId: string): QuizResult[] {
+function seededResults(cat: Catalogue, userId: string, listRows: number): QuizResult[] {
   if (userId !== 'u-1001' && userId !== 'u-1003') return [];
-  const quizzes = cat.quizzes.filter((q) => q.questionIds.length > 0).slice(0, 30);
+  const played = cat.quizzes.filter((q) => q.questionIds.length > 0);
+  const count = userId === 'u-1001' ? Math.max(27, listRows) : 8;
+  const quizzes = Array.from({ length: count }, (_, i) => played[i % played.length]!);
   const now = Date.now();
-  return quizzes.slice(0, userId === 'u-1001' ? 27 : 8).map((quiz, i) => {
+  return quizzes.map((quiz, i) => {
     const total = quiz.questionIds.length;
     const selected = quiz.questionIds.map((id, k) => {
       const q = questionById(cat, id);
@@ -109,7 +112,7 @@ export function resultsOf(store: Store, userId: string): QuizResult[] {
   const all = store.state('quiz-results', () => new Map<string, QuizResult[]>());
   let rows = all.get(userId);
   if (rows === undefined) {
-    rows = seededResults(catalogueOf(store), userId);
+    rows = seededResults(catalogueOf(store), userId, listRowsFor(store, userId));
     all.set(userId, rows);
   }
   return rows;

@@ -12,6 +12,7 @@ import {
   type SeedLesson,
   type SeedPage,
 } from '../seed/catalogue';
+import { listRowsFor } from '../seed/long_lists';
 import { decisionJson, planReplyFor, studyDayOf } from '../seed/study_guidance';
 import { intQuery, isObject, type Json, jsonBody, stableHex64, uuid } from '../seed/util';
 import type { DemoUser, Store } from '../store';
@@ -137,7 +138,10 @@ function mistakesOf(store: Store, user: DemoUser, courseId: string): SeedMistake
       courseById(cat, courseId)?.lessonIds.some(
         (id) => typeof lessonById(cat, id)?.curriculumRevisionId === 'string',
       ) === true;
-    const count = user.id === 'u-1001' && versioned && questions.length > 0 ? 32 : 0;
+    const count =
+      user.id === 'u-1001' && versioned && questions.length > 0
+        ? Math.max(32, listRowsFor(store, user.id))
+        : 0;
     rows = Array.from({ length: count }, (_, i) => {
       const q = questions[i % questions.length];
       const quiz = q === undefined ? undefined : quizById(cat, q.quizId);

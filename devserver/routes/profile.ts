@@ -5,6 +5,8 @@ import type { Hono } from 'hono';
 import { currentUser, type Env, requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 import profiles from '../fixtures/profiles.json' with { type: 'json' };
+import { catalogueOf } from '../seed/catalogue';
+import { LIST_ROWS_USER, listRowsFor, QUIZ_BANK_LESSON } from '../seed/long_lists';
 import type { DemoUser, Store } from '../store';
 import { sessionUser } from './auth';
 
@@ -43,6 +45,11 @@ export function profileOf(store: Store, userId: string): ProfileRecord {
     for (const [id, record] of Object.entries(structuredClone(profiles) as Record<string, ProfileRecord>)) {
       seeded.set(id, { ...emptyProfile(), ...record });
     }
+    // A long favourites list: the quizzes of the quiz bank, as many as the long lists ask for.
+    const bank = catalogueOf(store).quizzes.filter((q) => q.subcategoryId === QUIZ_BANK_LESSON);
+    seeded
+      .get(LIST_ROWS_USER)
+      ?.bookmarkedQuestions.push(...bank.slice(0, listRowsFor(store)).map((q) => q.id));
     return seeded;
   });
   let record = all.get(userId);

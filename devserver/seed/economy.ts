@@ -1,5 +1,6 @@
 // Credits, their ledger and the daily-reward streak of each student, shared by every route that pays or charges.
 import type { DemoUser, Store } from '../store';
+import { listRowsFor } from './long_lists';
 
 export interface LedgerRow {
   id: string;
@@ -26,9 +27,9 @@ const SEEDED_TITLES: [string, number, string | null][] = [
   ['Admin adjustment', 10, null],
 ];
 
-function seededLedger(user: DemoUser, now: Date): LedgerRow[] {
+function seededLedger(user: DemoUser, now: Date, listRows: number): LedgerRow[] {
   // Newest first; enough rows for several pages of 20 for the first demo students.
-  const count = user.id === 'u-1001' ? 57 : user.id === 'u-1003' ? 24 : 6;
+  const count = user.id === 'u-1001' ? Math.max(57, listRows) : user.id === 'u-1003' ? 24 : 6;
   const rows: LedgerRow[] = [];
   let balance = user.credits;
   for (let i = 0; i < count; i += 1) {
@@ -50,7 +51,7 @@ export function ledgerOf(store: Store, user: DemoUser): LedgerRow[] {
   const all = store.state('ledgers', () => new Map<string, LedgerRow[]>());
   let rows = all.get(user.id);
   if (rows === undefined) {
-    rows = seededLedger(user, new Date());
+    rows = seededLedger(user, new Date(), listRowsFor(store, user.id));
     all.set(user.id, rows);
   }
   return rows;

@@ -4,6 +4,7 @@
 import type { DemoUser, Store } from '../store';
 import { catalogueOf, questionsOfQuiz, type SeedQuestion } from './catalogue';
 import { changeCredits } from './economy';
+import { listRowsFor } from './long_lists';
 import { studentsOf } from './students';
 import { isObject, type Json } from './util';
 
@@ -81,6 +82,8 @@ function seedMatches(store: Store): Match[] {
   };
   const matches: Match[] = [];
   for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
+  // A long list of upcoming live matches after the seeded ones (ids cmp-live-27 on).
+  for (let i = 26; i < listRowsFor(store); i += 1) matches.push(make(i, {}));
   const running = make(26, {
     id: 'cmp-live-now',
     title: 'مسابقه زنده همین حالا',

@@ -115,7 +115,7 @@ function student(i: number, taken: ReadonlySet<string>): Student {
     username: `student${2001 + i}`,
     avatar: `assets/images/user_avatars/user${(i % 34) + 1}.png`,
     // Past the default students the points fall more slowly, so a long ranking stays above zero.
-    points: i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - (i - DEFAULT_OTHER_STUDENTS) * 2,
+    points: i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - Math.round((i - DEFAULT_OTHER_STUDENTS) * 0.7),
     daily: (i * 13) % 90,
     weekly: (i * 29) % 400,
     monthly: (i * 53) % 1500,
