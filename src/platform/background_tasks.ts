@@ -32,7 +32,10 @@ export interface BackgroundTaskScheduler {
 
 export type BackgroundTaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
 
-/** The web build (and Android until a WorkManager plugin is added) has no background tasks. */
+/**
+ * The web build and Android have no background tasks. On Android a periodic task runs as a script apart from the
+ * app, which could reach the session token only if the token were kept outside the Keystore; so it is left out.
+ */
 export class UnsupportedBackgroundTaskScheduler implements BackgroundTaskScheduler {
   initialize(): Promise<void> {
     return Promise.reject(new UnimplementedError('Background tasks are not supported on this platform'));

@@ -9,7 +9,7 @@ interface LessonReaderPlugin {
   moveWebViewScrollbarLeft(): Promise<void>;
 }
 
-/** Android: the app's own native plugin. */
+/** Android: the app's own plugin, `LessonReaderPlugin` beside `MainActivity`. */
 class NativeLessonReaderChannel implements LessonReaderChannel {
   private readonly plugin = registerPlugin<LessonReaderPlugin>('VelloraLessonReader');
 

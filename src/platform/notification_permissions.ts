@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'unknown';
 
@@ -7,6 +7,7 @@ export interface NotificationPermissions {
   status(): Promise<NotificationPermissionStatus>;
   /** Asks the student; gives the answer. */
   request(): Promise<NotificationPermissionStatus>;
+  /** On Android, completes when the student comes back from the system page. */
   openAppNotificationSettings(): Promise<void>;
 }
 
@@ -16,12 +17,6 @@ function fromCapacitor(state: CapacitorPermissionState): NotificationPermissionS
   if (state === 'granted') return 'granted';
   return state === 'denied' ? 'denied' : 'unknown';
 }
-
-// The app's own native side opens its notification settings page (in the same task).
-interface AppSettingsPlugin {
-  openNotificationSettings(): Promise<void>;
-}
-const AppSettings = registerPlugin<AppSettingsPlugin>('VelloraAppSettings');
 
 /** Android: the local-notifications plugin asks for POST_NOTIFICATIONS. */
 export class CapacitorNotificationPermissions implements NotificationPermissions {
@@ -39,8 +34,10 @@ export class CapacitorNotificationPermissions implements NotificationPermissions
     return fromCapacitor((await plugin.requestPermissions()).display);
   }
 
-  openAppNotificationSettings(): Promise<void> {
-    return AppSettings.openNotificationSettings();
+  // The settings plugin starts the page for a result, so it opens in the app's own task and the back key returns.
+  async openAppNotificationSettings(): Promise<void> {
+    const { NativeSettings, AndroidSettings } = await import('capacitor-native-settings');
+    await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
   }
 }
 

@@ -1,4 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { MissingPluginException } from '../utils/errors';
+
+export const NTFY_PUSH_CHANNEL = 'ir.norvask.vellora/ntfy_push';
 
 /**
  * The fallback push listener of the app's own native side ("ir.norvask.vellora/ntfy_push"): it listens to the
@@ -9,20 +12,18 @@ export interface NtfyPushChannel {
   stop(): Promise<void>;
 }
 
-interface NtfyPushPlugin {
-  start(args: { baseUrl: string; topics: string[] }): Promise<void>;
-  stop(): Promise<void>;
-}
-
-const NtfyPush = registerPlugin<NtfyPushPlugin>('NtfyPush');
-
-/** Android: the native listener. */
-export class CapacitorNtfyPushChannel implements NtfyPushChannel {
-  start(args: { baseUrl: string; topics: string[] }): Promise<void> {
-    return NtfyPush.start({ baseUrl: args.baseUrl, topics: [...args.topics] });
+/**
+ * Android: this build has no native listener. Starting fails as a missing plugin, so a fallback subscription ends
+ * false instead of counting on a listener that never listens; with nothing started, stopping is done at once.
+ */
+export class MissingNtfyPushChannel implements NtfyPushChannel {
+  start(): Promise<void> {
+    return Promise.reject(
+      new MissingPluginException(`No implementation found for method start on channel ${NTFY_PUSH_CHANNEL}`),
+    );
   }
   stop(): Promise<void> {
-    return NtfyPush.stop();
+    return Promise.resolve();
   }
 }
 
@@ -58,7 +59,7 @@ export class MemoryNtfyPushChannel implements NtfyPushChannel {
 let current: NtfyPushChannel | null = null;
 
 export function ntfyPushChannel(): NtfyPushChannel {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorNtfyPushChannel() : new WebNtfyPushChannel();
+  current ??= Capacitor.isNativePlatform() ? new MissingNtfyPushChannel() : new WebNtfyPushChannel();
   return current;
 }
 

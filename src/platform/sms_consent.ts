@@ -1,8 +1,9 @@
 // The device's SMS User Consent facility, reached through the app's native side over one channel: "readMessage"
-// gives the text of the one SMS the student agreed to share (or null), "cancel" stops a pending read. The browser
-// and the tests have a stand-in to which a message can be delivered, as the device would.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { MissingPluginException, PlatformException } from '../utils/errors';
+// gives the text of the one SMS the student agreed to share (or null), "cancel" stops a pending read. This build
+// has no native side for it: on a device every call fails as a missing plugin and the student types the code. The
+// browser and the tests have a stand-in to which a message can be delivered, as the device would.
+import { Capacitor } from '@capacitor/core';
+import { MissingPluginException } from '../utils/errors';
 
 export const SMS_CONSENT_CHANNEL = 'ir.norvask.vellora/sms_consent';
 
@@ -13,31 +14,14 @@ export interface SmsConsentChannel {
   invokeMethod(method: SmsConsentMethod): Promise<unknown>;
 }
 
-interface SmsConsentPlugin {
-  readMessage(): Promise<{ message?: string | null }>;
-  cancel(): Promise<void>;
-}
-
-/** Android: the app's own native plugin. */
-class NativeSmsConsentChannel implements SmsConsentChannel {
-  private readonly plugin = registerPlugin<SmsConsentPlugin>('NorvaskSmsConsent');
-
-  async invokeMethod(method: SmsConsentMethod): Promise<unknown> {
-    try {
-      if (method === 'readMessage') return (await this.plugin.readMessage()).message ?? null;
-      await this.plugin.cancel();
-      return null;
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      if (code === 'UNIMPLEMENTED')
-        throw new MissingPluginException(
-          `No implementation found for method ${method} on channel ${SMS_CONSENT_CHANNEL}`,
-        );
-      throw new PlatformException(
-        typeof code === 'string' ? code : 'error',
-        (error as Error).message ?? null,
-      );
-    }
+/** Android: no native side; the callers take a missing plugin as "no message" and the code is typed. */
+class MissingSmsConsentChannel implements SmsConsentChannel {
+  invokeMethod(method: SmsConsentMethod): Promise<unknown> {
+    return Promise.reject(
+      new MissingPluginException(
+        `No implementation found for method ${method} on channel ${SMS_CONSENT_CHANNEL}`,
+      ),
+    );
   }
 }
 
@@ -100,7 +84,7 @@ function browserChannel(): SmsConsentChannel {
 }
 
 export function smsConsentChannel(): SmsConsentChannel {
-  channel ??= Capacitor.isNativePlatform() ? new NativeSmsConsentChannel() : browserChannel();
+  channel ??= Capacitor.isNativePlatform() ? new MissingSmsConsentChannel() : browserChannel();
   return channel;
 }
 
