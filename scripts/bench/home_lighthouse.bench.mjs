@@ -36,7 +36,7 @@ async function freshBrowser() {
     await exited;
     // Chromium's helper processes may still write to the profile for a moment after the browser has exited.
     try {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
     } catch (error) {
       console.warn(`The browser profile ${profile} was left behind: ${error.message}`);
     }

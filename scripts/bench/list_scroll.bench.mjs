@@ -34,7 +34,7 @@ const link = (path) => async () => (page) => page.goto(`${APP}${path}`);
 // A link opens a new document: its opening is timed from the document's start.
 const NAVIGATES = new Set(['favourites', 'credits', 'competitions']);
 
-/** 500 notifications in the device's inbox box, as they pile up from pushes and syncs. */
+/** 500 notifications in the device's inbox box, as pushes pile them up (the server sync keeps them). */
 async function fillInbox(page) {
   await page.goto(`${APP}/favicon.svg`);
   await page.evaluate(async (count) => {
@@ -55,7 +55,7 @@ async function fillInbox(page) {
           body: 'یک آزمون تازه برای تمرین بیشتر آماده است.',
           topic: '',
           deepLink: '',
-          source: 'api',
+          source: 'fcm',
         },
         `bench-${i}`,
       );

@@ -222,7 +222,7 @@ export async function frameFigures(page, since) {
 
 /**
  * Where a list stands: its scroll element's position (the inner scroller of an ion-content), and how many of its
- * rows have been reached: the rows in the page, or one past the highest `data-index` a virtual list has drawn.
+ * rows have been reached: the rows in the page, or as far as a virtual list has drawn.
  */
 async function listPosition(page, content, rows) {
   return page.evaluate(
@@ -231,14 +231,15 @@ async function listPosition(page, content, rows) {
       if (host === null) throw new Error(`${content} is not in the page`);
       const scroller = typeof host.getScrollElement === 'function' ? await host.getScrollElement() : host;
       const drawn = [...host.querySelectorAll(rows)];
+      // A virtual row says how many items the list holds up to its end (data-end), or its place (data-index).
       const indexes = drawn
-        .map((row) => row.closest('[data-index]')?.getAttribute('data-index'))
-        .filter((index) => index !== null && index !== undefined)
-        .map(Number);
+        .map((row) => row.closest('[data-index]'))
+        .filter((row) => row !== null)
+        .map((row) => Number(row.getAttribute('data-end') ?? Number(row.getAttribute('data-index')) + 1));
       return {
         top: scroller.scrollTop,
         max: scroller.scrollHeight - scroller.clientHeight,
-        reached: Math.max(drawn.length, indexes.length === 0 ? 0 : Math.max(...indexes) + 1),
+        reached: Math.max(drawn.length, ...indexes),
       };
     },
     { content, rows },

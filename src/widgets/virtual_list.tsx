@@ -1,0 +1,115 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+/** The element that scrolls inside an IonContent, once Ionic has built it. */
+export function useIonScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((found) => {
+      if (live) setElement(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The element that scrolls the list (an IonContent's inner scroller); null until it is known. */
+  scrollElement: HTMLElement | null;
+  /** A row's height before it has been measured, in px (gap included). */
+  estimateSize: number;
+  keyOf: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Cards side by side in a row (a grid); rows are measured, not assumed equal. */
+  columns?: number;
+  /** Space between rows, in px. */
+  gap?: number;
+  className?: string;
+  itemClassName?: string;
+  testId?: string;
+}
+
+/**
+ * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
+ * content may sit above it. Rows are measured as drawn; each row holds `columns` items.
+ */
+export function VirtualList<T>({
+  items,
+  scrollElement,
+  estimateSize,
+  keyOf,
+  renderItem,
+  columns = 1,
+  gap = 0,
+  className,
+  itemClassName,
+  testId,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Where the list starts within the scroller: what sits above it scrolls with it.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null || scrollElement === null) return;
+    const margin =
+      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
+  });
+  const rowCount = Math.ceil(items.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    gap,
+    scrollMargin,
+    getItemKey: (row) => {
+      const item = items[row * columns];
+      return item === undefined ? row : keyOf(item, row * columns);
+    },
+    initialRect: { width: 390, height: 844 },
+  });
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      data-testid={testId}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        const cells = items.slice(first, first + columns);
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            // How many items the list holds up to this row's end (the benches read how far a list was drawn).
+            data-end={first + cells.length}
+            className={itemClassName}
+            style={{
+              position: 'absolute',
+              insetInlineStart: 0,
+              width: '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {cells.map((item, i) => renderItem(item, first + i))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
