@@ -59,14 +59,14 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Where the list starts within the scroller: what sits above it scrolls with it.
+  // Where the list starts within the scroller: what sits above it scrolls with it (measured again as rows arrive).
   useLayoutEffect(() => {
     const list = listRef.current;
     if (list === null || scrollElement === null) return;
     const margin =
       list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
-  });
+  }, [scrollElement, items.length]);
   const rowCount = Math.ceil(items.length / columns);
   const virtualizer = useVirtualizer({
     count: rowCount,
