@@ -5,7 +5,16 @@
 // Fails over the targets: a tap's feedback painted within 50 ms (median) and 100 ms (worst), the result page
 // within 300 ms (median), no task of 50 ms or more while it celebrates. Usage: npm run bench -- quiz
 import { chromium } from '@playwright/test';
-import { APP, buildOnce, CHROMIUM, median, PHONE, signInToken, startServers } from './support.mjs';
+import {
+  APP,
+  buildOnce,
+  CHROMIUM,
+  median,
+  PHONE,
+  signInToken,
+  startServers,
+  traceSummary,
+} from './support.mjs';
 
 const QUIZ = 'q-history-1-2';
 const TAPS = 30;
@@ -111,6 +120,24 @@ try {
     }
     await page.getByTestId('quiz-complete').waitFor();
   }
+
+  // One tap traced: the main thread's script, style, layout and paint in the second from the tap's first input.
+  await page.goto(`${APP}/?run=trace#e2e-quiz/${QUIZ}?instant=1`);
+  await page.locator('[data-testid="quiz-page-0"]').waitFor();
+  await settled(0);
+  await page.waitForLoadState('networkidle');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
+  });
+  await armTap(0);
+  await page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]').tap();
+  await page.evaluate(() => window.__tap);
+  await page.waitForTimeout(1200);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const input = traceEvents.find(
+    (e) => e.name === 'EventDispatch' && ['touchstart', 'pointerdown'].includes(e.args?.data?.type),
+  );
+  const traced = input === undefined ? null : traceSummary(traceEvents, input.ts, input.ts + 1_000_000);
 
   // The question timer: 20 ticks on the long last question, each tick's time against the ideal second.
   await page.goto(`${APP}/?run=timer#e2e-quiz/${QUIZ}?instant=1`);
@@ -245,6 +272,11 @@ try {
     `longest main-thread task while the result page celebrates, 5 runs of 3 s, 4x CPU throttling: worst ${rounded(Math.max(...longest))} ms, tasks of ${TASK_MS} ms or more: ${overBudget}`,
   );
   console.log(`question timer drift over 20 s: ${rounded(drift)} ms`);
+  console.log(
+    traced === null
+      ? 'one tap traced: its input was not found in the trace'
+      : `one tap traced, main thread in the second after its first input: script ${traced.script} ms, style ${traced.style} ms, layout ${traced.layout} ms, paint ${traced.paint} ms`,
+  );
   if (figures.tapMedianMs > TAP_MEDIAN_MS)
     failures.push(`tap median ${figures.tapMedianMs} ms > ${TAP_MEDIAN_MS} ms`);
   if (figures.tapWorstMs > TAP_WORST_MS)

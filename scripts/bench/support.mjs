@@ -311,3 +311,52 @@ export async function scrollEndToEnd(page, cdp, { content, rows, expected, onEnd
     backAtTop: at.top <= 0,
   };
 }
+
+// Trace event names of the renderer's main thread, by the kind of work; the rest counts as other.
+const TRACE_KINDS = [
+  [
+    'script',
+    /^(FunctionCall|EventDispatch|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|RunMicrotasks|FireIdleCallback|XHRReadyStateChange|MajorGC|MinorGC|GCEvent|BlinkGC)/,
+  ],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
+  ['layout', /^(Layout|UpdateLayerTree|IntersectionObserverController::computeIntersections)$/],
+  [
+    'paint',
+    /^(Paint|PrePaint|PaintImage|Layerize|UpdateLayer|CompositeLayers|Commit|ImageDecodeTask|Decode Image|Rasterize)$/,
+  ],
+];
+
+/**
+ * The main thread's time in a traced window, split into script, style, layout, paint and other: the self time of
+ * each complete event of the page's main thread (a nested event's time is its own kind's, not its parent's).
+ */
+export function traceSummary(events, fromUs, toUs) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const slices = events
+    .filter(
+      (e) => main !== undefined && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0,
+    )
+    .filter((e) => e.ts < toUs && e.ts + e.dur > fromUs)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = { script: 0, style: 0, layout: 0, paint: 0 };
+  const kindOf = (name) => TRACE_KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? null;
+  // Walks the slices as a stack: a slice's self time is its length less its children's, clipped to the window.
+  const stack = [];
+  const clip = (a, b) => Math.max(0, Math.min(b, toUs) - Math.max(a, fromUs));
+  const close = (slice) => {
+    const self = clip(slice.ts, slice.ts + slice.dur) - slice.children;
+    const kind = slice.kind;
+    if (kind !== null) totals[kind] += self;
+  };
+  for (const event of slices) {
+    while (stack.length > 0 && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= event.ts)
+      close(stack.pop());
+    const own = kindOf(event.name);
+    const parent = stack[stack.length - 1];
+    const slice = { ts: event.ts, dur: event.dur, children: 0, kind: own ?? parent?.kind ?? null };
+    if (parent !== undefined) parent.children += clip(event.ts, event.ts + event.dur);
+    stack.push(slice);
+  }
+  while (stack.length > 0) close(stack.pop());
+  return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, Math.round(us / 1000)]));
+}
