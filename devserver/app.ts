@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env } from './auth';
+import { fail, NotFound } from './envelope';
 import { type Fault, FaultInjector } from './faults';
 import { registerIndexPage } from './index_page';
+import { readStateFile, writeStateFile } from './persistence';
 import { registerRoutes } from './routes';
-import { COURSE_COUNT_KEY } from './seed/catalogue';
-import { LIST_ROWS_KEY } from './seed/long_lists';
-import { STUDENT_COUNT_KEY } from './seed/students';
 import { Store } from './store';
 
 export interface LoggedRequest {
@@ -63,16 +62,37 @@ export interface DevServerOptions {
   studentCount?: number;
   /** Seeds the first demo student's lists (attempts, credits, favourites, mistakes) and the live matches this long. */
   listRows?: number;
+  /**
+   * The file the state is kept in: read at the start (the seed when there is none) and written after every
+   * request that changed it, so sessions and writes outlive a restart. In memory only when absent.
+   */
+  stateFile?: string;
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
-  const store = new Store();
-  if (options.courseCount !== undefined) store.extra.set(COURSE_COUNT_KEY, options.courseCount);
-  if (options.studentCount !== undefined) store.extra.set(STUDENT_COUNT_KEY, options.studentCount);
-  if (options.listRows !== undefined) store.extra.set(LIST_ROWS_KEY, options.listRows);
+  const stateFile = options.stateFile;
+  const store = new Store(options, stateFile === undefined ? null : readStateFile(stateFile));
+  let saved = stateFile === undefined ? '' : store.snapshot();
+  if (stateFile !== undefined) writeStateFile(stateFile, saved);
+  // Reads change state too (a match settles on its clock, a day's allowance starts), so every request may save.
+  const save = () => {
+    if (stateFile === undefined) return;
+    const now = store.snapshot();
+    if (now === saved) return;
+    writeStateFile(stateFile, now);
+    saved = now;
+  };
   const faults = new FaultInjector();
   const log: LoggedRequest[] = [];
   const app = new Hono<Env>();
+
+  app.use('*', async (_c, next) => {
+    try {
+      await next();
+    } finally {
+      save();
+    }
+  });
 
   app.use(
     '*',
@@ -176,6 +196,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.onError((error, c) => {
     if (error instanceof DroppedConnection) throw error;
+    if (error instanceof NotFound) return fail(c, 404, error.message);
     // A request the client aborted (its time limit) has nobody left to answer.
     if (!c.req.raw.signal.aborted) console.error(error);
     return c.json({ success: false, data: null, message: 'خطای داخلی سرور' }, 500);

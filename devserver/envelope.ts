@@ -14,3 +14,12 @@ export function ok(
 export function fail(c: Context, status: ContentfulStatusCode, message: string, data: unknown = null) {
   return c.json({ success: false, data, message }, status);
 }
+
+/** Thrown by `found`; the server answers it with a 404 envelope carrying the message. */
+export class NotFound extends Error {}
+
+/** The value a route looked up, or a 404 reply with the message when there is none. */
+export function found<T>(value: T | null | undefined, message: string): T {
+  if (value === null || value === undefined) throw new NotFound(message);
+  return value;
+}

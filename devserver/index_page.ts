@@ -25,7 +25,8 @@ export function registerIndexPage(app: Hono<Env>): void {
 <head><meta charset="utf-8"><title>Vellora stand-in server</title></head>
 <body>
 <h1>Vellora stand-in server</h1>
-<p>This is the REST server the app talks to in development and tests, seeded with demo data in memory. Open the
+<p>This is the REST server the app talks to in development and tests, seeded with demo data (kept in its state
+file when one is set, see devserver/README.md). Open the
 app itself on its own port (started by <code>npm start</code>).</p>
 <p>Health: <a href="/__dev/health"><code>GET /__dev/health</code></a>.
 Faults for browser tests: <code>POST /__dev/faults</code>, <code>DELETE /__dev/faults</code>.</p>

@@ -23,6 +23,21 @@ function watchBoard(page: Page): Array<{ period: string; offset: number }> {
   return seen;
 }
 
+/** The student ids of the first page of each period, as the tab last received them. */
+function firstPageIds(page: Page): Map<string, string[]> {
+  const pages = new Map<string, string[]>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!board(url) || url.searchParams.get('offset') !== '0' || !response.ok()) return;
+    const { data } = (await response.json()) as { data: Array<{ uid: string }> };
+    pages.set(
+      url.searchParams.get('period') ?? '',
+      data.map((row) => row.uid),
+    );
+  });
+  return pages;
+}
+
 async function openBoard(page: Page, request: Parameters<typeof startSignedIn>[1], theme: Theme = 'light') {
   await startSignedIn(page, request);
   await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
@@ -60,20 +75,27 @@ test('the fifth tab → each period → the own row → a row → the profile sh
   // In this order (a change of the student's record while the tab is shown may ask a period's first page again).
   expect([...new Set(asked.map((a) => a.period))]).toEqual(['daily', 'weekly', 'all-time', 'monthly']);
 
-  // The seeded monthly points put Sara eleventh.
-  const own = page.getByTestId('leaderboard-row-11');
+  // Back to the week, where Sara's seeded attempts place her on the first page: her row is the one of her place in
+  // the reply the tab drew (other flows may move her up while this one runs).
+  const firstPages = firstPageIds(page);
+  await page.getByTestId('leaderboard-period-weekly').click();
+  await expect.poll(() => firstPages.get('weekly')?.indexOf('u-1001') ?? -1).toBeGreaterThanOrEqual(0);
+  const place = (firstPages.get('weekly')?.indexOf('u-1001') ?? -1) + 1;
+  const own = page.getByTestId(`leaderboard-row-${place}`);
   await expect(own).toHaveAttribute('data-own', 'true');
   await expect(own).toContainText('سارا محمدی');
   await expect(own).toContainText('تو');
   await expect(page.locator('[data-own]')).toHaveCount(1);
 
-  const fourth = page.getByTestId('leaderboard-row-4');
-  const name = (await fourth.locator('.lb-row__name').innerText()).trim();
-  await fourth.click();
+  // Another student's row opens their profile sheet with the row's place.
+  const other = place === 4 ? 5 : 4;
+  const row = page.getByTestId(`leaderboard-row-${other}`);
+  const name = (await row.locator('.lb-row__name').innerText()).trim();
+  await row.click();
   const sheet = page.getByTestId('public-profile');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('public-profile-name')).toHaveText(name);
-  await expect(page.getByTestId('public-profile-place')).toContainText('رتبه #4');
+  await expect(page.getByTestId('public-profile-place')).toContainText(`رتبه #${other}`);
   await expect(sheet.getByTestId(/^quest-medallion-(?!glyph)/).first()).toBeVisible();
   await page.getByTestId('public-profile-invite').click();
   await expect(page.getByTestId('create-duel-page')).toBeVisible();

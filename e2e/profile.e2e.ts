@@ -46,7 +46,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('profile-strength-text')).toHaveText('66.7%');
     await expect(page.getByTestId('completed-quest-showcase').locator('.quest-medallion')).not.toHaveCount(0);
     const report = page.getByTestId('category-power-report');
-    await expect(report).toContainText('58.3٪');
+    await expect(report).toContainText('66.7٪');
     await expect(report).toContainText('4/5');
     const bars = report.getByTestId(/^category-power-c-/);
     await expect(bars.first()).toHaveAttribute('data-testid', 'category-power-c-math');

@@ -1,10 +1,15 @@
-// Starts the stand-in server and the Vite dev server pointed at it.
+// Starts the stand-in server and the Vite dev server pointed at it. The stand-in keeps its state in a file under the
+// system's temporary folder (one per port), so an app left open stays signed in when the stand-in restarts.
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import concurrently from 'concurrently';
 
 const apiPort = process.env.DEVSERVER_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const api = `http://127.0.0.1:${apiPort}`;
+const stateFile =
+  process.env.DEVSERVER_STATE_FILE ?? join(tmpdir(), 'vellora-devserver', `state-${apiPort}.json`);
 
 /** Null when the port can be listened on at 127.0.0.1, else the reason it cannot. */
 function portProblem(port) {
@@ -44,6 +49,7 @@ const { result } = concurrently(
       // The app's own port is always an accepted origin, whatever APP_PORT says.
       env: {
         DEVSERVER_PORT: apiPort,
+        DEVSERVER_STATE_FILE: stateFile,
         APP_ORIGIN_PORTS: [process.env.APP_ORIGIN_PORTS, appPort].filter(Boolean).join(','),
       },
     },

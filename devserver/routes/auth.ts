@@ -1,10 +1,12 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { fail, ok } from '../envelope';
+import { figuresOf } from '../figures';
 import type { DemoUser, Store } from '../store';
 
-/** The student as the sign-in reply carries it: the seed without its password. */
-export function sessionUser(user: DemoUser): Record<string, unknown> {
+/** The student as the sign-in reply carries it: the account without its password, and the student's figures. */
+export function sessionUser(store: Store, user: DemoUser): Record<string, unknown> {
+  const figures = figuresOf(store, user.id);
   return {
     id: user.id,
     name: user.name,
@@ -13,8 +15,8 @@ export function sessionUser(user: DemoUser): Record<string, unknown> {
     phone: user.phone,
     nationalCode: user.nationalCode,
     avatar: user.avatar,
-    points: user.points,
-    credits: user.credits,
+    points: figures.points,
+    credits: figures.credits,
     grade: user.grade,
     school: user.school,
     disabled: user.status === 'disabled',
@@ -50,6 +52,6 @@ export function registerAuthRoutes(app: Hono<Env>, store: Store): void {
     if (user === undefined) return fail(c, 404, 'حسابی با این مشخصات پیدا نشد.');
     if (user.password !== password) return fail(c, 401, 'کد ملی یا رمز عبور نادرست است.');
     const token = store.issueToken(user.id);
-    return ok(c, { token, user: sessionUser(user) }, 'ورود با موفقیت انجام شد.');
+    return ok(c, { token, user: sessionUser(store, user) }, 'ورود با موفقیت انجام شد.');
   });
 }

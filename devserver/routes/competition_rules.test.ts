@@ -1,5 +1,6 @@
 // The stand-in's rules of creating and joining matches, which the creation and details pages are tested against.
 import { type ApiTestKit, createApiTestKit } from '../../src/test/api_test_kit';
+import { figuresOf } from '../figures';
 
 let kit: ApiTestKit;
 
@@ -8,7 +9,7 @@ beforeEach(async () => {
   await kit.signIn('u-1001');
 });
 
-const creditsOf = (id: string) => kit.server.store.userById(id)?.credits ?? 0;
+const creditsOf = (id: string) => figuresOf(kit.server.store, id).credits;
 
 describe('duels', () => {
   it('cost nothing to create and charge both players when the second one joins', async () => {

@@ -1,10 +1,8 @@
-// Live competitions and duels over the stand-in's match state machine, their leaderboards, creation, opponents,
-// and the points and login-streak leaderboards.
+// Live competitions and duels over the stand-in's match state machine: lists, details, creation, opponents,
+// joining and play, and the test controls of a match's clock.
 import type { Context, Hono } from 'hono';
 import { currentUser, type Env, requireAuth } from '../auth';
-import { fail, ok } from '../envelope';
-import { catalogueOf } from '../seed/catalogue';
-import { changeCredits, streakOf } from '../seed/economy';
+import { fail, found, ok } from '../envelope';
 import {
   competitionJson,
   copyMatch,
@@ -19,73 +17,20 @@ import {
   stateJson,
   statusOf,
 } from '../seed/matches';
-import { publicProfileJson, rankingStatsJson } from '../seed/ranking_profiles';
-import { type Student, studentsOf } from '../seed/students';
-import { intQuery, isObject, type Json, jsonBody, uuid } from '../seed/util';
-import type { DemoUser, Store } from '../store';
-import { profileOf } from './profile';
+import { intQuery, isObject, jsonBody, uuid } from '../seed/util';
+import { changeCredits, creditsOf } from '../state/records';
+import { fixtureOf } from '../state/students';
+import type { Store } from '../store';
+import { everyone } from './rankings';
 
-function demoStudent(store: Store, user: DemoUser): Student {
-  const streak = streakOf(store, user);
-  const profile = profileOf(store, user.id);
-  return {
-    id: user.id,
-    name: user.name,
-    username: user.nationalCode === '' ? user.id : `user${user.id.replace(/\D/g, '')}`,
-    avatar: user.avatar,
-    points: user.points,
-    daily: user.points % 70,
-    weekly: user.points % 350,
-    monthly: user.points % 1400,
-    streak: streak.currentStreak,
-    longestStreak: streak.longestStreak,
-    online: true,
-    quizzesPlayed: profile.totalQuizPlayed,
-    answered: profile.totalQuestionAnswered,
-    correct: profile.totalCorrectAns,
-    categoryPowers: profile.categoryPowers.map((row) => ({ ...row })),
-  };
-}
-
-function everyone(store: Store): Student[] {
-  return [
-    ...store.users.filter((u) => u.status === 'active').map((u) => demoStudent(store, u)),
-    ...studentsOf(store),
-  ];
-}
-
-/** The match named in the path, brought up to its own clock. */
-function matchOr404(c: Context<Env>, store: Store): Match | undefined {
-  const m = matchesOf(store).find((x) => x.id === c.req.param('id'));
-  if (m !== undefined) settleMatch(store, m);
+/** The match named in the path, brought up to its own clock; a 404 when there is none. */
+function matchOf(c: Context<Env>, store: Store): Match {
+  const m = found(
+    matchesOf(store).find((x) => x.id === c.req.param('id')),
+    'Competition not found.',
+  );
+  settleMatch(store, m);
   return m;
-}
-
-function userJson(s: Student, rank: number, period: string): Json {
-  const points =
-    period === 'daily'
-      ? s.daily
-      : period === 'weekly'
-        ? s.weekly
-        : period === 'monthly'
-          ? s.monthly
-          : s.points;
-  return {
-    uid: s.id,
-    id: s.id,
-    name: s.name,
-    username: s.username,
-    avatar: s.avatar,
-    image_url: '',
-    points,
-    rank,
-    ...rankingStatsJson(s),
-  };
-}
-
-/** Reza has played every quiz a match could take, so he may create none. */
-function hasEligibleQuiz(user: DemoUser): boolean {
-  return user.id !== 'u-1004';
 }
 
 export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
@@ -114,8 +59,8 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
   app.get('/api/competitions/mine', auth, list(true));
 
   app.get('/api/competitions/create-options', auth, (c) => {
-    const cat = catalogueOf(store);
-    const eligible = hasEligibleQuiz(currentUser(c));
+    const cat = store.catalogue;
+    const eligible = fixtureOf(currentUser(c).id).canCreateMatches;
     return ok(c, {
       serverNowUtc: new Date().toISOString(),
       allowedEntryFeeCredits: [0, 5, 10, 20, 50],
@@ -130,7 +75,7 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/competitions/duel-opponents/suggestion', auth, (c) => {
     const me = currentUser(c);
-    const online = studentsOf(store).filter((s) => s.online && s.id !== me.id);
+    const online = store.others.filter((s) => s.online && s.id !== me.id);
     const pick = online[Math.floor(Math.random() * online.length)];
     if (pick === undefined) return fail(c, 404, 'الان هم بازی آنلاینی پیدا نشد.');
     return ok(c, { id: pick.id, username: pick.username, name: pick.name, avatar: pick.avatar });
@@ -160,12 +105,11 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     const fee = body.entryFeeCredits as number;
     if (body.categoryId !== undefined && typeof body.categoryId !== 'string')
       return fail(c, 400, 'Invalid category.');
-    const cat = catalogueOf(store);
-    const quiz = cat.quizzes.find(
+    const quiz = store.catalogue.quizzes.find(
       (q) => q.questionIds.length >= 3 && (body.categoryId === undefined || q.categoryId === body.categoryId),
     );
     if (quiz === undefined) return fail(c, 422, 'No eligible quiz for this category.');
-    if (!hasEligibleQuiz(me))
+    if (!fixtureOf(me.id).canCreateMatches)
       return fail(c, 422, 'You cannot create a competition from a quiz you have already played.');
     let startsAt = Date.now();
     let invited: string | null = null;
@@ -174,10 +118,10 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
         return fail(c, 400, 'Invalid opponent.');
       if (typeof body.invitedUsername === 'string') {
         const name = body.invitedUsername;
-        const found = everyone(store).find((s) => s.username === name || s.name === name);
-        if (found === undefined) return fail(c, 404, 'Opponent not found.');
-        if (found.id === me.id) return fail(c, 422, 'You cannot duel yourself.');
-        invited = found.id;
+        const opponent = everyone(store).find((s) => s.username === name || s.name === name);
+        if (opponent === undefined) return fail(c, 404, 'Opponent not found.');
+        if (opponent.id === me.id) return fail(c, 422, 'You cannot duel yourself.');
+        invited = opponent.id;
       }
     } else {
       if (
@@ -190,9 +134,10 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       startsAt = Date.parse(body.startsAt);
       if (startsAt < Date.now() + MIN) return fail(c, 422, 'Start time must be in the future.');
     }
-    if (me.credits < fee) return fail(c, 409, 'Insufficient credits.');
+    const records = store.records(me.id);
+    if (creditsOf(records) < fee) return fail(c, 409, 'Insufficient credits.');
     // A duel charges both players when the second one joins; a live competition enters its creator now.
-    if (fee > 0 && !duel) changeCredits(store, me, -fee, 'Competition entry', quiz.name);
+    if (fee > 0 && !duel) changeCredits(records, me.id, -fee, 'Competition entry', quiz.name);
     const match: Match = {
       id: `cmp-${duel ? 'duel' : 'live'}-${uuid().slice(0, 8)}`,
       title: duel ? `دوئل ${me.name}` : `مسابقه ${quiz.name}`,
@@ -225,30 +170,23 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
   app.post('/api/competitions/duels', auth, create(true));
 
   app.get('/api/competitions/:id', auth, (c) => {
-    const m = matchOr404(c, store);
-    return m === undefined
-      ? fail(c, 404, 'Competition not found.')
-      : ok(c, competitionJson(store, m, currentUser(c), nowOf(m)));
+    const m = matchOf(c, store);
+    return ok(c, competitionJson(store, m, currentUser(c), nowOf(m)));
   });
 
   app.get('/api/competitions/:id/state', auth, (c) => {
-    const m = matchOr404(c, store);
-    return m === undefined
-      ? fail(c, 404, 'Competition not found.')
-      : ok(c, stateJson(store, m, currentUser(c), nowOf(m)));
+    const m = matchOf(c, store);
+    return ok(c, stateJson(store, m, currentUser(c), nowOf(m)));
   });
 
   app.get('/api/competitions/:id/leaderboard', auth, (c) => {
-    const m = matchOr404(c, store);
-    return m === undefined
-      ? fail(c, 404, 'Competition not found.')
-      : ok(c, standings(store, m, currentUser(c), nowOf(m)));
+    const m = matchOf(c, store);
+    return ok(c, standings(store, m, currentUser(c), nowOf(m)));
   });
 
   app.post('/api/competitions/:id/join', auth, (c) => {
     const me = currentUser(c);
-    const m = matchOr404(c, store);
-    if (m === undefined) return fail(c, 404, 'Competition not found.');
+    const m = matchOf(c, store);
     const now = nowOf(m);
     if (m.participants.has(me.id)) return fail(c, 409, 'Already joined.');
     const status = statusOf(m, now);
@@ -258,22 +196,24 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     if (m.participants.size >= m.maxParticipants) return fail(c, 409, 'Competition is full.');
     if (m.invitedUserId !== null && m.invitedUserId !== me.id && m.creatorId !== me.id)
       return fail(c, 403, 'This duel is for another player.');
-    if (me.credits < m.entryFeeCredits) return fail(c, 409, 'Insufficient credits.');
+    const mine = store.records(me.id);
+    if (creditsOf(mine) < m.entryFeeCredits) return fail(c, 409, 'Insufficient credits.');
     const creator = m.mode === 'turn_based' ? store.userById(m.creatorId) : null;
-    if (creator !== null && creator.id !== me.id && creator.credits < m.entryFeeCredits)
+    const theirs = creator !== null && creator.id !== me.id ? store.records(creator.id) : null;
+    if (theirs !== null && creditsOf(theirs) < m.entryFeeCredits)
       return fail(c, 409, 'The challenger no longer has enough credits.');
     const fee = m.entryFeeCredits;
-    if (fee > 0 && creator !== null && creator.id !== me.id)
-      changeCredits(store, creator, -fee, 'Competition entry', m.title);
-    const balance = fee > 0 ? changeCredits(store, me, -fee, 'Competition entry', m.title) : me.credits;
+    if (fee > 0 && theirs !== null && creator !== null)
+      changeCredits(theirs, creator.id, -fee, 'Competition entry', m.title);
+    const balance =
+      fee > 0 ? changeCredits(mine, me.id, -fee, 'Competition entry', m.title) : creditsOf(mine);
     m.participants.set(me.id, { name: me.name, answers: new Map(), openedIndex: null, openedAt: 0 });
     return ok(c, { joined: true, currentCredits: balance, competition: competitionJson(store, m, me, now) });
   });
 
   app.post('/api/competitions/:id/open-question', auth, (c) => {
     const me = currentUser(c);
-    const m = matchOr404(c, store);
-    if (m === undefined) return fail(c, 404, 'Competition not found.');
+    const m = matchOf(c, store);
     const mine = m.participants.get(me.id);
     if (mine === undefined) return fail(c, 403, 'Not a participant.');
     const now = nowOf(m);
@@ -290,8 +230,7 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
 
   app.post('/api/competitions/:id/answers', auth, async (c) => {
     const me = currentUser(c);
-    const m = matchOr404(c, store);
-    if (m === undefined) return fail(c, 404, 'Competition not found.');
+    const m = matchOf(c, store);
     const mine = m.participants.get(me.id);
     if (mine === undefined) return fail(c, 403, 'Not a participant.');
     const body = await jsonBody(c);
@@ -340,59 +279,5 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
     const m = devMatch(c);
     if (m === undefined) return c.json({ ok: false }, 404);
     return c.json({ correctAnswers: questionsOf(store, m).map((q) => q.correctAnswer) });
-  });
-
-  app.get('/api/leaderboard', auth, (c) => {
-    const period = c.req.query('period') ?? 'all-time';
-    if (!['daily', 'weekly', 'monthly', 'all-time'].includes(period))
-      return fail(c, 400, 'بازه رتبه بندی نامعتبر است.');
-    const limit = intQuery(c, 'limit', 20, 1, 50);
-    const offset = intQuery(c, 'offset', 0);
-    const rows = everyone(store)
-      .map((s) => ({
-        s,
-        value:
-          period === 'daily'
-            ? s.daily
-            : period === 'weekly'
-              ? s.weekly
-              : period === 'monthly'
-                ? s.monthly
-                : s.points,
-      }))
-      .sort((a, b) => b.value - a.value);
-    return ok(
-      c,
-      rows.slice(offset, offset + limit).map(({ s }, i) => userJson(s, offset + i + 1, period)),
-    );
-  });
-
-  app.get('/api/dailyrewards/leaderboard', auth, (c) => {
-    const limit = intQuery(c, 'limit', 20, 1, 50);
-    const offset = intQuery(c, 'offset', 0);
-    const rows = everyone(store).sort((a, b) => b.streak - a.streak || b.longestStreak - a.longestStreak);
-    return ok(
-      c,
-      rows.slice(offset, offset + limit).map((s, i) => ({
-        rank: offset + i + 1,
-        userId: s.id,
-        userName: s.name,
-        avatar: s.avatar,
-        currentStreak: s.streak,
-        longestStreak: s.longestStreak,
-      })),
-    );
-  });
-
-  app.get('/api/app/users/:id/public-profile', auth, (c) => {
-    const id = c.req.param('id');
-    const demo = store.userById(id);
-    const s = demo !== null ? demoStudent(store, demo) : studentsOf(store).find((x) => x.id === id);
-    if (s === undefined) return fail(c, 404, 'کاربر پیدا نشد.');
-    const rank =
-      everyone(store)
-        .sort((a, b) => b.points - a.points)
-        .findIndex((x) => x.id === s.id) + 1;
-    return ok(c, publicProfileJson(s, rank));
   });
 }

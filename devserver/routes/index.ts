@@ -2,26 +2,50 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import type { Store } from '../store';
 import { registerAccountRoutes } from './account';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCompetitionRoutes } from './competitions';
-import { registerEconomyRoutes } from './economy';
+import { registerCreditRoutes } from './credits';
+import { registerDailyRewardRoutes } from './daily_rewards';
+import { registerEngagementRoutes } from './engagement';
+import { registerGamificationRoutes } from './gamification';
 import { registerLessonRoutes } from './lessons';
 import { registerMediaRoutes } from './media';
+import { registerMistakeBankRoutes } from './mistake_bank';
+import { registerNotificationRoutes } from './notifications';
 import { registerProfileRoutes } from './profile';
+import { registerProgressionRoutes } from './progression';
+import { registerQuizResultRoutes } from './quiz_results';
+import { registerRankingRoutes } from './rankings';
+import { registerSelfChallengeRoutes } from './self_challenge';
 import { registerSettingsRoutes } from './settings';
+import { registerStudyGuidanceRoutes } from './study_guidance';
+import { registerStudyPreferenceRoutes } from './study_preferences';
 import { registerSupportRoutes } from './support';
 
-/** Each feature's route module registers its handlers here. */
+/** One route module per feature. */
 export function registerRoutes(app: Hono<Env>, store: Store): void {
   registerAuthRoutes(app, store);
   registerProfileRoutes(app, store);
   registerSettingsRoutes(app, store);
   registerAccountRoutes(app, store);
+  registerNotificationRoutes(app, store);
   registerCatalogueRoutes(app, store);
-  registerEconomyRoutes(app, store);
+  registerQuizResultRoutes(app, store);
+  registerCreditRoutes(app, store);
+  registerSelfChallengeRoutes(app, store);
+  registerDailyRewardRoutes(app, store);
+  registerEngagementRoutes(app, store);
+  registerAnalyticsRoutes(app, store);
+  registerGamificationRoutes(app, store);
+  registerProgressionRoutes(app, store);
   registerCompetitionRoutes(app, store);
+  registerRankingRoutes(app, store);
   registerLessonRoutes(app, store);
+  registerStudyGuidanceRoutes(app, store);
+  registerMistakeBankRoutes(app, store);
+  registerStudyPreferenceRoutes(app, store);
   registerSupportRoutes(app, store);
   registerMediaRoutes(app);
 }

@@ -1,132 +1,68 @@
-// The token check and the student's profile: statistics, favourites, completed quizzes and course strengths.
-// The profile of each student lives in this store's state, seeded from fixtures/profiles.json; points and
-// credits are read from the student record so that other routes' changes show at once.
-import type { Hono } from 'hono';
+// The token check and the student's profile: the account with every figure the profile shows, computed from the
+// student's records (../figures.ts), and the update of a name, an avatar and the favourite list.
+import type { Context, Hono } from 'hono';
 import { currentUser, type Env, requireAuth } from '../auth';
-import { fail, ok } from '../envelope';
-import profiles from '../fixtures/profiles.json' with { type: 'json' };
-import { catalogueOf } from '../seed/catalogue';
-import { LIST_ROWS_USER, listRowsFor, QUIZ_BANK_LESSON } from '../seed/long_lists';
+import { fail, found, ok } from '../envelope';
+import { figuresOf } from '../figures';
+import { isObject, jsonBody } from '../seed/util';
 import type { DemoUser, Store } from '../store';
 import { sessionUser } from './auth';
 
-export interface ProfileRecord {
-  email: string;
-  totalQuizPlayed: number;
-  totalQuestionAnswered: number;
-  totalCorrectAns: number;
-  totalIncorrectAns: number;
-  imageUrl: string;
-  bookmarkedQuestions: unknown[];
-  completedQuizzes: unknown[];
-  categoryPowers: Record<string, unknown>[];
-  topicMasteryJson: string;
-}
-
-function emptyProfile(): ProfileRecord {
-  return {
-    email: '',
-    totalQuizPlayed: 0,
-    totalQuestionAnswered: 0,
-    totalCorrectAns: 0,
-    totalIncorrectAns: 0,
-    imageUrl: '',
-    bookmarkedQuestions: [],
-    completedQuizzes: [],
-    categoryPowers: [],
-    topicMasteryJson: '',
-  };
-}
-
-/** The profile of one student (created empty on first use); other route modules may update it. */
-export function profileOf(store: Store, userId: string): ProfileRecord {
-  const all = store.state('profiles', () => {
-    const seeded = new Map<string, ProfileRecord>();
-    for (const [id, record] of Object.entries(structuredClone(profiles) as Record<string, ProfileRecord>)) {
-      seeded.set(id, { ...emptyProfile(), ...record });
-    }
-    // A long favourites list: the quizzes of the quiz bank, as many as the long lists ask for.
-    const bank = catalogueOf(store).quizzes.filter((q) => q.subcategoryId === QUIZ_BANK_LESSON);
-    seeded
-      .get(LIST_ROWS_USER)
-      ?.bookmarkedQuestions.push(...bank.slice(0, listRowsFor(store)).map((q) => q.id));
-    return seeded;
-  });
-  let record = all.get(userId);
-  if (record === undefined) {
-    record = emptyProfile();
-    all.set(userId, record);
-  }
-  return record;
-}
-
-/** The profile reply: the student record merged with the profile, in the server's snake_case keys. */
+/** The profile reply, in the server's snake_case keys. */
 export function profileReply(store: Store, user: DemoUser): Record<string, unknown> {
-  const profile = profileOf(store, user.id);
+  const figures = figuresOf(store, user.id);
   return {
     uid: user.id,
     name: user.name,
-    email: profile.email,
+    email: user.email,
     phone: user.phone,
     avatar_string: user.avatar,
-    points: user.points,
-    credits: user.credits,
+    points: figures.points,
+    credits: figures.credits,
     disabled: user.status === 'disabled',
     grade: user.grade,
     school: user.school,
-    total_quiz_played: profile.totalQuizPlayed,
-    total_question_answered: profile.totalQuestionAnswered,
-    total_correct_ans: profile.totalCorrectAns,
-    total_incorrect_ans: profile.totalIncorrectAns,
-    image_url: profile.imageUrl,
-    bookmarked_questions: [...profile.bookmarkedQuestions],
-    completed_quizzes: [...profile.completedQuizzes],
-    categoryPowers: profile.categoryPowers.map((row) => ({ ...row })),
-    topicMasteryJson: profile.topicMasteryJson,
+    total_quiz_played: figures.quizzesPlayed,
+    total_question_answered: figures.questionsAnswered,
+    total_correct_ans: figures.correctAnswers,
+    total_incorrect_ans: figures.incorrectAnswers,
+    image_url: user.imageUrl,
+    bookmarked_questions: [...user.bookmarkedQuestions],
+    completed_quizzes: figures.completedQuizzes,
+    categoryPowers: figures.categoryPowers,
+    topicMasteryJson: user.topicMasteryJson,
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The student of the path, who must be the signed-in one. */
+function ownProfile(c: Context<Env>, store: Store): DemoUser | Response {
+  const user = found(store.userById(c.req.param('id') ?? ''), 'کاربر پیدا نشد.');
+  return user.id === currentUser(c).id ? user : fail(c, 403, 'دسترسی به این پروفایل مجاز نیست.');
 }
 
 export function registerProfileRoutes(app: Hono<Env>, store: Store): void {
-  app.post('/api/app/auth/verify-token', requireAuth(store), (c) => {
-    const user = currentUser(c);
-    return ok(c, { token: c.get('token'), user: sessionUser(user) });
+  const auth = requireAuth(store);
+
+  app.post('/api/app/auth/verify-token', auth, (c) =>
+    ok(c, { token: c.get('token'), user: sessionUser(store, currentUser(c)) }),
+  );
+
+  app.get('/api/app/users/:id/profile', auth, (c) => {
+    const user = ownProfile(c, store);
+    return user instanceof Response ? user : ok(c, profileReply(store, user));
   });
 
-  app.get('/api/app/users/:id/profile', requireAuth(store), (c) => {
-    const me = currentUser(c);
-    const id = c.req.param('id');
-    const user = store.userById(id);
-    if (user === null) return fail(c, 404, 'کاربر پیدا نشد.');
-    if (user.id !== me.id) return fail(c, 403, 'دسترسی به این پروفایل مجاز نیست.');
-    return ok(c, profileReply(store, user));
-  });
-
-  // The profile update: a name, an avatar and the favourite list; other members are ignored.
-  app.put('/api/app/users/:id/profile', requireAuth(store), async (c) => {
-    const me = currentUser(c);
-    const user = store.userById(c.req.param('id'));
-    if (user === null) return fail(c, 404, 'کاربر پیدا نشد.');
-    if (user.id !== me.id) return fail(c, 403, 'دسترسی به این پروفایل مجاز نیست.');
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return fail(c, 400, 'درخواست نامعتبر است.');
-    }
+  app.put('/api/app/users/:id/profile', auth, async (c) => {
+    const user = ownProfile(c, store);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
     if (!isObject(body)) return fail(c, 400, 'درخواست نامعتبر است.');
-    const profile = profileOf(store, user.id);
     if ('bookmarkedQuestions' in body) {
-      if (
-        !Array.isArray(body.bookmarkedQuestions) ||
-        !body.bookmarkedQuestions.every((k) => typeof k === 'string')
-      ) {
+      const keys = body.bookmarkedQuestions;
+      if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
         return fail(c, 400, 'فهرست نشان شده ها نامعتبر است.');
       }
-      profile.bookmarkedQuestions = [...body.bookmarkedQuestions];
+      user.bookmarkedQuestions = [...keys];
     }
     if (typeof body.name === 'string' && body.name.trim() !== '') user.name = body.name;
     if (typeof body.avatarString === 'string') user.avatar = body.avatarString;

@@ -1,5 +1,6 @@
 // Rules of the stand-in server that screens rely on: nothing is charged twice, revisions and clocks decide.
 import { type ApiTestKit, createApiTestKit } from '../../src/test/api_test_kit';
+import { figuresOf } from '../figures';
 
 let kit: ApiTestKit;
 
@@ -20,7 +21,7 @@ async function failure(run: Promise<unknown>): Promise<unknown> {
   }
 }
 
-const credits = () => kit.server.store.userById('u-1001')?.credits;
+const credits = () => figuresOf(kit.server.store, 'u-1001').credits;
 
 describe('credits are charged once per idempotency key', () => {
   it('a booster bought twice with one key costs once; a new key costs again; too little credit is refused', async () => {
@@ -103,9 +104,9 @@ describe('credits are charged once per idempotency key', () => {
     };
     const first = await kit.api.createQuizResult(payload);
     expect(first).toMatchObject({ correctAnswers: 2, wrongAnswers: 0, alreadyApplied: false });
-    const points = kit.server.store.userById('u-1001')?.points;
+    const points = figuresOf(kit.server.store, 'u-1001').points;
     expect(await kit.api.createQuizResult(payload)).toMatchObject({ id: first.id, alreadyApplied: true });
-    expect(kit.server.store.userById('u-1001')?.points).toBe(points);
+    expect(figuresOf(kit.server.store, 'u-1001').points).toBe(points);
     expect((await kit.api.getLatestQuizResult('u-1001', 'q-persian-1-1'))?.id).toBe(first.id);
     expect(
       await failure(kit.api.createQuizResult({ ...payload, userId: 'u-1002', submissionKey: 'x' })),
@@ -117,6 +118,9 @@ describe('competitions follow the server clock', () => {
   it('a live competition opens its questions in turn and then ends with prizes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-21T16:00:00Z'));
+    // The seed's matches count from the server's start.
+    kit = createApiTestKit();
+    await kit.signIn('u-1001');
     const live = (await kit.api.getCompetitions({ mode: 'live', status: 'open' }))[0]!;
     expect(live.status).toBe('open');
     const joined = await kit.api.joinCompetition(String(live.id));

@@ -1,9 +1,9 @@
 // Support tickets (app issue reports) and their conversations.
 import type { Hono } from 'hono';
 import { currentUser, type Env, requireAuth } from '../auth';
-import { fail, ok } from '../envelope';
+import { fail, found, ok } from '../envelope';
 import { intQuery, isObject, type Json, jsonBody } from '../seed/util';
-import type { DemoUser, Store } from '../store';
+import { type DemoUser, perStudent, type Store } from '../store';
 
 const CATEGORIES = [
   'bug',
@@ -18,7 +18,7 @@ const CATEGORIES = [
 ];
 const SEVERITIES = ['low', 'medium', 'high', 'critical'];
 
-interface Ticket {
+export interface Ticket {
   id: string;
   userId: string;
   category: string;
@@ -35,106 +35,101 @@ interface Ticket {
   messages: { id: string; authorName: string; authorRole: string; body: string; createdAt: string }[];
 }
 
+/** Two tickets with replies and 21 more for paging, for a student whose fixture has them; none for others. */
+function seededTickets(user: DemoUser): Ticket[] {
+  const at = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+  return [
+    {
+      id: 't-1',
+      userId: user.id,
+      category: 'bug',
+      subject: 'صدای پرسش پخش نمی شود',
+      description: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
+      stepsToReproduce: 'آزمون را باز کن و به پرسش چهارم برو.',
+      expectedBehavior: 'صدای پرسش پخش شود.',
+      actualBehavior: 'هیچ صدایی پخش نمی شود.',
+      severity: 'medium',
+      status: 'in_progress',
+      appVersion: '1.4.0',
+      createdAt: at(40),
+      updatedAt: at(30),
+      messages: [
+        {
+          id: 'tm-1',
+          authorName: user.name,
+          authorRole: 'user',
+          body: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
+          createdAt: at(40),
+        },
+        {
+          id: 'tm-2',
+          authorName: 'پشتیبانی ولورا',
+          authorRole: 'admin',
+          body: `سلام ${user.firstName} جان، مشکل را بررسی کردیم و در نسخه بعدی برطرف می شود.`,
+          createdAt: at(30),
+        },
+      ],
+    },
+    {
+      id: 't-2',
+      userId: user.id,
+      category: 'suggestion',
+      subject: 'حالت شب برای درس ها',
+      description: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
+      stepsToReproduce: null,
+      expectedBehavior: null,
+      actualBehavior: null,
+      severity: 'low',
+      status: 'resolved',
+      appVersion: '1.3.2',
+      createdAt: at(200),
+      updatedAt: at(150),
+      messages: [
+        {
+          id: 'tm-3',
+          authorName: user.name,
+          authorRole: 'user',
+          body: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
+          createdAt: at(200),
+        },
+        {
+          id: 'tm-4',
+          authorName: 'پشتیبانی ولورا',
+          authorRole: 'admin',
+          body: 'پیشنهاد خوبی بود؛ اضافه شد. ممنون!',
+          createdAt: at(150),
+        },
+      ],
+    },
+    ...Array.from({ length: 21 }, (_, i): Ticket => ({
+      id: `t-${3 + i}`,
+      userId: user.id,
+      category: CATEGORIES[i % CATEGORIES.length] ?? 'other',
+      subject: `گزارش شماره ${i + 3}`,
+      description: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
+      stepsToReproduce: null,
+      expectedBehavior: null,
+      actualBehavior: null,
+      severity: SEVERITIES[i % SEVERITIES.length] ?? 'medium',
+      status: i % 3 === 0 ? 'closed' : 'open',
+      appVersion: '1.2.0',
+      createdAt: at(300 + i * 24),
+      updatedAt: at(300 + i * 24),
+      messages: [
+        {
+          id: `tm-x${i}`,
+          authorName: user.name,
+          authorRole: 'user',
+          body: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
+          createdAt: at(300 + i * 24),
+        },
+      ],
+    })),
+  ];
+}
+
 function ticketsOf(store: Store, user: DemoUser): Ticket[] {
-  const all = store.state('tickets', () => new Map<string, Ticket[]>());
-  let rows = all.get(user.id);
-  if (rows === undefined) {
-    const at = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
-    const seeded: Ticket[] =
-      user.id !== 'u-1001'
-        ? []
-        : [
-            {
-              id: 't-1',
-              userId: user.id,
-              category: 'bug',
-              subject: 'صدای پرسش پخش نمی شود',
-              description: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
-              stepsToReproduce: 'آزمون را باز کن و به پرسش چهارم برو.',
-              expectedBehavior: 'صدای پرسش پخش شود.',
-              actualBehavior: 'هیچ صدایی پخش نمی شود.',
-              severity: 'medium',
-              status: 'in_progress',
-              appVersion: '1.4.0',
-              createdAt: at(40),
-              updatedAt: at(30),
-              messages: [
-                {
-                  id: 'tm-1',
-                  authorName: 'سارا محمدی',
-                  authorRole: 'user',
-                  body: 'در آزمون فلز و نافلز، دکمه پخش صدا کاری نمی کند.',
-                  createdAt: at(40),
-                },
-                {
-                  id: 'tm-2',
-                  authorName: 'پشتیبانی ولورا',
-                  authorRole: 'admin',
-                  body: 'سلام سارا جان، مشکل را بررسی کردیم و در نسخه بعدی برطرف می شود.',
-                  createdAt: at(30),
-                },
-              ],
-            },
-            {
-              id: 't-2',
-              userId: user.id,
-              category: 'suggestion',
-              subject: 'حالت شب برای درس ها',
-              description: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
-              stepsToReproduce: null,
-              expectedBehavior: null,
-              actualBehavior: null,
-              severity: 'low',
-              status: 'resolved',
-              appVersion: '1.3.2',
-              createdAt: at(200),
-              updatedAt: at(150),
-              messages: [
-                {
-                  id: 'tm-3',
-                  authorName: 'سارا محمدی',
-                  authorRole: 'user',
-                  body: 'لطفاً صفحه درس ها هم حالت تیره داشته باشد.',
-                  createdAt: at(200),
-                },
-                {
-                  id: 'tm-4',
-                  authorName: 'پشتیبانی ولورا',
-                  authorRole: 'admin',
-                  body: 'پیشنهاد خوبی بود؛ اضافه شد. ممنون!',
-                  createdAt: at(150),
-                },
-              ],
-            },
-            ...Array.from({ length: 21 }, (_, i): Ticket => ({
-              id: `t-${3 + i}`,
-              userId: user.id,
-              category: CATEGORIES[i % CATEGORIES.length] ?? 'other',
-              subject: `گزارش شماره ${i + 3}`,
-              description: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
-              stepsToReproduce: null,
-              expectedBehavior: null,
-              actualBehavior: null,
-              severity: SEVERITIES[i % SEVERITIES.length] ?? 'medium',
-              status: i % 3 === 0 ? 'closed' : 'open',
-              appVersion: '1.2.0',
-              createdAt: at(300 + i * 24),
-              updatedAt: at(300 + i * 24),
-              messages: [
-                {
-                  id: `tm-x${i}`,
-                  authorName: 'سارا محمدی',
-                  authorRole: 'user',
-                  body: 'شرح کوتاه مشکل برای آزمایش صفحه بندی.',
-                  createdAt: at(300 + i * 24),
-                },
-              ],
-            })),
-          ];
-    rows = seeded;
-    all.set(user.id, rows);
-  }
-  return rows;
+  return perStudent(store.state.tickets, user.id, (f) => (f.supportTickets ? seededTickets(user) : []));
 }
 
 function ticketJson(t: Ticket, withMessages: boolean): Json {
@@ -208,14 +203,19 @@ export function registerSupportRoutes(app: Hono<Env>, store: Store): void {
   });
 
   app.get('/api/app-issue-reports/mine/:id', auth, (c) => {
-    const ticket = ticketsOf(store, currentUser(c)).find((t) => t.id === c.req.param('id'));
-    return ticket === undefined ? fail(c, 404, 'گزارش پیدا نشد.') : ok(c, ticketJson(ticket, true));
+    const ticket = found(
+      ticketsOf(store, currentUser(c)).find((t) => t.id === c.req.param('id')),
+      'گزارش پیدا نشد.',
+    );
+    return ok(c, ticketJson(ticket, true));
   });
 
   app.post('/api/app-issue-reports/mine/:id/messages', auth, async (c) => {
     const user = currentUser(c);
-    const ticket = ticketsOf(store, user).find((t) => t.id === c.req.param('id'));
-    if (ticket === undefined) return fail(c, 404, 'گزارش پیدا نشد.');
+    const ticket = found(
+      ticketsOf(store, user).find((t) => t.id === c.req.param('id')),
+      'گزارش پیدا نشد.',
+    );
     if (ticket.status === 'resolved' || ticket.status === 'closed')
       return fail(c, 409, 'این گزارش بسته شده است.');
     const body = await jsonBody(c);

@@ -1,11 +1,11 @@
 // The competitions of the stand-in server: seeded matches and the state machine each runs on its own clock. A
 // match's clock is the server's plus an offset that tests may move (see the /__dev/ routes), so a browser test can
 // go from the lobby to the results without waiting.
+import fixtures from '../fixtures/matches.json' with { type: 'json' };
+import { changeCredits } from '../state/records';
 import type { DemoUser, Store } from '../store';
-import { catalogueOf, questionsOfQuiz, type SeedQuestion } from './catalogue';
-import { changeCredits } from './economy';
-import { listRowsFor } from './long_lists';
-import { studentsOf } from './students';
+import { type Catalogue, questionsOfQuiz, quizById, type SeedQuestion } from './catalogue';
+import type { Student } from './students';
 import { isObject, type Json } from './util';
 
 export interface Answer {
@@ -51,10 +51,38 @@ export const MIN = 60_000;
 /** A live match pauses between questions; the students then wait for the next one. */
 export const LIVE_BREAK_MS = 5_000;
 
-function seedMatches(store: Store): Match[] {
-  const cat = catalogueOf(store);
-  const now = Date.now();
+interface MatchFixture {
+  id: string;
+  title: string;
+  startsInMinutes: number;
+  duel?: boolean;
+  lateJoin?: boolean;
+  cancelled?: boolean;
+  entryFeeCredits?: number;
+  turnDurationMinutes?: number;
+  creatorId?: string;
+  invitedUserId?: string;
+  /** The first generated students seated, each with right answers up to the next value of the cycle. */
+  others?: { count: number; correctUpTo: number[] };
+  seats?: { player: string; correctUpTo: number }[];
+}
+
+const FIXTURES: { upcoming: typeof fixtures.upcoming; matches: MatchFixture[] } = fixtures;
+
+/** The seeded matches (fixtures/matches.json): live ones to come, one running, one finished, one cancelled, duels. */
+export function seedMatches(
+  cat: Catalogue,
+  others: readonly Student[],
+  accounts: readonly DemoUser[],
+  now: number,
+  /** Upcoming live matches in all when more than the fixtures' (a long list). */
+  upcomingCount = 0,
+): Match[] {
+  const { upcoming } = FIXTURES;
   const quizzes = cat.quizzes.filter((q) => q.questionIds.length >= 3);
+  const nameOf = (id: string) =>
+    accounts.find((u) => u.id === id)?.name ?? others.find((s) => s.id === id)?.name ?? id;
+  /** The i-th match of the seed plays the i-th quiz of three or more questions, round and round. */
   const make = (i: number, over: Partial<Match>): Match => {
     const quiz = quizzes[i % quizzes.length];
     return {
@@ -64,12 +92,12 @@ function seedMatches(store: Store): Match[] {
       mode: 'live',
       quizId: quiz?.id ?? '',
       categoryId: quiz?.categoryId ?? '',
-      entryFeeCredits: [0, 5, 10, 20][i % 4] ?? 0,
+      entryFeeCredits: upcoming.entryFees[i % upcoming.entryFees.length] ?? 0,
       maxParticipants: 50,
       questionCount: Math.min(5, quiz?.questionIds.length ?? 0),
       questionTimeSeconds: 20,
       turnDurationMinutes: 0,
-      startsAt: now + (10 + i * 45) * MIN,
+      startsAt: now + (upcoming.firstInMinutes + i * upcoming.minutesApart) * MIN,
       createdAt: now - 2 * 24 * 60 * MIN,
       cancelled: false,
       creatorId: 'system',
@@ -80,107 +108,51 @@ function seedMatches(store: Store): Match[] {
       ...over,
     };
   };
-  const matches: Match[] = [];
-  for (let i = 0; i < 26; i += 1) matches.push(make(i, {}));
-  // A long list of upcoming live matches after the seeded ones (ids cmp-live-27 on).
-  for (let i = 26; i < listRowsFor(store); i += 1) matches.push(make(i, {}));
-  const running = make(26, {
-    id: 'cmp-live-now',
-    title: 'مسابقه زنده همین حالا',
-    startsAt: now - 30_000,
-    lateJoin: true,
-  });
-  const finished = make(27, {
-    id: 'cmp-live-done',
-    title: 'مسابقه جمعه شب ریاضی',
-    startsAt: now - 26 * 60 * MIN,
-    entryFeeCredits: 20,
-  });
-  const cancelled = make(28, {
-    id: 'cmp-live-cancelled',
-    title: 'مسابقه لغو شده علوم',
-    startsAt: now - 3 * 60 * MIN,
-    cancelled: true,
-  });
-  const duel = make(29, {
-    id: 'cmp-duel-1',
-    title: 'دوئل سارا و علی',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 20 * MIN,
-    turnDurationMinutes: 24 * 60,
-    creatorId: 'u-1001',
-    invitedUserId: 'u-1002',
-    entryFeeCredits: 10,
-  });
-  const oldDuel = make(30, {
-    id: 'cmp-duel-2',
-    title: 'دوئل مریم و سارا',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 3 * 24 * 60 * MIN,
-    turnDurationMinutes: 60,
-    creatorId: 'u-1003',
-    invitedUserId: 'u-1001',
-    entryFeeCredits: 5,
-  });
-  // Open duels waiting for a second player: one of another student's, one of Sara's own.
-  const openDuel = make(31, {
-    id: 'cmp-duel-open',
-    title: 'دوئل باز کیان',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 5 * MIN,
-    turnDurationMinutes: 24 * 60,
-    creatorId: 's-2012',
-    entryFeeCredits: 10,
-  });
-  const saraOpenDuel = make(32, {
-    id: 'cmp-duel-sara-open',
-    title: 'دوئل باز سارا',
-    mode: 'turn_based',
-    description: 'برنده همه جایزه را می برد.',
-    maxParticipants: 2,
-    startsAt: now - 60 * MIN,
-    turnDurationMinutes: 2 * 24 * 60,
-    creatorId: 'u-1001',
-    entryFeeCredits: 25,
-  });
-  matches.push(running, finished, cancelled, duel, oldDuel, openDuel, saraOpenDuel);
-
-  // Seated players, some of whom have played.
-  const others = studentsOf(store);
-  const seat = (m: Match, id: string, name: string, correctUpTo: number) => {
+  const seat = (m: Match, id: string, correctUpTo: number) => {
     const answers = new Map<number, Answer>();
-    const questions = questionsOfQuiz(cat, quizzes.find((q) => q.id === m.quizId) ?? quizzes[0]!).slice(
-      0,
-      m.questionCount,
-    );
-    questions.forEach((q, k) => {
-      if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
-    });
-    m.participants.set(id, { name, answers, openedIndex: null, openedAt: 0 });
+    const quiz = quizById(cat, m.quizId) ?? quizzes[0]!;
+    questionsOfQuiz(cat, quiz)
+      .slice(0, m.questionCount)
+      .forEach((q, k) => {
+        if (k < correctUpTo) answers.set(k, { selected: q.correctAnswer, ms: 4000 + k * 900, correct: true });
+      });
+    m.participants.set(id, { name: nameOf(id), answers, openedIndex: null, openedAt: 0 });
   };
-  for (const m of matches.slice(0, 26))
-    others.slice(0, 12 + (Number(m.id.replace(/\D/g, '')) % 9)).forEach((s) => seat(m, s.id, s.name, 0));
-  others.slice(0, 18).forEach((s, i) => seat(running, s.id, s.name, i % 2));
-  others.slice(0, 15).forEach((s, i) => seat(finished, s.id, s.name, 5 - (i % 5)));
-  seat(finished, 'u-1001', 'سارا محمدی', 4);
-  seat(duel, 'u-1001', 'سارا محمدی', 3);
-  seat(duel, 'u-1002', 'علی رضایی', 0);
-  seat(oldDuel, 'u-1003', 'مریم حسینی', 4);
-  seat(oldDuel, 'u-1001', 'سارا محمدی', 3);
-  const kian = others[11];
-  if (kian !== undefined) seat(openDuel, kian.id, kian.name, 0);
-  seat(saraOpenDuel, 'u-1001', 'سارا محمدی', 0);
+
+  const matches = Array.from({ length: upcoming.count }, (_, i) => {
+    const m = make(i, {});
+    const seated = upcoming.othersSeated + ((i + 1) % upcoming.othersSeatedSpread);
+    others.slice(0, seated).forEach((s) => seat(m, s.id, 0));
+    return m;
+  });
+  FIXTURES.matches.forEach((f, k) => {
+    const m = make(upcoming.count + k, {
+      id: f.id,
+      title: f.title,
+      startsAt: now + f.startsInMinutes * MIN,
+      ...(f.duel === true
+        ? { mode: 'turn_based', description: 'برنده همه جایزه را می برد.', maxParticipants: 2 }
+        : {}),
+      ...(f.lateJoin === true ? { lateJoin: true } : {}),
+      ...(f.cancelled === true ? { cancelled: true } : {}),
+      ...(f.entryFeeCredits !== undefined ? { entryFeeCredits: f.entryFeeCredits } : {}),
+      ...(f.turnDurationMinutes !== undefined ? { turnDurationMinutes: f.turnDurationMinutes } : {}),
+      ...(f.creatorId !== undefined ? { creatorId: f.creatorId } : {}),
+      ...(f.invitedUserId !== undefined ? { invitedUserId: f.invitedUserId } : {}),
+    });
+    const cycle = f.others?.correctUpTo ?? [0];
+    others.slice(0, f.others?.count ?? 0).forEach((s, i) => seat(m, s.id, cycle[i % cycle.length] ?? 0));
+    for (const s of f.seats ?? []) seat(m, s.player, s.correctUpTo);
+    matches.push(m);
+  });
+  // A long list: more upcoming matches after the seeded ones (their ids follow on from the fixtures').
+  const first = upcoming.count + FIXTURES.matches.length;
+  for (let i = first; i < first + upcomingCount - upcoming.count; i += 1) matches.push(make(i, {}));
   return matches;
 }
 
 export function matchesOf(store: Store): Match[] {
-  return store.state('competitions', () => seedMatches(store));
+  return store.state.matches;
 }
 
 export function statusOf(m: Match, now: number): string {
@@ -200,39 +172,50 @@ export function statusOf(m: Match, now: number): string {
 export function usernameOfPlayer(store: Store, id: string): string | null {
   const demo = store.userById(id);
   if (demo !== null) return demo.nationalCode === '' ? demo.id : `user${demo.id.replace(/\D/g, '')}`;
-  return studentsOf(store).find((s) => s.id === id)?.username ?? null;
+  return store.others.find((s) => s.id === id)?.username ?? null;
 }
 
 export function questionsOf(store: Store, m: Match): SeedQuestion[] {
-  const cat = catalogueOf(store);
-  const quiz = cat.quizzes.find((q) => q.id === m.quizId);
+  const cat = store.catalogue;
+  const quiz = quizById(cat, m.quizId);
   return quiz === undefined ? [] : questionsOfQuiz(cat, quiz).slice(0, m.questionCount);
 }
 
-export function standings(store: Store, m: Match, me: DemoUser, now: number): Json[] {
+/** The players best first: more right answers, then less time spent. */
+function ranked(m: Match) {
+  return [...m.participants.entries()]
+    .map(([id, p]) => {
+      const answers = [...p.answers.values()];
+      return {
+        id,
+        p,
+        answered: answers.length,
+        correct: answers.filter((a) => a.correct).length,
+        ms: answers.reduce((sum, a) => sum + a.ms, 0),
+      };
+    })
+    .sort((a, b) => b.correct - a.correct || a.ms - b.ms);
+}
+
+function standingsOrder(m: Match): string[] {
+  return ranked(m).map((row) => row.id);
+}
+
+export function standings(_store: Store, m: Match, me: DemoUser, now: number): Json[] {
   const completed = statusOf(m, now) === 'completed';
-  const rows = [...m.participants.entries()].map(([id, p]) => {
-    const answers = [...p.answers.values()];
-    return {
-      id,
-      userName: p.name,
-      answeredQuestions: answers.length,
-      correctAnswers: answers.filter((a) => a.correct).length,
-      totalResponseMilliseconds: answers.reduce((sum, a) => sum + a.ms, 0),
-      isCurrentUser: id === me.id,
-      isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
-    };
-  });
-  rows.sort(
-    (a, b) =>
-      b.correctAnswers - a.correctAnswers || a.totalResponseMilliseconds - b.totalResponseMilliseconds,
-  );
+  const rows = ranked(m).map(({ id, p, answered, correct, ms }) => ({
+    userName: p.name,
+    answeredQuestions: answered,
+    correctAnswers: correct,
+    totalResponseMilliseconds: ms,
+    isCurrentUser: id === me.id,
+    isCurrentTurn: m.mode === 'turn_based' && p.answers.size < m.questionCount && !completed,
+  }));
   const pool = prizePool(m).prize;
   const shares = m.maxParticipants === 2 ? [100] : [50, 30, 20];
   return rows.map((row, i) => {
-    const { id: _id, ...rest } = row;
     return {
-      ...rest,
+      ...row,
       rank: i + 1,
       prizeCredits: completed && i < shares.length ? Math.floor((pool * (shares[i] ?? 0)) / 100) : 0,
     };
@@ -245,7 +228,7 @@ export function prizePool(m: Match): { gross: number; prize: number } {
 }
 
 export function competitionJson(store: Store, m: Match, me: DemoUser, now: number): Json {
-  const cat = catalogueOf(store);
+  const cat = store.catalogue;
   const quiz = cat.quizzes.find((q) => q.id === m.quizId);
   const lesson = cat.lessons.find((l) => l.id === quiz?.subcategoryId);
   const status = statusOf(m, now);
@@ -399,8 +382,8 @@ export function settleMatch(store: Store, m: Match): void {
   m.refunded = true;
   if (m.entryFeeCredits <= 0) return;
   for (const id of m.participants.keys()) {
-    const user = store.userById(id);
-    if (user !== null) changeCredits(store, user, m.entryFeeCredits, 'Competition refund', m.title);
+    if (store.userById(id) !== null)
+      changeCredits(store.records(id), id, m.entryFeeCredits, 'Competition refund', m.title);
   }
 }
 
@@ -420,4 +403,16 @@ export function copyMatch(store: Store, source: Match, startsInMs: number | null
   if (startsInMs !== null) copy.startsAt = Date.now() + startsInMs;
   matches.push(copy);
   return copy;
+}
+
+/** The duels a student has played to the end, and whether they won each (first of two when it is over). */
+export function finishedDuels(store: Store, userId: string): { match: Match; won: boolean }[] {
+  return matchesOf(store).flatMap((m) => {
+    const mine = m.participants.get(userId);
+    if (m.mode !== 'turn_based' || mine === undefined || mine.answers.size < m.questionCount) return [];
+    const now = nowOf(m);
+    const first =
+      statusOf(m, now) === 'completed' && m.participants.size === 2 ? standingsOrder(m)[0] : undefined;
+    return [{ match: m, won: first === userId }];
+  });
 }

@@ -1,5 +1,4 @@
 // Students of the rankings and of the seated competition players: the demo users and enough others for several pages.
-import type { Store } from '../store';
 
 const FIRST = [
   'سارا',
@@ -65,13 +64,11 @@ export interface Student {
   quizzesPlayed: number;
   answered: number;
   correct: number;
-  categoryPowers: Record<string, unknown>[];
+  categoryPowers: CategoryPowerRow[];
 }
 
 /** The number of other students kept by default; the active demo students rank beside them. */
 export const DEFAULT_OTHER_STUDENTS = 75;
-/** The store key of a longer ranking (benchmarks): the number of students in all, demo students included. */
-export const STUDENT_COUNT_KEY = 'student-count';
 
 function coursePowers(i: number, answered: number, correct: number): CategoryPowerRow[] {
   // Two to four courses share the answers; the share of correct ones differs a little from course to course.
@@ -106,39 +103,48 @@ function nameOf(i: number, taken: ReadonlySet<string>): string {
   return `${first} ${i + 1}`;
 }
 
+/** A generated student whose figures agree: period points within the total, a streak within the longest. */
 function student(i: number, taken: ReadonlySet<string>): Student {
   const answered = 40 + ((i * 37) % 420);
-  const correct = Math.round(answered * (0.42 + ((i * 17) % 50) / 100));
+  const powers = coursePowers(i, answered, Math.round(answered * (0.42 + ((i * 17) % 50) / 100)));
+  // Past the default students the points fall more slowly, so a long ranking stays above zero.
+  const points =
+    i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - Math.round((i - DEFAULT_OTHER_STUDENTS) * 0.7);
+  const monthly = Math.min(points, (i * 53) % 1500);
+  const weekly = Math.min(monthly, (i * 29) % 400);
+  const streak = (i * 11) % 45;
   return {
     id: `s-${2001 + i}`,
     name: nameOf(i, taken),
     username: `student${2001 + i}`,
     avatar: `assets/images/user_avatars/user${(i % 34) + 1}.png`,
-    // Past the default students the points fall more slowly, so a long ranking stays above zero.
-    points: i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - Math.round((i - DEFAULT_OTHER_STUDENTS) * 0.7),
-    daily: (i * 13) % 90,
-    weekly: (i * 29) % 400,
-    monthly: (i * 53) % 1500,
-    streak: (i * 11) % 45,
-    longestStreak: 45 - (i % 20),
+    points,
+    daily: Math.min(weekly, (i * 13) % 90),
+    weekly,
+    monthly,
+    streak,
+    longestStreak: Math.max(streak, 45 - (i % 20)),
     online: i % 4 === 0,
     quizzesPlayed: 5 + ((i * 7) % 60),
     answered,
-    correct,
-    categoryPowers: coursePowers(i, answered, correct),
+    correct: powers.reduce((sum, row) => sum + row.correctAnswers, 0),
+    categoryPowers: powers,
   };
 }
 
-/** Students of the rankings besides the demo users: 75, or as many as a longer ranking asks for. */
-export function studentsOf(store: Store): Student[] {
-  return store.state('ranking-students', () => {
-    const asked = store.extra.get(STUDENT_COUNT_KEY);
-    const demoCount = store.users.filter((u) => u.status === 'active').length;
-    const taken = new Set(store.users.map((u) => u.name));
-    const count =
-      typeof asked === 'number' && asked > demoCount + DEFAULT_OTHER_STUDENTS
-        ? asked - demoCount
-        : DEFAULT_OTHER_STUDENTS;
-    return Array.from({ length: count }, (_, i) => student(i, taken));
-  });
+/**
+ * Students of the rankings besides the demo ones: 75, or as many as a longer ranking asks for (`total` counts the
+ * active demo students too).
+ */
+export function otherStudents(
+  demo: readonly { name: string; status: string }[],
+  total: number | undefined,
+): Student[] {
+  const demoCount = demo.filter((u) => u.status === 'active').length;
+  const taken = new Set(demo.map((u) => u.name));
+  const count =
+    total !== undefined && total > demoCount + DEFAULT_OTHER_STUDENTS
+      ? total - demoCount
+      : DEFAULT_OTHER_STUDENTS;
+  return Array.from({ length: count }, (_, i) => student(i, taken));
 }

@@ -1,5 +1,7 @@
 // Study guidance of the stand-in: each course's daily plan for a student, and the recommendations per objective
-// of a versioned lesson. Tests and demos pick a student's day by student id; unit tests may replace it whole.
+// of a versioned lesson. A student's fixture says what kind of day they have; unit tests may replace it whole.
+import { fixtureOf } from '../state/students';
+import type { Store } from '../store';
 import type { Catalogue, SeedLesson } from './catalogue';
 import { courseById, lessonById } from './catalogue';
 import { type Json, stableHex64 } from './util';
@@ -41,7 +43,8 @@ const card = (entry: Omit<SeedCard, 'params'> & { params?: SeedCard['params'] })
 
 // The seeded day: eleven activities over four courses (eight are shown), one course whose dashboard is not
 // published, a partial plan, and every reason template.
-const DAY: Record<string, { partial?: boolean; cards: SeedCard[] }> = {
+const DAY: Record<string, { partial?: boolean; unpublished?: boolean; cards: SeedCard[] }> = {
+  'c-english': { unpublished: true, cards: [] },
   'c-math': {
     cards: [
       card({
@@ -201,8 +204,8 @@ function cardJson(cat: Catalogue, courseId: string, entry: SeedCard, now: Date):
 
 /** The seeded plan of a course: its cards, or an enabled empty plan for a course without any. */
 function seededPlan(cat: Catalogue, courseId: string, now: Date): PlanReply {
-  if (courseId === 'c-english') return UNPUBLISHED;
   const day = DAY[courseId];
+  if (day?.unpublished === true) return UNPUBLISHED;
   const items = (day?.cards ?? [])
     .map((entry) => cardJson(cat, courseId, entry, now))
     .filter((item): item is Json => item !== null);
@@ -216,15 +219,16 @@ function seededPlan(cat: Catalogue, courseId: string, now: Date): PlanReply {
   };
 }
 
-/** Students whose whole day is one kind: Ali's plans are all switched off, Maryam's are on and empty. */
+/** A student's day as their fixture has it: seeded plans, every plan switched off, or every plan enabled and empty. */
 function presetDay(userId: string, cat: Catalogue, now: Date): StudyDay {
   const day: StudyDay = { extraCourses: [], plans: new Map() };
-  if (userId === 'u-1002') {
+  const kind = fixtureOf(userId).dailyPlan;
+  if (kind === 'disabled') {
     day.every = (courseId) => {
       const seeded = seededPlan(cat, courseId, now);
       return 'data' in seeded ? { data: { ...seeded.data, enabled: false } } : seeded;
     };
-  } else if (userId === 'u-1003') {
+  } else if (kind === 'empty') {
     day.every = (courseId) => ({
       data: {
         enabled: true,
@@ -237,17 +241,12 @@ function presetDay(userId: string, cat: Catalogue, now: Date): StudyDay {
   return day;
 }
 
-/** A student's day, made on first use; tests change it in place. */
-export function studyDayOf(
-  store: { state<T>(key: string, init: () => T): T },
-  userId: string,
-  cat: Catalogue,
-): StudyDay {
-  const days = store.state('study-days', () => new Map<string, StudyDay>());
-  let day = days.get(userId);
+/** A student's day, made on first use; tests change it in place. It is not part of the saved state. */
+export function studyDayOf(store: Store, userId: string, cat: Catalogue): StudyDay {
+  let day = store.studyDays.get(userId);
   if (day === undefined) {
     day = presetDay(userId, cat, new Date());
-    days.set(userId, day);
+    store.studyDays.set(userId, day);
   }
   return day;
 }

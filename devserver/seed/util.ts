@@ -54,3 +54,8 @@ export function stableHex64(text: string): string {
 export function isoMinutesAgo(now: Date, minutes: number): string {
   return new Date(now.getTime() - minutes * 60_000).toISOString();
 }
+
+/** ASCII digits written as Persian digits. */
+export function faNum(value: number): string {
+  return String(value).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+}

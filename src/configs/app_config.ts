@@ -1,5 +1,7 @@
 // Build-time settings (Vite environment variables) with their documented defaults.
-const env = import.meta.env;
+// Outside Vite (the stand-in server runs the app's rule modules under tsx) there is no import.meta.env, and
+// every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;

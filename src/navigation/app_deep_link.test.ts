@@ -86,7 +86,6 @@ describe('AppDeepLinkParser: schemes, hosts and case', () => {
     ['/categories'],
     ['/unknown'],
     ['/quizzes/%E0%A4%A'],
-    ['/quizzes/q1?x=%ZZ'],
     ['/quizzes/..'],
     ['/quizzes/.'],
     ['/competitions/%2E%2E'],
@@ -126,6 +125,17 @@ describe('AppDeepLinkParser: schemes, hosts and case', () => {
     ['/duels', null],
   ])('%s opens the duel page with the username %j', (text, username) => {
     expect(parse(text)).toMatchObject({ destination: D.createDuel, username });
+  });
+
+  it.each([
+    ['/quizzes/q1?x=%ZZ', { destination: D.quiz, id: 'q1' }],
+    ['/duels?username=%E0%A4%A', { destination: D.createDuel, username: null }],
+    ['/duels?x=%&username=ali', { destination: D.createDuel, username: 'ali' }],
+    ['/duels?%ZZ=1&username=ali', { destination: D.createDuel, username: 'ali' }],
+    ['/missions?tab=%G1', { destination: D.missions, tab: 0, path: '/missions?tab=0' }],
+    ['/missions?tab=%E0&tab=1', { destination: D.missions, tab: 1 }],
+  ])('%s opens without the badly encoded value alone', (text, link) => {
+    expect(parse(text)).toMatchObject(link);
   });
 
   it('reads the tab of the missions link', () => {

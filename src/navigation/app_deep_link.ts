@@ -70,8 +70,8 @@ function decode(text: string): string | null {
   }
 }
 
-/** The query's parameters, "+" as a space; null when any part fails to decode. */
-function queryParameters(query: string | null): Map<string, string> | null {
+/** The query's parameters, "+" as a space; a part that fails to decode is left out, as an unreadable value. */
+function queryParameters(query: string | null): Map<string, string> {
   const params = new Map<string, string>();
   if (query === null || query === '') return params;
   for (const part of query.split('&')) {
@@ -79,7 +79,7 @@ function queryParameters(query: string | null): Map<string, string> | null {
     const eq = part.indexOf('=');
     const key = decode((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' '));
     const value = decode((eq < 0 ? '' : part.slice(eq + 1)).replace(/\+/g, ' '));
-    if (key === null || value === null) return null;
+    if (key === null || value === null) continue;
     if (!params.has(key)) params.set(key, value);
   }
   return params;
@@ -240,7 +240,6 @@ function parseUri(uri: AppUri): AppDeepLink | null {
     raw.push(decoded);
   }
   const params = queryParameters(uri.query);
-  if (params === null) return null;
 
   const segments: Segment[] = [];
   for (const piece of raw) {

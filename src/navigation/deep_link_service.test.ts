@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeepLinkChannel } from '../platform/deep_links';
 import { captureDebugLog } from '../utils/debug_log';
 import type { AppDeepLink } from './app_deep_link';
@@ -105,6 +105,36 @@ describe('DeepLinkService', () => {
     t.frame();
     expect(t.opened()).toEqual(['/journey']);
     expect(t.service.dispatchScheduled).toBe(false);
+  });
+
+  it('asks for the one frame it waits for, so a link opens on a screen that draws nothing else', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const opened: string[] = [];
+      const service = new DeepLinkService(new MemoryDeepLinkChannel(), {
+        pageFor: (link): PageBuilder => {
+          opened.push(link.path);
+          return () => null;
+        },
+      });
+      const navigator = new AppNavigator();
+      navigator.setRoot(() => null, '/');
+      navigator.attach(host);
+      DeepLinkService.navigatorKey.bind(navigator);
+      service.setAppReady(true);
+      await service.openPath('/store');
+      await service.openPath('/journey');
+      expect(frames).toHaveLength(1);
+      frames.splice(0).forEach((frame) => frame(0));
+      expect(opened).toEqual([]);
+      vi.runAllTimers();
+      expect(opened).toEqual(['/journey']);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the pending link when there is no navigator yet, and opens it once there is', async () => {

@@ -29,6 +29,8 @@ const loadGrammar = () => (grammar ??= import('./app_deep_link').then((m) => m.A
 const loadDestinationPages = () =>
   (destinationPages ??= import('./deep_link_pages').then((m) => m.pageForDeepLink));
 
+// The dispatch asks for the frame it waits for: a screen that draws nothing else would give it none, and the link
+// would wait for the student's next touch. It runs in a task after that frame, once the frame has been painted.
 const afterNextFrame = (callback: () => void) => {
   requestAnimationFrame(() => setTimeout(callback, 0));
 };

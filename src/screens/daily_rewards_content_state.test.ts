@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { figuresOf } from '../../devserver/figures';
 import { UserBloc } from '../blocs/user_bloc';
 import { UserModel } from '../models/user_model';
 import { createApiTestKit } from '../test/api_test_kit';
@@ -48,8 +49,7 @@ describe('against the stand-in server', () => {
   });
 
   it('loads the four reads, claims once with the server balance, and a second claim the same day reads as already claimed', async () => {
-    const user = kit.server.store.userById('u-1001');
-    const before = user?.credits ?? 0;
+    const before = figuresOf(kit.server.store, 'u-1001').credits;
     const { state, deps, userBloc } = harness(
       kit.api,
       new UserModel({ uid: 'u-1001', currentCredits: before }),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { figuresOf } from '../../devserver/figures';
 import { preferences } from '../platform/preferences';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
@@ -94,7 +95,7 @@ describe('getUserProfile', () => {
     const profile = await kit.api.getUserProfile('u-1001');
     expect(profile).toMatchObject({
       uid: 'u-1001',
-      total_question_answered: 164,
+      total_question_answered: figuresOf(kit.server.store, 'u-1001').questionsAnswered,
       bookmarked_questions: ['category:c-science'],
     });
     await expect(kit.api.getUserProfile('../u-1001')).rejects.toBeInstanceOf(ApiHttpException);

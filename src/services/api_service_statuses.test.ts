@@ -353,6 +353,6 @@ describe('engagement events', () => {
     ];
     await kit.api.createEngagementEvents(events);
     await kit.api.createEngagementEvents(events);
-    expect(kit.server.store.state('engagement-events', () => [] as unknown[])).toHaveLength(2);
+    expect(kit.server.store.state.engagementEvents).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { figuresOf } from '../../devserver/figures';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../platform/preferences';
 import { resetTokenStore, setTokenStore } from '../platform/token_store';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
@@ -66,7 +67,7 @@ describe('FirebaseService.getUserData', () => {
       uid: 'u-1001',
       name: 'سارا محمدی',
       currentPoints: 1240,
-      totalQuestionAnswered: 164,
+      totalQuestionAnswered: figuresOf(kit.server.store, 'u-1001').questionsAnswered,
       hasStatistics: true,
       bookmarkedQuestions: ['category:c-science'],
     });

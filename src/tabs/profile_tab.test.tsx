@@ -39,7 +39,7 @@ describe('ProfileTab', () => {
     expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toHaveTextContent('پریا صادقی');
     expect(screen.getByTestId('profile-strength-text')).toHaveTextContent('66.7%');
     expect(Number(screen.getByTestId('profile-strength-ring').dataset.fraction)).toBeCloseTo(2 / 3);
-    expect(screen.getByTestId('category-power-report')).toHaveTextContent('58.3٪');
+    expect(screen.getByTestId('category-power-report')).toHaveTextContent('66.7٪');
     expect(await screen.findByTestId('completed-quests-count', undefined, SLOW)).toHaveTextContent('2');
     const paths = kit.server.log.map((r) => r.path);
     expect(paths).toEqual(

@@ -115,6 +115,16 @@ describe('the chest claim', () => {
       [],
       'پاداش امروز را گرفتی: 15 اعتبار.',
     ],
+    ['the amount as text', { awardedCredits: '15' }, [], 'پاداش امروز را گرفتی: 15 اعتبار.'],
+    ['the amount as text with spaces', { awardedCredits: ' 20 ' }, [], 'پاداش امروز را گرفتی: 20 اعتبار.'],
+    ['a fraction, written whole', { awardedCredits: 15.9 }, [], 'پاداش امروز را گرفتی: 15 اعتبار.'],
+    [
+      'a text that is no whole number',
+      { awardedCredits: '15 credits' },
+      [],
+      'پاداش امروز را گرفتی: 0 اعتبار.',
+    ],
+    ['a null amount', { awardedCredits: null }, [], 'پاداش امروز را گرفتی: 0 اعتبار.'],
   ])('%s', async (_name, reply, credits, text) => {
     const h = harness({ claimDailyQuestChest: vi.fn(() => Promise.resolve(reply)) });
     await h.controller.load();

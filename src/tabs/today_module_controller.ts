@@ -4,6 +4,7 @@ import type { UserBloc } from '../blocs/user_bloc';
 import { EngagementToday, type EngagementTodayAction } from '../models/engagement_today';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
+import { parseIntegerText } from '../utils/numbers';
 import { RequestGeneration } from '../utils/request_generation';
 import { isStartable, TODAY_TEXTS } from './today_module_rules';
 
@@ -24,6 +25,13 @@ export interface TodayModuleDeps {
 }
 
 const PLAIN_MESSAGE_MS = 4000;
+
+/** The awarded amount as the message writes it: a number or a text of a whole number; 0 for anything else. */
+function wholeCredits(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return parseIntegerText(value.trim()) ?? 0;
+  return 0;
+}
 
 export class TodayModuleController extends ChangeNotifier {
   today: EngagementToday | null = null;
@@ -109,7 +117,7 @@ export class TodayModuleController extends ChangeNotifier {
       if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
         this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
       if (!this.shown) return;
-      const awarded = typeof reply.awardedCredits === 'number' ? Math.trunc(reply.awardedCredits) : 0;
+      const awarded = wholeCredits(reply.awardedCredits);
       this.deps.showMessage(
         `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
         PLAIN_MESSAGE_MS,

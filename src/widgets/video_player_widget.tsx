@@ -51,6 +51,8 @@ export function VideoPlayerWidget({ src, kind }: VideoPlayerWidgetProps) {
       />
     );
   }
+  // No stream quality is asked for: the YouTube frame's player has taken no preferred quality since its player API
+  // dropped that setting, and chooses by the screen and the connection; a network video is one file.
   const address =
     player.kind === 'youtube'
       ? `https://www.youtube.com/embed/${encodeURIComponent(player.id)}`

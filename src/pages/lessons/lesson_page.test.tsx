@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { questionById, quizById } from '../../../devserver/seed/catalogue';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { type UserBloc, userBlocProvider } from '../../blocs/user_bloc';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -102,6 +103,19 @@ describe('LessonPage', () => {
   });
 
   it('the quiz section shows each quiz’s terms and best result; a start that fails says so', async () => {
+    // Three of the four questions right: 75 percent, over the pass mark.
+    const quiz = quizById(kit.server.store.catalogue, 'q-science-1-1');
+    const answers = quiz?.questionIds.map(
+      (id, i) => (questionById(kit.server.store.catalogue, id)?.correctAnswer ?? 0) + (i === 0 ? 1 : 0),
+    );
+    await kit.api.createQuizResult({
+      userId: 'u-1001',
+      quizId: 'q-science-1-1',
+      submissionKey: 'lesson-page-best-result',
+      questionIds: quiz?.questionIds ?? [],
+      selectedAnswers: answers ?? [],
+      timeTakenSeconds: 30,
+    });
     renderLesson();
     fireEvent.click(await screen.findByTestId('lesson-next-page'));
     await waitFor(() => expect(screen.getByTestId('lesson-next-page')).toHaveTextContent(T.toQuizzes));
@@ -110,7 +124,7 @@ describe('LessonPage', () => {
     expect(card).toHaveTextContent('آزمون فلز و نافلز');
     expect(card).toHaveTextContent(T.required);
     expect(card).toHaveTextContent('سطح دشواری 1 • حد قبولی 70٪');
-    expect(card).toHaveTextContent('بهترین نتیجه: 86٪ • قبول');
+    expect(card).toHaveTextContent('بهترین نتیجه: 75٪ • قبول');
     const start = screen.getByTestId('lesson-quiz-start-q-science-1-1');
     expect(start).toHaveTextContent(T.restartQuiz);
     kit.server.faults.set({ path: '/api/quizzes/q-science-1-1', status: 500 });

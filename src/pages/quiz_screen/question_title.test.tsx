@@ -66,6 +66,10 @@ describe('timer bar', () => {
     const fill = container.querySelector<HTMLElement>('.question-timer__fill');
     expect(fill?.style.width).toBe(width);
     expect(fill?.style.backgroundColor).toBe(remaining === 0 ? 'rgb(239, 68, 68)' : 'rgb(34, 197, 94)');
+    // On the light page the figures take the deeper shade that stays readable.
+    expect(screen.getByTestId('question-timer-text').style.color).toBe(
+      remaining === 0 ? 'rgb(108, 31, 31)' : 'rgb(15, 89, 42)',
+    );
   });
 
   it('is left out before the question timer first starts', () => {

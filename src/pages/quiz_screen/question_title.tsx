@@ -13,6 +13,7 @@ import { AudioWidget } from '../../widgets/audio_widget';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
+import { timerTextColor } from './question_timer_colors';
 
 export const BLANK_MARKER = '<_>';
 export const BLANK_DROP_ID = 'question-blank';
@@ -26,12 +27,6 @@ export function splitAroundBlank(text: string): { before: string; after: string 
 /** 150 wide while empty, else 13 per UTF-16 code unit of the text on it. */
 export function blankWidth(text: string | null): number {
   return text === null || text === '' ? 150 : text.length * 13;
-}
-
-/** The colour 55 % of the way to black. */
-function deepen(argb: number): number {
-  const channel = (shift: number) => Math.round((Math.floor(argb / 2 ** shift) % 256) * 0.45);
-  return 0xff000000 + channel(16) * 65536 + channel(8) * 256 + channel(0);
 }
 
 export function NormalTitle({ question }: { question: Question }) {
@@ -83,8 +78,7 @@ export function QuestionTimerBar({
   const fraction = QuestionTimeLimit.remainingFraction(remainingSeconds, totalSeconds);
   const argb = QuestionTimeLimit.resolveTimerColor(fraction);
   const color = argbToCss(argb);
-  // On the light page the figures take a deeper shade of the colour, so they stay readable.
-  const textColor = useThemeBrightness() === 'light' ? argbToCss(deepen(argb)) : color;
+  const textColor = argbToCss(timerTextColor(argb, useThemeBrightness()));
   const used = QuestionTimeLimit.formatSeconds(totalSeconds - remainingSeconds);
   const total = QuestionTimeLimit.formatSeconds(totalSeconds);
   return (

@@ -2,7 +2,7 @@
 // the stand-in server, with the real completion and store. After every run the server holds the attempt at most once,
 // an attempt it did not confirm is still on the device, and a confirmed one is gone from it.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { resultsOf } from '../../../devserver/routes/catalogue';
+import { resultsOf } from '../../../devserver/routes/quiz_results';
 import { QuestionBloc } from '../../blocs/question_bloc';
 import { TempBloc } from '../../blocs/temp_bloc';
 import { Question } from '../../models/question';
