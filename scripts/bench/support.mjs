@@ -167,18 +167,18 @@ export async function finiteAnimationsSettled(page) {
  */
 export async function watchFrames(context) {
   await context.addInitScript(() => {
-    const state = { longTasks: [], frames: [], scroller: null };
+    // The list's scroll events mark the frames it moved in: nothing here reads the layout.
+    const state = { longTasks: [], frames: [], scroller: null, moved: false };
+    state.onScroll = () => (state.moved = true);
     window.__frameWatch = state;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         state.longTasks.push({ at: entry.startTime, ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
     let last = performance.now();
-    let top = null;
     const tick = (now) => {
-      const at = state.scroller?.scrollTop ?? null;
-      state.frames.push({ at: now, ms: now - last, moved: at !== null && top !== null && at !== top });
-      top = at;
+      state.frames.push({ at: now, ms: now - last, moved: state.moved });
+      state.moved = false;
       last = now;
       requestAnimationFrame(tick);
     };
@@ -189,13 +189,16 @@ export async function watchFrames(context) {
 /** The time from which `frameFigures` counts; with `content`, frames count as moving when its list moved. */
 export function frameMark(page, content = null) {
   return page.evaluate(async (content) => {
+    const state = window.__frameWatch;
+    state.scroller?.removeEventListener('scroll', state.onScroll);
     const host = content === null ? null : document.querySelector(content);
-    window.__frameWatch.scroller =
+    state.scroller =
       host === null
         ? null
         : typeof host.getScrollElement === 'function'
           ? await host.getScrollElement()
           : host;
+    state.scroller?.addEventListener('scroll', state.onScroll, { passive: true });
     return performance.now();
   }, content);
 }

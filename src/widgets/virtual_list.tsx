@@ -1,8 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
+  memo,
   type ReactNode,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -31,6 +33,7 @@ export interface VirtualListProps<T> {
   /** A row's height before it has been measured, in px (gap included). */
   estimateSize: number;
   keyOf: (item: T, index: number) => Key;
+  /** Keep it the same function from draw to draw (useCallback), so rows already drawn are not drawn again. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Cards side by side in a row (a grid); rows are measured, not assumed equal. */
   columns?: number;
@@ -41,9 +44,23 @@ export interface VirtualListProps<T> {
   testId?: string;
 }
 
+interface RowProps<T> {
+  items: readonly T[];
+  first: number;
+  columns: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A drawn row stays as it is while the list scrolls: only rows coming into view are drawn.
+const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps<T>) {
+  return <>{items.slice(first, first + columns).map((item, i) => renderItem(item, first + i))}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
- * content may sit above it. Rows are measured as drawn; each row holds `columns` items.
+ * content may sit above it. Rows are measured as drawn; each row holds `columns` items. Scrolling moves the drawn
+ * rows without drawing them again (the virtualizer writes their positions); React draws only when rows come into
+ * view or leave it.
  */
 export function VirtualList<T>({
   items,
@@ -80,33 +97,30 @@ export function VirtualList<T>({
       return item === undefined ? row : keyOf(item, row * columns);
     },
     initialRect: { width: 390, height: 844 },
+    directDomUpdates: true,
   });
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   return (
-    <div
-      ref={listRef}
-      className={className}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      data-testid={testId}
-    >
+    <div ref={setList} className={className} style={{ position: 'relative' }} data-testid={testId}>
       {virtualizer.getVirtualItems().map((row) => {
         const first = row.index * columns;
-        const cells = items.slice(first, first + columns);
         return (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             // How many items the list holds up to this row's end (the benches read how far a list was drawn).
-            data-end={first + cells.length}
+            data-end={Math.min(items.length, first + columns)}
             className={itemClassName}
-            style={{
-              position: 'absolute',
-              insetInlineStart: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
           >
-            {cells.map((item, i) => renderItem(item, first + i))}
+            <Row items={items} first={first} columns={columns} renderItem={renderItem} />
           </div>
         );
       })}
