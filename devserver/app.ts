@@ -134,6 +134,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (fault?.delayMs !== undefined) {
       await abortableDelay(fault.delayMs, c.req.raw.signal);
     }
+    if (fault?.applyAfterMs !== undefined) {
+      const ms = fault.applyAfterMs;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
     // Over real HTTP, end the socket without an answer; in-process, the fetch rejects.
     const dropConnection = (): never => {
       const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
@@ -150,6 +154,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (fault?.malformed === true) {
       return c.body('<html>not json', 200, { 'content-type': 'application/json' });
     }
+    if (fault?.replyWith !== undefined) return c.json(fault.replyWith as object, 200);
     await next();
     if (fault?.dropReply === true) dropConnection();
     if (fault?.statusAfterHandling !== undefined) {
@@ -204,8 +209,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   const inProcessFetch: typeof fetch = async (input, init) => {
     const request = new Request(input, init);
+    // As a real fetch, an aborted request rejects at once; the server may still finish its work afterwards.
+    const abort = new Promise<never>((_, reject) => {
+      const signal = request.signal;
+      if (signal.aborted) reject(signal.reason as Error);
+      signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    });
+    abort.catch(() => undefined);
     try {
-      return await app.fetch(request);
+      return await Promise.race([app.fetch(request), abort]);
     } catch (error) {
       if (error instanceof DroppedConnection || request.signal.aborted) {
         throw request.signal.aborted ? request.signal.reason : new TypeError('Failed to fetch');

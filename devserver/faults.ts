@@ -11,14 +11,23 @@ export interface Fault {
   delayMs?: number;
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean;
+  /** Answer 200 with this JSON body, unhandled (a proxy's stale answer, or one meant for another request). */
+  replyWith?: unknown;
   /** Drop the connection: the client's fetch rejects. */
   drop?: boolean;
   /** Handle the request, then drop the connection before the reply: the work is done but its answer is lost. */
   dropReply?: boolean;
   /** Handle the request, then answer with this status instead (a gateway that gave up after the work was done). */
   statusAfterHandling?: number;
+  /**
+   * Handle the request only after this long, even when the client has given up meanwhile: the work is done after
+   * the client's time-out, and its answer reaches nobody.
+   */
+  applyAfterMs?: number;
   /** How many requests meet it; unlimited when absent. */
   times?: number;
+  /** A name for the fault, for tests that count the faults their requests met. */
+  kind?: string;
 }
 
 export class FaultInjector {

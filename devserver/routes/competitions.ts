@@ -18,6 +18,7 @@ import {
   statusOf,
 } from '../seed/matches';
 import { intQuery, isObject, jsonBody, uuid } from '../seed/util';
+import { remember, replayOf } from '../state/idempotency';
 import { changeCredits, creditsOf } from '../state/records';
 import { fixtureOf } from '../state/students';
 import type { Store } from '../store';
@@ -103,6 +104,12 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       return fail(c, 400, 'Invalid entry fee.');
     }
     const fee = body.entryFeeCredits as number;
+    // A create sent again under its key (its reply was lost) is answered with the match it made, charged once.
+    const key =
+      typeof body.idempotencyKey === 'string' && body.idempotencyKey !== '' ? body.idempotencyKey : null;
+    const scope = `create-match:${me.id}`;
+    const made = key === null ? undefined : replayOf(store, scope, key);
+    if (made !== undefined) return ok(c, made, duel ? 'دوئل ساخته شد.' : 'مسابقه ساخته شد.');
     if (body.categoryId !== undefined && typeof body.categoryId !== 'string')
       return fail(c, 400, 'Invalid category.');
     const quiz = store.catalogue.quizzes.find(
@@ -160,11 +167,9 @@ export function registerCompetitionRoutes(app: Hono<Env>, store: Store): void {
       refunded: false,
     };
     matchesOf(store).push(match);
-    return ok(
-      c,
-      competitionJson(store, match, me, nowOf(match)),
-      duel ? 'دوئل ساخته شد.' : 'مسابقه ساخته شد.',
-    );
+    const reply = competitionJson(store, match, me, nowOf(match));
+    if (key !== null) remember(store, scope, key, reply);
+    return ok(c, reply, duel ? 'دوئل ساخته شد.' : 'مسابقه ساخته شد.');
   };
   app.post('/api/competitions', auth, create(false));
   app.post('/api/competitions/duels', auth, create(true));

@@ -34,6 +34,8 @@ export class MemoryPreferencesStore implements PreferencesStore {
   readonly values = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** Refuses removals only (a store that can still be written). */
+  failRemovals = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -49,7 +51,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return Promise.resolve();
   }
   remove(key: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    if (this.failWrites || this.failRemovals) return Promise.reject(new Error('preferences write failed'));
     this.values.delete(key);
     return Promise.resolve();
   }

@@ -3,6 +3,7 @@ import { figuresOf } from '../../devserver/figures';
 import { UserBloc } from '../blocs/user_bloc';
 import { UserModel } from '../models/user_model';
 import { createApiTestKit } from '../test/api_test_kit';
+import { cannedApi, json } from '../test/canned_replies';
 import { deferred } from '../test/deferred';
 import { ApiConnectionException, ApiHttpException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
@@ -89,6 +90,21 @@ describe('against the stand-in server', () => {
     await state.loadData();
     expect(state.errorText).toBeNull();
     expect(state.loginStreak?.currentStreak).toBe(6);
+  });
+});
+
+describe('a reply that is not the shape the page reads', () => {
+  it.each([
+    ['claimed-today as a number', '/api/dailyrewards/claimed-today', 42],
+    ['the streak as a list', '/api/dailyrewards/streak', [{ currentStreak: 9 }]],
+    ['the recent rewards as a map', '/api/dailyrewards/recent', { id: 1 }],
+  ])('(%s) shows the load error, not zeros and a claim button', async (_name, path, data) => {
+    const kit = createApiTestKit();
+    await kit.signIn('u-1001');
+    const { state } = harness(cannedApi(kit, path, json({ success: true, data })));
+    await state.loadData();
+    expect(state.errorText).toBe(tr('daily-rewards-load-failed'));
+    expect([state.loginStreak, state.claimedToday]).toEqual([null, false]);
   });
 });
 

@@ -13,7 +13,7 @@ const ROWS: Row[] = [
     path: '/api/credits/history',
     query: 'limit=20&offset=40',
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'spendPoints',
@@ -33,7 +33,7 @@ const ROWS: Row[] = [
       idempotencyKey: 'u-1001:qs-1:fifty:1700000000000',
     },
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getSelfChallengeAllowance',
@@ -86,7 +86,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/dailyrewards/claimed-today',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getRecentRewards',
@@ -95,7 +95,7 @@ const ROWS: Row[] = [
     path: '/api/dailyrewards/recent',
     query: 'days=30',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getLoginStreak',
@@ -103,7 +103,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/dailyrewards/streak',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getDailyRewardConfiguration',
@@ -111,7 +111,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/dailyrewards/configuration',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'checkInForDailyReward',
@@ -119,7 +119,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/dailyrewards/check-in',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getEngagementToday',
@@ -199,7 +199,7 @@ const ROWS: Row[] = [
     path: '/api/progression/route',
     query: 'take=6',
     waits: true,
-    limit: null,
+    limit: S,
   },
   // Competitions, duels and leaderboards
   {
@@ -350,7 +350,7 @@ const ROWS: Row[] = [
     path: '/api/dailyrewards/leaderboard',
     query: 'limit=20&offset=40',
     waits: true,
-    limit: null,
+    limit: S,
   },
 ];
 

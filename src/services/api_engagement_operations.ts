@@ -30,7 +30,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
           ['offset', String(offset)],
         ],
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Get my credit history page error: ',
       },
       (decoded) => envelopeObjectOrNull(decoded) ?? emptyCreditHistoryPage(),
@@ -54,7 +54,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
         path: '/api/credits/spend',
         body: { points, title, spendType, idempotencyKey },
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Spend credits error: ',
       },
       (decoded) => envelopeObject(decoded, 'Failed to spend credits'),
@@ -133,7 +133,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
       {
         method: 'GET',
         path: '/api/dailyrewards/claimed-today',
-        timeoutMs: null,
+
         logPrefix: 'Check claimed today error: ',
       },
       claimedToday,
@@ -146,7 +146,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
         method: 'GET',
         path: '/api/dailyrewards/recent',
         query: [['days', '30']],
-        timeoutMs: null,
+
         logPrefix: 'Get recent rewards error: ',
       },
       bareOrWrappedList,
@@ -157,7 +157,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'GET',
       path: '/api/dailyrewards/streak',
-      timeoutMs: null,
+
       logPrefix: 'Get login streak error: ',
     });
   }
@@ -166,7 +166,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'GET',
       path: '/api/dailyrewards/configuration',
-      timeoutMs: null,
+
       logPrefix: 'Get daily reward configuration error: ',
     });
   }
@@ -175,7 +175,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({
       method: 'POST',
       path: '/api/dailyrewards/check-in',
-      timeoutMs: null,
+
       logPrefix: 'Daily reward check-in error: ',
     });
   }
@@ -242,9 +242,8 @@ export class ApiEngagementOperations extends ApiLearningOperations {
   }
 
   async getProgressionRoute(): Promise<JsonMap> {
-    return this._call(
-      { method: 'GET', path: '/api/progression/route', query: [['take', '6']], timeoutMs: null },
-      (decoded) => envelopeObjectOfKind(decoded, 'Failed to load progress route'),
+    return this._call({ method: 'GET', path: '/api/progression/route', query: [['take', '6']] }, (decoded) =>
+      envelopeObjectOfKind(decoded, 'Failed to load progress route'),
     );
   }
 
@@ -307,30 +306,37 @@ export class ApiEngagementOperations extends ApiLearningOperations {
     return this._callForDataMap({ method: 'POST', path, body: { questionIndex, selectedAnswer } });
   }
 
-  /** Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. */
+  /**
+   * Creates a live competition starting at `startsAt`, sent as UTC ISO-8601 text. The creation charges its fee: the
+   * caller's idempotency key, kept while the choice is unchanged, lets the server create it once.
+   */
   async createCompetition(
     categoryId: string | null,
     entryFeeCredits: number,
     startsAt: Date,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     body.startsAt = utcIsoText(startsAt);
     body.entryFeeCredits = entryFeeCredits;
+    if (idempotencyKey !== undefined) body.idempotencyKey = idempotencyKey;
     return this._callForDataMap({ method: 'POST', path: '/api/competitions', body });
   }
 
-  /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). */
+  /** Creates a duel; a blank invited name leaves the opponent to the server (sent as null). Keyed as above. */
   async createDuel(
     categoryId: string | null,
     entryFeeCredits: number,
     invitedUsername: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = {};
     if (categoryId !== null) body.categoryId = categoryId;
     const trimmed = invitedUsername.trim();
     body.invitedUsername = trimmed === '' ? null : trimmed;
     body.entryFeeCredits = entryFeeCredits;
+    if (idempotencyKey !== undefined) body.idempotencyKey = idempotencyKey;
     return this._callForDataMap({ method: 'POST', path: '/api/competitions/duels', body });
   }
 
@@ -380,7 +386,7 @@ export class ApiEngagementOperations extends ApiLearningOperations {
           ['limit', '20'],
           ['offset', String(offset)],
         ],
-        timeoutMs: null,
+
         logPrefix: 'Get streak leaderboard error: ',
       },
       bareOrWrappedList,

@@ -2,6 +2,7 @@ import { StudyReminderPreference } from '../models/study_reminder_preference';
 import { StateError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
 import { pathSegment } from '../utils/path_segment';
+import { sha256Hex } from '../utils/sha256';
 import { ApiTransport, blankToNull } from './api_transport';
 import {
   checkRecommendationRequest,
@@ -45,7 +46,12 @@ export class ApiLearningOperations extends ApiTransport {
     });
     if (reply.status === 304) return { html: null, etag: sentTag, notModified: true };
     if (reply.status >= 200 && reply.status <= 299) {
-      return { html: decodeUtf8(reply.bytes), etag: reply.headers.get('etag'), notModified: false };
+      return {
+        html: decodeUtf8(reply.bytes),
+        etag: reply.headers.get('etag'),
+        notModified: false,
+        sha256: await sha256Hex(reply.bytes),
+      };
     }
     this._handleResponse(reply);
     throw new StateError(`Unexpected status ${reply.status}`);

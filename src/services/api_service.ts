@@ -76,7 +76,7 @@ export class ApiService extends ApiEngagementOperations {
   /** The server's economy settings; a reply that is not a successful envelope with data gives an empty map. */
   getSettings(): Promise<JsonMap> {
     return this._call(
-      { method: 'GET', path: '/api/settings', timeoutMs: null, logPrefix: 'Get settings error: ' },
+      { method: 'GET', path: '/api/settings', logPrefix: 'Get settings error: ' },
       (decoded) => {
         if (
           !isJsonMap(decoded) ||
@@ -129,7 +129,7 @@ export class ApiService extends ApiEngagementOperations {
   async updateUserProfile(userId: string, changes: JsonMap): Promise<JsonMap> {
     const path = `/api/app/users/${pathSegment(userId)}/profile`;
     return this._call(
-      { method: 'PUT', path, body: changes, timeoutMs: null, logPrefix: 'Update user profile error: ' },
+      { method: 'PUT', path, body: changes, logPrefix: 'Update user profile error: ' },
       (decoded) => envelopeObject(decoded, 'Failed to update user profile'),
     );
   }
@@ -142,7 +142,7 @@ export class ApiService extends ApiEngagementOperations {
   }
 
   async getPushConfiguration(): Promise<JsonMap> {
-    return this._call({ method: 'GET', path: '/api/notifications/push-config', timeoutMs: null }, (decoded) =>
+    return this._call({ method: 'GET', path: '/api/notifications/push-config' }, (decoded) =>
       envelopeObjectOfKind(decoded, 'Push notifications are unavailable'),
     );
   }
@@ -152,7 +152,6 @@ export class ApiService extends ApiEngagementOperations {
       method: 'PUT',
       path: '/api/notifications/push-registrations',
       body: { token, platform: 'android', permissionGranted },
-      timeoutMs: null,
     });
   }
 
@@ -161,7 +160,6 @@ export class ApiService extends ApiEngagementOperations {
       method: 'DELETE',
       path: '/api/notifications/push-registrations',
       body: { token },
-      timeoutMs: null,
     });
   }
 
@@ -179,7 +177,7 @@ export class ApiService extends ApiEngagementOperations {
           ['userId', userId === '' ? null : userId],
         ],
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Get notifications error: ',
       },
       envelopeListOrEmpty,
@@ -194,7 +192,7 @@ export class ApiService extends ApiEngagementOperations {
         path,
         body: { userId },
         waitForToken: false,
-        timeoutMs: null,
+
         logPrefix: 'Mark notification as read error: ',
       },
       (decoded) => successOnly(decoded, 'Failed to mark notification as read'),
@@ -203,23 +201,21 @@ export class ApiService extends ApiEngagementOperations {
 
   async dismissNotification(notificationId: string): Promise<void> {
     const path = `/api/notifications/${pathSegment(notificationId)}`;
-    await this._call({ method: 'DELETE', path, waitForToken: false, timeoutMs: null }, (decoded) =>
+    await this._call({ method: 'DELETE', path, waitForToken: false }, (decoded) =>
       successOnly(decoded, 'Failed to dismiss notification'),
     );
   }
 
   async dismissAllNotifications(): Promise<void> {
-    await this._call(
-      { method: 'DELETE', path: '/api/notifications', waitForToken: false, timeoutMs: null },
-      (decoded) => successOnly(decoded, 'Failed to dismiss notifications'),
+    await this._call({ method: 'DELETE', path: '/api/notifications', waitForToken: false }, (decoded) =>
+      successOnly(decoded, 'Failed to dismiss notifications'),
     );
   }
 
   /** At most the first three banners, in the server's order. */
   async getHomeBanners(): Promise<JsonMap[]> {
-    return this._call(
-      { method: 'GET', path: '/api/notifications/home-banners', timeoutMs: null },
-      (decoded) => envelopeListOrEmpty(decoded).slice(0, 3),
+    return this._call({ method: 'GET', path: '/api/notifications/home-banners' }, (decoded) =>
+      envelopeListOrEmpty(decoded).slice(0, 3),
     );
   }
 
@@ -227,17 +223,15 @@ export class ApiService extends ApiEngagementOperations {
 
   async getCategory(categoryId: string): Promise<JsonMap> {
     const path = `/api/categories/${pathSegment(categoryId)}`;
-    return this._call(
-      { method: 'GET', path, timeoutMs: null, logPrefix: 'Get category error: ' },
-      (decoded) => envelopeObject(decoded, 'Category not found', { fixedText: true }),
+    return this._call({ method: 'GET', path, logPrefix: 'Get category error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Category not found', { fixedText: true }),
     );
   }
 
   async getSubcategory(subcategoryId: string): Promise<JsonMap> {
     const path = `/api/subcategories/${pathSegment(subcategoryId)}`;
-    return this._call(
-      { method: 'GET', path, timeoutMs: null, logPrefix: 'Get subcategory error: ' },
-      (decoded) => envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
+    return this._call({ method: 'GET', path, logPrefix: 'Get subcategory error: ' }, (decoded) =>
+      envelopeObject(decoded, 'Subcategory not found', { fixedText: true }),
     );
   }
 
@@ -277,7 +271,7 @@ export class ApiService extends ApiEngagementOperations {
       ];
       if (filter !== null) query.push([filter[0], filter[1]]);
       const page = await this._call(
-        { method: 'GET', path: '/api/quizzes', query, timeoutMs: null, logPrefix: 'Get quizzes error: ' },
+        { method: 'GET', path: '/api/quizzes', query, logPrefix: 'Get quizzes error: ' },
         (decoded) => envelopeList(decoded, 'Failed to load quizzes'),
       );
       quizzes.push(...page);

@@ -58,7 +58,7 @@ const ROWS: Row[] = [
     path: '/api/app/users/u-1001/profile',
     body: { name: 'سارا م.', avatarString: 'assets/images/user_avatars/user4.png' },
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getPublicUserProfile',
@@ -74,7 +74,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/notifications/push-config',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'registerPushToken',
@@ -83,7 +83,7 @@ const ROWS: Row[] = [
     path: '/api/notifications/push-registrations',
     body: { token: 'fcm-token-1', platform: 'android', permissionGranted: true },
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'unregisterPushToken',
@@ -92,7 +92,7 @@ const ROWS: Row[] = [
     path: '/api/notifications/push-registrations',
     body: { token: 'fcm-token-1' },
     waits: true,
-    limit: null,
+    limit: S,
   },
   // Notifications and banners
   {
@@ -102,7 +102,7 @@ const ROWS: Row[] = [
     path: '/api/notifications',
     query: 'limit=50&offset=0&userId=u-1001',
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getNotifications without a user',
@@ -111,7 +111,7 @@ const ROWS: Row[] = [
     path: '/api/notifications',
     query: 'limit=50&offset=0',
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'markNotificationAsRead',
@@ -120,7 +120,7 @@ const ROWS: Row[] = [
     path: '/api/notifications/n-1/read',
     body: { userId: 'u-1001' },
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'dismissNotification',
@@ -128,7 +128,7 @@ const ROWS: Row[] = [
     method: 'DELETE',
     path: '/api/notifications/n-2',
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'dismissAllNotifications',
@@ -136,7 +136,7 @@ const ROWS: Row[] = [
     method: 'DELETE',
     path: '/api/notifications',
     waits: false,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getHomeBanners',
@@ -144,7 +144,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/notifications/home-banners',
     waits: true,
-    limit: null,
+    limit: S,
   },
   // Catalogue
   {
@@ -153,7 +153,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/categories/c-math',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getSubcategory',
@@ -161,7 +161,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/subcategories/l-math-1',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getQuiz',
@@ -178,7 +178,7 @@ const ROWS: Row[] = [
     path: '/api/quizzes',
     query: 'completeOnly=true&limit=200&offset=0&subcategoryId=l-math-1',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getQuizzes by course',
@@ -187,7 +187,7 @@ const ROWS: Row[] = [
     path: '/api/quizzes',
     query: 'completeOnly=true&limit=200&offset=0&categoryId=c-math',
     waits: true,
-    limit: null,
+    limit: S,
   },
   {
     name: 'getQuestion',

@@ -255,11 +255,11 @@ const CASES: Case[] = [
     { value: { currentStreak: 3 } },
   ],
   [
-    'data map: a list as data',
+    'data map: a list as data fails',
     '/api/dailyrewards/streak',
     (a) => a.getLoginStreak(),
     json({ success: true, data: [1] }),
-    { value: {} },
+    typeFailure,
   ],
   [
     'data map: data null',
@@ -269,11 +269,11 @@ const CASES: Case[] = [
     { value: {} },
   ],
   [
-    'data map: a body that is not JSON',
+    'data map: a body that is not JSON fails',
     '/api/dailyrewards/configuration',
     (a) => a.getDailyRewardConfiguration(),
     NOT_JSON,
-    { value: {} },
+    typeFailure,
   ],
   [
     'data map: empty body',
@@ -334,11 +334,11 @@ const CASES: Case[] = [
     { value: [{ id: 2 }] },
   ],
   [
-    'bare or wrapped: any other reply',
+    'bare or wrapped: an object as data fails',
     '/api/dailyrewards/leaderboard',
     (a) => a.getStreakLeaderboard(),
     json({ success: true, data: { items: [] } }),
-    { value: [] },
+    typeFailure,
   ],
   [
     'bare or wrapped: a body that is not JSON',
@@ -399,11 +399,11 @@ const CASES: Case[] = [
     { value: [{ id: 'c3' }] },
   ],
   [
-    'course list: anything else',
+    'course list: an object without items fails',
     '/api/lms/courses',
     (a) => a.getLmsCourses(),
     json({ success: true, data: { courses: [] } }),
-    { value: [] },
+    typeFailure,
   ],
   [
     'course list: an item that is not an object',

@@ -1,4 +1,5 @@
 // The operations' special statuses, paging, argument checks and log lines.
+import { createHash } from 'node:crypto';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { type Canned, cannedApi as cannedFor, json, outcome } from '../test/canned_replies';
 import { captureDebugLog } from '../utils/debug_log';
@@ -56,6 +57,7 @@ describe('special statuses', () => {
       html: '<p>سلام</p>',
       etag: null,
       notModified: false,
+      sha256: createHash('sha256').update('<p>سلام</p>', 'utf8').digest('hex'),
     });
     await kit.api.getLmsPageHtml('l-science-1-p1', { etag: '' });
     expect(kit.server.log.at(-1)?.headers['if-none-match']).toBeUndefined();

@@ -109,20 +109,23 @@ describe('reply handling', () => {
     expect(api().extract(reply(400, body))).toBe(expected);
   });
 
+  // A reply or data of another kind than an object is not read as an empty map: it fails.
   it.each([
     [{ data: null }, null, {}],
-    [{ data: [1] }, [1], {}],
-    [[1, 2], [1, 2], {}],
+    [{ data: [1] }, [1], TypeError],
+    [[1, 2], [1, 2], TypeError],
     [{ data: { a: 1 } }, { a: 1 }, { a: 1 }],
     [
       { success: true, b: 2 },
       { success: true, b: 2 },
       { success: true, b: 2 },
     ],
-    ['text', 'text', {}],
+    ['text', 'text', TypeError],
+    [{ data: 42 }, 42, TypeError],
   ])('_responseData and _responseDataMap of %j', (decoded, data, map) => {
     expect(api().data(decoded)).toEqual(data);
-    expect(api().dataMap(decoded)).toEqual(map);
+    if (map === TypeError) expect(() => api().dataMap(decoded)).toThrow(TypeError);
+    else expect(api().dataMap(decoded)).toEqual(map);
   });
 });
 

@@ -7,11 +7,11 @@ import {
   errorText,
   errorTypeName,
   StateError,
-  TimeoutException,
 } from '../utils/errors';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { queryString } from '../utils/path_segment';
 import { textForm } from '../utils/text_form';
+import { withTimeLimit } from '../utils/time_limit';
 import {
   clearToken,
   correlationId,
@@ -23,7 +23,7 @@ import {
   sessionRejections,
   setToken,
 } from './api_session';
-import { responseData } from './api_unwrap';
+import { dataMap, responseData } from './api_unwrap';
 
 /** The time limit of most operations. */
 export const API_TIMEOUT_MS = 20_000;
@@ -197,10 +197,9 @@ export class ApiTransport {
     return responseData(decoded);
   }
 
-  /** `_responseData` as a map with text keys, in order; anything but an object gives an empty map. */
+  /** `_responseData` as a map with text keys, in order; null is empty and another kind a type error (`dataMap`). */
   protected _responseDataMap(decoded: unknown): JsonMap {
-    const data = this._responseData(decoded);
-    return isJsonMap(data) ? { ...data } : {};
+    return dataMap(decoded);
   }
 
   /**
@@ -235,24 +234,8 @@ export class ApiTransport {
         throw new ClientException(error instanceof Error ? error.message : errorText(error), url);
       }
     })();
-    let reply: ApiReply;
-    if (limit === null) {
-      reply = await exchange;
-    } else {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(new TimeoutException('Future not completed', limit));
-        }, limit);
-      });
-      exchange.catch(() => undefined);
-      try {
-        reply = await Promise.race([exchange, timeout]);
-      } finally {
-        clearTimeout(timer);
-      }
-    }
+    const reply =
+      limit === null ? await exchange : await withTimeLimit(exchange, limit, () => controller.abort());
     if (request.supersededMessage !== undefined && sessionChanged()) {
       throw new StateError(request.supersededMessage);
     }

@@ -34,7 +34,10 @@ describe('reply forms', () => {
     expect(() => dataList({ data: { a: 1 } })).toThrow(TypeError);
     expect(bareOrWrappedList([{ a: 1 }])).toEqual([{ a: 1 }]);
     expect(bareOrWrappedList({ data: [{ b: 2 }] })).toEqual([{ b: 2 }]);
-    expect(bareOrWrappedList({ data: {} })).toEqual([]);
+    expect(bareOrWrappedList({ success: true })).toEqual([]);
+    expect(bareOrWrappedList({ data: null })).toEqual([]);
+    expect(() => bareOrWrappedList({ data: {} })).toThrow(TypeError);
+    expect(() => bareOrWrappedList(42)).toThrow(TypeError);
     expect(() => bareOrWrappedList('<html>')).toThrow(TypeError);
     expect(dataMember({ success: false, data: { a: 1 } })).toEqual({ a: 1 });
     expect(() => dataMember({ data: null })).toThrow(TypeError);

@@ -39,6 +39,18 @@ export function responseData(decoded: unknown): unknown {
 }
 
 /**
+ * Data map: the `data` object, else the reply itself when it is an object without `data`; a `data` of null is an
+ * empty map. A reply or a `data` of another kind (a number, a text, a list, a body that is not JSON) is a type
+ * error: such a reply is not the operation's answer, and reading it as an empty map would show a failure as data.
+ */
+export function dataMap(decoded: unknown): JsonMap {
+  const data = responseData(decoded);
+  if (data === null) return {};
+  if (!isJsonMap(data)) throw wrongKind(data, 'a JSON object as data');
+  return { ...data };
+}
+
+/**
  * Envelope object: the envelope test, then `data` a JSON object (else a type error); a failed test is a plain
  * exception with `message` (or `fallback`; always `fallback` with `fixedText`).
  */
@@ -97,12 +109,17 @@ export function dataList(decoded: unknown): JsonMap[] {
   return data === null ? [] : mapsOf(data);
 }
 
-/** Bare or wrapped list: the reply when a list, else its `data` when a list, else empty; a non-JSON body fails. */
+/**
+ * Bare or wrapped list: the reply when a list, else its `data` when a list; an object without `data` (or with a null
+ * one) is empty. A `data` or a reply of another kind, and a body that is not JSON, fail with a type error.
+ */
 export function bareOrWrappedList(decoded: unknown): JsonMap[] {
   if (Array.isArray(decoded)) return mapsOf(decoded);
   if (typeof decoded === 'string') throw new TypeError('Expected a JSON reply, got a text body');
-  if (isJsonMap(decoded) && Array.isArray(decoded.data)) return mapsOf(decoded.data);
-  return [];
+  if (!isJsonMap(decoded)) throw wrongKind(decoded, 'a JSON list or object reply');
+  const data = decoded.data;
+  if (data === undefined || data === null) return [];
+  return mapsOf(data);
 }
 
 /** Data member: the reply's `data` as a map; missing, null or not an object fails with a type error. */
@@ -110,20 +127,27 @@ export function dataMember(decoded: unknown): JsonMap {
   return dataObject(requireObject(decoded).data);
 }
 
-/** The course list: the data (or reply) list, else its `items` list, else an empty list. */
+/** The course list: the data (or reply) list, else its `items` list; null data is empty, anything else a type error. */
 export function courseList(decoded: unknown): JsonMap[] {
   const data = responseData(decoded);
   if (Array.isArray(data)) return mapsOf(data);
   if (isJsonMap(data) && Array.isArray(data.items)) return mapsOf(data.items);
-  return [];
+  if (data === null) return [];
+  throw wrongKind(data, 'a JSON list of courses as data');
 }
 
-/** Whether today's daily reward is claimed: `claimed` exactly true, or the data as a bare boolean. */
+/**
+ * Whether today's daily reward is claimed: `claimed` exactly true, or the data as a bare boolean; another object,
+ * null data or a body that is not JSON is "not claimed". Data of another kind (a number, a text, a list) is not
+ * this answer and fails with a type error, so the page shows its error instead of a claim button.
+ */
 export function claimedToday(decoded: unknown): boolean {
+  if (typeof decoded === 'string') return false;
   const value = responseData(decoded);
-  if (isJsonMap(value) && value.claimed === true) return true;
+  if (isJsonMap(value)) return value.claimed === true;
   if (typeof value === 'boolean') return value;
-  return false;
+  if (value === null) return false;
+  throw wrongKind(value, 'a JSON object or boolean as data');
 }
 
 /** The credit-history page given when the reply fails the envelope test. */
@@ -192,6 +216,8 @@ export interface LmsHtmlResponse {
   html: string | null;
   etag: string | null;
   notModified: boolean;
+  /** The SHA-256 of the body as received (lower-case hex); absent on a 304. */
+  sha256?: string | null;
 }
 
 /** Strict UTF-8: bytes that are not valid UTF-8 are a format error, never replacement characters. */

@@ -251,10 +251,13 @@ describe('failures pass on unchanged, after the method’s one log line', () => 
       (s: FirebaseService) => s.getSubcategories('c-math'),
       '/api/lms/courses/c-math/progress',
     ],
-  ])('%s reads a body that is not JSON as an empty list', async (_method, call, path) => {
-    kit.server.faults.set({ path, malformed: true });
-    await expect(call(service)).resolves.toEqual([]);
-  });
+  ])(
+    '%s fails on a body that is not JSON, never showing it as an empty list',
+    async (_method, call, path) => {
+      kit.server.faults.set({ path, malformed: true });
+      await expect(call(service)).rejects.toBeInstanceOf(TypeError);
+    },
+  );
 });
 
 describe('catalogue', () => {

@@ -108,19 +108,26 @@ describe('unversioned page cache', () => {
   it('keeps the old revision under its own key when the page changes', async () => {
     const { page } = await firstPage('l-science-1');
     await service.getPageHtml(page);
-    const next = new LmsContentPage(
-      page.id,
-      page.title,
-      page.revision + 1,
-      'f'.repeat(64),
-      false,
-      null,
-      null,
-    );
+    const next = new LmsContentPage(page.id, page.title, page.revision + 1, page.sha256, false, null, null);
     await service.getPageHtml(next);
     expect([...cached().keys()].sort()).toEqual(
       [lessonContentCacheKey(page), lessonContentCacheKey(next)].sort(),
     );
+  });
+
+  it('refuses a body that is not the page (its SHA-256 differs) and stores nothing', async () => {
+    const { page } = await firstPage('l-science-1');
+    // A captive portal answers 200 with its own page.
+    kit.server.faults.set({ path: '/api/lms/content-pages/', malformed: true, times: 1 });
+    await expect(service.getPageHtml(page)).rejects.toThrow(new StateError('محتوای صفحه دریافت نشد.'));
+    expect(cached().size).toBe(0);
+    // With the page's own copy on the device, that copy is shown and kept.
+    const html = await service.getPageHtml(page);
+    kit.server.faults.set({ path: '/api/lms/content-pages/', malformed: true, times: 1 });
+    const box = await boxes.openBox(LESSON_CONTENT_BOX);
+    await box.put(lessonContentCacheKey(page), { html, etag: '"stale"' });
+    await expect(service.getPageHtml(page)).resolves.toBe(html);
+    expect(cached().get(lessonContentCacheKey(page))).toEqual({ html, etag: '"stale"' });
   });
 
   it('still shows the page when the cache box cannot be opened', async () => {

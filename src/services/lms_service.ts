@@ -15,6 +15,7 @@ import {
 } from '../utils/errors';
 import { isJsonMap, type JsonMap, textForm } from '../utils/json_read';
 import { ApiService } from './api_service';
+import type { LmsHtmlResponse } from './api_unwrap';
 
 /** The box of cached lesson page HTML. */
 export const LESSON_CONTENT_BOX = 'vellora_lesson_content_v1';
@@ -206,6 +207,8 @@ export class LmsService {
         const reply = await this.api.getLmsPageHtml(page.id, { etag: cached.etag });
         if (reply.notModified) return cached.html;
         if (reply.html !== null && reply.html !== undefined) {
+          // Another body than the page's (a Wi-Fi sign-in page, say) means the server was not reached.
+          if (!bodyMatches(page, reply)) return cached.html;
           await storeEntry(box, key, { html: reply.html, etag: reply.etag ?? null });
           return reply.html;
         }
@@ -215,11 +218,17 @@ export class LmsService {
       }
     }
     const reply = await this.api.getLmsPageHtml(page.id, { etag: null });
-    if (reply.notModified || reply.html === null || reply.html === undefined)
+    if (reply.notModified || reply.html === null || reply.html === undefined || !bodyMatches(page, reply))
       throw new StateError(PAGE_NOT_RECEIVED);
     await storeEntry(box, key, { html: reply.html, etag: reply.etag ?? null });
     return reply.html;
   }
+}
+
+/** The body is the page's own: its SHA-256 is the page record's, when the record names one. */
+function bodyMatches(page: LmsContentPage, reply: LmsHtmlResponse): boolean {
+  if (page.sha256 === '') return true;
+  return typeof reply.sha256 === 'string' && reply.sha256.toLowerCase() === page.sha256.toLowerCase();
 }
 
 // The cache only ever helps: a box that cannot be opened, read or written leaves the page to the network.

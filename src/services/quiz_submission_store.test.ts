@@ -155,6 +155,31 @@ describe('submit', () => {
     expect(stored()).not.toBeNull();
   });
 
+  it.each([
+    ['refuses the removal', (p: MemoryPreferencesStore) => (p.failRemovals = true)],
+    ['refuses every write', (p: MemoryPreferencesStore) => (p.failWrites = true)],
+  ])('a confirmed result stays confirmed when the device %s, and is never sent again', async (_, refuse) => {
+    await store.prepare({ ...base, questionIds: ['qs-math-1-1-1'], selectedAnswers: [1] });
+    refuse(prefs);
+    await expect(store.submit(USER, QUIZ)).resolves.toMatchObject({ userId: USER, quizId: QUIZ });
+    expect(stored()).not.toBeNull();
+    // The next pending check finds nothing to send and removes the entry once the store allows it.
+    expect(await store.hasPending(USER, QUIZ)).toBe(false);
+    prefs.failRemovals = prefs.failWrites = false;
+    expect(await new QuizSubmissionStore(kit.api).hasPending(USER, QUIZ)).toBe(false);
+    expect(stored()).toBeNull();
+    await expect(store.submit(USER, QUIZ)).rejects.toThrow(new StateError('No pending quiz submission'));
+    expect(kit.server.log.filter((r) => r.path === '/api/quiz-results')).toHaveLength(1);
+  });
+
+  it('an entry marked confirmed on the device is not pending after a restart', async () => {
+    await store.prepare({ ...base, selectedAnswers: [0] });
+    const key = pendingSubmissionKey(USER, QUIZ);
+    prefs.values.set(key, JSON.stringify({ ...stored(), confirmedByServer: true }));
+    expect(await store.hasPending(USER, QUIZ)).toBe(false);
+    expect(prefs.values.has(key)).toBe(false);
+  });
+
   it('leaves a newer entry written under the same name while the reply was on its way', async () => {
     const fake = {
       ensureTokenLoaded: () => Promise.resolve(),
@@ -178,6 +203,30 @@ describe('submit', () => {
     await racing.prepare({ ...base, selectedAnswers: [0] });
     await racing.submit(USER, QUIZ);
     expect(stored()?.submissionKey).toBe('newer');
+  });
+});
+
+describe('discard', () => {
+  it('removes the entry; one already gone counts as removed', async () => {
+    await store.prepare({ ...base, selectedAnswers: [0] });
+    await store.discard(USER, QUIZ);
+    expect(stored()).toBeNull();
+    await expect(store.discard(USER, QUIZ)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['refuses the removal', (p: MemoryPreferencesStore) => (p.failRemovals = true)],
+    [
+      'says it removed the entry but keeps it',
+      (p: MemoryPreferencesStore) => (p.remove = () => Promise.resolve()),
+    ],
+  ])('fails when the store %s', async (_, refuse) => {
+    await store.prepare({ ...base, selectedAnswers: [0] });
+    refuse(prefs);
+    await expect(store.discard(USER, QUIZ)).rejects.toThrow(
+      new StateError('Unable to clear pending quiz submission'),
+    );
+    expect(stored()).not.toBeNull();
   });
 });
 

@@ -7,6 +7,16 @@ import { type ApiService, apiServiceFactory } from './api_service';
 
 export const PENDING_KEY_PREFIX = 'quiz-pending-v1:';
 
+/** The member that marks an entry the server confirmed but the device could not remove. */
+const CONFIRMED = 'confirmedByServer';
+
+/** Entries (pending key and submission key) the server confirmed in this run of the app that may still be stored. */
+const confirmedEntries = new Set<string>();
+
+function entryId(entry: JsonMap): string {
+  return `${pendingSubmissionKey(textForm(entry.userId), textForm(entry.quizId))} ${textForm(entry.submissionKey)}`;
+}
+
 const REJECTED_STATUSES: ReadonlySet<number> = new Set([400, 404, 409, 422, 423]);
 const COUNT_KEYS = ['currentPoints', 'pointsAwarded', 'correctAnswers', 'wrongAnswers'] as const;
 
@@ -73,11 +83,25 @@ export class QuizSubmissionStore {
     private readonly store: () => PreferencesStore = preferences,
   ) {}
 
+  /** Whether an entry waits for the server; one the server already confirmed is removed now and does not count. */
   async hasPending(userId: string, quizId: string): Promise<boolean> {
-    return (await this.store().keys()).includes(pendingSubmissionKey(userId, quizId));
+    if (!(await this.store().keys()).includes(pendingSubmissionKey(userId, quizId))) return false;
+    return (await this.load(userId, quizId)) !== null;
   }
 
+  /** The entry waiting for the server, or null; an entry the server confirmed is removed (when it can be) instead. */
   async load(userId: string, quizId: string): Promise<JsonMap | null> {
+    const value = await this.read(userId, quizId);
+    if (value === null) return null;
+    if (value[CONFIRMED] === true || confirmedEntries.has(entryId(value))) {
+      await this.discard(userId, quizId).catch(() => undefined);
+      return null;
+    }
+    return value;
+  }
+
+  /** The stored entry as it is, confirmed or not. */
+  private async read(userId: string, quizId: string): Promise<JsonMap | null> {
     const raw = await this.store().get(pendingSubmissionKey(userId, quizId));
     if (raw === null) return null;
     const value: unknown = JSON.parse(raw);
@@ -127,18 +151,51 @@ export class QuizSubmissionStore {
     const confirmed = QuizSubmissionStore.confirmation(reply, entry);
     if (confirmed === null) throw new FormatException('Quiz submission response is unconfirmed');
 
-    // A later attempt may have written a new entry under the same key name meanwhile: leave that one alone.
-    const current = await this.load(userId, quizId);
-    if (current !== null && current.submissionKey === entry.submissionKey) await this.discard(userId, quizId);
+    await this.removeConfirmed(entry);
     return confirmed;
   }
 
-  async discard(userId: string, quizId: string): Promise<void> {
+  /**
+   * Removes the entry the server confirmed. The result is recorded whatever the device does next, so a store that
+   * refuses the removal does not turn it into a failure: the entry is marked confirmed (on the device, and for this
+   * run of the app in memory) and removed at the next pending check; it is never sent again.
+   */
+  private async removeConfirmed(entry: JsonMap): Promise<void> {
+    const userId = textForm(entry.userId);
+    const quizId = textForm(entry.quizId);
+    const sent = entryId(entry);
+    confirmedEntries.add(sent);
+    let current: JsonMap | null;
     try {
-      await this.store().remove(pendingSubmissionKey(userId, quizId));
+      current = await this.read(userId, quizId);
     } catch {
-      throw new StateError('Unable to clear pending quiz submission');
+      return;
     }
+    // A later attempt may have written a new entry under the same key name meanwhile: leave that one alone.
+    if (current !== null && entryId(current) === sent) {
+      try {
+        await this.discard(userId, quizId);
+      } catch {
+        const marked = JSON.stringify({ ...entry, [CONFIRMED]: true });
+        await this.store()
+          .set(pendingSubmissionKey(userId, quizId), marked)
+          .catch(() => undefined);
+        return;
+      }
+    }
+    confirmedEntries.delete(sent);
+  }
+
+  /** Removes the entry; one already gone counts as removed. Fails when the store keeps it. */
+  async discard(userId: string, quizId: string): Promise<void> {
+    const key = pendingSubmissionKey(userId, quizId);
+    try {
+      await this.store().remove(key);
+      if ((await this.store().get(key)) === null) return;
+    } catch {
+      // Reported below.
+    }
+    throw new StateError('Unable to clear pending quiz submission');
   }
 
   /** Final rejections: the entry cannot succeed by sending it again. */

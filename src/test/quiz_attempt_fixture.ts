@@ -13,6 +13,21 @@ import { type ApiTestKit, createApiTestKit } from './api_test_kit';
 
 export const FIXTURE_QUIZ = 'q-science-2-1';
 
+const silent = () => undefined;
+
+/** The quiz screen's and the boosters' sounds, all silent. */
+export const SILENT_SOUNDS = {
+  vibrationEnabled: false,
+  playTimerTickSound: silent,
+  playTimeoutSound: silent,
+  playOptionSound: silent,
+  playAnswerFeedback: silent,
+  playEffect: silent,
+  playDialogOpenSound: silent,
+  playDialogCloseSound: silent,
+  playFavoriteSound: silent,
+};
+
 export interface AttemptFixture {
   kit: ApiTestKit;
   user: UserBloc;
@@ -48,7 +63,6 @@ export async function attemptFixture(
   const results: QuizResultArgs[] = [];
   const events: string[] = [];
   const store = new QuizSubmissionStore(kit.api);
-  const silent = () => undefined;
   const controller = new QuizScreenController(
     {
       questions,
@@ -66,14 +80,7 @@ export async function attemptFixture(
       tempBloc: temp,
       userId: () => user.userData?.uid ?? null,
       settings: { correctAnsReward: 1, incorrectAnsPenalty: 1 },
-      sounds: {
-        vibrationEnabled: false,
-        playTimerTickSound: silent,
-        playTimeoutSound: silent,
-        playOptionSound: silent,
-        playAnswerFeedback: silent,
-        playEffect: silent,
-      },
+      sounds: SILENT_SOUNDS,
       vibrate: () => Promise.resolve(),
       track: (event) => {
         events.push(event);

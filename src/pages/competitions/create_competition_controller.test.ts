@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { creditsOf } from '../../../devserver/state/records';
+import { createApiTestKit } from '../../test/api_test_kit';
 import { ApiHttpException } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
 import {
@@ -121,7 +123,12 @@ describe('the 30-second re-check and the create call', () => {
     controller.selectCategory('c-math');
     await Promise.all([controller.create(), controller.create()]);
     expect(api.createCompetition).toHaveBeenCalledTimes(1);
-    expect(api.createCompetition).toHaveBeenCalledWith('c-math', 10, new Date('2026-05-11T15:00:00.000Z'));
+    expect(api.createCompetition).toHaveBeenCalledWith(
+      'c-math',
+      10,
+      new Date('2026-05-11T15:00:00.000Z'),
+      expect.any(String),
+    );
     expect(openDetails).toHaveBeenCalledWith('cmp-new');
     expect(controller.creating).toBe(true);
     controller.stop();
@@ -140,5 +147,44 @@ describe('the 30-second re-check and the create call', () => {
     expect(controller.selectedFee).toBe(25);
     expect(controller.errorText).toBe('ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.');
     controller.stop();
+  });
+});
+
+describe('a create whose reply was lost, against the stand-in', () => {
+  it('is sent again under the same key: one match, one fee; after a refusal the next create has a new key', async () => {
+    const kit = createApiTestKit();
+    await kit.signIn('u-1001');
+    const openDetails = vi.fn();
+    const controller = new CreateCompetitionController({ api: kit.api, openDetails });
+    controller.start();
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    const creditsNow = () => creditsOf(kit.server.store.records('u-1001'));
+    const credits = creditsNow();
+    const fee = controller.selectedFee;
+    kit.server.faults.set({ path: '/api/competitions', method: 'POST', dropReply: true, times: 1 });
+    await controller.create();
+    expect(openDetails).not.toHaveBeenCalled();
+    await controller.create();
+    expect(openDetails).toHaveBeenCalledTimes(1);
+    const keys = kit.server.log
+      .filter((r) => r.method === 'POST' && r.path === '/api/competitions')
+      .map((r) => (JSON.parse(r.body) as { idempotencyKey: string }).idempotencyKey);
+    expect(new Set(keys).size).toBe(1);
+    expect(creditsNow()).toBe(credits - fee);
+
+    controller.stop();
+
+    // A refusal made nothing: the next press is another create, under a new key.
+    const again = new CreateCompetitionController({ api: kit.api, openDetails });
+    again.start();
+    await vi.waitFor(() => expect(again.loading).toBe(false));
+    kit.server.faults.set({ path: '/api/competitions', method: 'POST', status: 409, times: 1 });
+    await again.create();
+    await again.create();
+    const later = kit.server.log
+      .filter((r) => r.method === 'POST' && r.path === '/api/competitions')
+      .map((r) => (JSON.parse(r.body) as { idempotencyKey: string }).idempotencyKey);
+    expect(new Set(later).size).toBe(3);
+    again.stop();
   });
 });

@@ -9,7 +9,12 @@ import { CreateMatchController } from './create_match_controller';
 
 export interface CreateCompetitionApi {
   getCompetitionCreateOptions(): Promise<JsonMap>;
-  createCompetition(categoryId: string | null, entryFeeCredits: number, startsAt: Date): Promise<JsonMap>;
+  createCompetition(
+    categoryId: string | null,
+    entryFeeCredits: number,
+    startsAt: Date,
+    idempotencyKey: string,
+  ): Promise<JsonMap>;
 }
 
 export interface CreateCompetitionDeps {
@@ -145,8 +150,9 @@ export class CreateCompetitionController extends CreateMatchController {
   create(): Promise<void> {
     const start = this.selectedStartUtc();
     if (start === null) return Promise.resolve();
-    return this.createWith(() =>
-      this.api.createCompetition(this.selectedCategoryId, this.selectedFee, start),
+    const choice = `${this.selectedCategoryId}:${this.selectedFee}:${start.toISOString()}`;
+    return this.createWith(choice, (key) =>
+      this.api.createCompetition(this.selectedCategoryId, this.selectedFee, start, key),
     );
   }
 }

@@ -155,7 +155,7 @@ describe('suggestion, eligibility and create', () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     await Promise.all([controller.create(), controller.create()]);
     expect(api.createDuel).toHaveBeenCalledTimes(1);
-    expect(api.createDuel).toHaveBeenCalledWith(null, DEFAULT_DUEL_FEE, '');
+    expect(api.createDuel).toHaveBeenCalledWith(null, DEFAULT_DUEL_FEE, '', expect.any(String));
     expect(openDetails).toHaveBeenCalledWith('cmp-duel-new');
   });
 
@@ -164,7 +164,7 @@ describe('suggestion, eligibility and create', () => {
     api.createDuel.mockRejectedValueOnce(new ApiHttpException(409, 'API Error', 'Insufficient credits.'));
     controller.selectFee(250);
     await controller.create();
-    expect(api.createDuel).toHaveBeenCalledWith(null, 250, 'maryam');
+    expect(api.createDuel).toHaveBeenCalledWith(null, 250, 'maryam', expect.any(String));
     expect(controller.creating).toBe(false);
     expect(controller.opponentText).toBe('  maryam ');
     expect(controller.errorText).toBe('اعتبار شما برای ورود کافی نیست.');

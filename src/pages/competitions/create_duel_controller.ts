@@ -12,7 +12,12 @@ export interface CreateDuelApi {
   getCompetitionCreateOptions(): Promise<JsonMap>;
   searchDuelOpponents(username: string): Promise<JsonMap[]>;
   suggestOnlineDuelOpponent(): Promise<JsonMap>;
-  createDuel(categoryId: string | null, entryFeeCredits: number, invitedUsername: string): Promise<JsonMap>;
+  createDuel(
+    categoryId: string | null,
+    entryFeeCredits: number,
+    invitedUsername: string,
+    idempotencyKey: string,
+  ): Promise<JsonMap>;
 }
 
 export interface CreateDuelDeps {
@@ -161,6 +166,9 @@ export class CreateDuelController extends CreateMatchController {
   /** Any typed name is sent; an empty one opens the duel to whoever joins first. */
   create(): Promise<void> {
     const opponent = this.opponentText.trim();
-    return this.createWith(() => this.api.createDuel(this.selectedCategoryId, this.selectedFee, opponent));
+    const choice = `${this.selectedCategoryId}:${this.selectedFee}:${opponent}`;
+    return this.createWith(choice, (key) =>
+      this.api.createDuel(this.selectedCategoryId, this.selectedFee, opponent, key),
+    );
   }
 }

@@ -28,7 +28,7 @@ class ProbeController extends CreateMatchController {
   }
 
   create(): Promise<void> {
-    return this.createWith(() => this.request());
+    return this.createWith('choice', () => this.request());
   }
 }
 

@@ -4,8 +4,10 @@
 
 import { Competition } from '../../models/competition';
 import type { MatchCategoryOption } from '../../models/match_category_option';
+import { newSubmissionKey } from '../../services/quiz_submission_store';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { competitionFriendlyError } from '../../utils/competition_ui';
+import { ApiHttpException } from '../../utils/errors';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
 
 export abstract class CreateMatchController extends ChangeNotifier {
@@ -18,6 +20,8 @@ export abstract class CreateMatchController extends ChangeNotifier {
   loading = true;
   creating = false;
   errorText: string | null = null;
+  /** The key of a create that no reply has settled yet, and the choice it was made for. */
+  private openCreate: { choice: string; key: string } | null = null;
 
   constructor(
     defaultFee: number,
@@ -79,18 +83,31 @@ export abstract class CreateMatchController extends ChangeNotifier {
     }
   }
 
-  /** One create at a time; a refusal frees the button and shows its text, every choice kept. */
-  protected async createWith(request: () => Promise<JsonMap>): Promise<void> {
+  /**
+   * One create at a time; a refusal frees the button and shows its text, every choice kept. A create charges the
+   * fee, so its key is kept for the same `choice` until a reply settles it: a retry after a lost reply is the same
+   * create, and the server makes (and charges) it once.
+   */
+  protected async createWith(
+    choice: string,
+    request: (idempotencyKey: string) => Promise<JsonMap>,
+  ): Promise<void> {
     if (this.creating) return;
     this.creating = true;
     this.errorText = null;
     this.notifyListeners();
+    const open = this.openCreate?.choice === choice ? this.openCreate : { choice, key: newSubmissionKey() };
+    this.openCreate = open;
     try {
-      const match = Competition.fromMap(await request());
+      const reply = await request(open.key);
+      this.openCreate = null;
+      const match = Competition.fromMap(reply);
       if (!this._shown) return;
       // The flag stays on: the page is on its way out.
       this.openDetails(match.id);
     } catch (error) {
+      // A refusal (a status below 500) made nothing; any other failure may have made the match.
+      if (error instanceof ApiHttpException) this.openCreate = null;
       if (!this._shown) return;
       this.creating = false;
       this.errorText = competitionFriendlyError(error);

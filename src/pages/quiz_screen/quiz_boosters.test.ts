@@ -7,6 +7,12 @@ import { Question } from '../../models/question';
 import { UserModel } from '../../models/user_model';
 import { FirebaseService } from '../../services/firebase_service';
 import { createApiTestKit } from '../../test/api_test_kit';
+import {
+  ApiConnectionException,
+  ApiHttpException,
+  ClientException,
+  TimeoutException,
+} from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
 import { type BoosterDeps, creditsAfterSpend, QuizBoosters, type SpendRequest } from './quiz_boosters';
 import { type QuizScreenArgs, QuizScreenController } from './quiz_screen_controller';
@@ -215,11 +221,39 @@ describe('purchases', () => {
     expect([f.spends, f.messages]).toEqual([[], []]);
   });
 
-  it('a failed spend changes nothing and says so; a new press makes a new key', async () => {
+  it('a failed spend changes nothing and says so', async () => {
     const f = await started(setup());
-    await buy(f, () => f.boosters.onSkipButtonPressed(0), new Error('503'));
+    await buy(f, () => f.boosters.onSkipButtonPressed(0), new ApiConnectionException('HTTP 503', 503));
     expect(f.messages).toEqual(['spend-points-failed']);
     expect([f.temp.selectedAnswers, f.bloc.pageIndex, f.credits]).toEqual([[], 0, []]);
+  });
+
+  it.each([
+    ['a lost connection', new ClientException('Failed to fetch'), true],
+    ['a time-out', new TimeoutException('Future not completed', 20_000), true],
+    ['a 5xx after the server may have charged', new ApiConnectionException('HTTP 502', 502), true],
+    ['a reply that could not be read', new TypeError('Expected a JSON object'), true],
+    ['a refusal (409)', new ApiHttpException(409, 'API Error', 'اعتبار کافی نداری.'), false],
+  ])('after %s the retry of the same purchase reuses its key: %s', async (_, error, reused) => {
+    let clock = NOW;
+    const f = await started(setup({}, { deps: { now: () => (clock += 1) } }));
+    await buy(f, () => f.boosters.onFiftyFiftyPressed(0), error);
+    await buy(f, () => f.boosters.onFiftyFiftyPressed(0));
+    const [first, retry] = f.spends.map((s) => s.idempotencyKey);
+    expect(retry === first).toBe(reused);
+    // Settled by its reply, the next purchase (another booster, or this one on the next question) is new.
+    await buy(f, () => f.boosters.onRevealAnswerPressed(0));
+    expect(new Set(f.spends.map((s) => s.idempotencyKey)).size).toBe(reused ? 2 : 3);
+  });
+
+  it('an unsettled purchase of one booster leaves the keys of the others alone', async () => {
+    let clock = NOW;
+    const f = await started(setup({}, { deps: { now: () => (clock += 1) } }));
+    await buy(f, () => f.boosters.onRevealAnswerPressed(0), new ClientException('Failed to fetch'));
+    await buy(f, () => f.boosters.onFiftyFiftyPressed(0), new ClientException('Failed to fetch'));
+    await buy(f, () => f.boosters.onRevealAnswerPressed(0));
+    const [reveal, fifty, revealAgain] = f.spends.map((s) => s.idempotencyKey);
+    expect([revealAgain === reveal, fifty === reveal]).toEqual([true, false]);
   });
 
   it('without a student every booster asks to sign in', async () => {

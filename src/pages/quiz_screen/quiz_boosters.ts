@@ -1,11 +1,12 @@
 // The paid boosters (fifty-fifty, reveal answer, double points, skip) and the question bookmark of a quiz attempt.
-// Every purchase is confirmed, checked again against the live attempt, paid with one spend request under a new key,
-// and only then applied; nothing is paid for a question the student has already left.
+// Every purchase is confirmed, checked again against the live attempt, paid with one spend request, and only then
+// applied; nothing is paid for a question the student has already left. A purchase keeps its key until a reply
+// settles it, so a retry after a lost reply is charged once.
 import { isFavoriteEntity } from '../../models/favorite_keys';
 import type { Question } from '../../models/question';
 import type { UserModel } from '../../models/user_model';
 import { debugPrint } from '../../utils/debug_log';
-import { errorText } from '../../utils/errors';
+import { ApiHttpException, errorText } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
 import { isJsonMap } from '../../utils/json_read';
 import { readInt } from './quiz_completion';
@@ -67,9 +68,19 @@ export function creditsAfterSpend(reply: JsonMap, before: number, cost: number, 
   return (first === undefined ? null : readInt(first)) ?? before - cost;
 }
 
+/**
+ * Whether a failed spend is settled: the server answered with a refusal (a status below 500), so it charged
+ * nothing. Anything else (no reply, a time-out, a 5xx, a reply that could not be read) may have been charged.
+ */
+export function spendSettled(error: unknown): boolean {
+  return error instanceof ApiHttpException;
+}
+
 export class QuizBoosters {
   private readonly now: () => number;
   private readonly random: () => number;
+  /** Keys of purchases that no reply has settled yet, by booster and question (or quiz). */
+  private readonly openKeys = new Map<string, string>();
 
   constructor(
     private readonly screen: QuizScreenController,
@@ -171,18 +182,22 @@ export class QuizBoosters {
     const screen = this.screen;
     screen.beginPurchase();
     let paid = false;
+    const purchase = `${booster.word}:${entity}`;
+    const key = this.openKeys.get(purchase) ?? `${user.uid}_${entity}_${booster.word}_${this.now()}`;
+    this.openKeys.set(purchase, key);
     try {
-      const key = `${user.uid}_${entity}_${booster.word}_${this.now()}`;
       const reply = await this.deps.spendPoints({
         idempotencyKey: key,
         points: booster.cost,
         spendType: booster.spendType,
         title: this.deps.translate(booster.titleKey),
       });
+      this.openKeys.delete(purchase);
       this.deps.updateCredits(creditsAfterSpend(reply, credits, booster.cost, booster.word === 'skip'));
       if (screen.isShown) apply(key);
       paid = true;
     } catch (error) {
+      if (spendSettled(error)) this.openKeys.delete(purchase);
       debugPrint(`Booster purchase failed: ${errorText(error)}`);
       this.deps.showMessage('spend-points-failed');
     }

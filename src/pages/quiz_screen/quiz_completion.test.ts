@@ -1,10 +1,13 @@
 // Completion outcomes against the stand-in server: what the student sees, what the server received, what stays on
 // the device.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user_model';
-import { preferences } from '../../platform/preferences';
+import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../../platform/preferences';
 import { pendingSubmissionKey } from '../../services/quiz_submission_store';
+import { deferred } from '../../test/deferred';
 import { attemptFixture, FIXTURE_QUIZ } from '../../test/quiz_attempt_fixture';
+import { captureDebugLog } from '../../utils/debug_log';
+import { PROFILE_RELOAD_LIMIT_MS } from './quiz_completion';
 
 const RESULTS = '/api/quiz-results';
 
@@ -34,6 +37,50 @@ describe('quiz completion', () => {
     expect(f.results).toEqual([]);
     expect(await f.store.hasPending('u-1001', FIXTURE_QUIZ)).toBe(true);
   });
+
+  it('a result confirmed by the server stays a success when the device refuses to remove its entry', async () => {
+    const device = new MemoryPreferencesStore();
+    setPreferencesStore(device);
+    const f = await attemptFixture();
+    device.failRemovals = true;
+    await f.finish();
+    expect(f.results).toHaveLength(1);
+    expect(f.controller.completionFailed).toBe(false);
+    // The entry is marked and is gone at the next check; it is never sent again.
+    expect(device.values.has(pendingSubmissionKey('u-1001', FIXTURE_QUIZ))).toBe(true);
+    device.failRemovals = false;
+    expect(await f.store.hasPending('u-1001', FIXTURE_QUIZ)).toBe(false);
+    expect(device.values.has(pendingSubmissionKey('u-1001', FIXTURE_QUIZ))).toBe(false);
+    expect(f.posts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers late', 2_000, (r: { resolve(v: undefined): void }) => r.resolve(undefined), 2_000, false],
+    ['hangs', null, () => undefined, PROFILE_RELOAD_LIMIT_MS, true],
+    ['fails', 0, (r: { reject(e: unknown): void }) => r.reject(new Error('offline')), 0, true],
+  ])(
+    'the result page waits for the profile reload, which %s, at most its limit',
+    async (_, after, settle, opensAt, logged) => {
+      const f = await attemptFixture();
+      const reload = deferred<undefined>();
+      f.user.getUserData = () => reload.promise;
+      const log = captureDebugLog();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        if (after !== null) setTimeout(() => settle(reload), after);
+        const done = f.finish();
+        await vi.advanceTimersByTimeAsync(Math.max(0, opensAt - 1));
+        if (opensAt > 0) expect(f.results).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        await done;
+        expect(f.results).toHaveLength(1);
+        expect(log.lines.some((l) => l.startsWith('Post-completion profile refresh failed: '))).toBe(logged);
+      } finally {
+        vi.useRealTimers();
+        log.stop();
+      }
+    },
+  );
 
   it('a retry after a 503 sends the same submission key and ends on the result page', async () => {
     const f = await attemptFixture();

@@ -6,6 +6,7 @@ import { errorText, FormatException } from '../../utils/errors';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
 import { parseIntegerText } from '../../utils/numbers';
 import { textForm } from '../../utils/text_form';
+import { withTimeLimit } from '../../utils/time_limit';
 import type { QuizScreenController } from './quiz_screen_controller';
 
 /** What the result page is opened with. */
@@ -65,6 +66,17 @@ function readCompletedQuests(progress: JsonMap | null): JsonMap[] {
   return Array.isArray(quests) ? quests.filter(isJsonMap).map((q) => ({ ...q })) : [];
 }
 
+/** The longest the result page waits for the student's profile reload; a slower or failed reload is only logged. */
+export const PROFILE_RELOAD_LIMIT_MS = 5_000;
+
+async function reloadStudent(userBloc: Pick<UserBloc, 'getUserData'>, logPrefix: string): Promise<void> {
+  try {
+    await withTimeLimit(userBloc.getUserData(), PROFILE_RELOAD_LIMIT_MS);
+  } catch (error) {
+    debugPrint(`${logPrefix}${errorText(error)}`);
+  }
+}
+
 function questionIdsOf(controller: QuizScreenController): string[] {
   return controller.args.questions.map((q) => {
     if (q.id === null || q.id === '') throw new FormatException('Question id is missing');
@@ -117,10 +129,7 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
           completedQuests = readCompletedQuests(progress);
           if (currentCredits !== null) deps.userBloc.updateUserCreditsToBloc(currentCredits);
           deps.tempBloc.setQuizAwardSummary(awarded, points);
-          // The reload does not hold up the result page, which shows the reply and the run's own counts.
-          void deps.userBloc
-            .getUserData()
-            .catch((e: unknown) => debugPrint(`Post-self-challenge profile refresh failed: ${errorText(e)}`));
+          await reloadStudent(deps.userBloc, 'Post-self-challenge profile refresh failed: ');
         }
       } else {
         const quizId = controller.attemptQuizId;
@@ -168,9 +177,7 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
         );
         controller.update({ scorePercent: readInt(member(reply, 'scorePercent')) });
         deps.userBloc.addCompletedQuizToBloc(quizId);
-        void deps.userBloc
-          .getUserData()
-          .catch((e: unknown) => debugPrint(`Post-completion profile refresh failed: ${errorText(e)}`));
+        await reloadStudent(deps.userBloc, 'Post-completion profile refresh failed: ');
       }
       if (!controller.isShown) return;
       if (!alreadyApplied) {
