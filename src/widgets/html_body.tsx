@@ -1,9 +1,10 @@
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
 import parse, { domToReact, Element } from 'html-react-parser';
 import type { CSSProperties } from 'react';
-import { lazy } from 'react';
+import { lazy, useMemo } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { lazyPage } from '../navigation/app_pages';
+import { memoByContent } from '../utils/content_memo';
 import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { tr } from '../utils/tr';
 import { CachedPicture } from './cached_picture';
@@ -95,9 +96,14 @@ function parserOptions(openLink: (address: string) => void): HTMLReactParserOpti
   return options;
 }
 
+// Cleaning is the costly part (a parse and a walk of the whole HTML): each content is cleaned once, however often
+// a page draws it (a quiz page draws on every tap and tick).
+const cleanedServerHtml = memoByContent(sanitizeServerHtml);
+
 /** Server HTML with the app's typography: cleaned first, then shown with the app's own video and picture views. */
 export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: HtmlBodyProps) {
   const openLink = useLinkOpener();
+  const content = useMemo(() => parse(cleanedServerHtml(html), parserOptions(openLink)), [html, openLink]);
   const style = {
     '--hb-bottom': compact ? '8px' : '60px',
     '--hb-side': `${sidePadding}px`,
@@ -105,7 +111,7 @@ export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: 
   } as CSSProperties;
   return (
     <div className="html-body" style={style} data-testid="html-body">
-      {parse(sanitizeServerHtml(html), parserOptions(openLink))}
+      {content}
     </div>
   );
 }
