@@ -3,6 +3,7 @@ import { expand } from 'ionicons/icons';
 import { AppConfig } from '../configs/app_config';
 import { tr } from '../utils/tr';
 import { CustomCacheImage } from '../widgets/custom_cache_image';
+import { InlineIcon } from '../widgets/inline_icon';
 import { STATE_ICONS } from './option_card';
 import { optionCardState } from './option_state';
 import './option_cards.css';
@@ -42,7 +43,7 @@ export function ImageOptionCard(props: ImageOptionCardProps) {
         <span className="image-option-card__picture">
           <CustomCacheImage url={imageUrl} radius={10} fallbackUrl={AppConfig.questionImageFallbackUrl} />
         </span>
-        <IonIcon icon={STATE_ICONS[state]} className="image-option-card__icon" aria-hidden="true" />
+        <InlineIcon icon={STATE_ICONS[state]} className="image-option-card__icon" />
       </button>
       <button
         type="button"

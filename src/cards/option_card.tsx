@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, radioButtonOff } from 'ionicons/icons';
+import { InlineIcon } from '../widgets/inline_icon';
 import { optionCardState } from './option_state';
 import './option_cards.css';
 
@@ -46,7 +46,7 @@ export function OptionCard({
       onClick={onTap}
     >
       <span className="option-card__text">{text}</span>
-      <IonIcon icon={STATE_ICONS[state]} className="option-card__icon" aria-hidden="true" />
+      <InlineIcon icon={STATE_ICONS[state]} className="option-card__icon" />
     </button>
   );
 }
