@@ -20,6 +20,8 @@ const PREVIEW_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The dev build's flows run under playwright.dev.config.ts.
+  testIgnore: 'dev_build/**',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : undefined,
   retries: 0,

@@ -207,6 +207,23 @@ test('a reload while the attempt is pending shows the pending page, which sends 
   await expectOnQuestion(page, 1);
 });
 
+test("the browser's back on a running quiz asks before leaving, and on that dialog closes it", async ({
+  page,
+}) => {
+  await openQuiz(page);
+  await expectOnQuestion(page, 1);
+  await page.goBack();
+  await expect(page.getByTestId('quiz-exit-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('quiz-exit-dialog')).toHaveCount(0);
+  await expectOnQuestion(page, 1);
+  // Still on the same page, ready for the next press.
+  await page.goBack();
+  await expect(page.getByTestId('quiz-exit-dialog')).toBeVisible();
+  await page.getByTestId('quiz-exit-stay').click();
+  await expect(page.getByTestId('quiz-exit-dialog')).toHaveCount(0);
+});
+
 for (const theme of ['light', 'dark']) {
   test(`the quiz screen has no serious accessibility findings (${theme})`, async ({ page }) => {
     await openQuiz(page, `learning=1&minutes=10&theme=${theme}`);

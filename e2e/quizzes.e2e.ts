@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { signInAs } from './support/quiz';
+import { answerEveryQuestion, signInAs } from './support/quiz';
 import { animationsSettled, pageAtRest } from './support/settle';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -100,12 +100,7 @@ test.describe('quiz list filters and cards', () => {
     await card(page, 'آزمون انرژی جنبشی').click();
     await page.getByTestId('quiz-info-start-button').click();
     await expect(page.getByTestId('quiz-screen')).toBeVisible();
-    for (let n = 0; n < 3; n += 1) {
-      const question = page.getByTestId(`quiz-page-${n}`);
-      await expect(question.getByTestId('question-counter')).toHaveText(`پرسش ${'۰۱۲۳'[n + 1]} از ۳`);
-      await expect.poll(async () => Math.round((await question.boundingBox())?.x ?? -1)).toBe(0);
-      await question.getByTestId('quiz-option-0').click();
-    }
+    await answerEveryQuestion(page, 3);
     await expect(page.getByTestId('quiz-complete')).toBeVisible();
   });
 
@@ -127,6 +122,27 @@ test.describe('quiz list filters and cards', () => {
 test.describe('completed view', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page);
+  });
+
+  test('a quiz run started while "my answers" is open keeps its own answers after the review closes', async ({
+    page,
+  }) => {
+    await page.goto(
+      '/#e2e-quizzes/l-math-1?course=c-math&view=completed&answers=2,0,-1&completed=q-math-1-1',
+    );
+    await page.getByTestId('quiz-card-row-q-math-1-2').getByTestId('quiz-card-my-answers').click();
+    await expect(page.getByTestId('question-overview')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { e2eStartRun: (a: number[]) => void }).e2eStartRun([1, 3]),
+    );
+    await page.getByTestId('question-overview-close').click();
+    await expect(page.getByTestId('completed-cards')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { e2eTempAnswers: () => { list: number[] } }).e2eTempAnswers(),
+      ),
+    ).toMatchObject({ list: [1, 3] });
   });
 
   for (const theme of ['light', 'dark'] as const) {

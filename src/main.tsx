@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
 import { allTextsLoaded, initI18n } from './configs/i18n';
+import { installBrowserBack } from './navigation/browser_back';
 import { installNativeBackButton } from './platform/back_button';
 import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './startup';
 import { appTypeSizeVariables } from './utils/text_scaler';
@@ -18,6 +20,8 @@ export async function main(): Promise<void> {
   // The first screen's texts at once; the rest start loading now, beside everything below.
   const localization = _runStartupStep('Localization', () => initI18n());
   installNativeBackButton();
+  // In a browser, its back button is the back key.
+  if (!Capacitor.isNativePlatform()) installBrowserBack();
   if (import.meta.env.MODE === 'e2e') {
     await import('./e2e_harness/system_navigator_probe');
     await import('./e2e_harness/deep_link_probe');

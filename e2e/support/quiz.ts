@@ -28,6 +28,19 @@ export async function openQuiz(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('quiz-screen')).toBeVisible();
 }
 
+/** Answers each question of a quiz of `count` with its first shown option, once its page has slid in. */
+export async function answerEveryQuestion(page: Page, count: number): Promise<void> {
+  const digits = '۰۱۲۳۴۵۶۷۸۹';
+  for (let n = 0; n < count; n += 1) {
+    const question = page.getByTestId(`quiz-page-${n}`);
+    await expect(question.getByTestId('question-counter')).toHaveText(
+      `پرسش ${digits[n + 1]} از ${digits[count]}`,
+    );
+    await expect.poll(async () => Math.round((await question.boundingBox())?.x ?? -1)).toBe(0);
+    await question.getByTestId('quiz-option-0').click();
+  }
+}
+
 /** Counts the quiz results the page posts. */
 export function countResultPosts(page: Page): { count: () => number } {
   let count = 0;

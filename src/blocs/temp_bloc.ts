@@ -27,15 +27,6 @@ export class TempBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Puts other answers in the same list object without notifying: a review of a stored attempt borrows the list
-   * and gives it back the same way.
-   */
-  replaceSelectedAnswersInPlace(values: readonly number[]): void {
-    this.selectedAnswers.length = 0;
-    this.selectedAnswers.push(...values);
-  }
-
   updateTempData(
     selectedIndex: number,
     newPoints: number,

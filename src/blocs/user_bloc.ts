@@ -7,6 +7,7 @@ import { SPService } from '../services/sp_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 import { ApiHttpException } from '../utils/errors';
+import { RequestGeneration } from '../utils/request_generation';
 import { textForm } from '../utils/text_form';
 import type { BlocFactory } from './bloc_container';
 
@@ -42,8 +43,7 @@ export function preserveAuthoritativeStatsOnProfileFallback(
 export class UserBloc extends ChangeNotifier {
   private _status: UserLoadStatus = 'idle';
   private _lastError: unknown = null;
-  private _generation = 0;
-  private _blocDisposed = false;
+  private readonly _generation = new RequestGeneration();
   private _userData: UserModel | null = null;
   private _rank = 0;
   private readonly createSource: () => UserSource;
@@ -80,7 +80,7 @@ export class UserBloc extends ChangeNotifier {
       // An unreadable cache leaves the rank unknown (0) until the leaderboard sets it.
       return;
     }
-    if (this._blocDisposed) return;
+    if (this.isDisposed) return;
     this._rank = rank;
     this.notifyListeners();
   }
@@ -93,12 +93,11 @@ export class UserBloc extends ChangeNotifier {
 
   /** Loads the student afresh; never fails: the outcome is in `status` and `lastError`. */
   async getUserData({ diagnostics }: { diagnostics?: SessionLoadDiagnostics | null } = {}): Promise<void> {
-    this._generation += 1;
-    const generation = this._generation;
+    const generation = this._generation.begin();
     this._status = 'loading';
     this._lastError = null;
     this.notifyListeners();
-    const current = () => !this._blocDisposed && this._generation === generation;
+    const current = () => this._generation.isCurrent(generation);
     let commitWatch: Stopwatch | null = null;
     try {
       const result = await this.createSource().getUserData({ diagnostics });
@@ -132,7 +131,7 @@ export class UserBloc extends ChangeNotifier {
 
   /** Holds this student (sign-in, favourites); a load under way is dropped. */
   setUserData(user: UserModel | null): void {
-    this._generation += 1;
+    this._generation.begin();
     this._userData = user;
     this._lastError = null;
     this._status = user === null ? 'unauthenticated' : 'ready';
@@ -141,7 +140,7 @@ export class UserBloc extends ChangeNotifier {
 
   /** The local sign-out: memory at once, then the cached rank and topic tally on the device. */
   async clearUserData(): Promise<void> {
-    this._generation += 1;
+    this._generation.begin();
     this._rank = 0;
     this._userData = null;
     this._lastError = null;
@@ -174,8 +173,7 @@ export class UserBloc extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._blocDisposed = true;
-    this._generation += 1;
+    this._generation.close();
     super.dispose();
   }
 }

@@ -12,13 +12,13 @@ import {
   trophyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Competition } from '../models/competition';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
 import { CompetitionDetailsPage } from '../pages/competitions/competition_details_page';
 import type { ApiService } from '../services/api_service';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import {
   CardClock,
   cardCountdownText,
@@ -48,10 +48,8 @@ function Metric({ icon, text }: { icon: string; text: string }) {
 
 export function CompetitionCard({ competition, api, onChanged, testId }: CompetitionCardProps) {
   const navigator = useAppNavigator();
-  const [clock] = useState(() => new CardClock());
-  useNotifier(clock);
+  const clock = useController(() => new CardClock());
   useEffect(() => clock.configure(competition), [clock, competition]);
-  useEffect(() => () => clock.stop(), [clock]);
   const serverNow = clock.serverNow();
   const live = competition.mode === 'live';
   const pill = statusPill(competition);

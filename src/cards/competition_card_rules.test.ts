@@ -94,7 +94,7 @@ describe('the card clock', () => {
     clock.configure(record(map));
     vi.advanceTimersByTime(500);
     expect(repaint).toHaveBeenCalledTimes(1);
-    clock.stop();
+    clock.dispose();
     vi.advanceTimersByTime(5 * CARD_TICK_MS);
     expect(repaint).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@
 
 import type { Competition } from '../models/competition';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { startTicker } from '../utils/ticker';
 
 export const CARD_TICK_MS = 1000;
 
@@ -77,7 +78,7 @@ export function cardCountdownText(durationMs: number): string {
  * again only for another match or another server time; the tick that finds the start reached repaints once more.
  */
 export class CardClock extends ChangeNotifier {
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private stopTicker: (() => void) | null = null;
   private key: string | null = null;
   private competition: Competition | null = null;
   offsetMs = 0;
@@ -94,7 +95,7 @@ export class CardClock extends ChangeNotifier {
     this.cancel();
     this.offsetMs = competition.serverNowUtc.getTime() - this.now();
     if (!countsDown(competition, this.serverNow())) return;
-    this.ticker = setInterval(() => {
+    this.stopTicker = startTicker(() => {
       const current = this.competition;
       if (current === null || !countsDown(current, this.serverNow())) this.cancel();
       this.notifyListeners();
@@ -102,21 +103,25 @@ export class CardClock extends ChangeNotifier {
   }
 
   get ticking(): boolean {
-    return this.ticker !== null;
+    return this.stopTicker !== null;
   }
 
   serverNow(): number {
     return this.now() + this.offsetMs;
   }
 
+  /** The clock runs once `configure` gives it a match. */
+  start(): void {}
+
   /** The card has gone. */
-  stop(): void {
+  override dispose(): void {
     this.cancel();
     this.key = null;
+    super.dispose();
   }
 
   private cancel(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    this.stopTicker?.();
+    this.stopTicker = null;
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { startTicker } from '../utils/ticker';
 import { tr } from '../utils/tr';
 import { type CountdownTarget, countdownText } from './quiz_card_rules';
 
@@ -8,12 +9,11 @@ function useSecondsUntil(target: Date): number {
   const targetMs = target.getTime();
   useEffect(() => {
     if (Date.now() >= targetMs) return;
-    const timer = setInterval(() => {
+    return startTicker((stop) => {
       const t = Date.now();
       setNow(t);
-      if (t >= targetMs) clearInterval(timer);
+      if (t >= targetMs) stop();
     }, 1000);
-    return () => clearInterval(timer);
   }, [targetMs]);
   return now;
 }

@@ -2,7 +2,6 @@
 import { useIonLoading } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { AppConfig } from '../configs/app_config';
 import type { Quiz } from '../models/quiz';
@@ -85,7 +84,6 @@ function useShown(): () => boolean {
 /** The completed view's "my answers" action; only these cards hold a loading dialog. */
 function MyAnswersChip({ quizId }: { quizId: string | null }) {
   const userBloc = useReadBloc(userBlocProvider);
-  const tempBloc = useReadBloc(tempBlocProvider);
   const navigator = useAppNavigator();
   const isShown = useShown();
   const [presentLoading, dismissLoading] = useIonLoading();
@@ -96,12 +94,14 @@ function MyAnswersChip({ quizId }: { quizId: string | null }) {
         await presentLoading({ spinner: 'circular', backdropDismiss: false, cssClass: 'quiz-card-loading' });
         return dismissLoading;
       },
-      tempBloc,
       getQuizResults: (userId, id) => new FirebaseService().getQuizResults(userId, id),
       getQuestions: (id) => new FirebaseService().getQuestions(id),
       isShown,
-      openReview: async (questions) => {
-        await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
+      openReview: async (questions, answers) => {
+        await nextScreenNormal(
+          navigator,
+          questionOverviewPage({ questions, titleKey: 'my-answers', answers }),
+        );
       },
       showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
     });

@@ -1,4 +1,3 @@
-import { TempBloc } from '../blocs/temp_bloc';
 import { Question } from '../models/question';
 import type { JsonMap } from '../utils/json_read';
 import {
@@ -49,13 +48,8 @@ describe('readStoredAttempt', () => {
 
 describe('showMyAnswers', () => {
   function setup(overrides: Partial<MyAnswersDeps> = {}) {
-    const tempBloc = new TempBloc();
-    tempBloc.selectedAnswers.push(3, 2, 1);
-    const list = tempBloc.selectedAnswers;
-    const notified = vi.fn();
-    tempBloc.addListener(notified);
     const events: string[] = [];
-    let seenInReview: number[] | null = null;
+    let seenInReview: readonly number[] | null = null;
     const deps: MyAnswersDeps = {
       userId: () => 'u-1',
       showLoading: () => {
@@ -65,29 +59,25 @@ describe('showMyAnswers', () => {
           return Promise.resolve();
         });
       },
-      tempBloc,
       getQuizResults: () => Promise.resolve({ selectedAnswers: [0, -1], questionIds: ['b', 'a'] }),
       getQuestions: () => Promise.resolve([q('a'), q('b')]),
       isShown: () => true,
-      openReview: (questions) => {
+      openReview: (questions, answers) => {
         events.push(`review:${ids(questions).join(',')}`);
-        seenInReview = [...tempBloc.selectedAnswers];
+        seenInReview = answers;
         return Promise.resolve();
       },
       showMessage: (key) => events.push(`message:${key}`),
       ...overrides,
     };
-    return { deps, tempBloc, list, notified, events, seen: () => seenInReview };
+    return { deps, events, seen: () => seenInReview };
   }
 
-  it('lends the stored answers to the review and puts the earlier ones back in the same list, silently', async () => {
+  it('opens the review on the stored answers, its questions in the attempt order', async () => {
     const t = setup();
     await showMyAnswers('q-1', t.deps);
     expect(t.events).toEqual(['loading', 'closed', 'review:b,a']);
     expect(t.seen()).toEqual([0, -1]);
-    expect(t.tempBloc.selectedAnswers).toBe(t.list);
-    expect(t.list).toEqual([3, 2, 1]);
-    expect(t.notified).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<MyAnswersDeps>, string]>([
@@ -109,16 +99,14 @@ describe('showMyAnswers', () => {
       'message:error-loading-quiz-results',
     ],
     ['no user id', { userId: () => '' }, 'message:error-loading-quiz-results'],
-  ])('%s: closes the dialog, says so, restores the answers', async (_n, overrides, message) => {
+  ])('%s: closes the dialog and says so', async (_n, overrides, message) => {
     const t = setup(overrides);
     await showMyAnswers('q-1', t.deps);
     expect(t.events).toContain('closed');
     expect(t.events.at(-1)).toBe(message);
-    expect(t.list).toEqual([3, 2, 1]);
-    expect(t.tempBloc.selectedAnswers).toBe(t.list);
   });
 
-  it('a card gone meanwhile still closes its dialog, shows nothing and restores the answers', async () => {
+  it('a card gone meanwhile still closes its dialog and shows nothing', async () => {
     let shown = true;
     const t = setup({
       getQuizResults: () => {
@@ -129,7 +117,6 @@ describe('showMyAnswers', () => {
     });
     await showMyAnswers('q-1', t.deps);
     expect(t.events).toEqual(['loading', 'closed']);
-    expect(t.list).toEqual([3, 2, 1]);
   });
 
   it('a card gone during a failure still closes its dialog once', async () => {

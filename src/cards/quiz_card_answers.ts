@@ -1,6 +1,5 @@
-// "My answers" on a completed quiz's card: the student's latest stored result opens the answer review, with its
-// answers lent to TempBloc's list of chosen answers while the review is open and the earlier contents put back after.
-import type { TempBloc } from '../blocs/temp_bloc';
+// "My answers" on a completed quiz's card: the student's latest stored result opens the answer review with its own
+// answers. The scratch state of a quiz run is left alone: a run started while the review is open keeps its answers.
 import type { Question } from '../models/question';
 import { ArgumentError } from '../utils/errors';
 import { firstNonNull, type JsonMap, wrongKind } from '../utils/json_read';
@@ -57,13 +56,12 @@ export interface MyAnswersDeps {
   userId: () => string | null | undefined;
   /** Shows the modal loading dialog; resolves, once it is up, with the function that closes it. */
   showLoading: () => Promise<() => Promise<void>>;
-  tempBloc: TempBloc;
   getQuizResults: (userId: string, quizId: string) => Promise<JsonMap | null>;
   getQuestions: (quizId: string) => Promise<Question[]>;
   /** Whether the card is still shown. */
   isShown: () => boolean;
-  /** Opens the answer review on these questions; resolves when the student leaves it. */
-  openReview: (questions: Question[]) => Promise<void>;
+  /** Opens the answer review on these questions and answers; resolves when the student leaves it. */
+  openReview: (questions: Question[], answers: readonly number[]) => Promise<void>;
   showMessage: (key: string) => void;
 }
 
@@ -91,7 +89,6 @@ export async function showMyAnswers(quizId: string | null, deps: MyAnswersDeps):
       // An overlay that is already gone needs no closing.
     }
   };
-  const saved = [...deps.tempBloc.selectedAnswers];
   try {
     if (userId === '' || quizId === null || quizId === '') {
       throw new ArgumentError('A user and a quiz are required to load a result');
@@ -109,17 +106,11 @@ export async function showMyAnswers(quizId: string | null, deps: MyAnswersDeps):
     }
     const attempt = readStoredAttempt(result);
     const ordered = orderQuestionsForAttempt(questions, attempt.questionIds);
-    deps.tempBloc.replaceSelectedAnswersInPlace(attempt.selectedAnswers);
-    if (deps.isShown()) await deps.openReview(ordered);
+    if (deps.isShown()) await deps.openReview(ordered, attempt.selectedAnswers);
   } catch {
     await dismiss();
     if (deps.isShown()) deps.showMessage(MY_ANSWERS_MESSAGES.failed);
   } finally {
     await dismiss();
-    try {
-      deps.tempBloc.replaceSelectedAnswersInPlace(saved);
-    } catch {
-      deps.tempBloc.selectedAnswers.length = 0;
-    }
   }
 }

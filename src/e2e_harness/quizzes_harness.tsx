@@ -88,6 +88,11 @@ export function mountQuizzesHarness(element: HTMLElement): void {
   if (answers !== null) list.push(...answers.split(',').map(Number));
   Object.assign(window, {
     e2eTempAnswers: () => ({ list: [...temp.selectedAnswers], same: temp.selectedAnswers === list }),
+    // A quiz run that starts while a review is open, as a link opening a quiz would start one.
+    e2eStartRun: (chosen: number[]) => {
+      temp.intializeTempData(0);
+      temp.selectedAnswers.push(...chosen);
+    },
   });
   mountHarnessShell(element, () => <QuizzesHarnessPage lessonId={path} params={params} />, params);
 }

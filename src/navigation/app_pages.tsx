@@ -138,6 +138,7 @@ export function quizzesPage(args: QuizzesArgs): PageBuilder {
 export function questionOverviewPage(props: {
   questions: readonly Question[];
   titleKey: string;
+  answers?: readonly number[];
 }): PageBuilder {
   return lazyPage(() => <LazyQuestionOverview {...props} />);
 }

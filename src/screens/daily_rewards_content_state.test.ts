@@ -188,7 +188,7 @@ describe('the check-in', () => {
     const { state, deps, userBloc } = harness(fakeApi(() => reply.promise));
     await state.loadData();
     const claim = state.claimReward();
-    state.detach();
+    state.dispose();
     reply.resolve({ success: true, creditsAwarded: 5, currentCredits: 999 });
     await claim;
     expect(deps.sound.playRewardSound).not.toHaveBeenCalled();

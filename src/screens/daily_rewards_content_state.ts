@@ -65,13 +65,16 @@ export class DailyRewardsContentState extends ChangeNotifier {
     super();
   }
 
-  attach(): void {
+  /** The page is shown: the rewards load. */
+  start(): void {
     this.shown = true;
+    void this.loadData();
   }
 
   /** The page has closed: nothing is applied or shown after this. */
-  detach(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   private apply(patch: Partial<DailyRewardsContentState>): void {

@@ -10,7 +10,7 @@ import {
   star,
   trophy,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties } from 'react';
 import { soundControllerBlocProvider } from '../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { DailyReward, DailyRewardTier } from '../models/daily_reward';
@@ -23,7 +23,7 @@ import { tr } from '../utils/tr';
 import { AppIcon } from '../widgets/app_icon';
 import { useReadBloc } from '../widgets/bloc_provider';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import {
   type DailyRewardsApi,
   DailyRewardsContentState,
@@ -251,7 +251,7 @@ export interface DailyRewardsContentProps {
 export function DailyRewardsContent({ api }: DailyRewardsContentProps) {
   const userBloc = useReadBloc(userBlocProvider);
   const sound = useReadBloc(soundControllerBlocProvider);
-  const [state] = useState(
+  const state = useController(
     () =>
       new DailyRewardsContentState({
         api: api ?? ApiService.shared(),
@@ -263,16 +263,6 @@ export function DailyRewardsContent({ api }: DailyRewardsContentProps) {
         },
       }),
   );
-  useNotifier(state);
-  const started = useRef(false);
-  useEffect(() => {
-    state.attach();
-    if (!started.current) {
-      started.current = true;
-      void state.loadData();
-    }
-    return () => state.detach();
-  }, [state]);
 
   if (state.loading) {
     return (

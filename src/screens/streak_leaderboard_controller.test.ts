@@ -131,7 +131,7 @@ describe('StreakLeaderboardController', () => {
     const api = new FakeApi();
     const controller = new StreakLeaderboardController(api);
     void controller.loadLeaderboard();
-    controller.close();
+    controller.dispose();
     api.calls[0]!.resolve(page(3));
     await settle();
     expect(controller.entries).toEqual([]);

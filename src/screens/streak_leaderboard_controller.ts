@@ -4,6 +4,7 @@
 import { StreakLeaderboardEntry } from '../models/streak_leaderboard_entry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
+import { RequestGeneration } from '../utils/request_generation';
 import { tr } from '../utils/tr';
 
 const PAGE_SIZE = 20;
@@ -19,29 +20,32 @@ export class StreakLeaderboardController extends ChangeNotifier {
   loadingMore = false;
   hasMore = true;
   errorText: string | null = null;
-  private generation = 0;
-  private shown = true;
+  private readonly generation = new RequestGeneration();
 
   constructor(private readonly api: StreakLeaderboardSource) {
     super();
   }
 
+  /** The screen is shown: the first page loads. */
+  start(): void {
+    void this.loadLeaderboard();
+  }
+
   /** The first page (also the pull-to-refresh and the retry). */
   async loadLeaderboard(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const token = this.generation.begin();
     this.loading = true;
     // A further page on its way belongs to the old list.
     this.loadingMore = false;
     this.notifyListeners();
     try {
       const maps = await this.api.getStreakLeaderboard({ offset: 0 });
-      if (!this.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(token)) return;
       this.entries = maps.map((map) => StreakLeaderboardEntry.fromJson(map));
       this.hasMore = maps.length === PAGE_SIZE;
       this.errorText = null;
     } catch {
-      if (!this.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(token)) return;
       this.errorText = tr('something-went-wrong');
     }
     this.loading = false;
@@ -50,17 +54,18 @@ export class StreakLeaderboardController extends ChangeNotifier {
 
   async loadMore(): Promise<void> {
     if (this.loading || this.loadingMore || !this.hasMore) return;
-    const generation = this.generation;
+    // Not a new request: a reload started meanwhile makes this page stale.
+    const token = this.generation.current;
     this.loadingMore = true;
     this.notifyListeners();
     try {
       const maps = await this.api.getStreakLeaderboard({ offset: this.entries.length });
-      if (!this.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(token)) return;
       this.entries = [...this.entries, ...maps.map((map) => StreakLeaderboardEntry.fromJson(map))];
       this.hasMore = maps.length === PAGE_SIZE;
     } catch {
       // The same offset is asked again by the next scroll near the end.
-      if (!this.isCurrent(generation)) return;
+      if (!this.generation.isCurrent(token)) return;
     }
     this.loadingMore = false;
     this.notifyListeners();
@@ -71,11 +76,8 @@ export class StreakLeaderboardController extends ChangeNotifier {
   }
 
   /** The screen has closed: answers still on their way are dropped. */
-  close(): void {
-    this.shown = false;
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.shown && this.generation === generation;
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 }

@@ -13,7 +13,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { StreakLeaderboardEntry } from '../models/streak_leaderboard_entry';
 import { apiServiceFactory } from '../services/api_service';
 import { tr } from '../utils/tr';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import { StreakLeaderboardController } from './streak_leaderboard_controller';
 import './streak_leaderboard_screen.css';
 
@@ -105,15 +105,9 @@ function LeaderboardItem({ entry, place }: { entry: StreakLeaderboardEntry; plac
 }
 
 export function StreakLeaderboardScreen() {
-  const [controller] = useState(() => new StreakLeaderboardController(apiServiceFactory()));
-  useNotifier(controller);
+  const controller = useController(() => new StreakLeaderboardController(apiServiceFactory()));
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    void controller.loadLeaderboard();
-    return () => controller.close();
-  }, [controller]);
 
   const { loading, errorText, entries, loadingMore } = controller;
   const listShown = !loading && errorText === null;

@@ -95,11 +95,11 @@ export function TopBar() {
       <header className="home-top-bar" data-testid="home-top-bar">
         <div className="home-top-bar__identity">
           <div className="home-top-bar__names">
-            <p className="home-top-bar__greeting">
+            <div className="home-top-bar__greeting">
               <span>{tr('welcome-back')}</span>
               {/* Waves once: a greeting that moves for ever keeps the whole page repainting. */}
               <LottieView asset="assets/animations/hi.json" size={25} fallback={null} loop={false} />
-            </p>
+            </div>
             <h1 className="home-top-bar__name" data-testid="home-user-name">
               {headerName(user.name)}
             </h1>

@@ -23,6 +23,7 @@ import { tr } from '../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../widgets/bloc_provider';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useController } from '../widgets/use_controller';
 import { useNotifier } from '../widgets/use_notifier';
 import { LeaderboardList, LeaderboardPodium } from './leaderboard_rows';
 import {
@@ -50,18 +51,11 @@ const LEADERBOARD_TAB_INDEX = 4;
 
 function useLeaderboardController(): LeaderboardTabController {
   const container = useBlocContainer();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new LeaderboardTabController({ source: new FirebaseService(), user: container.read(userBlocProvider) }),
   );
-  useEffect(() => {
-    controller.start();
-    const stopResume = onAppResumed(() => void controller.refreshForVisibleTab());
-    return () => {
-      stopResume();
-      controller.stop();
-    };
-  }, [controller]);
+  useEffect(() => onAppResumed(() => void controller.refreshForVisibleTab()), [controller]);
   return controller;
 }
 
@@ -152,7 +146,7 @@ function useScrollEdges(controller: LeaderboardTabController, scroller: HTMLElem
 }
 
 export function LeaderboardTab() {
-  const controller = useNotifier(useLeaderboardController());
+  const controller = useLeaderboardController();
   useReloadWhenCurrent(controller);
   const navigator = useAppNavigator();
   const content = useRef<HTMLIonContentElement>(null);

@@ -206,7 +206,7 @@ describe('stale answers', () => {
   it('drops answers that arrive after the tab has gone', async () => {
     const { source, controller } = setup();
     controller.start();
-    controller.stop();
+    controller.dispose();
     await source.answer(20);
     expect(controller.rows).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { LeaderboardPage } from '../services/firebase_student_data';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
+import { RequestGeneration } from '../utils/request_generation';
 import { textForm } from '../utils/text_form';
 
 export type LeaderboardPeriod = 'daily' | 'weekly' | 'monthly' | 'allTime';
@@ -70,7 +71,7 @@ export class LeaderboardTabController extends ChangeNotifier {
   period: LeaderboardPeriod = 'daily';
   loadedOnce = false;
   failure: LeaderboardFailure = null;
-  private requestGeneration = 0;
+  private readonly generation = new RequestGeneration();
   private signature = '';
   private shown = false;
   private readonly source: LeaderboardSource;
@@ -94,9 +95,11 @@ export class LeaderboardTabController extends ChangeNotifier {
     void this.loadInitialData();
   }
 
-  stop(): void {
+  override dispose(): void {
     this.shown = false;
+    this.generation.close();
     this.user.removeListener(this.onUserChanged);
+    super.dispose();
   }
 
   /** The id of the signed-in student, when there is one. */
@@ -107,8 +110,7 @@ export class LeaderboardTabController extends ChangeNotifier {
 
   async loadInitialData({ force = false }: { force?: boolean } = {}): Promise<void> {
     if ((this.loading && !force) || !this.shown) return;
-    this.requestGeneration += 1;
-    const generation = this.requestGeneration;
+    const generation = this.generation.begin();
     const period = this.period;
     this.loading = true;
     this.failure = null;
@@ -133,7 +135,7 @@ export class LeaderboardTabController extends ChangeNotifier {
       this.updateUserRank();
     } catch (error) {
       this.log(`Leaderboard load failed: ${errorText(error)}`);
-      if (this.shown && this.requestGeneration === generation) {
+      if (this.generation.isCurrent(generation)) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -177,7 +179,7 @@ export class LeaderboardTabController extends ChangeNotifier {
 
   async loadMore(): Promise<void> {
     if (this.loading || !this.hasMore || this.nextOffset === null || !this.shown) return;
-    const generation = this.requestGeneration;
+    const generation = this.generation.current;
     const period = this.period;
     this.loading = true;
     this.failure = null;
@@ -190,7 +192,7 @@ export class LeaderboardTabController extends ChangeNotifier {
       if (outcome === 'applied' && this.user.rank === 0) this.updateUserRank();
     } catch (error) {
       this.log(`Leaderboard load failed: ${errorText(error)}`);
-      if (this.shown && this.requestGeneration === generation) {
+      if (this.generation.isCurrent(generation)) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -281,6 +283,6 @@ export class LeaderboardTabController extends ChangeNotifier {
   }
 
   private isCurrent(generation: number, period: LeaderboardPeriod): boolean {
-    return this.shown && this.requestGeneration === generation && this.period === period;
+    return this.generation.isCurrent(generation) && this.period === period;
   }
 }

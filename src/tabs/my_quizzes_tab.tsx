@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonLoading } from '@ionic/react';
 import { bookOutline, eyeOutline, helpCircleOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { QuizAttemptEntry } from '../models/quiz_attempt_entry';
 import { questionOverviewPage } from '../navigation/app_pages';
@@ -12,11 +11,11 @@ import { formatAttemptDate, formatAttemptDuration } from '../utils/attempt_texts
 import { toPersianDigits } from '../utils/persian_digits';
 import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
-import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
+import { useWatchBloc } from '../widgets/bloc_provider';
 import { EmptyAnimation } from '../widgets/empty_animation';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import { type HistorySource, MyQuizzesTabState, type ReviewHost } from './my_quizzes_tab_state';
 import './my_quizzes_tab.css';
 
@@ -128,29 +127,22 @@ function EmptyState() {
 /** Tab 2: the signed-in student's stored attempts, newest first, each with its answer review. */
 export function MyQuizzesTab() {
   const userBloc = useWatchBloc(userBlocProvider);
-  const tempBloc = useReadBloc(tempBlocProvider);
   const navigator = useAppNavigator();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [state] = useState(() => new MyQuizzesTabState(historySource()));
-  useNotifier(state);
+  const state = useController(() => new MyQuizzesTabState(historySource()));
   const uid = userBloc.userData?.uid ?? null;
 
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   useEffect(() => {
     state.showFor(uid);
   });
 
   const host: ReviewHost = {
-    tempBloc,
     showLoading: async () => {
       await presentLoading({ spinner: 'circular', backdropDismiss: false });
       return dismissLoading;
     },
-    openReview: async (questions) => {
-      await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers' }));
+    openReview: async (questions, answers) => {
+      await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers', answers }));
     },
     showMessage: (key) => openSnackbar(navigator, tr(key)),
   };

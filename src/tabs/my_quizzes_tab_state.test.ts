@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TempBloc } from '../blocs/temp_bloc';
 import { Question } from '../models/question';
 import { Quiz } from '../models/quiz';
 import { readQuizAttemptRow } from '../models/quiz_attempt_entry';
@@ -125,24 +124,20 @@ describe('MyQuizzesTabState review', () => {
   const entry = readQuizAttemptRow({ quizId: 'q', selectedAnswers: [2, 0], questionIds: ['b', 'a'] });
 
   function host(openReview: ReviewHost['openReview']) {
-    const tempBloc = new TempBloc();
-    tempBloc.selectedAnswers.push(9, 9, 9);
-    const list = tempBloc.selectedAnswers;
     const close = vi.fn(() => Promise.resolve());
     const h: ReviewHost = {
-      tempBloc,
       showLoading: () => Promise.resolve(close),
       openReview: vi.fn(openReview),
       showMessage: vi.fn(),
     };
-    return { h, list, close };
+    return { h, close };
   }
 
-  it('lends the attempt answers to the review and gives the run its own back, in the same list', async () => {
+  it('opens the review on the attempt answers, its questions in the attempt order', async () => {
     const seen: number[][] = [];
-    const { h, list, close } = host((questions) => {
+    const { h, close } = host((questions, answers) => {
       seen.push(
-        [...h.tempBloc.selectedAnswers],
+        [...answers],
         questions.map((x) => Number(x.id === 'a')),
       );
       return Promise.resolve();
@@ -156,20 +151,17 @@ describe('MyQuizzesTabState review', () => {
       [0, 1],
     ]);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(h.tempBloc.selectedAnswers).toBe(list);
-    expect(list).toEqual([9, 9, 9]);
   });
 
   it.each([
     ['the questions fail', () => Promise.reject(new Error('x')), 'error-loading-quiz-results'],
     ['there are no questions', () => Promise.resolve([]), 'no-questions-available'],
-  ])('when %s: the message, the dialog closed, the answers untouched', async (_n, getQuestions, message) => {
-    const { h, list, close } = host(() => Promise.resolve());
+  ])('when %s: the message and the dialog closed', async (_n, getQuestions, message) => {
+    const { h, close } = host(() => Promise.resolve());
     const { s } = source([], { getQuestions });
     await new MyQuizzesTabState(s).openReview(entry, h);
     expect(h.showMessage).toHaveBeenCalledWith(message);
     expect(h.openReview).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(list).toEqual([9, 9, 9]);
   });
 });

@@ -1,6 +1,5 @@
 // The attempt history of the signed-in student: pages of 20 stored attempts, each with its quiz and lesson, and
 // the answer review of one attempt, which lends the attempt's answers to the quiz run's scratch state.
-import type { TempBloc } from '../blocs/temp_bloc';
 import type { Question } from '../models/question';
 import type { Quiz } from '../models/quiz';
 import {
@@ -13,6 +12,7 @@ import {
 import type { Subcategory } from '../models/subcategory';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
+import { RequestGeneration } from '../utils/request_generation';
 
 export interface HistorySource {
   /** Waits for the stored session; false when there is none. */
@@ -24,11 +24,10 @@ export interface HistorySource {
 }
 
 export interface ReviewHost {
-  tempBloc: TempBloc;
   /** Shows the modal loading dialog; resolves with the function that closes it. */
   showLoading(): Promise<() => Promise<void>>;
-  /** Opens the answer review; resolves when the student leaves it. */
-  openReview(questions: Question[]): Promise<void>;
+  /** Opens the answer review on the attempt's answers; resolves when the student leaves it. */
+  openReview(questions: Question[], answers: readonly number[]): Promise<void>;
   showMessage(key: string): void;
 }
 
@@ -79,8 +78,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   loadingMore = false;
   hasMore = true;
   private userId: string | null | undefined = undefined;
-  private generation = 0;
-  private closed = false;
+  private readonly generation = new RequestGeneration();
 
   constructor(private readonly source: HistorySource) {
     super();
@@ -96,8 +94,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   /** The first page again, for the current student (also the error card's retry). */
   reload(): void {
     const userId = this.userId ?? null;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.generation.begin();
     this.hasMore = true;
     this.loadingMore = false;
     if (userId === null) {
@@ -114,7 +111,7 @@ export class MyQuizzesTabState extends ChangeNotifier {
   }
 
   private apply(generation: number, view: HistoryView): void {
-    if (this.closed || generation !== this.generation) return;
+    if (!this.generation.isCurrent(generation)) return;
     this.view = view;
     this.notifyListeners();
   }
@@ -136,27 +133,26 @@ export class MyQuizzesTabState extends ChangeNotifier {
     ) {
       return;
     }
-    const generation = this.generation;
+    const generation = this.generation.current;
     this.loadingMore = true;
     this.notifyListeners();
     try {
       const page = await loadHistoryPage(this.source, userId, view.entries.length);
-      if (this.closed || generation !== this.generation || this.view.kind !== 'data') return;
+      if (!this.generation.isCurrent(generation) || this.view.kind !== 'data') return;
       this.view = { kind: 'data', entries: [...this.view.entries, ...page] };
       this.hasMore = page.length === ATTEMPT_PAGE_SIZE;
       this.loadingMore = false;
       this.notifyListeners();
     } catch {
-      if (this.closed || generation !== this.generation) return;
+      if (!this.generation.isCurrent(generation)) return;
       this.loadingMore = false;
       this.notifyListeners();
     }
   }
 
-  /** Reviews one attempt; the scratch run's answers are back in place afterwards, whatever happened. */
+  /** Reviews one attempt with its own answers; the scratch state of a quiz run is left alone. */
   async openReview(entry: QuizAttemptEntry, host: ReviewHost): Promise<void> {
     if (entry.quizId === '') return;
-    const saved = [...host.tempBloc.selectedAnswers];
     const close = await host.showLoading();
     let loadingOpen = true;
     const dismiss = async () => {
@@ -170,36 +166,25 @@ export class MyQuizzesTabState extends ChangeNotifier {
         entry.questionIds,
       );
       await dismiss();
-      if (this.closed) return;
+      if (this.isDisposed) return;
       if (questions.length === 0) {
         host.showMessage('no-questions-available');
         return;
       }
-      replaceInPlace(host.tempBloc.selectedAnswers, entry.selectedAnswers);
-      await host.openReview(questions);
+      await host.openReview(questions, entry.selectedAnswers);
     } catch {
       await dismiss();
-      if (!this.closed) host.showMessage('error-loading-quiz-results');
+      if (!this.isDisposed) host.showMessage('error-loading-quiz-results');
     } finally {
       await dismiss();
-      replaceInPlace(host.tempBloc.selectedAnswers, saved);
     }
   }
 
-  /** The tab is shown (again): the next drawing loads the history afresh. */
-  open(): void {
-    this.closed = false;
-    this.userId = undefined;
-  }
+  /** The tab is shown: its first drawing names the student, which loads the history. */
+  start(): void {}
 
-  close(): void {
-    this.closed = true;
-    this.generation += 1;
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
-}
-
-// The review reads the very list the quiz run holds, so its contents change, not the list.
-function replaceInPlace(list: number[], values: readonly number[]): void {
-  list.length = 0;
-  list.push(...values);
 }

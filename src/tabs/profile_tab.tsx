@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
+import { lazy } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { bookmarkedQuestionsPage, lazyPage } from '../navigation/app_pages';
 import { dailyRewardsPage, missionsPage, pointsHistoryPage } from '../navigation/deep_link_pages';
@@ -24,7 +24,7 @@ import { useWatchBloc } from '../widgets/bloc_provider';
 import { CategoryPowerReport } from '../widgets/category_power_report';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { CompletedQuestShowcase } from '../widgets/quest_medallion';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import { retryHomeProfile } from './home_tab_sections';
 import { ProfileTabController } from './profile_tab_controller';
 import {
@@ -45,19 +45,13 @@ const LazyEditProfile = lazy(() =>
 export function ProfileTab() {
   const userBloc = useWatchBloc(userBlocProvider);
   const navigator = useAppNavigator();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ProfileTabController({
         getUserData: () => userBloc.getUserData(),
         getGamificationSummary: () => apiServiceFactory().getGamificationSummary(),
       }),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.attach();
-    void controller.refreshProfile();
-    return () => controller.detach();
-  }, [controller]);
 
   const user = userBloc.userData;
   const push = (page: Parameters<typeof nextScreenNormal>[1]) => void nextScreenNormal(navigator, page);

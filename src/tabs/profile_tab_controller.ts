@@ -44,12 +44,13 @@ export class ProfileTabController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The tab is shown again (a view mounted a second time). */
-  attach(): void {
-    this._shown = true;
+  /** The tab is shown: the student and the completed quests load. */
+  start(): void {
+    void this.refreshProfile();
   }
 
-  detach(): void {
+  override dispose(): void {
     this._shown = false;
+    super.dispose();
   }
 }

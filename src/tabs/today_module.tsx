@@ -8,7 +8,6 @@ import {
   play,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { openEngagementAction } from '../navigation/open_engagement_action';
@@ -18,7 +17,7 @@ import { SPService } from '../services/sp_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useReadBloc } from '../widgets/bloc_provider';
-import { useNotifier } from '../widgets/use_notifier';
+import { useController } from '../widgets/use_controller';
 import { TodayModuleController } from './today_module_controller';
 import {
   chestEnabled,
@@ -39,7 +38,7 @@ import {
 function useTodayController(): TodayModuleController {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  return useController(() => {
     const created: TodayModuleController = new TodayModuleController({
       api: ApiService.shared(),
       preferences: new SPService(),
@@ -53,12 +52,6 @@ function useTodayController(): TodayModuleController {
     });
     return created;
   });
-  useEffect(() => {
-    controller.reopen();
-    void controller.load();
-    return () => controller.close();
-  }, [controller]);
-  return useNotifier(controller);
 }
 
 /** The card of today's record: streak, challenge difficulty, the next action, daily quests and the chest. */

@@ -165,7 +165,7 @@ describe('the chest claim', () => {
     const h = harness({ claimDailyQuestChest: vi.fn(() => reply.promise) });
     await h.controller.load();
     const claim = h.controller.claimChest();
-    h.controller.close();
+    h.controller.dispose();
     reply.resolve({ currentCredits: 90, awardedCredits: 15 });
     await claim;
     expect(h.credits).toEqual([90]);

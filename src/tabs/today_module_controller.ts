@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
 import { parseIntegerText } from '../utils/numbers';
 import { RequestGeneration } from '../utils/request_generation';
+import { SingleFlight } from '../utils/single_flight';
 import { isStartable, TODAY_TEXTS } from './today_module_rules';
 
 export interface TodayModuleDeps {
@@ -36,26 +37,31 @@ function wholeCredits(value: unknown): number {
 export class TodayModuleController extends ChangeNotifier {
   today: EngagementToday | null = null;
   loading = true;
-  claiming = false;
   difficulty = 2;
   private difficultyRead = false;
   private readonly generation = new RequestGeneration();
+  private readonly claim = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: TodayModuleDeps) {
     super();
+  }
+
+  get claiming(): boolean {
+    return this.claim.running;
   }
 
   get shown(): boolean {
     return !this.generation.isClosed;
   }
 
-  /** The card has gone: later replies change nothing. */
-  close(): void {
-    this.generation.close();
+  start(): void {
+    void this.load();
   }
 
-  reopen(): void {
-    if (this.generation.isClosed) this.generation.reopen();
+  /** The card has gone: later replies change nothing. */
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 
   async load(): Promise<void> {
@@ -108,28 +114,22 @@ export class TodayModuleController extends ChangeNotifier {
   }
 
   async claimChest(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.deps.api.claimDailyQuestChest();
-      const credits = reply.currentCredits;
-      if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
-        this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
-      if (!this.shown) return;
-      const awarded = wholeCredits(reply.awardedCredits);
-      this.deps.showMessage(
-        `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
-        PLAIN_MESSAGE_MS,
-      );
-      await this.load();
-    } catch {
-      if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
-    } finally {
-      if (this.shown) {
-        this.claiming = false;
-        this.notifyListeners();
+    await this.claim.run(async () => {
+      try {
+        const reply = await this.deps.api.claimDailyQuestChest();
+        const credits = reply.currentCredits;
+        if (typeof credits === 'number' && Number.isFinite(credits) && this.deps.userBloc.userData !== null)
+          this.deps.userBloc.updateUserCreditsToBloc(Math.trunc(credits));
+        if (!this.shown) return;
+        const awarded = wholeCredits(reply.awardedCredits);
+        this.deps.showMessage(
+          `${TODAY_TEXTS.claimSucceededPrefix}${awarded}${TODAY_TEXTS.claimSucceededSuffix}`,
+          PLAIN_MESSAGE_MS,
+        );
+        await this.load();
+      } catch {
+        if (this.shown) this.deps.showMessage(TODAY_TEXTS.claimFailed, PLAIN_MESSAGE_MS);
       }
-    }
+    });
   }
 }

@@ -116,14 +116,14 @@ export class FaultDevice {
       translate: (key) => key,
     });
     this.screen = screen;
-    screen.attach();
+    screen.start();
     return screen;
   }
 
   /** The app is closed: the screen and its pending page go; their late replies find them gone. */
   closeScreen(): void {
-    this.screen?.detach();
-    this.pending?.detach();
+    this.screen?.dispose();
+    this.pending?.dispose();
     this.screen = null;
     this.boosters = null;
     this.pending = null;
@@ -143,6 +143,7 @@ export class FaultDevice {
       this.pendingConfirmed += 1;
     });
     this.pending = page;
+    page.start();
     return page;
   }
 
@@ -158,7 +159,7 @@ export class FaultDevice {
       showFailure: () => this.messages.push('self-challenge-start-failed'),
       openQuiz: (args) => this.openScreen(args),
     });
-    setup.mount();
+    setup.start();
     return setup;
   }
 }

@@ -102,7 +102,7 @@ export async function attemptFixture(
       }),
     },
   );
-  controller.attach();
+  controller.start();
   while (controller.isInitializing) await new Promise((resolve) => setTimeout(resolve, 0));
   return {
     kit,

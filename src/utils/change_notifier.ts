@@ -18,6 +18,11 @@ export class ChangeNotifier {
     return this._listeners.size > 0;
   }
 
+  /** True once disposed: its owner has gone, and it notifies no one any more. */
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   /** Increases on every notification; React's external-store hook compares it. */
   get version(): number {
     return this._version;

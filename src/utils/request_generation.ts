@@ -11,6 +11,14 @@ export class RequestGeneration {
     return this._current;
   }
 
+  /**
+   * The newest token, for a follow-up (a further page) that belongs to the request before it: a newer `begin` or
+   * the owner's close makes it stale, but taking it makes nothing else stale.
+   */
+  get current(): number {
+    return this._current;
+  }
+
   /** True while no newer request has started and the owner has not closed. */
   isCurrent(token: number): boolean {
     return !this._closed && token === this._current;
@@ -23,12 +31,6 @@ export class RequestGeneration {
   /** The owner has gone: no token is current any more. */
   close(): void {
     this._closed = true;
-    this._current += 1;
-  }
-
-  /** The owner is shown again (a view mounted a second time); earlier tokens stay stale. */
-  reopen(): void {
-    this._closed = false;
     this._current += 1;
   }
 }

@@ -21,7 +21,7 @@ describe('BadgeUnlockController', () => {
 
   it('left alone: sound and confetti at 200 ms, closed by its own timer at 4 s', () => {
     const fx = effects();
-    new BadgeUnlockController(fx).open();
+    new BadgeUnlockController(fx).start();
     vi.advanceTimersByTime(199);
     expect(fx.playAchievement).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -42,7 +42,7 @@ describe('BadgeUnlockController', () => {
     (_n, closeIt, reason, closeSounds) => {
       const fx = effects();
       const controller = new BadgeUnlockController(fx);
-      controller.open();
+      controller.start();
       vi.advanceTimersByTime(100);
       closeIt(controller);
       closeIt(controller);
@@ -54,13 +54,25 @@ describe('BadgeUnlockController', () => {
     },
   );
 
+  it('a dialog taken away before its timers leaves none running and plays nothing', () => {
+    const fx = effects();
+    const controller = new BadgeUnlockController(fx);
+    controller.start();
+    vi.advanceTimersByTime(100);
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(fx.playAchievement).not.toHaveBeenCalled();
+    expect(fx.close).not.toHaveBeenCalled();
+  });
+
   it('two dialogs in a row: the first one`s timers never touch the second', () => {
     const first = effects();
     const second = effects();
     const secondDialog = new BadgeUnlockController(second);
-    first.close.mockImplementation(() => secondDialog.open());
+    first.close.mockImplementation(() => secondDialog.start());
     const firstDialog = new BadgeUnlockController(first);
-    firstDialog.open();
+    firstDialog.start();
     vi.advanceTimersByTime(1000);
     firstDialog.closeByButton();
     // The first dialog's 4-second mark passes while the second is open.

@@ -39,8 +39,8 @@ export class BadgeUnlockController {
     return this._open;
   }
 
-  /** Starts the celebration delay and the close timer, both counted from now. */
-  open(): void {
+  /** The dialog is shown: the celebration delay and the close timer start, both counted from now. */
+  start(): void {
     if (this._open) return;
     this._open = true;
     this.handles = [
@@ -65,13 +65,23 @@ export class BadgeUnlockController {
     this.finish('dismissed');
   }
 
+  /** The dialog has gone without closing itself: its timers end, and nothing plays. */
+  dispose(): void {
+    this._open = false;
+    this.clearTimers();
+  }
+
   private finish(reason: BadgeCloseReason): void {
     if (!this._open) return;
     this._open = false;
-    // Cleared rather than left to find the dialog closed: no timer outlives its dialog.
+    this.clearTimers();
+    this.effects.close(reason);
+  }
+
+  // Cleared rather than left to find the dialog closed: no timer outlives its dialog.
+  private clearTimers(): void {
     for (const handle of this.handles) this.timers.clearTimeout(handle);
     this.handles = [];
-    this.effects.close(reason);
   }
 }
 

@@ -12,6 +12,7 @@ import {
   resolveBadgeIcon,
 } from './badge_icon_source';
 import { type BadgeCloseReason, BadgeUnlockController, drawStar } from './badge_unlock_controller';
+import { useController } from './use_controller';
 import { useOverlayDismissal } from './use_overlay_dismissal';
 import './badge_unlock_modal.css';
 
@@ -151,7 +152,7 @@ export function BadgeUnlockDialog({ badge, container, onClosed }: BadgeUnlockDia
   const button = useRef<HTMLButtonElement>(null);
   const [closing, setClosing] = useState(false);
   const [confetti] = useState(() => new BadgeConfetti());
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new BadgeUnlockController({
         playAchievement: () => playAppSound(container, AppSoundEffect.achievement),
@@ -162,14 +163,14 @@ export function BadgeUnlockDialog({ badge, container, onClosed }: BadgeUnlockDia
           window.setTimeout(() => onClosed(reason), CLOSE_MS);
         },
       }),
+    { beforePaint: true },
   );
 
   useLayoutEffect(() => {
     confetti.attach(canvas.current, iconBox.current);
-    controller.open();
     button.current?.focus();
     return () => confetti.release();
-  }, [confetti, controller]);
+  }, [confetti]);
 
   const dismiss = useCallback(() => controller.dismiss(), [controller]);
   useOverlayDismissal(dismiss);

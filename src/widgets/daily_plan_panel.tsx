@@ -6,7 +6,7 @@ import {
   informationCircleOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { DailyPlanItem } from '../models/daily_plan';
 import { useAppNavigator } from '../navigation/app_navigator_view';
 import { lessonPage } from '../navigation/app_pages';
@@ -28,7 +28,7 @@ import {
   reasonLine,
 } from './daily_plan_texts';
 import { LoadingIndicatorWidget } from './loading_indicator_widget';
-import { useNotifier } from './use_notifier';
+import { useController } from './use_controller';
 import './home_sections.css';
 import './daily_plan_panel.css';
 
@@ -42,14 +42,8 @@ export interface DailyPlanPanelProps {
 
 /** Today's study plan over the student's courses: up to eight activity cards, or why there are none. */
 export function DailyPlanPanel(props: DailyPlanPanelProps) {
-  const [controller] = useState(() => new DailyPlanPanelController(props.lmsService));
+  const controller = useController(() => new DailyPlanPanelController(props.lmsService));
   useLayoutEffect(() => controller.setSource(props.lmsService), [controller, props.lmsService]);
-  useNotifier(controller);
-  useEffect(() => {
-    controller.mount();
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   const retry = () => void controller.load();
   const view = controller.view(props.showDisabledMessage);

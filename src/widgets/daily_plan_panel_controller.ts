@@ -183,14 +183,15 @@ export class DailyPlanPanelController extends ChangeNotifier {
     return entry.course.lessonRequests.get(entry.activity.lessonId);
   }
 
-  /** The panel is shown (again). */
-  mount(): void {
-    this.generation.reopen();
+  /** The panel is shown: the plans load. */
+  start(): void {
+    void this.load();
   }
 
   /** The panel is gone: late results change nothing. */
   override dispose(): void {
     this.generation.close();
+    super.dispose();
   }
 
   private get shown(): boolean {

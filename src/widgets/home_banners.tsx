@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, close, megaphoneOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { type HomeBanner, HomeBannersController, type HomeBannersDeps } from './home_banners_controller';
-import { useNotifier } from './use_notifier';
+import { useController } from './use_controller';
 import './home_sections.css';
 
 const defaultDeps = (): HomeBannersDeps => ({
@@ -67,12 +67,7 @@ function BannerTexts({ title, body }: { title: string; body: string }) {
 
 /** Up to three messages from the server, each until its end time or until the student closes it. */
 export function HomeBanners({ onSettled, deps }: HomeBannersProps) {
-  const [controller] = useState(() => new HomeBannersController(deps ?? defaultDeps()));
-  useNotifier(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
+  const controller = useController(() => new HomeBannersController(deps ?? defaultDeps()));
   const { loading, banners } = controller;
   useEffect(() => {
     if (!loading) onSettled?.();

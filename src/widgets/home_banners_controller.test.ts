@@ -123,7 +123,7 @@ describe('home banners', () => {
     let resolve!: (rows: JsonMap[]) => void;
     const { controller } = harness([], { getHomeBanners: () => new Promise((r) => (resolve = r)) });
     const loading = controller.load();
-    controller.stop();
+    controller.dispose();
     resolve([{ id: 'a', bannerEndsAt: iso(NOW + 1000) }]);
     await loading;
     expect(controller.banners).toEqual([]);

@@ -72,16 +72,8 @@ export class HomeBannersController extends ChangeNotifier {
     this.startTimer = deps.startTimer ?? startLongTimer;
   }
 
-  private loadStarted = false;
-
-  /** The section is shown: the first call loads; a later one (shown again) re-arms the expiry. */
+  /** The section is shown: the banners load. */
   start(): void {
-    this.shown = true;
-    if (this.loadStarted) {
-      if (!this.loading) this.scheduleExpiry();
-      return;
-    }
-    this.loadStarted = true;
     void this.load();
   }
 
@@ -147,9 +139,10 @@ export class HomeBannersController extends ChangeNotifier {
   }
 
   /** The section has gone: the timer stops and late replies are dropped. */
-  stop(): void {
+  override dispose(): void {
     this.shown = false;
     this.cancelTimer?.();
     this.cancelTimer = null;
+    super.dispose();
   }
 }

@@ -6,7 +6,7 @@ async function shown(reply: JsonMap | Error) {
   const loader = new LearningStreakLoader(() =>
     reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
   );
-  loader.mount();
+  loader.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return loader;
 }
@@ -47,7 +47,7 @@ describe('the learning-streak card', () => {
     const loader = new LearningStreakLoader(() =>
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
     );
-    loader.mount();
+    loader.start();
     expect(loader.view).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loader.view?.retry).toBe(true);
@@ -60,8 +60,8 @@ describe('the learning-streak card', () => {
 
   it('keeps nothing from a reply that arrives after the card has gone', async () => {
     const loader = new LearningStreakLoader(() => Promise.resolve(streak('active', 3, 3)));
-    loader.mount();
-    loader.close();
+    loader.start();
+    loader.dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loader.reply).toBeNull();
   });

@@ -61,7 +61,6 @@ export class LearningStreakLoader extends ChangeNotifier {
   loading = true;
   failed = false;
   private shown = false;
-  private started = false;
 
   constructor(private readonly fetch: () => Promise<JsonMap>) {
     super();
@@ -86,15 +85,14 @@ export class LearningStreakLoader extends ChangeNotifier {
   }
 
   /** The card is shown: it reads once. */
-  mount(): void {
+  start(): void {
     this.shown = true;
-    if (this.started) return;
-    this.started = true;
     void this.load();
   }
 
-  close(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   /** What the card shows, or null for no card (while loading, or when the streak is switched off). */

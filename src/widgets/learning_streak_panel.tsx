@@ -1,17 +1,11 @@
-import { useEffect, useState } from 'react';
 import { apiServiceFactory } from '../services/api_service';
 import { LearningStreakLoader, LearningStreakTexts as T } from './learning_streak';
-import { useNotifier } from './use_notifier';
+import { useController } from './use_controller';
 import './home_sections.css';
 
 /** The home card of the study streak; it reads by itself once, and again only from its retry button. */
 export function LearningStreakPanel() {
-  const [loader] = useState(() => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()));
-  useNotifier(loader);
-  useEffect(() => {
-    loader.mount();
-    return () => loader.close();
-  }, [loader]);
+  const loader = useController(() => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()));
 
   const view = loader.view;
   if (view === null) return null;

@@ -19,6 +19,13 @@ export class LessonScrollController {
     this.target = null;
   }
 
+  /** The list is handed over by `attach` once it is laid out. */
+  start(): void {}
+
+  dispose(): void {
+    this.release();
+  }
+
   jumpToTop(): void {
     if (this.target !== null) this.target.scrollTop = 0;
   }

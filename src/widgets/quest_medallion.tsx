@@ -1,21 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flag, medal } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  type PointerEvent,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type PointerEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor, cssHex } from '../configs/theme_config';
 import type { JsonMap } from '../utils/json_read';
 import { localizedQuestDescription, localizedQuestTitle, questField } from '../utils/quest_texts';
 import { tr } from '../utils/tr';
 import { questColor, questGlyph, QuestTooltipTimer } from './quest_medallion_rules';
-import { useNotifier } from './use_notifier';
+import { useController } from './use_controller';
 import './quest_medallion.css';
 
 export interface QuestMedallionProps {
@@ -80,9 +72,7 @@ function QuestTooltip({
 
 /** The round emblem of a server quest; its title and description show in a tooltip. */
 export function QuestMedallion({ quest, size, interactive }: QuestMedallionProps) {
-  const [timer] = useState(() => new QuestTooltipTimer());
-  useNotifier(timer);
-  useEffect(() => () => timer.dispose(), [timer]);
+  const timer = useController(() => new QuestTooltipTimer());
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const tipId = useId();
   const id = questField(quest, 'id');

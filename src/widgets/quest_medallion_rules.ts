@@ -138,6 +138,9 @@ export class QuestTooltipTimer extends ChangeNotifier {
     this.set(false);
   }
 
+  /** Nothing runs until the student points at the medallion. */
+  start(): void {}
+
   override dispose(): void {
     this.schedule(null);
     super.dispose();

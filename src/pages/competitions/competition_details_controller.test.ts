@@ -77,7 +77,7 @@ describe('the balance a join reply carries', () => {
     await controller.join();
     expect(deps.updateCredits).toHaveBeenCalledTimes(1);
     expect(deps.reloadUser).toHaveBeenCalledTimes(1);
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -91,7 +91,7 @@ describe('joining', () => {
     expect(deps.openPlay).toHaveBeenCalledWith('c1');
     // Back from play, the page loads again.
     expect(api.getCompetition).toHaveBeenCalledTimes(3);
-    controller.stop();
+    controller.dispose();
   });
 
   it('an open match stays on the details page', async () => {
@@ -100,7 +100,7 @@ describe('joining', () => {
     await controller.join();
     expect(deps.openPlay).not.toHaveBeenCalled();
     expect(controller.competition?.isJoined).toBe(true);
-    controller.stop();
+    controller.dispose();
   });
 
   it('a refusal frees the button and shows the Persian text in the page', async () => {
@@ -111,7 +111,7 @@ describe('joining', () => {
     await controller.join();
     expect(controller.joining).toBe(false);
     expect(controller.errorText).toBe('اعتبار شما برای ورود کافی نیست.');
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -128,7 +128,7 @@ describe('keeping current', () => {
     const { api, controller } = await started(match({ status }));
     vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
     expect(api.getCompetition).toHaveBeenCalledTimes(1 + reloads);
-    controller.stop();
+    controller.dispose();
     vi.advanceTimersByTime(RELOAD_INTERVAL_MS * 3);
     expect(api.getCompetition).toHaveBeenCalledTimes(1 + reloads);
   });
@@ -144,7 +144,7 @@ describe('keeping current', () => {
     expect(controller.errorText).toBe('Competition not found.');
     vi.advanceTimersByTime(RELOAD_INTERVAL_MS * 2);
     expect(api.getCompetition).toHaveBeenCalledTimes(1);
-    controller.stop();
+    controller.dispose();
   });
 
   it('when loads overlap, the later one wins whatever order the replies come in', async () => {
@@ -158,7 +158,7 @@ describe('keeping current', () => {
     releaseOlder(match({ participantCount: 3 }));
     await older;
     expect(controller.competition?.participantCount).toBe(7);
-    controller.stop();
+    controller.dispose();
   });
 
   it('a silent failure changes nothing; a silent success clears a join error', async () => {
@@ -172,7 +172,7 @@ describe('keeping current', () => {
     expect(controller.errorText).toBe('Registration is closed.');
     await controller.load({ silent: true });
     expect(controller.errorText).toBeNull();
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -190,7 +190,7 @@ describe('the server clock, rematch and share', () => {
     const { deps, controller } = await started(match({ status: 'completed', opponentUsername: opponent }));
     controller.rematch();
     expect(deps.openRematch).toHaveBeenCalledWith(invited);
-    controller.stop();
+    controller.dispose();
   });
 
   it('share copies the web link, then says so; a copy that fails says nothing', async () => {
@@ -201,6 +201,6 @@ describe('the server clock, rematch and share', () => {
     deps.copyText.mockRejectedValueOnce(new Error('denied'));
     await controller.share();
     expect(deps.showSnackbar).toHaveBeenCalledTimes(1);
-    controller.stop();
+    controller.dispose();
   });
 });

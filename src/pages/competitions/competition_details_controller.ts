@@ -10,6 +10,8 @@ import { errorText } from '../../utils/errors';
 import { isJsonMap, type JsonMap, textForm } from '../../utils/json_read';
 import { parseIntegerText } from '../../utils/numbers';
 import { RequestGeneration } from '../../utils/request_generation';
+import { SingleFlight } from '../../utils/single_flight';
+import { startTicker } from '../../utils/ticker';
 import { DetailsTexts } from './competition_details_texts';
 
 /** The server operations of the page. */
@@ -53,14 +55,13 @@ export class CompetitionDetailsController extends ChangeNotifier {
   private readonly api: CompetitionDetailsApi;
   private readonly now: () => number;
   private readonly generation = new RequestGeneration();
+  private readonly joinFlight = new SingleFlight(() => this.notifyListeners());
   private _shown = false;
-  private _repaint: ReturnType<typeof setInterval> | null = null;
-  private _reload: ReturnType<typeof setInterval> | null = null;
+  private readonly stopTickers: Array<() => void> = [];
 
   competition: Competition | null = null;
   participants: readonly CompetitionParticipant[] = [];
   loading = true;
-  joining = false;
   errorText: string | null = null;
   serverOffsetMs = 0;
 
@@ -73,6 +74,10 @@ export class CompetitionDetailsController extends ChangeNotifier {
     this.now = deps.now ?? (() => Date.now());
   }
 
+  get joining(): boolean {
+    return this.joinFlight.running;
+  }
+
   get shown(): boolean {
     return this._shown;
   }
@@ -81,22 +86,18 @@ export class CompetitionDetailsController extends ChangeNotifier {
     if (this._shown) return;
     this._shown = true;
     void this.load();
-    this._repaint = setInterval(() => {
-      if (this._shown) this.notifyListeners();
-    }, REPAINT_INTERVAL_MS);
-    this._reload = setInterval(() => {
-      if (this._shown && this.competition !== null && !this.competition.isTerminal) {
-        void this.load({ silent: true });
-      }
-    }, RELOAD_INTERVAL_MS);
+    this.stopTickers.push(
+      startTicker(() => this.notifyListeners(), REPAINT_INTERVAL_MS),
+      startTicker(() => {
+        if (this.competition !== null && !this.competition.isTerminal) void this.load({ silent: true });
+      }, RELOAD_INTERVAL_MS),
+    );
   }
 
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
-    if (this._repaint !== null) clearInterval(this._repaint);
-    if (this._reload !== null) clearInterval(this._reload);
-    this._repaint = null;
-    this._reload = null;
+    for (const stop of this.stopTickers.splice(0)) stop();
+    super.dispose();
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -161,27 +162,24 @@ export class CompetitionDetailsController extends ChangeNotifier {
   /** Joins after the dialog said yes; the server charges the fee and answers with the new balance. */
   async join(): Promise<void> {
     if (this.joining) return;
-    this.joining = true;
     this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.api.joinCompetition(this.competitionId);
-      const credits = creditsFromJoinReply(reply);
-      // Without a balance in the reply the held one stays and the student is read afresh.
-      if (credits === null) this.deps.reloadUser();
-      else this.deps.updateCredits(credits);
-      await this.load({ silent: true });
-      if (!this._shown) return;
-      this.joining = false;
-      this.notifyListeners();
-      this.deps.showSnackbar(DetailsTexts.joinDone);
-      if (this.competition?.status === 'in_progress') await this.openPlay();
-    } catch (error) {
-      if (!this._shown) return;
-      this.joining = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    const joined = await this.joinFlight.run(async () => {
+      try {
+        const reply = await this.api.joinCompetition(this.competitionId);
+        const credits = creditsFromJoinReply(reply);
+        // Without a balance in the reply the held one stays and the student is read afresh.
+        if (credits === null) this.deps.reloadUser();
+        else this.deps.updateCredits(credits);
+        await this.load({ silent: true });
+        return true;
+      } catch (error) {
+        if (this._shown) this.errorText = competitionFriendlyError(error);
+        return false;
+      }
+    });
+    if (joined !== true || !this._shown) return;
+    this.deps.showSnackbar(DetailsTexts.joinDone);
+    if (this.competition?.status === 'in_progress') await this.openPlay();
   }
 
   async openPlay(): Promise<void> {

@@ -3,7 +3,7 @@
 
 import { IonButton, IonContent, IonFooter, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, listOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { AppDeepLinks } from '../../navigation/app_deep_link';
 import { useAppNavigator } from '../../navigation/navigator_context';
@@ -14,6 +14,7 @@ import { openSnackbar } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { useNotifier } from '../../widgets/use_notifier';
 import { CompetitionDetailsController } from './competition_details_controller';
@@ -142,7 +143,7 @@ function DetailsBody({ controller }: { controller: CompetitionDetailsController 
 export function CompetitionDetailsPage({ competitionId, api }: CompetitionDetailsPageProps) {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  const controller = useController(() => {
     const users = () => container.read(userBlocProvider);
     const client = api ?? ApiService.shared();
     return new CompetitionDetailsController(competitionId, {
@@ -160,9 +161,5 @@ export function CompetitionDetailsPage({ competitionId, api }: CompetitionDetail
       showSnackbar: (text) => openSnackbar(navigator, text, { duration: SNACKBAR_MS }),
     });
   });
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
   return <DetailsBody controller={controller} />;
 }

@@ -12,7 +12,7 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CompetitionCard } from '../../cards/competition_card';
 import type { PageBuilder } from '../../navigation/app_navigator';
 import { useAppNavigator } from '../../navigation/navigator_context';
@@ -20,8 +20,8 @@ import { nextScreenNormal } from '../../navigation/next_screen';
 import { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
-import { useNotifier } from '../../widgets/use_notifier';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
 import { CreateCompetitionPage } from './create_competition_page';
 import { CreateDuelPage } from './create_duel_page';
@@ -117,14 +117,9 @@ function CompetitionList({
 export function CompetitionsPage({ api }: CompetitionsPageProps) {
   const navigator = useAppNavigator();
   const [client] = useState(() => api ?? ApiService.shared());
-  const [controller] = useState(() => new CompetitionsPageController(client));
+  const controller = useController(() => new CompetitionsPageController(client));
   const [active, setActive] = useState(0);
   const content = useFocusableScroll();
-  useNotifier(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
 
   const openCreatePage = async (page: PageBuilder) => {
     await nextScreenNormal(navigator, page);

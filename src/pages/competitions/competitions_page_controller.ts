@@ -77,8 +77,9 @@ export class CompetitionsPageController extends ChangeNotifier {
     void this.load();
   }
 
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
+    super.dispose();
   }
 
   /** All three first pages at once; they are shown together, or the whole page shows the failure. */

@@ -56,7 +56,7 @@ describe('the options reply', () => {
     expect(controller.allowedFees).toEqual([20, 40]);
     expect(controller.selectedFee).toBe(20);
     expect(controller.allowedDays).toEqual([0, 1, 2]);
-    controller.stop();
+    controller.dispose();
   });
 
   it.each([[{ hasEligibleQuiz: 'true' }], [{ hasEligibleQuiz: undefined }], [{ hasEligibleQuiz: false }]])(
@@ -66,7 +66,7 @@ describe('the options reply', () => {
       controller.start();
       await vi.waitFor(() => expect(controller.loading).toBe(false));
       expect(controller.eligible).toBe(false);
-      controller.stop();
+      controller.dispose();
     },
   );
 
@@ -76,7 +76,7 @@ describe('the options reply', () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.eligible).toBe(false);
     expect(controller.errorText).toBe('خطایی رخ داد. دوباره تلاش کنید.');
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -87,7 +87,7 @@ describe('the server clock', () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.selectedSlot).toBe(10 * 60 + 30);
     expect(controller.timesForDay(0)[0]).toBe(10 * 60 + 30);
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -106,7 +106,7 @@ describe('the 30-second re-check and the create call', () => {
     device = iran('2026-05-10T10:15:00');
     vi.advanceTimersByTime(RECHECK_INTERVAL_MS);
     expect(controller.selectedSlot).toBe(645);
-    controller.stop();
+    controller.dispose();
     device = iran('2026-05-10T10:30:00');
     vi.advanceTimersByTime(RECHECK_INTERVAL_MS);
     expect(controller.selectedSlot).toBe(645);
@@ -131,7 +131,7 @@ describe('the 30-second re-check and the create call', () => {
     );
     expect(openDetails).toHaveBeenCalledWith('cmp-new');
     expect(controller.creating).toBe(true);
-    controller.stop();
+    controller.dispose();
   });
 
   it('a refused create keeps the choices, frees the button and shows the Persian text', async () => {
@@ -146,7 +146,7 @@ describe('the 30-second re-check and the create call', () => {
     expect(controller.creating).toBe(false);
     expect(controller.selectedFee).toBe(25);
     expect(controller.errorText).toBe('ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.');
-    controller.stop();
+    controller.dispose();
   });
 });
 
@@ -172,7 +172,7 @@ describe('a create whose reply was lost, against the stand-in', () => {
     expect(new Set(keys).size).toBe(1);
     expect(creditsNow()).toBe(credits - fee);
 
-    controller.stop();
+    controller.dispose();
 
     // A refusal made nothing: the next press is another create, under a new key.
     const again = new CreateCompetitionController({ api: kit.api, openDetails });
@@ -185,6 +185,6 @@ describe('a create whose reply was lost, against the stand-in', () => {
       .filter((r) => r.method === 'POST' && r.path === '/api/competitions')
       .map((r) => (JSON.parse(r.body) as { idempotencyKey: string }).idempotencyKey);
     expect(new Set(later).size).toBe(3);
-    again.stop();
+    again.dispose();
   });
 });

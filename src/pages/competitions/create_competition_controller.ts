@@ -4,6 +4,7 @@
 import { readMatchCategoryOptions } from '../../models/match_category_option';
 import { type JsonMap, listOrEmpty, parseDateTimeText, textForm } from '../../utils/json_read';
 import { parseIntegerText } from '../../utils/numbers';
+import { startTicker } from '../../utils/ticker';
 import { _timesForDay, ensureValidSelection, slotInstant } from './create_competition_slots';
 import { CreateMatchController } from './create_match_controller';
 
@@ -49,7 +50,7 @@ export function readAllowedDays(reply: JsonMap): number[] {
 export class CreateCompetitionController extends CreateMatchController {
   private readonly api: CreateCompetitionApi;
   private readonly now: () => number;
-  private _recheck: ReturnType<typeof setInterval> | null = null;
+  private _stopRecheck: (() => void) | null = null;
 
   allowedFees: readonly number[] = DEFAULT_FEES;
   allowedDays: readonly number[] = DEFAULT_DAYS;
@@ -65,7 +66,7 @@ export class CreateCompetitionController extends CreateMatchController {
 
   protected started(): void {
     void this.load();
-    this._recheck = setInterval(() => {
+    this._stopRecheck = startTicker(() => {
       if (!this.shown || this.loading) return;
       this.ensureValidSelection();
       this.notifyListeners();
@@ -73,8 +74,8 @@ export class CreateCompetitionController extends CreateMatchController {
   }
 
   protected stopped(): void {
-    if (this._recheck !== null) clearInterval(this._recheck);
-    this._recheck = null;
+    this._stopRecheck?.();
+    this._stopRecheck = null;
   }
 
   load(): Promise<void> {

@@ -110,7 +110,7 @@ describe('opponent search', () => {
   it('closing the page cancels the pending search', () => {
     const { controller, searches } = setup();
     controller.editOpponent('stu');
-    controller.stop();
+    controller.dispose();
     vi.advanceTimersByTime(SEARCH_DELAY_MS);
     expect(searches).toHaveLength(0);
   });

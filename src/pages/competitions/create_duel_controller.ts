@@ -6,6 +6,7 @@ import { readMatchCategoryOptions } from '../../models/match_category_option';
 import { competitionFriendlyError } from '../../utils/competition_ui';
 import { ApiHttpException } from '../../utils/errors';
 import { type JsonMap, listOrEmpty, textForm } from '../../utils/json_read';
+import { SingleFlight } from '../../utils/single_flight';
 import { CreateMatchController } from './create_match_controller';
 
 export interface CreateDuelApi {
@@ -53,7 +54,7 @@ export class CreateDuelController extends CreateMatchController {
   opponentText: string;
   results: readonly string[] = [];
   searching = false;
-  suggesting = false;
+  private readonly suggestFlight = new SingleFlight(() => this.notifyListeners());
 
   constructor(
     readonly invitedUsername: string | null,
@@ -62,6 +63,10 @@ export class CreateDuelController extends CreateMatchController {
     super(DEFAULT_DUEL_FEE, (id) => deps.openDetails(id));
     this.api = deps.api;
     this.opponentText = invitedUsername ?? '';
+  }
+
+  get suggesting(): boolean {
+    return this.suggestFlight.running;
   }
 
   protected started(): void {
@@ -136,31 +141,22 @@ export class CreateDuelController extends CreateMatchController {
 
   async suggestOnlineOpponent(): Promise<void> {
     if (this.creating || this.suggesting) return;
-    this.suggesting = true;
     this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.api.suggestOnlineDuelOpponent();
-      const username = usernameOf(reply).trim();
-      if (!this.shown) return;
-      if (username === '') {
-        this.suggesting = false;
-        this.errorText = NO_ONLINE_OPPONENT;
-        this.notifyListeners();
-        return;
+    await this.suggestFlight.run(async () => {
+      try {
+        const reply = await this.api.suggestOnlineDuelOpponent();
+        const username = usernameOf(reply).trim();
+        if (!this.shown) return;
+        if (username === '') this.errorText = NO_ONLINE_OPPONENT;
+        else this.selectOpponent(username);
+      } catch (error) {
+        if (!this.shown) return;
+        this.errorText =
+          error instanceof ApiHttpException && error.statusCode === 404
+            ? NO_ONLINE_OPPONENT
+            : competitionFriendlyError(error);
       }
-      this.selectOpponent(username);
-      this.suggesting = false;
-      this.notifyListeners();
-    } catch (error) {
-      if (!this.shown) return;
-      this.suggesting = false;
-      this.errorText =
-        error instanceof ApiHttpException && error.statusCode === 404
-          ? NO_ONLINE_OPPONENT
-          : competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    });
   }
 
   /** Any typed name is sent; an empty one opens the duel to whoever joins first. */

@@ -69,7 +69,7 @@ describe('the options load', () => {
     const reply = deferred<unknown>();
     controller.fetch.mockReturnValueOnce(reply.promise);
     controller.start();
-    controller.stop();
+    controller.dispose();
     settle(reply);
     await reply.promise.catch(() => undefined);
     await Promise.resolve();
@@ -106,16 +106,18 @@ describe('the create call', () => {
     await second;
   });
 
-  it('a reply after the page closed neither hands over nor frees the button', async () => {
+  it('a reply after the page closed does not hand over, and the closed page hears nothing', async () => {
     const { controller, openDetails } = setup();
     controller.start();
     const reply = deferred<JsonMap>();
     controller.request.mockReturnValueOnce(reply.promise);
     const pending = controller.create();
-    controller.stop();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.dispose();
     reply.resolve({ id: 'cmp-late' });
     await pending;
     expect(openDetails).not.toHaveBeenCalled();
-    expect(controller.creating).toBe(true);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

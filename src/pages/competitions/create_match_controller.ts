@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { competitionFriendlyError } from '../../utils/competition_ui';
 import { ApiHttpException } from '../../utils/errors';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
+import { SingleFlight } from '../../utils/single_flight';
 
 export abstract class CreateMatchController extends ChangeNotifier {
   private _shown = false;
@@ -18,7 +19,6 @@ export abstract class CreateMatchController extends ChangeNotifier {
   selectedCategoryId: string | null = null;
   selectedFee: number;
   loading = true;
-  creating = false;
   errorText: string | null = null;
   /** The key of a create that no reply has settled yet, and the choice it was made for. */
   private openCreate: { choice: string; key: string } | null = null;
@@ -32,6 +32,14 @@ export abstract class CreateMatchController extends ChangeNotifier {
     this.selectedFee = defaultFee;
   }
 
+  // The flight ends once the details page has been asked for; the button stays busy while this page goes.
+  private readonly createFlight = new SingleFlight(() => this.notifyListeners());
+  private handedOver = false;
+
+  get creating(): boolean {
+    return this.createFlight.running || this.handedOver;
+  }
+
   protected get shown(): boolean {
     return this._shown;
   }
@@ -42,9 +50,10 @@ export abstract class CreateMatchController extends ChangeNotifier {
     this.started();
   }
 
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
     this.stopped();
+    super.dispose();
   }
 
   /** Runs once the page is shown. */
@@ -93,26 +102,23 @@ export abstract class CreateMatchController extends ChangeNotifier {
     request: (idempotencyKey: string) => Promise<JsonMap>,
   ): Promise<void> {
     if (this.creating) return;
-    this.creating = true;
     this.errorText = null;
-    this.notifyListeners();
-    const open = this.openCreate?.choice === choice ? this.openCreate : { choice, key: newSubmissionKey() };
-    this.openCreate = open;
-    try {
-      const reply = await request(open.key);
-      this.openCreate = null;
-      const match = Competition.fromMap(reply);
-      if (!this._shown) return;
-      // The flag stays on: the page is on its way out.
-      this.openDetails(match.id);
-    } catch (error) {
-      // A refusal (a status below 500) made nothing; any other failure may have made the match.
-      if (error instanceof ApiHttpException) this.openCreate = null;
-      if (!this._shown) return;
-      this.creating = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    }
+    await this.createFlight.run(async () => {
+      const open = this.openCreate?.choice === choice ? this.openCreate : { choice, key: newSubmissionKey() };
+      this.openCreate = open;
+      try {
+        const reply = await request(open.key);
+        this.openCreate = null;
+        const match = Competition.fromMap(reply);
+        if (!this._shown) return;
+        this.handedOver = true;
+        this.openDetails(match.id);
+      } catch (error) {
+        // A refusal (a status below 500) made nothing; any other failure may have made the match.
+        if (error instanceof ApiHttpException) this.openCreate = null;
+        if (this._shown) this.errorText = competitionFriendlyError(error);
+      }
+    });
   }
 
   selectCategory(id: string | null): void {

@@ -3,13 +3,13 @@
 
 import { IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline, refreshOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
 import type { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { CompetitionDetailsPage } from './competition_details_page';
 import type { CreateMatchController } from './create_match_controller';
 
@@ -23,18 +23,12 @@ export function useCreateMatchController<C extends CreateMatchController>(
   make: (openDetails: (competitionId: string, api: ApiService) => void) => C,
 ): C {
   const navigator = useAppNavigator();
-  const [controller] = useState(() =>
+  return useController(() =>
     make(
       (id, api) =>
         void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={api} />),
     ),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  return controller;
 }
 
 /** The app bar over the loading body, the form once the student may create, or the empty view with its retry. */

@@ -15,7 +15,7 @@ import {
   star,
   trendingUp,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { ColorConfig } from '../../configs/color_config';
 import { cssHex } from '../../configs/theme_config';
@@ -28,7 +28,7 @@ import { AvatarCircle } from '../../widgets/avatar_circle';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { CategoryPowerReport } from '../../widgets/category_power_report';
 import { CompletedQuestShowcase } from '../../widgets/quest_medallion';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { CreateDuelPage } from './create_duel_page';
 import { PublicProfileController, PublicProfileTexts, strengthDecimals } from './public_profile_controller';
 import './public_profile.css';
@@ -207,15 +207,9 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
 
 /** Another student's public profile, shown in a bottom sheet. */
 export function PublicProfile({ user, place }: PublicProfileProps) {
-  const [controller] = useState(() => new PublicProfileController(user, apiServiceFactory()));
-  useNotifier(controller);
+  const controller = useController(() => new PublicProfileController(user, apiServiceFactory()));
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
 
   const view = controller.view;
   return (

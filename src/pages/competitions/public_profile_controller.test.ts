@@ -102,7 +102,7 @@ describe('PublicProfileController', () => {
     const { api } = fakeApi({ profile: () => new Promise((resolve) => (answer = resolve)) });
     const controller = new PublicProfileController(UserModel.fromMap({ uid: 's-1', name: 'ردیف' }), api);
     controller.start();
-    controller.close();
+    controller.dispose();
     answer({ uid: 's-1', name: 'دیر' });
     await settle();
     expect(controller.user.name).toBe('ردیف');

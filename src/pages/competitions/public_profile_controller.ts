@@ -59,8 +59,9 @@ export class PublicProfileController extends ChangeNotifier {
     void this.loadCompletedQuests();
   }
 
-  close(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   get view(): PublicProfileView {

@@ -9,16 +9,7 @@ import {
   personRemoveOutline,
   refresh,
 } from 'ionicons/icons';
-import {
-  createElement,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { notificationBlocProvider } from '../../blocs/notification_bloc';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { AppSoundEffect, soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
@@ -34,7 +25,7 @@ import { HomeTab } from '../../tabs/home_tab';
 import { tr } from '../../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { openDisableUserDialog } from '../../widgets/message_dialogs';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { closeApp } from '../../widgets/view_links';
 import {
   BOTTOM_NAV_ITEMS,
@@ -187,52 +178,46 @@ function useHomeController(): HomePageController {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
-  const mounted = useRef(false);
-  const [controller] = useState(() => {
-    const sounds = container.read(soundControllerBlocProvider);
-    const settings = container.read(settingsBlocProvider);
-    const notificationBloc = container.read(notificationBlocProvider);
-    return new HomePageController({
-      userBloc: container.read(userBlocProvider),
-      tabController: container.read(tabControllerBlocProvider),
-      sessionRejections: ApiService.sessionRejections,
-      queryClient: container.read(queryClientProvider),
-      deepLinks: {
-        setAppReady: (canNavigate) => DeepLinkService.instance.setAppReady(canNavigate),
-        clearPendingLink: () => DeepLinkService.clearPendingLink(),
-        markNotReady: () => DeepLinkService.markNotReady(),
-      },
-      settings,
-      sounds: {
-        initSounds: () => sounds.initSounds(),
-        playNavigation: () => sounds.playEffect(AppSoundEffect.navigation),
-      },
-      notifications: {
-        initPushNotification: () => NotificationService.instance.initPushNotification(),
-        checkPermission: () => notificationBloc.checkPermission(),
-      },
-      openDisableUserDialog: () => void openDisableUserDialog(),
-      openIntro: () => void nextScreenCloseOthers(navigator),
-      closeApp,
-      isShown: () => mounted.current && (route === null || navigator.routes.some((r) => r.id === route.id)),
-      afterFrame: afterNextFrame,
-      whenIdle,
-    });
-  });
-  useLayoutEffect(() => {
-    mounted.current = true;
-    controller.start();
-    return () => {
-      mounted.current = false;
-      controller.stop();
-    };
-  }, [controller]);
-  return controller;
+  return useController(
+    () => {
+      const sounds = container.read(soundControllerBlocProvider);
+      const settings = container.read(settingsBlocProvider);
+      const notificationBloc = container.read(notificationBlocProvider);
+      return new HomePageController({
+        userBloc: container.read(userBlocProvider),
+        tabController: container.read(tabControllerBlocProvider),
+        sessionRejections: ApiService.sessionRejections,
+        queryClient: container.read(queryClientProvider),
+        deepLinks: {
+          setAppReady: (canNavigate) => DeepLinkService.instance.setAppReady(canNavigate),
+          clearPendingLink: () => DeepLinkService.clearPendingLink(),
+          markNotReady: () => DeepLinkService.markNotReady(),
+        },
+        settings,
+        sounds: {
+          initSounds: () => sounds.initSounds(),
+          playNavigation: () => sounds.playEffect(AppSoundEffect.navigation),
+        },
+        notifications: {
+          initPushNotification: () => NotificationService.instance.initPushNotification(),
+          checkPermission: () => notificationBloc.checkPermission(),
+        },
+        openDisableUserDialog: () => void openDisableUserDialog(),
+        openIntro: () => void nextScreenCloseOthers(navigator),
+        closeApp,
+        isShown: () => route === null || navigator.routes.some((r) => r.id === route.id),
+        afterFrame: afterNextFrame,
+        whenIdle,
+      });
+    },
+    // The tabs below rely on its listeners (the session's end, the student) from their first effects.
+    { beforePaint: true },
+  );
 }
 
 /** The signed-in shell: five tabs behind one bottom bar. */
 export function HomePage() {
-  const controller = useNotifier(useHomeController());
+  const controller = useHomeController();
   const userBloc = useWatchBloc(userBlocProvider);
   const tabs = useWatchBloc(tabControllerBlocProvider);
   const selected = tabs.tabIndex;

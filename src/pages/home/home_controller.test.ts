@@ -135,7 +135,7 @@ describe('HomePageController after the first frame', () => {
   });
 
   it.each([
-    ['the page was left', (h: Harness) => h.controller.stop()],
+    ['the page was left', (h: Harness) => h.controller.dispose()],
     ['the page is no longer on the navigator', (h: Harness) => void (h.shown.value = false)],
   ])('does nothing when %s before it', (_label, leave) => {
     const h = harness();
@@ -159,7 +159,7 @@ describe('HomePageController after the first frame', () => {
     const other = harness({ idle: pending });
     other.controller.start();
     other.drawFrame();
-    other.controller.stop();
+    other.controller.dispose();
     expect(pending).toHaveLength(0);
     expect(other.calls).not.toContain('push');
   });
@@ -168,7 +168,7 @@ describe('HomePageController after the first frame', () => {
     const h = harness();
     h.controller.start();
     h.drawFrame();
-    h.controller.stop();
+    h.controller.dispose();
     await flush();
     expect(h.calls).toContain('push');
     expect(h.calls).not.toContain('permission');
@@ -189,7 +189,7 @@ describe('HomePageController disabled-account dialog', () => {
     h.drawFrame();
     if (leaveEarly) {
       vi.advanceTimersByTime(DISABLED_ACCOUNT_DIALOG_DELAY_MS - 10);
-      h.controller.stop();
+      h.controller.dispose();
     }
     vi.advanceTimersByTime(elapsed);
     expect(h.calls.filter((c) => c === 'disabledDialog')).toHaveLength(dialogs);
@@ -245,7 +245,7 @@ describe('HomePageController when the session ends', () => {
   it('ignores a rejection after the page closed', () => {
     const h = harness();
     h.controller.start();
-    h.controller.stop();
+    h.controller.dispose();
     h.rejections.value = 1;
     expect(h.calls).toEqual([]);
     expect(h.userBloc.status).toBe('ready');

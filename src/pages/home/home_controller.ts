@@ -78,7 +78,8 @@ export class HomePageController extends ChangeNotifier {
   }
 
   /** The page closes: listeners, the pending frame callbacks and the account timer end here. */
-  stop(): void {
+  override dispose(): void {
+    super.dispose();
     if (!this.started) return;
     this.started = false;
     const { userBloc, sessionRejections, tabController } = this.deps;

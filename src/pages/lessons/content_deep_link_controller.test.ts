@@ -107,7 +107,7 @@ describe('content link page loads', () => {
   it('a load that ends after the page closed changes nothing', async () => {
     const controller = new ContentDeepLinkController('q-1', ContentDeepLinkKind.quiz, sourceWith('c-math'));
     const load = controller.load();
-    controller.close();
+    controller.dispose();
     await load;
     expect(controller.state.status).toBe('loading');
   });

@@ -88,12 +88,14 @@ export class ContentDeepLinkController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page has closed: a load still under way is dropped. */
-  close(): void {
-    this.generation.close();
+  /** The page is shown: the content loads. */
+  start(): void {
+    void this.load();
   }
 
-  reopen(): void {
-    this.generation.reopen();
+  /** The page has closed: a load still under way is dropped. */
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 }

@@ -1,13 +1,13 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
+import { lazy } from 'react';
 import type { ContentDeepLinkKind } from '../../navigation/app_deep_link';
 import { quizInfoPage, quizzesPage } from '../../navigation/app_pages';
 import { FirebaseService } from '../../services/firebase_service';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { ContentDeepLinkController, type ContentDestination } from './content_deep_link_controller';
 import './content_deep_link_page.css';
 
@@ -33,13 +33,7 @@ function Destination({ destination }: { destination: ContentDestination }) {
 
 /** A course, lesson or quiz opened by a link: it loads first, then its own page takes this one's place. */
 export function ContentDeepLinkPage({ id, kind }: ContentDeepLinkPageProps) {
-  const [controller] = useState(() => new ContentDeepLinkController(id, kind, new FirebaseService()));
-  useNotifier(controller);
-  useEffect(() => {
-    controller.reopen();
-    void controller.load();
-    return () => controller.close();
-  }, [controller]);
+  const controller = useController(() => new ContentDeepLinkController(id, kind, new FirebaseService()));
 
   const state = controller.state;
   if (state.status === 'ready') return <Destination destination={state.destination} />;

@@ -37,7 +37,7 @@ import { FavoriteButton } from '../../widgets/favorite_button';
 import { LessonHtmlReader } from '../../widgets/lesson_html_reader';
 import { LessonScrollController, scrollLessonParentBy } from '../../widgets/lesson_reader_scroll';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { LessonContentsPanel } from './lesson_contents_panel';
 import {
   type LessonPageArgs,
@@ -75,20 +75,11 @@ function useLessonController(props: LessonPageProps, scroll: LessonScrollControl
     }),
     [user, props.launchQuiz, appLauncher, scroll],
   );
-  const [first] = useState(() => {
-    const lms = props.lmsService ?? new LmsService();
-    return { lms, controller: new LessonPageController(props, depsFor(lms)) };
-  });
-  const [lms, setLms] = useState(first.lms);
+  const [lms, setLms] = useState(() => props.lmsService ?? new LmsService());
   useLayoutEffect(() => {
     lmsRef.current = lms;
   }, [lms]);
-  const controller = useNotifier(first.controller);
-
-  useEffect(() => {
-    void controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useController(() => new LessonPageController(props, depsFor(lms)));
 
   // New arguments make a new lesson of the same page; the start target stays handled.
   const shownArgs = useRef({ lessonId: props.lessonId, lmsService: props.lmsService });
@@ -107,7 +98,7 @@ function useLessonController(props: LessonPageProps, scroll: LessonScrollControl
 /** One lesson: progress, the current page in the reader with its read and page buttons, and the quiz section. */
 export function LessonPage(props: LessonPageProps) {
   const navigator = useAppNavigator();
-  const [scroll] = useState(() => new LessonScrollController());
+  const scroll = useController(() => new LessonScrollController());
   const { controller, lms } = useLessonController(props, scroll);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const contentsButtonRef = useRef<HTMLIonButtonElement>(null);

@@ -112,12 +112,6 @@ export class LessonPageController extends ChangeNotifier {
     return this.loadLesson({ preservePage: false });
   }
 
-  /** The view is shown (again): loads the lesson unless one is already shown. */
-  mount(): Promise<void> {
-    this.generation.reopen();
-    return this.lesson === null ? this.start() : Promise.resolve();
-  }
-
   /** The page was shown again with other arguments: a new lesson, from its saved position. */
   changeArguments(args: LessonPageArgs, deps: LessonPageDeps): Promise<void> {
     this.generation.begin();
@@ -134,6 +128,7 @@ export class LessonPageController extends ChangeNotifier {
   /** The page has closed: every late result is dropped. */
   override dispose(): void {
     this.generation.close();
+    super.dispose();
   }
 
   async loadLesson({ preservePage = false }: { preservePage?: boolean } = {}): Promise<void> {

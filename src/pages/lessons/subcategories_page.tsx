@@ -6,7 +6,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { chevronForward, libraryOutline, lockClosed } from 'ionicons/icons';
-import { useLayoutEffect, useState } from 'react';
 import { AppConfig } from '../../configs/app_config';
 import type { Category } from '../../models/category';
 import { FavoriteEntityType } from '../../models/favorite_keys';
@@ -23,7 +22,7 @@ import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import {
   lessonCardTitle,
   lessonPageArguments,
@@ -127,17 +126,13 @@ export interface SubcategoriesPageProps {
 /** One course: its hero and its lessons as cards. */
 export function SubcategoriesPage({ category }: SubcategoriesPageProps) {
   const navigator = useAppNavigator();
-  const [state] = useState(
+  const state = useController(
     () =>
       new SubcategoriesPageState(category.id ?? '', (courseId) =>
         new FirebaseService().getSubcategories(courseId),
       ),
+    { beforePaint: true },
   );
-  useNotifier(state);
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
 
   const open = (lesson: Subcategory) => {
     const args = lessonPageArguments(lesson);

@@ -39,7 +39,7 @@ describe('SubcategoriesPageState', () => {
     fail = false;
     state.refresh();
     expect(state.view.kind).toBe('loading');
-    state.close();
+    state.dispose();
     gate.resolve();
     await flush();
     expect(state.view.kind).toBe('loading');

@@ -2,6 +2,7 @@
 import type { Subcategory } from '../../models/subcategory';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { lessonDisplayName } from '../../utils/lesson_display_name';
+import { RequestGeneration } from '../../utils/request_generation';
 
 export type LessonsView =
   | { readonly kind: 'loading' }
@@ -13,8 +14,7 @@ export type LessonsLoader = (courseId: string) => Promise<readonly Subcategory[]
 /** Holds the newest lessons request; a late reply of an older one, or one after the page closed, is dropped. */
 export class SubcategoriesPageState extends ChangeNotifier {
   view: LessonsView = { kind: 'loading' };
-  private generation = 0;
-  private closed = false;
+  private readonly generation = new RequestGeneration();
 
   constructor(
     private readonly courseId: string,
@@ -25,11 +25,10 @@ export class SubcategoriesPageState extends ChangeNotifier {
 
   /** Starts a request (the first one, a pull or a retry) and shows it as running. */
   refresh(): void {
-    this.generation += 1;
-    const generation = this.generation;
+    const token = this.generation.begin();
     this.view = { kind: 'loading' };
     this.notifyListeners();
-    const current = () => !this.closed && generation === this.generation;
+    const current = () => this.generation.isCurrent(token);
     this.load(this.courseId).then(
       (lessons) => {
         if (!current()) return;
@@ -46,12 +45,12 @@ export class SubcategoriesPageState extends ChangeNotifier {
 
   /** The page is shown: its first request starts. */
   start(): void {
-    this.closed = false;
     this.refresh();
   }
 
-  close(): void {
-    this.closed = true;
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 }
 

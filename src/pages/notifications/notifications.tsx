@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { lazy, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useId, useRef } from 'react';
 import { CustomNotificationCard } from '../../cards/custom_notification_card';
 import type { NotificationModel } from '../../models/notification_model';
 import { lazyPage } from '../../navigation/app_pages';
@@ -14,7 +14,7 @@ import { tr } from '../../utils/tr';
 import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { type InboxService, NotificationsController } from './notifications_controller';
 import './notifications.css';
@@ -83,8 +83,7 @@ export interface NotificationsProps {
 /** The notification inbox: the device's records, newest first, redrawn whenever the box changes. */
 export function Notifications({ service }: NotificationsProps = {}) {
   const navigator = useAppNavigator();
-  const shown = useRef(false);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new NotificationsController({
         service: service ?? NotificationService.instance,
@@ -97,18 +96,10 @@ export function Notifications({ service }: NotificationsProps = {}) {
           ),
         showError: (error) => openToast1(navigator, error),
       }),
+    { beforePaint: true },
   );
-  useNotifier(controller);
-  useLayoutEffect(() => {
-    shown.current = true;
-    void controller.start();
-    return () => {
-      shown.current = false;
-      controller.stop();
-    };
-  }, [controller]);
   const onOpen = useCallback(
-    (model: NotificationModel) => void controller.open(model, () => shown.current),
+    (model: NotificationModel) => void controller.open(model, () => !controller.isDisposed),
     [controller],
   );
   const onClose = useCallback((model: NotificationModel) => void controller.remove(model), [controller]);

@@ -5,6 +5,7 @@ import type { NotificationService } from '../../services/notification_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
+import { RequestGeneration } from '../../utils/request_generation';
 
 export type InboxService = Pick<
   NotificationService,
@@ -26,39 +27,40 @@ export class NotificationsController extends ChangeNotifier {
   confirmingClearAll = false;
   private box: Box | null = null;
   private stopWatching: (() => void) | null = null;
-  // Bumped by every start and stop: a box that opens after the page left (or restarted) is not followed.
-  private generation = 0;
+  // A box that opens after the page has left is not followed.
+  private readonly generation = new RequestGeneration();
   private active = false;
 
   constructor(private readonly deps: NotificationsControllerDeps) {
     super();
   }
 
-  /** Reads the box and follows every change of it until `stop`. */
+  /** Reads the box and follows every change of it until the page goes. */
   async start(): Promise<void> {
-    const generation = ++this.generation;
+    const token = this.generation.begin();
     this.active = true;
     let box: Box;
     try {
       box = await this.deps.openBox();
     } catch (error) {
       debugPrint(`Notification inbox is unavailable: ${errorText(error)}`);
-      if (generation !== this.generation) return;
+      if (!this.generation.isCurrent(token)) return;
       this.loaded = true;
       this.notifyListeners();
       return;
     }
-    if (generation !== this.generation) return;
+    if (!this.generation.isCurrent(token)) return;
     this.box = box;
     this.stopWatching = box.watch(() => this.refresh());
     this.refresh();
   }
 
-  stop(): void {
-    this.generation += 1;
+  override dispose(): void {
+    this.generation.close();
     this.active = false;
     this.stopWatching?.();
     this.stopWatching = null;
+    super.dispose();
   }
 
   private refresh(): void {

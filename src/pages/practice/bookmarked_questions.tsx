@@ -8,7 +8,7 @@ import {
   layersOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
@@ -23,7 +23,7 @@ import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SummaryHeaderCard } from '../../widgets/summary_header_card';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { SubcategoriesPage } from '../lessons/subcategories_page';
 import { QuestionExplanation } from '../quiz/question_explanation';
 import { FavoriteCatalogueCard, FavoriteQuestionCard, FavoriteQuizCard } from './bookmarked_questions_cards';
@@ -48,7 +48,7 @@ const LIST_TEST_IDS: Record<FavoriteEntityType, string> = {
 export function BookmarkedQuestions() {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
-  const [state] = useState(() => {
+  const state = useController(() => {
     const service = () => new FirebaseService();
     return new BookmarkedQuestionsState({
       keys: () => [...(userBloc.userData?.bookmarkedQuestions ?? [])],
@@ -66,12 +66,6 @@ export function BookmarkedQuestions() {
       showMessage: (key) => openSnackbar(navigator, tr(key)),
     });
   });
-  useNotifier(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
 
   const kind = state.selectedKind;
   const remove = (id: string | null) => void state.remove(kind, id);

@@ -91,8 +91,9 @@ export class BookmarkedQuestionsState extends ChangeNotifier {
     void this.loadItems();
   }
 
-  close(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   get savedCount(): number {

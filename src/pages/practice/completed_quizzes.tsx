@@ -1,7 +1,6 @@
 // The quizzes the student has completed, as cards in their completed view, 20 more as the list nears its end.
 import { IonContent } from '@ionic/react';
 import { repeatOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { QuizCard } from '../../cards/quiz_card';
 import { FirebaseService } from '../../services/firebase_service';
@@ -13,7 +12,7 @@ import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SummaryHeaderCard } from '../../widgets/summary_header_card';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { CompletedQuizzesState } from './completed_quizzes_state';
 import './completed_quizzes.css';
 
@@ -22,19 +21,13 @@ export const COMPLETED_QUIZZES_SUBTITLE = 'مرور دوبارهی آزمونه�
 
 export function CompletedQuizzes() {
   const userBloc = useReadBloc(userBlocProvider);
-  const [state] = useState(
+  const state = useController(
     () =>
       new CompletedQuizzesState({
         completedIds: () => userBloc.userData?.completedQuizzes ?? null,
         getQuiz: (id) => new FirebaseService().getQuiz(id),
       }),
   );
-  useNotifier(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
 
   let body;
   if (state.loading) {

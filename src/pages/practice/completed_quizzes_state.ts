@@ -1,6 +1,7 @@
 // The quizzes the signed-in student has completed, fetched by id from the user record, 20 ids a page.
 import type { Quiz } from '../../models/quiz';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { RequestGeneration } from '../../utils/request_generation';
 import { textForm } from '../../utils/text_form';
 
 export const COMPLETED_PAGE_SIZE = 20;
@@ -19,8 +20,7 @@ export class CompletedQuizzesState extends ChangeNotifier {
   nextOffset = 0;
   /** The first page failed; the page offers a retry. */
   error: unknown = null;
-  private shown = false;
-  private generation = 0;
+  private readonly generation = new RequestGeneration();
 
   constructor(private readonly source: CompletedQuizzesSource) {
     super();
@@ -40,17 +40,16 @@ export class CompletedQuizzesState extends ChangeNotifier {
   }
 
   start(): void {
-    this.shown = true;
     void this.loadInitial();
   }
 
-  close(): void {
-    this.shown = false;
-    this.generation += 1;
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 
   async loadInitial(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.generation.begin();
     this.loading = true;
     this.error = null;
     this.notifyListeners();
@@ -71,7 +70,7 @@ export class CompletedQuizzesState extends ChangeNotifier {
   }
 
   private current(generation: number): boolean {
-    return this.shown && generation === this.generation;
+    return this.generation.isCurrent(generation);
   }
 
   onScroll(position: number, maxExtent: number): void {
@@ -80,7 +79,7 @@ export class CompletedQuizzesState extends ChangeNotifier {
 
   async loadMore(): Promise<void> {
     if (this.loading || this.loadingMore || !this.hasMore || this.error !== null) return;
-    const generation = this.generation;
+    const generation = this.generation.current;
     this.loadingMore = true;
     this.notifyListeners();
     try {

@@ -68,7 +68,7 @@ function openList() {
   const student = new FakeStudent(new UserModel({ uid: 'u-1' }));
   const { source, calls } = listSource();
   const list = new MistakeBankListController('c1', source, student);
-  list.mount();
+  list.start();
   return { list, calls, student, source };
 }
 
@@ -214,7 +214,7 @@ function openDetail(listItem = item('m1')) {
     { courseId: 'c1', item: listItem, revisionScopeKey: 'revision:r1', highWaterSequence: '40' },
     deps,
   );
-  controller.mount();
+  controller.start();
   return { controller, details, lms, deps, student, quiz };
 }
 

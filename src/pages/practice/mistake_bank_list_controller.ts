@@ -23,7 +23,7 @@ export class MistakeBankListController extends ChangeNotifier {
     this.fresh = new MistakePageFreshness(student);
   }
 
-  mount(): void {
+  start(): void {
     if (this.fresh.shown) return;
     this.fresh.shown = true;
     this.fresh.userId = this.fresh.currentUserId();

@@ -18,7 +18,6 @@ import {
   informationCircleOutline,
   refresh,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { LmsLesson } from '../../models/lms_lesson';
 import type { MistakeBankListItem, MistakeBankPage } from '../../models/mistake_bank';
@@ -28,7 +27,7 @@ import { nextScreenNormal } from '../../navigation/next_screen';
 import type { LmsService } from '../../services/lms_service';
 import { useReadBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankListController } from './mistake_bank_list_controller';
 import './mistake_bank.css';
@@ -117,12 +116,7 @@ function MistakeList({
 export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
   const navigator = useAppNavigator();
   const student = useReadBloc(userBlocProvider);
-  const [controller] = useState(() => new MistakeBankListController(lesson.courseId, lms, student));
-  useNotifier(controller);
-  useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useController(() => new MistakeBankListController(lesson.courseId, lms, student));
 
   const { page } = controller;
   const open = (item: MistakeBankListItem) => {

@@ -60,7 +60,7 @@ export class MistakeDetailController extends ChangeNotifier {
     this.fresh = new MistakePageFreshness(deps.student);
   }
 
-  mount(): void {
+  start(): void {
     if (this.fresh.shown) return;
     this.fresh.shown = true;
     this.fresh.userId = this.fresh.currentUserId();

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { bookOutline, chevronDown, refresh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { LmsLesson } from '../../models/lms_lesson';
@@ -13,7 +12,7 @@ import { AppSnackbarTone, snackbarMessenger } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { HtmlBody } from '../../widgets/html_body';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { historyOutcomeText, mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBar } from './mistake_bank_page_view';
 import { canRetry, MistakeDetailController } from './mistake_detail_controller';
@@ -122,7 +121,7 @@ export function MistakeDetailPage({
 }: MistakeDetailPageProps) {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new MistakeDetailController(
         { courseId: lesson.courseId, item, revisionScopeKey, highWaterSequence },
@@ -135,11 +134,6 @@ export function MistakeDetailPage({
         },
       ),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
 
   let body;
   if (controller.busy) {

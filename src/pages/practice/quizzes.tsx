@@ -24,7 +24,7 @@ import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { VirtualList } from '../../widgets/virtual_list';
 import { type QuizzesArgs, QuizzesController } from './quizzes_controller';
 import {
@@ -214,16 +214,10 @@ function QuizList({
 const quizKey = (quiz: Quiz, index: number) => quiz.id ?? index;
 
 export function Quizzes(props: QuizzesArgs) {
-  const [controller] = useState(() => new QuizzesController(props, new FirebaseService()));
-  useNotifier(controller);
+  const controller = useController(() => new QuizzesController(props, new FirebaseService()));
   const user = useWatchBloc(userBlocProvider).userData;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    void controller.refresh();
-    return () => controller.dispose();
-  }, [controller]);
 
   useEffect(() => {
     let live = true;

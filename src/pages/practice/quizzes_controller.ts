@@ -65,9 +65,15 @@ export class QuizzesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page is shown: the quizzes load. */
+  start(): void {
+    void this.refresh();
+  }
+
   /** The page has closed; a running fetch is not cancelled, its result is dropped. */
   override dispose(): void {
     this.closed = true;
+    super.dispose();
   }
 
   setQuery(query: string): void {

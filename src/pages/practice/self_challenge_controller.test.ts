@@ -48,7 +48,7 @@ function setup({ allowance = { cost: 10, currentCredits: 50 }, start, count, use
     nowMicros: () => 1_767_000_000_000_000n,
   };
   const controller = new SelfChallengeController(0, deps);
-  controller.mount();
+  controller.start();
   return { controller, data, deps };
 }
 
@@ -81,7 +81,7 @@ describe('SelfChallengeController', () => {
         controller.answerConfirmation(true);
       }
     });
-    await controller.start();
+    await controller.startChallenge();
     expect(shown).toEqual({ cost: 10, balanceAfter: 40 });
     expect(data.getRandomQuestions).toHaveBeenCalledWith(10, null);
     expect(data.getQuestionsByCategory).not.toHaveBeenCalled();
@@ -114,7 +114,7 @@ describe('SelfChallengeController', () => {
     const { controller, data } = setup({ allowance: { cost: 0 } });
     const seen: boolean[] = [];
     controller.addListener(() => seen.push(controller.confirmation !== null));
-    await controller.start();
+    await controller.startChallenge();
     expect(seen).not.toContain(true);
     expect(data.startSelfChallenge).toHaveBeenCalledWith(expect.objectContaining({ expectedCost: 0 }));
   });
@@ -131,14 +131,14 @@ describe('SelfChallengeController', () => {
         controller.answerConfirmation(true);
       }
     });
-    await controller.start();
+    await controller.startChallenge();
     expect(shown).toEqual({ cost: 30, balanceAfter: 15 });
     expect(deps.updateCredits).toHaveBeenCalledWith(15);
   });
 
   it('a balance below the cost opens the not-enough-points dialog and requests no question', async () => {
     const { controller, data, deps } = setup({ allowance: { cost: 10, currentCredits: 5 } });
-    await controller.start();
+    await controller.startChallenge();
     expect(deps.showDialog).toHaveBeenCalledWith('not-enough-points', expect.stringContaining('10'));
     expect(data.getRandomQuestions).not.toHaveBeenCalled();
     expect(controller.starting).toBe(false);
@@ -146,7 +146,7 @@ describe('SelfChallengeController', () => {
 
   it('too few questions open the not-enough-questions dialog and reserve nothing', async () => {
     const { controller, data, deps } = setup({ allowance: { cost: 0 }, count: 8 });
-    await controller.start();
+    await controller.startChallenge();
     expect(deps.showDialog).toHaveBeenCalledWith(
       'not-enough-questions-title',
       'not-enough-questions-subtitle',
@@ -160,13 +160,13 @@ describe('SelfChallengeController', () => {
     controller.chooseCourse('c-1');
     controller.chooseDifficulty(3);
     confirmWith(controller, false);
-    await controller.start();
+    await controller.startChallenge();
     expect(data.getQuestionsByCategory).not.toHaveBeenCalled();
     const again = setup();
     again.controller.chooseCourse('c-1');
     again.controller.chooseDifficulty(3);
     confirmWith(again.controller, true);
-    await again.controller.start();
+    await again.controller.startChallenge();
     expect(again.data.getQuestionsByCategory).toHaveBeenCalledWith('c-1', 10, 3);
     expect(again.data.startSelfChallenge).toHaveBeenCalledWith(
       expect.objectContaining({ difficultyLevel: 3 }),
@@ -184,10 +184,10 @@ describe('SelfChallengeController', () => {
       ['a changed course', (c: SelfChallengeController) => c.chooseCourse('c-1'), false],
     ])('after a failed reservation, %s reuse it: %s', async (_name, change, same) => {
       const { controller, data, deps } = setup({ allowance: { cost: 0 }, start: failing });
-      await controller.start();
+      await controller.startChallenge();
       expect(deps.showFailure).toHaveBeenCalledTimes(1);
       change(controller);
-      await controller.start();
+      await controller.startChallenge();
       expect(data.startSelfChallenge).toHaveBeenCalledTimes(2);
       expect(keyOf(data, 1) === keyOf(data, 0)).toBe(same);
       expect(keyOf(data, 1)).toMatch(/^self-challenge-u-7-\d+$/);
@@ -195,8 +195,8 @@ describe('SelfChallengeController', () => {
 
     it('a successful reservation is forgotten, so the next run has a new key; without a student the key says "user"', async () => {
       const { controller, data } = setup({ allowance: { cost: 0 }, user: null });
-      await controller.start();
-      await controller.start();
+      await controller.startChallenge();
+      await controller.startChallenge();
       expect(keyOf(data, 0)).toBe('self-challenge-user-1767000000000000');
       expect(keyOf(data, 1)).toBe('self-challenge-user-1767000000000001');
     });
@@ -216,7 +216,7 @@ describe('SelfChallengeController', () => {
       allowance: () => (++calls === 2 ? Promise.reject(new Error('down')) : Promise.resolve({ cost: 0 })),
     });
     await Promise.resolve();
-    await controller.start();
+    await controller.startChallenge();
     expect(String(deps.showFailure.mock.calls[0]?.[0])).toBe(tr('self-challenge-allowance-unavailable'));
     expect(data.getSelfChallengeAllowance).toHaveBeenCalledTimes(3);
     expect(data.getRandomQuestions).not.toHaveBeenCalled();
@@ -226,8 +226,8 @@ describe('SelfChallengeController', () => {
     const pending = deferred<Question[]>();
     const { controller, data, deps } = setup({ allowance: { cost: 0 } });
     data.getRandomQuestions.mockReturnValueOnce(pending.promise);
-    const first = controller.start();
-    void controller.start();
+    const first = controller.startChallenge();
+    void controller.startChallenge();
     await vi.waitFor(() => expect(data.getRandomQuestions).toHaveBeenCalledTimes(1));
     controller.dispose();
     pending.resolve(questions(10));

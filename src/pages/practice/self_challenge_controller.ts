@@ -152,7 +152,7 @@ export class SelfChallengeController extends ChangeNotifier {
     return this.validationShown && this.questionCount === null;
   }
 
-  mount(): void {
+  start(): void {
     if (this.shown) return;
     this.shown = true;
     void this.loadCategories();
@@ -310,7 +310,7 @@ export class SelfChallengeController extends ChangeNotifier {
   }
 
   /** The start button. */
-  async start(): Promise<void> {
+  async startChallenge(): Promise<void> {
     if (this.starting || !this.shown) return;
     this.validationShown = true;
     if (this.courseInvalid || this.countInvalid) {

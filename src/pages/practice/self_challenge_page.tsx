@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowForward, chevronDown, flame, libraryOutline, shuffleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useId } from 'react';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { quizScreenPage } from '../../navigation/app_pages';
@@ -21,7 +21,7 @@ import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { openAnimationDialog } from '../../widgets/message_dialogs';
 import { showSearchableSelectionSheet } from '../../widgets/searchable_selection_sheet';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { AllowanceChips, AllowanceSummaryCard } from './self_challenge_allowance_view';
 import { CreditConfirmDialog } from './self_challenge_confirm_dialog';
 import {
@@ -43,7 +43,7 @@ export interface SelfChallengePageProps {
 function useSelfChallengeController({ initialDifficulty, data }: SelfChallengePageProps): Controller {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  return useController(() => {
     const userBloc = container.read(userBlocProvider);
     return new SelfChallengeController(initialDifficulty, {
       data: data ?? new FirebaseService(),
@@ -55,12 +55,6 @@ function useSelfChallengeController({ initialDifficulty, data }: SelfChallengePa
       openQuiz: (args) => void nextScreenReplace(navigator, quizScreenPage(args)),
     });
   });
-  useNotifier(controller);
-  useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
 }
 
 function FieldCard({
@@ -238,7 +232,7 @@ export function SelfChallengePage(props: SelfChallengePageProps) {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void controller.start();
+            void controller.startChallenge();
           }}
         >
           <section className="self-challenge-hero">

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
-import { useLayoutEffect, useState } from 'react';
 import type { PointHistory } from '../../models/point_history';
 import { FirebaseService } from '../../services/firebase_service';
 import { IranDateTime } from '../../utils/iran_date_time';
@@ -10,8 +9,8 @@ import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
-import { useNotifier } from '../../widgets/use_notifier';
 import { PointsHistoryController } from './points_history_controller';
 import {
   historyReferenceLabel,
@@ -92,14 +91,11 @@ function HistoryCard({ entry }: { entry: PointHistory }) {
 
 /** `PointsHistory`: the signed-in student's credit ledger, newest pages appended as the list is scrolled. */
 export function PointsHistory() {
-  const [controller] = useState(() => new PointsHistoryController(new FirebaseService()));
+  // Started before the first paint, so the page never flashes its empty state while the first page loads.
+  const controller = useController(() => new PointsHistoryController(new FirebaseService()), {
+    beforePaint: true,
+  });
   const content = useFocusableScroll();
-  useNotifier(controller);
-  // Before the first paint, so the page never flashes its empty state while the first page loads.
-  useLayoutEffect(() => {
-    controller.mount();
-    return () => controller.close();
-  }, [controller]);
 
   const onScroll = async () => {
     const element = await content.current?.getScrollElement();

@@ -50,7 +50,7 @@ function ledger(total: number, fail: (call: number) => boolean = () => false) {
 
 async function opened(source: PointsHistorySource) {
   const controller = new PointsHistoryController(source);
-  controller.mount();
+  controller.start();
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return controller;
@@ -110,8 +110,8 @@ describe('paging the ledger', () => {
     const server = ledger(45);
     server.hold();
     const controller = new PointsHistoryController(server.source);
-    controller.mount();
-    controller.close();
+    controller.start();
+    controller.dispose();
     server.release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.entries).toEqual([]);

@@ -24,24 +24,21 @@ export class PointsHistoryController extends ChangeNotifier {
   /** Which load failed last, until a load succeeds. */
   failedLoad: FailedLoad | null = null;
   private shown = false;
-  private started = false;
 
   constructor(private readonly source: PointsHistorySource) {
     super();
   }
 
-  /** The page is shown: the first load starts once. */
-  mount(): void {
+  /** The page is shown: the first load starts. */
+  start(): void {
     this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.loadInitialData();
-    }
+    void this.loadInitialData();
   }
 
   /** The page has closed: replies that arrive later are dropped. */
-  close(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   /** The first page; also the pull-to-refresh. Resolves when the load has ended. */

@@ -15,7 +15,6 @@ import {
   sparkles,
   trophy,
 } from 'ionicons/icons';
-import { useLayoutEffect, useState } from 'react';
 import { cssHex } from '../../configs/theme_config';
 import { apiServiceFactory } from '../../services/api_service';
 import { positiveNumberText } from '../../utils/number_direction';
@@ -27,7 +26,7 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { questColor } from '../../widgets/quest_medallion_rules';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { QuestBoardController } from './quest_board_controller';
 import {
   type Cosmetic,
@@ -255,17 +254,13 @@ function BoardContent({ controller }: { controller: QuestBoardController }) {
 /** `QuestBoard`: the quest tab's content, loaded whenever it comes into view. */
 export function QuestBoard() {
   const container = useBlocContainer();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new QuestBoardController(apiServiceFactory(), (badge) =>
         import('../../widgets/badge_unlock_modal').then((m) => m.showBadgeUnlockDialog(container, badge)),
       ),
+    { beforePaint: true },
   );
-  useNotifier(controller);
-  useLayoutEffect(() => {
-    void controller.mount();
-    return () => controller.close();
-  }, [controller]);
 
   return (
     <IonContent className="qb-page" data-testid="quest-board" data-loading={controller.loading}>

@@ -56,7 +56,7 @@ const THREE_NEW = {
 describe('the badge unlock sequence', () => {
   it('shows three dialogs strictly one after another and keeps the spinner until the last has closed', async () => {
     const b = board(THREE_NEW);
-    const done = b.controller.mount();
+    const done = b.controller.start();
     await b.settle();
     // The summary is kept at once; the board still spins behind the first dialog.
     expect(b.controller.summary.quests).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('the badge unlock sequence', () => {
 
   it('celebrates again on every load, and asks for achievements only when there is something new', async () => {
     const b = board(THREE_NEW);
-    const first = b.controller.mount();
+    const first = b.controller.start();
     for (let i = 0; i < 3; i += 1) await b.closeDialog();
     await first;
     const again = b.controller.loadSummary();
@@ -86,17 +86,17 @@ describe('the badge unlock sequence', () => {
     expect(b.shown).toEqual([...round, ...round]);
 
     const quiet = board({ newlyUnlockedBadgeIds: [] });
-    await quiet.controller.mount();
+    await quiet.controller.start();
     expect(quiet.source.getGamificationAchievements).not.toHaveBeenCalled();
   });
 
   it('opens no further dialog and changes nothing once the board is dropped', async () => {
     const b = board(THREE_NEW);
-    const done = b.controller.mount();
+    const done = b.controller.start();
     await b.settle();
     const listener = vi.fn();
     b.controller.addListener(listener);
-    b.controller.close();
+    b.controller.dispose();
     await b.closeDialog();
     await done;
     expect(b.shown).toEqual(['first-quiz']);
@@ -107,7 +107,7 @@ describe('the badge unlock sequence', () => {
   it('ends the celebration silently when the achievements fail, and shows the summary', async () => {
     const log = captureDebugLog();
     const b = board(THREE_NEW, new Error('offline'));
-    await b.controller.mount();
+    await b.controller.start();
     log.stop();
     expect(b.shown).toEqual([]);
     expect(b.controller.loading).toBe(false);
@@ -120,7 +120,7 @@ describe('the badge unlock sequence', () => {
 describe('a failed summary', () => {
   it('shows the board error, keeps the previous summary and loads again on retry', async () => {
     const b = board({ quests: [{ id: 'kept' }] });
-    await b.controller.mount();
+    await b.controller.start();
     b.source.getGamificationSummary = () => Promise.reject(new Error('HTTP 500'));
     await b.controller.loadSummary();
     expect(b.controller.errorText).toBe(tr('gamification-quest-board-error'));

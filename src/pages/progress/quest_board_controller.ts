@@ -37,16 +37,17 @@ export class QuestBoardController extends ChangeNotifier {
   }
 
   /** The board is shown: its first load starts. */
-  mount(): Promise<void> {
+  start(): Promise<void> {
     this.shown = true;
     this.showing += 1;
     return this.loadSummary();
   }
 
   /** The board was dropped (its tab left, the page closed). */
-  close(): void {
+  override dispose(): void {
     this.shown = false;
     this.showing += 1;
+    super.dispose();
   }
 
   /** Loads and celebrates; also the retry and the pull to refresh, which stay busy until it ends. */

@@ -7,12 +7,11 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
 import { tr } from '../../utils/tr';
 import { useReadBloc } from '../../widgets/bloc_provider';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { PendingQuizSubmissionController } from './pending_quiz_submission_controller';
 import './pending_quiz_submission.css';
 
@@ -26,7 +25,7 @@ export interface PendingQuizSubmissionPageProps {
 export function PendingQuizSubmissionPage({ userId, quizId, onContinue }: PendingQuizSubmissionPageProps) {
   const userBloc = useReadBloc(userBlocProvider);
   const [present] = useIonAlert();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new PendingQuizSubmissionController(userId, quizId, {
         userBloc,
@@ -51,11 +50,6 @@ export function PendingQuizSubmissionPage({ userId, quizId, onContinue }: Pendin
           }),
       }),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   return (
     <>

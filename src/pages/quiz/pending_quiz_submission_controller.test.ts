@@ -18,7 +18,7 @@ function setup(
     store: () => store,
     confirmDiscard: () => Promise.resolve(confirm),
   });
-  controller.attach();
+  controller.start();
   return { controller, store, userBloc };
 }
 

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
 import { isJsonMap } from '../../utils/json_read';
+import { SingleFlight } from '../../utils/single_flight';
 import { tr } from '../../utils/tr';
 
 export interface PendingSubmissionDeps {
@@ -18,11 +19,15 @@ export interface PendingSubmissionDeps {
 
 /** Retry or discard of one pending submission; both are single-flight and only for the student it belongs to. */
 export class PendingQuizSubmissionController extends ChangeNotifier {
-  busy = false;
   done = false;
   rejected = false;
   message: string | null = null;
   private shown = true;
+  private readonly work = new SingleFlight(() => this.notifyListeners());
+
+  get busy(): boolean {
+    return this.work.running;
+  }
 
   constructor(
     readonly userId: string,
@@ -36,17 +41,17 @@ export class PendingQuizSubmissionController extends ChangeNotifier {
     return this.deps.userBloc.userData?.uid === this.userId;
   }
 
-  attach(): void {
+  /** Nothing loads: the page offers its two actions at once. */
+  start(): void {
     this.shown = true;
   }
 
-  detach(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
-  private set(
-    patch: Partial<Pick<PendingQuizSubmissionController, 'busy' | 'done' | 'rejected' | 'message'>>,
-  ): void {
+  private set(patch: Partial<Pick<PendingQuizSubmissionController, 'done' | 'rejected' | 'message'>>): void {
     if (!this.shown) return;
     Object.assign(this, patch);
     this.notifyListeners();
@@ -54,41 +59,39 @@ export class PendingQuizSubmissionController extends ChangeNotifier {
 
   async retry(): Promise<void> {
     if (this.busy || !this.isOwnStudent) return;
-    this.set({ busy: true });
-    try {
-      const reply = await this.deps.store().submit(this.userId, this.quizId);
-      if (this.shown && this.isOwnStudent) {
-        const user = this.deps.userBloc;
-        const points = reply.currentPoints;
-        if (typeof points === 'number') user.updateUserPointsToBloc(points);
-        const progress = reply.progressUpdate;
-        const credits = isJsonMap(progress) ? progress.currentCredits : undefined;
-        if (typeof credits === 'number' && Number.isInteger(credits)) user.updateUserCreditsToBloc(credits);
-        user.addCompletedQuizToBloc(this.quizId);
-        this.set({ done: true, message: tr('quiz-pending-confirmed') });
+    await this.work.run(async () => {
+      try {
+        const reply = await this.deps.store().submit(this.userId, this.quizId);
+        if (this.shown && this.isOwnStudent) {
+          const user = this.deps.userBloc;
+          const points = reply.currentPoints;
+          if (typeof points === 'number') user.updateUserPointsToBloc(points);
+          const progress = reply.progressUpdate;
+          const credits = isJsonMap(progress) ? progress.currentCredits : undefined;
+          if (typeof credits === 'number' && Number.isInteger(credits)) user.updateUserCreditsToBloc(credits);
+          user.addCompletedQuizToBloc(this.quizId);
+          this.set({ done: true, message: tr('quiz-pending-confirmed') });
+        }
+      } catch (error) {
+        debugPrint(`Pending quiz submission retry failed: ${errorText(error)}`);
+        const rejected = QuizSubmissionStore.isRejected(error);
+        this.set({ rejected, message: tr(rejected ? 'quiz-submit-rejected' : 'quiz-submit-status-unknown') });
       }
-    } catch (error) {
-      debugPrint(`Pending quiz submission retry failed: ${errorText(error)}`);
-      const rejected = QuizSubmissionStore.isRejected(error);
-      this.set({ rejected, message: tr(rejected ? 'quiz-submit-rejected' : 'quiz-submit-status-unknown') });
-    } finally {
-      this.set({ busy: false });
-    }
+    });
   }
 
   async discard(): Promise<void> {
     if (this.busy || !this.isOwnStudent) return;
     const yes = await this.deps.confirmDiscard();
     if (!this.shown || !yes || !this.isOwnStudent) return;
-    this.set({ busy: true });
-    try {
-      await this.deps.store().discard(this.userId, this.quizId);
-      this.set({ done: true });
-    } catch (error) {
-      debugPrint(`Pending quiz submission discard failed: ${errorText(error)}`);
-      this.set({ message: tr('quiz-start-failed') });
-    } finally {
-      this.set({ busy: false });
-    }
+    await this.work.run(async () => {
+      try {
+        await this.deps.store().discard(this.userId, this.quizId);
+        this.set({ done: true });
+      } catch (error) {
+        debugPrint(`Pending quiz submission discard failed: ${errorText(error)}`);
+        this.set({ message: tr('quiz-start-failed') });
+      }
+    });
   }
 }

@@ -2,6 +2,7 @@
 // the question-report sheet.
 import type { Question } from '../../models/question';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { SingleFlight } from '../../utils/single_flight';
 
 /** A read-only list whose lookups outside it give nothing instead of failing. */
 export class XList<T> {
@@ -94,7 +95,9 @@ export interface QuestionReportSend {
 export class QuestionReportSheetState extends ChangeNotifier {
   reason: QuestionReportReason = 'incorrect_answer';
   details = '';
-  submitting = false;
+  private readonly sending = new SingleFlight(() => this.notifyListeners());
+  // A report taken keeps the form locked while the sheet closes.
+  private taken = false;
 
   constructor(
     readonly question: Question,
@@ -102,6 +105,10 @@ export class QuestionReportSheetState extends ChangeNotifier {
     private readonly send: QuestionReportSend,
   ) {
     super();
+  }
+
+  get submitting(): boolean {
+    return this.sending.running || this.taken;
   }
 
   setReason(reason: QuestionReportReason): void {
@@ -119,22 +126,22 @@ export class QuestionReportSheetState extends ChangeNotifier {
   /** True when the report was taken; false when it failed (the inputs stay) or one was already on its way. */
   async submit(): Promise<boolean | null> {
     if (this.submitting) return null;
-    this.submitting = true;
-    this.notifyListeners();
     const details = this.details.trim();
-    try {
-      await this.send({
-        quizId: this.question.quizId ?? '',
-        questionId: this.question.id ?? '',
-        reason: this.reason,
-        details: details === '' ? null : details,
-      });
-      return true;
-    } catch {
-      this.submitting = false;
-      this.notifyListeners();
-      return false;
-    }
+    const taken = await this.sending.run(async () => {
+      try {
+        await this.send({
+          quizId: this.question.quizId ?? '',
+          questionId: this.question.id ?? '',
+          reason: this.reason,
+          details: details === '' ? null : details,
+        });
+        this.taken = true;
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return taken ?? null;
   }
 }
 

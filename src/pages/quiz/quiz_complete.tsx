@@ -12,7 +12,7 @@ import {
   trendingUp,
   trophy,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { analyticsServiceProvider } from '../../analytics/analytics_service';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
@@ -34,6 +34,7 @@ import { useBlocContainer } from '../../widgets/bloc_provider';
 import { ConfettiLayer, type ConfettiLayerHandle } from '../../widgets/confetti_layer';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
+import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
 import { QuestionOverview } from './question_overview';
 import {
@@ -63,69 +64,64 @@ function useQuizCompleteController(
   const container = useBlocContainer();
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
-  const [controller] = useState(() => {
-    const temp = container.read(tempBlocProvider);
-    const user = container.read(userBlocProvider);
-    const api = apiServiceFactory();
-    const sp = new SPService();
-    return new QuizCompleteController(args, {
-      // Made with the page: a later run over the scratch state does not change what this page shows.
-      snapshot: takeAttemptSnapshot(temp),
-      sounds: container.read(soundControllerBlocProvider),
-      updateTopicMastery: (session) => sp.updateTopicMastery(session),
-      celebrate: () => confetti.current?.fire(),
-      today: {
-        ensureTokenLoaded: () => api.ensureTokenLoaded(),
-        get isAuthenticated() {
-          return api.isAuthenticated;
+  return useController(
+    () => {
+      const temp = container.read(tempBlocProvider);
+      const user = container.read(userBlocProvider);
+      const api = apiServiceFactory();
+      const sp = new SPService();
+      return new QuizCompleteController(args, {
+        // Made with the page: a later run over the scratch state does not change what this page shows.
+        snapshot: takeAttemptSnapshot(temp),
+        sounds: container.read(soundControllerBlocProvider),
+        updateTopicMastery: (session) => sp.updateTopicMastery(session),
+        celebrate: () => confetti.current?.fire(),
+        today: {
+          ensureTokenLoaded: () => api.ensureTokenLoaded(),
+          get isAuthenticated() {
+            return api.isAuthenticated;
+          },
+          getDailyChallengeDifficulty: () => sp.getDailyChallengeDifficulty(),
+          getEngagementToday: (level) => api.getEngagementToday(level),
         },
-        getDailyChallengeDifficulty: () => sp.getDailyChallengeDifficulty(),
-        getEngagementToday: (level) => api.getEngagementToday(level),
-      },
-      track: (event, properties) => container.read(analyticsServiceProvider).track(event, properties),
-      currentPoints: () => user.userData?.currentPoints ?? 0,
-      tempBloc: temp,
-      navigation: {
-        openOverview: ({ questions, answerSlots, titleKey, answers }) =>
-          void nextScreenNormal(navigator, () => (
-            <QuestionOverview
-              questions={questions}
-              answerSlots={answerSlots}
-              titleKey={titleKey}
-              answers={answers}
-            />
-          )),
-        openPracticeRun: (questions) =>
-          void nextScreenNormal(
-            navigator,
-            quizScreenPage({
-              questions,
-              timerEnabled: false,
-              quizMinutes: 0,
-              selfChallenge: true,
-              canSkip: false,
-              instantAnswer: false,
-              learningMode: true,
-              title: tr('quiz-review-missed'),
-            }),
-          ),
-        openEngagementAction: (action) => openEngagementAction(navigator, action),
-        close: () => {
-          if (route !== null) navigator.popRoute(route);
+        track: (event, properties) => container.read(analyticsServiceProvider).track(event, properties),
+        currentPoints: () => user.userData?.currentPoints ?? 0,
+        tempBloc: temp,
+        navigation: {
+          openOverview: ({ questions, answerSlots, titleKey, answers }) =>
+            void nextScreenNormal(navigator, () => (
+              <QuestionOverview
+                questions={questions}
+                answerSlots={answerSlots}
+                titleKey={titleKey}
+                answers={answers}
+              />
+            )),
+          openPracticeRun: (questions) =>
+            void nextScreenNormal(
+              navigator,
+              quizScreenPage({
+                questions,
+                timerEnabled: false,
+                quizMinutes: 0,
+                selfChallenge: true,
+                canSkip: false,
+                instantAnswer: false,
+                learningMode: true,
+                title: tr('quiz-review-missed'),
+              }),
+            ),
+          openEngagementAction: (action) => openEngagementAction(navigator, action),
+          close: () => {
+            if (route !== null) navigator.popRoute(route);
+          },
+          showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
         },
-        showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
-      },
-    });
-  });
-  useEffect(() => {
-    // After the first frame: the page is drawn before any effect starts.
-    const frame = requestAnimationFrame(() => controller.open());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.close();
-    };
-  }, [controller]);
-  return controller;
+      });
+    },
+    // The next action draws alone when it arrives: the celebrating page is not drawn again.
+    { listen: false },
+  );
 }
 
 /** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */

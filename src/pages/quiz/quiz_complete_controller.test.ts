@@ -148,8 +148,8 @@ function setup(
 describe('QuizCompleteController', () => {
   it('opens once: the band sound, the topic tally stored, confetti for a celebrating band', () => {
     const f = setup([1, 1, 1, 0]);
-    f.controller.open();
-    f.controller.open();
+    f.controller.onFirstFrame();
+    f.controller.onFirstFrame();
     expect(f.controller.scorePercent).toBe(75);
     expect(f.sounds).toEqual(['optionsThenCongrats']);
     expect(f.celebrations).toBe(1);
@@ -160,7 +160,7 @@ describe('QuizCompleteController', () => {
 
   it('a result applied before plays nothing, fires nothing and stores nothing, yet shows its topics', () => {
     const f = setup([1, 1, 1, 1], { alreadyApplied: true });
-    f.controller.open();
+    f.controller.onFirstFrame();
     expect([f.sounds, f.celebrations, f.masteryWrites]).toEqual([[], 0, []]);
     expect(f.controller.masteryCaptured).toBe(true);
     expect(f.controller.sessionMastery.size).toBe(2);
@@ -223,7 +223,7 @@ describe('QuizCompleteController', () => {
 
   it('shows the next action when the today reply comes, and drops one that comes after the page closed', async () => {
     const f = setup([1]);
-    f.controller.open();
+    f.controller.onFirstFrame();
     await Promise.resolve();
     await Promise.resolve();
     f.resolveToday({ primaryAction: { type: 'recommended_quiz', title: 'آزمون بعدی', entityId: 'q-2' } });
@@ -233,8 +233,8 @@ describe('QuizCompleteController', () => {
     expect(f.opened).toEqual([['action', 'recommended_quiz']]);
 
     const late = setup([1]);
-    late.controller.open();
-    late.controller.close();
+    late.controller.onFirstFrame();
+    late.controller.dispose();
     await Promise.resolve();
     await Promise.resolve();
     late.resolveToday({ primaryAction: { type: 'x' } });

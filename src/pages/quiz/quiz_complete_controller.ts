@@ -90,6 +90,13 @@ export interface QuizCompleteDeps {
     showMessage(key: string): void;
   };
   now?: () => Date;
+  /** Runs the callback once after the next drawn frame; gives a cancel. */
+  afterFrame?: (callback: () => void) => () => void;
+}
+
+function afterAnimationFrame(callback: () => void): () => void {
+  const frame = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(frame);
 }
 
 export class QuizCompleteController extends ChangeNotifier {
@@ -102,6 +109,7 @@ export class QuizCompleteController extends ChangeNotifier {
   nextAction: EngagementTodayAction | null = null;
   private opened = false;
   private shown = true;
+  private cancelFrame: (() => void) | null = null;
 
   constructor(
     readonly args: QuizCompleteArgs,
@@ -130,8 +138,16 @@ export class QuizCompleteController extends ChangeNotifier {
     return this.args.questions.length;
   }
 
+  /** The page is shown: its first frame is drawn before any effect starts. */
+  start(): void {
+    this.cancelFrame = (this.deps.afterFrame ?? afterAnimationFrame)(() => {
+      this.cancelFrame = null;
+      this.onFirstFrame();
+    });
+  }
+
   /** The page's effects and loads, once, after its first frame. */
-  open(): void {
+  onFirstFrame(): void {
     if (this.opened) return;
     this.opened = true;
     const sounds = this.deps.sounds;
@@ -145,9 +161,12 @@ export class QuizCompleteController extends ChangeNotifier {
     void this.loadNextAction();
   }
 
-  /** The page is gone: late replies change nothing. */
-  close(): void {
+  /** The page is gone: late replies change nothing, and effects not yet begun never begin. */
+  override dispose(): void {
     this.shown = false;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    super.dispose();
   }
 
   private captureMastery(): void {

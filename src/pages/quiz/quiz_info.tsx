@@ -36,6 +36,7 @@ import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../.
 import { toPersianDigits } from '../../utils/persian_digits';
 import { scaleCorrectAnswerXpForDifficulty, scaleQuizBonusForDifficulty } from '../../utils/quiz_xp_rewards';
 import { openSnackbar } from '../../utils/snackbar';
+import { startTicker } from '../../utils/ticker';
 import { tr } from '../../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { CustomChip1 } from '../../widgets/custom_chip';
@@ -44,7 +45,7 @@ import { HtmlBody } from '../../widgets/html_body';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { openAnimationDialog } from '../../widgets/message_dialogs';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { PendingQuizSubmissionPage } from './pending_quiz_submission';
 import { descriptionDirection, QuizInfoController } from './quiz_info_controller';
 import './quiz_info.css';
@@ -94,7 +95,7 @@ export interface QuizInfoProps {
 function useQuizInfoController(quiz: Quiz): QuizInfoController {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  return useController(() => {
     const user = container.read(userBlocProvider);
     const firebase = new FirebaseService();
     return new QuizInfoController(quiz, {
@@ -116,12 +117,6 @@ function useQuizInfoController(quiz: Quiz): QuizInfoController {
       showMessage: (key) => openSnackbar(navigator, tr(key)),
     });
   });
-  useNotifier(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
-  return controller;
 }
 
 function remainingText(target: Date, now: number): string {
@@ -137,10 +132,7 @@ function LiveCountdown({ quiz }: { quiz: Quiz }) {
   // The status is read when the page is drawn; the card does not switch by itself when the window opens or closes.
   const [status] = useState(() => window?.status ?? null);
   const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  useEffect(() => startTicker(() => setNow(Date.now()), 1000), []);
   if (window === null || (status !== 'scheduled' && status !== 'live')) return null;
   const scheduled = status === 'scheduled';
   const target = scheduled ? window.startAtDateTime : window.endAtDateTime;
@@ -333,7 +325,7 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
               <IonButton
                 fill="clear"
                 disabled={starting}
-                onClick={() => void controller.start()}
+                onClick={() => void controller.startQuiz()}
                 data-testid="quiz-questions-retry"
               >
                 {tr(starting ? 'loading' : 'retry')}
@@ -370,7 +362,7 @@ export function QuizInfo({ quiz }: QuizInfoProps) {
           className="quiz-info-start"
           disabled={starting}
           aria-busy={starting}
-          onClick={() => void controller.start()}
+          onClick={() => void controller.startQuiz()}
           data-testid="quiz-info-start-button"
         >
           {starting ? (

@@ -39,7 +39,7 @@ function setup(quiz: Partial<ConstructorParameters<typeof Quiz>[0]> = {}, deps: 
       ...deps,
     },
   );
-  controller.attach();
+  controller.start();
   return { controller, calls };
 }
 
@@ -47,7 +47,7 @@ describe('QuizInfoController start flow', () => {
   it('opens an ordinary quiz with its own settings and the learning switch', async () => {
     const { controller, calls } = setup();
     controller.setLearningFeedback(true);
-    await controller.start();
+    await controller.startQuiz();
     const screen = calls.find((c) => c[0] === 'screen')?.[1];
     expect(calls.map((c) => c[0])).toEqual(['learning-start', 'temp', 'screen']);
     expect(screen).toMatchObject({
@@ -70,7 +70,7 @@ describe('QuizInfoController start flow', () => {
       { liveQuiz: new LiveQuizData(true, null, null) },
       { startQuiz: () => Promise.resolve(session) },
     );
-    await controller.start();
+    await controller.startQuiz();
     expect(calls.find((c) => c[0] === 'screen')?.[1]).toMatchObject({
       questions,
       timerEnabled: false,
@@ -94,7 +94,7 @@ describe('QuizInfoController start flow', () => {
         new Date(Date.now() + to).toISOString(),
       );
       const { controller, calls } = setup({ liveQuiz: window }, { getQuestions });
-      await controller.start();
+      await controller.startQuiz();
       expect(calls).toEqual([
         ['learning-start', 'qz'],
         ['not-live', 'quiz-not-live', key],
@@ -111,7 +111,7 @@ describe('QuizInfoController start flow', () => {
         getQuizResults: () => Promise.resolve({ Id: 'res-9' }),
       },
     );
-    await controller.start();
+    await controller.startQuiz();
     expect(calls).toEqual([['pending', 'u-1', 'qz']]);
     expect(controller.participated).toBe(true);
   });
@@ -127,7 +127,7 @@ describe('QuizInfoController start flow', () => {
     ],
   ])('%s shows its message', async (name, deps, message, failed) => {
     const { controller, calls } = setup(name === 'no quiz id' ? { id: '' } : {}, deps);
-    await controller.start();
+    await controller.startQuiz();
     expect(calls).toEqual([['message', message]]);
     expect([controller.loadFailed, controller.starting]).toEqual([failed, false]);
   });
@@ -135,8 +135,8 @@ describe('QuizInfoController start flow', () => {
   it('no questions shows the empty card; a second press while starting does nothing', async () => {
     let release: (q: Question[]) => void = () => undefined;
     const { controller, calls } = setup({}, { getQuestions: () => new Promise((r) => (release = r)) });
-    const first = controller.start();
-    await controller.start();
+    const first = controller.startQuiz();
+    await controller.startQuiz();
     await vi.waitFor(() => expect(controller.starting).toBe(true));
     release([]);
     await first;
@@ -149,12 +149,12 @@ describe('QuizInfoController start flow', () => {
       {},
       {
         startQuiz: () => {
-          controller.detach();
+          controller.dispose();
           return Promise.resolve(null);
         },
       },
     );
-    await controller.start();
+    await controller.startQuiz();
     expect(calls).toEqual([]);
   });
 });

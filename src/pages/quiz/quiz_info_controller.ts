@@ -66,7 +66,6 @@ export class QuizInfoController extends ChangeNotifier {
   participated: boolean;
   subcategory: Subcategory | null = null;
   private shown = false;
-  private opened = false;
 
   constructor(
     readonly quiz: Quiz,
@@ -92,11 +91,9 @@ export class QuizInfoController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page is shown; the opening runs once (a second mount in development does not repeat it). */
-  attach(): void {
+  /** The page is shown: the settings refresh and the lesson thumbnail and earlier results load. */
+  start(): void {
     this.shown = true;
-    if (this.opened) return;
-    this.opened = true;
     this.deps.refreshSettings().catch(() => undefined);
     const lessonId = (this.quiz.subcategoryId ?? '').trim();
     if (lessonId !== '') {
@@ -108,8 +105,9 @@ export class QuizInfoController extends ChangeNotifier {
     setTimeout(() => void this.refreshParticipation(), 0);
   }
 
-  detach(): void {
+  override dispose(): void {
     this.shown = false;
+    super.dispose();
   }
 
   setLearningFeedback(on: boolean): void {
@@ -135,7 +133,7 @@ export class QuizInfoController extends ChangeNotifier {
     return value;
   }
 
-  async start(): Promise<void> {
+  async startQuiz(): Promise<void> {
     if (this.starting) return;
     const user = this.deps.user();
     const userId = user?.uid ?? '';

@@ -132,7 +132,7 @@ function setup(
 }
 
 async function started(f: Fixture): Promise<Fixture> {
-  f.screen.attach();
+  f.screen.start();
   await vi.advanceTimersByTimeAsync(0);
   return f;
 }
@@ -416,7 +416,7 @@ describe('against the stand-in server', () => {
     const firebase = new FirebaseService({ api: kit.api });
     vi.useRealTimers();
     const f = setup({}, { credits: 85, deps: { spendPoints: (r) => firebase.spendPoints(r) } });
-    f.screen.attach();
+    f.screen.start();
     await new Promise((r) => setTimeout(r, 0));
     const done = f.boosters.onFiftyFiftyPressed(0);
     await new Promise((r) => setTimeout(r, 0));
@@ -429,6 +429,6 @@ describe('against the stand-in server', () => {
       spendType: 'fifty_fifty',
       idempotencyKey: `u-9_qs-1_fifty_${NOW}`,
     });
-    f.screen.detach();
+    f.screen.dispose();
   });
 });

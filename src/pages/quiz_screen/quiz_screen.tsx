@@ -17,6 +17,7 @@ import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
+import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
 import { PendingQuizSubmissionPage } from '../quiz/pending_quiz_submission';
 import { QuizComplete } from '../quiz/quiz_complete';
@@ -55,7 +56,7 @@ function useQuizScreenController(args: QuizScreenArgs): {
   const navigator = useAppNavigator();
   // The pending bookmark of a tapped option is saved by the screen's boosters, made once the screen is.
   const [bookmarks] = useState(() => new BookmarkSaver());
-  const [controller] = useState(() => {
+  const controller = useController(() => {
     const questionBloc = container.read(questionBlocProvider);
     const tempBloc = container.read(tempBlocProvider);
     const userBloc = container.read(userBlocProvider);
@@ -84,12 +85,9 @@ function useQuizScreenController(args: QuizScreenArgs): {
       }),
     });
   });
-  useNotifier(controller);
   useEffect(() => {
     // A new page view starts on its first page, without a slide.
     container.read(questionBlocProvider).pageController.jumpToPage(0);
-    controller.attach();
-    return () => controller.detach();
   }, [container, controller]);
   return { controller, bookmarks };
 }

@@ -19,6 +19,8 @@ function question(n: number, extra: Partial<ConstructorParameters<typeof Questio
 
 interface Fixture {
   controller: QuizScreenController;
+  /** Another controller over the same scratch state and collaborators (a second mount of the screen). */
+  make: () => QuizScreenController;
   temp: TempBloc;
   bloc: QuestionBloc;
   events: Array<[string, Record<string, unknown>]>;
@@ -45,55 +47,57 @@ function setup(args: Partial<QuizScreenArgs> = {}, deps: Partial<QuizScreenDeps>
     vibrations: 0,
   } as unknown as Fixture;
   const sound = (name: string) => () => fixture.sounds.push(name);
-  fixture.controller = new QuizScreenController(
-    {
-      questions: [question(1), question(2), question(3)],
-      timerEnabled: false,
-      quizMinutes: 30,
-      selfChallenge: false,
-      canSkip: false,
-      instantAnswer: false,
-      learningMode: false,
-      ...args,
-    },
-    {
-      questionBloc: bloc,
-      tempBloc: temp,
-      userId: () => 'u-1',
-      settings: { correctAnsReward: 3, incorrectAnsPenalty: 2 },
-      sounds: {
-        vibrationEnabled: true,
-        playTimerTickSound: sound('tick'),
-        playTimeoutSound: sound('timeout'),
-        playOptionSound: sound('navigation'),
-        playAnswerFeedback: (correct) => fixture.sounds.push(correct ? 'correct' : 'wrong'),
-        playEffect: (effect) => fixture.sounds.push(effect),
+  fixture.make = () =>
+    new QuizScreenController(
+      {
+        questions: [question(1), question(2), question(3)],
+        timerEnabled: false,
+        quizMinutes: 30,
+        selfChallenge: false,
+        canSkip: false,
+        instantAnswer: false,
+        learningMode: false,
+        ...args,
       },
-      vibrate: () => {
-        fixture.vibrations += 1;
-        return Promise.resolve();
+      {
+        questionBloc: bloc,
+        tempBloc: temp,
+        userId: () => 'u-1',
+        settings: { correctAnsReward: 3, incorrectAnsPenalty: 2 },
+        sounds: {
+          vibrationEnabled: true,
+          playTimerTickSound: sound('tick'),
+          playTimeoutSound: sound('timeout'),
+          playOptionSound: sound('navigation'),
+          playAnswerFeedback: (correct) => fixture.sounds.push(correct ? 'correct' : 'wrong'),
+          playEffect: (effect) => fixture.sounds.push(effect),
+        },
+        vibrate: () => {
+          fixture.vibrations += 1;
+          return Promise.resolve();
+        },
+        track: (event, properties) => {
+          fixture.events.push([event, properties]);
+          return Promise.resolve();
+        },
+        hasPending: () => Promise.resolve(false),
+        complete: (_, { isTimeOver }) => {
+          fixture.completions.push(isTimeOver);
+          return Promise.resolve();
+        },
+        showMessage: (key) => fixture.messages.push(key),
+        random: () => 0.999,
+        // The frame after a tap: the next task.
+        afterPaint: (work) => void setTimeout(work, 0),
+        ...deps,
       },
-      track: (event, properties) => {
-        fixture.events.push([event, properties]);
-        return Promise.resolve();
-      },
-      hasPending: () => Promise.resolve(false),
-      complete: (_, { isTimeOver }) => {
-        fixture.completions.push(isTimeOver);
-        return Promise.resolve();
-      },
-      showMessage: (key) => fixture.messages.push(key),
-      random: () => 0.999,
-      // The frame after a tap: the next task.
-      afterPaint: (work) => void setTimeout(work, 0),
-      ...deps,
-    },
-  );
+    );
+  fixture.controller = fixture.make();
   return fixture;
 }
 
 async function started(fixture: Fixture): Promise<Fixture> {
-  fixture.controller.attach();
+  fixture.controller.start();
   await vi.advanceTimersByTimeAsync(0);
   return fixture;
 }
@@ -106,11 +110,12 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('mounting twice (strict mode) starts the attempt and sends "quiz_started" once', async () => {
+  it('mounting twice (strict mode: a fresh controller after the first is disposed) starts the attempt and sends "quiz_started" once', async () => {
     const f = setup();
-    f.controller.attach();
-    f.controller.detach();
-    f.controller.attach();
+    f.controller.start();
+    f.controller.dispose();
+    f.controller = f.make();
+    f.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(f.events).toEqual([['quiz_started', { quiz_id: 'q-1', question_count: 3, mode: 'quiz' }]]);
     expect(f.controller.isInitializing).toBe(false);
@@ -190,7 +195,7 @@ describe('question timer', () => {
     const f = await started(setup({ timerEnabled: false }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(f.controller.remainingSeconds).toBe(9);
-    f.controller.detach();
+    f.controller.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(f.temp.selectedAnswers).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
@@ -228,7 +233,7 @@ describe('without immediate feedback', () => {
   it('a late pause after the screen went does nothing', async () => {
     const f = await started(setup());
     void f.controller.onOptionPressed(0, 0);
-    f.controller.detach();
+    f.controller.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.bloc.pageIndex).toBe(0);
   });

@@ -10,6 +10,7 @@ import type { JsonMap } from '../../utils/json_read';
 import { type QuestionShuffleResult, shuffleQuestionOptions } from '../../utils/question_shuffle';
 import { QuestionTimeLimit } from '../../utils/question_time_limit';
 import type { RandomSource } from '../../utils/seeded_random';
+import { startTicker } from '../../utils/ticker';
 
 /** The arguments of one attempt, fixed for the life of the screen. */
 export interface QuizScreenArgs {
@@ -95,7 +96,7 @@ export class QuizScreenController extends ChangeNotifier {
   /** The server's confirmation of this attempt, once it came: a retry only applies it again. */
   confirmedResult: { userId: string; quizId: string; reply: JsonMap } | null = null;
 
-  private questionTimer: ReturnType<typeof setInterval> | null = null;
+  private stopQuestionTicker: (() => void) | null = null;
   private mounted = false;
   private initScheduled = false;
   private readonly now: () => number;
@@ -192,17 +193,20 @@ export class QuizScreenController extends ChangeNotifier {
   }
 
   /** The view is shown. Safe to call again (StrictMode mounts twice): the attempt is scheduled once. */
-  attach(): void {
+  start(): void {
     this.mounted = true;
     if (this.initScheduled || this.questionCount === 0) return;
     this.initScheduled = true;
-    queueMicrotask(() => void this.initializeAttempt());
+    queueMicrotask(() => {
+      if (this.mounted) void this.initializeAttempt();
+    });
   }
 
   /** The view is gone: timers stop and late callbacks do nothing. */
-  detach(): void {
+  override dispose(): void {
     this.mounted = false;
     this.stopQuestionTimer();
+    super.dispose();
   }
 
   private rebuild(patch: () => void): void {
@@ -264,10 +268,13 @@ export class QuizScreenController extends ChangeNotifier {
       this.remainingSeconds = seconds;
       this.isLocked = false;
     });
-    const timer = setInterval(() => {
+    const stopTicker = startTicker((stop) => {
+      const done = () => {
+        stop();
+        if (this.stopQuestionTicker === stopTicker) this.stopQuestionTicker = null;
+      };
       if (!this.mounted || this.isLocked) {
-        clearInterval(timer);
-        if (this.questionTimer === timer) this.questionTimer = null;
+        done();
         return;
       }
       if (this.remainingSeconds > 1) {
@@ -277,20 +284,19 @@ export class QuizScreenController extends ChangeNotifier {
         this.deps.sounds.playTimerTickSound();
         return;
       }
-      clearInterval(timer);
-      if (this.questionTimer === timer) this.questionTimer = null;
+      done();
       void this.handleQuestionTimeout(i);
     }, 1000);
-    this.questionTimer = timer;
+    this.stopQuestionTicker = stopTicker;
   }
 
   stopQuestionTimer(): void {
-    if (this.questionTimer !== null) clearInterval(this.questionTimer);
-    this.questionTimer = null;
+    this.stopQuestionTicker?.();
+    this.stopQuestionTicker = null;
   }
 
   get questionTimerRunning(): boolean {
-    return this.questionTimer !== null;
+    return this.stopQuestionTicker !== null;
   }
 
   /** A tap on an option, or a completed drag onto the blank, at shown index `option`. */

@@ -441,7 +441,7 @@ async function selfChallengeRun(run: Run, tally: Tally, before: { points: number
       if (attempt < 3)
         run.fault(RESERVE, run.chance(0.6) ? pick(run.random, [...NETWORK, '409'] as const) : 'none');
       else kit.server.faults.clear();
-      await run.step(setup.start(), 'the self-challenge start');
+      await run.step(setup.startChallenge(), 'the self-challenge start');
     }
     if (device.screen === null) {
       run.fail('the self-challenge never started');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { toPersianDigits } from '../../utils/persian_digits';
+import { startTicker } from '../../utils/ticker';
 import { tr } from '../../utils/tr';
 
 /** Whole minutes and seconds left, each at least two digits. */
@@ -22,20 +23,20 @@ export function TimerCountDown({ minutes, onEnd }: { minutes: number; onEnd: () 
     onEndRef.current = onEnd;
   });
 
-  useEffect(() => {
-    const tick = () => {
-      const current = Date.now();
-      setNow(current);
-      if (current >= endTime && !ended.current) {
-        ended.current = true;
-        clearInterval(timer);
-        void onEndRef.current();
-      }
-    };
-    // A quarter-second step keeps the shown second close to the clock without drifting.
-    const timer = setInterval(tick, 250);
-    return () => clearInterval(timer);
-  }, [endTime]);
+  useEffect(
+    () =>
+      // A quarter-second step keeps the shown second close to the clock without drifting.
+      startTicker((stop) => {
+        const current = Date.now();
+        setNow(current);
+        if (current >= endTime && !ended.current) {
+          ended.current = true;
+          stop();
+          void onEndRef.current();
+        }
+      }, 250),
+    [endTime],
+  );
 
   const text = countdownText(endTime - now);
   return (

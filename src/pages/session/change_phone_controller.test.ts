@@ -53,7 +53,6 @@ it('the code field takes digits of the three kinds, six at most', () => {
 function setup(overrides: Partial<ChangePhoneDeps> = {}) {
   const events: string[] = [];
   let smsResult: (code: string | null) => void = () => undefined;
-  let shown = true;
   const requests: Array<{ resolve: (data: JsonMap) => void; reject: (error: unknown) => void }> = [];
   const confirms: Array<{ args: unknown; resolve: (data: JsonMap) => void; reject: (e: unknown) => void }> =
     [];
@@ -84,7 +83,6 @@ function setup(overrides: Partial<ChangePhoneDeps> = {}) {
     },
     showMessage: (key) => events.push(`message ${key}`),
     closeWithSuccess: () => events.push('closed true'),
-    mounted: () => shown,
     ...overrides,
   };
   const page = new ChangePhoneController(deps);
@@ -95,10 +93,7 @@ function setup(overrides: Partial<ChangePhoneDeps> = {}) {
     requests,
     confirms,
     sms: (code: string | null) => smsResult(code),
-    close: () => {
-      shown = false;
-      page.close();
-    },
+    close: () => page.dispose(),
     typePhone: (text: string) =>
       page.editPhone({ text, selectionStart: text.length, selectionEnd: text.length }),
     settle,

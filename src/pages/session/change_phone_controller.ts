@@ -10,7 +10,9 @@ import {
 } from '../../utils/iran_phone_number';
 import type { JsonMap } from '../../utils/json_read';
 import { clamp, parseIntegerText } from '../../utils/numbers';
+import { SingleFlight } from '../../utils/single_flight';
 import { textForm } from '../../utils/text_form';
+import { startTicker } from '../../utils/ticker';
 
 export const OTP_LENGTH = 6;
 const DEFAULT_RETRY_AFTER_SECONDS = 60;
@@ -61,7 +63,6 @@ export interface ChangePhoneDeps {
   showMessage(key: string): void;
   /** Closes the page with the result true. */
   closeWithSuccess(): void;
-  mounted(): boolean;
 }
 
 export class ChangePhoneController extends ChangeNotifier {
@@ -70,10 +71,10 @@ export class ChangePhoneController extends ChangeNotifier {
   private _challengeId: string | null = null;
   private _requestedPhone: string | null = null;
   private _countdown = 0;
-  private _busy = false;
+  private readonly _busy = new SingleFlight(() => this.notifyListeners());
   private _phoneError: string | null = null;
   private _codeError: string | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _stopTicker: (() => void) | null = null;
 
   constructor(private readonly deps: ChangePhoneDeps) {
     super();
@@ -99,7 +100,7 @@ export class ChangePhoneController extends ChangeNotifier {
     return this._countdown;
   }
   get busy(): boolean {
-    return this._busy;
+    return this._busy.running;
   }
   get phoneErrorKey(): string | null {
     return this._phoneError;
@@ -108,7 +109,7 @@ export class ChangePhoneController extends ChangeNotifier {
     return this._codeError;
   }
   get canResend(): boolean {
-    return !this._busy && this._countdown <= 0;
+    return !this._busy.running && this._countdown <= 0;
   }
 
   editPhone(typed: PhoneEditingValue): void {
@@ -121,7 +122,7 @@ export class ChangePhoneController extends ChangeNotifier {
   editCode(text: string): void {
     this._code = filterCodeInput(text);
     this.notifyListeners();
-    if (normalizeOtpCode(this._code).length === OTP_LENGTH && !this._busy) void this.confirmCode();
+    if (normalizeOtpCode(this._code).length === OTP_LENGTH && !this._busy.running) void this.confirmCode();
   }
 
   private _validatePhone(text: string): string | null {
@@ -140,20 +141,22 @@ export class ChangePhoneController extends ChangeNotifier {
     return this._phoneError === null && this._codeError === null;
   }
 
-  private _setBusy(busy: boolean): void {
-    this._busy = busy;
-    this.notifyListeners();
+  /** The form loads nothing: it waits for the student. */
+  start(): void {}
+
+  private get shown(): boolean {
+    return !this.isDisposed;
   }
 
   async submit(): Promise<void> {
-    if (this._busy) return;
+    if (this._busy.running) return;
     if (!this._validateForm()) return;
     await (this.confirming ? this.confirmCode() : this.requestCode());
   }
 
   /** The first request, or a resend from step two. */
   async requestCode(): Promise<void> {
-    if (this._busy) return;
+    if (this._busy.running) return;
     const resend = this.confirming;
     const phone = IranPhoneNumber.normalize(this._phone.text);
     if (phone === null || this._validatePhone(this._phone.text) !== null) {
@@ -161,89 +164,83 @@ export class ChangePhoneController extends ChangeNotifier {
       return;
     }
     const { deps } = this;
-    this._setBusy(true);
-    const pending = deps.listenForOtpCode();
-    try {
-      const data = await deps.requestPhoneChange(phone);
-      const challengeId = textForm(data.challengeId ?? '').trim();
-      if (challengeId === '') throw new FormatException('Missing OTP challenge ID');
-      if (!deps.mounted()) {
+    await this._busy.run(async () => {
+      const pending = deps.listenForOtpCode();
+      try {
+        const data = await deps.requestPhoneChange(phone);
+        const challengeId = textForm(data.challengeId ?? '').trim();
+        if (challengeId === '') throw new FormatException('Missing OTP challenge ID');
+        if (!this.shown) {
+          await deps.cancelOtpListener();
+          return;
+        }
+        this._phone = { text: phone, selectionStart: phone.length, selectionEnd: phone.length };
+        this._code = '';
+        this._challengeId = challengeId;
+        this._requestedPhone = phone;
+        this._startResendTimer(readRetryAfter(data));
+        void this._fillPhoneChangeCode(pending);
+        deps.showMessage(resend ? 'otp-resent' : 'password-reset-code-sent');
+      } catch (error) {
         await deps.cancelOtpListener();
-        return;
+        if (this.shown) deps.showMessage(phoneChangeErrorKey(error, 'request'));
       }
-      this._phone = { text: phone, selectionStart: phone.length, selectionEnd: phone.length };
-      this._code = '';
-      this._challengeId = challengeId;
-      this._requestedPhone = phone;
-      this._startResendTimer(readRetryAfter(data));
-      void this._fillPhoneChangeCode(pending);
-      deps.showMessage(resend ? 'otp-resent' : 'password-reset-code-sent');
-    } catch (error) {
-      await deps.cancelOtpListener();
-      if (deps.mounted()) deps.showMessage(phoneChangeErrorKey(error, 'request'));
-    } finally {
-      if (deps.mounted()) this._setBusy(false);
-    }
+    });
   }
 
   async confirmCode(): Promise<void> {
     const challengeId = this._challengeId;
     const phone = this._requestedPhone;
-    if (this._busy || challengeId === null || phone === null) return;
+    if (this._busy.running || challengeId === null || phone === null) return;
     const code = normalizeOtpCode(this._code);
     if (!isCompleteCode(code)) {
       this._validateForm();
       return;
     }
     const { deps } = this;
-    this._setBusy(true);
-    try {
-      await deps.confirmPhoneChange({ phone, challengeId, code });
-    } catch (error) {
-      if (deps.mounted()) {
-        deps.showMessage(phoneChangeErrorKey(error, 'confirm'));
-        this._setBusy(false);
+    const confirmed = await this._busy.run(async () => {
+      try {
+        await deps.confirmPhoneChange({ phone, challengeId, code });
+      } catch (error) {
+        if (this.shown) deps.showMessage(phoneChangeErrorKey(error, 'confirm'));
+        return false;
       }
-      return;
-    }
-    await deps.reloadUser();
-    if (!deps.mounted()) return;
+      await deps.reloadUser();
+      return true;
+    });
+    if (confirmed !== true || !this.shown) return;
     deps.showMessage('phone-change-success');
-    this._setBusy(false);
     deps.closeWithSuccess();
   }
 
   private _startResendTimer(seconds: number): void {
     this._stopTimer();
     this._countdown = seconds;
-    this._timer = setInterval(() => {
-      if (!this.deps.mounted() || this._countdown <= 1) {
-        this._stopTimer();
-        if (this.deps.mounted()) {
-          this._countdown = 0;
-          this.notifyListeners();
-        }
-        return;
+    this._stopTicker = startTicker((stop) => {
+      if (this._countdown <= 1) {
+        stop();
+        this._countdown = 0;
+      } else {
+        this._countdown -= 1;
       }
-      this._countdown -= 1;
       this.notifyListeners();
     }, 1000);
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._stopTicker?.();
+    this._stopTicker = null;
   }
 
   /** The code of the shared SMS goes into the field and, unless something runs, is confirmed. */
   private async _fillPhoneChangeCode(pending: Promise<string | null>): Promise<void> {
     const result = await pending;
-    if (!this.deps.mounted() || result === null || this._challengeId === null) return;
+    if (!this.shown || result === null || this._challengeId === null) return;
     const code = normalizeOtpCode(result);
     if (!isCompleteCode(code)) return;
     this._code = code;
     this.notifyListeners();
-    if (!this._busy) await this.confirmCode();
+    if (!this._busy.running) await this.confirmCode();
   }
 
   /** The back arrow: the listener stops before the page closes. */
@@ -253,8 +250,9 @@ export class ChangePhoneController extends ChangeNotifier {
   }
 
   /** The page has closed, by any means. */
-  close(): void {
+  override dispose(): void {
     this._stopTimer();
     void this.deps.cancelOtpListener();
+    super.dispose();
   }
 }

@@ -6,7 +6,7 @@ import {
   phonePortraitOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { apiServiceFactory } from '../../services/api_service';
@@ -15,8 +15,7 @@ import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { authInputDecoration, AuthInputField, AuthPageScaffold } from '../../widgets/auth_page_scaffold';
 import { useReadBloc } from '../../widgets/bloc_provider';
-import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useController } from '../../widgets/use_controller';
 import { ChangePhoneController, OTP_LENGTH } from './change_phone_controller';
 import './change_phone_page.css';
 
@@ -31,10 +30,9 @@ export function ChangePhonePage({ currentPhone, listenForOtpCode, cancelOtpListe
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const userBloc = useReadBloc(userBlocProvider);
-  const presence = usePagePresence();
   const close = (result?: true) =>
     route === null ? navigator.pop(result) : navigator.popRoute(route, result);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ChangePhoneController({
         currentPhone,
@@ -45,11 +43,8 @@ export function ChangePhonePage({ currentPhone, listenForOtpCode, cancelOtpListe
         reloadUser: () => userBloc.getUserData(),
         showMessage: (key) => openSnackbar(navigator, tr(key)),
         closeWithSuccess: () => close(true),
-        mounted: presence.mounted,
       }),
   );
-  useNotifier(controller);
-  useEffect(() => () => controller.close(), [controller]);
 
   // The filter moves the cursor with the digits it keeps; the field takes it back after each edit.
   const phoneInput = useRef<HTMLInputElement>(null);

@@ -24,7 +24,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppLoadingButton } from '../../widgets/app_loading_button';
 import { useReadBloc } from '../../widgets/bloc_provider';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { AVATAR_PATHS, AVATAR_STRIDE, EditProfileController } from './edit_profile_controller';
 import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from './phone_otp_autofill';
 import '../../widgets/shared_views.css';
@@ -76,7 +76,7 @@ export function EditProfile({ user }: EditProfileProps) {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
   const brightness = useThemeBrightness();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new EditProfileController(
         user,
@@ -89,7 +89,6 @@ export function EditProfile({ user }: EditProfileProps) {
         { nameCantBeEmpty: tr('name-cant-be-empty'), updated: tr('profile-updated-successfully') },
       ),
   );
-  useNotifier(controller);
   const strip = useRef<HTMLDivElement>(null);
   useStripScroll(strip, controller.selectedIndex);
 

@@ -43,6 +43,9 @@ export class EditProfileController extends ChangeNotifier {
     this._name = user.name ?? '';
   }
 
+  /** The form shows the student as passed in; nothing loads. */
+  start(): void {}
+
   get selectedAvatar(): string {
     return this._selectedAvatar;
   }

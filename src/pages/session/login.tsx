@@ -6,7 +6,7 @@ import {
   lockClosedOutline,
   school,
 } from 'ionicons/icons';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent } from 'react';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
 import { homePage } from '../../navigation/app_pages';
 import { nextScreenReplace } from '../../navigation/next_screen';
@@ -17,8 +17,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppLoadingButton } from '../../widgets/app_loading_button';
 import { authInputDecoration, AuthInputField, AuthPageScaffold } from '../../widgets/auth_page_scaffold';
 import { useBlocContainer } from '../../widgets/bloc_provider';
-import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useController } from '../../widgets/use_controller';
 import { LoginController } from './login_controller';
 import { SessionTexts } from './session_texts';
 import './login.css';
@@ -27,19 +26,15 @@ import './login.css';
 export function LoginPage() {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const presence = usePagePresence();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new LoginController({
         login: (code, password) => new AuthService().loginWithPhonePassword(code, password),
-        applySession: (session) =>
-          applyAuthenticatedSession({ container, mounted: presence.mounted }, session),
+        applySession: (session, shown) => applyAuthenticatedSession({ container, mounted: shown }, session),
         openHome: () => void nextScreenReplace(navigator, homePage),
         showMessage: (text) => openSnackbar(navigator, text),
-        mounted: presence.mounted,
       }),
   );
-  useNotifier(controller);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();

@@ -14,18 +14,17 @@ beforeEach(() => {
   kit = createApiTestKit();
 });
 
-function setup({ shown = (): boolean => true } = {}) {
+function setup() {
   const container = new BlocContainer();
   const messages: string[] = [];
   let homes = 0;
   const controller = new LoginController({
     login: (code, password) => new AuthService(kit.api).loginWithPhonePassword(code, password),
-    applySession: (session) => applyAuthenticatedSession({ container, mounted: shown }, session),
+    applySession: (session, shown) => applyAuthenticatedSession({ container, mounted: shown }, session),
     openHome: () => {
       homes += 1;
     },
     showMessage: (text) => messages.push(text),
-    mounted: shown,
   });
   const logins = () => kit.server.log.filter((r) => r.path === '/api/app/auth/login');
   return { controller, container, messages, homes: () => homes, logins };
@@ -140,21 +139,22 @@ describe('LoginController', () => {
   });
 
   it('closed while the request runs: no message, no navigation, the stored token stays', async () => {
-    let shown = true;
-    const t = setup({ shown: () => shown });
+    const t = setup();
     t.controller.editCode('0012345679');
     t.controller.editPassword('vellora-demo-1');
     const running = t.controller.login();
-    shown = false;
+    t.controller.dispose();
     await running;
     expect([t.messages, t.homes()]).toEqual([[], 0]);
     expect(kit.api.isAuthenticated).toBe(true);
     expect(t.container.read(userBlocProvider).userData).toBeNull();
 
-    const wrong = setup({ shown: () => shown });
+    const wrong = setup();
     wrong.controller.editCode('0012345679');
     wrong.controller.editPassword('wrong');
-    await wrong.controller.login();
+    const refused = wrong.controller.login();
+    wrong.controller.dispose();
+    await refused;
     expect(wrong.messages).toEqual([]);
   });
 

@@ -7,12 +7,11 @@ import { SessionTexts } from './session_texts';
 
 export interface LoginCollaborators {
   login(identifier: string, password: string): Promise<unknown>;
-  /** Installs the returned session (token, student, dependants). */
-  applySession(session: unknown): Promise<void>;
+  /** Installs the returned session (token, student, dependants); `shown` says whether the form still is. */
+  applySession(session: unknown, shown: () => boolean): Promise<void>;
   /** Replaces the sign-in sheet with the home page. */
   openHome(): void;
   showMessage(text: string): void;
-  mounted(): boolean;
 }
 
 /** The text for a failure of the request or of installing the session. */
@@ -33,6 +32,11 @@ export class LoginController extends ChangeNotifier {
   constructor(private readonly deps: LoginCollaborators) {
     super();
   }
+
+  /** The form loads nothing: it waits for the student. */
+  start(): void {}
+
+  private readonly shown = () => !this.isDisposed;
 
   get code(): string {
     return this._code;
@@ -87,16 +91,16 @@ export class LoginController extends ChangeNotifier {
       const session = await deps.login(code, this._password);
       if (session === null || session === undefined) {
         this.button.reset();
-        if (deps.mounted()) deps.showMessage(SessionTexts.wrongCredentials);
+        if (this.shown()) deps.showMessage(SessionTexts.wrongCredentials);
         return;
       }
-      await deps.applySession(session);
-      if (!deps.mounted()) return;
+      await deps.applySession(session, this.shown);
+      if (!this.shown()) return;
       this.button.success();
       deps.openHome();
     } catch (error) {
       this.button.reset();
-      if (deps.mounted()) deps.showMessage(loginFailureText(error));
+      if (this.shown()) deps.showMessage(loginFailureText(error));
     }
   }
 }

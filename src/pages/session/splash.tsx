@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
 import { DeepLinkService } from '../../navigation/deep_link_service';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
+import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
 import { SessionTexts } from './session_texts';
 import type { SplashController } from './splash_controller';
+import { SplashLoader } from './splash_loader';
 
 // The splash's style is inline in index.html: the document paints this same screen before any script runs.
 const BOOT_SPLASH_ID = 'boot-splash';
@@ -37,24 +38,21 @@ function useBootSplashHandOver(column: RefObject<HTMLDivElement | null>) {
 export function SplashPage() {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
-  const presence = usePagePresence();
   const column = useRef<HTMLDivElement>(null);
-  const [controller, setController] = useState<SplashController | null>(null);
+  const { controller } = useController(
+    () =>
+      new SplashLoader(() => {
+        DeepLinkService.markNotReady();
+        // A first launch opens the intro next: its code loads beside the session check's, not after it.
+        const intro = import('./intro').then((m) => m.IntroPage);
+        // Its failure is for the intro page to show; the splash may be gone before anyone asks.
+        intro.catch(() => undefined);
+        return import('./splash_session').then(({ createSplashController }) =>
+          createSplashController(container, navigator, intro),
+        );
+      }),
+  );
   useBootSplashHandOver(column);
-
-  useEffect(() => {
-    DeepLinkService.markNotReady();
-    // A first launch opens the intro next: its code loads beside the session check's, not after it.
-    const intro = import('./intro').then((m) => m.IntroPage);
-    // Its failure is for the intro page to show; the splash may be gone before anyone asks.
-    intro.catch(() => undefined);
-    void import('./splash_session').then(({ createSplashController }) => {
-      if (!presence.mounted()) return;
-      const created = createSplashController(container, navigator, presence.mounted, intro);
-      setController(created);
-      void created.getRequiredData();
-    });
-  }, [container, navigator, presence]);
 
   return (
     <IonContent className="splash-content" data-testid="splash-page">

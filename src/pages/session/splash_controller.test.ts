@@ -17,7 +17,7 @@ beforeEach(() => {
   kit = createApiTestKit();
 });
 
-function setup({ shown = (): boolean => true } = {}) {
+function setup() {
   const screens: string[] = [];
   const correlations: string[] = [];
   const userBloc = new UserBloc();
@@ -32,7 +32,6 @@ function setup({ shown = (): boolean => true } = {}) {
     },
     openHome: () => screens.push('home'),
     openIntro: () => screens.push('intro'),
-    mounted: shown,
   });
   return { controller, userBloc, screens, correlations };
 }
@@ -134,12 +133,11 @@ describe('SplashController', () => {
 
   it('closed during the attempt: nothing is opened and its state is left alone', async () => {
     await storedToken();
-    let shown = true;
-    const t = setup({ shown: () => shown });
+    const t = setup();
     const running = t.controller.getRequiredData();
-    shown = false;
+    t.controller.dispose();
     await running;
     expect(t.screens).toEqual([]);
-    expect(t.controller.loading).toBe(true);
+    expect(t.controller.errorText).toBeNull();
   });
 });

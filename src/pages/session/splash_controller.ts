@@ -5,6 +5,7 @@ import type { HomeRequestDiagnostics } from '../../diagnostics/home_request_diag
 import { startStopwatch, type Stopwatch } from '../../services/api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ApiConnectionException, SessionStorageException } from '../../utils/errors';
+import { SingleFlight } from '../../utils/single_flight';
 import { SessionTexts } from './session_texts';
 
 export interface SplashCollaborators {
@@ -17,7 +18,6 @@ export interface SplashCollaborators {
   activateHomeCorrelation(id: string): void;
   openHome(): void;
   openIntro(): void;
-  mounted(): boolean;
 }
 
 // The notifier keeps its failure as received; anything that is not an error object is carried as one.
@@ -32,15 +32,24 @@ export function splashFailureText(error: unknown): string {
 }
 
 export class SplashController extends ChangeNotifier {
-  private _loading = false;
   private _errorText: string | null = null;
+  private readonly attempt = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: SplashCollaborators) {
     super();
   }
 
+  /** The page is shown: the first attempt runs. */
+  start(): void {
+    void this.getRequiredData();
+  }
+
+  private get shown(): boolean {
+    return !this.isDisposed;
+  }
+
   get loading(): boolean {
-    return this._loading;
+    return this.attempt.running;
   }
 
   get errorText(): string | null {
@@ -49,11 +58,13 @@ export class SplashController extends ChangeNotifier {
 
   /** One first-screen attempt; a second call while one runs does nothing. */
   async getRequiredData(): Promise<void> {
-    if (this._loading) return;
-    const { deps } = this;
-    this._loading = true;
+    if (this.loading) return;
     this._errorText = null;
-    this.notifyListeners();
+    await this.attempt.run(() => this.attemptFirstScreen());
+  }
+
+  private async attemptFirstScreen(): Promise<void> {
+    const { deps } = this;
     let diagnostics: HomeRequestDiagnostics | null = null;
     let restoreWatch: Stopwatch | null = null;
     let restored = false;
@@ -65,12 +76,12 @@ export class SplashController extends ChangeNotifier {
       await deps.api.ensureTokenLoaded();
       diagnostics.finish('tokenRestore', restoreWatch);
       restored = true;
-      if (!deps.mounted()) return;
+      if (!this.shown) return;
 
       const { userBloc } = deps;
       if (deps.api.isAuthenticated) {
         await userBloc.getUserData({ diagnostics });
-        if (!deps.mounted()) return;
+        if (!this.shown) return;
         if (userBloc.status === 'retryableError') {
           throw asError(userBloc.lastError ?? new ApiConnectionException('server-unavailable'));
         }
@@ -87,17 +98,12 @@ export class SplashController extends ChangeNotifier {
         return;
       }
       await deps.userLogOut();
-      if (deps.mounted()) deps.openIntro();
+      if (this.shown) deps.openIntro();
     } catch (error) {
       if (!restored && diagnostics !== null && restoreWatch !== null) {
         diagnostics.failure('tokenRestore', restoreWatch, error);
       }
-      if (deps.mounted()) this._errorText = splashFailureText(error);
-    } finally {
-      if (deps.mounted()) {
-        this._loading = false;
-        this.notifyListeners();
-      }
+      if (this.shown) this._errorText = splashFailureText(error);
     }
   }
 }

@@ -14,14 +14,13 @@ import { SplashController } from './splash_controller';
 export function createSplashController(
   container: BlocContainer,
   navigator: AppNavigator,
-  mounted: () => boolean,
   intro: Promise<ComponentType>,
 ): SplashController {
   // The splash has started loading the intro's code; the intro opens once it is here, so it draws in its first frame
   // over the splash instead of a blank page.
   const introLoaded = preloadIntroPage(intro).catch(() => undefined);
   const api = ApiService.shared();
-  return new SplashController({
+  const controller: SplashController = new SplashController({
     api,
     userBloc: container.read(userBlocProvider),
     userLogOut: () => new AuthService(api).userLogOut(),
@@ -30,8 +29,8 @@ export function createSplashController(
     openHome: () => void nextScreenReplaceAnimation(navigator, homePage),
     openIntro: () =>
       void introLoaded.then(() => {
-        if (mounted()) void nextScreenReplaceAnimation(navigator, introPage);
+        if (!controller.isDisposed) void nextScreenReplaceAnimation(navigator, introPage);
       }),
-    mounted,
   });
+  return controller;
 }

@@ -2,6 +2,7 @@
 
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ApiHttpException, AppException, errorText } from '../../utils/errors';
+import { SingleFlight } from '../../utils/single_flight';
 import { resolveUserFacingErrorMessage } from '../../utils/user_facing_error';
 
 export const PasswordTexts = {
@@ -35,8 +36,6 @@ export function passwordChangeErrorText(error: unknown): string {
 
 export interface ChangePasswordDeps {
   api: { changePassword(newPassword: string, oldPassword: string): Promise<void> };
-  /** False once the dialog has closed. */
-  dialogShown: () => boolean;
   /** Closes the dialog after a change the server accepted. */
   onChanged: () => void;
 }
@@ -45,11 +44,18 @@ export class ChangePasswordController extends ChangeNotifier {
   current = '';
   next = '';
   repeat = '';
-  saving = false;
   error: string | null = null;
+  private readonly sending = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: ChangePasswordDeps) {
     super();
+  }
+
+  /** The dialog opens empty; nothing loads. */
+  start(): void {}
+
+  get saving(): boolean {
+    return this.sending.running;
   }
 
   setField(field: 'current' | 'next' | 'repeat', value: string): void {
@@ -73,17 +79,14 @@ export class ChangePasswordController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.saving = true;
     this.error = null;
-    this.notifyListeners();
-    try {
-      await this.deps.api.changePassword(this.next, this.current);
-      if (this.deps.dialogShown()) this.deps.onChanged();
-    } catch (error) {
-      if (!this.deps.dialogShown()) return;
-      this.saving = false;
-      this.error = passwordChangeErrorText(error);
-      this.notifyListeners();
-    }
+    await this.sending.run(async () => {
+      try {
+        await this.deps.api.changePassword(this.next, this.current);
+        if (!this.isDisposed) this.deps.onChanged();
+      } catch (error) {
+        if (!this.isDisposed) this.error = passwordChangeErrorText(error);
+      }
+    });
   }
 }

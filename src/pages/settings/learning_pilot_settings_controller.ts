@@ -31,11 +31,13 @@ export class LearningPilotSettingsController extends ChangeNotifier {
   enabled = false;
   message: string | null = null;
 
-  constructor(
-    private readonly api: LearningPilotApi,
-    private readonly mounted: () => boolean,
-  ) {
+  constructor(private readonly api: LearningPilotApi) {
     super();
+  }
+
+  /** The page is shown: the preference is read. */
+  start(): void {
+    void this.read();
   }
 
   async read(): Promise<void> {
@@ -44,12 +46,12 @@ export class LearningPilotSettingsController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const preference = readLearningPilot(await this.api.getLearningPilotPreference());
-      if (!this.mounted()) return;
+      if (this.isDisposed) return;
       this.preference = preference;
       if (preference === null) this.message = T.loadFailed;
       else this.enabled = preference.enabled;
     } catch {
-      if (!this.mounted()) return;
+      if (this.isDisposed) return;
       this.preference = null;
       this.message = T.loadFailed;
     }
@@ -72,7 +74,7 @@ export class LearningPilotSettingsController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await this.api.replaceLearningPilotPreference(this.enabled, loaded.revision);
-      if (!this.mounted()) return;
+      if (this.isDisposed) return;
       if (typeof reply.enabled !== 'boolean') {
         this.message = T.saveFailed;
       } else {
@@ -86,7 +88,7 @@ export class LearningPilotSettingsController extends ChangeNotifier {
         this.message = T.saved;
       }
     } catch (error) {
-      if (!this.mounted()) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiHttpException) this.message = error.statusCode === 409 ? T.conflict : T.refused;
       else this.message = T.saveFailed;
     }

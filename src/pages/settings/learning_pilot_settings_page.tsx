@@ -1,9 +1,7 @@
 // Whether the student takes part in the study-method trial. A thin view over LearningPilotSettingsController.
 
-import { useEffect, useState } from 'react';
 import { ApiService } from '../../services/api_service';
-import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useController } from '../../widgets/use_controller';
 import { type LearningPilotApi, LearningPilotSettingsController } from './learning_pilot_settings_controller';
 import { StudyPreferencePage, SwitchCard } from './study_preference_page';
 import { LearningPilotTexts as T } from './study_preference_texts';
@@ -13,14 +11,7 @@ export interface LearningPilotSettingsPageProps {
 }
 
 export function LearningPilotSettingsPage({ api }: LearningPilotSettingsPageProps) {
-  const presence = usePagePresence();
-  const [controller] = useState(
-    () => new LearningPilotSettingsController(api ?? ApiService.shared(), presence.mounted),
-  );
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.read();
-  }, [controller]);
+  const controller = useController(() => new LearningPilotSettingsController(api ?? ApiService.shared()));
   const busy = controller.busy;
   const preference = controller.preference;
 

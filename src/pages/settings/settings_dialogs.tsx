@@ -9,12 +9,12 @@ import {
   refreshOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useRef } from 'react';
 import { ThemeMode } from '../../blocs/theme_bloc';
 import { ApiService } from '../../services/api_service';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { usePagePresence } from '../../widgets/use_page_presence';
 import { ChangePasswordController, PasswordTexts as P } from './change_password_controller';
@@ -69,20 +69,16 @@ function PasswordField({
 }
 
 export function ChangePasswordDialog({ onClose, mounted }: { onClose: () => void; mounted: () => boolean }) {
-  // Whether the dialog is still open after a wait.
-  const presence = usePagePresence();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ChangePasswordController({
         api: ApiService.shared(),
-        dialogShown: presence.mounted,
         onChanged: () => {
           onClose();
           if (mounted()) openPlainSnackbar(P.changed, 4000);
         },
       }),
   );
-  useNotifier(controller);
   const dismiss = onClose;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -50,7 +50,7 @@ import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { notificationDialogContext } from '../../widgets/notification_permission_dialog';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import { usePagePresence } from '../../widgets/use_page_presence';
 import { SettingsSwitch } from './settings_controls';
 import { ChangePasswordDialog, LogoutDialog, ResetDialog, ThemeMenu } from './settings_dialogs';
@@ -125,7 +125,7 @@ export function SettingsPage() {
   const themeBloc = useWatchBloc(themeBlocProvider);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [collapsed, setCollapsed] = useState(false);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new SettingsPageController({
         dropPendingLink: () => DeepLinkService.clearPendingLink(),
@@ -138,10 +138,8 @@ export function SettingsPage() {
         sound: container.read(soundControllerBlocProvider),
         notificationBloc: container.read(notificationBlocProvider),
         openIntro: () => void nextScreenCloseOthers(navigator),
-        mounted: presence.mounted,
       }),
   );
-  useNotifier(controller);
 
   const open = (page: PageBuilder) => void nextScreenNormal(navigator, page);
   const linkContext = {

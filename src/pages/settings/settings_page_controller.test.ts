@@ -19,7 +19,6 @@ function fakeDeps(failAt: string | null = null) {
     step(name);
     return Promise.resolve();
   };
-  let mounted = true;
   const deps: SettingsActionDeps = {
     dropPendingLink: () => step('dropPendingLink'),
     notificationService: {
@@ -34,9 +33,8 @@ function fakeDeps(failAt: string | null = null) {
     sound: { resetSettings: async('resetSettings') },
     notificationBloc: { resetSubscription: async('resetSubscription') },
     openIntro: () => step('openIntro'),
-    mounted: () => mounted,
   };
-  return { deps, steps, close: () => (mounted = false) };
+  return { deps, steps };
 }
 
 const SIGN_OUT = [
@@ -104,12 +102,12 @@ describe('reset', () => {
   );
 
   it('a page closed meanwhile neither navigates nor touches its flag', async () => {
-    const { deps, steps, close } = fakeDeps();
+    const { deps, steps } = fakeDeps();
+    const controller = new SettingsPageController(deps);
     deps.auth.userLogOut = () => {
-      close();
+      controller.dispose();
       return Promise.resolve();
     };
-    const controller = new SettingsPageController(deps);
     await controller.resetApp();
     expect(steps).not.toContain('openIntro');
     expect(controller.busy).toBe(true);
@@ -127,7 +125,6 @@ describe('password change', () => {
           return changePassword(n, o);
         },
       },
-      dialogShown: () => true,
       onChanged: () => (changed += 1),
     });
     return { controller, sent, changed: () => changed };

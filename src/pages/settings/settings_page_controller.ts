@@ -18,8 +18,6 @@ export interface SettingsActionDeps {
   notificationBloc: { resetSubscription(): Promise<void> };
   /** Replaces every page by the intro page. */
   openIntro: () => void;
-  /** False once the settings page has closed. */
-  mounted: () => boolean;
 }
 
 export class SettingsPageController extends ChangeNotifier {
@@ -29,6 +27,9 @@ export class SettingsPageController extends ChangeNotifier {
   constructor(private readonly deps: SettingsActionDeps) {
     super();
   }
+
+  /** The page shows the blocs' state; nothing loads. */
+  start(): void {}
 
   /**
    * Unsubscribes while the session token is still held, then forgets the session. The home page may already have
@@ -63,11 +64,11 @@ export class SettingsPageController extends ChangeNotifier {
       await d.sound.resetSettings();
       await d.notificationBloc.resetSubscription();
       await d.notificationService.deleteAllNotificationData();
-      if (d.mounted()) d.openIntro();
+      if (!this.isDisposed) d.openIntro();
     } catch (error) {
       debugPrint(`App reset stopped: ${errorText(error)}`);
     } finally {
-      if (d.mounted()) {
+      if (!this.isDisposed) {
         this.busy = false;
         this.notifyListeners();
       }

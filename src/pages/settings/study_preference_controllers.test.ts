@@ -26,20 +26,15 @@ describe('StudyReminderSettingsController', () => {
     >;
   };
   let push: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
-  let mounted: boolean;
-
-  const page = async () => {
-    const c = new StudyReminderSettingsController({
-      api,
-      requestStudyPushPermission: push,
-      mounted: () => mounted,
-    });
-    await c.load();
+  const page = async ({ closeWhileLoading = false } = {}) => {
+    const c = new StudyReminderSettingsController({ api, requestStudyPushPermission: push });
+    const loading = c.load();
+    if (closeWhileLoading) c.dispose();
+    await loading;
     return c;
   };
 
   beforeEach(() => {
-    mounted = true;
     api = {
       getStudyReminderPreference: vi.fn(() => Promise.resolve(pref())),
       replaceStudyReminderPreference: vi.fn(() => Promise.resolve(pref({ revision: '5' }))),
@@ -141,7 +136,6 @@ describe('StudyReminderSettingsController', () => {
     const c = new StudyReminderSettingsController({
       api: kit.api,
       requestStudyPushPermission: push,
-      mounted: () => true,
     });
     await c.load();
     // Someone else saves meanwhile.
@@ -173,8 +167,7 @@ describe('StudyReminderSettingsController', () => {
   });
 
   it('a page closed while loading applies nothing', async () => {
-    mounted = false;
-    const c = await page();
+    const c = await page({ closeWhileLoading: true });
     expect([c.preference, c.busy]).toEqual([null, true]);
   });
 });
@@ -192,13 +185,10 @@ describe('LearningPilotSettingsController', () => {
     ['"available" missing', { available: undefined }],
     ['a numeric revision', { revision: 2 }],
   ])('a reply with %s counts as a failed read', async (_name, over) => {
-    const c = new LearningPilotSettingsController(
-      {
-        getLearningPilotPreference: () => Promise.resolve(pilot(over)),
-        replaceLearningPilotPreference: vi.fn(),
-      },
-      () => true,
-    );
+    const c = new LearningPilotSettingsController({
+      getLearningPilotPreference: () => Promise.resolve(pilot(over)),
+      replaceLearningPilotPreference: vi.fn(),
+    });
     await c.read();
     expect([c.preference, c.message]).toEqual([null, P.loadFailed]);
   });
@@ -207,13 +197,10 @@ describe('LearningPilotSettingsController', () => {
     const replace = vi.fn((enabled: boolean) =>
       Promise.resolve(pilot({ enabled, available: false, revision: '3' })),
     );
-    const c = new LearningPilotSettingsController(
-      {
-        getLearningPilotPreference: () => Promise.resolve(pilot({ enabled: true, available: false })),
-        replaceLearningPilotPreference: replace,
-      },
-      () => true,
-    );
+    const c = new LearningPilotSettingsController({
+      getLearningPilotPreference: () => Promise.resolve(pilot({ enabled: true, available: false })),
+      replaceLearningPilotPreference: replace,
+    });
     await c.read();
     c.setEnabled(false);
     c.setEnabled(true);
@@ -228,13 +215,10 @@ describe('LearningPilotSettingsController', () => {
     ['another status', new ApiHttpException(400, 'API Error'), P.refused],
     ['a time-out', new ApiConnectionException('timed out'), P.saveFailed],
   ])('a save failing with %s', async (_name, error, message) => {
-    const c = new LearningPilotSettingsController(
-      {
-        getLearningPilotPreference: () => Promise.resolve(pilot()),
-        replaceLearningPilotPreference: () => Promise.reject(error),
-      },
-      () => true,
-    );
+    const c = new LearningPilotSettingsController({
+      getLearningPilotPreference: () => Promise.resolve(pilot()),
+      replaceLearningPilotPreference: () => Promise.reject(error),
+    });
     await c.read();
     c.setEnabled(true);
     await c.save();
@@ -242,13 +226,10 @@ describe('LearningPilotSettingsController', () => {
   });
 
   it('a save reply whose "enabled" is not a boolean counts as failed', async () => {
-    const c = new LearningPilotSettingsController(
-      {
-        getLearningPilotPreference: () => Promise.resolve(pilot()),
-        replaceLearningPilotPreference: () => Promise.resolve({ enabled: 'yes' }),
-      },
-      () => true,
-    );
+    const c = new LearningPilotSettingsController({
+      getLearningPilotPreference: () => Promise.resolve(pilot()),
+      replaceLearningPilotPreference: () => Promise.resolve({ enabled: 'yes' }),
+    });
     await c.read();
     await c.save();
     expect(c.message).toBe(P.saveFailed);

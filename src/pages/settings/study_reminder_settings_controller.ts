@@ -17,8 +17,6 @@ export interface StudyReminderDeps {
   api: StudyReminderApi;
   /** True when device notifications are ready for study reminders. */
   requestStudyPushPermission: () => Promise<boolean>;
-  /** False once the page has closed. */
-  mounted: () => boolean;
 }
 
 export type QuietHoursEnd = 'start' | 'end';
@@ -63,11 +61,16 @@ export class StudyReminderSettingsController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page is shown: the preference loads. */
+  start(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     this.set({ busy: true, message: null });
     try {
       const preference = await this.deps.api.getStudyReminderPreference();
-      if (!this.deps.mounted()) return;
+      if (this.isDisposed) return;
       this.preference = preference;
       this.enabled = preference.enabled;
       this.channel = preference.channel;
@@ -76,7 +79,7 @@ export class StudyReminderSettingsController extends ChangeNotifier {
       this.endLocal = preference.endLocal;
       this.timeZone = preference.timeZoneId ?? 'Asia/Tehran';
     } catch {
-      if (!this.deps.mounted()) return;
+      if (this.isDisposed) return;
       this.preference = null;
       this.message = T.loadFailed;
     }
@@ -135,14 +138,14 @@ export class StudyReminderSettingsController extends ChangeNotifier {
     let message: string;
     try {
       const saved = await this.deps.api.replaceStudyReminderPreference(this.replacement(loaded));
-      if (!this.deps.mounted()) return;
+      if (this.isDisposed) return;
       this.preference = saved;
       const wantsPush = saved.enabled && (saved.channel === 'push' || saved.channel === 'both');
       const ready = wantsPush ? await this.pushReady() : true;
-      if (!this.deps.mounted()) return;
+      if (this.isDisposed) return;
       message = ready ? T.saved : T.savedPushNotReady;
     } catch (error) {
-      if (!this.deps.mounted()) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiHttpException) message = error.statusCode === 409 ? T.conflict : T.refused;
       else message = T.saveFailed;
     }

@@ -3,13 +3,12 @@
 
 import { IonIcon } from '@ionic/react';
 import { chevronDown, timeOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { StudyReminderChannel } from '../../models/study_reminder_preference';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { toPersianDigits } from '../../utils/persian_digits';
-import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useController } from '../../widgets/use_controller';
 import { SettingsSwitch } from './settings_controls';
 import { StudyPreferencePage, SwitchCard } from './study_preference_page';
 import { StudyReminderTexts as T } from './study_preference_texts';
@@ -90,22 +89,16 @@ export function StudyReminderSettingsPage({
   api,
   requestStudyPushPermission,
 }: StudyReminderSettingsPageProps) {
-  const presence = usePagePresence();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new StudyReminderSettingsController({
         api: api ?? ApiService.shared(),
         requestStudyPushPermission:
           requestStudyPushPermission ?? (() => NotificationService.instance.requestStudyPushPermission()),
-        mounted: presence.mounted,
       }),
   );
   const [picking, setPicking] = useState<{ which: QuietHoursEnd; start: TimeOfDay } | null>(null);
   const zoneId = useId();
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
 
   const openPicker = (which: QuietHoursEnd) => {
     const start = controller.pickerStart(which);

@@ -10,7 +10,6 @@ import { MyAppIssueReportsController } from './my_app_issue_reports_controller';
 import { ISSUE_FIELD_LIMITS, ReportAppIssueController } from './report_app_issue_controller';
 
 describe('ReportAppIssueController', () => {
-  let mounted: boolean;
   let created: AppIssueReport[];
   let snackbars: string[];
   let api: { createAppIssueReport: ReturnType<typeof vi.fn<(report: JsonMap) => Promise<JsonMap>>> };
@@ -19,13 +18,11 @@ describe('ReportAppIssueController', () => {
     new ReportAppIssueController({
       api,
       packageInfo: () => Promise.resolve({ version: '1.4.2', buildNumber: '57' }),
-      mounted: () => mounted,
       showSnackbar: (text) => snackbars.push(text),
       openCreated: (report) => created.push(report),
     });
 
   beforeEach(() => {
-    mounted = true;
     created = [];
     snackbars = [];
     api = { createAppIssueReport: vi.fn(() => Promise.resolve({ id: 't-9', subject: 'پخش صدا' })) };
@@ -104,7 +101,7 @@ describe('ReportAppIssueController', () => {
     c.setField('subject', 'موضوع گزارش');
     c.setField('description', 'شرح کامل مشکل پیش آمده');
     const pending = c.submit();
-    mounted = false;
+    c.dispose();
     reply.resolve({ id: 't-10' });
     await pending;
     expect(snackbars).toEqual([]);
@@ -217,7 +214,7 @@ describe('AppIssueReportDetailsController', () => {
     };
     const shown = new AppIssueReportDetailsController('t-1', null, api, () => undefined);
     expect(shown.loading).toBe(true);
-    await shown.open();
+    await shown.start();
     expect([shown.errorText, shown.loading]).toEqual([tr('server-unavailable'), false]);
 
     api.getMyAppIssueReport.mockResolvedValueOnce(ticket('open'));
@@ -250,7 +247,7 @@ describe('AppIssueReportDetailsController', () => {
     await kit.signIn('u-1001');
     const snackbars: string[] = [];
     const c = new AppIssueReportDetailsController('t-1', null, kit.api, (t) => snackbars.push(t));
-    await c.open();
+    await c.start();
     expect(c.report?.canReply).toBe(true);
     kit.server.faults.set({ path: '/api/app-issue-reports/mine/t-1/messages', status: 503 });
     c.setReply('هنوز درست نشده');
@@ -272,7 +269,7 @@ describe('AppIssueReportDetailsController', () => {
       () => undefined,
     );
     expect(closing.report?.canReply).toBe(true);
-    await closing.open();
+    await closing.start();
     expect(closing.report?.canReply).toBe(false);
   });
 
@@ -280,7 +277,7 @@ describe('AppIssueReportDetailsController', () => {
     const kit = createApiTestKit();
     await kit.signIn('u-1001');
     const c = new AppIssueReportDetailsController('a/b', null, kit.api, () => undefined);
-    await c.open();
+    await c.start();
     expect(kit.server.log.at(-1)?.path).toBe('/api/app-issue-reports/mine/a%2Fb');
   });
 });

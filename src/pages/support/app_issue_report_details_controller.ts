@@ -5,6 +5,7 @@ import { AppIssueReport } from '../../models/app_issue_report';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../utils/json_read';
 import { RequestGeneration } from '../../utils/request_generation';
+import { SingleFlight } from '../../utils/single_flight';
 import { resolveUserFacingErrorMessage } from '../../utils/user_facing_error';
 
 export const REPLY_LIMIT = 4000;
@@ -19,10 +20,14 @@ export interface AppIssueReportDetailsApi {
 export class AppIssueReportDetailsController extends ChangeNotifier {
   report: AppIssueReport | null;
   loading: boolean;
-  sending = false;
   errorText: string | null = null;
   reply = '';
   private readonly generation = new RequestGeneration();
+  private readonly replyFlight = new SingleFlight(() => this.notifyListeners());
+
+  get sending(): boolean {
+    return this.replyFlight.running;
+  }
 
   constructor(
     readonly id: string,
@@ -35,8 +40,8 @@ export class AppIssueReportDetailsController extends ChangeNotifier {
     this.loading = initial === null;
   }
 
-  /** The first load shows the spinner only when no ticket was handed over. */
-  open(): Promise<void> {
+  /** The page is shown: the first load shows the spinner only when no ticket was handed over. */
+  start(): Promise<void> {
     return this.load({ showLoading: this.report === null });
   }
 
@@ -68,33 +73,25 @@ export class AppIssueReportDetailsController extends ChangeNotifier {
 
   async sendReply(): Promise<void> {
     const text = this.reply.trim();
-    if (text.length < REPLY_MINIMUM || this.sending) return;
-    this.sending = true;
-    this.notifyListeners();
-    try {
-      const data = await this.api.addAppIssueReportMessage(this.id, text);
-      if (this.generation.isClosed) return;
-      // The reply's ticket is the newest: a refresh still on its way must not bring the old one back.
-      this.generation.begin();
-      this.report = AppIssueReport.fromMap(data);
-      this.loading = false;
-      this.reply = '';
-    } catch (error) {
-      if (this.generation.isClosed) return;
-      this.showSnackbar(resolveUserFacingErrorMessage(error));
-    } finally {
-      if (!this.generation.isClosed) {
-        this.sending = false;
-        this.notifyListeners();
+    if (text.length < REPLY_MINIMUM) return;
+    await this.replyFlight.run(async () => {
+      try {
+        const data = await this.api.addAppIssueReportMessage(this.id, text);
+        if (this.generation.isClosed) return;
+        // The reply's ticket is the newest: a refresh still on its way must not bring the old one back.
+        this.generation.begin();
+        this.report = AppIssueReport.fromMap(data);
+        this.loading = false;
+        this.reply = '';
+      } catch (error) {
+        if (this.generation.isClosed) return;
+        this.showSnackbar(resolveUserFacingErrorMessage(error));
       }
-    }
+    });
   }
 
-  close(): void {
+  override dispose(): void {
     this.generation.close();
-  }
-
-  reopen(): void {
-    this.generation.reopen();
+    super.dispose();
   }
 }

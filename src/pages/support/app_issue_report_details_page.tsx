@@ -3,7 +3,7 @@
 
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { refreshOutline, sendOutline } from 'ionicons/icons';
-import { type FormEvent, useEffect, useId, useState } from 'react';
+import { type FormEvent, useId } from 'react';
 import {
   type AppIssueReport,
   type AppIssueReportMessage,
@@ -16,7 +16,7 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import {
   type AppIssueReportDetailsApi,
   AppIssueReportDetailsController,
@@ -159,18 +159,12 @@ function TicketView({
 }
 
 export function AppIssueReportDetailsPage({ id, report, api }: AppIssueReportDetailsPageProps) {
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new AppIssueReportDetailsController(id, report ?? null, api ?? ApiService.shared(), (text) =>
         openPlainSnackbar(text),
       ),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.reopen();
-    void controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const shown = controller.report;
   let body;

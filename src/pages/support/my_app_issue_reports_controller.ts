@@ -74,12 +74,14 @@ export class MyAppIssueReportsController extends ChangeNotifier {
     return this.load();
   }
 
-  /** The page has closed: late replies are dropped. */
-  close(): void {
-    this.generation.close();
+  /** The page is shown: the first page of tickets loads. */
+  start(): void {
+    void this.load();
   }
 
-  reopen(): void {
-    this.generation.reopen();
+  /** The page has closed: late replies are dropped. */
+  override dispose(): void {
+    this.generation.close();
+    super.dispose();
   }
 }

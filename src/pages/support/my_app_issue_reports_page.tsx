@@ -17,7 +17,6 @@ import {
   speedometerOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { type AppIssueReport, issueStatusLabelKey } from '../../models/app_issue_report';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
@@ -27,7 +26,7 @@ import { IranDateTime } from '../../utils/iran_date_time';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useController } from '../../widgets/use_controller';
 import {
   ISSUE_FILTERS,
   type MyAppIssueReportsApi,
@@ -109,13 +108,7 @@ function ReportCard({ report, onOpen }: { report: AppIssueReport; onOpen: () => 
 
 export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
   const navigator = useAppNavigator();
-  const [controller] = useState(() => new MyAppIssueReportsController(api ?? ApiService.shared()));
-  useNotifier(controller);
-  useEffect(() => {
-    controller.reopen();
-    void controller.load();
-    return () => controller.close();
-  }, [controller]);
+  const controller = useController(() => new MyAppIssueReportsController(api ?? ApiService.shared()));
 
   const openNewReport = async () => {
     await nextScreenNormal(navigator, reportAppIssuePage);

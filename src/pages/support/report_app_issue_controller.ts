@@ -5,6 +5,7 @@ import { AppIssueReport } from '../../models/app_issue_report';
 import type { PackageInfoSource } from '../../platform/package_info';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../utils/json_read';
+import { SingleFlight } from '../../utils/single_flight';
 import { tr } from '../../utils/tr';
 import { resolveUserFacingErrorMessage } from '../../utils/user_facing_error';
 
@@ -28,8 +29,6 @@ export const ISSUE_FIELD_MINIMUMS: Readonly<Partial<Record<IssueTextField, numbe
 export interface ReportAppIssueDeps {
   api: { createAppIssueReport(report: JsonMap): Promise<JsonMap> };
   packageInfo: PackageInfoSource;
-  /** False once the page has closed. */
-  mounted: () => boolean;
   showSnackbar: (text: string) => void;
   /** Replaces the form by the new ticket's details page. */
   openCreated: (report: AppIssueReport) => void;
@@ -38,7 +37,6 @@ export interface ReportAppIssueDeps {
 export class ReportAppIssueController extends ChangeNotifier {
   category = 'bug';
   severity = 'medium';
-  submitting = false;
   readonly fields: Record<IssueTextField, string> = {
     subject: '',
     description: '',
@@ -48,9 +46,17 @@ export class ReportAppIssueController extends ChangeNotifier {
   };
   /** The too-short text under each field that failed the last submit. */
   errors: Partial<Record<IssueTextField, string>> = {};
+  private readonly sending = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly deps: ReportAppIssueDeps) {
     super();
+  }
+
+  /** The form opens empty; nothing loads. */
+  start(): void {}
+
+  get submitting(): boolean {
+    return this.sending.running;
   }
 
   setField(field: IssueTextField, value: string): void {
@@ -97,23 +103,18 @@ export class ReportAppIssueController extends ChangeNotifier {
 
   async submit(): Promise<void> {
     if (!this.validate() || this.submitting) return;
-    this.submitting = true;
-    this.notifyListeners();
-    const { api, packageInfo, mounted, showSnackbar, openCreated } = this.deps;
-    try {
-      const info = await packageInfo();
-      const data = await api.createAppIssueReport(this.body(`${info.version}+${info.buildNumber}`));
-      if (!mounted()) return;
-      const report = AppIssueReport.fromMap(data);
-      showSnackbar(tr('issue-report-submitted'));
-      openCreated(report);
-    } catch (error) {
-      if (mounted()) showSnackbar(resolveUserFacingErrorMessage(error));
-    } finally {
-      if (mounted()) {
-        this.submitting = false;
-        this.notifyListeners();
+    const { api, packageInfo, showSnackbar, openCreated } = this.deps;
+    await this.sending.run(async () => {
+      try {
+        const info = await packageInfo();
+        const data = await api.createAppIssueReport(this.body(`${info.version}+${info.buildNumber}`));
+        if (this.isDisposed) return;
+        const report = AppIssueReport.fromMap(data);
+        showSnackbar(tr('issue-report-submitted'));
+        openCreated(report);
+      } catch (error) {
+        if (!this.isDisposed) showSnackbar(resolveUserFacingErrorMessage(error));
       }
-    }
+    });
   }
 }

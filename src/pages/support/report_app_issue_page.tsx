@@ -3,7 +3,7 @@
 
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { bugOutline, chevronDown, sendOutline } from 'ionicons/icons';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useId } from 'react';
 import {
   ISSUE_CATEGORIES,
   ISSUE_SEVERITIES,
@@ -19,8 +19,7 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { openPlainSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useNotifier } from '../../widgets/use_notifier';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useController } from '../../widgets/use_controller';
 import {
   ISSUE_FIELD_LIMITS,
   type IssueTextField,
@@ -176,19 +175,16 @@ function TextField({ shape, controller }: { shape: TextFieldShape; controller: R
 
 export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
   const navigator = useAppNavigator();
-  const presence = usePagePresence();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ReportAppIssueController({
         api: api ?? ApiService.shared(),
         packageInfo: platformPackageInfo,
-        mounted: presence.mounted,
         showSnackbar: (text) => openPlainSnackbar(text),
         openCreated: (report) =>
           void nextScreenReplace(navigator, appIssueReportDetailsPage({ id: report.id, report })),
       }),
   );
-  useNotifier(controller);
   const submitting = controller.submitting;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -85,7 +85,7 @@ beforeEach(() => {
   refreshUser = vi.fn();
 });
 afterEach(() => {
-  controller?.stop();
+  controller?.dispose();
   vi.useRealTimers();
 });
 
@@ -162,7 +162,7 @@ describe('polling', () => {
     api.hold = true;
     const listener = vi.fn();
     makeController().start();
-    controller.stop();
+    controller.dispose();
     controller.addListener(listener);
     api.pending[0]!.resolve(stateMap());
     await ticks(10);

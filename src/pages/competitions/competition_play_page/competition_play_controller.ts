@@ -8,6 +8,8 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { competitionFriendlyError } from '../../../utils/competition_ui';
 import type { JsonMap } from '../../../utils/json_read';
 import { RequestGeneration } from '../../../utils/request_generation';
+import { SingleFlight } from '../../../utils/single_flight';
+import { startTicker } from '../../../utils/ticker';
 
 /** The three server operations of play. */
 export interface CompetitionPlayApi {
@@ -53,16 +55,17 @@ export class CompetitionPlayController extends ChangeNotifier {
   private readonly deps: CompetitionPlayDeps;
   private readonly now: () => number;
   private readonly generation = new RequestGeneration();
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _stopTicker: (() => void) | null = null;
   private _shown = false;
-  private _loadInFlight = false;
+  // A load while one is in flight is dropped, not queued; the two buttons each run once at a time.
+  private readonly loadFlight = new SingleFlight();
+  private readonly openFlight = new SingleFlight(() => this.notifyListeners());
+  private readonly answerFlight = new SingleFlight(() => this.notifyListeners());
   private _completionHandled = false;
   private _lastQuestionIndex: number | null = null;
 
   state: CompetitionState | null = null;
   loading = true;
-  opening = false;
-  sending = false;
   pickedAnswer: number | null = null;
   tickCount = 0;
   serverOffsetMs = 0;
@@ -83,14 +86,23 @@ export class CompetitionPlayController extends ChangeNotifier {
     if (this._shown) return;
     this._shown = true;
     void this.load();
-    this._timer = setInterval(() => this.tick(), POLL_INTERVAL_MS);
+    this._stopTicker = startTicker(() => this.tick(), POLL_INTERVAL_MS);
+  }
+
+  get opening(): boolean {
+    return this.openFlight.running;
+  }
+
+  get sending(): boolean {
+    return this.answerFlight.running;
   }
 
   /** The page is closed: the tick stops, and replies still on their way find it closed and are dropped. */
-  stop(): void {
+  override dispose(): void {
     this._shown = false;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._stopTicker?.();
+    this._stopTicker = null;
+    super.dispose();
   }
 
   tick(): void {
@@ -104,36 +116,34 @@ export class CompetitionPlayController extends ChangeNotifier {
 
   /** Fetches and applies the state; a call while one is in flight is dropped, not queued. */
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this._loadInFlight) return;
-    this._loadInFlight = true;
-    if (!silent && this._shown) {
-      this.loading = true;
-      this.errorText = null;
-      this.notifyListeners();
-    }
-    const token = this.generation.begin();
-    try {
-      const state = CompetitionState.fromMap(await this.api.getCompetitionState(this.competitionId));
-      if (!this._shown) return;
-      if (!this.generation.isCurrent(token)) {
-        // A newer request (an opened question) decides what is shown.
-        if (!silent) this.settleLoading();
-        return;
+    await this.loadFlight.run(async () => {
+      if (!silent && this._shown) {
+        this.loading = true;
+        this.errorText = null;
+        this.notifyListeners();
       }
-      this._applyState(state);
-      if (state.competition.status === 'completed' && !this._completionHandled) {
-        this._completionHandled = true;
-        this.deps.refreshUser();
-        this.deps.playSound(AppSoundEffect.reward);
+      const token = this.generation.begin();
+      try {
+        const state = CompetitionState.fromMap(await this.api.getCompetitionState(this.competitionId));
+        if (!this._shown) return;
+        if (!this.generation.isCurrent(token)) {
+          // A newer request (an opened question) decides what is shown.
+          if (!silent) this.settleLoading();
+          return;
+        }
+        this._applyState(state);
+        if (state.competition.status === 'completed' && !this._completionHandled) {
+          this._completionHandled = true;
+          this.deps.refreshUser();
+          this.deps.playSound(AppSoundEffect.reward);
+        }
+      } catch (error) {
+        if (!this._shown || silent) return;
+        this.loading = false;
+        this.errorText = competitionFriendlyError(error);
+        this.notifyListeners();
       }
-    } catch (error) {
-      if (!this._shown || silent) return;
-      this.loading = false;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    } finally {
-      this._loadInFlight = false;
-    }
+    });
   }
 
   private settleLoading(): void {
@@ -161,44 +171,32 @@ export class CompetitionPlayController extends ChangeNotifier {
     if (this.sending || this.pickedAnswer !== null) return;
     this.deps.playSound(AppSoundEffect.answerSelect);
     this.pickedAnswer = optionIndex;
-    this.sending = true;
     this.errorText = null;
-    this.notifyListeners();
-    try {
-      await this.api.submitCompetitionAnswer(this.competitionId, questionIndex, optionIndex);
-      await this.load({ silent: true });
-    } catch (error) {
-      if (!this._shown) return;
-      this.pickedAnswer = null;
-      this.errorText = competitionFriendlyError(error);
-      this.notifyListeners();
-    } finally {
-      if (this._shown) {
-        this.sending = false;
-        this.notifyListeners();
+    await this.answerFlight.run(async () => {
+      try {
+        await this.api.submitCompetitionAnswer(this.competitionId, questionIndex, optionIndex);
+        await this.load({ silent: true });
+      } catch (error) {
+        if (!this._shown) return;
+        this.pickedAnswer = null;
+        this.errorText = competitionFriendlyError(error);
       }
-    }
+    });
   }
 
   /** Opens the next question of the student's duel turn; a failure leaves the button ready again. */
   async openQuestion(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    this.notifyListeners();
-    const token = this.generation.begin();
-    try {
-      const reply = await this.api.openCompetitionQuestion(this.competitionId);
-      if (!this._shown) return;
-      const state = CompetitionState.fromMap(reply);
-      if (this.generation.isCurrent(token)) this._applyState(state);
-    } catch {
-      // The turn-ready view stays as it was.
-    } finally {
-      if (this._shown) {
-        this.opening = false;
-        this.notifyListeners();
+    await this.openFlight.run(async () => {
+      const token = this.generation.begin();
+      try {
+        const reply = await this.api.openCompetitionQuestion(this.competitionId);
+        if (!this._shown) return;
+        const state = CompetitionState.fromMap(reply);
+        if (this.generation.isCurrent(token)) this._applyState(state);
+      } catch {
+        // The turn-ready view stays as it was.
       }
-    }
+    });
   }
 
   get view(): CompetitionPlayView | null {

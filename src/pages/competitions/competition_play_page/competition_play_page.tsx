@@ -2,7 +2,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, banOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { playAppSound } from '../../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../../navigation/app_navigator_view';
@@ -10,6 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { tr } from '../../../utils/tr';
 import { useBlocContainer } from '../../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../../widgets/loading_indicator_widget';
+import { useController } from '../../../widgets/use_controller';
 import { useNotifier } from '../../../widgets/use_notifier';
 import { CenteredCard, PlayError } from './competition_centered_card';
 import { type CompetitionPlayApi, CompetitionPlayController } from './competition_play_controller';
@@ -153,7 +154,7 @@ function PlayBody({ controller }: { controller: CompetitionPlayController }) {
 /** Opened with a competition id; polls the match until the page is closed. */
 export function CompetitionPlayPage({ competitionId, api }: CompetitionPlayPageProps) {
   const container = useBlocContainer();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new CompetitionPlayController(competitionId, {
         api: api ?? ApiService.shared(),
@@ -161,9 +162,5 @@ export function CompetitionPlayPage({ competitionId, api }: CompetitionPlayPageP
         refreshUser: () => void container.read(userBlocProvider).getUserData(),
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
   return <PlayBody controller={controller} />;
 }
