@@ -142,6 +142,32 @@ describe('deferEntry', () => {
     expect(page.added).toEqual(ADDED);
   });
 
+  it('writes the splash logo into the page and has later pictures preloaded with the app', () => {
+    const page = `<html><head>
+    <link rel="preload" as="image" href="/assets/images/logo.png" fetchpriority="high" />
+    <link rel="preload" as="image" href="/assets/images/welcome.png" />
+    <script type="module" crossorigin src="/assets/index-a1.js"></script>
+  </head><body><img class="splash__logo" src="/assets/images/logo.png" alt=""></body></html>`;
+    const html = deferEntry(page, 'data:image/png;base64,AAAA')!;
+    expect(html).toContain('<img class="splash__logo" src="data:image/png;base64,AAAA" alt="">');
+    expect(html).not.toMatch(/<link rel="preload" as="image"/);
+    const { added, runFrames, runZeroTimers, recordPaint, logo } = runLoader(html);
+    runFrames();
+    expect(added).toEqual([]);
+    recordPaint(logo);
+    runFrames();
+    runZeroTimers();
+    expect(added[0]).toEqual({
+      tag: 'link',
+      crossOrigin: '',
+      rel: 'preload',
+      as: 'image',
+      href: '/assets/images/welcome.png',
+    });
+    // Where the logo cannot be written into the page, its preload stays in the head.
+    expect(deferEntry(page)).toContain('href="/assets/images/logo.png" fetchpriority="high"');
+  });
+
   it('leaves a page without a module entry alone', () => {
     expect(deferEntry('<html><body></body></html>')).toBeNull();
   });

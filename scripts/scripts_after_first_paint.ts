@@ -3,15 +3,28 @@
 // The built page names its entry script, the module it preloads and the app's stylesheet in its head, so the browser
 // holds the first paint for the stylesheet and requests ~150 KiB of code while it is still to paint the splash the
 // document holds itself (its styles are inline). Here those tags become a small loader that adds them once the
-// splash logo's paint has been recorded; the app waits for the stylesheet before it draws (`appStylesLoaded`).
+// splash logo's paint has been recorded; the app waits for the stylesheet before it draws (`appStylesLoaded`). The
+// logo itself is written into the page, and the preloaded pictures of later screens wait for the loader, so the
+// page's largest paint comes with its first.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 const PRELOADS = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 const STYLESHEETS = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
+// Pictures of later screens (the intro's) preloaded by the page: requested with the app, after the splash.
+const PICTURE_PRELOADS = /<link rel="preload" as="image" href="([^"]+)"[^>]*>\s*/g;
+const SPLASH_LOGO = /(<img class="splash__logo" src=")([^"]+)(")/;
 
-export function loaderFor(entry: string, preloads: string[], stylesheets: string[]): string {
+export function loaderFor(
+  entry: string,
+  preloads: string[],
+  stylesheets: string[],
+  pictures: string[] = [],
+): string {
   const add = [
+    ...pictures.map((href) => `add('link', { rel: 'preload', as: 'image', href: '${href}' });`),
     ...stylesheets.map((href) => `add('link', { rel: 'stylesheet', href: '${href}' });`),
     ...preloads.map((href) => `add('link', { rel: 'modulepreload', href: '${href}' });`),
     `add('script', { type: 'module', src: '${entry}' });`,
@@ -76,24 +89,61 @@ export function loaderFor(entry: string, preloads: string[], stylesheets: string
   ].join('\n');
 }
 
-/** The page with its entry tags replaced by the loader; unchanged (null) when it has no module entry. */
-export function deferEntry(html: string): string | null {
+/**
+ * The page with its entry tags replaced by the loader, and its splash logo drawn from the page itself (`logo`: a
+ * data address of the picture) so that its largest paint needs no request; unchanged (null) when it has no module
+ * entry.
+ */
+export function deferEntry(html: string, logo: string | null = null): string | null {
   const entry = ENTRY.exec(html);
   if (entry === null) return null;
   const preloads = [...html.matchAll(PRELOADS)].map((match) => match[1]!);
   const stylesheets = [...html.matchAll(STYLESHEETS)].map((match) => match[1]!);
-  const rest = html.replace(ENTRY, '').replace(PRELOADS, '').replace(STYLESHEETS, '');
-  return rest.replace('</body>', `${loaderFor(entry[1]!, preloads, stylesheets)}\n  </body>`);
+  const logoSource = SPLASH_LOGO.exec(html)?.[2] ?? null;
+  const pictures: string[] = [];
+  let rest = html
+    .replace(ENTRY, '')
+    .replace(PRELOADS, '')
+    .replace(STYLESHEETS, '')
+    .replace(PICTURE_PRELOADS, (tag, href: string) => {
+      // The logo's own preload stays unless the logo is in the page.
+      if (href === logoSource) return logo === null ? tag : '';
+      pictures.push(href);
+      return '';
+    });
+  if (logo !== null)
+    rest = rest.replace(
+      SPLASH_LOGO,
+      (_, start: string, _src: string, end: string) => `${start}${logo}${end}`,
+    );
+  return rest.replace('</body>', `${loaderFor(entry[1]!, preloads, stylesheets, pictures)}\n  </body>`);
+}
+
+/** The splash logo of the page as a data address, read from the public folder; null when it is not there. */
+function splashLogo(html: string, publicDir: string): string | null {
+  const source = SPLASH_LOGO.exec(html)?.[2];
+  if (source === undefined || !source.startsWith('/') || !source.endsWith('.png')) return null;
+  try {
+    return `data:image/png;base64,${readFileSync(join(publicDir, source)).toString('base64')}`;
+  } catch {
+    return null;
+  }
 }
 
 export function scriptsAfterFirstPaint(): Plugin {
+  let publicDir = 'public';
   return {
     name: 'scripts-after-first-paint',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const deferred = deferEntry(html);
+        const logo = splashLogo(html, publicDir);
+        if (logo === null) this.warn('the splash logo could not be drawn from the page itself');
+        const deferred = deferEntry(html, logo);
         if (deferred === null) this.warn('the page has no module entry to load after its first paint');
         return deferred ?? html;
       },
