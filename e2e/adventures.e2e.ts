@@ -24,7 +24,7 @@ for (const theme of ['light', 'dark'] as const) {
     await openAdventures(page, theme);
     // 50 points: level 1 is current, level 2 opens at 200.
     await expect(page.getByTestId('adventure-checkpoint-1')).toHaveAttribute('data-state', 'current');
-    await expect(page.getByTestId('adventure-checkpoint-footer-2')).toHaveText('با ۲۰۰ امتیاز باز می شود');
+    await expect(page.getByTestId('adventure-checkpoint-footer-2')).toHaveText('با ۲۰۰ امتیاز باز می‌شود');
     await expect(page.getByTestId('adventure-level-image-1')).toHaveAttribute('data-state', 'loaded');
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/adventures-${theme}.png` });

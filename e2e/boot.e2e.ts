@@ -41,7 +41,7 @@ test('the app boots to the splash page right to left in Persian with its font an
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`);
   });
-  expect(fontLoaded.some((f) => f.includes('Vazirmatn'))).toBe(true);
+  expect(fontLoaded.some((f) => f.includes('IRANSansWeb(FaNum)'))).toBe(true);
   // The anchored type scale: body text of 14 is drawn at 13.
   expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('13px');
   expect(errors).toEqual([]);

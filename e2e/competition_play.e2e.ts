@@ -67,13 +67,17 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await expect(page.getByTestId('competition-play-recorded')).toHaveCount(0);
 
     // With the state polls failing, the timer runs down on the last server time the page had.
-    const remaining = Number(await page.getByTestId('competition-play-remaining').textContent());
+    // The timer writes its seconds in Persian digits ("۱۲٫۳").
+    const shown = (await page.getByTestId('competition-play-remaining').textContent()) ?? '';
+    const remaining = Number(
+      shown.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace('٫', '.'),
+    );
     await failStatePolls(request, id);
     await page.clock.runFor(Math.ceil(remaining - 4) * 1000);
     await expect(page.locator('.cp-timer--urgent')).toBeVisible();
     await shot(page, 'question-urgent', theme);
     await page.clock.runFor(5000);
-    await expect(page.getByTestId('competition-play-remaining')).toHaveText('0.0');
+    await expect(page.getByTestId('competition-play-remaining')).toHaveText('۰٫۰');
     await expect(page.getByTestId('competition-play-option-0')).toBeDisabled();
     await restoreStatePolls(request, id);
 
@@ -81,7 +85,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const results = page.getByTestId('competition-play-results');
     await tickUntil(page, () => expect(results).toBeVisible({ timeout: 500 }));
     await expect(results.getByRole('heading', { name: 'برنده شدید!' })).toBeVisible();
-    await expect(results.getByText(/^رتبه 1 · 1 پاسخ درست · \d+\.\d ثانیه$/)).toBeVisible();
+    await expect(results.getByText(/^رتبه ۱ · ۱ پاسخ درست · [۰-۹]+٫[۰-۹] ثانیه$/)).toBeVisible();
     await expect(page.getByTestId('competition-play-prize')).toHaveText(/^\u2066\+\d+\u2069 اعتبار جایزه$/);
     await shot(page, 'results-winner', theme);
     await checkAxe(page, true);
@@ -126,7 +130,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await shot(page, 'results-duel-winner', theme);
 
     await expect(other.getByRole('heading', { name: 'نتیجه نهایی' })).toBeVisible();
-    await expect(other.getByText('رتبه 2 · 0 پاسخ درست · 0.0 ثانیه')).toBeVisible();
+    await expect(other.getByText('رتبه ۲ · ۰ پاسخ درست · ۰٫۰ ثانیه')).toBeVisible();
     await expect(other.getByTestId('competition-play-prize')).toHaveCount(0);
     await shot(other, 'results-duel-second', theme);
     await checkAxe(other, false);
@@ -150,7 +154,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const card = page.getByTestId('competition-play-cancelled');
     await expect(card.getByRole('heading', { name: 'مسابقه لغو شد' })).toBeVisible();
     await expect(
-      card.getByText('اگر اعتباری کسر شده بود، بهصورت خودکار و دقیقاً یکبار بازگردانده شده است.'),
+      card.getByText('اگر اعتباری کسر شده بود، به‌صورت خودکار و دقیقاً یک‌بار بازگردانده شده است.'),
     ).toBeVisible();
     await shot(page, 'cancelled', theme);
     await checkAxe(page, true);
@@ -170,7 +174,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const others = await copyMatch(request, 'cmp-duel-1');
     await page.goto(`/#harness-competition-play/${others}?theme=${theme}`);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'ادامه دوئل در حال آمادهسازی است' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ادامه دوئل در حال آماده‌سازی است' })).toBeVisible();
     await shot(page, 'waiting-duel', theme);
 
     await page.goto(`/#harness-competition-play/no-such-match?theme=${theme}`);

@@ -47,7 +47,7 @@ test('the home tab’s plan → a page card → its lesson at that page, whose r
   await card.click();
   await expect(page.getByTestId('lesson-page-l-math-1')).toBeVisible();
   await readerShowing(page, 'محور اعداد');
-  await expect(page.getByTestId('lesson-next-page')).toHaveText('آزمونها');
+  await expect(page.getByTestId('lesson-next-page')).toHaveText('آزمون‌ها');
 
   const panel = page.getByTestId('objective-recommendation-panel');
   await expect(panel).toBeVisible();

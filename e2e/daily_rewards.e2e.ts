@@ -77,7 +77,7 @@ test('profile → daily rewards → claim → the claimed panel and the credits 
   await expect(page.getByTestId('profile-credits')).toHaveText(String(before + 5));
 
   await other.getByTestId('daily-rewards-claim-button').click();
-  await expect(snackbar(other)).toContainText('جایزه امروز را قبلا گرفته ای');
+  await expect(snackbar(other)).toContainText('جایزه امروز را قبلا گرفته‌ای');
   await expect(other.getByTestId('daily-rewards-claimed-panel')).toBeVisible();
   expect(await credits(page, token)).toBe(before + 5);
   expect(await dailyRewardRows(page, token)).toBe(rowsBefore + 1);

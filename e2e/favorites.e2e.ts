@@ -84,7 +84,7 @@ test('a course, a lesson, a quiz and a question kept from their pages are listed
 
   await page.getByTestId('favorites-type-category').click();
   const course = page.getByTestId('favorite-category-c-math');
-  await course.getByRole('button', { name: 'حذف از نشان شده ها' }).click();
+  await course.getByRole('button', { name: 'حذف از نشان‌شده‌ها' }).click();
   await course.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(course).toHaveCount(0);
   await expect(page.getByTestId('bookmarks-empty-category')).toBeVisible();

@@ -58,7 +58,7 @@ test('sign in → home → every tab of the bar → a course found by its Persia
   await search.fill('ریاضی');
   await page.getByTestId('category-card-c-math').click();
   const locked = page.getByTestId('subcategory-card-l-math-3');
-  await expect(locked).toContainText('پس از تکمیل درس قبلی باز میشود');
+  await expect(locked).toContainText('پس از تکمیل درس قبلی باز می‌شود');
   await locked.click();
   await expect(page.getByTestId('subcategories-page')).toBeVisible();
   await expect(page.getByTestId('lesson-title')).toHaveCount(0);

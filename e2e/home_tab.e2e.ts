@@ -40,7 +40,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   await signInAsAmir(page);
   const tab = page.getByTestId('home-tab');
   await expect(page.getByTestId('home-user-name')).toHaveText('امیرحسین عبدالرحمانی نژاد خراسانی');
-  await expect(page.getByTestId('home-credits-chip')).toHaveText('60 اعتبار');
+  await expect(page.getByTestId('home-credits-chip')).toHaveText('۶۰ اعتبار');
   await expect(page.getByTestId('home-ranking-badge')).toHaveText('#0');
   // Five banners are seeded: the first three are shown.
   await expect(page.getByTestId('home-banners').getByTestId(/^close-home-banner-/)).toHaveCount(3);
@@ -51,7 +51,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   await expect(page.getByTestId('today-module')).toContainText('تمرین محور اعداد');
   await expect(page.getByTestId('today-quest-answer-10-questions')).toContainText('10/10');
   await expect(page.getByTestId('missions-teaser-card')).toBeVisible();
-  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقهها و دوئلها');
+  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقه‌ها و دوئل‌ها');
   await expect(page.getByTestId('home-self-challenge-card')).toBeVisible();
   await expect.poll(async () => (await sectionRequestCounts(page)).every((n) => n >= 1)).toBe(true);
   const before = await sectionRequestCounts(page);
@@ -76,7 +76,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   await expect(snackbar(page)).toHaveJSProperty('message', 'پاداش امروز را گرفتی: 15 اعتبار.');
   await expect(chest).toHaveText('پاداش امروز را گرفتی');
   await expect(chest).toBeDisabled();
-  await expect(page.getByTestId('home-credits-chip')).toHaveText('75 اعتبار');
+  await expect(page.getByTestId('home-credits-chip')).toHaveText('۷۵ اعتبار');
 
   await page.getByTestId('close-home-banner-n-1').click();
   await expect(page.getByTestId('home-banner-n-1')).toHaveCount(0);

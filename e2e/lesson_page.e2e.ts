@@ -8,7 +8,7 @@ const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 test('a lesson opens on page 1; read, next, and a return to the lesson finds page 2', async ({ page }) => {
   const errors = await openLessonList(page, 'u-1002');
   await openLesson(page, 'l-science-1', 'فلزها');
-  await expect(page.getByTestId('lesson-title')).toHaveText('مواد و نقش آنها در زندگی');
+  await expect(page.getByTestId('lesson-title')).toHaveText('مواد و نقش آن‌ها در زندگی');
   await expect(page.getByTestId('lesson-progress-card')).toContainText('صفحه 0/2 • آزمون 0/1');
 
   const read = page.getByTestId('lesson-mark-read');
@@ -20,7 +20,7 @@ test('a lesson opens on page 1; read, next, and a return to the lesson finds pag
 
   await page.getByTestId('lesson-next-page').click();
   await readerShowing(page, 'نافلزها');
-  await expect(page.getByTestId('lesson-next-page')).toHaveText('آزمونها');
+  await expect(page.getByTestId('lesson-next-page')).toHaveText('آزمون‌ها');
   await page.getByTestId('lesson-back').click();
   await expect(page.getByTestId('harness-lessons')).toBeVisible();
 

@@ -55,7 +55,7 @@ test('two new attempts head the history, newest first, and one opens its review'
     /^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/,
   );
 
-  await cards.nth(0).getByRole('button', { name: 'مرور پرسش ها' }).click();
+  await cards.nth(0).getByRole('button', { name: 'مرور پرسش‌ها' }).click();
   await expect(page.getByTestId('question-overview')).toBeVisible();
   await expect(page.getByTestId('question-overview-card-0')).toBeVisible();
   await page.getByTestId('question-overview-close').click();

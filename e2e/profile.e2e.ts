@@ -43,16 +43,16 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('profile-credits')).toHaveText('40');
     await expect(page.getByTestId('profile-rank')).toHaveText('#0');
     await expect(page.getByTestId('profile-stat-questions')).toContainText('120');
-    await expect(page.getByTestId('profile-strength-text')).toHaveText('66.7%');
+    await expect(page.getByTestId('profile-strength-text')).toHaveText('۶۶٫۷٪');
     await expect(page.getByTestId('completed-quest-showcase').locator('.quest-medallion')).not.toHaveCount(0);
     const report = page.getByTestId('category-power-report');
-    await expect(report).toContainText('66.7٪');
+    await expect(report).toContainText('۶۶٫۷٪');
     await expect(report).toContainText('4/5');
     const bars = report.getByTestId(/^category-power-c-/);
     await expect(bars.first()).toHaveAttribute('data-testid', 'category-power-c-math');
     await expect(bars.last()).toHaveAttribute('data-testid', 'category-power-c-history');
     await expect(page.getByTestId('category-power-c-math').getByTestId('category-power-value')).toHaveText(
-      '90.0٪',
+      '۹۰٫۰٪',
     );
     await expect(page.getByTestId('category-power-c-history').getByTestId('category-power-value')).toHaveText(
       '—',
@@ -107,7 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByTestId('edit-profile-name-clear').click();
     await page.getByTestId('edit-profile-save').click();
-    await expect(page.getByRole('alert').filter({ hasText: 'نام نمی تواند خالی باشد.' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'نام نمی‌تواند خالی باشد.' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/editor-empty-name-${theme}.png` });
 
     await page.getByTestId('edit-profile-change-phone').click();
@@ -150,7 +150,9 @@ test('profile → edit → change phone with the SMS code filled in by itself �
   await expect(page.getByTestId('change-phone-number-field')).toHaveValue('989120001122');
   await page.getByTestId('change-phone-submit-button').click();
   await expect(page.getByTestId('change-phone-number-field')).toHaveValue('09120001122');
-  await expect(page.getByTestId('change-phone-resend-button')).toHaveText(/^ارسال دوباره تا \d+ ثانیه دیگر$/);
+  await expect(page.getByTestId('change-phone-resend-button')).toHaveText(
+    /^ارسال دوباره تا [۰-۹]+ ثانیه دیگر$/,
+  );
 
   // The device's consent prompt: the student shares the code SMS.
   await page.evaluate(() =>

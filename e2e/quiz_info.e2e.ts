@@ -150,7 +150,7 @@ test('during a quiz the Android back key and the close button ask before leaving
   await backKey(page);
   const dialog = page.getByTestId('quiz-exit-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('از آزمون خارج می شوی؟');
+  await expect(dialog).toContainText('از آزمون خارج می‌شوی؟');
   await page.getByTestId('quiz-exit-stay').click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('quiz-screen')).toBeVisible();

@@ -181,7 +181,7 @@ test('a reload while the attempt is pending shows the pending page, which sends 
   await page_(page, 4).getByTestId('quiz-option-0').click();
   await expectOnQuestion(page, 6);
   await page_(page, 5).getByTestId('quiz-option-0').click();
-  await expect(page.getByTestId('quiz-completion-failure')).toContainText('ثبت پاسخ ها انجام نشد');
+  await expect(page.getByTestId('quiz-completion-failure')).toContainText('ثبت پاسخ‌ها انجام نشد');
   expect(posts.count()).toBe(1);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.includes('quiz-pending-v1:')),
@@ -195,7 +195,7 @@ test('a reload while the attempt is pending shows the pending page, which sends 
   const retry = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/quiz-results'));
   await page.getByTestId('pending-quiz-retry').click();
   await retry;
-  await expect(page.getByTestId('pending-quiz-message')).toHaveText('پاسخ ها با موفقیت ثبت شد.');
+  await expect(page.getByTestId('pending-quiz-message')).toHaveText('پاسخ‌ها با موفقیت ثبت شد.');
   expect(posts.count()).toBe(2);
   // The retry is the same answer sheet: the server can tell it apart from a new attempt.
   expect(keys).toHaveLength(2);

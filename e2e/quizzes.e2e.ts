@@ -89,8 +89,8 @@ test.describe('quiz list filters and cards', () => {
       0,
     );
 
-    await card(page, 'چالش انرژی هسته ای').click();
-    await expect(page.getByText('این آزمون در ایستگاه ۳ با ۱۵۰۰ امتیاز باز میشود.')).toBeVisible();
+    await card(page, 'چالش انرژی هسته‌ای').click();
+    await expect(page.getByText('این آزمون در ایستگاه ۳ با ۱۵۰۰ امتیاز باز می‌شود.')).toBeVisible();
     await card(page, 'آزمون زنده پایان یافته').click();
     await expect(page.getByTestId('quiz-info')).toContainText('آزمون زنده پایان یافته');
   });

@@ -97,7 +97,7 @@ test('report an issue from settings → the list → a ticket answered by suppor
   await page.getByTestId('new-issue-report').click();
   const subject = `دکمه ادامه در آزمون ${Date.now()}`;
   await page.getByTestId('issue-report-subject').fill(subject);
-  await page.getByTestId('issue-report-description').fill('پس از پاسخ دادن، دکمه ادامه دیده نمی شود.');
+  await page.getByTestId('issue-report-description').fill('پس از پاسخ دادن، دکمه ادامه دیده نمی‌شود.');
   await page.getByTestId('issue-report-submit').click();
   await expect(page.getByTestId('issue-report-subject-title')).toHaveText(subject);
   await back(page);

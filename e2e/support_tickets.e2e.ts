@@ -35,12 +35,12 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `report-form-errors-${theme}`);
     await expectNoSeriousAxeFindings(page);
 
-    const subject = `صفحه نتیجه دیر باز می شود ${theme}`;
+    const subject = `صفحه نتیجه دیر باز می‌شود ${theme}`;
     await page.getByTestId('issue-report-category').selectOption('performance');
     await page.getByTestId('issue-report-subject').fill(subject);
     await page
       .getByTestId('issue-report-description')
-      .fill('پس از پایان آزمون صفحه نتیجه چند ثانیه سفید می ماند.');
+      .fill('پس از پایان آزمون صفحه نتیجه چند ثانیه سفید می‌ماند.');
     await page.getByTestId('issue-report-submit').click();
 
     const details = page.getByTestId('issue-report-details');

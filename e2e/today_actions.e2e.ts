@@ -12,7 +12,7 @@ test('ali: the learning-streak card says the gap can be closed, and the pending 
   await page.goto('/');
   const card = page.getByTestId('learning-streak-panel');
   await expect(card.getByTestId('learning-streak-sentence')).toHaveText(
-    'میتوانی با یک قدم کوچک دوباره شروع کنی. روزهای مطالعهٔ قبلیات محفوظاند.',
+    'می‌توانی با یک قدم کوچک دوباره شروع کنی. روزهای مطالعهٔ قبلیات محفوظ‌اند.',
   );
   await expect(card.getByTestId('learning-streak-best')).toHaveText('بهترین پیوستگی: ۹ روز مطالعه');
   await expectNoSeriousAxeFindings(page);

@@ -175,7 +175,7 @@ describe('NotificationService start-up entry points', () => {
     expect(scheduler.initializeCalls).toBe(1);
     expect(local.initialized).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
     expect(local.channels.map((c) => [c.id, c.name, c.importance])).toEqual([
-      ['vellora_notifications', 'اعلانهای ولورا', 5],
+      ['vellora_notifications', 'اعلان‌های ولورا', 5],
     ]);
   });
 

@@ -89,7 +89,7 @@ const BADGES = [
   },
   {
     id: 'perfect-score',
-    title: 'بی نقص',
+    title: 'بی‌نقص',
     description: 'یک آزمون را بدون اشتباه تمام کردی.',
     iconUrl: '/uploads/badges/perfect-score.svg',
   },
@@ -157,13 +157,13 @@ export function registerGamificationRoutes(app: Hono<Env>, store: Store): void {
         {
           id: 'bronze-frame',
           title: 'قاب برنزی',
-          description: 'قاب برنزی برای نمایه ات',
+          description: 'قاب برنزی برای نمایه‌ات',
           unlocked: figures.points >= 100,
         },
         {
           id: 'gold-glow',
           title: 'درخشش طلایی',
-          description: 'قاب طلایی برای نمایه ات',
+          description: 'قاب طلایی برای نمایه‌ات',
           unlocked: figures.points >= 1000,
         },
         {

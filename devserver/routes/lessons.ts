@@ -187,7 +187,7 @@ export function registerLessonRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/lms/lessons/:id', auth, (c) => {
     const lesson = found(lessonById(cat, c.req.param('id')), 'بخش پیدا نشد.');
-    if (!lesson.isUnlocked) return fail(c, 423, 'این بخش پس از تمام کردن بخش قبلی باز می شود.');
+    if (!lesson.isUnlocked) return fail(c, 423, 'این بخش پس از تمام کردن بخش قبلی باز می‌شود.');
     return ok(c, lessonJson(cat, lesson, progressOf(store, currentUser(c))));
   });
 

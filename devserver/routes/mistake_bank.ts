@@ -103,7 +103,7 @@ export function registerMistakeBankRoutes(app: Hono<Env>, store: Store): void {
       (askedScope !== undefined && askedScope !== scope) ||
       (askedWater !== undefined && askedWater !== water)
     ) {
-      return fail(c, 409, 'بانک اشتباه ها تغییر کرده است؛ فهرست را دوباره بارگذاری کن.');
+      return fail(c, 409, 'بانک اشتباه‌ها تغییر کرده است؛ فهرست را دوباره بارگذاری کن.');
     }
     const limit = Math.min(50, Math.max(1, Number(c.req.query('limit') ?? '25') || 25));
     const cursor = c.req.query('cursor');

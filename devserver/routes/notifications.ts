@@ -32,7 +32,7 @@ function seededInbox(): InboxRecord[] {
     {
       id: 'n-1',
       title: 'مسابقه امشب',
-      body: 'مسابقه زنده ریاضی ساعت ۲۰ شروع می شود. آماده ای؟',
+      body: 'مسابقه زنده ریاضی ساعت ۲۰ شروع می‌شود. آماده‌ای؟',
       type: 'competition',
       deepLink: 'vellora://open/competitions/cmp-live-1',
       isRead: false,
@@ -65,7 +65,7 @@ function seededInbox(): InboxRecord[] {
     {
       id: 'n-4',
       title: 'پاسخ پشتیبانی',
-      body: 'به گزارش «صدای پرسش پخش نمی شود» پاسخ داده شد.',
+      body: 'به گزارش «صدای پرسش پخش نمی‌شود» پاسخ داده شد.',
       type: 'support',
       deepLink: 'vellora://open/support/tickets/t-1',
       isRead: false,
@@ -90,7 +90,7 @@ function seededInbox(): InboxRecord[] {
       // Each day's text differs: the device keeps one record per title and body.
       body:
         i % 2 === 0
-          ? `ده دقیقه مطالعه امروز، پیوستگی ات را حفظ می کند. (روز ${faNum(i + 1)})`
+          ? `ده دقیقه مطالعه امروز، پیوستگی‌ات را حفظ می‌کند. (روز ${faNum(i + 1)})`
           : `یک آزمون کوتاه واژگان منتظر توست. (روز ${faNum(i + 1)})`,
       type: 'reminder',
       deepLink: i % 2 === 0 ? 'vellora://open/home' : 'vellora://open/quizzes/q-english-1-1',
@@ -136,7 +136,7 @@ export function registerNotificationRoutes(app: Hono<Env>, store: Store): void {
   // For browser tests: a new item at the top of a student's inbox, as the server adds one. Any field may be given
   // (title, body, deepLink, type); the id and time are the server's.
   app.post('/__dev/inbox/:userId', async (c) => {
-    const user = found(store.userById(c.req.param('userId')), 'دانش آموز پیدا نشد.');
+    const user = found(store.userById(c.req.param('userId')), 'دانش‌آموز پیدا نشد.');
     const body = await jsonBody(c);
     const given = isObject(body) ? body : {};
     const text = (key: string, fallback: string) => (typeof given[key] === 'string' ? given[key] : fallback);
@@ -232,6 +232,6 @@ export function registerNotificationRoutes(app: Hono<Env>, store: Store): void {
 
   app.delete('/api/notifications', auth, (c) => {
     inboxOf(store, currentUser(c)).splice(0);
-    return ok(c, null, 'همه اعلان ها حذف شد.');
+    return ok(c, null, 'همه اعلان‌ها حذف شد.');
   });
 }

@@ -60,7 +60,7 @@ export function registerProfileRoutes(app: Hono<Env>, store: Store): void {
     if ('bookmarkedQuestions' in body) {
       const keys = body.bookmarkedQuestions;
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
-        return fail(c, 400, 'فهرست نشان شده ها نامعتبر است.');
+        return fail(c, 400, 'فهرست نشان‌شده‌ها نامعتبر است.');
       }
       user.bookmarkedQuestions = [...keys];
     }

@@ -26,8 +26,8 @@ function intList(value: unknown): number[] | null {
 
 const PERFECT_QUIZ_QUEST = {
   id: 'perfect-quiz',
-  title: 'آزمون بی نقص',
-  description: 'همه پرسش های یک آزمون را درست جواب بده.',
+  title: 'آزمون بی‌نقص',
+  description: 'همه پرسش‌های یک آزمون را درست جواب بده.',
   rewardPoints: 5,
   iconKey: 'star',
   colorHex: '#F59E0B',
@@ -119,7 +119,7 @@ export function registerQuizResultRoutes(app: Hono<Env>, store: Store): void {
     const user = currentUser(c);
     if (c.req.param('userId') !== user.id) return fail(c, 403, 'دسترسی مجاز نیست.');
     const latest = resultsOf(store, user.id).find((r) => r.quizId === c.req.param('quizId'));
-    return latest === undefined ? fail(c, 404, 'نتیجه ای برای این آزمون ثبت نشده است.') : ok(c, latest);
+    return latest === undefined ? fail(c, 404, 'نتیجه‌ای برای این آزمون ثبت نشده است.') : ok(c, latest);
   });
 
   app.get('/api/quiz-results', auth, (c) => {
@@ -151,6 +151,6 @@ export function registerQuizResultRoutes(app: Hono<Env>, store: Store): void {
       createdAt: new Date().toISOString(),
     };
     reports.push(report);
-    return ok(c, report, 'گزارش شما ثبت شد. ممنون از همراهی ات!');
+    return ok(c, report, 'گزارش شما ثبت شد. ممنون از همراهی‌ات!');
   });
 }

@@ -80,7 +80,7 @@ export function registerRankingRoutes(app: Hono<Env>, store: Store): void {
 
   app.get('/api/leaderboard', auth, (c) => {
     const period = c.req.query('period') ?? 'all-time';
-    if (!(PERIODS as readonly string[]).includes(period)) return fail(c, 400, 'بازه رتبه بندی نامعتبر است.');
+    if (!(PERIODS as readonly string[]).includes(period)) return fail(c, 400, 'بازه رتبه‌بندی نامعتبر است.');
     const limit = intQuery(c, 'limit', 20, 1, 50);
     const offset = intQuery(c, 'offset', 0);
     const rows = ranking(store, period as Period);

@@ -283,5 +283,8 @@ describe('the lesson font', () => {
     }
     expect(tags).toEqual([...tags].sort());
     expect(tags).toEqual(expect.arrayContaining(['cmap', 'glyf', 'head', 'loca', 'name']));
+    // The app's face: its family name is in the name table as UTF-16.
+    const utf16 = (text: string) => [...text].map((c) => `\0${c}`).join('');
+    expect(new TextDecoder('latin1').decode(font)).toContain(utf16('Vazirmatn FD NL'));
   });
 });

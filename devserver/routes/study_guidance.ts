@@ -30,11 +30,11 @@ export function registerStudyGuidanceRoutes(app: Hono<Env>, store: Store): void 
       .map((id) => lessonById(cat, id))
       .filter((l): l is SeedLesson => l !== undefined);
     const revision = lessons[0]?.curriculumRevisionId ?? null;
-    if (revision === null) return fail(c, 409, 'پیشنهاد فقط برای درس های نسخه بندی شده است.');
+    if (revision === null) return fail(c, 409, 'پیشنهاد فقط برای درس‌های نسخه بندی شده است.');
     if (c.req.query('revisionScopeKey') !== `revision:${revision}`)
       return fail(c, 409, 'نسخه درس تغییر کرده است.');
     const ids = c.req.queries('objectiveIds') ?? [];
-    if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف های آموزشی نامعتبر است.');
+    if (ids.length < 1 || ids.length > 20) return fail(c, 422, 'شناسه هدف‌های آموزشی نامعتبر است.');
     const limit = intQuery(c, 'limit', 3, 1, 20);
     const decisions = ids.flatMap((objectiveId, i) => {
       const lesson = lessons.find((l) => l.objectives.some((o) => o.id === objectiveId));

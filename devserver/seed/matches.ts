@@ -88,7 +88,7 @@ export function seedMatches(
     return {
       id: `cmp-live-${i + 1}`,
       title: `مسابقه ${quiz?.name ?? ''}`,
-      description: 'سه نفر اول جایزه می گیرند.',
+      description: 'سه نفر اول جایزه می‌گیرند.',
       mode: 'live',
       quizId: quiz?.id ?? '',
       categoryId: quiz?.categoryId ?? '',
@@ -131,7 +131,7 @@ export function seedMatches(
       title: f.title,
       startsAt: now + f.startsInMinutes * MIN,
       ...(f.duel === true
-        ? { mode: 'turn_based', description: 'برنده همه جایزه را می برد.', maxParticipants: 2 }
+        ? { mode: 'turn_based', description: 'برنده همه جایزه را می‌برد.', maxParticipants: 2 }
         : {}),
       ...(f.lateJoin === true ? { lateJoin: true } : {}),
       ...(f.cancelled === true ? { cancelled: true } : {}),

@@ -6,7 +6,7 @@ import type { Json } from './util';
 const COMPLETED_QUEST_POOL: Json[] = [
   {
     id: 'perfect-quiz',
-    title: 'آزمون بی نقص',
+    title: 'آزمون بی‌نقص',
     description: 'یک آزمون را بدون پاسخ نادرست تمام کن.',
     category: 'quizzes',
     iconKey: 'auto_awesome',

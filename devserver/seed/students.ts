@@ -95,7 +95,7 @@ function coursePowers(i: number, answered: number, correct: number): CategoryPow
 
 /** A first and last name, never one a demo student has: an invitation by name must find one student. */
 function nameOf(i: number, taken: ReadonlySet<string>): string {
-  const first = FIRST[i % FIRST.length] ?? 'دانش آموز';
+  const first = FIRST[i % FIRST.length] ?? 'دانش‌آموز';
   for (let shift = 0; shift < LAST.length; shift += 1) {
     const name = `${first} ${LAST[(i * 7 + shift) % LAST.length] ?? ''}`.trim();
     if (!taken.has(name)) return name;

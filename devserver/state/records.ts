@@ -109,7 +109,7 @@ const LEDGER_TITLES: [string, number, string | null][] = [
   ['Competition entry', -20, 'مسابقه جمعه شب ریاضی'],
   ['Competition first-place prize', 48, 'مسابقه جمعه شب ریاضی'],
   ['Self challenge', -10, null],
-  ['Reveal answer', -20, 'آزمون آرایه ها'],
+  ['Reveal answer', -20, 'آزمون آرایه‌ها'],
   ['Purchase: بسته ۱۰۰ اعتباری', 100, null],
   ['Quiz completed', 4, 'واژگان روزانه بسته ۱۲'],
   ['Double-points booster', -50, 'آزمون ایران باستان'],

@@ -28,9 +28,9 @@ describe('the pill and the own line', () => {
   const openDuel = { mode: 'turn_based', maxParticipants: 2, participantCount: 1 };
   it.each<[JsonMap, string]>([
     [openDuel, 'منتظر حریف'],
-    [{ ...openDuel, participantCount: 2 }, 'ثبتنام'],
+    [{ ...openDuel, participantCount: 2 }, 'ثبت‌نام'],
     [{ status: 'in_progress' }, 'در حال اجرا'],
-    [{ status: 'completed' }, 'پایانیافته'],
+    [{ status: 'completed' }, 'پایان‌یافته'],
     [{ status: 'cancelled' }, 'لغوشده'],
     [{ status: 'paused' }, 'paused'],
   ])('%j shows %s', (map, text) => {
@@ -42,7 +42,7 @@ describe('the pill and the own line', () => {
     [{ ...openDuel, isJoined: true }, 'منتظر پیوستن یک حریف'],
     [{ isJoined: true, myParticipantStatus: 'finished' }, 'پاسخگویی شما کامل شده است'],
     [{ isJoined: true, isMyTurn: true, status: 'in_progress' }, 'آماده پاسخگویی'],
-    [{ isJoined: true }, 'شما شرکت کردهاید'],
+    [{ isJoined: true }, 'شما شرکت کرده‌اید'],
   ])('%j has the line %s', (map, text) => {
     expect(joinedLine(record(map))?.text ?? null).toBe(text);
   });

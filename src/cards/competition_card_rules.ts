@@ -16,9 +16,9 @@ export function isWaitingForOpponent(competition: Competition): boolean {
 }
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  open: 'ثبتنام',
+  open: 'ثبت‌نام',
   in_progress: 'در حال اجرا',
-  completed: 'پایانیافته',
+  completed: 'پایان‌یافته',
   cancelled: 'لغوشده',
 };
 
@@ -47,7 +47,7 @@ export function joinedLine(competition: Competition): { text: string; waiting: b
   if (competition.myParticipantStatus === 'finished')
     return { text: 'پاسخگویی شما کامل شده است', waiting: false };
   if (competition.isMyTurn) return { text: 'آماده پاسخگویی', waiting: false };
-  return { text: 'شما شرکت کردهاید', waiting: false };
+  return { text: 'شما شرکت کرده‌اید', waiting: false };
 }
 
 /** Only a live match still open for registration counts down to its start. */

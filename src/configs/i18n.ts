@@ -2,6 +2,8 @@ import i18next from 'i18next';
 // The first screen's few texts, picked from the one translation file at build time (vite.config.ts names them);
 // the whole file is a chunk of its own that loads beside the first screen.
 import firstScreenTexts from '../assets/translations/fa.json?first-screen';
+import { parseNumberText } from '../utils/numbers';
+import { formatNumber } from '../utils/persian_digits';
 
 /** A promise that says, once settled, how it settled; React's `use` reads a fulfilled one without suspending. */
 type TrackedPromise = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: void };
@@ -16,7 +18,8 @@ export function initI18n(): Promise<unknown> {
 }
 
 function init(): Promise<unknown> {
-  ready ??= i18next.init({
+  if (ready !== null) return ready;
+  ready = i18next.init({
     lng: 'fa',
     supportedLngs: ['fa'],
     fallbackLng: 'fa',
@@ -26,6 +29,11 @@ function init(): Promise<unknown> {
     interpolation: { escapeValue: false },
     returnNull: false,
     initAsync: false,
+  });
+  // "{{0, number}}" takes the app's one form of a number (no grouping), not the locale's default.
+  i18next.services.formatter?.add('number', (value: unknown) => {
+    const number = typeof value === 'number' ? value : parseNumberText(String(value));
+    return number === null ? String(value) : formatNumber(number);
   });
   return ready;
 }

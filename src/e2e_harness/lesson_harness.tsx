@@ -23,7 +23,7 @@ const ACCOUNTS: Record<string, [string, string]> = {
 };
 
 const LESSONS: Array<[string, string]> = [
-  ['l-science-1', 'مواد و نقش آنها در زندگی'],
+  ['l-science-1', 'مواد و نقش آن‌ها در زندگی'],
   ['l-math-1', 'اعداد حقیقی'],
   ['l-science-2', 'حرکت چیست'],
 ];
@@ -34,7 +34,7 @@ function LessonList() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>درس ها</IonTitle>
+          <IonTitle>درس‌ها</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-testid="harness-lessons">

@@ -19,7 +19,7 @@ import { harnessAddress, mountHarnessShell } from './harness_shell';
 function CompletedCards({ quizzes }: { quizzes: readonly Quiz[] }) {
   return (
     <>
-      <PageAppBar title="آزمون های انجام شده" />
+      <PageAppBar title="آزمون‌های انجام شده" />
       <IonContent data-testid="completed-cards">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}>
           {quizzes.map((quiz) => (

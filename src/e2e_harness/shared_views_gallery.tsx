@@ -175,7 +175,7 @@ function ButtonsPart() {
               searchFieldKey: 'gallery-category-search',
               selectedValue: '2',
               items: [
-                { id: 'random', title: 'تصادفی از همه موضوعها', icon: shuffle },
+                { id: 'random', title: 'تصادفی از همه موضوع‌ها', icon: shuffle },
                 { id: '1', title: 'ریاضی پایه نهم', subtitle: 'هندسه و جبر', icon: grid },
                 { id: '2', title: 'علوم تجربی', icon: grid },
                 {

@@ -201,16 +201,16 @@ const ROWS: Row[] = [
     call: (a) =>
       a.createAppIssueReport({
         category: 'bug',
-        subject: 'تصویر پرسش دیده نمی شود',
-        description: 'در پرسش چهارم تصویر بار نمی شود.',
+        subject: 'تصویر پرسش دیده نمی‌شود',
+        description: 'در پرسش چهارم تصویر بار نمی‌شود.',
         severity: 'medium',
       }),
     method: 'POST',
     path: '/api/app-issue-reports',
     body: {
       category: 'bug',
-      subject: 'تصویر پرسش دیده نمی شود',
-      description: 'در پرسش چهارم تصویر بار نمی شود.',
+      subject: 'تصویر پرسش دیده نمی‌شود',
+      description: 'در پرسش چهارم تصویر بار نمی‌شود.',
       severity: 'medium',
     },
     waits: false,

@@ -17,6 +17,7 @@ import { AppService } from '../utils/app_service';
 import { debugPrint } from '../utils/debug_log';
 import { errorText } from '../utils/errors';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
+import { toPersianDigits } from '../utils/persian_digits';
 import { textForm } from '../utils/text_form';
 import { type ApiService, apiServiceFactory } from './api_service';
 import { FirebaseService } from './firebase_service';
@@ -36,8 +37,8 @@ import {
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'vellora_notifications',
-  name: 'اعلانهای ولورا',
-  description: 'اعلانهای سرویس ولورا',
+  name: 'اعلان‌های ولورا',
+  description: 'اعلان‌های سرویس ولورا',
   importance: 5,
   showBadge: true,
   sound: true,
@@ -204,10 +205,11 @@ export class NotificationInboxService {
     const body = _readString(item, BODY_NAMES);
     const id = _readString(item, ID_NAMES);
     const link = _readString(item, SHOWN_LINK_NAMES);
+    // The system draws these in its own font, so their digits are written Persian here.
     await this.local.show({
       id: _localNotificationId(id),
-      title: title === '' ? DEFAULT_NOTIFICATION_TITLE : title,
-      body: body === '' ? DEFAULT_NOTIFICATION_BODY : body,
+      title: title === '' ? DEFAULT_NOTIFICATION_TITLE : toPersianDigits(title),
+      body: body === '' ? DEFAULT_NOTIFICATION_BODY : toPersianDigits(body),
       payload: notificationPayload(id, link),
       channelId: NOTIFICATION_CHANNEL.id,
     });

@@ -99,10 +99,17 @@ describe('the periodic task', () => {
     // The sync of subscribing stored the cursor, so the first run has nothing new.
     expect(await kit.scheduler.runTask(NOTIFICATION_POLL_UNIQUE_NAME)).toBe(true);
     expect(kit.local.shown).toEqual([]);
-    await addServerInboxItem(kit, 'u-1001', { id: 'n-new', title: 'مسابقه تازه', body: '<b>امشب</b>' });
+    await addServerInboxItem(kit, 'u-1001', {
+      id: 'n-new',
+      title: 'مسابقه تازه ساعت 20',
+      body: '<b>امشب 3 جایزه</b>',
+    });
     expect(await kit.scheduler.runTask(NOTIFICATION_POLL_UNIQUE_NAME)).toBe(true);
     expect(await kit.scheduler.runTask(NOTIFICATION_POLL_UNIQUE_NAME)).toBe(true);
-    expect(shownTitles()).toEqual(['مسابقه تازه']);
+    // Drawn by the system's font, so the digits are Persian in the text itself.
+    expect(kit.local.shown.map((n) => [n.title, n.body])).toEqual([
+      ['مسابقه تازه ساعت ۲۰', expect.stringContaining('امشب ۳ جایزه')],
+    ]);
     expect(kit.store.isBoxOpen('notifications')).toBe(false);
   });
 

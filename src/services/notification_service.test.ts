@@ -95,7 +95,7 @@ describe('push messages while the app runs', () => {
       ['ولورا', 'یک اعلان جدید دارید.', 'vellora_notifications'],
     ]);
     expect(kit.local.channels.map((c) => [c.id, c.name, c.description, c.importance])).toEqual([
-      ['vellora_notifications', 'اعلانهای ولورا', 'اعلانهای سرویس ولورا', 5],
+      ['vellora_notifications', 'اعلان‌های ولورا', 'اعلان‌های سرویس ولورا', 5],
     ]);
     expect(kit.local.initialized).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
   });

@@ -44,7 +44,7 @@ const search = (text: string) =>
 describe('CategoriesTab', () => {
   it('loads every course into the grid, titled, with each card naming its course and count', async () => {
     renderTab();
-    expect(screen.getByTestId('categories-title')).toHaveTextContent('درس ها');
+    expect(screen.getByTestId('categories-title')).toHaveTextContent('درس‌ها');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await screen.findByTestId('categories-grid', undefined, SLOW);
     expect(cardNames()).toEqual([
@@ -74,7 +74,7 @@ describe('CategoriesTab', () => {
     kit.server.faults.set({ path: '/api/lms/courses', status: 503, times: 1 });
     renderTab();
     const card = await screen.findByTestId('load-error-card', undefined, SLOW);
-    expect(card).toHaveTextContent('همه درس ها');
+    expect(card).toHaveTextContent('همه درس‌ها');
     expect(card).toHaveTextContent('مشکلی پیش آمد. لطفا دوباره تلاش کنید.');
     search('ریاضی');
     expect(screen.getByTestId('categories-search')).toHaveValue('ریاضی');

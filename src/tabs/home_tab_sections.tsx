@@ -231,7 +231,7 @@ export function CompetitionTeaser() {
     >
       <IonIcon icon={trophy} className="home-teaser__trophy" aria-hidden="true" />
       <span className="home-teaser__texts">
-        <span className="home-teaser__title">مسابقهها و دوئلها</span>
+        <span className="home-teaser__title">مسابقه‌ها و دوئل‌ها</span>
         <span className="home-teaser__line">مسابقه همزمان یا دوئل پیوسته؛ مهارت بیشتر، زمان کمتر</span>
       </span>
       <IonIcon icon={arrowBack} className="home-teaser__arrow" aria-hidden="true" />

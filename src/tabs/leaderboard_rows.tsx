@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
-import { strengthDecimals } from '../pages/competitions/public_profile_controller';
+import { strengthPercent } from '../pages/competitions/public_profile_controller';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { CustomChip1 } from '../widgets/custom_chip';
@@ -122,7 +122,7 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
       <CustomChip1 label={String(user.currentPoints)} icon={star} color="var(--app-brand-violet)" dense />
       <span className="lb-podium__strength">
         {LeaderboardTexts.strengthPrefix}
-        {strengthDecimals(user.strength)}
+        {strengthPercent(user.strength)}
       </span>
       <RankTrophy place={place} />
     </div>
@@ -185,7 +185,7 @@ function LeaderboardRow({
           <span className="lb-row__name">{user.name ?? ''}</span>
           {own && <span className="lb-row__you">{tr('leaderboard-you')}</span>}
         </span>
-        <span className="lb-row__strength">{tr('strength-count', strengthDecimals(user.strength))}</span>
+        <span className="lb-row__strength">{tr('strength-count', strengthPercent(user.strength))}</span>
       </span>
       <span className="lb-row__points">
         <IonIcon icon={star} aria-hidden="true" />

@@ -27,7 +27,7 @@ beforeEach(async () => {
 const row = (i: number) =>
   UserModel.fromMap({
     uid: i === 5 ? 'me' : `s-${i}`,
-    name: `دانش آموز ${i}`,
+    name: `دانش‌آموز ${i}`,
     points: 1000 - i,
     total_question_answered: 8,
     total_correct_ans: 7,
@@ -76,13 +76,13 @@ describe('LeaderboardTab', () => {
     renderTab();
     const first = await screen.findByTestId('leaderboard-podium-1', undefined, SLOW);
     expect(first).toHaveTextContent(tr('first'));
-    expect(first).toHaveTextContent('دانش آموز 1');
+    expect(first).toHaveTextContent('دانش‌آموز 1');
     expect(first).toHaveTextContent('999');
-    expect(first).toHaveTextContent('قدرت: 87.50');
+    expect(first).toHaveTextContent('قدرت: ۸۷٫۵٪');
     const own = screen.getByTestId('leaderboard-row-5');
     expect(own).toHaveAttribute('data-own', 'true');
     expect(own).toHaveTextContent(tr('leaderboard-you'));
-    expect(own).toHaveTextContent(tr('strength-count', '87.50'));
+    expect(own).toHaveTextContent(tr('strength-count', '۸۷٫۵٪'));
     expect(screen.getByTestId('leaderboard-row-4')).not.toHaveAttribute('data-own');
   });
 

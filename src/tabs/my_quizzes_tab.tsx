@@ -54,7 +54,7 @@ function IntroCard() {
       <p className="history-intro__text">{tr('quiz-history-intro')}</p>
       <div className="history-intro__badges">
         <Pill className="history-badge" icon={timerOutline} label="مرتب شده بر اساس زمان" />
-        <Pill className="history-badge" icon={eyeOutline} label="همه پاسخها ذخیره شده" />
+        <Pill className="history-badge" icon={eyeOutline} label="همه پاسخ‌ها ذخیره شده" />
       </div>
     </section>
   );

@@ -37,9 +37,9 @@ describe('ProfileTab', () => {
     renderTab();
     expect(screen.getByTestId('profile-waiting')).toBeInTheDocument();
     expect(await screen.findByTestId('profile-user-name', undefined, SLOW)).toHaveTextContent('پریا صادقی');
-    expect(screen.getByTestId('profile-strength-text')).toHaveTextContent('66.7%');
+    expect(screen.getByTestId('profile-strength-text')).toHaveTextContent('۶۶٫۷٪');
     expect(Number(screen.getByTestId('profile-strength-ring').dataset.fraction)).toBeCloseTo(2 / 3);
-    expect(screen.getByTestId('category-power-report')).toHaveTextContent('66.7٪');
+    expect(screen.getByTestId('category-power-report')).toHaveTextContent('۶۶٫۷٪');
     expect(await screen.findByTestId('completed-quests-count', undefined, SLOW)).toHaveTextContent('2');
     const paths = kit.server.log.map((r) => r.path);
     expect(paths).toEqual(

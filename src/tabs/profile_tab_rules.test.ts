@@ -5,10 +5,10 @@ import { completedQuestsOf, levelCardTexts, strengthRingFraction, strengthText }
 
 describe('the strength card', () => {
   it.each([
-    [0, '0.0%', 0],
-    [100, '100.0%', 1],
-    [(2 / 3) * 100, '66.7%', 2 / 3],
-    [130, '130.0%', 1],
+    [0, '۰٫۰٪', 0],
+    [100, '۱۰۰٫۰٪', 1],
+    [(2 / 3) * 100, '۶۶٫۷٪', 2 / 3],
+    [130, '۱۳۰٫۰٪', 1],
   ])('strength %d reads %s with the ring at %d', (strength, text, fraction) => {
     expect(strengthText(strength)).toBe(text);
     expect(strengthRingFraction(strength)).toBeCloseTo(fraction);
@@ -18,14 +18,14 @@ describe('the strength card', () => {
 describe('the level card', () => {
   it('below the top the next reward names the next level and the missing points', () => {
     const texts = levelCardTexts(0);
-    expect(texts.label).toBe('سطح 1');
-    expect(texts.nextReward).toBe('جایزه بعدی در سطح 2');
+    expect(texts.label).toBe('سطح ۱');
+    expect(texts.nextReward).toBe('جایزه بعدی در سطح ۲');
     expect(texts.pointsToUnlock).toContain(`+${calculateUserLevel(0).pointsToNextLevel}`);
   });
 
   it('at the top level: the top-level text and nothing to unlock', () => {
     const texts = levelCardTexts(10_000_000);
-    expect(texts.nextReward).toBe('به بالاترین سطح رسیده ای!');
+    expect(texts.nextReward).toBe('به بالاترین سطح رسیده‌ای!');
     expect(texts.pointsToUnlock).toBe('');
   });
 });

@@ -3,11 +3,12 @@
 import { calculateUserLevel } from '../utils/gamification_utils';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { positiveNumberText } from '../utils/number_direction';
+import { formatPercent } from '../utils/persian_digits';
 import { tr } from '../utils/tr';
 
-/** One decimal and an ASCII percent sign: 2 correct of 3 gives "66.7%". */
+/** One decimal and the Persian percent sign: 2 correct of 3 gives "۶۶٫۷٪". */
 export function strengthText(strength: number): string {
-  return `${strength.toFixed(1)}%`;
+  return formatPercent(strength, 1);
 }
 
 /** How full the strength ring is, 0..1. */

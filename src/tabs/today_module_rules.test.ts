@@ -24,7 +24,7 @@ describe('the today card texts', () => {
       '12 questions in 9 minutes',
       { questionCount: 12, estimatedMinutes: 9 },
       'شروع همه 12 سؤال',
-      'زمان تقریبی 9 دقیقه · همه سؤالها پرسیده میشوند',
+      'زمان تقریبی 9 دقیقه · همه سؤال‌ها پرسیده می‌شوند',
     ],
     ['questions without an estimate', { questionCount: 5, estimatedMinutes: 0 }, 'شروع همه 5 سؤال', null],
     ['no questions, no minutes', { questionCount: 0, estimatedMinutes: 0 }, 'شروع', null],

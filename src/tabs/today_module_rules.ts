@@ -61,7 +61,7 @@ export function primaryActionLabel(action: EngagementTodayAction): string {
 /** The time line under the button, shown only for an open full quiz with an estimate. */
 export function timerLine(action: EngagementTodayAction): string | null {
   if (isLocked(action) || action.questionCount < 1 || action.estimatedMinutes <= 0) return null;
-  return `زمان تقریبی ${action.estimatedMinutes} دقیقه · همه سؤالها پرسیده میشوند`;
+  return `زمان تقریبی ${action.estimatedMinutes} دقیقه · همه سؤال‌ها پرسیده می‌شوند`;
 }
 
 export const chestLabel = (record: EngagementToday): string =>

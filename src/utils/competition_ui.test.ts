@@ -94,19 +94,19 @@ describe('competitionFriendlyError', () => {
     ['The answer time has ended.', 'زمان پاسخ این سؤال تمام شده است.'],
     [
       'You cannot create a competition from a quiz you have already played.',
-      'نمیتوانید از موضوعی که قبلاً در آن شرکت کردهاید رقابت بسازید.',
+      'نمی‌توانید از موضوعی که قبلاً در آن شرکت کرده‌اید رقابت بسازید.',
     ],
     [
       'Competition start time must be on a 15-minute boundary.',
-      'ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.',
+      'ساعت شروع باید یکی از بازه‌های ۱۵ دقیقه‌ای باشد.',
     ],
     [
       'Competition start time must be at least 15 minutes in the future.',
-      'شروع مسابقه باید دستکم ۱۵ دقیقه بعد از زمان فعلی باشد.',
+      'شروع مسابقه باید دست‌کم ۱۵ دقیقه بعد از زمان فعلی باشد.',
     ],
     [
       'Competition day must be today, tomorrow, or the day after tomorrow in Iran time.',
-      'روز مسابقه باید امروز، فردا یا پسفردا به وقت ایران باشد.',
+      'روز مسابقه باید امروز، فردا یا پس‌فردا به وقت ایران باشد.',
     ],
     // Only the exact text is known: another case or a missing full stop is shown as sent.
     ['insufficient credits.', 'insufficient credits.'],
@@ -124,7 +124,7 @@ describe('competitionFriendlyError', () => {
     [
       'a reply of status 503',
       new ApiConnectionException('HTTP 503', 503),
-      'در دریافت اطلاعات رقابتها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
+      'در دریافت اطلاعات رقابت‌ها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
     ],
     [
       'a connection failure',

@@ -48,24 +48,24 @@ const KNOWN_SERVER_TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['The answer time has ended.', 'زمان پاسخ این سؤال تمام شده است.'],
   [
     'You cannot create a competition from a quiz you have already played.',
-    'نمیتوانید از موضوعی که قبلاً در آن شرکت کردهاید رقابت بسازید.',
+    'نمی‌توانید از موضوعی که قبلاً در آن شرکت کرده‌اید رقابت بسازید.',
   ],
   [
     'Competition start time must be on a 15-minute boundary.',
-    'ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.',
+    'ساعت شروع باید یکی از بازه‌های ۱۵ دقیقه‌ای باشد.',
   ],
   [
     'Competition start time must be at least 15 minutes in the future.',
-    'شروع مسابقه باید دستکم ۱۵ دقیقه بعد از زمان فعلی باشد.',
+    'شروع مسابقه باید دست‌کم ۱۵ دقیقه بعد از زمان فعلی باشد.',
   ],
   [
     'Competition day must be today, tomorrow, or the day after tomorrow in Iran time.',
-    'روز مسابقه باید امروز، فردا یا پسفردا به وقت ایران باشد.',
+    'روز مسابقه باید امروز، فردا یا پس‌فردا به وقت ایران باشد.',
   ],
 ];
 
 export const COMPETITION_SERVER_FAILURE_TEXT =
-  'در دریافت اطلاعات رقابتها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
+  'در دریافت اطلاعات رقابت‌ها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
 export const COMPETITION_CONNECTION_FAILURE_TEXT = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.';
 export const COMPETITION_GENERIC_FAILURE_TEXT = 'خطایی رخ داد. دوباره تلاش کنید.';
 

@@ -1,13 +1,14 @@
 import i18next from 'i18next';
+import { formatNumber } from './persian_digits';
 
 /**
- * The translation of `key`, with positional arguments filling "{{0}}", "{{1}}", …
- * A key without a translation comes back as the key itself.
+ * The translation of `key`, with positional arguments filling "{{0}}", "{{1}}", …; a number argument is written in
+ * the app's one form (Persian digits). A key without a translation comes back as the key itself.
  */
 export function tr(key: string, ...args: ReadonlyArray<string | number>): string {
   const options: Record<string, string | number> = {};
   args.forEach((arg, index) => {
-    options[String(index)] = arg;
+    options[String(index)] = typeof arg === 'number' ? formatNumber(arg) : arg;
   });
   if (!i18next.isInitialized || !i18next.exists(key)) return key;
   return i18next.t(key, options);

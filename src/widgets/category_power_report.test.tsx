@@ -7,11 +7,11 @@ describe('CategoryPowerReport', () => {
   it('no rows: the average 0.0٪, 0/0, the scale and the empty text', () => {
     render(<CategoryPowerReport rows={[]} margin={20} />);
     const report = screen.getByTestId('category-power-report');
-    expect(report).toHaveTextContent('0.0٪');
+    expect(report).toHaveTextContent('۰٫۰٪');
     expect(report).toHaveTextContent('0/0');
-    expect(report).toHaveTextContent('0٪25٪50٪75٪100٪');
+    expect(report).toHaveTextContent('۰٪۲۵٪۵۰٪۷۵٪۱۰۰٪');
     expect(screen.getByTestId('category-power-empty')).toHaveTextContent(
-      'هنوز در هیچ درسی پرسشی پاسخ نداده ای.',
+      'هنوز در هیچ درسی پرسشی پاسخ نداده‌ای.',
     );
   });
 
@@ -27,9 +27,9 @@ describe('CategoryPowerReport', () => {
     ];
     render(<CategoryPowerReport rows={rows} margin={16} />);
     const bars = screen.getAllByRole('group');
-    expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['درس بی نام، 66.7٪', 'تاریخ، —']);
-    expect(bars[0]).toHaveTextContent('1درس بی نام66.7٪');
-    expect(bars[0]).toHaveTextContent('3 پاسخ');
+    expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['درس بی‌نام، ۶۶٫۷٪', 'تاریخ، —']);
+    expect(bars[0]).toHaveTextContent('1درس بی‌نام۶۶٫۷٪');
+    expect(bars[0]).toHaveTextContent('۳ پاسخ');
     expect(bars[1]).toHaveTextContent('بدون پاسخ');
     expect(bars[1]).toHaveAttribute('style', expect.stringContaining('--cp-fill: 0.9'));
   });

@@ -15,12 +15,12 @@ const row = (id: string, answered: number, correct: number, power: number, index
 describe('category strength report figures', () => {
   it('the average weighs every answer, not the mean of the powers', () => {
     const rows = [row('a', 10, 7, 70), row('b', 30, 15, 50), row('none', 0, 0, 90)];
-    expect(categoryPowerPercentText(categoryPowerAverage(rows))).toBe('55.0٪');
+    expect(categoryPowerPercentText(categoryPowerAverage(rows))).toBe('۵۵٫۰٪');
     expect(categoryPowerCoveredText(rows)).toBe('2/3');
   });
 
   it('no rows: 0.0٪ and 0/0', () => {
-    expect(categoryPowerPercentText(categoryPowerAverage([]))).toBe('0.0٪');
+    expect(categoryPowerPercentText(categoryPowerAverage([]))).toBe('۰٫۰٪');
     expect(categoryPowerCoveredText([])).toBe('0/0');
   });
 
@@ -60,10 +60,10 @@ describe('category strength report figures', () => {
   });
 
   it.each([
-    [200 / 3, '66.7٪'],
-    [72.5, '72.5٪'],
-    [100, '100.0٪'],
-    [0, '0.0٪'],
+    [200 / 3, '۶۶٫۷٪'],
+    [72.5, '۷۲٫۵٪'],
+    [100, '۱۰۰٫۰٪'],
+    [0, '۰٫۰٪'],
   ])('%d is written %s', (value, text) => {
     expect(categoryPowerPercentText(value)).toBe(text);
   });

@@ -1,5 +1,6 @@
 // The figures, order, colours and texts of the per-course strength report, computed on every display.
 import type { CategoryPower } from '../models/category_power';
+import { formatPercent } from '../utils/persian_digits';
 
 /** The rows that have answers, in list order. */
 export function answeredRows(rows: readonly CategoryPower[]): CategoryPower[] {
@@ -46,9 +47,9 @@ export function categoryPowerAccent(row: CategoryPower): string {
   return CATEGORY_POWER_COLOURS.weak;
 }
 
-/** One decimal and the Arabic percent sign: 66.66… gives "66.7٪". */
+/** One decimal and the Persian percent sign: 66.66… gives "۶۶٫۷٪". */
 export function categoryPowerPercentText(value: number): string {
-  return `${value.toFixed(1)}٪`;
+  return formatPercent(value, 1);
 }
 
 /** "—" for a row without answers, else its strength as a percent text. */
@@ -56,4 +57,4 @@ export function categoryPowerValueText(row: CategoryPower): string {
   return row.hasAnswers ? categoryPowerPercentText(row.power) : '—';
 }
 
-export const CATEGORY_POWER_SCALE: readonly string[] = [0, 25, 50, 75, 100].map((n) => `${n}٪`);
+export const CATEGORY_POWER_SCALE: readonly string[] = [0, 25, 50, 75, 100].map((n) => formatPercent(n));

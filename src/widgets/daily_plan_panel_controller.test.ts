@@ -268,7 +268,7 @@ describe('a card and its lesson', () => {
     new LmsLesson({
       isUnlocked: init.isUnlocked ?? true,
       pages: [new LmsContentPage('p-1', init.pageTitle ?? 'تشبیه', 1, '', false, null, null)],
-      quizzes: [new LmsLessonQuiz('q-1', init.quizName ?? 'آزمون آرایه ها', 1, true, 70, false, null)],
+      quizzes: [new LmsLessonQuiz('q-1', init.quizName ?? 'آزمون آرایه‌ها', 1, true, 70, false, null)],
     });
   const entry = (extra: JsonMap, courseName = 'ادبیات'): ActivityEntry => {
     const course = coursePlan({ enabled: true, items: [item(1, extra)] }, courseName);

@@ -34,9 +34,9 @@ describe('the reason line of a card', () => {
     ['', { action: 'reteach' }, 'برای یادگیری دوبارهٔ این مبحث پیشنهاد شده است.'],
     ['objective_next', { action: 'practice' }, 'برای تمرین بیشتر پیشنهاد شده است.'],
     ['objective_next', { action: 'practice_observation' }, 'برای تمرین بیشتر پیشنهاد شده است.'],
-    ['', { action: 'review' }, 'برای مرور آموختهها پیشنهاد شده است.'],
-    ['', { action: 'Review' }, 'بر اساس فعالیتهای آموزشی اخیر پیشنهاد شده است.'],
-    ['', {}, 'بر اساس فعالیتهای آموزشی اخیر پیشنهاد شده است.'],
+    ['', { action: 'review' }, 'برای مرور آموخته‌ها پیشنهاد شده است.'],
+    ['', { action: 'Review' }, 'بر اساس فعالیت‌های آموزشی اخیر پیشنهاد شده است.'],
+    ['', {}, 'بر اساس فعالیت‌های آموزشی اخیر پیشنهاد شده است.'],
   ])('%s with %j', (templateId, reasonParameters, text) => {
     expect(reasonLine({ templateId, reasonParameters })).toBe(text);
   });

@@ -8,11 +8,11 @@ import { toPersianDigits } from '../utils/persian_digits';
 
 export const DailyPlanTexts = {
   title: 'برنامهٔ امروز',
-  partial: 'این برنامه بخشی از فعالیتهای در دسترس را نشان میدهد.',
+  partial: 'این برنامه بخشی از فعالیت‌های در دسترس را نشان می‌دهد.',
   retry: 'تلاش دوباره',
   itemUnavailableTitle: 'فعالیت دیگر در دسترس نیست',
-  itemUnavailableSubtitle: 'برنامه را تازهسازی کن.',
-  activityGone: 'این فعالیت دیگر در دسترس نیست؛ برنامه را تازهسازی کن.',
+  itemUnavailableSubtitle: 'برنامه را تازه‌سازی کن.',
+  activityGone: 'این فعالیت دیگر در دسترس نیست؛ برنامه را تازه‌سازی کن.',
   missingPage: 'صفحهٔ درس',
   missingQuiz: 'آزمون درس',
   blankReviewTitle: 'مرور',
@@ -40,13 +40,13 @@ export const DAILY_PLAN_MESSAGES: Readonly<Record<DailyPlanMessageCase, DailyPla
   error: {
     key: 'daily-plan-error',
     title: 'برنامهٔ امروز بارگذاری نشد',
-    text: 'میتوانی دوباره تلاش کنی؛ بقیهٔ صفحه همچنان در دسترس است.',
+    text: 'می‌توانی دوباره تلاش کنی؛ بقیهٔ صفحه همچنان در دسترس است.',
     retry: true,
   },
   disabled: {
     key: 'daily-plan-disabled-link',
     title: 'برنامهٔ مطالعه فعلاً در دسترس نیست',
-    text: 'میتوانی از صفحهٔ خانه دوباره بررسی کنی.',
+    text: 'می‌توانی از صفحهٔ خانه دوباره بررسی کنی.',
     retry: true,
   },
   unavailable: {
@@ -58,13 +58,13 @@ export const DAILY_PLAN_MESSAGES: Readonly<Record<DailyPlanMessageCase, DailyPla
   capacity: {
     key: 'daily-plan-capacity-empty',
     title: 'فعالیتی در زمان امروز جا نشد',
-    text: 'برنامه فعالیتهای کامل را کوتاه نمیکند؛ بعداً دوباره سر بزن.',
+    text: 'برنامه فعالیت‌های کامل را کوتاه نمی‌کند؛ بعداً دوباره سر بزن.',
     retry: false,
   },
   empty: {
     key: 'daily-plan-empty',
     title: 'برای امروز فعالیتی در برنامه نیست',
-    text: 'با آمادهشدن مرور یا پیشنهاد تازه، اینجا نمایش داده میشود.',
+    text: 'با آماده‌شدن مرور یا پیشنهاد تازه، اینجا نمایش داده می‌شود.',
     retry: false,
   },
 };
@@ -98,9 +98,9 @@ const ACTION_REASONS: ReadonlyMap<string, string> = new Map([
   ['reteach', 'برای یادگیری دوبارهٔ این مبحث پیشنهاد شده است.'],
   ['practice', 'برای تمرین بیشتر پیشنهاد شده است.'],
   ['practice_observation', 'برای تمرین بیشتر پیشنهاد شده است.'],
-  ['review', 'برای مرور آموختهها پیشنهاد شده است.'],
+  ['review', 'برای مرور آموخته‌ها پیشنهاد شده است.'],
 ]);
-const DEFAULT_REASON = 'بر اساس فعالیتهای آموزشی اخیر پیشنهاد شده است.';
+const DEFAULT_REASON = 'بر اساس فعالیت‌های آموزشی اخیر پیشنهاد شده است.';
 
 /** Why the card was chosen, from its template and reason parameters. */
 export function reasonLine(item: Pick<DailyPlanItem, 'templateId' | 'reasonParameters'>): string {

@@ -41,9 +41,9 @@ export function checkLearningStreak(data: JsonMap): LearningStreakReply {
 export const LearningStreakTexts = {
   heading: 'مسیر مطالعهٔ تو',
   failed: 'اطلاعات مطالعه دریافت نشد؛ این خطا به معنی وقفه در مطالعه نیست.',
-  recoverableGap: 'میتوانی با یک قدم کوچک دوباره شروع کنی. روزهای مطالعهٔ قبلیات محفوظاند.',
+  recoverableGap: 'می‌توانی با یک قدم کوچک دوباره شروع کنی. روزهای مطالعهٔ قبلیات محفوظ‌اند.',
   restDay: 'امروز روز استراحت است. لازم نیست برای حفظ پیوستگی مطالعه کنی.',
-  fresh: 'هر وقت آمادهای، با یک قدم کوچک شروع کن.',
+  fresh: 'هر وقت آماده‌ای، با یک قدم کوچک شروع کن.',
   activeSuffix: ' روز مطالعهٔ پیوسته؛ با آهنگ خودت ادامه بده.',
   bestPrefix: 'بهترین پیوستگی: ',
   bestSuffix: ' روز مطالعه',

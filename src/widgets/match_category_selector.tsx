@@ -8,7 +8,7 @@ import { type SearchableSelectionItem, showSearchableSelectionSheet } from './se
 import './match_category_selector.css';
 
 export const RANDOM_CATEGORY_ID = 'random';
-export const RANDOM_CATEGORY_LABEL = 'تصادفی از همه موضوعها';
+export const RANDOM_CATEGORY_LABEL = 'تصادفی از همه موضوع‌ها';
 export const CATEGORY_SHEET_TITLE = 'انتخاب موضوع';
 
 /** The chosen subject's name, or the random label when the id is none or not among the options. */

@@ -21,7 +21,7 @@ describe('the notification permission dialog', () => {
     setNotificationPermissions(permissions);
     const closed = openNotificationPermissionDialog();
     const dialog = await screen.findByTestId('notification-permission-dialog');
-    expect(dialog).toHaveTextContent('اجازه نمایش اعلان ها');
+    expect(dialog).toHaveTextContent('اجازه نمایش اعلان‌ها');
     // A tap outside does not close it.
     fireEvent.click(dialog);
     expect(screen.getByTestId('notification-permission-dialog')).toBeInTheDocument();

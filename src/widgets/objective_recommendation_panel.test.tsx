@@ -55,10 +55,10 @@ describe('ObjectiveRecommendationPanel', () => {
     expect(within(panel).getAllByRole('article')).toHaveLength(3);
     expect(screen.getByTestId('recommendation-objective-o-1')).toHaveTextContent('معادله یک مجهولی');
     expect(screen.getByTestId('recommendation-objective-o-9')).toHaveTextContent('مبحث درسی');
-    expect(screen.getByTestId('recommendation-more')).toHaveTextContent('نمایش ۳ مورد از وضعیتهای موجود.');
+    expect(screen.getByTestId('recommendation-more')).toHaveTextContent('نمایش ۳ مورد از وضعیت‌های موجود.');
     expect(panel).toHaveTextContent('قاعده: objective-next-v1 · مبنای مقایسه: نامشخص');
     expect(panel).toHaveTextContent('برای تمرین بعدی: تمرین را در روزهای مختلف ادامه بده');
-    expect(panel).toHaveTextContent('نوع فعالیت انتخابشده: آزمون (جایگزین)');
+    expect(panel).toHaveTextContent('نوع فعالیت انتخاب‌شده: آزمون (جایگزین)');
     expect(within(panel).queryByText(T.pilotOff)).toBeNull();
 
     const [first, second, third] = within(panel).getAllByRole('article');

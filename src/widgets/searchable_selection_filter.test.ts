@@ -9,7 +9,7 @@ const item = (id: string, title: string, subtitle?: string): SearchableSelection
 });
 
 const items = [
-  item('random', 'تصادفی از همه موضوعها'),
+  item('random', 'تصادفی از همه موضوع‌ها'),
   item('1', 'xaby'),
   item('2', 'ریاضی', 'هندسه و جبر'),
   item('3', 'علوم تجربی'),

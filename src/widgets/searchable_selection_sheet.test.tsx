@@ -14,7 +14,7 @@ import {
 } from './searchable_selection_sheet';
 
 const items: SearchableSelectionItem<string>[] = [
-  { id: 'random', title: 'تصادفی از همه موضوعها', icon: shuffle },
+  { id: 'random', title: 'تصادفی از همه موضوع‌ها', icon: shuffle },
   { id: '7', title: 'ریاضی نهم', subtitle: 'هندسه', icon: grid },
   { id: '9', title: 'علوم تجربی', icon: grid },
 ];

@@ -12,7 +12,7 @@ export type { SearchableSelectionItem } from './searchable_selection_filter';
 
 export const SEARCH_HINT = 'نام موضوع را جست‌وجو کنید';
 export const NO_MATCH_TEXT = 'موضوعی با این نام پیدا نشد.';
-export const CLEAR_SEARCH_TOOLTIP = 'پاک کردن جستوجو';
+export const CLEAR_SEARCH_TOOLTIP = 'پاک کردن جست‌وجو';
 
 export interface SearchableSelectionSheetProps<T extends string | number> {
   title: string;

@@ -22,7 +22,7 @@ export function StudentStudyShortcuts({
   return (
     <section className="home-section-card study-shortcuts" data-testid="student-study-shortcuts">
       <h2 className="home-section-card__title">کتاب و تمرین</h2>
-      <p className="home-section-card__note">کتابت را انتخاب کن، درسها را بخوان و تمرین کن.</p>
+      <p className="home-section-card__note">کتابت را انتخاب کن، درس‌ها را بخوان و تمرین کن.</p>
       <div className="study-shortcuts__buttons">
         <button
           type="button"
@@ -30,7 +30,7 @@ export function StudentStudyShortcuts({
           data-testid="study-shortcut-books"
           onClick={onBooks}
         >
-          <ShortcutButtonLabel icon={bookOutline} label="کتابهای من" />
+          <ShortcutButtonLabel icon={bookOutline} label="کتاب‌های من" />
         </button>
         <button
           type="button"
@@ -38,7 +38,7 @@ export function StudentStudyShortcuts({
           data-testid="study-shortcut-quizzes"
           onClick={onQuizzes}
         >
-          <ShortcutButtonLabel icon={listOutline} label="آزمونهای من" />
+          <ShortcutButtonLabel icon={listOutline} label="آزمون‌های من" />
         </button>
       </div>
     </section>

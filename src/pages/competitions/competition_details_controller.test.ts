@@ -87,7 +87,7 @@ describe('joining', () => {
     api.getCompetition.mockResolvedValue(match({ status: 'in_progress', isJoined: true }));
     await controller.join();
     expect(controller.loading).toBe(false);
-    expect(deps.showSnackbar).toHaveBeenCalledWith('ثبتنام با موفقیت انجام شد.');
+    expect(deps.showSnackbar).toHaveBeenCalledWith('ثبت‌نام با موفقیت انجام شد.');
     expect(deps.openPlay).toHaveBeenCalledWith('c1');
     // Back from play, the page loads again.
     expect(api.getCompetition).toHaveBeenCalledTimes(3);

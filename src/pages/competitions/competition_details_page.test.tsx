@@ -83,7 +83,7 @@ describe('CompetitionDetailsPage', () => {
     const rows = within(screen.getByTestId('competition-leaderboard')).getAllByRole('listitem');
     // Rank 5 in the first row shows its place, 1.
     expect(rows[0]?.querySelector('.cd-player__place')).toHaveTextContent(/^1$/);
-    expect(rows[0]).toHaveTextContent('12.3 ثانیه');
+    expect(rows[0]).toHaveTextContent('۱۲٫۳ ثانیه');
     expect(rows[1]).toHaveTextContent('سارا (شما)');
     expect(screen.getByTestId('competition-primary-action')).toHaveTextContent('شرکت با 50 اعتبار');
   }, 15_000);
@@ -99,7 +99,7 @@ describe('CompetitionDetailsPage', () => {
     expect(within(dialog).getByText('اعتبار شما کافی نیست.')).toBeInTheDocument();
     expect(within(dialog).getByTestId('competition-join-confirm')).toBeDisabled();
     expect(within(dialog).getByTestId('competition-join-confirm')).toHaveTextContent(
-      'اعتبار با فعالیت آموزشی بهدست میآید',
+      'اعتبار با فعالیت آموزشی به‌دست می‌آید',
     );
     fireEvent.click(within(dialog).getByText('فعلاً نه'));
     expect(screen.queryByRole('dialog')).toBeNull();

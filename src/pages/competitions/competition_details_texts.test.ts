@@ -87,7 +87,7 @@ describe('the bottom action', () => {
       true,
       'شرکت با 5 اعتبار',
     ],
-    ['open, cannot join', { status: 'open' }, false, 'join', false, 'ثبتنام در دسترس نیست'],
+    ['open, cannot join', { status: 'open' }, false, 'join', false, 'ثبت‌نام در دسترس نیست'],
     ['joining', { status: 'open', canJoin: true }, true, 'join', false, 'در حال ثبت...'],
   ])('%s', (_name, map, joining, kind, enabled, label) => {
     expect(bottomAction(competition(map), joining)).toMatchObject({ kind, enabled, label });
@@ -111,12 +111,12 @@ describe('the join dialog', () => {
     [
       { mode: 'live', platformSharePercent: 10 },
       'شرکت در مسابقه',
-      '10٪ از مجموع ورودیها سهم پلتفرم است؛ باقیمانده میان سه نفر برتر تقسیم میشود.',
+      '۱۰٪ از مجموع ورودی‌ها سهم پلتفرم است؛ باقی‌مانده میان سه نفر برتر تقسیم می‌شود.',
     ],
     [
       { mode: 'turn_based', platformSharePercent: 15 },
       'پذیرفتن دوئل',
-      'هزینه هر دو بازیکن در یک تراکنش کسر میشود. 15٪ سهم پلتفرم و بقیه جایزه برنده است.',
+      'هزینه هر دو بازیکن در یک تراکنش کسر می‌شود. ۱۵٪ سهم پلتفرم و بقیه جایزه برنده است.',
     ],
   ])('%j has its title and note', (map, title, note) => {
     expect(joinDialogFigures(competition(map), 100)).toMatchObject({ title, note });
@@ -149,12 +149,12 @@ describe('the panels', () => {
       economyNote(
         competition({ firstPlaceSharePercent: 50, secondPlaceSharePercent: 30, thirdPlaceSharePercent: 20 }),
       ),
-    ).toBe('استخر جایزه: نفر اول 50٪، دوم 30٪، سوم 20٪.');
+    ).toBe('استخر جایزه: نفر اول ۵۰٪، دوم ۳۰٪، سوم ۲۰٪.');
     const winner = CompetitionParticipant.fromMap({ prizeCredits: 40 });
     expect(prizeText(winner, false)).toBeNull();
     expect(prizeText(CompetitionParticipant.fromMap({ prizeCredits: 0 }), true)).toBeNull();
     expect(prizeText(winner, true)).toBe('\u2066+40\u2069 اعتبار');
-    expect(responseSecondsText(12_340)).toBe('12.3 ثانیه');
+    expect(responseSecondsText(12_340)).toBe('۱۲٫۳ ثانیه');
   });
 
   it.each([

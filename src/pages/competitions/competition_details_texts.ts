@@ -2,6 +2,7 @@
 
 import type { Competition, CompetitionParticipant } from '../../models/competition';
 import { positiveNumberText } from '../../utils/number_direction';
+import { formatPercent } from '../../utils/persian_digits';
 import { secondsText } from './competition_play_page/competition_play_texts';
 
 export const DetailsTexts = {
@@ -9,15 +10,15 @@ export const DetailsTexts = {
   titlePrefix: 'جزئیات ',
   shareTooltip: 'کپی پیوند دعوت',
   shareDone: 'پیوند دعوت کپی شد.',
-  joinDone: 'ثبتنام با موفقیت انجام شد.',
+  joinDone: 'ثبت‌نام با موفقیت انجام شد.',
   liveChip: 'همزمان',
   duelChip: 'پیوسته',
   rulesTitle: 'قوانین برد',
   economyTitle: 'اعتبار و جایزه',
-  scheduleTitle: 'زمانبندی',
+  scheduleTitle: 'زمان‌بندی',
   finalResults: 'نتایج نهایی',
   tablePrefix: 'جدول ',
-  noParticipants: 'هنوز شرکتکنندهای وجود ندارد.',
+  noParticipants: 'هنوز شرکت‌کننده‌ای وجود ندارد.',
   you: ' (شما)',
   answering: 'در حال پاسخگویی',
   feeRow: 'ورودی هر نفر',
@@ -26,7 +27,7 @@ export const DetailsTexts = {
   prizeRow: 'استخر جایزه فعلی',
   free: 'رایگان',
   credits: ' اعتبار',
-  registrationEnds: 'پایان ثبتنام',
+  registrationEnds: 'پایان ثبت‌نام',
   commonStart: 'شروع همزمان',
   noStart: '—',
   startsIn: 'شروع تا ',
@@ -42,7 +43,7 @@ export const DialogTexts = {
   notEnough: 'اعتبار شما کافی نیست.',
   cancel: 'فعلاً نه',
   confirm: 'تأیید و شرکت',
-  earnCredits: 'اعتبار با فعالیت آموزشی بهدست میآید',
+  earnCredits: 'اعتبار با فعالیت آموزشی به‌دست می‌آید',
 } as const;
 
 /** "2 روز" for whole days, else "2 ساعت" for whole hours, else the minutes: 0 minutes read as "0 روز". */
@@ -57,15 +58,15 @@ export function ruleLines(competition: Competition): string[] {
   const lines = [
     'ابتدا تعداد پاسخ درست بیشتر',
     'سپس مجموع زمان پاسخ کمتر',
-    'در تساوی کامل، جایزه رتبههای مشترک تقسیم میشود',
+    'در تساوی کامل، جایزه رتبه‌های مشترک تقسیم می‌شود',
     competition.mode === 'live'
-      ? 'همه سؤالها با ساعت ایران همزمان شروع میشوند'
-      : 'هر بازیکن همه سؤالها را پیوسته و مستقل از حریف پاسخ میدهد',
+      ? 'همه سؤال‌ها با ساعت ایران همزمان شروع می‌شوند'
+      : 'هر بازیکن همه سؤال‌ها را پیوسته و مستقل از حریف پاسخ می‌دهد',
   ];
   if (competition.mode === 'turn_based') {
     lines.push(`مهلت تکمیل دوئل ${durationLabel(competition.turnDurationMinutes)} است`);
   }
-  lines.push('امتیازدهی و زمانسنجی فقط روی سرور انجام میشود');
+  lines.push('امتیازدهی و زمان‌سنجی فقط روی سرور انجام می‌شود');
   return lines;
 }
 
@@ -75,10 +76,10 @@ export function feeText(fee: number): string {
 
 /** The note under the economy rows: the winner takes all in a duel, else the three shares. */
 export function economyNote(competition: Competition): string {
-  if (competition.mode === 'turn_based') return 'برنده ۱۰۰٪ استخر جایزه را دریافت میکند.';
+  if (competition.mode === 'turn_based') return 'برنده ۱۰۰٪ استخر جایزه را دریافت می‌کند.';
   return (
-    `استخر جایزه: نفر اول ${competition.firstPlaceSharePercent}٪، دوم ${competition.secondPlaceSharePercent}` +
-    `٪، سوم ${competition.thirdPlaceSharePercent}٪.`
+    `استخر جایزه: نفر اول ${formatPercent(competition.firstPlaceSharePercent)}، ` +
+    `دوم ${formatPercent(competition.secondPlaceSharePercent)}، سوم ${formatPercent(competition.thirdPlaceSharePercent)}.`
   );
 }
 
@@ -136,8 +137,8 @@ export function joinDialogFigures(competition: Competition, balance: number): Jo
     feeText: fee === 0 ? DetailsTexts.free : `− ${fee}${DetailsTexts.credits}`,
     after: Math.max(0, Math.min(balance, balance - fee)),
     note: competition.isTurnBased
-      ? `هزینه هر دو بازیکن در یک تراکنش کسر میشود. ${share}٪ سهم پلتفرم و بقیه جایزه برنده است.`
-      : `${share}٪ از مجموع ورودیها سهم پلتفرم است؛ باقیمانده میان سه نفر برتر تقسیم میشود.`,
+      ? `هزینه هر دو بازیکن در یک تراکنش کسر می‌شود. ${formatPercent(share)} سهم پلتفرم و بقیه جایزه برنده است.`
+      : `${formatPercent(share)} از مجموع ورودی‌ها سهم پلتفرم است؛ باقی‌مانده میان سه نفر برتر تقسیم می‌شود.`,
   };
 }
 
@@ -179,7 +180,7 @@ export function bottomAction(competition: Competition, joining: boolean): Bottom
   }
   if (joining) return { kind: 'join', label: 'در حال ثبت...', icon: 'spinner', enabled: false };
   if (!competition.canJoin) {
-    return { kind: 'join', label: 'ثبتنام در دسترس نیست', icon: 'signIn', enabled: false };
+    return { kind: 'join', label: 'ثبت‌نام در دسترس نیست', icon: 'signIn', enabled: false };
   }
   return {
     kind: 'join',

@@ -14,6 +14,7 @@ import {
 import type { ReactNode } from 'react';
 import type { Competition, CompetitionParticipant } from '../../models/competition';
 import { IranDateTime } from '../../utils/iran_date_time';
+import { formatPercent } from '../../utils/persian_digits';
 import {
   bottomAction,
   detailsPlace,
@@ -101,7 +102,7 @@ export function EconomyRows({ competition }: { competition: Competition }) {
         label={DetailsTexts.grossRow}
         value={`${competition.grossPoolCredits}${DetailsTexts.credits}`}
       />
-      <ValueRow label={DetailsTexts.platformRow} value={`${competition.platformSharePercent}٪`} />
+      <ValueRow label={DetailsTexts.platformRow} value={formatPercent(competition.platformSharePercent)} />
       <ValueRow
         label={DetailsTexts.prizeRow}
         value={`${competition.prizePoolCredits}${DetailsTexts.credits}`}

@@ -36,13 +36,13 @@ describe('CompetitionsPage', () => {
     expect(error).toHaveTextContent('ارتباط با سرور برقرار نشد. دوباره تلاش کنید.');
     fireEvent.click(within(error).getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('competitions-empty')).toHaveTextContent(
-      'فعلاً مسابقه زندهای برنامهریزی نشده است.',
+      'فعلاً مسابقه زنده‌ای برنامه‌ریزی نشده است.',
     );
-    fireEvent.click(screen.getByRole('tab', { name: 'بازیهای من' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'بازی‌های من' }));
     expect(screen.getByTestId('competitions-empty')).toHaveTextContent(
-      'هنوز در مسابقه یا دوئلی شرکت نکردهاید.',
+      'هنوز در مسابقه یا دوئلی شرکت نکرده‌اید.',
     );
-    expect(screen.getByRole('tab', { name: 'بازیهای من' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'بازی‌های من' })).toHaveAttribute('aria-selected', 'true');
   }, 15_000);
 });
 
@@ -57,7 +57,7 @@ describe('the creation pages', () => {
     expect(empty).toHaveTextContent('آزمون واجد شرایطی برای ساخت دوئل ندارید.');
     fireEvent.click(within(empty).getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('duel-create-button')).toHaveTextContent('ساخت دوئل');
-    expect(screen.getByTestId('duel-category-selector')).toHaveTextContent('تصادفی از همه موضوعها');
+    expect(screen.getByTestId('duel-category-selector')).toHaveTextContent('تصادفی از همه موضوع‌ها');
     expect(screen.getByRole('button', { name: '50 اعتبار' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('duel-online-opponent-suggestion')).toBeEnabled();
   }, 15_000);

@@ -33,7 +33,7 @@ export interface CompetitionsPageProps {
 }
 
 export const CompetitionsTexts = {
-  title: 'مسابقهها و دوئلها',
+  title: 'مسابقه‌ها و دوئل‌ها',
   createLive: 'ساخت مسابقه',
   createDuel: 'ساخت دوئل',
   retry: 'تلاش دوباره',

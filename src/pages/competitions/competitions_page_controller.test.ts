@@ -64,7 +64,7 @@ describe('the first load', () => {
       return [live('a', 10)];
     });
     await vi.waitFor(() => expect(controller.loading).toBe(false));
-    expect(controller.errorText).toBe('در دریافت اطلاعات رقابتها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.');
+    expect(controller.errorText).toBe('در دریافت اطلاعات رقابت‌ها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.');
   });
 });
 

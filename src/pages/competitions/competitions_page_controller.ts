@@ -36,19 +36,19 @@ export const COMPETITION_TABS: readonly CompetitionTab[] = [
     label: 'زنده',
     query: { mode: 'live' },
     keep: isActiveCompetition,
-    emptyText: 'فعلاً مسابقه زندهای برنامهریزی نشده است.',
+    emptyText: 'فعلاً مسابقه زنده‌ای برنامه‌ریزی نشده است.',
   },
   {
-    label: 'دوئلها',
+    label: 'دوئل‌ها',
     query: { mode: 'turn_based' },
     keep: isActiveCompetition,
     emptyText: 'دوئل بازی برای پیوستن وجود ندارد.',
   },
   {
-    label: 'بازیهای من',
+    label: 'بازی‌های من',
     query: { mine: true, status: 'completed' },
     keep: isArchivedCompetition,
-    emptyText: 'هنوز در مسابقه یا دوئلی شرکت نکردهاید.',
+    emptyText: 'هنوز در مسابقه یا دوئلی شرکت نکرده‌اید.',
   },
 ];
 

@@ -145,7 +145,7 @@ describe('the 30-second re-check and the create call', () => {
     await controller.create();
     expect(controller.creating).toBe(false);
     expect(controller.selectedFee).toBe(25);
-    expect(controller.errorText).toBe('ساعت شروع باید یکی از بازههای ۱۵ دقیقهای باشد.');
+    expect(controller.errorText).toBe('ساعت شروع باید یکی از بازه‌های ۱۵ دقیقه‌ای باشد.');
     controller.dispose();
   });
 });

@@ -124,7 +124,7 @@ describe('suggestion, eligibility and create', () => {
     [
       'a 503',
       () => Promise.reject(new ApiConnectionException('HTTP 503', 503)),
-      'در دریافت اطلاعات رقابتها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
+      'در دریافت اطلاعات رقابت‌ها مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
     ],
   ])('a suggestion answered with %s shows its text', async (_case, reply, text) => {
     const { api, controller } = setup();

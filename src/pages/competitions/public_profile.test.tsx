@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user_model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { NavigatorContext } from '../../navigation/navigator_context';
 import { type ApiTestKit, createApiTestKit } from '../../test/api_test_kit';
+import { formatPercent } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { BlocProvider } from '../../widgets/bloc_provider';
 import { PublicProfile } from './public_profile';
@@ -50,8 +51,8 @@ describe('PublicProfile', () => {
       String(fresh.totalQuestionAnswered),
     );
     expect(screen.getByTestId('public-profile-correct')).toHaveTextContent(String(fresh.totalCorrectAns));
-    const strength = ((Number(fresh.totalCorrectAns) / Number(fresh.totalQuestionAnswered)) * 100).toFixed(2);
-    expect(screen.getByTestId('public-profile-strength')).toHaveTextContent(`${strength}%`);
+    const strength = (Number(fresh.totalCorrectAns) / Number(fresh.totalQuestionAnswered)) * 100;
+    expect(screen.getByTestId('public-profile-strength')).toHaveTextContent(formatPercent(strength, 1));
     await within(body).findAllByTestId(/^quest-medallion-(?!glyph)/, undefined, SLOW);
     expect(screen.getByTestId('completed-quests-count')).not.toHaveTextContent('0');
     expect(screen.queryByTestId('completed-quests-missions-action')).toBeNull();
@@ -70,8 +71,8 @@ describe('PublicProfile', () => {
   });
 
   it.each([
-    [{ total_question_answered: 4, total_correct_ans: 0 }, '0.00%', '0'],
-    [{ total_question_answered: 4, total_correct_ans: 4 }, '100.00%', '100'],
+    [{ total_question_answered: 4, total_correct_ans: 0 }, '۰٫۰٪', '0'],
+    [{ total_question_answered: 4, total_correct_ans: 4 }, '۱۰۰٫۰٪', '100'],
   ])('a failed profile falls back to the row: %o reads %s', async (stats, text, bar) => {
     kit.server.faults.set({ path: '/api/app/users/', status: 503 });
     renderSheet({ uid: 's-2001', name: 'ردیف', ...stats }, 9);

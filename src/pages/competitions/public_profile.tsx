@@ -30,7 +30,7 @@ import { CategoryPowerReport } from '../../widgets/category_power_report';
 import { CompletedQuestShowcase } from '../../widgets/quest_medallion';
 import { useController } from '../../widgets/use_controller';
 import { CreateDuelPage } from './create_duel_page';
-import { PublicProfileController, PublicProfileTexts, strengthDecimals } from './public_profile_controller';
+import { PublicProfileController, PublicProfileTexts, strengthPercent } from './public_profile_controller';
 import './public_profile.css';
 
 export interface PublicProfileProps {
@@ -123,7 +123,7 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
   const navigator = useAppNavigator();
   const me = useWatchBloc(userBlocProvider).userData;
   const user = controller.user;
-  const strength = `${strengthDecimals(user.strength)}%`;
+  const strength = strengthPercent(user.strength);
   const shownId = user.uid ?? '';
   const canInvite = shownId !== '' && shownId !== (me?.uid ?? null);
   // A page cannot be drawn over a sheet here: the sheet gives its place to the duel page.

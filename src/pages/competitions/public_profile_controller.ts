@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
+import { formatPercent } from '../../utils/persian_digits';
 
 export interface PublicProfileSource {
   getPublicUserProfile(userId: string): Promise<JsonMap>;
@@ -14,13 +15,13 @@ export interface PublicProfileSource {
 export const PublicProfileTexts = {
   invite: 'دعوت به دوئل',
   strengthLine: 'نمایی سریع از عملکرد کلی کاربر و روند پیشرفت او.',
-  highlightLine: 'این کاربر در مقایسه با میانگین، چهقدر پاسخ درست ثبت کرده است.',
+  highlightLine: 'این کاربر در مقایسه با میانگین، چه‌قدر پاسخ درست ثبت کرده است.',
   placeLine: (place: number, points: number) => `رتبه #${place} • ${points} امتیاز`,
 } as const;
 
-/** A strength (percent) with exactly two decimals. */
-export function strengthDecimals(strength: number): string {
-  return (Number.isFinite(strength) ? strength : 0).toFixed(2);
+/** A strength as every screen shows it: one decimal and "٪" (87.5 reads ۸۷٫۵٪). */
+export function strengthPercent(strength: number): string {
+  return formatPercent(strength, 1);
 }
 
 export type PublicProfileView = 'loading' | 'error' | 'profile';

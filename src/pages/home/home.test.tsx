@@ -62,7 +62,7 @@ describe('HomePage', () => {
     await signIn();
     await renderHome();
     const labels = [0, 1, 2, 3, 4].map((i) => item(i).textContent);
-    expect(labels).toEqual(['خانه', 'درس ها', 'آزمون ها', 'پروفایل', 'امتیازها']);
+    expect(labels).toEqual(['خانه', 'درس‌ها', 'آزمون‌ها', 'پروفایل', 'امتیازها']);
     expect(item(0)).toHaveAttribute('aria-selected', 'true');
     expect(item(1)).toHaveAttribute('aria-selected', 'false');
     expect(screen.getByTestId('home-bottom-nav-surface')).toBeInTheDocument();

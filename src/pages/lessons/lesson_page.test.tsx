@@ -55,7 +55,7 @@ describe('LessonPage', () => {
     expect(await screen.findByTestId('lesson-load-error')).toHaveTextContent(T.loadFailed);
     fireEvent.click(screen.getByTestId('lesson-load-retry'));
     expect(await screen.findByTestId('lesson-progress-card')).toHaveTextContent('صفحه 1/2 • آزمون 0/1');
-    expect(screen.getByTestId('lesson-title')).toHaveTextContent('مواد و نقش آنها در زندگی');
+    expect(screen.getByTestId('lesson-title')).toHaveTextContent('مواد و نقش آن‌ها در زندگی');
   });
 
   it('a read page shows as read; an unversioned lesson has no recommendations or mistake entry', async () => {
@@ -123,8 +123,8 @@ describe('LessonPage', () => {
     const card = await screen.findByTestId('lesson-quiz-q-science-1-1');
     expect(card).toHaveTextContent('آزمون فلز و نافلز');
     expect(card).toHaveTextContent(T.required);
-    expect(card).toHaveTextContent('سطح دشواری 1 • حد قبولی 70٪');
-    expect(card).toHaveTextContent('بهترین نتیجه: 75٪ • قبول');
+    expect(card).toHaveTextContent('سطح دشواری ۱ • حد قبولی ۷۰٪');
+    expect(card).toHaveTextContent('بهترین نتیجه: ۷۵٪ • قبول');
     const start = screen.getByTestId('lesson-quiz-start-q-science-1-1');
     expect(start).toHaveTextContent(T.restartQuiz);
     kit.server.faults.set({ path: '/api/quizzes/q-science-1-1', status: 500 });

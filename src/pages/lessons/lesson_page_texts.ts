@@ -1,16 +1,18 @@
 // The lesson page's own Persian texts, shared by the page and its tests.
+import { formatNumber, formatPercent } from '../../utils/persian_digits';
+
 export const LessonPageTexts = {
   defaultTitle: 'درس',
   back: 'بازگشت',
   contents: 'فهرست مطالب',
-  quizzes: 'آزمونهای درس',
+  quizzes: 'آزمون‌های درس',
   loadFailed: 'محتوای درس دریافت نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
   retry: 'تلاش دوباره',
   complete: 'درس کامل شده است',
   progress: 'پیشرفت درس',
-  recommendationsFailed: 'پیشنهادهای آموزشی بارگیری نشدند؛ میتوانید صفحه را تازهسازی کنید.',
+  recommendationsFailed: 'پیشنهادهای آموزشی بارگیری نشدند؛ می‌توانید صفحه را تازه‌سازی کنید.',
   recommendationsLoading: 'پیشنهادهای آموزشی',
-  mistakes: 'مرور اشتباههای این کتاب',
+  mistakes: 'مرور اشتباه‌های این کتاب',
   pageFailed: 'محتوای این صفحه بارگذاری نشد.',
   reload: 'بارگذاری دوباره',
   read: 'خوانده شد',
@@ -18,7 +20,7 @@ export const LessonPageTexts = {
   markRead: 'خواندم',
   previous: 'قبلی',
   next: 'بعدی',
-  toQuizzes: 'آزمونها',
+  toQuizzes: 'آزمون‌ها',
   noQuizzes: 'هنوز آزمونی برای این درس تعریف نشده است.',
   required: 'الزامی',
   startQuiz: 'شروع آزمون',
@@ -34,11 +36,11 @@ export function lessonProgressLine(read: number, pages: number, passed: number, 
 }
 
 export function quizTermsLine(difficulty: number, passingPercent: number): string {
-  return `سطح دشواری ${difficulty} • حد قبولی ${passingPercent}٪`;
+  return `سطح دشواری ${formatNumber(difficulty)} • حد قبولی ${formatPercent(passingPercent)}`;
 }
 
 export function quizBestLine(best: number, passed: boolean): string {
-  return `بهترین نتیجه: ${best}٪ ${passed ? '• قبول' : '• نیازمند تلاش دوباره'}`;
+  return `بهترین نتیجه: ${formatPercent(best)} ${passed ? '• قبول' : '• نیازمند تلاش دوباره'}`;
 }
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

@@ -47,7 +47,7 @@ describe('SubcategoriesPage', () => {
       'subcategory-card-l-math-3',
     ]);
     const locked = screen.getByTestId('subcategory-card-l-math-3');
-    expect(locked).toHaveTextContent('پس از تکمیل درس قبلی باز میشود');
+    expect(locked).toHaveTextContent('پس از تکمیل درس قبلی باز می‌شود');
     expect(locked).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(locked);
     expect(navigator.routes).toHaveLength(0);
@@ -58,7 +58,7 @@ describe('SubcategoriesPage', () => {
   it('shows the error card under the hero for a failed request; its retry loads the lessons', async () => {
     kit.server.faults.set({ path: '/api/lms/courses/c-math/progress', status: 500, times: 1 });
     renderPage(math);
-    expect(await screen.findByTestId('load-error-card', undefined, SLOW)).toHaveTextContent('بخش ها');
+    expect(await screen.findByTestId('load-error-card', undefined, SLOW)).toHaveTextContent('بخش‌ها');
     expect(screen.getByTestId('course-hero')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('subcategory-list', undefined, SLOW)).toBeInTheDocument();

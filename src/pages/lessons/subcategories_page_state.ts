@@ -65,4 +65,4 @@ export function lessonCardTitle(lesson: Subcategory): string {
   return lessonDisplayName(lesson.name ?? '');
 }
 
-export const LOCKED_LESSON_TEXT = 'پس از تکمیل درس قبلی باز میشود';
+export const LOCKED_LESSON_TEXT = 'پس از تکمیل درس قبلی باز می‌شود';

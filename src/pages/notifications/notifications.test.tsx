@@ -54,10 +54,10 @@ describe('the inbox page', () => {
     expect(await screen.findByTestId('notifications-empty', undefined, SLOW)).toHaveTextContent(
       'چیزی برای نمایش نیست',
     );
-    expect(screen.getByText('اعلانهای اخیر و رویدادهای مهم شما را اینجا ببینید.')).toBeInTheDocument();
+    expect(screen.getByText('اعلان‌های اخیر و رویدادهای مهم شما را اینجا ببینید.')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('notifications-clear-all'));
     const dialog = screen.getByTestId('notifications-clear-all-dialog');
-    expect(dialog).toHaveTextContent('حذف همه اعلان ها');
+    expect(dialog).toHaveTextContent('حذف همه اعلان‌ها');
     fireEvent.click(within(dialog).getByTestId('notifications-clear-all-cancel'));
     expect(screen.queryByTestId('notifications-clear-all-dialog')).toBeNull();
     expect(kit.requests()).not.toContain('DELETE /api/notifications');

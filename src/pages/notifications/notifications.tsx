@@ -19,7 +19,7 @@ import { useOverlayDismissal } from '../../widgets/use_overlay_dismissal';
 import { type InboxService, NotificationsController } from './notifications_controller';
 import './notifications.css';
 
-export const NOTIFICATIONS_SUBTITLE = 'اعلانهای اخیر و رویدادهای مهم شما را اینجا ببینید.';
+export const NOTIFICATIONS_SUBTITLE = 'اعلان‌های اخیر و رویدادهای مهم شما را اینجا ببینید.';
 
 const LazyDetails = lazy(() =>
   import('./custom_notification_deatils').then((m) => ({ default: m.CustomNotificationDeatils })),

@@ -17,7 +17,7 @@ import { CompletedQuizzesState } from './completed_quizzes_state';
 import './completed_quizzes.css';
 
 /** The header's line, as the page has always said it. */
-export const COMPLETED_QUIZZES_SUBTITLE = 'مرور دوبارهی آزمونها، با دسترسی سریع به ادامهی یادگیری.';
+export const COMPLETED_QUIZZES_SUBTITLE = 'مرور دوبارهٔ آزمون‌ها، با دسترسی سریع به ادامهٔ یادگیری.';
 
 export function CompletedQuizzes() {
   const userBloc = useReadBloc(userBlocProvider);

@@ -86,7 +86,7 @@ describe('BookmarkedQuestions', () => {
     }
     // Tags of the explanation become spaces.
     expect(within(list).getByTestId('favorite-question-description-qs-math-1-1-1')).toHaveTextContent(
-      /^√۲ را نمی توان به صورت کسر نوشت\.$/,
+      /^√۲ را نمی‌توان به صورت کسر نوشت\.$/,
     );
     fireEvent.click(screen.getByTestId('favorites-type-challenge'));
     expect(await screen.findByTestId('bookmarked-quiz-q-math-1-1')).toBeInTheDocument();

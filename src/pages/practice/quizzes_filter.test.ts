@@ -7,7 +7,7 @@ const quiz = (id: string, name: string, difficultyLevel: number, extra: Partial<
   new Quiz({ id, name, difficultyLevel, ...extra });
 
 const QUIZZES = [
-  quiz('1', 'جبر پایه', 1, { description: 'معادله های ساده' }),
+  quiz('1', 'جبر پایه', 1, { description: 'معادله‌های ساده' }),
   quiz('2', 'Algebra review', 2),
   quiz('3', 'هندسه', 3, { description: 'Triangles and ALGEBRA' }),
   quiz('4', 'آمار', 4),

@@ -139,7 +139,7 @@ describe('SelfChallengeController', () => {
   it('a balance below the cost opens the not-enough-points dialog and requests no question', async () => {
     const { controller, data, deps } = setup({ allowance: { cost: 10, currentCredits: 5 } });
     await controller.startChallenge();
-    expect(deps.showDialog).toHaveBeenCalledWith('not-enough-points', expect.stringContaining('10'));
+    expect(deps.showDialog).toHaveBeenCalledWith('not-enough-points', expect.stringContaining('۱۰'));
     expect(data.getRandomQuestions).not.toHaveBeenCalled();
     expect(controller.starting).toBe(false);
   });

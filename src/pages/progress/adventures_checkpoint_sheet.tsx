@@ -2,7 +2,7 @@
 import { analytics, checkbox, close, flag, reader } from 'ionicons/icons';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import type { GamificationLevelInfo } from '../../utils/gamification_utils';
-import { roundHalfAwayFromZero } from '../../utils/numbers';
+import { formatPercent } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
@@ -66,7 +66,7 @@ export function CheckpointDetailsSheet({
         />
         <DetailStatCard
           label={tr('adventure-checkpoint-progress')}
-          value={`${roundHalfAwayFromZero(row.progress * 100)}%`}
+          value={formatPercent(row.progress * 100, 0)}
           color={ACCENT}
           icon={analytics}
           testId="adventure-checkpoint-progress"

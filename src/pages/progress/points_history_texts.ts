@@ -3,7 +3,7 @@
 import { tr } from '../../utils/tr';
 
 export const PointsHistoryTexts = {
-  subtitle: 'همه افزایشها و مصرفهای اعتبار',
+  subtitle: 'همه افزایش‌ها و مصرف‌های اعتبار',
   totalRecords: 'کل سوابق',
   netChange: 'خالص تغییرات',
   balance: 'موجودی اعتبار',

@@ -30,7 +30,7 @@ describe('retry', () => {
     await controller.retry();
     expect(userBloc.userData).toMatchObject({ currentPoints: 42, currentCredits: 7 });
     expect(userBloc.userData?.completedQuizzes).toContain('q-1');
-    expect(controller).toMatchObject({ done: true, busy: false, message: 'پاسخ ها با موفقیت ثبت شد.' });
+    expect(controller).toMatchObject({ done: true, busy: false, message: 'پاسخ‌ها با موفقیت ثبت شد.' });
   });
 
   it.each([

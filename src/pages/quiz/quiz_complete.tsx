@@ -25,7 +25,7 @@ import { apiServiceFactory } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
 import type { JsonMap } from '../../utils/json_read';
 import { positiveNumberText } from '../../utils/number_direction';
-import { toPersianDigits } from '../../utils/persian_digits';
+import { formatPercent, toPersianDigits } from '../../utils/persian_digits';
 import { localizedQuestDescription, localizedQuestTitle } from '../../utils/quest_texts';
 import { openSnackbar } from '../../utils/snackbar';
 import { textForm } from '../../utils/text_form';
@@ -195,7 +195,7 @@ function ScoreRing({ percent, right, total }: { percent: number; right: number; 
       </svg>
       <div className="quiz-result-ring__centre" aria-hidden="true">
         <span className="quiz-result-ring__percent" data-testid="quiz-result-score">
-          {toPersianDigits(percent)}٪
+          {formatPercent(percent)}
         </span>
         <span className="quiz-result-ring__count">
           {toPersianDigits(right)}/{toPersianDigits(total)}
@@ -444,11 +444,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
                 testId="quiz-result-lost"
               />
             ) : null}
-            <InfoCard
-              titleKey="quiz-score"
-              value={`${toPersianDigits(score)}٪`}
-              testId="quiz-result-percent"
-            />
+            <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
           </div>
         </div>
       </IonContent>

@@ -29,14 +29,14 @@ describe('IntroView', () => {
   it('falls back to its own copy when the translation file lacks a key', () => {
     const withoutSlide2 = (key: string) => (key.endsWith('2') ? key : `ترجمه ${key}`);
     renderSlide(2, withoutSlide2);
-    expect(screen.getByTestId('intro-title')).toHaveTextContent('برای رقابت آمادهای؟');
+    expect(screen.getByTestId('intro-title')).toHaveTextContent('برای رقابت آماده‌ای؟');
     expect(screen.getByTestId('intro-subtitle')).toHaveTextContent(
-      'چالش دلخواهت را بساز، در مسابقهها شرکت کن و با پاسخهای سریع و درست برنده شو.',
+      'چالش دلخواهت را بساز، در مسابقه‌ها شرکت کن و با پاسخ‌های سریع و درست برنده شو.',
     );
   });
 
   it.each([
-    ['fa', 2, 'برای رقابت آمادهای؟'],
+    ['fa', 2, 'برای رقابت آماده‌ای؟'],
     ['en', 2, 'Ready to Compete?'],
     ['de', 3, 'Better Than Yesterday'],
   ])('under "%s" the fallback of slide %i is %j', (language, slide, title) => {

@@ -7,7 +7,7 @@ import { resolveUserFacingErrorMessage } from '../../utils/user_facing_error';
 
 export const PasswordTexts = {
   title: 'تغییر رمز عبور',
-  subtitle: 'رمز عبور خود را بهصورت امن تغییر دهید.',
+  subtitle: 'رمز عبور خود را به‌صورت امن تغییر دهید.',
   current: 'رمز عبور فعلی',
   next: 'رمز عبور جدید',
   nextNote: 'حداقل ۸ نویسه',

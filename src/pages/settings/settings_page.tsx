@@ -182,7 +182,7 @@ export function SettingsPage() {
         <div className="st-page st-settings" data-testid="settings-page">
           <header className="st-hero">
             <h1 className="st-hero__title">{tr('settings')}</h1>
-            <p className="st-hero__subtitle">همه تنظیمها و ابزارهای حساب کاربری شما در یکجا.</p>
+            <p className="st-hero__subtitle">همه تنظیم‌ها و ابزارهای حساب کاربری شما در یک‌جا.</p>
           </header>
 
           <Card title={tr('settings-account-card')}>
@@ -213,7 +213,7 @@ export function SettingsPage() {
             <Tile
               icon={icon(lockClosedOutline)}
               title="تغییر رمز عبور"
-              subtitle="رمز عبور خود را بهصورت امن تغییر دهید."
+              subtitle="رمز عبور خود را به‌صورت امن تغییر دهید."
               trailing={arrow}
               onTap={() => setDialog('password')}
               testId="settings-change-password"

@@ -58,13 +58,13 @@ describe('ReportAppIssueController', () => {
     const c = form();
     c.setCategory('crash');
     c.setField('subject', '  برنامه بسته شد  ');
-    c.setField('description', ' با باز کردن درس برنامه بسته می شود ');
+    c.setField('description', ' با باز کردن درس برنامه بسته می‌شود ');
     c.setField('steps', '  درس اول را باز کن ');
     await c.submit();
     expect(api.createAppIssueReport).toHaveBeenCalledWith({
       category: 'crash',
       subject: 'برنامه بسته شد',
-      description: 'با باز کردن درس برنامه بسته می شود',
+      description: 'با باز کردن درس برنامه بسته می‌شود',
       stepsToReproduce: 'درس اول را باز کن',
       expectedBehavior: '',
       actualBehavior: '',

@@ -25,12 +25,12 @@ function show(root: PageBuilder) {
 
 const ticket = (over: JsonMap = {}): JsonMap => ({
   id: 't-1',
-  subject: 'صدای پرسش پخش نمی شود',
-  description: 'دکمه پخش کار نمی کند.',
+  subject: 'صدای پرسش پخش نمی‌شود',
+  description: 'دکمه پخش کار نمی‌کند.',
   status: 'open',
   createdAt: '2026-12-25T08:30:00Z',
   messages: [
-    { authorName: 'سارا محمدی', authorRole: 'user', body: 'دکمه پخش کار نمی کند.' },
+    { authorName: 'سارا محمدی', authorRole: 'user', body: 'دکمه پخش کار نمی‌کند.' },
     { authorName: 'پشتیبان', authorRole: 'admin', body: 'در حال بررسی است.' },
   ],
   ...over,

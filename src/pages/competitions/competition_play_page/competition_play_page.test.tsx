@@ -81,7 +81,7 @@ describe('CompetitionPlayPage', () => {
       'the lobby with its countdown',
       state({ status: 'open', startsAt: at(65_000) }),
       'competition-play-lobby',
-      ['سر میز مسابقه', 'زمان باقیمانده تا شروع', /^00:01:0[0-5]$/, 'سارا (شما)'],
+      ['سر میز مسابقه', 'زمان باقی‌مانده تا شروع', /^00:01:0[0-5]$/, 'سارا (شما)'],
     ],
     [
       'a duel turn to open',
@@ -93,7 +93,7 @@ describe('CompetitionPlayPage', () => {
       'a finished turn waiting for the opponent',
       state({ mode: 'turn_based', myParticipantStatus: 'Finished' }),
       'competition-play-waiting',
-      ['پاسخگویی شما کامل شد', 'بهروزرسانی'],
+      ['پاسخگویی شما کامل شد', 'به‌روزرسانی'],
     ],
     [
       'the results with the prize',
@@ -102,7 +102,7 @@ describe('CompetitionPlayPage', () => {
         { leaderboard: [{ ...me, rank: 1, prizeCredits: 18, totalResponseMilliseconds: 4_250 }] },
       ),
       'competition-play-results',
-      ['برنده شدید!', 'رتبه 1 · 1 پاسخ درست · 4.3 ثانیه', '\u2066+18\u2069 اعتبار جایزه', 'جدول نهایی'],
+      ['برنده شدید!', 'رتبه ۱ · ۱ پاسخ درست · ۴٫۳ ثانیه', '\u2066+18\u2069 اعتبار جایزه', 'جدول نهایی'],
     ],
     [
       'a cancelled duel',
@@ -114,7 +114,7 @@ describe('CompetitionPlayPage', () => {
       'an empty leaderboard',
       state({ status: 'open' }, { leaderboard: [] }),
       'competition-play-no-players',
-      ['هنوز بازیکنی نیست', 'جدول با پیوستن بازیکنان نمایش داده میشود.'],
+      ['هنوز بازیکنی نیست', 'جدول با پیوستن بازیکنان نمایش داده می‌شود.'],
     ],
   ])('shows %s', async (_, reply, testId, texts) => {
     renderPage(reply);

@@ -30,11 +30,11 @@ describe('_clockText', () => {
 
 describe('numbers of the question and results views', () => {
   it.each([
-    [7_449, '7.4'],
-    [0, '0.0'],
-    [5_000, '5.0'],
-    [14_230, '14.2'],
-    [14_250, '14.3'],
+    [7_449, '۷٫۴'],
+    [0, '۰٫۰'],
+    [5_000, '۵٫۰'],
+    [14_230, '۱۴٫۲'],
+    [14_250, '۱۴٫۳'],
   ])('%f ms of time is %j seconds', (ms, text) => {
     expect(secondsText(ms)).toBe(text);
   });
@@ -64,9 +64,9 @@ describe('results and leaderboard texts', () => {
   const match = Competition.fromMap({ maxParticipants: 0 });
 
   it.each([
-    ['a winner', row({ rank: 1 }), 'برنده شدید!', 'رتبه 1 · 3 پاسخ درست · 14.2 ثانیه'],
-    ['a second place', row({ rank: 2 }), 'نتیجه نهایی', 'رتبه 2 · 3 پاسخ درست · 14.2 ثانیه'],
-    ['a row without rank', row({}), 'نتیجه نهایی', 'رتبه — · 3 پاسخ درست · 14.2 ثانیه'],
+    ['a winner', row({ rank: 1 }), 'برنده شدید!', 'رتبه ۱ · ۳ پاسخ درست · ۱۴٫۲ ثانیه'],
+    ['a second place', row({ rank: 2 }), 'نتیجه نهایی', 'رتبه ۲ · ۳ پاسخ درست · ۱۴٫۲ ثانیه'],
+    ['a row without rank', row({}), 'نتیجه نهایی', 'رتبه — · ۳ پاسخ درست · ۱۴٫۲ ثانیه'],
     ['no row of ones own', null, 'نتیجه نهایی', 'دوئل پایان یافت.'],
   ])('%s', (_, own, title, line) => {
     expect(resultsTitle(own)).toBe(title);

@@ -1,41 +1,42 @@
 // The play page's own Persian texts and the small text rules of its views, shared by the views and their tests.
 
 import type { Competition, CompetitionParticipant } from '../../../models/competition';
+import { formatNumber } from '../../../utils/persian_digits';
 
 export const PlayTexts = {
   defaultTitle: 'مسابقه یا دوئل',
-  refresh: 'بهروزرسانی',
+  refresh: 'به‌روزرسانی',
   notFound: 'مسابقه یا دوئل پیدا نشد.',
   errorTitle: 'خطا',
   cancelledSuffix: ' لغو شد',
-  cancelledText: 'اگر اعتباری کسر شده بود، بهصورت خودکار و دقیقاً یکبار بازگردانده شده است.',
+  cancelledText: 'اگر اعتباری کسر شده بود، به‌صورت خودکار و دقیقاً یک‌بار بازگردانده شده است.',
   lobbyLiveTitle: 'سر میز مسابقه',
   lobbyDuelTitle: 'در انتظار حریف',
-  lobbyLiveText: 'صفحه را باز نگه دارید. شروع و سؤالها با ساعت ایران همزمان میشوند.',
+  lobbyLiveText: 'صفحه را باز نگه دارید. شروع و سؤال‌ها با ساعت ایران همزمان می‌شوند.',
   lobbyDuelText:
-    'هنوز اعتباری از شما کم نشده است. با پیوستن نفر دوم، هزینه هر دو نفر همزمان کسر و دوئل شروع میشود.',
-  lobbyCountdown: 'زمان باقیمانده تا شروع',
+    'هنوز اعتباری از شما کم نشده است. با پیوستن نفر دوم، هزینه هر دو نفر همزمان کسر و دوئل شروع می‌شود.',
+  lobbyCountdown: 'زمان باقی‌مانده تا شروع',
   turnReadyTitle: 'ادامه دوئل',
   turnReadyText:
-    'بدون انتظار برای حریف، سؤالهای دوئل را پیوسته پاسخ دهید. تایمر هر سؤال با باز کردن آن آغاز میشود.',
-  preparing: 'در حال آمادهسازی...',
+    'بدون انتظار برای حریف، سؤال‌های دوئل را پیوسته پاسخ دهید. تایمر هر سؤال با باز کردن آن آغاز می‌شود.',
+  preparing: 'در حال آماده‌سازی...',
   waitingLiveTitle: 'در انتظار سؤال بعدی',
   waitingFinishedTitle: 'پاسخگویی شما کامل شد',
-  waitingDuelTitle: 'ادامه دوئل در حال آمادهسازی است',
-  waitingLiveText: 'پاسخ ثبت شده یا بازه سؤال تمام شده است. صفحه خودکار همگام میشود.',
+  waitingDuelTitle: 'ادامه دوئل در حال آماده‌سازی است',
+  waitingLiveText: 'پاسخ ثبت شده یا بازه سؤال تمام شده است. صفحه خودکار همگام می‌شود.',
   waitingFinishedText:
     'برای اعلام نتیجه نهایی فقط باید پاسخگویی حریف تمام شود؛ نیازی نیست این صفحه را باز نگه دارید.',
-  waitingDuelText: 'در دوئل نیازی به انتظار برای حریف نیست. صفحه را بهروزرسانی کنید تا سؤال بعدی آماده شود.',
+  waitingDuelText: 'در دوئل نیازی به انتظار برای حریف نیست. صفحه را به‌روزرسانی کنید تا سؤال بعدی آماده شود.',
   seconds: 'ثانیه',
   answerRecorded: 'پاسخ روی سرور ثبت شد',
   trophy: '🏆',
   winnerTitle: 'برنده شدید!',
   finalTitle: 'نتیجه نهایی',
   finalTable: 'جدول نهایی',
-  rankingNote: 'رتبهبندی: پاسخ درست بیشتر، سپس مجموع زمان پاسخ کمتر. همه اعداد توسط سرور محاسبه شدهاند.',
+  rankingNote: 'رتبه‌بندی: پاسخ درست بیشتر، سپس مجموع زمان پاسخ کمتر. همه اعداد توسط سرور محاسبه شده‌اند.',
   prizeSuffix: ' اعتبار جایزه',
   noPlayersTitle: 'هنوز بازیکنی نیست',
-  noPlayersText: 'جدول با پیوستن بازیکنان نمایش داده میشود.',
+  noPlayersText: 'جدول با پیوستن بازیکنان نمایش داده می‌شود.',
   you: ' (شما)',
   answering: 'در حال پاسخگویی',
 } as const;
@@ -62,9 +63,9 @@ export function _clockText(durationMs: number): string {
   return [hours, minutes - 60 * hours, seconds - 60 * minutes].map(pad2).join(':');
 }
 
-/** Milliseconds as seconds with one decimal ("7.4"). */
+/** Milliseconds as seconds with one decimal ("۷٫۴"). */
 export function secondsText(milliseconds: number): string {
-  return (Math.trunc(milliseconds) / 1000).toFixed(1);
+  return formatNumber(Math.trunc(milliseconds) / 1000, 1);
 }
 
 /** The question timer turns red from five seconds left. */
@@ -79,11 +80,12 @@ export function resultsTitle(own: CompetitionParticipant | null): string {
   return own?.rank === 1 ? PlayTexts.winnerTitle : PlayTexts.finalTitle;
 }
 
-/** "رتبه 2 · 3 پاسخ درست · 14.2 ثانیه", or "مسابقه پایان یافت." without a row of one's own. */
+/** "رتبه ۲ · ۳ پاسخ درست · ۱۴٫۲ ثانیه", or "مسابقه پایان یافت." without a row of one's own. */
 export function resultsLine(competition: Competition, own: CompetitionParticipant | null): string {
   if (own === null) return `${competition.kindLabel} پایان یافت.`;
-  const rank = own.rank === null ? '—' : String(own.rank);
-  return `رتبه ${rank} · ${own.correctAnswers} پاسخ درست · ${secondsText(own.totalResponseMilliseconds)} ثانیه`;
+  const rank = own.rank === null ? '—' : formatNumber(own.rank);
+  const correct = formatNumber(own.correctAnswers);
+  return `رتبه ${rank} · ${correct} پاسخ درست · ${secondsText(own.totalResponseMilliseconds)} ثانیه`;
 }
 
 const MEDALS = ['🥇', '🥈', '🥉'];
