@@ -168,6 +168,17 @@ describe('deferEntry', () => {
     expect(deferEntry(page)).toContain('href="/assets/images/logo.png" fetchpriority="high"');
   });
 
+  it('fetches the lazy chunks every start waits for beside the entry, after it', () => {
+    const page = runLoader(deferEntry(BUILT, null, ['/assets/fa-d4.js'])!);
+    page.recordPaint(page.logo);
+    page.runFrames();
+    page.runZeroTimers();
+    expect(page.added.slice(-2)).toEqual([
+      { tag: 'script', crossOrigin: '', type: 'module', src: '/assets/index-a1.js' },
+      { tag: 'link', crossOrigin: '', rel: 'modulepreload', href: '/assets/fa-d4.js' },
+    ]);
+  });
+
   it('leaves a page without a module entry alone', () => {
     expect(deferEntry('<html><body></body></html>')).toBeNull();
   });

@@ -22,12 +22,14 @@ export function loaderFor(
   preloads: string[],
   stylesheets: string[],
   pictures: string[] = [],
+  lazyChunks: string[] = [],
 ): string {
   const add = [
     ...pictures.map((href) => `add('link', { rel: 'preload', as: 'image', href: '${href}' });`),
     ...stylesheets.map((href) => `add('link', { rel: 'stylesheet', href: '${href}' });`),
     ...preloads.map((href) => `add('link', { rel: 'modulepreload', href: '${href}' });`),
     `add('script', { type: 'module', src: '${entry}' });`,
+    ...lazyChunks.map((href) => `add('link', { rel: 'modulepreload', href: '${href}' });`),
   ];
   return [
     '<script>',
@@ -94,7 +96,11 @@ export function loaderFor(
  * data address of the picture) so that its largest paint needs no request; unchanged (null) when it has no module
  * entry.
  */
-export function deferEntry(html: string, logo: string | null = null): string | null {
+export function deferEntry(
+  html: string,
+  logo: string | null = null,
+  lazyChunks: string[] = [],
+): string | null {
   const entry = ENTRY.exec(html);
   if (entry === null) return null;
   const preloads = [...html.matchAll(PRELOADS)].map((match) => match[1]!);
@@ -116,7 +122,10 @@ export function deferEntry(html: string, logo: string | null = null): string | n
       SPLASH_LOGO,
       (_, start: string, _src: string, end: string) => `${start}${logo}${end}`,
     );
-  return rest.replace('</body>', `${loaderFor(entry[1]!, preloads, stylesheets, pictures)}\n  </body>`);
+  return rest.replace(
+    '</body>',
+    `${loaderFor(entry[1]!, preloads, stylesheets, pictures, lazyChunks)}\n  </body>`,
+  );
 }
 
 /** The splash logo of the page as a data address, read from the public folder; null when it is not there. */
@@ -130,20 +139,31 @@ function splashLogo(html: string, publicDir: string): string | null {
   }
 }
 
-export function scriptsAfterFirstPaint(): Plugin {
+/**
+ * `startWith`: modules the app imports lazily at its start and always waits for (the texts), as paths from the
+ * project folder; their chunks are fetched beside the entry instead of after it has run.
+ */
+export function scriptsAfterFirstPaint(startWith: string[] = []): Plugin {
   let publicDir = 'public';
+  let root = '';
   return {
     name: 'scripts-after-first-paint',
     apply: 'build',
     configResolved(config) {
       publicDir = config.publicDir;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const logo = splashLogo(html, publicDir);
         if (logo === null) this.warn('the splash logo could not be drawn from the page itself');
-        const deferred = deferEntry(html, logo);
+        const wanted = new Set(startWith.map((path) => join(root, path)));
+        const lazyChunks = Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && wanted.has(chunk.facadeModuleId ?? ''))
+          .map((chunk) => `/${chunk.fileName}`);
+        if (lazyChunks.length !== wanted.size) this.warn('a chunk to start with the app was not found');
+        const deferred = deferEntry(html, logo, lazyChunks);
         if (deferred === null) this.warn('the page has no module entry to load after its first paint');
         return deferred ?? html;
       },
