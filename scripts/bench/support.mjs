@@ -76,12 +76,16 @@ function child(label, command, args, env) {
   };
 }
 
-/** Waits for `url` while the process serving it runs; prints the process's output when it does not come up. */
+/**
+ * Waits until the process says it serves `url` (its output names the address: another server on the same port
+ * does not count) and the address answers; prints the process's output when it does not come up.
+ */
 async function waitForChild(proc, url) {
+  const address = url.replace(/\/__dev\/health$|\/$/, '');
   for (let i = 0; i < 300; i += 1) {
     if (proc.exited()) break;
     try {
-      if ((await fetch(url)).ok) return;
+      if (proc.output().includes(address) && (await fetch(url)).ok) return;
     } catch {
       // not up yet
     }
