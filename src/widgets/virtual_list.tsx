@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   memo,
@@ -24,6 +24,16 @@ export function useIonScrollElement(content: RefObject<HTMLIonContentElement | n
     };
   }, [content]);
   return element;
+}
+
+const PHONE_SCREEN = { width: 390, height: 844 };
+
+// A scroller not laid out yet (hidden, or in a test document) counts as a phone's screen, so rows are drawn.
+function observeLaidOutRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : PHONE_SCREEN));
 }
 
 export interface VirtualListProps<T> {
@@ -96,7 +106,8 @@ export function VirtualList<T>({
       const item = items[row * columns];
       return item === undefined ? row : keyOf(item, row * columns);
     },
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE_SCREEN,
+    observeElementRect: observeLaidOutRect,
     directDomUpdates: true,
   });
   const setList = useCallback(
@@ -106,6 +117,19 @@ export function VirtualList<T>({
     },
     [virtualizer],
   );
+  if (scrollElement === null) {
+    // Until the scroller is known (a frame or two), the first screen's rows, in the page's flow.
+    const first = Math.min(rowCount, Math.ceil(PHONE_SCREEN.height / estimateSize) + 2);
+    return (
+      <div ref={listRef} className={className} data-testid={testId}>
+        {Array.from({ length: first }, (_, row) => (
+          <div key={row} data-index={row} className={itemClassName} style={{ marginBottom: gap }}>
+            <Row items={items} first={row * columns} columns={columns} renderItem={renderItem} />
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
     <div ref={setList} className={className} style={{ position: 'relative' }} data-testid={testId}>
       {virtualizer.getVirtualItems().map((row) => {
