@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { pageImportsPlugin } from './scripts/lint_page_imports.mjs';
 
 // Layers point down: utils, configs and platform at the bottom; models above them; services and blocs (with analytics,
 // diagnostics and the navigator's plain modules) above those; views and pages on top.
@@ -127,9 +128,40 @@ export default tseslint.config(
   },
   {
     files: ['src/navigation/**/*.ts'],
-    // The navigator's React context is view glue.
-    ignores: ['src/navigation/**/*.test.ts', 'src/navigation/navigator_context.ts'],
+    // The navigator's React context is view glue; the route table names the features' argument types.
+    ignores: [
+      'src/navigation/**/*.test.ts',
+      'src/navigation/navigator_context.ts',
+      'src/navigation/routes.ts',
+    ],
     // Page builders give React nodes: the navigator names their type and nothing more.
     rules: layer(BELOW_VIEWS, VIEWS, REACT, true),
+  },
+  {
+    // The route table: plain data over the features' argument and rule types, imported as types only.
+    files: ['src/navigation/routes.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: folders(VIEWS),
+              message: 'The route table imports view-side types only.',
+              allowTypeImports: true,
+            },
+            { regex: ROOT_MODULES, message: BELOW_VIEWS },
+            { group: REACT, message: 'No React or Ionic below the views.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pages open pages by their route; only the route registry imports a page module (tests render pages directly).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    plugins: { pages: pageImportsPlugin(import.meta.dirname, 'src/navigation/route_registry.tsx') },
+    rules: { 'pages/only-registry': 'error' },
   },
 );

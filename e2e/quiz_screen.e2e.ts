@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { countResultPosts, dragWithMouse, openQuiz, signInAs } from './support/quiz';
+import { animationsSettled } from './support/settle';
 
 const page_ = (page: Page, i: number) => page.getByTestId(`quiz-page-${i}`);
 const optionByText = (page: Page, i: number, text: string) =>
@@ -231,6 +232,26 @@ for (const theme of ['light', 'dark']) {
     await expectNoSeriousAxeFindings(page);
     await optionByText(page, 0, 'شوش').click();
     await expect(page.getByTestId('quiz-answer-feedback-0')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the sound and vibration sheet over an attempt (${theme}): screenshot and accessibility`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await signInAs(page);
+    await openQuiz(page, `minutes=10&theme=${theme}`);
+    await expectOnQuestion(page, 1);
+    await page.getByTestId('quiz-controls-button').click();
+    const sheet = page.getByTestId('quiz-control-dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading')).toHaveText('صدا و لرزش');
+    await animationsSettled(page);
+    await page.screenshot({
+      path: `${process.env.SHOTS_DIR ?? 'test-results/quiz-shots'}/sound-sheet-${theme}.png`,
+    });
     await expectNoSeriousAxeFindings(page);
   });
 }

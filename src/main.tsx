@@ -6,6 +6,7 @@ import { MyApp } from './app';
 import { appContainer } from './blocs/bloc_container';
 import { allTextsLoaded, initI18n } from './configs/i18n';
 import { installBrowserBack } from './navigation/browser_back';
+import { installRouteRegistry } from './navigation/route_pages';
 import { installNativeBackButton } from './platform/back_button';
 import { _runStartupStep, appStylesLoaded, initializeDateFormatting } from './startup';
 import { appTypeSizeVariables } from './utils/text_scaler';
@@ -17,6 +18,8 @@ import './theme/app_theme.css';
 export async function main(): Promise<void> {
   // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // The pages of the routes load with the first route opened, after the first screen.
+  installRouteRegistry(() => import('./navigation/route_registry').then((m) => m.routeRegistry));
   // The first screen's texts at once; the rest start loading now, beside everything below.
   const localization = _runStartupStep('Localization', () => initI18n());
   installNativeBackButton();

@@ -16,7 +16,7 @@ import { useEffect } from 'react';
 import type { Competition } from '../models/competition';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { CompetitionDetailsPage } from '../pages/competitions/competition_details_page';
+import { routeTo } from '../navigation/routes';
 import type { ApiService } from '../services/api_service';
 import { useController } from '../widgets/use_controller';
 import {
@@ -55,9 +55,10 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
   const pill = statusPill(competition);
   const joined = joinedLine(competition);
   const open = async () => {
-    await nextScreenNormal(navigator, () => (
-      <CompetitionDetailsPage competitionId={competition.id} api={api ?? undefined} />
-    ));
+    await nextScreenNormal(
+      navigator,
+      routeTo('competitionDetails', { competitionId: competition.id, api: api ?? undefined }),
+    );
     await onChanged();
   };
   const startsAt = competition.startsAt;

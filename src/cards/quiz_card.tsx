@@ -5,9 +5,9 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { AppConfig } from '../configs/app_config';
 import type { Quiz } from '../models/quiz';
-import { questionOverviewPage, quizInfoPage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { subcategoryNameProvider } from '../services/subcategory_name_provider';
 import { toPersianDigits } from '../utils/persian_digits';
@@ -100,7 +100,7 @@ function MyAnswersChip({ quizId }: { quizId: string | null }) {
       openReview: async (questions, answers) => {
         await nextScreenNormal(
           navigator,
-          questionOverviewPage({ questions, titleKey: 'my-answers', answers }),
+          routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }),
         );
       },
       showMessage: (key) => openSnackbar(navigator, tr(key), { duration: 2000 }),
@@ -137,7 +137,7 @@ export const QuizCard = memo(function QuizCard({
 
   const onTap = () => {
     const tap = cardTap(quiz);
-    if (tap.kind === 'open') void nextScreenNormal(navigator, quizInfoPage(quiz, heroTag));
+    if (tap.kind === 'open') void nextScreenNormal(navigator, routeTo('quizInfo', { quiz, heroTag }));
     else
       openSnackbar(
         navigator,

@@ -8,7 +8,8 @@ import { appContainer } from '../blocs/bloc_container';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
-import { CompetitionPlayPage } from '../pages/competitions/competition_play_page/competition_play_page';
+import { routePage } from '../navigation/route_pages';
+import { routeTo } from '../navigation/routes';
 import { BlocProvider } from '../widgets/bloc_provider';
 
 export const COMPETITION_PLAY_HARNESS = '#harness-competition-play/';
@@ -29,7 +30,7 @@ export function mountCompetitionPlayHarness(element: HTMLElement): void {
           <div className="app-safe-area">
             <AppNavigatorView
               navigatorKey={DeepLinkService.navigatorKey}
-              root={() => <CompetitionPlayPage competitionId={competitionId} />}
+              root={routePage(routeTo('competitionPlay', { competitionId }))}
             />
           </div>
         </IonApp>

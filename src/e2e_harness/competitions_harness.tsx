@@ -11,10 +11,8 @@ import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import type { PageBuilder } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
 import { DeepLinkService } from '../navigation/deep_link_service';
-import { CompetitionDetailsPage } from '../pages/competitions/competition_details_page';
-import { CompetitionsPage } from '../pages/competitions/competitions_page';
-import { CreateCompetitionPage } from '../pages/competitions/create_competition_page';
-import { CreateDuelPage } from '../pages/competitions/create_duel_page';
+import { routePage } from '../navigation/route_pages';
+import { routeTo } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { ThemeBrightnessContext } from '../theme/theme_brightness';
 import { BlocProvider } from '../widgets/bloc_provider';
@@ -28,13 +26,13 @@ function pageFor(path: string, query: URLSearchParams): PageBuilder {
   const [name = '', id = ''] = path.split('/');
   switch (name) {
     case 'details':
-      return () => <CompetitionDetailsPage competitionId={decodeURIComponent(id)} />;
+      return routePage(routeTo('competitionDetails', { competitionId: decodeURIComponent(id) }));
     case 'duel':
-      return () => <CreateDuelPage invitedUsername={query.get('username')} />;
+      return routePage(routeTo('createDuel', { invitedUsername: query.get('username') }));
     case 'create':
-      return () => <CreateCompetitionPage api={ApiService.shared()} />;
+      return routePage(routeTo('createCompetition', { api: ApiService.shared() }));
     case 'list':
-      return () => <CompetitionsPage />;
+      return routePage(routeTo('competitions'));
     default:
       return () => (
         <>

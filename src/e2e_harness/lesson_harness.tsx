@@ -7,8 +7,9 @@ import { userBlocProvider } from '../blocs/user_bloc';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { UserModel } from '../models/user_model';
 import { AppNavigatorView, useAppNavigator } from '../navigation/app_navigator_view';
-import { lessonPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
+import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { isJsonMap } from '../utils/json_read';
 import { BlocProvider } from '../widgets/bloc_provider';
@@ -44,7 +45,7 @@ function LessonList() {
             type="button"
             data-testid={`harness-open-${id}`}
             style={{ display: 'block', minHeight: 48, margin: '8px 0', font: 'inherit' }}
-            onClick={() => void navigator.push(lessonPage({ lessonId: id, title: name }))}
+            onClick={() => void nextScreenNormal(navigator, routeTo('lesson', { lessonId: id, title: name }))}
           >
             {name}
           </button>

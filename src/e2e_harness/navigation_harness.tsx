@@ -1,18 +1,12 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { DeepLinkService } from '../navigation/deep_link_service';
-import {
-  nextScreenCloseOthers,
-  nextScreenNormal,
-  nextScreenPopup,
-  nextScreenReplace,
-  nextScreenReplaceAnimation,
-  openBottomSheet,
-} from '../navigation/next_screen';
+import { nextScreenCloseOthers } from '../navigation/next_screen';
 import type { AppSnackbarTone } from '../utils/snackbar';
 import { openSnackbar, openToast1 } from '../utils/snackbar';
 
 // Reached only in the e2e build with the hash "#e2e-harness": lets browser tests drive navigation and messages.
+// Its pages are the harness's own, pushed on the navigator itself (NextScreen opens the app's routes).
 
 function HarnessPage({ name }: { name: string }) {
   return (
@@ -73,11 +67,11 @@ export default function E2eHarness() {
   useEffect(() => {
     const nav = () => DeepLinkService.navigatorKey.navigator;
     window.velloraHarness = {
-      push: (name) => void nextScreenNormal(nav(), () => <HarnessPage name={name} />),
-      replace: (name) => void nextScreenReplace(nav(), () => <HarnessPage name={name} />),
-      fadeReplace: (name) => void nextScreenReplaceAnimation(nav(), () => <HarnessPage name={name} />),
-      popup: (name) => void nextScreenPopup(nav(), () => <HarnessPage name={name} />),
-      sheet: (lines) => openBottomSheet(nav(), () => <HarnessSheet lines={lines} />),
+      push: (name) => void nav().push(() => <HarnessPage name={name} />),
+      replace: (name) => void nav().replace(() => <HarnessPage name={name} />),
+      fadeReplace: (name) => void nav().replace(() => <HarnessPage name={name} />, { kind: 'fade' }),
+      popup: (name) => void nav().push(() => <HarnessPage name={name} />, { kind: 'popup' }),
+      sheet: (lines) => nav().openSheet(() => <HarnessSheet lines={lines} />),
       closeOthers: () => void nextScreenCloseOthers(nav()),
       snackbar: (text, tone) => openSnackbar(nav(), text, { tone }),
       toast: (text) => openToast1(nav(), text),

@@ -9,9 +9,9 @@ import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { ThemeConfig, themeCssVariables } from '../configs/theme_config';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
-import { quizScreenPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { nextScreenReplace } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { ThemeBrightnessContext } from '../theme/theme_brightness';
 import { BlocProvider } from '../widgets/bloc_provider';
@@ -32,7 +32,7 @@ function QuizHarnessPage({ quizId, params }: { quizId: string; params: URLSearch
         const minutes = Number(params.get('minutes') ?? '0');
         void nextScreenReplace(
           DeepLinkService.navigatorKey.navigator,
-          quizScreenPage({
+          routeTo('quizScreen', {
             questions,
             timerEnabled: minutes > 0,
             quizMinutes: minutes,

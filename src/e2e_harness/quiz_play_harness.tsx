@@ -7,10 +7,9 @@ import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { correctAnswerAsSent } from '../models/question';
-import { quizInfoPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { QuizComplete } from '../pages/quiz/quiz_complete';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { mountHarnessRoot } from './quiz_harness';
 
@@ -47,7 +46,10 @@ function QuizInfoHarness({ quizId }: { quizId: string }) {
   const failure = useHarnessStep(async () => {
     await signedIn();
     const quiz = await new FirebaseService().getQuiz(quizId);
-    await nextScreenNormal(DeepLinkService.navigatorKey.navigator, quizInfoPage(quiz, 'e2e'));
+    await nextScreenNormal(
+      DeepLinkService.navigatorKey.navigator,
+      routeTo('quizInfo', { quiz, heroTag: 'e2e' }),
+    );
   });
   return <IonContent data-testid="quiz-play-harness">{failure}</IonContent>;
 }
@@ -66,31 +68,30 @@ function ResultHarness({ band, params }: { band: string; params: URLSearchParams
       temp.updateTempData(answer, temp.currentPoints, i < right ? 1 : 0, i < right, i < right ? 0 : 1);
     });
     const withRewards = params.get('rewards') === '1';
-    await nextScreenNormal(DeepLinkService.navigatorKey.navigator, () => (
-      <QuizComplete
-        questions={questions}
-        isTimeOver={params.get('timeover') === '1'}
-        selfChallenge={false}
-        alreadyApplied={params.get('applied') === '1'}
-        scorePercent={null}
-        completedQuests={
-          withRewards
-            ? [
-                {
-                  id: 'complete-1-quiz',
-                  title: 'یک آزمون را کامل کن',
-                  description: 'امروز یک آزمون را تا آخر جواب بده.',
-                  rewardPoints: 10,
-                  colorHex: '#16A34A',
-                  iconKey: 'quiz',
-                },
-              ]
-            : []
-        }
-        creditsAwarded={withRewards ? 5 : 0}
-        currentCredits={withRewards ? 90 : null}
-      />
-    ));
+    await nextScreenNormal(
+      DeepLinkService.navigatorKey.navigator,
+      routeTo('quizComplete', {
+        questions,
+        isTimeOver: params.get('timeover') === '1',
+        selfChallenge: false,
+        alreadyApplied: params.get('applied') === '1',
+        scorePercent: null,
+        completedQuests: withRewards
+          ? [
+              {
+                id: 'complete-1-quiz',
+                title: 'یک آزمون را کامل کن',
+                description: 'امروز یک آزمون را تا آخر جواب بده.',
+                rewardPoints: 10,
+                colorHex: '#16A34A',
+                iconKey: 'quiz',
+              },
+            ]
+          : [],
+        creditsAwarded: withRewards ? 5 : 0,
+        currentCredits: withRewards ? 90 : null,
+      }),
+    );
   });
   return <IonContent data-testid="quiz-play-harness">{failure}</IonContent>;
 }

@@ -8,9 +8,9 @@ import { tempBlocProvider } from '../blocs/temp_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import { QuizCard } from '../cards/quiz_card';
 import type { Quiz } from '../models/quiz';
-import { quizzesPage } from '../navigation/app_pages';
 import { DeepLinkService } from '../navigation/deep_link_service';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { sortQuizzesForDisplay } from '../utils/quiz_completion_utils';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -50,13 +50,13 @@ function QuizzesHarnessPage({ lessonId, params }: { lessonId: string; params: UR
         const navigator = DeepLinkService.navigatorKey.navigator;
         if (params.get('view') === 'completed') {
           const quizzes = sortQuizzesForDisplay(await service.getSubcategoryQuizzes(lessonId));
-          void nextScreenNormal(navigator, () => <CompletedCards quizzes={quizzes} />);
+          void navigator.push(() => <CompletedCards quizzes={quizzes} />);
           return;
         }
         const open = () =>
           nextScreenNormal(
             navigator,
-            quizzesPage({
+            routeTo('quizzes', {
               course,
               lessonId: lesson.id,
               lessonName: lesson.name,

@@ -4,8 +4,8 @@ import { flash, grid, shuffle, star, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { ApiConnectionException } from '../utils/errors';
-import { FullImagePreview } from '../utils/image_preview';
 import { AnimatedPrimaryButton } from '../widgets/animated_primary_button';
 import { AppLoadingButton } from '../widgets/app_loading_button';
 import { AvatarCircle } from '../widgets/avatar_circle';
@@ -18,7 +18,7 @@ import { LoadingButtonController, type LoadingButtonState } from '../widgets/loa
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { openAnimationDialog, openDisableUserDialog } from '../widgets/message_dialogs';
 import { RtlLinearProgressIndicator } from '../widgets/rtl_linear_progress_indicator';
-import { showSearchableSelectionSheet } from '../widgets/searchable_selection_sheet';
+import { showSearchableSelectionSheet } from '../widgets/searchable_selection';
 import { CategoryShimmerList, QuizCardShimmer } from '../widgets/shimmers';
 
 const row = {
@@ -197,12 +197,13 @@ function ButtonsPart() {
           style={trigger}
           data-testid="open-image-preview"
           onClick={() =>
-            void nextScreenNormal(null, () => (
-              <FullImagePreview
-                imageUrl="/uploads/questions/triangle.svg"
-                fallbackImageUrl={AppConfig.questionImageFallbackUrl}
-              />
-            ))
+            void nextScreenNormal(
+              null,
+              routeTo('imagePreview', {
+                imageUrl: '/uploads/questions/triangle.svg',
+                fallbackImageUrl: AppConfig.questionImageFallbackUrl,
+              }),
+            )
           }
         >
           تصویر

@@ -9,6 +9,7 @@ import {
   type DeepLinkPlatformBridge,
   type ReceivedLink,
 } from './deep_link_platform_stub';
+import { loadRouteRegistry, routePage } from './route_pages';
 
 /** A repeat of the last opened destination within this time is dropped (the system and a tap delivering one link). */
 export const DEEP_LINK_REPEAT_WINDOW_MS = 1000;
@@ -21,13 +22,17 @@ export interface DeepLinkServiceOptions {
   pageFor?: (link: AppDeepLink) => PageBuilder;
 }
 
-// The grammar and the destination pages load with the first link, after the first screen; a link is held only
-// once both are there, so a dispatch always finds its page.
+// The grammar, the destination table and the registry of pages load with the first link, after the first screen;
+// a link is held only once all are there, so a dispatch always finds its page.
 let grammar: Promise<typeof AppDeepLinkParser> | null = null;
 let destinationPages: Promise<(link: AppDeepLink) => PageBuilder> | null = null;
 const loadGrammar = () => (grammar ??= import('./app_deep_link').then((m) => m.AppDeepLinkParser));
 const loadDestinationPages = () =>
-  (destinationPages ??= import('./deep_link_pages').then((m) => m.pageForDeepLink));
+  (destinationPages ??= Promise.all([import('./link_destinations'), loadRouteRegistry()]).then(
+    ([{ linkDestinationRoute }]) =>
+      (link: AppDeepLink) =>
+        routePage(linkDestinationRoute(link)),
+  ));
 
 // The dispatch asks for the frame it waits for: a screen that draws nothing else would give it none, and the link
 // would wait for the student's next touch. It runs in a task after that frame, once the frame has been painted.

@@ -1,46 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { AppDeepLinkParser, ContentDeepLinkKind } from './app_deep_link';
-import { type LinkDestinationPage, linkDestinationPage } from './link_destinations';
+import { linkDestinationRoute } from './link_destinations';
+import type { Route } from './routes';
 
-function pageOf(text: string): LinkDestinationPage {
+function routeOf(text: string): Route {
   const link = AppDeepLinkParser.parse(text);
   if (link === null) throw new Error(`not a link: ${text}`);
-  return linkDestinationPage(link);
+  return linkDestinationRoute(link);
 }
 
-describe('the page of every link destination', () => {
-  it.each<[string, LinkDestinationPage]>([
-    ['/notifications', { page: 'Notifications' }],
-    ['/settings', { page: 'SettingsPage' }],
-    ['/referrals', { page: 'SettingsPage' }],
-    ['/referrals/mine', { page: 'SettingsPage' }],
-    ['/referrals/codes', { page: 'SettingsPage' }],
-    ['/competitions', { page: 'CompetitionsPage' }],
-    ['vellora://competitions/AbC-9', { page: 'CompetitionDetailsPage', competitionId: 'AbC-9' }],
-    ['/duels?username=%20ali%20', { page: 'CreateDuelPage', username: 'ali' }],
-    ['/duels/new', { page: 'CreateDuelPage', username: null }],
-    ['/challenges/self', { page: 'SelfChallengePage', initialDifficulty: 0 }],
-    ['/self-challenge', { page: 'SelfChallengePage', initialDifficulty: 0 }],
-    ['/rewards/daily', { page: 'DailyRewardsScreen' }],
-    ['vellora://open/learning/daily-plan', { page: 'DailyPlanDeepLinkPage' }],
-    ['/bookmarks', { page: 'BookmarkedQuestions' }],
-    ['/completed-quizzes', { page: 'CompletedQuizzes' }],
-    ['/reports', { page: 'MyAppIssueReportsPage' }],
-    ['/reports/new', { page: 'ReportAppIssuePage' }],
-    ['/missions?tab=1', { page: 'MissionsPage', initialTab: 1 }],
-    ['/missions?tab=7', { page: 'MissionsPage', initialTab: 1 }],
-    ['/missions', { page: 'MissionsPage', initialTab: 0 }],
-    ['/journey', { page: 'GamificationJourney' }],
-    ['/store', { page: 'PointsHistory' }],
-    ['/points/history', { page: 'PointsHistory' }],
-    ['/leaderboards/streak', { page: 'StreakLeaderboardScreen' }],
-    ['/categories/c-math', { page: 'ContentDeepLinkPage', id: 'c-math', kind: ContentDeepLinkKind.category }],
+describe('the route of every link destination', () => {
+  it.each<[string, Route]>([
+    ['/notifications', { id: 'notifications', params: {} }],
+    ['/settings', { id: 'settings', params: {} }],
+    ['/referrals', { id: 'settings', params: {} }],
+    ['/referrals/mine', { id: 'settings', params: {} }],
+    ['/referrals/codes', { id: 'settings', params: {} }],
+    ['/competitions', { id: 'competitions', params: {} }],
+    ['vellora://competitions/AbC-9', { id: 'competitionDetails', params: { competitionId: 'AbC-9' } }],
+    ['/duels?username=%20ali%20', { id: 'createDuel', params: { invitedUsername: 'ali' } }],
+    ['/duels/new', { id: 'createDuel', params: { invitedUsername: null } }],
+    ['/challenges/self', { id: 'selfChallenge', params: { initialDifficulty: 0 } }],
+    ['/self-challenge', { id: 'selfChallenge', params: { initialDifficulty: 0 } }],
+    ['/rewards/daily', { id: 'dailyRewards', params: {} }],
+    ['vellora://open/learning/daily-plan', { id: 'dailyPlan', params: {} }],
+    ['/bookmarks', { id: 'bookmarks', params: {} }],
+    ['/completed-quizzes', { id: 'completedQuizzes', params: {} }],
+    ['/reports', { id: 'myAppIssueReports', params: {} }],
+    ['/reports/new', { id: 'reportAppIssue', params: {} }],
+    ['/missions?tab=1', { id: 'missions', params: { initialTab: 1 } }],
+    ['/missions?tab=7', { id: 'missions', params: { initialTab: 1 } }],
+    ['/missions', { id: 'missions', params: { initialTab: 0 } }],
+    ['/journey', { id: 'journey', params: {} }],
+    ['/store', { id: 'pointsHistory', params: {} }],
+    ['/points/history', { id: 'pointsHistory', params: {} }],
+    ['/leaderboards/streak', { id: 'streakLeaderboard', params: {} }],
+    [
+      '/categories/c-math',
+      { id: 'contentLink', params: { id: 'c-math', kind: ContentDeepLinkKind.category } },
+    ],
     [
       '/subcategories/l-math-1',
-      { page: 'ContentDeepLinkPage', id: 'l-math-1', kind: ContentDeepLinkKind.subcategory },
+      { id: 'contentLink', params: { id: 'l-math-1', kind: ContentDeepLinkKind.subcategory } },
     ],
-    ['/Quizzes//Q1/', { page: 'ContentDeepLinkPage', id: 'Q1', kind: ContentDeepLinkKind.quiz }],
+    ['/Quizzes//Q1/', { id: 'contentLink', params: { id: 'Q1', kind: ContentDeepLinkKind.quiz } }],
   ])('%s opens %o', (text, expected) => {
-    expect(pageOf(text)).toEqual(expected);
+    expect(routeOf(text)).toEqual(expected);
   });
 });

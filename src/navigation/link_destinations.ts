@@ -1,73 +1,55 @@
-// Which page each destination of an app link opens, with the arguments it takes from the link. Plain data, so the
-// table can be read (and checked) without drawing a page; deep_link_pages.tsx builds the pages from it.
+// Which route each destination of an app link opens, with the parameters it takes from the link. Plain data, so the
+// table can be read (and checked) without drawing a page; the deep-link service opens the route.
 import { type AppDeepLink, AppDeepLinkDestination, ContentDeepLinkKind } from './app_deep_link';
-
-export type LinkDestinationPage =
-  | { readonly page: 'Notifications' }
-  | { readonly page: 'SettingsPage' }
-  | { readonly page: 'CompetitionsPage' }
-  | { readonly page: 'CompetitionDetailsPage'; readonly competitionId: string }
-  | { readonly page: 'CreateDuelPage'; readonly username: string | null }
-  | { readonly page: 'SelfChallengePage'; readonly initialDifficulty: number }
-  | { readonly page: 'DailyRewardsScreen' }
-  | { readonly page: 'DailyPlanDeepLinkPage' }
-  | { readonly page: 'BookmarkedQuestions' }
-  | { readonly page: 'CompletedQuizzes' }
-  | { readonly page: 'MyAppIssueReportsPage' }
-  | { readonly page: 'ReportAppIssuePage' }
-  | { readonly page: 'MissionsPage'; readonly initialTab: number }
-  | { readonly page: 'GamificationJourney' }
-  | { readonly page: 'PointsHistory' }
-  | { readonly page: 'StreakLeaderboardScreen' }
-  | { readonly page: 'ContentDeepLinkPage'; readonly id: string; readonly kind: ContentDeepLinkKind };
+import { type Route, routeTo } from './routes';
 
 /** Every difficulty: the self-challenge a link opens has no preset. */
 const ALL_DIFFICULTIES = 0;
 
-export function linkDestinationPage(link: AppDeepLink): LinkDestinationPage {
+export function linkDestinationRoute(link: AppDeepLink): Route {
   const id = link.id ?? '';
   switch (link.destination) {
     case AppDeepLinkDestination.notifications:
-      return { page: 'Notifications' };
+      return routeTo('notifications');
     case AppDeepLinkDestination.settings:
     case AppDeepLinkDestination.referrals:
     case AppDeepLinkDestination.myReferrals:
     case AppDeepLinkDestination.referralCodes:
-      return { page: 'SettingsPage' };
+      return routeTo('settings');
     case AppDeepLinkDestination.competitions:
-      return { page: 'CompetitionsPage' };
+      return routeTo('competitions');
     case AppDeepLinkDestination.competition:
-      return { page: 'CompetitionDetailsPage', competitionId: id };
+      return routeTo('competitionDetails', { competitionId: id });
     case AppDeepLinkDestination.createDuel:
-      return { page: 'CreateDuelPage', username: link.username };
+      return routeTo('createDuel', { invitedUsername: link.username });
     case AppDeepLinkDestination.selfChallenge:
-      return { page: 'SelfChallengePage', initialDifficulty: ALL_DIFFICULTIES };
+      return routeTo('selfChallenge', { initialDifficulty: ALL_DIFFICULTIES });
     case AppDeepLinkDestination.dailyRewards:
-      return { page: 'DailyRewardsScreen' };
+      return routeTo('dailyRewards');
     case AppDeepLinkDestination.dailyPlan:
-      return { page: 'DailyPlanDeepLinkPage' };
+      return routeTo('dailyPlan');
     case AppDeepLinkDestination.bookmarks:
-      return { page: 'BookmarkedQuestions' };
+      return routeTo('bookmarks');
     case AppDeepLinkDestination.completedQuizzes:
-      return { page: 'CompletedQuizzes' };
+      return routeTo('completedQuizzes');
     case AppDeepLinkDestination.issueReports:
-      return { page: 'MyAppIssueReportsPage' };
+      return routeTo('myAppIssueReports');
     case AppDeepLinkDestination.reportIssue:
-      return { page: 'ReportAppIssuePage' };
+      return routeTo('reportAppIssue');
     case AppDeepLinkDestination.missions:
-      return { page: 'MissionsPage', initialTab: link.tab };
+      return routeTo('missions', { initialTab: link.tab });
     case AppDeepLinkDestination.journey:
-      return { page: 'GamificationJourney' };
+      return routeTo('journey');
     case AppDeepLinkDestination.store:
     case AppDeepLinkDestination.pointsHistory:
-      return { page: 'PointsHistory' };
+      return routeTo('pointsHistory');
     case AppDeepLinkDestination.streakLeaderboard:
-      return { page: 'StreakLeaderboardScreen' };
+      return routeTo('streakLeaderboard');
     case AppDeepLinkDestination.category:
-      return { page: 'ContentDeepLinkPage', id, kind: ContentDeepLinkKind.category };
+      return routeTo('contentLink', { id, kind: ContentDeepLinkKind.category });
     case AppDeepLinkDestination.subcategory:
-      return { page: 'ContentDeepLinkPage', id, kind: ContentDeepLinkKind.subcategory };
+      return routeTo('contentLink', { id, kind: ContentDeepLinkKind.subcategory });
     case AppDeepLinkDestination.quiz:
-      return { page: 'ContentDeepLinkPage', id, kind: ContentDeepLinkKind.quiz };
+      return routeTo('contentLink', { id, kind: ContentDeepLinkKind.quiz });
   }
 }

@@ -1,10 +1,11 @@
-import type { AppNavigator, PageBuilder, SheetOptions } from './app_navigator';
-import { introPage } from './app_pages';
+import type { AppNavigator, SheetOptions } from './app_navigator';
 import { DeepLinkService } from './deep_link_service';
+import { routePage } from './route_pages';
+import { type Route, routeTo } from './routes';
 
 /**
  * Where a navigation starts: the navigator of the calling page (`useAppNavigator()`), or null for the root navigator.
- * A page passes a builder such as `() => <QuizInfo quiz={quiz} />`.
+ * A page passes the route of the page it opens, such as `routeTo('quizInfo', { quiz })`.
  * Each push resolves with the page's result when it is popped, or undefined when it leaves any other way.
  */
 export type NavigationContext = AppNavigator | null | undefined;
@@ -16,33 +17,33 @@ function navigatorOf(context: NavigationContext): AppNavigator {
 /** Pushes an ordinary page. */
 export function nextScreenNormal<T = unknown>(
   context: NavigationContext,
-  page: PageBuilder,
+  route: Route,
 ): Promise<T | undefined> {
-  return navigatorOf(context).push<T>(page);
+  return navigatorOf(context).push<T>(routePage(route));
 }
 
 /** Pushes a full-screen dialog (its close control replaces the back arrow). */
 export function nextScreenPopup<T = unknown>(
   context: NavigationContext,
-  page: PageBuilder,
+  route: Route,
 ): Promise<T | undefined> {
-  return navigatorOf(context).push<T>(page, { kind: 'popup' });
+  return navigatorOf(context).push<T>(routePage(route), { kind: 'popup' });
 }
 
 /** Replaces the current page. */
 export function nextScreenReplace<T = unknown>(
   context: NavigationContext,
-  page: PageBuilder,
+  route: Route,
 ): Promise<T | undefined> {
-  return navigatorOf(context).replace<T>(page);
+  return navigatorOf(context).replace<T>(routePage(route));
 }
 
 /** Replaces the current page by one that fades in. */
 export function nextScreenReplaceAnimation<T = unknown>(
   context: NavigationContext,
-  page: PageBuilder,
+  route: Route,
 ): Promise<T | undefined> {
-  return navigatorOf(context).replace<T>(page, { kind: 'fade' });
+  return navigatorOf(context).replace<T>(routePage(route), { kind: 'fade' });
 }
 
 // The intro page each navigator last opened alone; see nextScreenCloseOthers.
@@ -57,7 +58,7 @@ export function nextScreenCloseOthers(context: NavigationContext): Promise<unkno
   const navigator = navigatorOf(context);
   const routes = navigator.routes;
   if (routes.length === 1 && routes[0]?.id === introRoutes.get(navigator)) return Promise.resolve(undefined);
-  const opened = navigator.pushAndRemoveAll(introPage);
+  const opened = navigator.pushAndRemoveAll(routePage(routeTo('intro')));
   const intro = navigator.currentRoute;
   if (intro !== null) introRoutes.set(navigator, intro.id);
   return opened;
@@ -69,10 +70,10 @@ export function nextScreenCloseOthers(context: NavigationContext): Promise<unkno
  */
 export function openBottomSheet<T = unknown>(
   context: NavigationContext,
-  page: PageBuilder,
+  route: Route,
   options?: SheetOptions,
 ): Promise<T | undefined> {
-  return navigatorOf(context).openSheet<T>(page, options);
+  return navigatorOf(context).openSheet<T>(routePage(route), options);
 }
 
 /** The six ways of opening a page. */

@@ -1,9 +1,9 @@
 import type { EngagementTodayAction } from '../models/engagement_today';
 import type { Quiz } from '../models/quiz';
 import { FirebaseService } from '../services/firebase_service';
-import { competitionDetailsPage, quizInfoPage, selfChallengePage } from './app_pages';
 import { engagementActionTarget, withoutEmptyLiveWindow } from './engagement_action_target';
 import { type NavigationContext, nextScreenNormal } from './next_screen';
+import { routeTo } from './routes';
 
 export interface EngagementActionDeps {
   getQuiz: (id: string) => Promise<Quiz | null>;
@@ -24,18 +24,18 @@ export async function openEngagementAction(
   if (target === null) return;
   switch (target.page) {
     case 'competition':
-      await nextScreenNormal(context, competitionDetailsPage(target.competitionId));
+      await nextScreenNormal(context, routeTo('competitionDetails', { competitionId: target.competitionId }));
       return;
     case 'quiz': {
       const quiz = await deps.getQuiz(target.quizId);
       if (!deps.isShown() || quiz === null) return;
       await nextScreenNormal(
         context,
-        quizInfoPage(withoutEmptyLiveWindow(quiz), `engagement-${target.quizId}`),
+        routeTo('quizInfo', { quiz: withoutEmptyLiveWindow(quiz), heroTag: `engagement-${target.quizId}` }),
       );
       return;
     }
     case 'selfChallenge':
-      await nextScreenNormal(context, selfChallengePage(target.difficulty));
+      await nextScreenNormal(context, routeTo('selfChallenge', { initialDifficulty: target.difficulty }));
   }
 }

@@ -15,7 +15,7 @@ import { CategoryCard } from '../cards/category_card';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { SubcategoriesPage } from '../pages/lessons/subcategories_page';
+import { routeTo } from '../navigation/routes';
 import { categoriesProvider } from '../services/catalogue_providers';
 import { tr } from '../utils/tr';
 import { EmptyAnimation } from '../widgets/empty_animation';
@@ -97,7 +97,7 @@ export function CategoriesTab() {
     void event.detail.complete();
   };
   const open = (course: Category) =>
-    void nextScreenNormal(navigator, () => <SubcategoriesPage category={course} />);
+    void nextScreenNormal(navigator, routeTo('subcategories', { category: course }));
 
   let body;
   // The newest result decides: a failed reload replaces the grid, a successful one the error card.

@@ -12,14 +12,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { type UserBloc, userBlocProvider } from '../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../diagnostics/home_request_diagnostics';
-import type { PageBuilder } from '../navigation/app_navigator';
-import { notificationsPage, selfChallengePage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { reportAppIssuePage, settingsPage } from '../navigation/settings_pages';
-import { CompetitionsPage } from '../pages/competitions/competitions_page';
-import { HomeProfileRetryNotice } from '../pages/home/home';
-import { MissionsPage } from '../pages/progress/missions_page';
+import { type Route, routeTo } from '../navigation/routes';
+import { HomeProfileRetryNotice } from '../pages/home/home_profile_retry_notice';
 import { ApiService } from '../services/api_service';
 import { calculateUserLevel } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
@@ -35,22 +31,21 @@ export async function retryHomeProfile(userBloc: UserBloc): Promise<void> {
   await userBloc.getUserData({ diagnostics });
 }
 
-const CIRCULAR_ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: string; page: PageBuilder }> =
-  [
-    {
-      testId: 'home-report-app-issue',
-      labelKey: 'report-app-issue',
-      icon: alertCircleOutline,
-      page: reportAppIssuePage,
-    },
-    {
-      testId: 'home-notifications',
-      labelKey: 'notifications',
-      icon: notificationsOutline,
-      page: notificationsPage,
-    },
-    { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, page: settingsPage },
-  ];
+const CIRCULAR_ACTIONS: ReadonlyArray<{ testId: string; labelKey: string; icon: string; route: Route }> = [
+  {
+    testId: 'home-report-app-issue',
+    labelKey: 'report-app-issue',
+    icon: alertCircleOutline,
+    route: routeTo('reportAppIssue'),
+  },
+  {
+    testId: 'home-notifications',
+    labelKey: 'notifications',
+    icon: notificationsOutline,
+    route: routeTo('notifications'),
+  },
+  { testId: 'home-settings', labelKey: 'settings', icon: settingsOutline, route: routeTo('settings') },
+];
 
 function useNarrowWidth(limit: number): [React.RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
@@ -128,7 +123,7 @@ export function TopBar() {
                 className="home-top-bar__circle"
                 data-testid={action.testId}
                 aria-label={tr(action.labelKey)}
-                onClick={() => void nextScreenNormal(navigator, action.page)}
+                onClick={() => void nextScreenNormal(navigator, action.route)}
               >
                 <IonIcon icon={action.icon} aria-hidden="true" />
               </button>
@@ -194,7 +189,7 @@ export function AdventureTeaser() {
             : 'home-teaser home-teaser--adventure'
         }
         data-testid="missions-teaser-card"
-        onClick={() => void nextScreenNormal(navigator, () => <MissionsPage initialTab={0} />)}
+        onClick={() => void nextScreenNormal(navigator, routeTo('missions', { initialTab: 0 }))}
       >
         {!narrow && icon}
         <span className="home-teaser__texts">
@@ -227,7 +222,7 @@ export function CompetitionTeaser() {
       type="button"
       className="home-teaser home-teaser--competition"
       data-testid="home-competition-teaser"
-      onClick={() => void nextScreenNormal(navigator, () => <CompetitionsPage />)}
+      onClick={() => void nextScreenNormal(navigator, routeTo('competitions'))}
     >
       <IonIcon icon={trophy} className="home-teaser__trophy" aria-hidden="true" />
       <span className="home-teaser__texts">
@@ -241,7 +236,8 @@ export function CompetitionTeaser() {
 
 export function SelfChallengeContainer() {
   const navigator = useAppNavigator();
-  const openSelfChallenge = () => void nextScreenNormal(navigator, selfChallengePage(0));
+  const openSelfChallenge = () =>
+    void nextScreenNormal(navigator, routeTo('selfChallenge', { initialDifficulty: 0 }));
   return (
     <div className="home-self-challenge">
       <h3 className="home-self-challenge__heading">{tr('self-challenge-mode')}</h3>

@@ -78,11 +78,11 @@ describe('LeaderboardTab', () => {
     expect(first).toHaveTextContent(tr('first'));
     expect(first).toHaveTextContent('دانش‌آموز 1');
     expect(first).toHaveTextContent('999');
-    expect(first).toHaveTextContent('قدرت: ۸۷٫۵٪');
+    expect(first).toHaveTextContent('قدرت: ۸۷٫۵۰٪');
     const own = screen.getByTestId('leaderboard-row-5');
     expect(own).toHaveAttribute('data-own', 'true');
     expect(own).toHaveTextContent(tr('leaderboard-you'));
-    expect(own).toHaveTextContent(tr('strength-count', '۸۷٫۵٪'));
+    expect(own).toHaveTextContent(tr('strength-count', '۸۷٫۵۰٪'));
     expect(screen.getByTestId('leaderboard-row-4')).not.toHaveAttribute('data-own');
   });
 

@@ -11,12 +11,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { UserModel } from '../models/user_model';
 import { useAppNavigator, useCurrentRoute } from '../navigation/navigator_context';
 import { openBottomSheet } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { FirebaseService } from '../services/firebase_service';
 import { tr } from '../utils/tr';
@@ -35,10 +36,6 @@ import {
 } from './leaderboard_tab_controller';
 import { LeaderboardTexts } from './leaderboard_texts';
 import './leaderboard_tab.css';
-
-const LazyPublicProfile = lazy(() =>
-  import('../pages/competitions/public_profile').then((m) => ({ default: m.PublicProfile })),
-);
 
 const PERIOD_OPTIONS: ReadonlyArray<{ period: LeaderboardPeriod; labelKey: string; icon: string }> = [
   { period: 'daily', labelKey: 'leaderboard-daily', icon: calendarNumber },
@@ -169,11 +166,7 @@ export function LeaderboardTab() {
   const jumpToTop = () => void content.current?.scrollToTop(0);
   const openProfile = useCallback(
     (user: UserModel, place: number) =>
-      void openBottomSheet(navigator, () => (
-        <Suspense fallback={null}>
-          <LazyPublicProfile user={user} place={place} />
-        </Suspense>
-      )),
+      void openBottomSheet(navigator, routeTo('publicProfile', { user, place })),
     [navigator],
   );
 

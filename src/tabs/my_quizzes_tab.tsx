@@ -3,9 +3,9 @@ import { bookOutline, eyeOutline, helpCircleOutline, timeOutline, timerOutline }
 import { useEffect, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { QuizAttemptEntry } from '../models/quiz_attempt_entry';
-import { questionOverviewPage } from '../navigation/app_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import { FirebaseService } from '../services/firebase_service';
 import { formatAttemptDate, formatAttemptDuration } from '../utils/attempt_texts';
 import { toPersianDigits } from '../utils/persian_digits';
@@ -142,7 +142,10 @@ export function MyQuizzesTab() {
       return dismissLoading;
     },
     openReview: async (questions, answers) => {
-      await nextScreenNormal(navigator, questionOverviewPage({ questions, titleKey: 'my-answers', answers }));
+      await nextScreenNormal(
+        navigator,
+        routeTo('questionOverview', { questions, titleKey: 'my-answers', answers }),
+      );
     },
     showMessage: (key) => openSnackbar(navigator, tr(key)),
   };

@@ -8,13 +8,11 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { lazy } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
-import { bookmarkedQuestionsPage, lazyPage } from '../navigation/app_pages';
-import { dailyRewardsPage, missionsPage, pointsHistoryPage } from '../navigation/deep_link_pages';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../navigation/next_screen';
-import { HomeProfileRetryNotice } from '../pages/home/home';
+import { type Route, routeTo } from '../navigation/routes';
+import { HomeProfileRetryNotice } from '../pages/home/home_profile_retry_notice';
 import { apiServiceFactory } from '../services/api_service';
 import { getNextMilestone } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
@@ -37,10 +35,6 @@ import {
 } from './profile_tab_sections';
 import './profile_tab.css';
 
-const LazyEditProfile = lazy(() =>
-  import('../pages/session/edit_profile').then((m) => ({ default: m.EditProfile })),
-);
-
 /** Tab 3: the student's picture and name, their figures, level, quests and strengths, and the way to edit them. */
 export function ProfileTab() {
   const userBloc = useWatchBloc(userBlocProvider);
@@ -54,16 +48,13 @@ export function ProfileTab() {
   );
 
   const user = userBloc.userData;
-  const push = (page: Parameters<typeof nextScreenNormal>[1]) => void nextScreenNormal(navigator, page);
+  const push = (to: Route) => void nextScreenNormal(navigator, to);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshProfile().finally(() => void event.detail.complete());
   };
   const openEditor = () => {
     if (user === null) return;
-    void nextScreenPopup(
-      navigator,
-      lazyPage(() => <LazyEditProfile user={user} />),
-    );
+    void nextScreenPopup(navigator, routeTo('editProfile', { user }));
   };
 
   return (
@@ -115,17 +106,17 @@ export function ProfileTab() {
                 {user.name ?? tr('player')}
               </h1>
               <ShortcutSection
-                onFavorites={() => push(bookmarkedQuestionsPage)}
-                onPointsHistory={() => push(pointsHistoryPage)}
+                onFavorites={() => push(routeTo('bookmarks'))}
+                onPointsHistory={() => push(routeTo('pointsHistory'))}
               />
-              <DailyRewardsButton onTap={() => push(dailyRewardsPage)} />
+              <DailyRewardsButton onTap={() => push(routeTo('dailyRewards'))} />
               <Dashboard user={user} rank={userBloc.rank} />
               <LevelCard user={user} milestone={getNextMilestone(user)} />
               <CompletedQuestShowcase
                 quests={controller.completedQuests}
                 isLoading={controller.questsLoading}
                 margin="0 20px"
-                onOpenMissions={() => push(missionsPage(0))}
+                onOpenMissions={() => push(routeTo('missions', { initialTab: 0 }))}
               />
               <StatisticsGrid user={user} />
               <StrengthCard strength={user.strength} />

@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { allTextsLoaded, initI18n } from '../configs/i18n';
+import { installRouteRegistry } from '../navigation/route_pages';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 
 // findBy and waitFor wait up to 10 s, so a loaded machine does not fail a page that is merely slow to draw (a lazy
@@ -42,6 +43,8 @@ await initI18n();
 // Every test runs with every text in.
 await allTextsLoaded();
 setPreferencesStore(new MemoryPreferencesStore());
+// Pages open routes as in the app: the registry loads with the first one.
+installRouteRegistry(() => import('../navigation/route_registry').then((m) => m.routeRegistry));
 
 afterEach(() => {
   cleanup();

@@ -2,16 +2,13 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_view';
+import type { RouteParams } from '../navigation/routes';
 import { CachedPicture } from '../widgets/cached_picture';
 import { resolveNetworkImageUrlWithFallback } from './image_urls';
 import { tr } from './tr';
 import './image_preview.css';
 
-export interface FullImagePreviewProps {
-  imageUrl: string;
-  /** Shown when `imageUrl` is not usable: the default question picture at every use. */
-  fallbackImageUrl: string;
-}
+export type FullImagePreviewProps = RouteParams['imagePreview'];
 
 /** One picture full screen, to pinch-zoom and pan, with a close button at the top left. */
 export function FullImagePreview({ imageUrl, fallbackImageUrl }: FullImagePreviewProps) {

@@ -5,9 +5,9 @@ import { buildCatalogue } from '../../devserver/seed/catalogue';
 import { studyDayOf } from '../../devserver/seed/study_guidance';
 import { BlocContainer } from '../blocs/bloc_container';
 import { AppNavigator } from '../navigation/app_navigator';
-import type * as AppPages from '../navigation/app_pages';
-import { lessonPage } from '../navigation/app_pages';
 import { NavigatorContext } from '../navigation/navigator_context';
+import type * as RoutePages from '../navigation/route_pages';
+import { routePage } from '../navigation/route_pages';
 import { LmsService } from '../services/lms_service';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { snackbarMessenger } from '../utils/snackbar';
@@ -15,9 +15,9 @@ import { BlocProvider } from './bloc_provider';
 import { DailyPlanPanel } from './daily_plan_panel';
 import { DAILY_PLAN_MESSAGES, DailyPlanTexts as T } from './daily_plan_texts';
 
-vi.mock('../navigation/app_pages', async (original) => ({
-  ...(await original<typeof AppPages>()),
-  lessonPage: vi.fn(() => () => null),
+vi.mock('../navigation/route_pages', async (original) => ({
+  ...(await original<typeof RoutePages>()),
+  routePage: vi.fn(() => () => null),
 }));
 
 let kit: ApiTestKit;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await kit.signIn('u-1001');
   navigator = new AppNavigator();
   vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-  vi.mocked(lessonPage).mockClear();
+  vi.mocked(routePage).mockClear();
   snackbarMessenger.hideCurrent();
 });
 
@@ -73,9 +73,9 @@ describe('DailyPlanPanel', () => {
     const page = await screen.findByTestId('daily-plan-item-l-math-1-p3');
     await waitFor(() => expect(page).toHaveAttribute('aria-disabled', 'false'));
     fireEvent.click(page);
-    expect(lessonPage).toHaveBeenCalledWith(
-      expect.objectContaining({ lessonId: 'l-math-1', title: 'ریاضی نهم', initialPageId: 'l-math-1-p3' }),
-    );
+    expect(vi.mocked(routePage).mock.calls.map(([opened]) => opened)).toMatchObject([
+      { id: 'lesson', params: { lessonId: 'l-math-1', title: 'ریاضی نهم', initialPageId: 'l-math-1-p3' } },
+    ]);
     expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 

@@ -9,8 +9,8 @@ import {
 import { useEffect, useLayoutEffect } from 'react';
 import type { DailyPlanItem } from '../models/daily_plan';
 import { useAppNavigator } from '../navigation/app_navigator_view';
-import { lessonPage } from '../navigation/app_pages';
 import { nextScreenNormal } from '../navigation/next_screen';
+import { routeTo } from '../navigation/routes';
 import type { LmsService } from '../services/lms_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { AppIcon } from './app_icon';
@@ -166,7 +166,7 @@ function ActivityCard({ entry, controller, lms, onRetry }: ActivityCardProps) {
       openPlainSnackbar(T.activityGone);
       return;
     }
-    void nextScreenNormal(navigator, lessonPage({ ...args, lmsService: lms }));
+    void nextScreenNormal(navigator, routeTo('lesson', { ...args, lmsService: lms }));
   };
   const ready = load?.status === 'ready';
   return (

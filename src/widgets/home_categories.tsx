@@ -7,7 +7,7 @@ import { AppConfig } from '../configs/app_config';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { SubcategoriesPage } from '../pages/lessons/subcategories_page';
+import { routeTo } from '../navigation/routes';
 import { homeCategoriesProvider } from '../services/catalogue_providers';
 import { DailyCategoryRotation } from '../utils/daily_category_rotation';
 import { debugPrint } from '../utils/debug_log';
@@ -48,7 +48,7 @@ function CourseItem({ course }: { course: Category }) {
       type="button"
       className="home-category"
       data-testid={`home-category-${course.name ?? ''}`}
-      onClick={() => void nextScreenNormal(navigator, () => <SubcategoriesPage category={course} />)}
+      onClick={() => void nextScreenNormal(navigator, routeTo('subcategories', { category: course }))}
     >
       <span className="home-category__picture" aria-hidden="true">
         <CustomCacheImage

@@ -1,9 +1,9 @@
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
 import parse, { domToReact, Element } from 'html-react-parser';
 import type { CSSProperties } from 'react';
-import { lazy, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppConfig } from '../configs/app_config';
-import { lazyPage } from '../navigation/app_pages';
+import { routeTo } from '../navigation/routes';
 import { memoByContent } from '../utils/content_memo';
 import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { tr } from '../utils/tr';
@@ -24,11 +24,6 @@ export interface HtmlBodyProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-// The zoom viewer loads when a picture is first opened.
-const LazyFullImagePreview = lazy(() =>
-  import('../utils/image_preview').then((m) => ({ default: m.FullImagePreview })),
-);
-
 /** A picture inside the HTML: tap to open it full screen. */
 function HtmlPicture({ src }: { src: string }) {
   const fallback = AppConfig.questionImageFallbackUrl;
@@ -38,9 +33,7 @@ function HtmlPicture({ src }: { src: string }) {
       className="html-body-picture"
       data-testid="html-body-image"
       aria-label={tr('open-full-image')}
-      onClick={() =>
-        pushPage(lazyPage(() => <LazyFullImagePreview imageUrl={src} fallbackImageUrl={fallback} />))
-      }
+      onClick={() => pushPage(routeTo('imagePreview', { imageUrl: src, fallbackImageUrl: fallback }))}
     >
       <CachedPicture
         url={resolveNetworkImageUrlWithFallback(src, fallback)}

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HtmlBody } from './html_body';
+import type * as HtmlSanitize from './html_sanitize';
 import { sanitizeServerHtml } from './html_sanitize';
 
 vi.mock('./html_sanitize', async (actual) => {
-  const real = await actual<typeof import('./html_sanitize')>();
+  const real = await actual<typeof HtmlSanitize>();
   return { ...real, sanitizeServerHtml: vi.fn(real.sanitizeServerHtml) };
 });
 

@@ -9,7 +9,7 @@ import { CompetitionCard } from '../cards/competition_card';
 import { ColorConfig, cssGradient } from '../configs/color_config';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
-import { CompetitionsPage } from '../pages/competitions/competitions_page';
+import { routeTo } from '../navigation/routes';
 import type { ApiService } from '../services/api_service';
 import { liveCompetitionApiProvider, liveCompetitionsProvider } from '../services/live_competitions_provider';
 import { useThemeBrightness } from '../theme/theme_brightness';
@@ -40,7 +40,7 @@ function Header({ api, showAll }: { api: ApiService; showAll: boolean }) {
         <span className="lc-all">
           <ExploreAllButton
             testId="live-competitions-explore-all"
-            onPressed={() => void nextScreenNormal(navigator, () => <CompetitionsPage api={api} />)}
+            onPressed={() => void nextScreenNormal(navigator, routeTo('competitions', { api }))}
           />
         </span>
       ) : null}

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, chevronDown, search, shuffleOutline } from 'ionicons/icons';
 import type { MatchCategoryOption } from '../models/match_category_option';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { type SearchableSelectionItem, showSearchableSelectionSheet } from './searchable_selection_sheet';
+import { showSearchableSelectionSheet } from './searchable_selection';
+import type { SearchableSelectionItem } from './searchable_selection_filter';
 import './match_category_selector.css';
 
 export const RANDOM_CATEGORY_ID = 'random';

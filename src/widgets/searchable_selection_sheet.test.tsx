@@ -4,13 +4,13 @@ import { grid, shuffle } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '../navigation/app_navigator';
 import { AppNavigatorView } from '../navigation/app_navigator_view';
+import { showSearchableSelectionSheet } from './searchable_selection';
 import {
   CLEAR_SEARCH_TOOLTIP,
   NO_MATCH_TEXT,
   SEARCH_HINT,
   type SearchableSelectionItem,
   SearchableSelectionSheet,
-  showSearchableSelectionSheet,
 } from './searchable_selection_sheet';
 
 const items: SearchableSelectionItem<string>[] = [

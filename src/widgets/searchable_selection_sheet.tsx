@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator, useCurrentRoute } from '../navigation/app_navigator_view';
-import { type NavigationContext, openBottomSheet } from '../navigation/next_screen';
+import type { RouteParams } from '../navigation/routes';
 import type { SearchableSelectionItem } from './searchable_selection_filter';
 import { visibleSelectionItems } from './searchable_selection_filter';
 import './shared_views.css';
@@ -122,15 +122,8 @@ export function SearchableSelectionSheet<T extends string | number>({
   );
 }
 
-export interface SearchableSelectionSheetOptions<T extends string | number> {
-  items: readonly SearchableSelectionItem<T>[];
-  optionKeyPrefix: string;
-  searchFieldKey: string;
-  selectedValue?: T | null;
-  title: string;
-}
-
-function SelectionSheetRoute<T extends string | number>(props: SearchableSelectionSheetOptions<T>) {
+/** The sheet as a route's page: it closes with the chosen id. */
+export function SelectionSheetRoute(props: RouteParams['selectionSheet']) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   return (
@@ -139,12 +132,4 @@ function SelectionSheetRoute<T extends string | number>(props: SearchableSelecti
       onSelect={(id) => (route === null ? navigator.pop(id) : navigator.popRoute(route, id))}
     />
   );
-}
-
-/** Opens the sheet; resolves with the chosen id, or undefined when the student closes it without choosing. */
-export function showSearchableSelectionSheet<T extends string | number>(
-  context: NavigationContext,
-  options: SearchableSelectionSheetOptions<T>,
-): Promise<T | undefined> {
-  return openBottomSheet<T>(context, () => <SelectionSheetRoute {...options} />);
 }

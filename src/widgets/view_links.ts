@@ -2,8 +2,8 @@
 // Kept in one place so the views stay free of the wiring.
 import { useCallback, useEffect, useRef } from 'react';
 import { type AppSoundEffect, playAppSound } from '../blocs/sound_controller_bloc';
-import type { PageBuilder } from '../navigation/app_navigator';
 import { nextScreenNormal } from '../navigation/next_screen';
+import type { Route } from '../navigation/routes';
 import { systemNavigator } from '../platform/system_navigator';
 import { AppService } from '../utils/app_service';
 import { debugPrint } from '../utils/debug_log';
@@ -43,10 +43,10 @@ export function useLinkOpener(): (address: string) => void {
   }, []);
 }
 
-/** Pushes a page on the app's root navigator. */
-export function pushPage(page: PageBuilder): void {
+/** Opens a route's page on the app's root navigator. */
+export function pushPage(to: Route): void {
   try {
-    void nextScreenNormal(null, page);
+    void nextScreenNormal(null, to);
   } catch (error) {
     debugPrint(`Unable to open page: ${errorText(error)}`);
   }

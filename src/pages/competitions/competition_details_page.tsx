@@ -8,6 +8,7 @@ import { userBlocProvider } from '../../blocs/user_bloc';
 import { AppDeepLinks } from '../../navigation/app_deep_link';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { copyTextToClipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
 import { openSnackbar } from '../../utils/snackbar';
@@ -29,15 +30,9 @@ import {
   ScheduleRows,
 } from './competition_details_views';
 import { JoinDialog } from './competition_join_dialog';
-import { CompetitionPlayPage } from './competition_play_page/competition_play_page';
-import { CreateDuelPage } from './create_duel_page';
 import './competition_pages.css';
 
-export interface CompetitionDetailsPageProps {
-  competitionId: string;
-  /** The REST client; the shared one when none is given. */
-  api?: ApiService;
-}
+export type CompetitionDetailsPageProps = RouteParams['competitionDetails'];
 
 const SNACKBAR_MS = 4000;
 
@@ -152,10 +147,10 @@ export function CompetitionDetailsPage({ competitionId, api }: CompetitionDetail
       updateCredits: (credits) => users().updateUserCreditsToBloc(credits),
       reloadUser: () => void users().getUserData(),
       openPlay: async (id) => {
-        await nextScreenNormal(navigator, () => <CompetitionPlayPage competitionId={id} api={client} />);
+        await nextScreenNormal(navigator, routeTo('competitionPlay', { competitionId: id, api: client }));
       },
       openRematch: (username) =>
-        void nextScreenNormal(navigator, () => <CreateDuelPage invitedUsername={username} api={client} />),
+        void nextScreenNormal(navigator, routeTo('createDuel', { invitedUsername: username, api: client })),
       shareLink: (id) => AppDeepLinks.competition(id),
       copyText: copyTextToClipboard,
       showSnackbar: (text) => openSnackbar(navigator, text, { duration: SNACKBAR_MS }),

@@ -14,23 +14,18 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { CompetitionCard } from '../../cards/competition_card';
-import type { PageBuilder } from '../../navigation/app_navigator';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
-import { CreateCompetitionPage } from './create_competition_page';
-import { CreateDuelPage } from './create_duel_page';
 import './competition_pages.css';
 
-export interface CompetitionsPageProps {
-  /** The REST client; the shared one when none is given. */
-  api?: ApiService;
-}
+export type CompetitionsPageProps = RouteParams['competitions'];
 
 export const CompetitionsTexts = {
   title: 'مسابقه‌ها و دوئل‌ها',
@@ -121,8 +116,8 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
   const [active, setActive] = useState(0);
   const content = useFocusableScroll();
 
-  const openCreatePage = async (page: PageBuilder) => {
-    await nextScreenNormal(navigator, page);
+  const openCreatePage = async (to: Route) => {
+    await nextScreenNormal(navigator, to);
     await controller.load();
   };
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
@@ -183,7 +178,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
             type="button"
             className="cl-fab cl-fab--live"
             data-testid="create-live-competition-button"
-            onClick={() => void openCreatePage(() => <CreateCompetitionPage api={client} />)}
+            onClick={() => void openCreatePage(routeTo('createCompetition', { api: client }))}
           >
             <IonIcon icon={trophy} aria-hidden="true" />
             <span>{CompetitionsTexts.createLive}</span>
@@ -192,7 +187,7 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
             type="button"
             className="cl-fab cl-fab--duel"
             data-testid="create-duel-button"
-            onClick={() => void openCreatePage(() => <CreateDuelPage api={client} invitedUsername={null} />)}
+            onClick={() => void openCreatePage(routeTo('createDuel', { api: client, invitedUsername: null }))}
           >
             <IonIcon icon={gameController} aria-hidden="true" />
             <span>{CompetitionsTexts.createDuel}</span>

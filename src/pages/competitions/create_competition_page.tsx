@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, calendarOutline, timeOutline, trophy, walletOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import type { ApiService } from '../../services/api_service';
+import type { RouteParams } from '../../navigation/routes';
 import { MatchCategorySelector } from '../../widgets/match_category_selector';
 import { CreateCompetitionController } from './create_competition_controller';
 import { _timeLabel } from './create_competition_slots';
@@ -12,9 +12,7 @@ import { CreateMatchFrame, useCreateMatchController } from './create_match_frame
 import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
 import './competition_pages.css';
 
-export interface CreateCompetitionPageProps {
-  api: ApiService;
-}
+export type CreateCompetitionPageProps = RouteParams['createCompetition'];
 
 export const CreateCompetitionTexts = {
   title: 'ساخت مسابقه زنده',

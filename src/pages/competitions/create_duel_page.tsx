@@ -13,6 +13,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { RouteParams } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { MatchCategorySelector } from '../../widgets/match_category_selector';
 import { CreateDuelController, DUEL_FEES } from './create_duel_controller';
@@ -20,12 +21,7 @@ import { CreateMatchFrame, useCreateMatchController } from './create_match_frame
 import { CreateErrorText, CreatingButton, FeeChips, IntroCard, TimingNotice } from './create_match_views';
 import './competition_pages.css';
 
-export interface CreateDuelPageProps {
-  /** The invited opponent's username, or none for an open duel. */
-  invitedUsername?: string | null;
-  /** The REST client; the shared one when none is given. */
-  api?: ApiService;
-}
+export type CreateDuelPageProps = RouteParams['createDuel'];
 
 export const DuelTexts = {
   title: 'ساخت دوئل',

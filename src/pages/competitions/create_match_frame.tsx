@@ -6,11 +6,11 @@ import { documentTextOutline, refreshOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import type { ApiService } from '../../services/api_service';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
-import { CompetitionDetailsPage } from './competition_details_page';
 import type { CreateMatchController } from './create_match_controller';
 
 export const RETRY_LABEL = 'تلاش دوباره';
@@ -26,7 +26,7 @@ export function useCreateMatchController<C extends CreateMatchController>(
   return useController(() =>
     make(
       (id, api) =>
-        void nextScreenReplace(navigator, () => <CompetitionDetailsPage competitionId={id} api={api} />),
+        void nextScreenReplace(navigator, routeTo('competitionDetails', { competitionId: id, api })),
     ),
   );
 }

@@ -52,7 +52,7 @@ describe('PublicProfile', () => {
     );
     expect(screen.getByTestId('public-profile-correct')).toHaveTextContent(String(fresh.totalCorrectAns));
     const strength = (Number(fresh.totalCorrectAns) / Number(fresh.totalQuestionAnswered)) * 100;
-    expect(screen.getByTestId('public-profile-strength')).toHaveTextContent(formatPercent(strength, 1));
+    expect(screen.getByTestId('public-profile-strength')).toHaveTextContent(formatPercent(strength, 2));
     await within(body).findAllByTestId(/^quest-medallion-(?!glyph)/, undefined, SLOW);
     expect(screen.getByTestId('completed-quests-count')).not.toHaveTextContent('0');
     expect(screen.queryByTestId('completed-quests-missions-action')).toBeNull();
@@ -71,8 +71,8 @@ describe('PublicProfile', () => {
   });
 
   it.each([
-    [{ total_question_answered: 4, total_correct_ans: 0 }, '۰٫۰٪', '0'],
-    [{ total_question_answered: 4, total_correct_ans: 4 }, '۱۰۰٫۰٪', '100'],
+    [{ total_question_answered: 4, total_correct_ans: 0 }, '۰٫۰۰٪', '0'],
+    [{ total_question_answered: 4, total_correct_ans: 4 }, '۱۰۰٫۰۰٪', '100'],
   ])('a failed profile falls back to the row: %o reads %s', async (stats, text, bar) => {
     kit.server.faults.set({ path: '/api/app/users/', status: 503 });
     renderSheet({ uid: 's-2001', name: 'ردیف', ...stats }, 9);

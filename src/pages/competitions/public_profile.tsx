@@ -22,6 +22,7 @@ import { cssHex } from '../../configs/theme_config';
 import type { UserModel } from '../../models/user_model';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { tr } from '../../utils/tr';
 import { AvatarCircle } from '../../widgets/avatar_circle';
@@ -29,16 +30,10 @@ import { useWatchBloc } from '../../widgets/bloc_provider';
 import { CategoryPowerReport } from '../../widgets/category_power_report';
 import { CompletedQuestShowcase } from '../../widgets/quest_medallion';
 import { useController } from '../../widgets/use_controller';
-import { CreateDuelPage } from './create_duel_page';
 import { PublicProfileController, PublicProfileTexts, strengthPercent } from './public_profile_controller';
 import './public_profile.css';
 
-export interface PublicProfileProps {
-  /** The leaderboard row of the student. */
-  user: UserModel;
-  /** The row's place on the leaderboard. */
-  place: number;
-}
+export type PublicProfileProps = RouteParams['publicProfile'];
 
 const METRICS: ReadonlyArray<{
   key: string;
@@ -128,7 +123,7 @@ function ProfileBody({ controller, place }: { controller: PublicProfileControlle
   const canInvite = shownId !== '' && shownId !== (me?.uid ?? null);
   // A page cannot be drawn over a sheet here: the sheet gives its place to the duel page.
   const invite = () =>
-    void nextScreenReplace(navigator, () => <CreateDuelPage invitedUsername={user.name ?? ''} />);
+    void nextScreenReplace(navigator, routeTo('createDuel', { invitedUsername: user.name ?? '' }));
   const bar = Math.min(1, Math.max(0, user.strength / 100));
   return (
     <div className="pp-body" data-testid="public-profile">

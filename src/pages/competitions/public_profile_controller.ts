@@ -19,9 +19,9 @@ export const PublicProfileTexts = {
   placeLine: (place: number, points: number) => `رتبه #${place} • ${points} امتیاز`,
 } as const;
 
-/** A strength as every screen shows it: one decimal and "٪" (87.5 reads ۸۷٫۵٪). */
+/** A strength on the leaderboards and the public profile: two decimals and "٪" (87.5 reads ۸۷٫۵۰٪). */
 export function strengthPercent(strength: number): string {
-  return formatPercent(strength, 1);
+  return formatPercent(strength, 2);
 }
 
 export type PublicProfileView = 'loading' | 'error' | 'profile';

@@ -1,14 +1,7 @@
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { type BackButtonEvent, IonIcon } from '@ionic/react';
-import {
-  bulbOutline,
-  gridOutline,
-  homeOutline,
-  personOutline,
-  personRemoveOutline,
-  refresh,
-} from 'ionicons/icons';
+import { bulbOutline, gridOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { notificationBlocProvider } from '../../blocs/notification_bloc';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
@@ -125,37 +118,6 @@ export function HomeBottomNavBar({ selectedIndex, onTap }: HomeBottomNavBarProps
     <nav className="home-bottom-nav-landmark" aria-label={tr('app-title')}>
       {bar}
     </nav>
-  );
-}
-
-export interface HomeProfileRetryNoticeProps {
-  onRetry: () => void;
-  testId?: string;
-}
-
-/** Tells that the account could not be loaded and offers to try again. */
-export function HomeProfileRetryNotice({
-  onRetry,
-  testId = 'home-profile-load-error',
-}: HomeProfileRetryNoticeProps) {
-  return (
-    <div className="home-retry-notice" data-testid={testId}>
-      <IonIcon icon={personRemoveOutline} className="home-retry-notice__icon" aria-hidden="true" />
-      <div className="home-retry-notice__body">
-        <p className="home-retry-notice__text" role="alert">
-          بارگذاری اطلاعات حساب کامل نشد.
-        </p>
-        <button
-          type="button"
-          className="home-retry-notice__button"
-          data-testid="home-profile-retry"
-          onClick={onRetry}
-        >
-          <IonIcon icon={refresh} aria-hidden="true" />
-          <span>تلاش دوباره</span>
-        </button>
-      </div>
-    </div>
   );
 }
 

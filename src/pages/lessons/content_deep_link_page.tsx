@@ -1,8 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { lazy } from 'react';
-import type { ContentDeepLinkKind } from '../../navigation/app_deep_link';
-import { quizInfoPage, quizzesPage } from '../../navigation/app_pages';
+import { routePage } from '../../navigation/route_pages';
+import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
@@ -11,24 +10,22 @@ import { useController } from '../../widgets/use_controller';
 import { ContentDeepLinkController, type ContentDestination } from './content_deep_link_controller';
 import './content_deep_link_page.css';
 
-const LazySubcategoriesPage = lazy(() =>
-  import('./subcategories_page').then((m) => ({ default: m.SubcategoriesPage })),
-);
+export type ContentDeepLinkPageProps = RouteParams['contentLink'];
 
-export interface ContentDeepLinkPageProps {
-  id: string;
-  kind: ContentDeepLinkKind;
-}
-
-function Destination({ destination }: { destination: ContentDestination }) {
+function destinationRoute(destination: ContentDestination): Route {
   switch (destination.kind) {
     case 'quizInfo':
-      return quizInfoPage(destination.quiz, destination.heroTag)();
+      return routeTo('quizInfo', { quiz: destination.quiz, heroTag: destination.heroTag });
     case 'subcategories':
-      return <LazySubcategoriesPage category={destination.category} />;
+      return routeTo('subcategories', { category: destination.category });
     case 'quizzes':
-      return quizzesPage(destination.args)();
+      return routeTo('quizzes', destination.args);
   }
+}
+
+/** The destination's own page, drawn in this one's place. */
+function Destination({ destination }: { destination: ContentDestination }) {
+  return routePage(destinationRoute(destination))();
 }
 
 /** A course, lesson or quiz opened by a link: it loads first, then its own page takes this one's place. */

@@ -25,8 +25,8 @@ import { userBlocProvider } from '../../blocs/user_bloc';
 import { FavoriteEntityType } from '../../models/favorite_keys';
 import type { LmsLesson, LmsLessonQuiz } from '../../models/lms_lesson';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
-import { mistakeBankPage } from '../../navigation/app_pages';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { preferences } from '../../platform/preferences';
 import { LmsService } from '../../services/lms_service';
 import { debugPrint } from '../../utils/debug_log';
@@ -39,24 +39,18 @@ import { LessonScrollController, scrollLessonParentBy } from '../../widgets/less
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useController } from '../../widgets/use_controller';
 import { LessonContentsPanel } from './lesson_contents_panel';
-import {
-  type LessonPageArgs,
-  LessonPageController,
-  type LessonPageDeps,
-  type LessonQuizLauncher,
-} from './lesson_page_controller';
+import { LessonPageController, type LessonPageDeps, type LessonQuizLauncher } from './lesson_page_controller';
 import { LessonPageTexts as T, lessonProgressLine, quizBestLine, quizTermsLine } from './lesson_page_texts';
 import { LessonRecommendations } from './lesson_recommendations';
 import { useLessonQuizLauncher } from './use_lesson_quiz_launcher';
 import './lesson_page.css';
 
-export interface LessonPageProps extends LessonPageArgs {
-  lmsService?: LmsService;
+export type LessonPageProps = RouteParams['lesson'] & {
   /** Plays a lesson quiz; the app's own start when not given. */
   launchQuiz?: LessonQuizLauncher;
   /** Opens the course's mistake bank; the mistake-bank page unless a caller gives another way. */
   openMistakeBank?: (lesson: LmsLesson, lms: LmsService) => void;
-}
+};
 
 function useLessonController(props: LessonPageProps, scroll: LessonScrollController) {
   const user = useReadBloc(userBlocProvider);
@@ -252,7 +246,7 @@ function LessonBody({ controller, lesson, lms, props, onBoundaryScroll }: Lesson
   const openMistakeBank =
     props.openMistakeBank ??
     ((shown: LmsLesson, service: LmsService) =>
-      void nextScreenNormal(navigator, mistakeBankPage({ lesson: shown, lms: service })));
+      void nextScreenNormal(navigator, routeTo('mistakeBank', { lesson: shown, lms: service })));
   return (
     <div className="lesson-page__body">
       <section className="lesson-page__card lesson-progress" data-testid="lesson-progress-card">

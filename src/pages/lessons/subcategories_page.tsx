@@ -10,9 +10,9 @@ import { AppConfig } from '../../configs/app_config';
 import type { Category } from '../../models/category';
 import { FavoriteEntityType } from '../../models/favorite_keys';
 import type { Subcategory } from '../../models/subcategory';
-import { lessonPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { resolveNetworkImageUrlWithFallback } from '../../utils/image_urls';
 import { tr } from '../../utils/tr';
@@ -119,9 +119,7 @@ function LessonCard({ lesson, onOpen }: { lesson: Subcategory; onOpen: (lesson: 
   );
 }
 
-export interface SubcategoriesPageProps {
-  category: Category;
-}
+export type SubcategoriesPageProps = RouteParams['subcategories'];
 
 /** One course: its hero and its lessons as cards. */
 export function SubcategoriesPage({ category }: SubcategoriesPageProps) {
@@ -136,7 +134,7 @@ export function SubcategoriesPage({ category }: SubcategoriesPageProps) {
 
   const open = (lesson: Subcategory) => {
     const args = lessonPageArguments(lesson);
-    if (args !== null) void nextScreenNormal(navigator, lessonPage(args));
+    if (args !== null) void nextScreenNormal(navigator, routeTo('lesson', args));
   };
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     state.refresh();

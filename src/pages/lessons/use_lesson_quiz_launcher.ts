@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import { pendingQuizSubmissionPage, quizScreenPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import type { LmsService } from '../../services/lms_service';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
@@ -27,7 +27,7 @@ export function useLessonQuizLauncher(lms: () => LmsService): LessonQuizLauncher
           let close = () => undefined as unknown;
           const closed = nextScreenNormal(
             navigator,
-            pendingQuizSubmissionPage({ userId, quizId, onContinue: () => close() }),
+            routeTo('pendingQuizSubmission', { userId, quizId, onContinue: () => close() }),
           );
           const route = navigator.currentRoute;
           close = () => route !== null && navigator.popRoute(route);
@@ -39,7 +39,7 @@ export function useLessonQuizLauncher(lms: () => LmsService): LessonQuizLauncher
         launchReviewQuiz: (binding, courseId, quizId) => lms().launchReviewQuiz(binding, courseId, quizId),
         intializeTempData: (points) => tempBloc.intializeTempData(points),
         playQuiz: async (args) => {
-          await nextScreenNormal(navigator, quizScreenPage(args));
+          await nextScreenNormal(navigator, routeTo('quizScreen', args));
         },
         showMessage: (text) => openSnackbar(navigator, text, { tone: AppSnackbarTone.info, duration: 4000 }),
       }),

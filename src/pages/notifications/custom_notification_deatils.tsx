@@ -2,8 +2,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { notifications, openOutline, timeOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { notificationTimeText } from '../../cards/custom_notification_card';
-import type { NotificationModel } from '../../models/notification_model';
 import { DeepLinkService } from '../../navigation/deep_link_service';
+import type { RouteParams } from '../../navigation/routes';
 import { AppService } from '../../utils/app_service';
 import { tr } from '../../utils/tr';
 import { HtmlBody } from '../../widgets/html_body';
@@ -11,7 +11,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import './notifications.css';
 
 /** One notification in full: its body as sanitised rich HTML, and its link when it has one. */
-export function CustomNotificationDeatils({ model }: { model: NotificationModel }) {
+export function CustomNotificationDeatils({ model }: RouteParams['notificationDetails']) {
   const title = useMemo(() => AppService.getNormalText(model.title), [model.title]);
   const link = (model.deepLink ?? '').trim();
   return (

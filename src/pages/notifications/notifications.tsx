@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { lazy, useCallback, useId, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { CustomNotificationCard } from '../../cards/custom_notification_card';
 import type { NotificationModel } from '../../models/notification_model';
-import { lazyPage } from '../../navigation/app_pages';
 import { DeepLinkService } from '../../navigation/deep_link_service';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { boxStore } from '../../platform/box_store';
 import { NOTIFICATIONS_BOX, NotificationService } from '../../services/notification_service';
 import { openToast1 } from '../../utils/snackbar';
@@ -20,10 +20,6 @@ import { type InboxService, NotificationsController } from './notifications_cont
 import './notifications.css';
 
 export const NOTIFICATIONS_SUBTITLE = 'اعلان‌های اخیر و رویدادهای مهم شما را اینجا ببینید.';
-
-const LazyDetails = lazy(() =>
-  import('./custom_notification_deatils').then((m) => ({ default: m.CustomNotificationDeatils })),
-);
 
 /** The clear-all question, at the bottom of the screen. */
 function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
@@ -89,11 +85,7 @@ export function Notifications({ service }: NotificationsProps = {}) {
         service: service ?? NotificationService.instance,
         openBox: () => boxStore().openBox(NOTIFICATIONS_BOX),
         openPath: (link) => DeepLinkService.instance.openPath(link),
-        openDetails: (model) =>
-          void nextScreenNormal(
-            navigator,
-            lazyPage(() => <LazyDetails model={model} />),
-          ),
+        openDetails: (model) => void nextScreenNormal(navigator, routeTo('notificationDetails', { model })),
         showError: (error) => openToast1(navigator, error),
       }),
     { beforePaint: true },

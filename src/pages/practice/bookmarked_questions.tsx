@@ -12,9 +12,9 @@ import { type ReactNode } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
-import { quizInfoPage, quizzesPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
@@ -24,8 +24,6 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SummaryHeaderCard } from '../../widgets/summary_header_card';
 import { useController } from '../../widgets/use_controller';
-import { SubcategoriesPage } from '../lessons/subcategories_page';
-import { QuestionExplanation } from '../quiz/question_explanation';
 import { FavoriteCatalogueCard, FavoriteQuestionCard, FavoriteQuizCard } from './bookmarked_questions_cards';
 import { BookmarkedQuestionsState } from './bookmarked_questions_state';
 import './bookmarked_questions.css';
@@ -62,7 +60,7 @@ export function BookmarkedQuestions() {
       getFavoriteSubcategories: (keys) => service().getFavoriteSubcategories(keys),
       getFavoriteCategories: (keys) => service().getFavoriteCategories(keys),
       getCategory: (id) => service().getCategory(id),
-      openQuizzes: (args) => void nextScreenNormal(navigator, quizzesPage(args)),
+      openQuizzes: (args) => void nextScreenNormal(navigator, routeTo('quizzes', args)),
       showMessage: (key) => openSnackbar(navigator, tr(key)),
     });
   });
@@ -76,9 +74,10 @@ export function BookmarkedQuestions() {
         key={`${entry.question.id}-${i}`}
         entry={entry}
         onOpen={() =>
-          void nextScreenNormal(navigator, () => (
-            <QuestionExplanation question={entry.question} selectedIndex={entry.answerIndex} />
-          ))
+          void nextScreenNormal(
+            navigator,
+            routeTo('questionExplanation', { question: entry.question, selectedIndex: entry.answerIndex }),
+          )
         }
         onRemove={() => remove(entry.question.id)}
       />
@@ -91,7 +90,7 @@ export function BookmarkedQuestions() {
           key={heroTag}
           quiz={quiz}
           heroTag={heroTag}
-          onOpen={() => void nextScreenNormal(navigator, quizInfoPage(quiz, heroTag))}
+          onOpen={() => void nextScreenNormal(navigator, routeTo('quizInfo', { quiz, heroTag }))}
           onRemove={() => {
             if (quiz.id !== null) remove(quiz.id);
           }}
@@ -120,7 +119,7 @@ export function BookmarkedQuestions() {
         picture={course.thumbnailUrl}
         count={course.quizCount ?? 0}
         icon={albumsOutline}
-        onOpen={() => void nextScreenNormal(navigator, () => <SubcategoriesPage category={course} />)}
+        onOpen={() => void nextScreenNormal(navigator, routeTo('subcategories', { category: course }))}
         onRemove={() => remove(course.id)}
       />
     ));

@@ -1,17 +1,5 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowForward,
   checkmarkCircleOutline,
   chevronBack,
   chevronDown,
@@ -19,40 +7,19 @@ import {
   refresh,
 } from 'ionicons/icons';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import type { LmsLesson } from '../../models/lms_lesson';
 import type { MistakeBankListItem, MistakeBankPage } from '../../models/mistake_bank';
-import { mistakeDetailPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
-import type { LmsService } from '../../services/lms_service';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { useReadBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useController } from '../../widgets/use_controller';
 import { mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankListController } from './mistake_bank_list_controller';
+import { MistakeBar } from './mistake_bar';
 import './mistake_bank.css';
 
-export interface MistakeBankPageViewProps {
-  lesson: LmsLesson;
-  lms: LmsService;
-}
-
-/** The top bar of both mistake-bank pages. */
-export function MistakeBar({ title }: { title: string }) {
-  const navigator = useAppNavigator();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label={T.back} onClick={() => navigator.pop()}>
-            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
+export type MistakeBankPageViewProps = RouteParams['mistakeBank'];
 
 function ItemCard({ item, onOpen }: { item: MistakeBankListItem; onOpen: () => void }) {
   return (
@@ -123,7 +90,7 @@ export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
     if (page === null) return;
     void nextScreenNormal(
       navigator,
-      mistakeDetailPage({
+      routeTo('mistakeDetail', {
         lesson,
         lms,
         item,

@@ -2,29 +2,21 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { bookOutline, chevronDown, refresh } from 'ionicons/icons';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import type { LmsLesson } from '../../models/lms_lesson';
-import type { MistakeBankDetail, MistakeBankListItem } from '../../models/mistake_bank';
-import { quizScreenPage } from '../../navigation/app_pages';
+import type { MistakeBankDetail } from '../../models/mistake_bank';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
-import type { LmsService } from '../../services/lms_service';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { AppSnackbarTone, snackbarMessenger } from '../../utils/snackbar';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { HtmlBody } from '../../widgets/html_body';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useController } from '../../widgets/use_controller';
 import { historyOutcomeText, mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
-import { MistakeBar } from './mistake_bank_page_view';
+import { MistakeBar } from './mistake_bar';
 import { canRetry, MistakeDetailController } from './mistake_detail_controller';
 import './mistake_bank.css';
 
-export interface MistakeDetailPageProps {
-  lesson: LmsLesson;
-  lms: LmsService;
-  item: MistakeBankListItem;
-  revisionScopeKey: string;
-  highWaterSequence: string;
-}
+export type MistakeDetailPageProps = RouteParams['mistakeDetail'];
 
 function HistoricalQuestion({ context }: { context: MistakeBankDetail['historicalContext'] }) {
   const text = typeof context?.text === 'string' ? context.text : T.noHistoricalText;
@@ -129,7 +121,7 @@ export function MistakeDetailPage({
           lms,
           student: container.read(userBlocProvider),
           startTempData: (points) => container.read(tempBlocProvider).intializeTempData(points),
-          openQuiz: (args) => nextScreenNormal(navigator, quizScreenPage(args)),
+          openQuiz: (args) => nextScreenNormal(navigator, routeTo('quizScreen', args)),
           showMessage: (text) => snackbarMessenger.show(text, AppSnackbarTone.info, 4000),
         },
       ),

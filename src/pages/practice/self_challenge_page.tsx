@@ -12,15 +12,15 @@ import { arrowForward, chevronDown, flame, libraryOutline, shuffleOutline } from
 import { useCallback, useId } from 'react';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import { quizScreenPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { AppSnackbarTone, openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { openAnimationDialog } from '../../widgets/message_dialogs';
-import { showSearchableSelectionSheet } from '../../widgets/searchable_selection_sheet';
+import { showSearchableSelectionSheet } from '../../widgets/searchable_selection';
 import { useController } from '../../widgets/use_controller';
 import { AllowanceChips, AllowanceSummaryCard } from './self_challenge_allowance_view';
 import { CreditConfirmDialog } from './self_challenge_confirm_dialog';
@@ -34,11 +34,10 @@ import {
 } from './self_challenge_controller';
 import './self_challenge_page.css';
 
-export interface SelfChallengePageProps {
-  initialDifficulty: number;
+export type SelfChallengePageProps = RouteParams['selfChallenge'] & {
   /** The data layer; the app's own unless a test gives one. */
   data?: SelfChallengeData;
-}
+};
 
 function useSelfChallengeController({ initialDifficulty, data }: SelfChallengePageProps): Controller {
   const container = useBlocContainer();
@@ -52,7 +51,7 @@ function useSelfChallengeController({ initialDifficulty, data }: SelfChallengePa
       startTempData: (points) => container.read(tempBlocProvider).intializeTempData(points),
       showDialog: (title, message) => void openAnimationDialog(title, message),
       showFailure: (error) => openSnackbar(navigator, error, { tone: AppSnackbarTone.info }),
-      openQuiz: (args) => void nextScreenReplace(navigator, quizScreenPage(args)),
+      openQuiz: (args) => void nextScreenReplace(navigator, routeTo('quizScreen', args)),
     });
   });
 }

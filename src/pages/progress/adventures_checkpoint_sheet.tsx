@@ -1,32 +1,18 @@
 // One checkpoint's details, in a sheet that opens at three quarters of the screen and can be dragged.
 import { analytics, checkbox, close, flag, reader } from 'ionicons/icons';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
-import type { GamificationLevelInfo } from '../../utils/gamification_utils';
+import type { RouteParams } from '../../navigation/routes';
 import { formatPercent } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { CHECKPOINT_ICONS } from './adventures_icons';
-import { type AdventureCheckpoint, checkpointStatusText } from './adventures_page_rules';
+import { checkpointStatusText } from './adventures_page_rules';
 import { DetailStatCard, ProgressStationImage, StatusChip } from './adventures_parts';
-
-/** What the tab knows of the student, shown again in every sheet. */
-export interface CheckpointSheetFacts {
-  readonly level: GamificationLevelInfo;
-  readonly completedQuests: number;
-  readonly questCount: number;
-  readonly quizzesPlayed: number;
-}
 
 const ACCENT = 'var(--ion-color-primary)';
 
-export function CheckpointDetailsSheet({
-  checkpoint,
-  facts,
-}: {
-  checkpoint: AdventureCheckpoint;
-  facts: CheckpointSheetFacts;
-}) {
+export function CheckpointDetailsSheet({ checkpoint, facts }: RouteParams['adventureCheckpoint']) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const { row } = checkpoint;

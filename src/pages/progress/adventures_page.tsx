@@ -7,6 +7,7 @@ import { QuizCard } from '../../cards/quiz_card';
 import type { UserModel } from '../../models/user_model';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { openBottomSheet } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { progressionRouteProvider } from '../../services/progression_route_provider';
 import {
   calculateUserLevel,
@@ -20,7 +21,6 @@ import { AppIcon } from '../../widgets/app_icon';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useAppQueryClient } from '../../widgets/use_app_query_client';
-import { CheckpointDetailsSheet, type CheckpointSheetFacts } from './adventures_checkpoint_sheet';
 import { CHECKPOINT_ICONS } from './adventures_icons';
 import {
   type AdventureCheckpoint,
@@ -28,6 +28,7 @@ import {
   checkpointBadgeText,
   checkpointBarValue,
   checkpointFooterText,
+  type CheckpointSheetFacts,
   checkpointState,
   checkpointStatusText,
   guidedRouteView,
@@ -312,11 +313,10 @@ function Trail({ user }: { user: UserModel }) {
             points={points}
             isLast={i === checkpoints.length - 1}
             onTap={() =>
-              void openBottomSheet(
-                navigator,
-                () => <CheckpointDetailsSheet checkpoint={checkpoint} facts={facts} />,
-                { breakpoints: [0, 0.52, 0.76, 0.9], initialBreakpoint: 0.76 },
-              )
+              void openBottomSheet(navigator, routeTo('adventureCheckpoint', { checkpoint, facts }), {
+                breakpoints: [0, 0.52, 0.76, 0.9],
+                initialBreakpoint: 0.76,
+              })
             }
           />
         ))}

@@ -53,6 +53,14 @@ export interface AdventureCheckpoint {
   readonly pointsRemaining: number;
 }
 
+/** What the tab knows of the student, shown again in every checkpoint's sheet. */
+export interface CheckpointSheetFacts {
+  readonly level: GamificationLevelInfo;
+  readonly completedQuests: number;
+  readonly questCount: number;
+  readonly quizzesPlayed: number;
+}
+
 export function buildCheckpoints(
   points: number,
   level: GamificationLevelInfo,

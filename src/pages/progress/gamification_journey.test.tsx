@@ -70,11 +70,15 @@ describe('GamificationJourney', () => {
     };
     fireEvent.click(screen.getByTestId('journey-quest-board-button'));
     expect(pushed).toHaveLength(1);
-    render(
-      <BlocProvider container={container}>
-        <NavigatorContext.Provider value={navigator}>{pushed[0]!()}</NavigatorContext.Provider>
-      </BlocProvider>,
-    );
-    expect(screen.getByTestId('missions-tab-1')).toHaveAttribute('aria-selected', 'true');
+    // The page loads on first use: an awaited act lets React draw it once its code is in.
+    await act(async () => {
+      render(
+        <BlocProvider container={container}>
+          <NavigatorContext.Provider value={navigator}>{pushed[0]!()}</NavigatorContext.Provider>
+        </BlocProvider>,
+      );
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('missions-tab-1')).toHaveAttribute('aria-selected', 'true');
   });
 });

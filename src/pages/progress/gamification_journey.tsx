@@ -23,6 +23,7 @@ import type { TopicMasteryEntry, TopicMasteryMap } from '../../models/topic_mast
 import type { UserModel } from '../../models/user_model';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { SPService } from '../../services/sp_service';
 import { useThemeBrightness } from '../../theme/theme_brightness';
 import {
@@ -40,7 +41,6 @@ import { useWatchBloc } from '../../widgets/bloc_provider';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { journeyMastery, ladderRowView, levelProgressText, percentText } from './gamification_journey_rules';
-import { MissionsPage } from './missions_page';
 import './gamification_journey.css';
 
 const QUEST_ICONS: Readonly<Record<GamificationQuestIcon, string>> = {
@@ -315,7 +315,7 @@ function Journey({ user }: { user: UserModel }) {
         type="button"
         className="gj-button"
         data-testid="journey-quest-board-button"
-        onClick={() => void nextScreenNormal(navigator, () => <MissionsPage initialTab={1} />)}
+        onClick={() => void nextScreenNormal(navigator, routeTo('missions', { initialTab: 1 }))}
       >
         {tr('missions-title')}
       </button>

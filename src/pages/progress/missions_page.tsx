@@ -3,6 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { flag, trendingUp } from 'ionicons/icons';
 import { lazy, type PointerEvent, Suspense, useRef, useState } from 'react';
+import type { RouteParams } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { AppIcon } from '../../widgets/app_icon';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
@@ -15,10 +16,7 @@ const QuestBoard = lazy(() => import('./quest_board').then((m) => ({ default: m.
 /** A swipe this long, and longer than it is tall, changes the tab. */
 const SWIPE_PX = 60;
 
-export interface MissionsPageProps {
-  /** 0 the progress tab, 1 the quest board; anything else is clamped to these. */
-  initialTab: number;
-}
+export type MissionsPageProps = RouteParams['missions'];
 
 export function clampMissionsTab(tab: number): number {
   return tab >= 1 ? 1 : 0;

@@ -8,6 +8,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { userBlocProvider } from '../../blocs/user_bloc';
+import type { RouteParams } from '../../navigation/routes';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
 import { tr } from '../../utils/tr';
 import { useReadBloc } from '../../widgets/bloc_provider';
@@ -15,11 +16,7 @@ import { useController } from '../../widgets/use_controller';
 import { PendingQuizSubmissionController } from './pending_quiz_submission_controller';
 import './pending_quiz_submission.css';
 
-export interface PendingQuizSubmissionPageProps {
-  userId: string;
-  quizId: string;
-  onContinue: () => void;
-}
+export type PendingQuizSubmissionPageProps = RouteParams['pendingQuizSubmission'];
 
 /** A finished attempt that the server has not confirmed: send it again, or discard it. */
 export function PendingQuizSubmissionPage({ userId, quizId, onContinue }: PendingQuizSubmissionPageProps) {

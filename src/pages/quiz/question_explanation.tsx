@@ -11,10 +11,9 @@ import {
 } from 'ionicons/icons';
 import { type TempBloc, tempBlocProvider } from '../../blocs/temp_bloc';
 import { AppConfig } from '../../configs/app_config';
-import type { Question } from '../../models/question';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenNormal, nextScreenPopup } from '../../navigation/next_screen';
-import { FullImagePreview } from '../../utils/image_preview';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { FullWidthCacheImage } from '../../widgets/custom_cache_image';
@@ -22,14 +21,7 @@ import { HtmlBody } from '../../widgets/html_body';
 import { EXPLANATION_HEADER_LINE, EXPLANATION_HEADER_TITLE } from '../quiz_screen/quiz_texts';
 import './question_explanation.css';
 
-export interface QuestionExplanationProps {
-  question: Question;
-  questionIndex?: number | null;
-  optionOrder?: readonly number[] | null;
-  selectedIndex?: number | null;
-  /** The attempt's recorded answers (a result page's own); the scratch run's when absent. */
-  answers?: readonly number[] | null;
-}
+export type QuestionExplanationProps = RouteParams['questionExplanation'];
 
 /** The shown position of a recorded answer (an index as sent) under the option order. */
 export function resolveDisplayedSelectedIndex(
@@ -145,9 +137,10 @@ function ExplanationBody(props: QuestionExplanationProps & { temp: TempBloc | nu
                       className="explanation-option__picture"
                       aria-label={tr('option-number', i + 1)}
                       onClick={() =>
-                        void nextScreenNormal(navigator, () => (
-                          <FullImagePreview imageUrl={option} fallbackImageUrl={fallback} />
-                        ))
+                        void nextScreenNormal(
+                          navigator,
+                          routeTo('imagePreview', { imageUrl: option, fallbackImageUrl: fallback }),
+                        )
                       }
                     >
                       <FullWidthCacheImage url={option} radius={10} placeholderHeight={120} />
@@ -166,9 +159,10 @@ function ExplanationBody(props: QuestionExplanationProps & { temp: TempBloc | nu
             className="question-explanation__picture"
             aria-label={tr('open-full-image')}
             onClick={() =>
-              void nextScreenPopup(navigator, () => (
-                <FullImagePreview imageUrl={picture} fallbackImageUrl={fallback} />
-              ))
+              void nextScreenPopup(
+                navigator,
+                routeTo('imagePreview', { imageUrl: picture, fallbackImageUrl: fallback }),
+              )
             }
           >
             <FullWidthCacheImage

@@ -28,9 +28,9 @@ import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenPopup, openBottomSheet } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { AppService } from '../../utils/app_service';
-import { FullImagePreview } from '../../utils/image_preview';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
@@ -39,7 +39,6 @@ import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { useNotifier } from '../../widgets/use_notifier';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
-import { QuestionExplanation } from './question_explanation';
 import {
   calculateStatistics,
   optionMark,
@@ -55,13 +54,7 @@ import {
 } from './question_overview_controller';
 import './question_overview.css';
 
-export interface QuestionOverviewProps {
-  questions: readonly Question[];
-  answerSlots?: readonly number[] | null;
-  titleKey: string;
-  /** The attempt's recorded answers; the scratch run's when absent. */
-  answers?: readonly number[] | null;
-}
+export type QuestionOverviewProps = RouteParams['questionOverview'];
 
 const MARK_ICONS = { correct: checkmarkCircle, chosen: closeOutline, plain: radioButtonOffOutline } as const;
 
@@ -177,7 +170,7 @@ function ReviewCard({
     const sheet = new QuestionReportSheetState(question, slot, (request) =>
       new FirebaseService().reportQuestion(request),
     );
-    void openBottomSheet(navigator, () => <ReportSheet state={sheet} pageRoute={pageRoute} />);
+    void openBottomSheet(navigator, routeTo('questionReport', { state: sheet, pageRoute }));
   };
   return (
     <article className="review-card" data-testid={`question-overview-card-${slot}`}>
@@ -190,9 +183,10 @@ function ReviewCard({
           className="review-card__picture"
           aria-label={tr('open-full-image')}
           onClick={() =>
-            void nextScreenPopup(navigator, () => (
-              <FullImagePreview imageUrl={picture} fallbackImageUrl={fallback} />
-            ))
+            void nextScreenPopup(
+              navigator,
+              routeTo('imagePreview', { imageUrl: picture, fallbackImageUrl: fallback }),
+            )
           }
         >
           <FullWidthCacheImage url={picture} radius={5} fallbackUrl={fallback} placeholderHeight={180} />
@@ -213,9 +207,10 @@ function ReviewCard({
             type="button"
             className="review-chip"
             onClick={() =>
-              void nextScreenPopup(navigator, () => (
-                <QuestionExplanation question={question} questionIndex={slot} answers={answers} />
-              ))
+              void nextScreenPopup(
+                navigator,
+                routeTo('questionExplanation', { question, questionIndex: slot, answers }),
+              )
             }
             data-testid={`question-overview-explanation-${slot}`}
           >
@@ -277,13 +272,8 @@ function ReviewCard({
   );
 }
 
-function ReportSheet({
-  state,
-  pageRoute,
-}: {
-  state: QuestionReportSheetState;
-  pageRoute: ReturnType<typeof useCurrentRoute>;
-}) {
+/** The report sheet of one reviewed question, opened over the review page. */
+export function ReportSheet({ state, pageRoute }: RouteParams['questionReport']) {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   useNotifier(state);

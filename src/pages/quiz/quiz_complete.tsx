@@ -17,10 +17,10 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
-import { quizScreenPage } from '../../navigation/app_pages';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { openEngagementAction } from '../../navigation/open_engagement_action';
+import { routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
 import type { JsonMap } from '../../utils/json_read';
@@ -36,7 +36,6 @@ import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
-import { QuestionOverview } from './question_overview';
 import {
   type QuizCompleteArgs,
   QuizCompleteController,
@@ -89,18 +88,14 @@ function useQuizCompleteController(
         tempBloc: temp,
         navigation: {
           openOverview: ({ questions, answerSlots, titleKey, answers }) =>
-            void nextScreenNormal(navigator, () => (
-              <QuestionOverview
-                questions={questions}
-                answerSlots={answerSlots}
-                titleKey={titleKey}
-                answers={answers}
-              />
-            )),
+            void nextScreenNormal(
+              navigator,
+              routeTo('questionOverview', { questions, answerSlots, titleKey, answers }),
+            ),
           openPracticeRun: (questions) =>
             void nextScreenNormal(
               navigator,
-              quizScreenPage({
+              routeTo('quizScreen', {
                 questions,
                 timerEnabled: false,
                 quizMinutes: 0,

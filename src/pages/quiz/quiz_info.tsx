@@ -26,9 +26,9 @@ import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { AppConfig } from '../../configs/app_config';
 import type { Quiz } from '../../models/quiz';
-import { quizScreenPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal, nextScreenReplace } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { LmsService } from '../../services/lms_service';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
@@ -46,7 +46,6 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { openAnimationDialog } from '../../widgets/message_dialogs';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
 import { useController } from '../../widgets/use_controller';
-import { PendingQuizSubmissionPage } from './pending_quiz_submission';
 import { descriptionDirection, QuizInfoController } from './quiz_info_controller';
 import './quiz_info.css';
 
@@ -87,10 +86,7 @@ export function DifficultyBadge({ level, size, iconSize }: DifficultyBadgeProps)
   );
 }
 
-export interface QuizInfoProps {
-  quiz: Quiz;
-  heroTag?: unknown;
-}
+export type QuizInfoProps = RouteParams['quizInfo'];
 
 function useQuizInfoController(quiz: Quiz): QuizInfoController {
   const container = useBlocContainer();
@@ -105,14 +101,15 @@ function useQuizInfoController(quiz: Quiz): QuizInfoController {
       getQuizResults: (userId, quizId) => firebase.getQuizResults(userId, quizId),
       hasPending: (userId, quizId) => new QuizSubmissionStore().hasPending(userId, quizId),
       openPending: async (userId, quizId) => {
-        await nextScreenNormal(navigator, () => (
-          <PendingQuizSubmissionPage userId={userId} quizId={quizId} onContinue={() => navigator.pop()} />
-        ));
+        await nextScreenNormal(
+          navigator,
+          routeTo('pendingQuizSubmission', { userId, quizId, onContinue: () => navigator.pop() }),
+        );
       },
       startQuiz: (quizId) => new LmsService().startQuiz(quizId),
       getQuestions: (quizId) => firebase.getQuestions(quizId),
       intializeTempData: (points) => container.read(tempBlocProvider).intializeTempData(points),
-      openQuizScreen: (args) => void nextScreenReplace(navigator, quizScreenPage(args)),
+      openQuizScreen: (args) => void nextScreenReplace(navigator, routeTo('quizScreen', args)),
       showNotLive: (title, subtitle) => openAnimationDialog(title, subtitle),
       showMessage: (key) => openSnackbar(navigator, tr(key)),
     });

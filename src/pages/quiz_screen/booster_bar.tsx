@@ -6,12 +6,12 @@ import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
-import { QuestionExplanation } from '../quiz/question_explanation';
 import { QuizBoosters } from './quiz_boosters';
 import type { QuizScreenController } from './quiz_screen_controller';
 
@@ -53,9 +53,10 @@ export function useQuizBoosters(controller: QuizScreenController): QuizBoosters 
       sounds: container.read(soundControllerBlocProvider),
       showMessage: (key) => openSnackbar(navigator, tr(key)),
       openExplanation: (question, questionIndex, optionOrder) =>
-        void nextScreenNormal(navigator, () => (
-          <QuestionExplanation question={question} questionIndex={questionIndex} optionOrder={optionOrder} />
-        )),
+        void nextScreenNormal(
+          navigator,
+          routeTo('questionExplanation', { question, questionIndex, optionOrder }),
+        ),
       translate: (key) => tr(key),
     });
   });

@@ -14,7 +14,7 @@ import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenPopup } from '../../navigation/next_screen';
-import { FullImagePreview } from '../../utils/image_preview';
+import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { HtmlBody } from '../../widgets/html_body';
@@ -57,9 +57,10 @@ function AnswerPreview({ question, index }: { question: Question; index: number 
         className="feedback-card__answer-picture"
         aria-label={tr('open-full-image')}
         onClick={() =>
-          void nextScreenPopup(navigator, () => (
-            <FullImagePreview imageUrl={option} fallbackImageUrl={fallback} />
-          ))
+          void nextScreenPopup(
+            navigator,
+            routeTo('imagePreview', { imageUrl: option, fallbackImageUrl: fallback }),
+          )
         }
       >
         <CustomCacheImage url={option} radius={10} fallbackUrl={fallback} />

@@ -13,10 +13,10 @@ import { userBlocProvider } from '../../blocs/user_bloc';
 import { isFavoriteEntity } from '../../models/favorite_keys';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { openBottomSheet } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
-import { QuestionExplanation } from '../quiz/question_explanation';
 import { TimerCountDown } from './timer_countdown';
 
 export interface ProgessAppBarProps {
@@ -50,7 +50,7 @@ export function ProgessAppBar(props: ProgessAppBarProps) {
   const openExplanation = () => {
     if (!explanationEnabled) return;
     const order = questionBloc.optionOrder;
-    void openBottomSheet(navigator, () => <QuestionExplanation question={question} optionOrder={order} />);
+    void openBottomSheet(navigator, routeTo('questionExplanation', { question, optionOrder: order }));
   };
 
   return (

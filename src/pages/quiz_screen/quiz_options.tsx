@@ -7,7 +7,7 @@ import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenPopup } from '../../navigation/next_screen';
-import { FullImagePreview } from '../../utils/image_preview';
+import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { CustomCacheImage } from '../../widgets/custom_cache_image';
@@ -70,9 +70,10 @@ function FillBlankOptions(props: QuizOptionsProps) {
 function PlainOptions(props: QuizOptionsProps & { dragText: string | null }) {
   const navigator = useAppNavigator();
   const preview = (url: string) =>
-    void nextScreenPopup(navigator, () => (
-      <FullImagePreview imageUrl={url} fallbackImageUrl={AppConfig.questionImageFallbackUrl} />
-    ));
+    void nextScreenPopup(
+      navigator,
+      routeTo('imagePreview', { imageUrl: url, fallbackImageUrl: AppConfig.questionImageFallbackUrl }),
+    );
   return props.question.optionLayout === 'grid' ? (
     <GridLayout {...props} />
   ) : (

@@ -10,6 +10,8 @@ import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { preloadRoute, routePage } from '../../navigation/route_pages';
+import { routeTo } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { FirebaseService } from '../../services/firebase_service';
 import { QuizSubmissionStore } from '../../services/quiz_submission_store';
@@ -19,8 +21,6 @@ import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { useController } from '../../widgets/use_controller';
 import { useNotifier } from '../../widgets/use_notifier';
-import { PendingQuizSubmissionPage } from '../quiz/pending_quiz_submission';
-import { QuizComplete } from '../quiz/quiz_complete';
 import { BoosterBar, useQuizBoosters } from './booster_bar';
 import { useCloseDialog } from './close_dialog';
 import { useControlDialog } from './control_dialog';
@@ -81,7 +81,10 @@ function useQuizScreenController(args: QuizScreenArgs): {
         completeSelfChallenge: (request) => new FirebaseService().completeSelfChallenge(request),
         track,
         openResult: (result) =>
-          void nextScreenReplace(navigator, () => <QuizComplete questions={args.questions} {...result} />),
+          void nextScreenReplace(
+            navigator,
+            routeTo('quizComplete', { questions: args.questions, ...result }),
+          ),
       }),
     });
   });
@@ -121,6 +124,8 @@ function EmptyQuiz({ title }: { title: string | null | undefined }) {
 /** Plays one attempt of a quiz: one question a page, each under its own countdown. */
 export function QuizScreen(args: QuizScreenArgs) {
   const { controller, bookmarks } = useQuizScreenController(args);
+  // The result page's code loads during the attempt, so the result draws in its first frame.
+  useEffect(() => void preloadRoute('quizComplete').catch(() => undefined), []);
   if (args.questions.length === 0) return <EmptyQuiz title={args.title} />;
   if (controller.isInitializing) {
     return (
@@ -132,13 +137,13 @@ export function QuizScreen(args: QuizScreenArgs) {
     );
   }
   if (controller.showsPendingSubmission) {
-    return (
-      <PendingQuizSubmissionPage
-        userId={controller.pendingUserId ?? ''}
-        quizId={controller.attemptQuizId ?? ''}
-        onContinue={() => void controller.initializeAttempt()}
-      />
-    );
+    return routePage(
+      routeTo('pendingQuizSubmission', {
+        userId: controller.pendingUserId ?? '',
+        quizId: controller.attemptQuizId ?? '',
+        onContinue: () => void controller.initializeAttempt(),
+      }),
+    )();
   }
   return <QuizAttempt controller={controller} bookmarks={bookmarks} />;
 }

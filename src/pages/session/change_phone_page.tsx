@@ -9,6 +9,7 @@ import {
 import { type FormEvent, useLayoutEffect, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
+import type { RouteParams } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
@@ -19,11 +20,7 @@ import { useController } from '../../widgets/use_controller';
 import { ChangePhoneController, OTP_LENGTH } from './change_phone_controller';
 import './change_phone_page.css';
 
-export interface ChangePhonePageProps {
-  currentPhone: string | null;
-  listenForOtpCode: () => Promise<string | null>;
-  cancelOtpListener: () => Promise<void>;
-}
+export type ChangePhonePageProps = RouteParams['changePhone'];
 
 /** The account's phone number changes in two steps: a code sent by SMS to the new number, then that code. */
 export function ChangePhonePage({ currentPhone, listenForOtpCode, cancelOtpListener }: ChangePhonePageProps) {

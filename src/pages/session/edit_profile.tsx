@@ -8,14 +8,13 @@ import {
   personOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, lazy, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { ColorConfig } from '../../configs/color_config';
 import { cssHex } from '../../configs/theme_config';
-import type { UserModel } from '../../models/user_model';
-import { lazyPage } from '../../navigation/app_pages';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
+import { type RouteParams, routeTo } from '../../navigation/routes';
 import { FirebaseService } from '../../services/firebase_service';
 import { useThemeBrightness } from '../../theme/theme_brightness';
 import { openSnackbar } from '../../utils/snackbar';
@@ -29,10 +28,6 @@ import { AVATAR_PATHS, AVATAR_STRIDE, EditProfileController } from './edit_profi
 import { cancelNorvaskOtpListener, listenForNorvaskOtpCode } from './phone_otp_autofill';
 import '../../widgets/shared_views.css';
 import './edit_profile.css';
-
-const LazyChangePhonePage = lazy(() =>
-  import('./change_phone_page').then((m) => ({ default: m.ChangePhonePage })),
-);
 
 /** The strip scrolls to the selection this long after the page opens, over this long, easing in. */
 const STRIP_SCROLL_DELAY_MS = 500;
@@ -67,9 +62,7 @@ function useStripScroll(strip: React.RefObject<HTMLDivElement | null>, index: nu
   }, [strip, initialIndex]);
 }
 
-export interface EditProfileProps {
-  user: UserModel;
-}
+export type EditProfileProps = RouteParams['editProfile'];
 
 /** The student picks one of the built-in avatars, changes the name, and reaches the phone change. */
 export function EditProfile({ user }: EditProfileProps) {
@@ -95,13 +88,11 @@ export function EditProfile({ user }: EditProfileProps) {
   const openPhoneChange = () =>
     void nextScreenNormal(
       navigator,
-      lazyPage(() => (
-        <LazyChangePhonePage
-          currentPhone={user.phone}
-          listenForOtpCode={listenForNorvaskOtpCode}
-          cancelOtpListener={cancelNorvaskOtpListener}
-        />
-      )),
+      routeTo('changePhone', {
+        currentPhone: user.phone,
+        listenForOtpCode: listenForNorvaskOtpCode,
+        cancelOtpListener: cancelNorvaskOtpListener,
+      }),
     );
 
   return (

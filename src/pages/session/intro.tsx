@@ -2,9 +2,9 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../configs/config';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
-import { loginPage } from '../../navigation/app_pages';
 import { DeepLinkService } from '../../navigation/deep_link_service';
 import { openBottomSheet } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { introFallbackCopy } from './intro_copy';
 import { IntroView } from './intro_view';
@@ -29,7 +29,7 @@ export function IntroPage() {
     DeepLinkService.instance.setAppReady(false);
   }, []);
 
-  const onLogin = () => void openBottomSheet(navigator, loginPage);
+  const onLogin = () => void openBottomSheet(navigator, routeTo('login'));
 
   return (
     <IonContent className="intro-page" data-testid="intro-page" scrollY={false}>

@@ -8,8 +8,8 @@ import {
 } from 'ionicons/icons';
 import { type FormEvent } from 'react';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
-import { homePage } from '../../navigation/app_pages';
 import { nextScreenReplace } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { applyAuthenticatedSession } from '../../services/auth_session_completion';
 import { openSnackbar } from '../../utils/snackbar';
@@ -31,7 +31,7 @@ export function LoginPage() {
       new LoginController({
         login: (code, password) => new AuthService().loginWithPhonePassword(code, password),
         applySession: (session, shown) => applyAuthenticatedSession({ container, mounted: shown }, session),
-        openHome: () => void nextScreenReplace(navigator, homePage),
+        openHome: () => void nextScreenReplace(navigator, routeTo('home')),
         showMessage: (text) => openSnackbar(navigator, text),
       }),
   );

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useAppNavigator } from '../../navigation/app_navigator_view';
 import { DeepLinkService } from '../../navigation/deep_link_service';
+import { preloadRoute } from '../../navigation/route_pages';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { useController } from '../../widgets/use_controller';
@@ -44,7 +45,7 @@ export function SplashPage() {
       new SplashLoader(() => {
         DeepLinkService.markNotReady();
         // A first launch opens the intro next: its code loads beside the session check's, not after it.
-        const intro = import('./intro').then((m) => m.IntroPage);
+        const intro = preloadRoute('intro');
         // Its failure is for the intro page to show; the splash may be gone before anyone asks.
         intro.catch(() => undefined);
         return import('./splash_session').then(({ createSplashController }) =>

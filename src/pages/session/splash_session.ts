@@ -1,12 +1,11 @@
 // The splash page's collaborators: the REST client, the user state and the data layer under them load after the
 // first frame, so the first screen ships without them.
-import type { ComponentType } from 'react';
 import type { BlocContainer } from '../../blocs/bloc_container';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../../diagnostics/home_request_diagnostics';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import { homePage, introPage, preloadIntroPage } from '../../navigation/app_pages';
 import { nextScreenReplaceAnimation } from '../../navigation/next_screen';
+import { routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { SplashController } from './splash_controller';
@@ -14,11 +13,11 @@ import { SplashController } from './splash_controller';
 export function createSplashController(
   container: BlocContainer,
   navigator: AppNavigator,
-  intro: Promise<ComponentType>,
+  intro: Promise<unknown>,
 ): SplashController {
   // The splash has started loading the intro's code; the intro opens once it is here, so it draws in its first frame
   // over the splash instead of a blank page.
-  const introLoaded = preloadIntroPage(intro).catch(() => undefined);
+  const introLoaded = intro.catch(() => undefined);
   const api = ApiService.shared();
   const controller: SplashController = new SplashController({
     api,
@@ -26,10 +25,10 @@ export function createSplashController(
     userLogOut: () => new AuthService(api).userLogOut(),
     newDiagnostics: () => new HomeRequestDiagnostics(),
     activateHomeCorrelation: (id) => ApiService.activateHomeCorrelation(id),
-    openHome: () => void nextScreenReplaceAnimation(navigator, homePage),
+    openHome: () => void nextScreenReplaceAnimation(navigator, routeTo('home')),
     openIntro: () =>
       void introLoaded.then(() => {
-        if (!controller.isDisposed) void nextScreenReplaceAnimation(navigator, introPage);
+        if (!controller.isDisposed) void nextScreenReplaceAnimation(navigator, routeTo('intro'));
       }),
   });
   return controller;

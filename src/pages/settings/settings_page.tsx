@@ -29,17 +29,10 @@ import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { themeBlocProvider, ThemeMode } from '../../blocs/theme_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { AppConfig } from '../../configs/app_config';
-import type { PageBuilder } from '../../navigation/app_navigator';
-import { dailyRewardsPage } from '../../navigation/deep_link_pages';
 import { DeepLinkService } from '../../navigation/deep_link_service';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenCloseOthers, nextScreenNormal } from '../../navigation/next_screen';
-import { myAppIssueReportsPage, reportAppIssuePage } from '../../navigation/settings_pages';
-import {
-  aboutUsPage,
-  learningPilotSettingsPage,
-  studyReminderSettingsPage,
-} from '../../navigation/settings_pages';
+import { type Route, routeTo } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { NotificationService } from '../../services/notification_service';
 import { AppService } from '../../utils/app_service';
@@ -141,7 +134,7 @@ export function SettingsPage() {
       }),
   );
 
-  const open = (page: PageBuilder) => void nextScreenNormal(navigator, page);
+  const open = (to: Route) => void nextScreenNormal(navigator, to);
   const linkContext = {
     get mounted() {
       return presence.mounted();
@@ -250,14 +243,14 @@ export function SettingsPage() {
               title="یادآور مطالعه"
               subtitle="انتخاب روش دریافت و ساعت سکوت"
               trailing={arrow}
-              onTap={() => open(studyReminderSettingsPage)}
+              onTap={() => open(routeTo('studyReminderSettings'))}
               testId="settings-study-reminder"
             />
             <Tile
               icon={icon(flaskOutline)}
               title="طرح آزمایشی برنامهٔ مطالعه"
               trailing={arrow}
-              onTap={() => open(learningPilotSettingsPage)}
+              onTap={() => open(routeTo('learningPilotSettings'))}
               testId="settings-learning-pilot"
             />
             <Tile
@@ -291,7 +284,7 @@ export function SettingsPage() {
               title={tr('daily-rewards')}
               subtitle={tr('settings-daily-rewards-subtitle')}
               trailing={arrow}
-              onTap={() => open(dailyRewardsPage)}
+              onTap={() => open(routeTo('dailyRewards'))}
               testId="settings-daily-rewards"
             />
             <div className="st-menu-anchor">
@@ -321,7 +314,7 @@ export function SettingsPage() {
               title={tr('about-us')}
               subtitle={tr('about-us-subtitle')}
               trailing={arrow}
-              onTap={() => open(aboutUsPage)}
+              onTap={() => open(routeTo('aboutUs'))}
               testId="settings-about-us"
             />
             <Tile
@@ -329,7 +322,7 @@ export function SettingsPage() {
               title={tr('report-app-issue')}
               subtitle={tr('report-app-issue-subtitle')}
               trailing={arrow}
-              onTap={() => open(reportAppIssuePage)}
+              onTap={() => open(routeTo('reportAppIssue'))}
               testId="settings-report-app-issue"
             />
             <Tile
@@ -337,7 +330,7 @@ export function SettingsPage() {
               title={tr('my-issue-reports')}
               subtitle={tr('my-issue-reports-subtitle')}
               trailing={arrow}
-              onTap={() => open(myAppIssueReportsPage)}
+              onTap={() => open(routeTo('myAppIssueReports'))}
               testId="settings-my-issue-reports"
             />
             <Tile

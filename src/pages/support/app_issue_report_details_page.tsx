@@ -10,6 +10,7 @@ import {
   issueCategoryLabelKey,
   issueSeverityLabelKey,
 } from '../../models/app_issue_report';
+import type { RouteParams } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { IranDateTime } from '../../utils/iran_date_time';
 import { toPersianDigits } from '../../utils/persian_digits';
@@ -22,16 +23,13 @@ import {
   AppIssueReportDetailsController,
   REPLY_LIMIT,
 } from './app_issue_report_details_controller';
-import { RefreshButton, StatusChip } from './my_app_issue_reports_page';
+import { RefreshButton, StatusChip } from './app_issue_report_parts';
 import '../settings/settings_pages.css';
 import './app_issue_report_pages.css';
 
-export interface AppIssueReportDetailsPageProps {
-  id: string;
-  /** The ticket already in hand, shown at once. */
-  report?: AppIssueReport | null;
+export type AppIssueReportDetailsPageProps = RouteParams['appIssueReportDetails'] & {
   api?: AppIssueReportDetailsApi;
-}
+};
 
 const dateText = (moment: Date) => toPersianDigits(IranDateTime.formatDateTime(moment));
 

@@ -20,13 +20,14 @@ import {
 import { type AppIssueReport, issueStatusLabelKey } from '../../models/app_issue_report';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
-import { appIssueReportDetailsPage, reportAppIssuePage } from '../../navigation/settings_pages';
+import { routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { IranDateTime } from '../../utils/iran_date_time';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
+import { RefreshButton, StatusChip } from './app_issue_report_parts';
 import {
   ISSUE_FILTERS,
   type MyAppIssueReportsApi,
@@ -53,30 +54,6 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
 };
 
 export const categoryIcon = (category: string): string => CATEGORY_ICONS[category] ?? bugOutline;
-
-export function StatusChip({ status }: { status: string }) {
-  return (
-    <span className={`ir-status ir-status--${status.replaceAll('_', '-')}`} data-testid="issue-status-chip">
-      {tr(issueStatusLabelKey(status))}
-    </span>
-  );
-}
-
-/** The app bar's refresh button of the ticket pages. */
-export function RefreshButton({ onRefresh, testId }: { onRefresh: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="ir-icon-button"
-      title={tr('refresh')}
-      aria-label={tr('refresh')}
-      data-testid={testId}
-      onClick={onRefresh}
-    >
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
 
 function ReportCard({ report, onOpen }: { report: AppIssueReport; onOpen: () => void }) {
   return (
@@ -111,11 +88,11 @@ export function MyAppIssueReportsPage({ api }: MyAppIssueReportsPageProps) {
   const controller = useController(() => new MyAppIssueReportsController(api ?? ApiService.shared()));
 
   const openNewReport = async () => {
-    await nextScreenNormal(navigator, reportAppIssuePage);
+    await nextScreenNormal(navigator, routeTo('reportAppIssue'));
     await controller.load();
   };
   const openReport = async (report: AppIssueReport) => {
-    await nextScreenNormal(navigator, appIssueReportDetailsPage({ id: report.id }));
+    await nextScreenNormal(navigator, routeTo('appIssueReportDetails', { id: report.id }));
     await controller.load();
   };
   const onScroll = (event: CustomEvent) => {

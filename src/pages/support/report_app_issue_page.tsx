@@ -12,7 +12,7 @@ import {
 } from '../../models/app_issue_report';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenReplace } from '../../navigation/next_screen';
-import { appIssueReportDetailsPage } from '../../navigation/settings_pages';
+import { routeTo } from '../../navigation/routes';
 import { platformPackageInfo } from '../../platform/package_info';
 import { ApiService } from '../../services/api_service';
 import { toPersianDigits } from '../../utils/persian_digits';
@@ -182,7 +182,7 @@ export function ReportAppIssuePage({ api }: ReportAppIssuePageProps) {
         packageInfo: platformPackageInfo,
         showSnackbar: (text) => openPlainSnackbar(text),
         openCreated: (report) =>
-          void nextScreenReplace(navigator, appIssueReportDetailsPage({ id: report.id, report })),
+          void nextScreenReplace(navigator, routeTo('appIssueReportDetails', { id: report.id, report })),
       }),
   );
   const submitting = controller.submitting;

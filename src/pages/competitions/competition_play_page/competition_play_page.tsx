@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { playAppSound } from '../../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../../blocs/user_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../../navigation/app_navigator_view';
+import type { RouteParams } from '../../../navigation/routes';
 import { ApiService } from '../../../services/api_service';
 import { tr } from '../../../utils/tr';
 import { useBlocContainer } from '../../../widgets/bloc_provider';
@@ -20,11 +21,10 @@ import { QuestionView } from './competition_question_view';
 import { Results } from './competition_results';
 import './competition_play_page.css';
 
-export interface CompetitionPlayPageProps {
-  competitionId: string;
-  /** The REST client; the shared one when none is given. */
+/** The REST client is the shared one when none is given. */
+export type CompetitionPlayPageProps = Omit<RouteParams['competitionPlay'], 'api'> & {
   api?: CompetitionPlayApi;
-}
+};
 
 function BackButton() {
   const navigator = useAppNavigator();

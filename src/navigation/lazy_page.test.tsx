@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { type ComponentType, Suspense } from 'react';
-import { lazyPage, preloadablePage } from './app_pages';
+import { lazyPage, preloadablePage } from './lazy_page';
 
 function Hello() {
   return <p>hello</p>;
