@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { expand } from 'ionicons/icons';
+import { memo } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { tr } from '../utils/tr';
 import { CustomCacheImage } from '../widgets/custom_cache_image';
@@ -22,7 +23,8 @@ export interface ImageOptionCardProps {
 }
 
 /** A picture answer of the list: framed in its state's colour, with a full-screen button on the picture. */
-export function ImageOptionCard(props: ImageOptionCardProps) {
+// Memoised, as the text answers: a tap draws again only the cards whose state it changed.
+export const ImageOptionCard = memo(function ImageOptionCard(props: ImageOptionCardProps) {
   const { imageUrl, isSelected, isCorrect, isWrong, margin, label, onTap, onPreview, testId } = props;
   const state = optionCardState(isSelected, isCorrect, isWrong);
   return (
@@ -56,4 +58,4 @@ export function ImageOptionCard(props: ImageOptionCardProps) {
       </button>
     </div>
   );
-}
+});

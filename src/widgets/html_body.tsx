@@ -93,6 +93,11 @@ function parserOptions(openLink: (address: string) => void): HTMLReactParserOpti
 // a page draws it (a quiz page draws on every tap and tick).
 const cleanedServerHtml = memoByContent(sanitizeServerHtml);
 
+/** Cleans a content ahead of its first draw (in a moment the page has to spare), so that draw finds it ready. */
+export function prepareServerHtml(html: string): void {
+  cleanedServerHtml(html);
+}
+
 /** Server HTML with the app's typography: cleaned first, then shown with the app's own video and picture views. */
 export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: HtmlBodyProps) {
   const openLink = useLinkOpener();

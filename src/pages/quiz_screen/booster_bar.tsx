@@ -74,7 +74,8 @@ export function BoosterBar({
   const { args } = controller;
   const curriculum = controller.isCurriculum;
   if (args.selfChallenge) return null;
-  const page = controller.currentPage;
+  // The page of the tap, read when it comes (the bar is not drawn again for a new page).
+  const page = () => controller.currentPage;
   const doubled = controller.boosterIdempotencyKey !== null;
   return (
     <div className="quiz-boosters" data-testid="quiz-boosters">
@@ -84,7 +85,7 @@ export function BoosterBar({
             type="button"
             className="quiz-booster"
             data-testid="quiz-fifty-fifty-button"
-            onClick={() => void boosters.onFiftyFiftyPressed(page)}
+            onClick={() => void boosters.onFiftyFiftyPressed(page())}
           >
             <IonIcon icon={filterOutline} aria-hidden="true" />
             <span>{tr('fifty-fifty')}</span>
@@ -93,7 +94,7 @@ export function BoosterBar({
             type="button"
             className="quiz-booster"
             data-testid="quiz-reveal-answer-button"
-            onClick={() => void boosters.onRevealAnswerPressed(page)}
+            onClick={() => void boosters.onRevealAnswerPressed(page())}
           >
             <IonIcon icon={eyeOutline} aria-hidden="true" />
             <span>{tr('reveal-answer')}</span>
