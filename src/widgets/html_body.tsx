@@ -1,5 +1,5 @@
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
-import parse, { domToReact, Element } from 'html-react-parser';
+import { domToReact, Element, htmlToDOM } from 'html-react-parser';
 import type { CSSProperties } from 'react';
 import { useMemo } from 'react';
 import { AppConfig } from '../configs/app_config';
@@ -89,19 +89,26 @@ function parserOptions(openLink: (address: string) => void): HTMLReactParserOpti
   return options;
 }
 
-// Cleaning is the costly part (a parse and a walk of the whole HTML): each content is cleaned once, however often
-// a page draws it (a quiz page draws on every tap and tick).
-const cleanedServerHtml = memoByContent(sanitizeServerHtml);
+// Cleaning and parsing are the costly parts (each parses and walks the whole HTML): each content is cleaned and
+// parsed once, however often and wherever it is drawn (a quiz page draws on every tap); only the tree of views is
+// made per draw. The parsed tree is only read.
+const parsedServerHtml = memoByContent((html: string) => {
+  const cleaned = sanitizeServerHtml(html);
+  return cleaned === '' ? [] : htmlToDOM(cleaned, { lowerCaseAttributeNames: false });
+});
 
-/** Cleans a content ahead of its first draw (in a moment the page has to spare), so that draw finds it ready. */
+/** Cleans and parses a content ahead of its first draw (when the page has a moment), so that draw finds it ready. */
 export function prepareServerHtml(html: string): void {
-  cleanedServerHtml(html);
+  parsedServerHtml(html);
 }
 
 /** Server HTML with the app's typography: cleaned first, then shown with the app's own video and picture views. */
 export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: HtmlBodyProps) {
   const openLink = useLinkOpener();
-  const content = useMemo(() => parse(cleanedServerHtml(html), parserOptions(openLink)), [html, openLink]);
+  const content = useMemo(
+    () => domToReact(parsedServerHtml(html), parserOptions(openLink)),
+    [html, openLink],
+  );
   const style = {
     '--hb-bottom': compact ? '8px' : '60px',
     '--hb-side': `${sidePadding}px`,
