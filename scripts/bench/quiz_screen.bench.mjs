@@ -41,47 +41,53 @@ try {
       return el !== null && Math.round(el.getBoundingClientRect().x) === 0;
     }, i);
   };
-  // From the tap's click to the end of the first frame painted with the feedback (a data-state on an option): the frame after the change, then the task after
-  // that frame. The browser's own event timing of the input comes beside it (entries of 16 ms or more; a quicker
-  // one counts as 16).
+  // From the tap's click to the paint of the first frame that shows its feedback (a data-state on an option).
+  // The browser's event timing gives the click's next paint after its handlers (entries of 16 ms or more; a
+  // quicker one counts as 16); when the feedback came after that paint, the frame after the change is timed
+  // instead: the end of its rendering (its animation frame, then the paint, seen from the next frame).
   const armTap = (i) =>
     page.evaluate((n) => {
       window.__tap = new Promise((resolve) => {
         const root = document.querySelector(`[data-testid="quiz-page-${n}"]`);
         let input = null;
-        let painted = null;
-        let timing = null;
-        const done = () => {
-          if (painted !== null && timing !== null) resolve({ paintMs: painted, eventMs: timing });
+        let changedAt = null;
+        let laterFrame = null;
+        let entry;
+        const finish = () => {
+          if (entry === undefined || changedAt === null || laterFrame === null) return;
+          const eventMs = entry === null ? 16 : entry.duration;
+          // The click's own paint showed the feedback when the change came before that paint.
+          const inOwnPaint = entry === null || changedAt <= entry.startTime + entry.duration;
+          resolve({ paintMs: inOwnPaint ? eventMs : laterFrame - input, eventMs });
         };
-        const onInput = (event) => {
-          input = event.timeStamp;
-        };
-        window.addEventListener('click', onInput, { capture: true, once: true });
+        window.addEventListener('click', (event) => (input = event.timeStamp), { capture: true, once: true });
         const events = new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name === 'click');
-          if (entry === undefined) return;
+          const found = list.getEntries().find((e) => e.name === 'click');
+          if (found === undefined) return;
           events.disconnect();
-          timing = entry.duration;
-          done();
+          entry = found;
+          finish();
         });
         events.observe({ type: 'event', durationThreshold: 16 });
+        setTimeout(() => {
+          if (entry !== undefined) return;
+          events.disconnect();
+          entry = null;
+          finish();
+        }, 1500);
         const changed = new MutationObserver(() => {
           if (
             root.querySelector('[data-state="correct"],[data-state="wrong"],[data-state="selected"]') === null
           )
             return;
           changed.disconnect();
+          changedAt = performance.now();
+          // The frame that draws the change; the next frame's start comes after its paint.
           requestAnimationFrame(() =>
-            setTimeout(() => {
-              painted = performance.now() - input;
-              done();
-              setTimeout(() => {
-                events.disconnect();
-                if (timing === null) timing = 16;
-                done();
-              }, 1500);
-            }, 0),
+            requestAnimationFrame((next) => {
+              laterFrame = next;
+              finish();
+            }),
           );
         });
         changed.observe(root, { attributes: true, subtree: true, attributeFilter: ['data-state'] });

@@ -1,6 +1,6 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { eyeOutline, filterOutline, flash } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -64,7 +64,7 @@ export function useQuizBoosters(controller: QuizScreenController): QuizBoosters 
 }
 
 /** Fifty-fifty, reveal and double points under the question, as the attempt offers them. */
-export function BoosterBar({
+export const BoosterBar = memo(function BoosterBar({
   controller,
   boosters,
 }: {
@@ -113,4 +113,4 @@ export function BoosterBar({
       </button>
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { tr } from '../../utils/tr';
@@ -97,7 +97,8 @@ const QuizToolbar = memo(function QuizToolbar({
   openExit: () => void;
   openControls: () => void;
 }) {
-  const selectedIndex = useNotifierValue(controller, (c) => c.selectedOption);
+  // A frame after the answer's colours: the tap's own frame draws only the options.
+  const selectedIndex = useDeferredValue(useNotifierValue(controller, (c) => c.selectedOption));
   const { args } = controller;
   const onBookmark = useCallback(() => void boosters.handleAddToBookmark(), [boosters]);
   const onQuizTimeExpired = useCallback(() => controller.handleQuizTimeExpired(), [controller]);
@@ -158,8 +159,9 @@ const QuizBottomBar = memo(function QuizBottomBar({
   boosters: QuizBoosters;
 }) {
   const questionBloc = useReadBloc(questionBlocProvider);
-  const state = useNotifierValue(controller, (c) =>
-    bottomBarState(c, questionBloc.pageIndex === c.questionCount - 1),
+  // A frame after the answer's colours, as the bar above: the tap's own frame draws only the options.
+  const state = useDeferredValue(
+    useNotifierValue(controller, (c) => bottomBarState(c, questionBloc.pageIndex === c.questionCount - 1)),
   );
   const onNext = useCallback((i: number) => void controller.onNextButtonPressed(i), [controller]);
   if (state === 'submitting') return <CompletionProgressCard />;
