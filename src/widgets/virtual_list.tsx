@@ -52,6 +52,8 @@ export interface VirtualListProps<T> {
   className?: string;
   itemClassName?: string;
   testId?: string;
+  /** "list": the items are the list's entries (role "listitem"); the rows around them are only layout. */
+  role?: 'list';
 }
 
 interface RowProps<T> {
@@ -83,7 +85,9 @@ export function VirtualList<T>({
   className,
   itemClassName,
   testId,
+  role,
 }: VirtualListProps<T>) {
+  const rowRole = role === undefined ? undefined : 'presentation';
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Where the list starts within the scroller: what sits above it scrolls with it (measured again as rows arrive).
@@ -121,9 +125,15 @@ export function VirtualList<T>({
     // Until the scroller is known (a frame or two), the first screen's rows, in the page's flow.
     const first = Math.min(rowCount, Math.ceil(PHONE_SCREEN.height / estimateSize) + 2);
     return (
-      <div ref={listRef} className={className} data-testid={testId}>
+      <div ref={listRef} className={className} data-testid={testId} data-count={items.length} role={role}>
         {Array.from({ length: first }, (_, row) => (
-          <div key={row} data-index={row} className={itemClassName} style={{ marginBottom: gap }}>
+          <div
+            key={row}
+            data-index={row}
+            className={itemClassName}
+            style={{ marginBottom: gap }}
+            role={rowRole}
+          >
             <Row items={items} first={row * columns} columns={columns} renderItem={renderItem} />
           </div>
         ))}
@@ -131,7 +141,15 @@ export function VirtualList<T>({
     );
   }
   return (
-    <div ref={setList} className={className} style={{ position: 'relative' }} data-testid={testId}>
+    <div
+      ref={setList}
+      className={className}
+      style={{ position: 'relative' }}
+      data-testid={testId}
+      // How many items the list holds, drawn or not.
+      data-count={items.length}
+      role={role}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const first = row.index * columns;
         return (
@@ -143,6 +161,7 @@ export function VirtualList<T>({
             data-end={Math.min(items.length, first + columns)}
             className={itemClassName}
             style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            role={rowRole}
           >
             <Row items={items} first={first} columns={columns} renderItem={renderItem} />
           </div>

@@ -1,16 +1,19 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
+import { memo } from 'react';
 import type { PointHistory } from '../../models/point_history';
 import { FirebaseService } from '../../services/firebase_service';
 import { IranDateTime } from '../../utils/iran_date_time';
 import { signedNumberText } from '../../utils/number_direction';
 import { tr } from '../../utils/tr';
 import { EmptyAnimation } from '../../widgets/empty_animation';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { PointsHistoryController } from './points_history_controller';
 import {
   historyReferenceLabel,
@@ -54,13 +57,19 @@ function Header({ controller }: { controller: PointsHistoryController }) {
   );
 }
 
-function HistoryCard({ entry }: { entry: PointHistory }) {
+// Memoised: a long ledger draws only the cards that come into view.
+const HistoryCard = memo(function HistoryCard({ entry }: { entry: PointHistory }) {
   const tone = historyTone(entry.points);
   const reference = historyReferenceLabel(entry.quizName);
   return (
-    <li className={`ph-card ph-card--${tone}`} data-testid="points-history-card" data-tone={tone}>
+    <div
+      role="listitem"
+      className={`ph-card ph-card--${tone}`}
+      data-testid="points-history-card"
+      data-tone={tone}
+    >
       <span className="ph-card__badge" aria-hidden="true">
-        <IonIcon icon={TONE_ICON[tone]} />
+        <InlineIcon icon={TONE_ICON[tone]} />
       </span>
       <div className="ph-card__body">
         <span className="ph-card__title" dir="auto">
@@ -85,9 +94,14 @@ function HistoryCard({ entry }: { entry: PointHistory }) {
       <span className="ph-card__amount" data-testid="points-history-amount">
         {entry.points === null ? '0' : signedNumberText(entry.points)}
       </span>
-    </li>
+    </div>
   );
-}
+});
+
+// A card with the space below it, before it is measured.
+const CARD_HEIGHT = 96;
+const entryKey = (_: PointHistory, index: number) => index;
+const renderEntry = (entry: PointHistory, index: number) => <HistoryCard key={index} entry={entry} />;
 
 /** `PointsHistory`: the signed-in student's credit ledger, newest pages appended as the list is scrolled. */
 export function PointsHistory() {
@@ -96,6 +110,7 @@ export function PointsHistory() {
     beforePaint: true,
   });
   const content = useFocusableScroll();
+  const scrollElement = useIonScrollElement(content);
 
   const onScroll = async () => {
     const element = await content.current?.getScrollElement();
@@ -110,16 +125,24 @@ export function PointsHistory() {
   let body;
   if (controller.showsList) {
     body = (
-      <ul className="ph-list" data-testid="points-history-list">
-        {controller.entries.map((entry, index) => (
-          <HistoryCard key={index} entry={entry} />
-        ))}
+      <>
+        <VirtualList
+          items={controller.entries}
+          scrollElement={scrollElement}
+          estimateSize={CARD_HEIGHT}
+          gap={10}
+          keyOf={entryKey}
+          renderItem={renderEntry}
+          className="ph-list"
+          testId="points-history-list"
+          role="list"
+        />
         {controller.loading ? (
-          <li className="ph-list__loading" data-testid="points-history-loading">
+          <div className="ph-list__loading" data-testid="points-history-loading">
             <LoadingIndicatorWidget />
-          </li>
+          </div>
         ) : null}
-      </ul>
+      </>
     );
   } else if (failure === null) {
     body = (
