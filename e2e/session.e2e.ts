@@ -164,6 +164,25 @@ test('with a stored session and the server unreachable the splash offers a retry
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test('a session check whose code cannot be fetched says so on the splash, and its retry opens home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openSignIn(page);
+  await signIn(page, '0012345679', 'vellora-demo-1');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  const chunk = /\/assets\/splash_session-[^/]*\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByTestId('session-startup-error')).toHaveText(
+    'بارگذاری حساب ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  );
+  await page.unroute(chunk);
+  await page.getByTestId('session-startup-retry').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('the back key on the intro closes the app; with the sign-in sheet open it closes the sheet first', async ({
   page,
 }) => {

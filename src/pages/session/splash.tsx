@@ -40,7 +40,7 @@ export function SplashPage() {
   const container = useBlocContainer();
   const navigator = useAppNavigator();
   const column = useRef<HTMLDivElement>(null);
-  const { controller } = useController(
+  const loader = useController(
     () =>
       new SplashLoader(() => {
         DeepLinkService.markNotReady();
@@ -68,7 +68,13 @@ export function SplashPage() {
           </h1>
           <p className="splash__tagline">{SessionTexts.tagline}</p>
           <div className="splash__status">
-            {controller === null ? <Ring /> : <SplashStatus controller={controller} />}
+            {loader.controller !== null ? (
+              <SplashStatus controller={loader.controller} />
+            ) : loader.loadFailed ? (
+              <SplashError text={SessionTexts.splashLoadFailed} busy={false} onRetry={() => loader.retry()} />
+            ) : (
+              <Ring />
+            )}
           </div>
         </div>
       </div>
@@ -86,16 +92,22 @@ function SplashStatus({ controller }: { controller: SplashController }) {
   const error = controller.errorText;
   if (error === null) return <Ring />;
   return (
+    <SplashError text={error} busy={controller.loading} onRetry={() => void controller.getRequiredData()} />
+  );
+}
+
+function SplashError({ text, busy, onRetry }: { text: string; busy: boolean; onRetry: () => void }) {
+  return (
     <div className="splash__error" dir="rtl">
       <p className="splash__error-text" data-testid="session-startup-error" role="alert">
-        {error}
+        {text}
       </p>
       <button
         type="button"
         className="splash__retry"
         data-testid="session-startup-retry"
-        disabled={controller.loading}
-        onClick={() => void controller.getRequiredData()}
+        disabled={busy}
+        onClick={onRetry}
       >
         <RefreshIcon />
         <span>{SessionTexts.retry}</span>
