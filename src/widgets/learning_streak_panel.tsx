@@ -5,7 +5,10 @@ import './home_sections.css';
 
 /** The home card of the study streak; it reads by itself once, and again only from its retry button. */
 export function LearningStreakPanel() {
-  const loader = useController(() => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()));
+  const loader = useController(
+    () => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()),
+    { inTransition: true },
+  );
 
   const view = loader.view;
   if (view === null) return null;
