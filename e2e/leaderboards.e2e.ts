@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
+import { drawnRow } from './support/virtual_rows';
 
 const board = (url: URL) => url.pathname === '/api/leaderboard';
 // A period other than the one shown, for each podium size.
@@ -56,15 +57,8 @@ async function scrollToEnd(page: Page) {
 }
 
 /** The row of a place, scrolled to: the list draws only the rows near the screen. */
-async function rowOfPlace(page: Page, place: number) {
-  const row = page.getByTestId(`leaderboard-row-${place}`);
-  const element = await scroller(page);
-  await expect(async () => {
-    if ((await row.count()) === 0) await element.evaluate((s) => s.scrollBy({ top: s.clientHeight / 2 }));
-    await expect(row).toBeAttached({ timeout: 300 });
-  }).toPass({ timeout: 15_000 });
-  return row;
-}
+const rowOfPlace = (page: Page, place: number) =>
+  drawnRow(page.getByTestId('leaderboard-tab'), page.getByTestId(`leaderboard-row-${place}`));
 
 async function shot(page: Page, name: string, theme: Theme) {
   await page.evaluate(() => document.fonts.ready);
