@@ -12,7 +12,8 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactWrapperModules(),
-    scriptsAfterFirstPaint(),
+    // The texts: every page waits for them.
+    scriptsAfterFirstPaint(['src/assets/translations/fa.json']),
     translationSubset(FIRST_SCREEN_TEXT_KEYS),
   ],
   resolve: {

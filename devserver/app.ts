@@ -60,6 +60,8 @@ export interface DevServerOptions {
   courseCount?: number;
   /** Seeds generated students up to this many in the rankings (a long leaderboard for benchmarks). */
   studentCount?: number;
+  /** Seeds the first demo student's lists (attempts, credits, favourites, mistakes) and the live matches this long. */
+  listRows?: number;
   /**
    * The file the state is kept in: read at the start (the seed when there is none) and written after every
    * request that changed it, so sessions and writes outlive a restart. In memory only when absent.

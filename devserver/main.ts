@@ -8,9 +8,13 @@ const courses = Number(process.env.DEVSERVER_COURSES ?? '0');
 const students = Number(process.env.DEVSERVER_STUDENTS ?? '0');
 // DEVSERVER_STATE_FILE keeps sessions and writes in that file across restarts; without it, state lives in memory.
 const stateFile = (process.env.DEVSERVER_STATE_FILE ?? '').trim();
+// DEVSERVER_LIST_ROWS=500 seeds the first student's attempts, credits, favourites and mistakes and the upcoming
+// live competitions that long (the list benchmarks).
+const listRows = Number(process.env.DEVSERVER_LIST_ROWS ?? '0');
 const server = createDevServer({
   courseCount: Number.isInteger(courses) && courses > 0 ? courses : undefined,
   studentCount: Number.isInteger(students) && students > 0 ? students : undefined,
+  listRows: Number.isInteger(listRows) && listRows > 0 ? listRows : undefined,
   stateFile: stateFile === '' ? undefined : stateFile,
 });
 

@@ -14,6 +14,7 @@ import type { Allowance } from './routes/self_challenge';
 import type { StudyPreferences } from './routes/study_preferences';
 import type { Ticket } from './routes/support';
 import { buildCatalogue, type Catalogue } from './seed/catalogue';
+import { withLongLists } from './seed/long_lists';
 import type { Match } from './seed/matches';
 import { seedMatches } from './seed/matches';
 import { otherStudents, type Student } from './seed/students';
@@ -22,7 +23,13 @@ import type { Json } from './seed/util';
 import type { IssuedSession } from './state/curriculum';
 import { type EconomySettings, seededSettings } from './state/economy_settings';
 import { seedRecords, type StudentRecords } from './state/records';
-import { type DemoUser, fixtureOf, seedAccount, STUDENT_FIXTURES } from './state/students';
+import {
+  type DemoUser,
+  fixtureOf,
+  seedAccount,
+  STUDENT_FIXTURES,
+  type StudentFixture,
+} from './state/students';
 
 export type { DemoUser } from './state/students';
 
@@ -59,6 +66,8 @@ export interface StoreOptions {
   courseCount?: number;
   /** Generated students up to this many in the rankings, demo students included (a long leaderboard). */
   studentCount?: number;
+  /** The first demo student's attempts, credit rows, quiz favourites and mistakes, and the upcoming matches. */
+  listRows?: number;
 }
 
 const STATE_VERSION = 1;
@@ -74,11 +83,14 @@ export class Store {
   readonly others: Student[];
   /** Plans that unit tests give a student's day in place of the seeded ones; never saved. */
   readonly studyDays = new Map<string, StudyDay>();
+  /** How long the long lists are (0: as seeded); see seed/long_lists.ts. */
+  readonly listRows: number;
   private _state: StoreState | null = null;
 
   /** The saved state when `saved` holds one of the same fixtures, else the seed, made when first read. */
   constructor(options: StoreOptions = {}, saved: string | null = null) {
     this.catalogue = buildCatalogue(new Date(), options.courseCount ?? 0);
+    this.listRows = options.listRows ?? 0;
     this.others = otherStudents(
       STUDENT_FIXTURES.map((f) => f.account),
       options.studentCount,
@@ -88,7 +100,7 @@ export class Store {
 
   /** Seeded on first use, so that its times count from the first request. */
   get state(): StoreState {
-    this._state ??= this.seed(STUDENT_FIXTURES.map(seedAccount));
+    this._state ??= this.seed(this.fixtures().map(seedAccount));
     return this._state;
   }
 
@@ -99,10 +111,10 @@ export class Store {
       seed: SEED,
       accounts,
       sessions: new Map(),
-      records: new Map(STUDENT_FIXTURES.map((f) => [f.id, seedRecords(f, this.catalogue, settings, now)])),
+      records: new Map(this.fixtures().map((f) => [f.id, seedRecords(f, this.catalogue, settings, now)])),
       settings,
       idempotency: new Map(),
-      matches: seedMatches(this.catalogue, this.others, accounts, now),
+      matches: seedMatches(this.catalogue, this.others, accounts, now, this.listRows),
       inbox: new Map(),
       tickets: new Map(),
       reading: new Map(),
@@ -117,6 +129,11 @@ export class Store {
       newlyUnlockedBadges: new Map(),
       curriculumSessions: new Map(),
     };
+  }
+
+  /** The demo students' fixtures as this server seeds them (long lists lengthen one). */
+  fixtures(): StudentFixture[] {
+    return STUDENT_FIXTURES.map((f) => withLongLists(f, this.listRows, this.catalogue));
   }
 
   /** The whole state as the state file holds it. */

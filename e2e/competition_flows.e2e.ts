@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, openCompetitionPage } from './support/competition_pages';
 import { copyMatch, moveMatchClock, signIn } from './support/competitions';
+import { clickDrawnRow } from './support/virtual_rows';
 
 const numberIn = async (page: Page, testId: string, row: number) => {
   const text = await page
@@ -22,7 +23,7 @@ test('home section → all matches → a card → details → join through the d
   await expect(page.getByTestId('home-tab').getByTestId('live-competitions')).toBeVisible();
   await page.getByTestId('live-competitions-explore-all').click();
   await expect(page.getByTestId('competition-tabs')).toBeVisible();
-  await page.getByTestId(`competition-card-${id}`).click();
+  await clickDrawnRow(page.getByTestId('competitions-page'), page.getByTestId(`competition-card-${id}`));
 
   await expect(page.getByTestId('competition-details-countdown')).toContainText(/شروع تا 00:0[12]:\d\d/);
   // The match starts; the page's own 6-second reload shows it running.

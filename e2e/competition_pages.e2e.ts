@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { openApp, openCompetitionPage, shot, type Theme } from './support/competition_pages';
 import { signIn } from './support/competitions';
+import { clickDrawnRow, drawnRow, scrollToTop } from './support/virtual_rows';
 
 for (const theme of ['light', 'dark'] as Theme[]) {
   test(`the lists, a details page, the join dialog and both creation pages look right (${theme})`, async ({
@@ -12,14 +13,17 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     test.slow();
     const token = await signIn(request, 'sara');
     await openCompetitionPage(page, token, 'list', theme);
-    await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
+    const list = page.getByTestId('competitions-page');
+    await expect(await drawnRow(list, page.getByTestId('competition-card-cmp-live-1'))).toBeVisible();
+    await scrollToTop(list);
     await shot(page, 'list-live', theme);
     await expectNoSeriousAxeFindings(page);
     await page.getByTestId('competition-tab-1').click();
     await expect(page.getByTestId('duel-waiting-label-cmp-duel-sara-open')).toBeVisible();
     await shot(page, 'list-duels', theme);
     await page.getByTestId('competition-tab-2').click();
-    await expect(page.getByTestId('competition-card-cmp-duel-2')).toBeVisible();
+    await expect(await drawnRow(list, page.getByTestId('competition-card-cmp-duel-2'))).toBeVisible();
+    await scrollToTop(list);
     await shot(page, 'list-mine', theme);
     await expectNoSeriousAxeFindings(page);
 
@@ -30,7 +34,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await page.getByTestId('page-back').last().click();
 
     await page.getByTestId('competition-tab-0').click();
-    await page.getByTestId('competition-card-cmp-live-1').click();
+    await clickDrawnRow(list, page.getByTestId('competition-card-cmp-live-1'));
     await expect(page.getByTestId('competition-details-countdown')).toBeVisible();
     await shot(page, 'details-open-live', theme);
     await expectNoSeriousAxeFindings(page);

@@ -75,9 +75,14 @@ test('a course, a lesson, a quiz and a question kept from their pages are listed
 
   await page.getByTestId('favorites-type-challenge').click();
   const quizzes = page.getByTestId('bookmarks-list');
-  await expect(quizzes.locator('[data-testid^="bookmarked-quiz-"]')).toHaveCount(20);
-  await quizzes.locator('[data-testid^="bookmarked-quiz-"]').last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId(`bookmarked-quiz-${LAST_QUIZ}`)).toBeVisible();
+  // The first page of twenty (the list draws the cards near the screen only; it says how many it holds).
+  await expect(quizzes.locator('[data-count]')).toHaveAttribute('data-count', '20');
+  // Near its end the next page comes, with the last one.
+  const last = page.getByTestId(`bookmarked-quiz-${LAST_QUIZ}`);
+  await expect(async () => {
+    await page.getByTestId('bookmarks-page').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
 
   await page.getByTestId('favorites-type-subcategory').click();
   await expect(page.getByTestId('favorite-subcategory-l-math-1')).toBeVisible();

@@ -139,3 +139,29 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(box.x).toBeGreaterThanOrEqual(avatar.x + avatar.width - 1);
   });
 }
+
+test('the greeting waves once and then stays still, so the page stops repainting', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await page.goto('/');
+  const wave = page.locator('[data-animation="assets/animations/hi.json"] svg');
+  await expect(wave).toBeAttached();
+  // Still means no change of the drawing for longer than one wave (2 s); a looping wave changes in every one.
+  const stillForAWave = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const svg = document.querySelector('[data-animation="assets/animations/hi.json"] svg')!;
+          let changed = false;
+          const watch = new MutationObserver(() => (changed = true));
+          watch.observe(svg, { attributes: true, subtree: true, childList: true, characterData: true });
+          setTimeout(() => {
+            watch.disconnect();
+            resolve(!changed);
+          }, 2500);
+        }),
+    );
+  await expect.poll(stillForAWave, { timeout: 20_000, intervals: [0] }).toBe(true);
+});

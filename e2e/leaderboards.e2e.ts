@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
+import { drawnRow } from './support/virtual_rows';
 
 const board = (url: URL) => url.pathname === '/api/leaderboard';
 // A period other than the one shown, for each podium size.
@@ -55,6 +56,10 @@ async function scrollToEnd(page: Page) {
   await element.evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
 }
 
+/** The row of a place, scrolled to: the list draws only the rows near the screen. */
+const rowOfPlace = (page: Page, place: number) =>
+  drawnRow(page.getByTestId('leaderboard-tab'), page.getByTestId(`leaderboard-row-${place}`));
+
 async function shot(page: Page, name: string, theme: Theme) {
   await page.evaluate(() => document.fonts.ready);
   await animationsSettled(page);
@@ -70,7 +75,8 @@ test('the fifth tab → each period → the own row → a row → the profile sh
   for (const wire of ['weekly', 'all-time', 'monthly']) {
     await page.getByTestId(`leaderboard-period-${wire}`).click();
     await expect(page.getByTestId(`leaderboard-period-${wire}`)).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByTestId('leaderboard-row-20')).toBeAttached();
+    await expect(await rowOfPlace(page, 20)).toBeAttached();
+    await (await scroller(page)).evaluate((s) => s.scrollTo({ top: 0 }));
   }
   // In this order (a change of the student's record while the tab is shown may ask a period's first page again).
   expect([...new Set(asked.map((a) => a.period))]).toEqual(['daily', 'weekly', 'all-time', 'monthly']);
@@ -111,7 +117,8 @@ test('all time with a stored place of 55: three pages are preloaded and the own 
   const asked = watchBoard(page);
   await openBoard(page, request);
   await page.getByTestId('leaderboard-period-all-time').click();
-  const own = page.getByTestId('leaderboard-row-55');
+  await expect(page.getByTestId('leaderboard-row-4')).toBeAttached();
+  const own = await rowOfPlace(page, 55);
   await expect(own).toHaveAttribute('data-own', 'true');
   expect(
     asked
@@ -129,7 +136,9 @@ test('a 503 on a further page keeps the rows shown and its retry brings the page
   request,
 }) => {
   await openBoard(page, request);
-  await expect(page.getByTestId('leaderboard-row-20')).toBeAttached();
+  // The first page is in (its top rows drawn, nothing loading).
+  await expect(page.getByTestId('leaderboard-row-4')).toBeAttached();
+  await expect(page.getByTestId('leaderboard-loading-more')).toHaveCount(0);
   // The next page of this browser only meets a 503 reply, as the server would send it.
   await page.route(
     board,

@@ -14,6 +14,8 @@ async function openMistakeBank(page: Page, theme: 'light' | 'dark' = 'light'): P
 }
 
 const items = (page: Page) => page.getByTestId(/^mistake-item-/);
+// The list draws the mistakes near the screen only; it says how many it holds.
+const held = (page: Page) => page.getByTestId('mistake-list').locator('[data-count]');
 
 test('a lesson → its mistake bank → more of the same version → a mistake → retry → its quiz', async ({
   page,
@@ -23,14 +25,14 @@ test('a lesson → its mistake bank → more of the same version → a mistake �
     if (r.method() === 'POST' && r.url().endsWith('/retry')) retries.push(new URL(r.url()).pathname);
   });
   await openMistakeBank(page);
-  await expect(items(page)).toHaveCount(25);
+  await expect(held(page)).toHaveAttribute('data-count', '25');
   const more = page.getByTestId('mistake-list-more');
   const further = page.waitForRequest((r) => r.url().includes('/mistakes?') && r.url().includes('cursor='));
   await more.click();
   const asked = new URL((await further).url()).searchParams;
   expect(asked.get('throughSequence')).toMatch(/^[0-9]+$/);
   expect(asked.get('revisionScopeKey')).toMatch(/^revision:/);
-  await expect(items(page)).toHaveCount(32);
+  await expect(held(page)).toHaveAttribute('data-count', '32');
   await expect(more).toHaveCount(0);
 
   await items(page).first().click();

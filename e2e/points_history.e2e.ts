@@ -13,7 +13,9 @@ async function scrollToEnd(page: Page) {
     .evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
-const cards = (page: Page) => page.getByTestId('points-history-card');
+// The ledger draws the cards near the screen only; it says how many it holds.
+const held = (page: Page, count: number | string) =>
+  expect(page.getByTestId('points-history-list')).toHaveAttribute('data-count', String(count));
 
 /** The ledger pages the server gave the page: their offset, item count and total. */
 function ledgerReplies(page: Page): Array<{ offset: string; items: number; total: number }> {
@@ -40,7 +42,7 @@ test('the ledger link → the header totals → scrolling to the third page → 
   await startSignedIn(page, request);
   const replies = ledgerReplies(page);
   await page.goto('/points/history');
-  await expect(cards(page)).toHaveCount(20);
+  await held(page, 20);
   await expect.poll(() => replies.length).toBe(1);
   const header = page.getByTestId('points-history-header');
   await expect(header.locator('.points-history-chip__value').first()).toHaveText(String(replies[0]!.total));
@@ -51,10 +53,10 @@ test('the ledger link → the header totals → scrolling to the third page → 
   await expect(page.locator('.points-history-card__balance').first()).toContainText('موجودی پس از تغییر: ');
 
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(40);
+  await held(page, 40);
   await scrollToEnd(page);
   await expect.poll(() => replies.length).toBe(3);
-  await expect(cards(page)).toHaveCount(40 + replies[2]!.items);
+  await held(page, 40 + replies[2]!.items);
   expect(replies.map((reply) => reply.offset)).toEqual(['0', '20', '40']);
 
   await page
@@ -63,7 +65,7 @@ test('the ledger link → the header totals → scrolling to the third page → 
   await pullToRefresh(page, page.getByTestId('points-history-header'), 20);
   await expect.poll(() => replies.length).toBeGreaterThanOrEqual(4);
   expect(replies[3]!.offset).toBe('0');
-  await expect(cards(page)).toHaveCount(20);
+  await held(page, 20);
 });
 
 test('a failed load keeps what is shown and is asked again: the retry card, then the next scroll', async ({
@@ -79,7 +81,7 @@ test('a failed load keeps what is shown and is asked again: the retry card, then
   await expect(failure).toBeVisible();
   await expect(page.getByTestId('empty-animation')).toHaveCount(0);
   await failure.getByRole('button').click();
-  await expect(cards(page)).toHaveCount(20);
+  await held(page, 20);
   const total = await page
     .getByTestId('points-history-header')
     .locator('.points-history-chip__value')
@@ -89,12 +91,12 @@ test('a failed load keeps what is shown and is asked again: the retry card, then
   await injectFault(request, fault);
   await scrollToEnd(page);
   await expect(failure).toBeVisible();
-  await expect(cards(page)).toHaveCount(20);
+  await held(page, 20);
   await expect(
     page.getByTestId('points-history-header').locator('.points-history-chip__value').first(),
   ).toHaveText(total!);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(Number(total));
+  await held(page, Number(total));
   await expect(failure).toHaveCount(0);
 });
 
@@ -104,7 +106,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
     await startSignedIn(page, request);
     await page.goto('/points/history');
-    await expect(cards(page)).toHaveCount(20);
+    await held(page, 20);
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/ledger-${theme}.png` });
     await expectNoSeriousAxeFindings(page);

@@ -2,6 +2,7 @@ import { expect, type Frame, type Page, test } from '@playwright/test';
 import { openCompetitionPage } from './support/competition_pages';
 import { signIn } from './support/competitions';
 import { openLesson, openLessonList } from './support/lesson';
+import { drawnRow } from './support/virtual_rows';
 
 /** The font files Chromium drew one element's text with, by their PostScript names. */
 async function fontsDrawing(target: Page | Frame, selector: string): Promise<string[]> {
@@ -37,7 +38,8 @@ test('ASCII digits and Persian letters are drawn by the app font, Latin letters 
 }) => {
   const token = await signIn(request, 'sara');
   await openCompetitionPage(page, token, 'list');
-  await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
+  const card = page.getByTestId('competition-card-cmp-live-1');
+  await expect(await drawnRow(page.getByTestId('competitions-page'), card)).toBeVisible();
   for (const [weight, face] of [
     [400, 'Regular'],
     [500, 'Medium'],

@@ -10,7 +10,8 @@ const dist = 'dist';
 execSync('node_modules/.bin/vite build', { stdio: 'inherit' });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The page's own tags and its loader (which adds the entry after the first paint) both name what loads first.
+// The page's own tags and its loader (which adds the entry after the first paint) both name what loads first; the
+// texts chunk the loader fetches beside the entry (`fetchEarly`) is a lazy chunk, as it always was.
 const initial = new Set(
   [...html.matchAll(/(?:src|href)(?:=|: )["']\/?(assets\/[^"']+\.(?:js|css))["']/g)].map((m) => m[1]),
 );

@@ -35,7 +35,8 @@ function mistakesOf(store: Store, user: DemoUser, courseId: string): SeedMistake
       courseById(cat, courseId)?.lessonIds.some(
         (id) => typeof lessonById(cat, id)?.curriculumRevisionId === 'string',
       ) === true;
-    const count = versioned && questions.length > 0 ? fixtureOf(user.id).mistakesPerVersionedCourse : 0;
+    const fixture = store.fixtures().find((f) => f.id === user.id) ?? fixtureOf(user.id);
+    const count = versioned && questions.length > 0 ? fixture.mistakesPerVersionedCourse : 0;
     rows = Array.from({ length: count }, (_, i) => {
       const q = questions[i % questions.length];
       const quiz = q === undefined ? undefined : quizById(cat, q.quizId);

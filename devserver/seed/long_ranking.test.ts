@@ -26,12 +26,12 @@ async function board(studentCount?: number): Promise<{ rows: Row[]; demo: number
 }
 
 describe('the rankings', () => {
-  it('hold the active demo students and 75 others by default, 200 on request, distinct, with positive points and no demo name twice', async () => {
+  it('hold the active demo students and 75 others by default, 500 on request, distinct, with positive points and no demo name twice', async () => {
     const seeded = await board();
-    const { rows: long } = await board(200);
+    const { rows: long } = await board(500);
     expect(seeded.rows).toHaveLength(seeded.demo + 75);
-    expect(long).toHaveLength(200);
-    expect(new Set(long.map((r) => r.uid)).size).toBe(200);
+    expect(long).toHaveLength(500);
+    expect(new Set(long.map((r) => r.uid)).size).toBe(500);
     expect(long.every((r) => r.points > 0)).toBe(true);
     expect(long.filter((r) => r.name === 'سارا محمدی').map((r) => r.uid)).toEqual(['u-1001']);
   });

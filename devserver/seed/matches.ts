@@ -75,6 +75,8 @@ export function seedMatches(
   others: readonly Student[],
   accounts: readonly DemoUser[],
   now: number,
+  /** Upcoming live matches in all when more than the fixtures' (a long list). */
+  upcomingCount = 0,
 ): Match[] {
   const { upcoming } = FIXTURES;
   const quizzes = cat.quizzes.filter((q) => q.questionIds.length >= 3);
@@ -143,6 +145,9 @@ export function seedMatches(
     for (const s of f.seats ?? []) seat(m, s.player, s.correctUpTo);
     matches.push(m);
   });
+  // A long list: more upcoming matches after the seeded ones (their ids follow on from the fixtures').
+  const first = upcoming.count + FIXTURES.matches.length;
+  for (let i = first; i < first + upcomingCount - upcoming.count; i += 1) matches.push(make(i, {}));
   return matches;
 }
 

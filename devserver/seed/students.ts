@@ -108,7 +108,8 @@ function student(i: number, taken: ReadonlySet<string>): Student {
   const answered = 40 + ((i * 37) % 420);
   const powers = coursePowers(i, answered, Math.round(answered * (0.42 + ((i * 17) % 50) / 100)));
   // Past the default students the points fall more slowly, so a long ranking stays above zero.
-  const points = i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - (i - DEFAULT_OTHER_STUDENTS) * 2;
+  const points =
+    i < DEFAULT_OTHER_STUDENTS ? 3200 - i * 37 : 400 - Math.round((i - DEFAULT_OTHER_STUDENTS) * 0.7);
   const monthly = Math.min(points, (i * 53) % 1500);
   const weekly = Math.min(monthly, (i * 29) % 400);
   const streak = (i * 11) % 45;

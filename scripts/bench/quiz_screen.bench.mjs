@@ -1,72 +1,36 @@
-// Quiz screen benchmark: tap-to-feedback paint (median and worst of 30 taps), the question timer's drift over 20 s,
-// the result page's first paint after the last answer, and the main thread's longest tasks while the result page
-// celebrates (confetti and sounds), in Chromium with 4× CPU throttling, on the minified build (the e2e build: the
-// production build plus the test pages that open a quiz or a result page directly). Usage: npm run bench -- quiz
-import { execFileSync, spawn } from 'node:child_process';
+// Quiz screen benchmark, in Chromium with 4× CPU throttling, on the minified build (the e2e build: the production
+// build plus the test pages that open a quiz or a result page directly): a tap to the paint of its feedback (median
+// and worst of 30 taps), the question timer's drift over 20 s, the last answer to the result page's first paint
+// (median of 8) and the main thread's longest tasks while the result page celebrates (confetti and sounds).
+// Fails over the targets: a tap's feedback painted within 50 ms (median) and 100 ms (worst), the result page
+// within 300 ms (median), no task of 50 ms or more while it celebrates. Usage: npm run bench -- quiz
 import { chromium } from '@playwright/test';
+import {
+  APP,
+  buildOnce,
+  CHROMIUM,
+  median,
+  PHONE,
+  signInToken,
+  startServers,
+  traceSummary,
+} from './support.mjs';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8897);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4197);
-const API = `http://127.0.0.1:${API_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const QUIZ = 'q-history-1-2';
 const TAPS = 30;
+const TAP_MEDIAN_MS = 50;
+const TAP_WORST_MS = 100;
+const RESULT_MEDIAN_MS = 300;
+const TASK_MS = 50;
 
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-execFileSync('node', ['scripts/build_e2e.mjs'], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_API_PORT: String(API_PORT) },
-});
-const children = [
-  spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
-    env: { ...process.env, DEVSERVER_PORT: String(API_PORT), APP_ORIGIN_PORTS: String(APP_PORT) },
-    stdio: 'ignore',
-  }),
-  spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', 'dist-e2e', '--port', String(APP_PORT), '--strictPort'],
-    {
-      stdio: 'ignore',
-    },
-  ),
-];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+buildOnce();
+const stop = await startServers();
+const browser = await chromium.launch({ executablePath: CHROMIUM });
+const failures = [];
 try {
-  await waitFor(`${API}/__dev/health`);
-  await waitFor(APP);
-  const login = await fetch(`${API}/api/app/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: '0012345679', password: 'vellora-demo-1' }),
-  });
-  const { data } = await login.json();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.api_token', token),
-    data.token,
-  );
+  const token = await signInToken();
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.api_token', value), token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -77,38 +41,61 @@ try {
       return el !== null && Math.round(el.getBoundingClientRect().x) === 0;
     }, i);
   };
-  // The browser's own event timing: from the tap's click to the next frame painted after its handlers ran.
-  // Entries come for clicks of at least 16 ms; a quicker one counts as 16.
+  // From the tap's click to the paint of the first frame that shows its feedback (a data-state on an option).
+  // The browser's event timing gives the click's next paint after its handlers (entries of 16 ms or more; a
+  // quicker one counts as 16); when the feedback came after that paint, the frame after the change is timed
+  // instead: the end of its rendering (its animation frame, then the paint, seen from the next frame).
   const armTap = (i) =>
     page.evaluate((n) => {
       window.__tap = new Promise((resolve) => {
         const root = document.querySelector(`[data-testid="quiz-page-${n}"]`);
-        let painted = false;
-        const observer = new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name === 'click');
-          if (entry === undefined) return;
-          observer.disconnect();
-          resolve(entry.duration);
+        let input = null;
+        let changedAt = null;
+        let laterFrame = null;
+        let entry;
+        const finish = () => {
+          if (entry === undefined || changedAt === null || laterFrame === null) return;
+          const eventMs = entry === null ? 16 : entry.duration;
+          // The click's own paint showed the feedback when the change came before that paint.
+          const inOwnPaint = entry === null || changedAt <= entry.startTime + entry.duration;
+          resolve({ paintMs: inOwnPaint ? eventMs : laterFrame - input, eventMs });
+        };
+        window.addEventListener('click', (event) => (input = event.timeStamp), { capture: true, once: true });
+        const events = new PerformanceObserver((list) => {
+          const found = list.getEntries().find((e) => e.name === 'click');
+          if (found === undefined) return;
+          events.disconnect();
+          entry = found;
+          finish();
         });
-        observer.observe({ type: 'event', durationThreshold: 16 });
+        events.observe({ type: 'event', durationThreshold: 16 });
+        setTimeout(() => {
+          if (entry !== undefined) return;
+          events.disconnect();
+          entry = null;
+          finish();
+        }, 1500);
         const changed = new MutationObserver(() => {
           if (
-            painted ||
             root.querySelector('[data-state="correct"],[data-state="wrong"],[data-state="selected"]') === null
           )
             return;
-          painted = true;
           changed.disconnect();
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(16);
-          }, 1500);
+          changedAt = performance.now();
+          // The frame that draws the change; the next frame's start comes after its paint.
+          requestAnimationFrame(() =>
+            requestAnimationFrame((next) => {
+              laterFrame = next;
+              finish();
+            }),
+          );
         });
         changed.observe(root, { attributes: true, subtree: true, attributeFilter: ['data-state'] });
       });
     }, i);
 
   const taps = [];
+  const eventTimings = [];
   let run = 0;
   while (taps.length < TAPS) {
     // A new document each run: the quiz opens anew.
@@ -118,9 +105,8 @@ try {
       await page.locator(`[data-testid="quiz-page-${i}"]`).waitFor();
       await settled(i);
       const target = page.locator(`[data-testid="quiz-page-${i}"] [data-testid="quiz-option-0"]`);
-      await armTap(i);
       if (i === 3) {
-        // The blank is answered by dragging: the keyboard drop counts from the drop key.
+        // The blank is answered by dragging, not by a tap.
         await target.focus();
         await page.keyboard.press('Space');
         await page.getByText(/برداشته شد$/).waitFor({ state: 'attached' });
@@ -131,12 +117,33 @@ try {
         await page.getByTestId('quiz-next-button').click();
         continue;
       }
+      await armTap(i);
       await target.tap();
-      taps.push(await page.evaluate(() => window.__tap));
+      const tap = await page.evaluate(() => window.__tap);
+      taps.push(tap.paintMs);
+      eventTimings.push(tap.eventMs);
       await page.getByTestId('quiz-next-button').click();
     }
     await page.getByTestId('quiz-complete').waitFor();
   }
+
+  // One tap traced: the main thread's script, style, layout and paint in the second from the tap's first input.
+  await page.goto(`${APP}/?run=trace#e2e-quiz/${QUIZ}?instant=1`);
+  await page.locator('[data-testid="quiz-page-0"]').waitFor();
+  await settled(0);
+  await page.waitForLoadState('networkidle');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
+  });
+  await armTap(0);
+  await page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]').tap();
+  await page.evaluate(() => window.__tap);
+  await page.waitForTimeout(1200);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const input = traceEvents.find(
+    (e) => e.name === 'EventDispatch' && ['touchstart', 'pointerdown'].includes(e.args?.data?.type),
+  );
+  const traced = input === undefined ? null : traceSummary(traceEvents, input.ts, input.ts + 1_000_000);
 
   // The question timer: 20 ticks on the long last question, each tick's time against the ideal second.
   await page.goto(`${APP}/?run=timer#e2e-quiz/${QUIZ}?instant=1`);
@@ -209,7 +216,10 @@ try {
         window.__result = new Promise((resolve) => {
           const button = document.querySelector('[data-testid="quiz-next-button"]');
           let start = 0;
-          button.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+          button.addEventListener('click', (event) => (start = event.timeStamp), {
+            capture: true,
+            once: true,
+          });
           const seen = new MutationObserver(() => {
             if (document.querySelector('[data-testid="quiz-complete"]') === null) return;
             seen.disconnect();
@@ -249,20 +259,43 @@ try {
         }),
     );
     longest.push(tasks.length === 0 ? 0 : Math.max(...tasks));
-    overBudget += tasks.filter((d) => d >= 50).length;
+    overBudget += tasks.filter((d) => d >= TASK_MS).length;
   }
   const rounded = (v) => Math.round(v * 10) / 10;
+  const figures = {
+    tapMedianMs: rounded(median(taps)),
+    tapWorstMs: rounded(Math.max(...taps)),
+    resultMedianMs: rounded(median(toResult)),
+    resultWorstMs: rounded(Math.max(...toResult)),
+  };
   console.log(
-    `last answer to result page paint, ${toResult.length} runs, 4x CPU throttling: median ${rounded(median(toResult))} ms, worst ${rounded(Math.max(...toResult))} ms`,
+    `tap to feedback paint, ${taps.length} taps, 4x CPU throttling: median ${figures.tapMedianMs} ms, worst ${figures.tapWorstMs} ms (browser event timing: median ${rounded(median(eventTimings))} ms, worst ${rounded(Math.max(...eventTimings))} ms)`,
   );
   console.log(
-    `longest main-thread task while the result page celebrates, 5 runs of 3 s, 4x CPU throttling: worst ${rounded(Math.max(...longest))} ms, tasks of 50 ms or more: ${overBudget}`,
+    `last answer to result page paint, ${toResult.length} runs, 4x CPU throttling: median ${figures.resultMedianMs} ms, worst ${figures.resultWorstMs} ms`,
   );
   console.log(
-    `tap to feedback paint, ${taps.length} taps, 4x CPU throttling: median ${rounded(median(taps))} ms, worst ${rounded(Math.max(...taps))} ms`,
+    `longest main-thread task while the result page celebrates, 5 runs of 3 s, 4x CPU throttling: worst ${rounded(Math.max(...longest))} ms, tasks of ${TASK_MS} ms or more: ${overBudget}`,
   );
   console.log(`question timer drift over 20 s: ${rounded(drift)} ms`);
+  console.log(
+    traced === null
+      ? 'one tap traced: its input was not found in the trace'
+      : `one tap traced, main thread in the second after its first input: script ${traced.script} ms, style ${traced.style} ms, layout ${traced.layout} ms, paint ${traced.paint} ms`,
+  );
+  if (figures.tapMedianMs > TAP_MEDIAN_MS)
+    failures.push(`tap median ${figures.tapMedianMs} ms > ${TAP_MEDIAN_MS} ms`);
+  if (figures.tapWorstMs > TAP_WORST_MS)
+    failures.push(`tap worst ${figures.tapWorstMs} ms > ${TAP_WORST_MS} ms`);
+  if (figures.resultMedianMs > RESULT_MEDIAN_MS)
+    failures.push(`result page median ${figures.resultMedianMs} ms > ${RESULT_MEDIAN_MS} ms`);
+  if (overBudget > 0)
+    failures.push(`${overBudget} tasks of ${TASK_MS} ms or more while the result page celebrates`);
 } finally {
   await browser.close();
-  for (const child of children) child.kill();
+  await stop();
+}
+if (failures.length > 0) {
+  console.error(`Over the targets: ${failures.join('; ')}.`);
+  process.exit(1);
 }

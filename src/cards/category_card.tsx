@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { memo } from 'react';
 import { AppConfig } from '../configs/app_config';
 import type { Category } from '../models/category';
 import { tr } from '../utils/tr';
@@ -8,22 +9,23 @@ import './category_card.css';
 export interface CategoryCardProps {
   category: Category;
   onOpen: (category: Category) => void;
-  /** The card's place in the grid, for its staggered entrance. */
+  /** The card's place in the grid, for its staggered entrance; none: it appears without one. */
   position?: { row: number; column: number };
 }
 
 const STAGGER_MS = 60;
 
 /** One course of the grid: its picture with the name and count over the darkened lower part. */
-export function CategoryCard({ category, onOpen, position }: CategoryCardProps) {
+export const CategoryCard = memo(function CategoryCard({ category, onOpen, position }: CategoryCardProps) {
   const name = category.name ?? tr('category');
-  const style = {
-    '--category-card-delay': `${((position?.row ?? 0) + (position?.column ?? 0)) * STAGGER_MS}ms`,
-  } as CSSProperties;
+  const style =
+    position === undefined
+      ? undefined
+      : ({ '--category-card-delay': `${(position.row + position.column) * STAGGER_MS}ms` } as CSSProperties);
   return (
     <button
       type="button"
-      className="category-card"
+      className={position === undefined ? 'category-card category-card--still' : 'category-card'}
       style={style}
       data-testid={`category-card-${category.id ?? ''}`}
       onClick={() => onOpen(category)}
@@ -41,4 +43,4 @@ export function CategoryCard({ category, onOpen, position }: CategoryCardProps) 
       </span>
     </button>
   );
-}
+});

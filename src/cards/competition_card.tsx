@@ -12,7 +12,7 @@ import {
   trophyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { Competition } from '../models/competition';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
@@ -46,7 +46,13 @@ function Metric({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export function CompetitionCard({ competition, api, onChanged, testId }: CompetitionCardProps) {
+// Memoised: a list's cards are not drawn again when the list only grows or shows its loading row.
+export const CompetitionCard = memo(function CompetitionCard({
+  competition,
+  api,
+  onChanged,
+  testId,
+}: CompetitionCardProps) {
   const navigator = useAppNavigator();
   const clock = useController(() => new CardClock());
   useEffect(() => clock.configure(competition), [clock, competition]);
@@ -114,4 +120,4 @@ export function CompetitionCard({ competition, api, onChanged, testId }: Competi
       ) : null}
     </button>
   );
-}
+});

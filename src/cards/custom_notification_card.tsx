@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, close, timeOutline } from 'ionicons/icons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import type { NotificationModel } from '../models/notification_model';
 import { AppService } from '../utils/app_service';
+import { memoByContent } from '../utils/content_memo';
 import { IranDateTime } from '../utils/iran_date_time';
 import { tr } from '../utils/tr';
 import './custom_notification_card.css';
@@ -18,6 +19,9 @@ export function notificationTimeText(date: Date): string {
   return Number.isNaN(date.getTime()) ? '' : IranDateTime.formatDateTime(date);
 }
 
+// Worked out once per text: a long inbox draws its rows again as they scroll into view.
+const plainText = memoByContent(AppService.getNormalText);
+
 /** One inbox row: the whole card opens it; the close button deletes it. Texts are plain, never markup. */
 export const CustomNotificationCard = memo(function CustomNotificationCard({
   model,
@@ -25,8 +29,8 @@ export const CustomNotificationCard = memo(function CustomNotificationCard({
   onClose,
 }: CustomNotificationCardProps) {
   // The text of an inert parsed document: markup in a title or body is shown as its text and never runs.
-  const title = useMemo(() => AppService.getNormalText(model.title), [model.title]);
-  const body = useMemo(() => AppService.getNormalText(model.body ?? '').trim(), [model.body]);
+  const title = plainText(model.title);
+  const body = plainText(model.body ?? '').trim();
   const hasLink = (model.deepLink ?? '').trim() !== '';
   const testId = `notification-card-${model.id ?? ''}`;
   return (

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { expand } from 'ionicons/icons';
+import { memo } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { tr } from '../utils/tr';
 import { CustomCacheImage } from '../widgets/custom_cache_image';
+import { InlineIcon } from '../widgets/inline_icon';
 import { STATE_ICONS } from './option_card';
 import { optionCardState } from './option_state';
 import './option_cards.css';
@@ -21,7 +23,8 @@ export interface ImageOptionCardProps {
 }
 
 /** A picture answer of the list: framed in its state's colour, with a full-screen button on the picture. */
-export function ImageOptionCard(props: ImageOptionCardProps) {
+// Memoised, as the text answers: a tap draws again only the cards whose state it changed.
+export const ImageOptionCard = memo(function ImageOptionCard(props: ImageOptionCardProps) {
   const { imageUrl, isSelected, isCorrect, isWrong, margin, label, onTap, onPreview, testId } = props;
   const state = optionCardState(isSelected, isCorrect, isWrong);
   return (
@@ -42,7 +45,7 @@ export function ImageOptionCard(props: ImageOptionCardProps) {
         <span className="image-option-card__picture">
           <CustomCacheImage url={imageUrl} radius={10} fallbackUrl={AppConfig.questionImageFallbackUrl} />
         </span>
-        <IonIcon icon={STATE_ICONS[state]} className="image-option-card__icon" aria-hidden="true" />
+        <InlineIcon icon={STATE_ICONS[state]} className="image-option-card__icon" />
       </button>
       <button
         type="button"
@@ -55,4 +58,4 @@ export function ImageOptionCard(props: ImageOptionCardProps) {
       </button>
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, radioButtonOff } from 'ionicons/icons';
+import { memo } from 'react';
+import { InlineIcon } from '../widgets/inline_icon';
 import { optionCardState } from './option_state';
 import './option_cards.css';
 
@@ -22,8 +23,11 @@ export const STATE_ICONS = {
   plain: radioButtonOff,
 };
 
-/** A text answer of the list: its colours and icon follow its state, changes animate over 220 ms. */
-export function OptionCard({
+/**
+ * A text answer of the list: its colours and icon follow its state, changes animate over 220 ms. Memoised: a tap
+ * draws again only the cards whose state it changed.
+ */
+export const OptionCard = memo(function OptionCard({
   text,
   isSelected,
   isCorrect,
@@ -46,7 +50,7 @@ export function OptionCard({
       onClick={onTap}
     >
       <span className="option-card__text">{text}</span>
-      <IonIcon icon={STATE_ICONS[state]} className="option-card__icon" aria-hidden="true" />
+      <InlineIcon icon={STATE_ICONS[state]} className="option-card__icon" />
     </button>
   );
-}
+});

@@ -51,6 +51,16 @@ class FakeAudioContext {
   }
 }
 
+class FakeOfflineAudioContext {
+  static instances = 0;
+  constructor() {
+    FakeOfflineAudioContext.instances += 1;
+  }
+  decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+    return Promise.resolve({ bytes: data.byteLength });
+  }
+}
+
 let started: FakeSource[];
 let gains: FakeGain[];
 let fetched: string[];
@@ -60,8 +70,10 @@ beforeEach(() => {
   gains = [];
   fetched = [];
   FakeAudioContext.instances = 0;
+  FakeOfflineAudioContext.instances = 0;
   FakeAudioContext.resumable = true;
   vi.stubGlobal('AudioContext', FakeAudioContext);
+  vi.stubGlobal('OfflineAudioContext', FakeOfflineAudioContext);
   vi.stubGlobal('fetch', (url: string) => {
     fetched.push(url);
     const status = url.endsWith('missing.ogg') ? 404 : 200;
@@ -73,15 +85,19 @@ afterEach(() => {
 });
 
 describe('WebAudioPlatform', () => {
-  it('makes its audio context on the first pool and fetches each file once', async () => {
+  it('prepares its pools with no audio output (decoded offline, each file fetched once), made on the first start', async () => {
     const platform = new WebAudioPlatform();
-    expect(FakeAudioContext.instances).toBe(0);
-    await platform.createPool('ui_tap.ogg', 4);
+    const taps = await platform.createPool('ui_tap.ogg', 4);
     await platform.createPool('ui_tap.ogg', 2);
-    await platform.createPool('reward.ogg', 2);
-    expect(FakeAudioContext.instances).toBe(1);
+    const rewards = await platform.createPool('reward.ogg', 2);
+    expect(FakeAudioContext.instances).toBe(0);
+    expect(FakeOfflineAudioContext.instances).toBe(1);
     expect(fetched).toEqual([audioAssetUrl('ui_tap.ogg'), audioAssetUrl('reward.ogg')]);
     expect(audioAssetUrl('reward.ogg')).toBe('/assets/audio/reward.ogg');
+    await taps.start(1);
+    await rewards.start(1);
+    expect(FakeAudioContext.instances).toBe(1);
+    expect(started).toHaveLength(2);
   });
 
   it('fails the pool of a missing file, and asks again for it later', async () => {

@@ -27,10 +27,14 @@ class WebAudioPool implements AudioPool {
   private disposed = false;
 
   constructor(
-    private readonly context: AudioContext,
+    private readonly output: () => AudioContext,
     private readonly buffer: AudioBuffer,
     private readonly maxPlayers: number,
   ) {}
+
+  private get context(): AudioContext {
+    return this.output();
+  }
 
   async start(volume: number): Promise<void> {
     if (this.disposed) throw new StateError('Audio pool is disposed');
@@ -68,32 +72,41 @@ class WebAudioPool implements AudioPool {
 
 /**
  * Web Audio: each file is fetched and decoded once, on the first pool that asks for it, and every start is a
- * buffer source through its own gain. The audio context is made on the first pool, not at start-up.
+ * buffer source through its own gain. Files are decoded by an offline context; the audio output (whose making
+ * holds the page for some 80 ms) is made on the first start, not when the sounds are prepared.
  */
 export class WebAudioPlatform implements AudioPlatform {
   private context: AudioContext | null = null;
+  private decoder: BaseAudioContext | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
   async createPool(file: string, maxPlayers: number): Promise<AudioPool> {
-    const context = this.audioContext();
+    if (typeof AudioContext === 'undefined') throw new StateError('Web Audio is not available');
     let buffer = this.buffers.get(file);
     if (buffer === undefined) {
-      buffer = this.decode(context, file);
+      buffer = this.decode(this.decodingContext(), file);
       this.buffers.set(file, buffer);
       // A failed file may be asked for again by a later pool.
       buffer.catch(() => this.buffers.delete(file));
     }
-    return new WebAudioPool(context, await buffer, maxPlayers);
+    return new WebAudioPool(() => this.audioContext(), await buffer, maxPlayers);
   }
 
   private audioContext(): AudioContext {
-    if (this.context !== null) return this.context;
-    if (typeof AudioContext === 'undefined') throw new StateError('Web Audio is not available');
-    this.context = new AudioContext({ latencyHint: 'interactive' });
+    this.context ??= new AudioContext({ latencyHint: 'interactive' });
     return this.context;
   }
 
-  private async decode(context: AudioContext, file: string): Promise<AudioBuffer> {
+  private decodingContext(): BaseAudioContext {
+    // A decoded buffer plays on any context; an offline one opens no audio output.
+    this.decoder ??=
+      typeof OfflineAudioContext === 'undefined'
+        ? this.audioContext()
+        : new OfflineAudioContext(1, 1, 44_100);
+    return this.decoder;
+  }
+
+  private async decode(context: BaseAudioContext, file: string): Promise<AudioBuffer> {
     const response = await fetch(audioAssetUrl(file));
     if (!response.ok) throw new StateError(`HTTP ${response.status} for ${file}`);
     return context.decodeAudioData(await response.arrayBuffer());

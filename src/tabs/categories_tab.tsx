@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { closeCircle, optionsOutline, searchOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { CategoryCard } from '../cards/category_card';
 import type { Category } from '../models/category';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -14,6 +14,7 @@ import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useAppQueryClient } from '../widgets/use_app_query_client';
+import { useIonScrollElement, VirtualList } from '../widgets/virtual_list';
 import { filterCategories } from './categories_filter';
 import './categories_tab.css';
 
@@ -56,17 +57,51 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
   );
 }
 
-function CategoryGrid({ courses, onOpen }: { courses: readonly Category[]; onOpen: (c: Category) => void }) {
-  return (
-    <div className="categories-grid" data-testid="categories-grid">
-      {courses.map((course, index) => (
+// The cards of the first screen come in one after another; cards scrolled to later simply appear.
+const STAGGERED_ROWS = 5;
+// A row of two square cards on a phone, with the space below it.
+const ROW_HEIGHT = 190;
+
+const courseKey = (course: Category, index: number) => course.id ?? `index-${index}`;
+
+/** Every course, two to a row, drawn only near the screen (a catalogue may hold hundreds). */
+function CategoryGrid({
+  courses,
+  onOpen,
+  scrollElement,
+}: {
+  courses: readonly Category[];
+  onOpen: (c: Category) => void;
+  scrollElement: HTMLElement | null;
+}) {
+  const renderCourse = useCallback(
+    (course: Category, index: number) => {
+      const row = Math.floor(index / COLUMNS);
+      return (
         <CategoryCard
-          key={course.id ?? `index-${index}`}
+          key={courseKey(course, index)}
           category={course}
           onOpen={onOpen}
-          position={{ row: Math.floor(index / COLUMNS), column: index % COLUMNS }}
+          position={row < STAGGERED_ROWS ? { row, column: index % COLUMNS } : undefined}
         />
-      ))}
+      );
+    },
+    [onOpen],
+  );
+  return (
+    <div className="categories-grid-frame">
+      <VirtualList
+        items={courses}
+        scrollElement={scrollElement}
+        estimateSize={ROW_HEIGHT}
+        gap={14}
+        columns={COLUMNS}
+        keyOf={courseKey}
+        renderItem={renderCourse}
+        className="categories-grid"
+        itemClassName="categories-grid__row"
+        testId="categories-grid"
+      />
     </div>
   );
 }
@@ -84,8 +119,12 @@ export function CategoriesTab() {
   );
 
   const reload = () => void client.invalidateQueries({ queryKey: categoriesProvider.queryKey });
-  const open = (course: Category) =>
-    void nextScreenNormal(navigator, routeTo('subcategories', { category: course }));
+  const open = useCallback(
+    (course: Category) => void nextScreenNormal(navigator, routeTo('subcategories', { category: course })),
+    [navigator],
+  );
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
 
   let body;
   // The newest result decides: a failed reload replaces the grid, a successful one the error card.
@@ -104,7 +143,7 @@ export function CategoriesTab() {
       </div>
     );
   } else {
-    body = <CategoryGrid courses={shown} onOpen={open} />;
+    body = <CategoryGrid courses={shown} onOpen={open} scrollElement={scrollElement} />;
   }
 
   return (
@@ -115,7 +154,7 @@ export function CategoriesTab() {
         </IonToolbar>
         <SearchField value={searchText} onChange={setSearchText} />
       </IonHeader>
-      <IonContent className="categories-tab" data-testid="categories-tab">
+      <IonContent ref={content} className="categories-tab" data-testid="categories-tab">
         <PullToRefresh onRefresh={reload} />
         {body}
       </IonContent>

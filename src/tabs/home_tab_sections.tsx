@@ -92,7 +92,8 @@ export function TopBar() {
           <div className="home-top-bar__names">
             <div className="home-top-bar__greeting">
               <span>{tr('welcome-back')}</span>
-              <LottieView asset="assets/animations/hi.json" size={25} fallback={null} />
+              {/* Waves once: a greeting that moves for ever keeps the whole page repainting. */}
+              <LottieView asset="assets/animations/hi.json" size={25} fallback={null} loop={false} />
             </div>
             <h1 className="home-top-bar__name" data-testid="home-user-name">
               {headerName(user.name)}

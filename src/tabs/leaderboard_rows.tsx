@@ -2,7 +2,7 @@
 // the rows held, never a value of the reply.
 import { IonIcon } from '@ionic/react';
 import { star, trophy } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
@@ -10,6 +10,8 @@ import { strengthPercent } from '../pages/competitions/public_profile_controller
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { CustomChip1 } from '../widgets/custom_chip';
+import { InlineIcon } from '../widgets/inline_icon';
+import { VirtualList } from '../widgets/virtual_list';
 import { LeaderboardTexts } from './leaderboard_texts';
 
 export type OpenProfile = (user: UserModel, place: number) => void;
@@ -166,7 +168,7 @@ export const LeaderboardPodium = memo(function LeaderboardPodium({
   );
 });
 
-function LeaderboardRow({
+const LeaderboardRow = memo(function LeaderboardRow({
   user,
   place,
   own,
@@ -202,38 +204,58 @@ function LeaderboardRow({
         </span>
       </span>
       <span className="leaderboard-row__points">
-        <IonIcon icon={star} aria-hidden="true" />
+        <InlineIcon icon={star} />
         <span>{user.currentPoints}</span>
       </span>
     </button>
   );
-}
+});
 
 /**
- * The rows from the fourth on. The list is drawn again only when its rows or the student change, not when the tab's
- * other state (the scroll-to-top button, the loading flag) does.
+ * The rows from the fourth on, drawn only near the screen (a long ranking holds hundreds). The list is drawn again
+ * only when its rows or the student change, not when the tab's other state (the scroll-to-top button, the loading
+ * flag) does.
  */
 export const LeaderboardList = memo(function LeaderboardList({
   rows,
   ownId,
   onOpen,
+  scrollElement,
 }: {
   rows: readonly UserModel[];
   ownId: string | null;
   onOpen: OpenProfile;
+  scrollElement: HTMLElement | null;
 }) {
-  if (rows.length <= 3) return null;
+  const below = useMemo(() => rows.slice(3), [rows]);
+  const renderRow = useCallback(
+    (user: UserModel, i: number) => (
+      <LeaderboardRow
+        key={`${i}:${user.uid ?? ''}`}
+        user={user}
+        place={i + 4}
+        own={ownId !== null && user.uid === ownId}
+        onOpen={onOpen}
+      />
+    ),
+    [ownId, onOpen],
+  );
+  if (below.length === 0) return null;
   return (
-    <div className="leaderboard-list" data-testid="leaderboard-list">
-      {rows.slice(3).map((user, i) => (
-        <LeaderboardRow
-          key={`${i}:${user.uid ?? ''}`}
-          user={user}
-          place={i + 4}
-          own={ownId !== null && user.uid === ownId}
-          onOpen={onOpen}
-        />
-      ))}
-    </div>
+    <VirtualList
+      items={below}
+      scrollElement={scrollElement}
+      estimateSize={ROW_HEIGHT}
+      gap={ROW_GAP}
+      keyOf={rowKey}
+      renderItem={renderRow}
+      className="leaderboard-list"
+      testId="leaderboard-list"
+    />
   );
 });
+
+// A row is at least 76 px tall, 8 px apart.
+const ROW_HEIGHT = 76;
+const ROW_GAP = 8;
+const rowKey = (user: UserModel, i: number) => `${i}:${user.uid ?? ''}`;

@@ -210,7 +210,12 @@ export function LeaderboardTab() {
           ) : (
             <>
               <LeaderboardPodium rows={rows} onOpen={openProfile} />
-              <LeaderboardList rows={rows} ownId={controller.ownId} onOpen={openProfile} />
+              <LeaderboardList
+                rows={rows}
+                ownId={controller.ownId}
+                onOpen={openProfile}
+                scrollElement={scroller}
+              />
               {loading && (
                 <div className="leaderboard-more" data-testid="leaderboard-loading-more">
                   <LoadingIndicatorWidget />

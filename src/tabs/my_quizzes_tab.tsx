@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonLoading } from '@ionic/react';
 import { bookOutline, eyeOutline, helpCircleOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { QuizAttemptEntry } from '../models/quiz_attempt_entry';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -13,9 +13,11 @@ import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useWatchBloc } from '../widgets/bloc_provider';
 import { EmptyAnimation } from '../widgets/empty_animation';
+import { InlineIcon } from '../widgets/inline_icon';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
 import { useController } from '../widgets/use_controller';
+import { useIonScrollElement, VirtualList } from '../widgets/virtual_list';
 import { type HistorySource, MyQuizzesTabState, type ReviewHost } from './my_quizzes_tab_state';
 import './my_quizzes_tab.css';
 
@@ -75,7 +77,14 @@ function Thumbnail({ entry }: { entry: QuizAttemptEntry }) {
   );
 }
 
-function AttemptCard({ entry, onReview }: { entry: QuizAttemptEntry; onReview: () => void }) {
+// Memoised with one review handler for every card: a long history draws only the cards that come into view.
+const AttemptCard = memo(function AttemptCard({
+  entry,
+  onReview,
+}: {
+  entry: QuizAttemptEntry;
+  onReview: (entry: QuizAttemptEntry) => void;
+}) {
   const name = entry.quiz?.name?.trim() ? entry.quiz.name : tr('unknown-quiz');
   const difficulty = entry.quiz?.difficultyLabel ?? '';
   return (
@@ -105,13 +114,18 @@ function AttemptCard({ entry, onReview }: { entry: QuizAttemptEntry; onReview: (
         </span>
         <span className="attempt-chip">{tr('questions-count', entry.totalQuestions)}</span>
       </div>
-      <button type="button" className="attempt-card__review" onClick={onReview}>
-        <IonIcon icon={bookOutline} aria-hidden="true" />
+      <button type="button" className="attempt-card__review" onClick={() => onReview(entry)}>
+        <InlineIcon icon={bookOutline} />
         {tr('review-questions')}
       </button>
     </article>
   );
-}
+});
+
+const attemptKey = (entry: QuizAttemptEntry, i: number) =>
+  `${entry.quizId}-${entry.completedAt.getTime()}-${i}`;
+// An attempt card with the space below it, before it is measured.
+const ATTEMPT_HEIGHT = 230;
 
 function EmptyState() {
   return (
@@ -136,6 +150,8 @@ export function MyQuizzesTab() {
     state.showFor(uid);
   });
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
   const host: ReviewHost = {
     showLoading: async () => {
       await presentLoading({ spinner: 'circular', backdropDismiss: false });
@@ -150,6 +166,21 @@ export function MyQuizzesTab() {
     showMessage: (key) => openSnackbar(navigator, tr(key)),
   };
 
+  // The cards keep one handler; it reaches the host of the latest draw.
+  const latestHost = useRef(host);
+  useLayoutEffect(() => {
+    latestHost.current = host;
+  });
+  const review = useCallback(
+    (entry: QuizAttemptEntry) => void state.openReview(entry, latestHost.current),
+    [state],
+  );
+  const renderAttempt = useCallback(
+    (entry: QuizAttemptEntry, i: number) => (
+      <AttemptCard key={attemptKey(entry, i)} entry={entry} onReview={review} />
+    ),
+    [review],
+  );
   const view = state.view;
   let body;
   if (view.kind === 'no-student') {
@@ -181,13 +212,14 @@ export function MyQuizzesTab() {
       <div className="history-list" data-testid="quiz-history-list">
         <IntroCard />
         <h2 className="history-heading">{tr('quiz-attempts')}</h2>
-        {view.entries.map((entry, i) => (
-          <AttemptCard
-            key={`${entry.quizId}-${entry.completedAt.getTime()}-${i}`}
-            entry={entry}
-            onReview={() => void state.openReview(entry, host)}
-          />
-        ))}
+        <VirtualList
+          items={view.entries}
+          scrollElement={scrollElement}
+          estimateSize={ATTEMPT_HEIGHT}
+          gap={12}
+          keyOf={attemptKey}
+          renderItem={renderAttempt}
+        />
         {state.loadingMore ? (
           <div className="history-center" data-testid="quiz-history-loading-more">
             <LoadingIndicatorWidget />
@@ -205,6 +237,7 @@ export function MyQuizzesTab() {
         </IonToolbar>
       </IonHeader>
       <IonContent
+        ref={content}
         data-testid="my-quizzes-tab"
         scrollEvents
         onIonScroll={(event) => {

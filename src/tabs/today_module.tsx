@@ -39,20 +39,23 @@ import './today_module.css';
 function useTodayController(): TodayModuleController {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
-  return useController(() => {
-    const created: TodayModuleController = new TodayModuleController({
-      api: ApiService.shared(),
-      preferences: new SPService(),
-      userBloc,
-      openAction: (action) =>
-        openEngagementAction(navigator, action, {
-          getQuiz: (id) => new FirebaseService().getQuiz(id),
-          isShown: () => created.shown,
-        }),
-      showMessage: (text, ms) => openPlainSnackbar(text, ms),
-    });
-    return created;
-  });
+  return useController(
+    () => {
+      const created: TodayModuleController = new TodayModuleController({
+        api: ApiService.shared(),
+        preferences: new SPService(),
+        userBloc,
+        openAction: (action) =>
+          openEngagementAction(navigator, action, {
+            getQuiz: (id) => new FirebaseService().getQuiz(id),
+            isShown: () => created.shown,
+          }),
+        showMessage: (text, ms) => openPlainSnackbar(text, ms),
+      });
+      return created;
+    },
+    { inTransition: true },
+  );
 }
 
 /** The card of today's record: streak, challenge difficulty, the next action, daily quests and the chest. */

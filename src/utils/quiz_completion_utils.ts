@@ -13,8 +13,17 @@ export function normalizeCompletedQuizIds(list: readonly unknown[] | null | unde
   return ids;
 }
 
+// A list's ids, worked out once per list: every card of a long list asks about the same student's list.
+const completedIds = new WeakMap<readonly unknown[], ReadonlySet<string>>();
+
 export function isQuizCompleted(quiz: Quiz, list: readonly unknown[] | null | undefined): boolean {
-  return quiz.id !== null && normalizeCompletedQuizIds(list).has(quiz.id);
+  if (quiz.id === null || list === null || list === undefined) return false;
+  let ids = completedIds.get(list);
+  if (ids === undefined) {
+    ids = normalizeCompletedQuizIds(list);
+    completedIds.set(list, ids);
+  }
+  return ids.has(quiz.id);
 }
 
 interface NaturalPart {

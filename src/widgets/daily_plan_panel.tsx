@@ -42,7 +42,9 @@ export interface DailyPlanPanelProps {
 
 /** Today's study plan over the student's courses: up to eight activity cards, or why there are none. */
 export function DailyPlanPanel(props: DailyPlanPanelProps) {
-  const controller = useController(() => new DailyPlanPanelController(props.lmsService));
+  const controller = useController(() => new DailyPlanPanelController(props.lmsService), {
+    inTransition: true,
+  });
   useLayoutEffect(() => controller.setSource(props.lmsService), [controller, props.lmsService]);
 
   const retry = () => void controller.load();

@@ -67,7 +67,9 @@ function BannerTexts({ title, body }: { title: string; body: string }) {
 
 /** Up to three messages from the server, each until its end time or until the student closes it. */
 export function HomeBanners({ onSettled, deps }: HomeBannersProps) {
-  const controller = useController(() => new HomeBannersController(deps ?? defaultDeps()));
+  const controller = useController(() => new HomeBannersController(deps ?? defaultDeps()), {
+    inTransition: true,
+  });
   const { loading, banners } = controller;
   useEffect(() => {
     if (!loading) onSettled?.();

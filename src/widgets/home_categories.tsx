@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { libraryOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { AppConfig } from '../configs/app_config';
 import type { Category } from '../models/category';
@@ -79,7 +79,8 @@ function EmptyStrip() {
 export function HomeCategories() {
   const client = useAppQueryClient();
   const tabs = useReadBloc(tabControllerBlocProvider);
-  const query = useQuery(homeCategoriesProvider, client);
+  // The arrived list is drawn in a background pass React slices, so the page keeps answering meanwhile.
+  const query = useDeferredValue(useQuery(homeCategoriesProvider, client));
   const [ref, narrow] = useNarrow();
 
   // One second past Iran midnight the strip asks again, and the new date gives the new choice.

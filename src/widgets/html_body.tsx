@@ -1,8 +1,10 @@
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
-import parse, { domToReact, Element } from 'html-react-parser';
+import { domToReact, Element, htmlToDOM } from 'html-react-parser';
 import type { CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { routeTo } from '../navigation/routes';
+import { memoByContent } from '../utils/content_memo';
 import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { tr } from '../utils/tr';
 import { CachedPicture } from './cached_picture';
@@ -87,9 +89,26 @@ function parserOptions(openLink: (address: string) => void): HTMLReactParserOpti
   return options;
 }
 
+// Cleaning and parsing are the costly parts (each parses and walks the whole HTML): each content is cleaned and
+// parsed once, however often and wherever it is drawn (a quiz page draws on every tap); only the tree of views is
+// made per draw. The parsed tree is only read.
+const parsedServerHtml = memoByContent((html: string) => {
+  const cleaned = sanitizeServerHtml(html);
+  return cleaned === '' ? [] : htmlToDOM(cleaned, { lowerCaseAttributeNames: false });
+});
+
+/** Cleans and parses a content ahead of its first draw (when the page has a moment), so that draw finds it ready. */
+export function prepareServerHtml(html: string): void {
+  parsedServerHtml(html);
+}
+
 /** Server HTML with the app's typography: cleaned first, then shown with the app's own video and picture views. */
 export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: HtmlBodyProps) {
   const openLink = useLinkOpener();
+  const content = useMemo(
+    () => domToReact(parsedServerHtml(html), parserOptions(openLink)),
+    [html, openLink],
+  );
   const style = {
     '--hb-bottom': compact ? '8px' : '60px',
     '--hb-side': `${sidePadding}px`,
@@ -97,7 +116,7 @@ export function HtmlBody({ html, compact = false, sidePadding = 0, textAlign }: 
   } as CSSProperties;
   return (
     <div className="html-body" style={style} data-testid="html-body">
-      {parse(sanitizeServerHtml(html), parserOptions(openLink))}
+      {content}
     </div>
   );
 }

@@ -6,7 +6,10 @@ import './learning_streak_panel.css';
 
 /** The home card of the study streak; it reads by itself once, and again only from its retry button. */
 export function LearningStreakPanel() {
-  const loader = useController(() => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()));
+  const loader = useController(
+    () => new LearningStreakLoader(() => apiServiceFactory().getLearningStreak()),
+    { inTransition: true },
+  );
 
   const view = loader.view;
   if (view === null) return null;

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { radioOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useDeferredValue } from 'react';
 import { CompetitionCard } from '../cards/competition_card';
 import { ColorConfig, cssGradient } from '../configs/color_config';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -60,7 +61,8 @@ function Section({ header, children }: { header: ReactNode; children: ReactNode 
 export function LiveCompetitions() {
   const client = useAppQueryClient();
   const api = liveCompetitionApiProvider();
-  const query = useQuery(liveCompetitionsProvider, client);
+  // The arrived list is drawn in a background pass React slices, so the page keeps answering meanwhile.
+  const query = useDeferredValue(useQuery(liveCompetitionsProvider, client));
   const refresh = () => client.invalidateQueries({ queryKey: liveCompetitionsProvider.queryKey });
   if (query.isPending) {
     return (

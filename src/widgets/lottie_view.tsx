@@ -23,10 +23,12 @@ export interface LottieViewProps {
   size: number;
   /** Shown in place of the animation when it cannot be loaded. */
   fallback: ReactNode;
+  /** False: played once, then its last frame stays (nothing repaints after it). */
+  loop?: boolean;
 }
 
-/** Plays a Lottie animation asset in a square, looping. */
-export function LottieView({ asset, size, fallback }: LottieViewProps) {
+/** Plays a Lottie animation asset in a square, looping unless told to play once. */
+export function LottieView({ asset, size, fallback, loop = true }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [failedAsset, setFailedAsset] = useState<string | null>(null);
 
@@ -40,7 +42,7 @@ export function LottieView({ asset, size, fallback }: LottieViewProps) {
         const item = player.default.loadAnimation({
           container: container.current,
           renderer: 'svg',
-          loop: true,
+          loop,
           autoplay: true,
           animationData: data,
         });
@@ -54,6 +56,8 @@ export function LottieView({ asset, size, fallback }: LottieViewProps) {
                 else item.pause();
               });
         observer?.observe(container.current);
+        // Played once: it stays on its last frame, whether in view or not.
+        item.addEventListener('complete', () => observer?.disconnect());
         destroy = () => {
           observer?.disconnect();
           item.destroy();
@@ -66,7 +70,7 @@ export function LottieView({ asset, size, fallback }: LottieViewProps) {
       destroyed = true;
       destroy?.();
     };
-  }, [asset]);
+  }, [asset, loop]);
 
   if (failedAsset === asset) return <>{fallback}</>;
   return (

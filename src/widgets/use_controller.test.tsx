@@ -39,8 +39,8 @@ function build(): Counter {
   return counter;
 }
 
-function View({ label = 'view' }: { label?: string }) {
-  const counter = useController(build);
+function View({ label = 'view', inTransition = false }: { label?: string; inTransition?: boolean }) {
+  const counter = useController(build, { inTransition });
   useLayoutEffect(() => {
     shown = counter;
   });
@@ -60,20 +60,25 @@ const live = () => built.filter((c) => c.started && !c.disposed);
 
 describe('useController', () => {
   it.each([
-    ['plain', false],
-    ['strict mode (mount, unmount, mount)', true],
-  ])('in %s the view ends on one started, live controller that re-renders it', (_name, strict) => {
-    reset();
-    const view = <View />;
-    const { unmount } = render(strict ? <StrictMode>{view}</StrictMode> : view);
-    expect(live()).toEqual([shown]);
-    act(() => shown!.increment());
-    expect(screen.getByTestId('view')).toHaveTextContent(`${shown!.id}:1`);
-    const last = shown!;
-    unmount();
-    expect(last.disposed).toBe(true);
-    expect(live()).toEqual([]);
-  });
+    ['plain', false, false],
+    ['strict mode (mount, unmount, mount)', true, false],
+    ['plain, drawn in transitions', false, true],
+    ['strict mode, drawn in transitions', true, true],
+  ])(
+    'in %s the view ends on one started, live controller that re-renders it',
+    (_name, strict, inTransition) => {
+      reset();
+      const view = <View inTransition={inTransition} />;
+      const { unmount } = render(strict ? <StrictMode>{view}</StrictMode> : view);
+      expect(live()).toEqual([shown]);
+      act(() => shown!.increment());
+      expect(screen.getByTestId('view')).toHaveTextContent(`${shown!.id}:1`);
+      const last = shown!;
+      unmount();
+      expect(last.disposed).toBe(true);
+      expect(live()).toEqual([]);
+    },
+  );
 
   it('a keyed remount disposes the old controller and starts a fresh one', () => {
     reset();

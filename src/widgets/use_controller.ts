@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { useNotifier } from './use_notifier';
+import { useNotifier, useNotifierInTransition } from './use_notifier';
 
 /**
  * What a view's controller does when its view is shown and when it goes. The constructor only keeps its
@@ -19,6 +19,11 @@ export interface UseControllerOptions {
    * does not draw the whole view again.
    */
   readonly listen?: boolean;
+  /**
+   * Notifications are drawn in a transition: React draws them in slices and answers taps meanwhile. For views
+   * whose data arrives on its own (a page's sections loading), never for the answer to a tap.
+   */
+  readonly inTransition?: boolean;
 }
 
 // Holds the view's current controller. A disposed controller is never started again: when the view is mounted a
@@ -71,6 +76,8 @@ export function useController<C extends Controller>(create: () => C, options: Us
   useEffect(() => (beforePaint ? undefined : slot.mount()), [slot, beforePaint]);
 
   const listen = options.listen !== false && controller instanceof ChangeNotifier;
-  useNotifier(listen ? controller : SILENT);
+  const sliced = options.inTransition === true;
+  useNotifier(listen && !sliced ? controller : SILENT);
+  useNotifierInTransition(listen && sliced ? controller : SILENT);
   return controller;
 }

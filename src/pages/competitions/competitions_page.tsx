@@ -12,8 +12,9 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { CompetitionCard } from '../../cards/competition_card';
+import type { Competition } from '../../models/competition';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { type Route, type RouteParams, routeTo } from '../../navigation/routes';
@@ -23,6 +24,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { COMPETITION_TABS, CompetitionsPageController, type TabList } from './competitions_page_controller';
 import './competition_pages_common.css';
 import './competitions_page.css';
@@ -78,17 +80,30 @@ function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
+// A card with the space below it, before it is measured.
+const CARD_HEIGHT = 190;
+const competitionKey = (competition: Competition) => competition.id;
+
+/** A tab's competitions, drawn near the screen only (a list may hold hundreds, each card with its clock). */
 function CompetitionList({
   list,
   emptyText,
   api,
   onRefresh,
+  scrollElement,
 }: {
   list: TabList;
   emptyText: string;
   api: ApiService;
   onRefresh: () => Promise<void>;
+  scrollElement: HTMLElement | null;
 }) {
+  const renderCompetition = useCallback(
+    (competition: Competition) => (
+      <CompetitionCard key={competition.id} competition={competition} api={api} onChanged={onRefresh} />
+    ),
+    [api, onRefresh],
+  );
   if (list.items.length === 0) {
     return (
       <div className="competition-list-empty" data-testid="competitions-empty">
@@ -99,9 +114,14 @@ function CompetitionList({
   }
   return (
     <div className="competition-list-cards">
-      {list.items.map((competition) => (
-        <CompetitionCard key={competition.id} competition={competition} api={api} onChanged={onRefresh} />
-      ))}
+      <VirtualList
+        items={list.items}
+        scrollElement={scrollElement}
+        estimateSize={CARD_HEIGHT}
+        gap={12}
+        keyOf={competitionKey}
+        renderItem={renderCompetition}
+      />
       {list.loadingMore ? (
         <div className="competition-list-more" data-testid="competitions-loading-more">
           <IonSpinner name="circular" />
@@ -117,6 +137,8 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
   const controller = useController(() => new CompetitionsPageController(client));
   const [active, setActive] = useState(0);
   const content = useFocusableScroll();
+  const scrollElement = useIonScrollElement(content);
+  const reload = useCallback(() => controller.load(), [controller]);
 
   const openCreatePage = async (to: Route) => {
     await nextScreenNormal(navigator, to);
@@ -147,7 +169,8 @@ export function CompetitionsPage({ api }: CompetitionsPageProps) {
         list={list}
         emptyText={tab.emptyText}
         api={client}
-        onRefresh={() => controller.load()}
+        onRefresh={reload}
+        scrollElement={scrollElement}
       />
     );
   }

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { CustomNotificationCard } from '../../cards/custom_notification_card';
 import type { NotificationModel } from '../../models/notification_model';
 import { DeepLinkService } from '../../navigation/deep_link_service';
@@ -16,6 +16,7 @@ import { EmptyAnimation } from '../../widgets/empty_animation';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useController } from '../../widgets/use_controller';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { type InboxService, NotificationsController } from './notifications_controller';
 import './notifications.css';
 
@@ -36,6 +37,10 @@ function ClearAllDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }
     />
   );
 }
+
+// A card with its space below, before it is measured.
+const NOTIFICATION_HEIGHT = 130;
+const notificationKey = (model: NotificationModel, index: number) => model.id ?? `row-${index}`;
 
 export interface NotificationsProps {
   /** Tests give their own; the app uses the process-wide service. */
@@ -61,6 +66,20 @@ export function Notifications({ service }: NotificationsProps = {}) {
     [controller],
   );
   const onClose = useCallback((model: NotificationModel) => void controller.remove(model), [controller]);
+  // A long inbox is drawn near the screen only, each card with the page's two shared handlers.
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
+  const renderNotification = useCallback(
+    (model: NotificationModel, index: number) => (
+      <CustomNotificationCard
+        key={notificationKey(model, index)}
+        model={model}
+        onOpen={onOpen}
+        onClose={onClose}
+      />
+    ),
+    [onOpen, onClose],
+  );
   const onAnswer = useCallback(
     (confirmed: boolean) => void controller.answerClearAll(confirmed),
     [controller],
@@ -81,7 +100,7 @@ export function Notifications({ service }: NotificationsProps = {}) {
           </button>
         }
       />
-      <IonContent data-testid="notifications-page">
+      <IonContent ref={content} data-testid="notifications-page">
         <header className="notifications-hero">
           <h1 className="notifications-hero__title">{tr('notifications')}</h1>
           <p className="notifications-hero__subtitle">{NOTIFICATIONS_SUBTITLE}</p>
@@ -95,16 +114,15 @@ export function Notifications({ service }: NotificationsProps = {}) {
             <EmptyAnimation animationAsset="assets/animations/notification.json" message={tr('no-content')} />
           </div>
         ) : (
-          <div className="notifications-list" data-testid="notifications-list">
-            {controller.rows.map((model, index) => (
-              <CustomNotificationCard
-                key={model.id ?? `row-${index}`}
-                model={model}
-                onOpen={onOpen}
-                onClose={onClose}
-              />
-            ))}
-          </div>
+          <VirtualList
+            items={controller.rows}
+            scrollElement={scrollElement}
+            estimateSize={NOTIFICATION_HEIGHT}
+            keyOf={notificationKey}
+            renderItem={renderNotification}
+            className="notifications-list"
+            testId="notifications-list"
+          />
         )}
       </IonContent>
       {controller.confirmingClearAll && <ClearAllDialog onAnswer={onAnswer} />}

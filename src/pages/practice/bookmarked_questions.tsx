@@ -8,7 +8,7 @@ import {
   layersOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode } from 'react';
+import { isValidElement, type ReactNode, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
@@ -24,6 +24,7 @@ import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SummaryHeaderCard } from '../../widgets/summary_header_card';
 import { useController } from '../../widgets/use_controller';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { FavoriteCatalogueCard, FavoriteQuestionCard, FavoriteQuizCard } from './bookmarked_questions_cards';
 import { BookmarkedQuestionsState } from './bookmarked_questions_state';
 import './bookmarked_questions.css';
@@ -43,6 +44,11 @@ const LIST_TEST_IDS: Record<FavoriteEntityType, string> = {
 };
 
 /** The student's favourite questions, quizzes, lessons and courses, one kind at a time. */
+// The cards of the kind shown, drawn near the screen only (a student may keep hundreds of favourites).
+const CARD_HEIGHT = 110;
+const cardKey = (card: ReactNode, index: number) => (isValidElement(card) ? (card.key ?? index) : index);
+const drawCard = (card: ReactNode) => card;
+
 export function BookmarkedQuestions() {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
@@ -65,6 +71,8 @@ export function BookmarkedQuestions() {
     });
   });
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
   const kind = state.selectedKind;
   const remove = (id: string | null) => void state.remove(kind, id);
   let cards: ReactNode[];
@@ -144,7 +152,14 @@ export function BookmarkedQuestions() {
   } else {
     body = (
       <div className="favorites-list" data-testid={LIST_TEST_IDS[kind]}>
-        {cards}
+        <VirtualList
+          items={cards}
+          scrollElement={scrollElement}
+          estimateSize={CARD_HEIGHT}
+          gap={12}
+          keyOf={cardKey}
+          renderItem={drawCard}
+        />
         {state.loadingMore ? (
           <div className="favorites-center" data-testid="bookmarks-loading-more">
             <LoadingIndicatorWidget />
@@ -158,6 +173,7 @@ export function BookmarkedQuestions() {
     <>
       <PageAppBar title={tr('bookmarks')} />
       <IonContent
+        ref={content}
         data-testid="bookmarks-page"
         scrollEvents
         onIonScroll={(event) => {

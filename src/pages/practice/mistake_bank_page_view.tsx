@@ -6,15 +6,18 @@ import {
   informationCircleOutline,
   refresh,
 } from 'ionicons/icons';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { MistakeBankListItem, MistakeBankPage } from '../../models/mistake_bank';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { type RouteParams, routeTo } from '../../navigation/routes';
 import { useReadBloc } from '../../widgets/bloc_provider';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { mistakeStateText, MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankListController } from './mistake_bank_list_controller';
 import { MistakeBar } from './mistake_bar';
@@ -22,13 +25,20 @@ import './mistake_bank.css';
 
 export type MistakeBankPageViewProps = RouteParams['mistakeBank'];
 
-function ItemCard({ item, onOpen }: { item: MistakeBankListItem; onOpen: () => void }) {
+// Memoised with the list's one open handler: a long book draws only the cards that come into view.
+const ItemCard = memo(function ItemCard({
+  item,
+  onOpen,
+}: {
+  item: MistakeBankListItem;
+  onOpen: (item: MistakeBankListItem) => void;
+}) {
   return (
     <button
       type="button"
       className="mistake-card mistake-item"
       data-testid={`mistake-item-${item.id}`}
-      onClick={onOpen}
+      onClick={() => onOpen(item)}
     >
       <span className="mistake-item__text">
         <span className="mistake-item__title" dir="auto">
@@ -36,29 +46,44 @@ function ItemCard({ item, onOpen }: { item: MistakeBankListItem; onOpen: () => v
         </span>
         <span className="mistake-item__state">{mistakeStateText(item.state)}</span>
       </span>
-      <IonIcon icon={chevronBack} aria-hidden="true" className="mistake-item__arrow" />
+      <InlineIcon icon={chevronBack} className="mistake-item__arrow" />
     </button>
   );
-}
+});
+
+// A card with the space below it, before it is measured.
+const ITEM_HEIGHT = 86;
+const itemKey = (item: MistakeBankListItem) => item.id;
 
 function MistakeList({
   controller,
   page,
   onOpen,
+  scrollElement,
 }: {
   controller: MistakeBankListController;
   page: MistakeBankPage;
   onOpen: (item: MistakeBankListItem) => void;
+  scrollElement: HTMLElement | null;
 }) {
+  const renderItem = useCallback(
+    (item: MistakeBankListItem) => <ItemCard key={item.id} item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
   return (
     <div className="mistake-list" data-testid="mistake-list">
       <p className="mistake-card mistake-note">
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>{T.versionNote}</span>
       </p>
-      {page.items.map((item) => (
-        <ItemCard key={item.id} item={item} onOpen={() => onOpen(item)} />
-      ))}
+      <VirtualList
+        items={page.items}
+        scrollElement={scrollElement}
+        estimateSize={ITEM_HEIGHT}
+        gap={10}
+        keyOf={itemKey}
+        renderItem={renderItem}
+      />
       {page.nextCursor !== null && (
         <IonButton
           fill="outline"
@@ -87,19 +112,30 @@ export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
   const controller = useController(() => new MistakeBankListController(lesson.courseId, lms, student));
 
   const { page } = controller;
-  const open = (item: MistakeBankListItem) => {
-    if (page === null) return;
-    void nextScreenNormal(
-      navigator,
-      routeTo('mistakeDetail', {
-        lesson,
-        lms,
-        item,
-        revisionScopeKey: page.revisionScopeKey,
-        highWaterSequence: page.highWaterSequence,
-      }),
-    );
-  };
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
+  // One handler for every card; it opens the mistake with the page of the latest draw.
+  const latestPage = useRef(page);
+  useLayoutEffect(() => {
+    latestPage.current = page;
+  });
+  const open = useCallback(
+    (item: MistakeBankListItem) => {
+      const page = latestPage.current;
+      if (page === null) return;
+      void nextScreenNormal(
+        navigator,
+        routeTo('mistakeDetail', {
+          lesson,
+          lms,
+          item,
+          revisionScopeKey: page.revisionScopeKey,
+          highWaterSequence: page.highWaterSequence,
+        }),
+      );
+    },
+    [navigator, lesson, lms],
+  );
 
   let body;
   let pullable = false;
@@ -129,13 +165,13 @@ export function MistakeBankPageView({ lesson, lms }: MistakeBankPageViewProps) {
     );
   } else {
     pullable = true;
-    body = <MistakeList controller={controller} page={page} onOpen={open} />;
+    body = <MistakeList controller={controller} page={page} onOpen={open} scrollElement={scrollElement} />;
   }
 
   return (
     <>
       <MistakeBar title={T.listTitle} />
-      <IonContent className="mistake-page" data-testid="mistake-bank-page">
+      <IonContent ref={content} className="mistake-page" data-testid="mistake-bank-page">
         {pullable && <PullToRefresh onRefresh={() => controller.load({ refresh: true })} />}
         {body}
       </IonContent>

@@ -46,7 +46,12 @@ describe('MistakeBankPageView', () => {
     expect(await screen.findByText(T.listFailed, {}, FIRST_RENDER)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('mistake-list-retry'));
     expect(await screen.findByText(T.versionNote, {}, FIRST_RENDER)).toBeInTheDocument();
-    expect(screen.getAllByTestId(/^mistake-item-/)).toHaveLength(25);
+    // The list holds the first page (it draws the cards near the screen only).
+    expect(screen.getByTestId('mistake-list').querySelector('[data-count]')).toHaveAttribute(
+      'data-count',
+      '25',
+    );
+    expect(screen.getAllByTestId(/^mistake-item-/).length).toBeGreaterThan(0);
     expect(screen.getByTestId('mistake-list-more')).toHaveTextContent(T.more);
   });
 

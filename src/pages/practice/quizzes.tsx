@@ -1,8 +1,7 @@
 // The quizzes of one lesson (or course): header, search, difficulty chips and the cards, over QuizzesController.
 import { IonContent, IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { appsOutline, checkmark, checkmarkDoneOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { QuizCard } from '../../cards/quiz_card';
 import { AppConfig } from '../../configs/app_config';
@@ -22,6 +21,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RetryingCachedNetworkImage } from '../../widgets/retrying_cached_network_image';
 import { useController } from '../../widgets/use_controller';
+import { VirtualList } from '../../widgets/virtual_list';
 import { type QuizzesArgs, QuizzesController } from './quizzes_controller';
 import {
   chipKey,
@@ -181,55 +181,38 @@ function QuizList({
   quizzes: readonly Quiz[];
   scrollElement: HTMLElement | null;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // The cards of the first screen come in one after another, once; cards scrolled to later simply appear.
   const [staggered] = useState(() => new Set(quizzes.slice(0, STAGGERED_CARDS).map((q) => q.id)));
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list === null || scrollElement === null) return;
-    const margin =
-      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
-  }, [scrollElement]);
-  const virtualizer = useVirtualizer({
-    count: quizzes.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 4,
-    scrollMargin,
-    getItemKey: (index) => quizzes[index]?.id ?? index,
-    initialRect: { width: 390, height: 844 },
-  });
-  const items = virtualizer.getVirtualItems();
+  const renderQuiz = useCallback(
+    (quiz: Quiz, index: number) => {
+      const stagger = staggered.has(quiz.id) ? index : null;
+      return (
+        <div
+          key={quiz.id ?? index}
+          className={stagger !== null ? 'quizzes-list__card--enter' : undefined}
+          style={stagger !== null ? { animationDelay: `${stagger * 50}ms` } : undefined}
+        >
+          <QuizCard quiz={quiz} heroTag={quiz.id ?? ''} />
+        </div>
+      );
+    },
+    [staggered],
+  );
   return (
-    <div
-      ref={listRef}
+    <VirtualList
+      items={quizzes}
+      scrollElement={scrollElement}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      keyOf={quizKey}
+      renderItem={renderQuiz}
       className="quizzes-list"
-      style={{ height: virtualizer.getTotalSize() }}
-      data-testid="quizzes-list"
-    >
-      {items.map((item) => {
-        const quiz = quizzes[item.index];
-        if (quiz === undefined) return null;
-        const stagger = staggered.has(quiz.id) ? item.index : null;
-        return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={`quizzes-list__item${stagger !== null ? ' quizzes-list__item--enter' : ''}`}
-            style={{
-              transform: `translateY(${item.start - scrollMargin}px)`,
-              animationDelay: stagger !== null ? `${stagger * 50}ms` : undefined,
-            }}
-          >
-            <QuizCard quiz={quiz} heroTag={quiz.id ?? ''} />
-          </div>
-        );
-      })}
-    </div>
+      itemClassName="quizzes-list__item"
+      testId="quizzes-list"
+    />
   );
 }
+
+const quizKey = (quiz: Quiz, index: number) => quiz.id ?? index;
 
 export function Quizzes(props: QuizzesArgs) {
   const controller = useController(() => new QuizzesController(props, new FirebaseService()));

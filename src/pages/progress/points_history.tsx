@@ -1,17 +1,20 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { sparkles, trendingDown, trendingUp, wallet } from 'ionicons/icons';
+import { memo } from 'react';
 import type { PointHistory } from '../../models/point_history';
 import { FirebaseService } from '../../services/firebase_service';
 import { IranDateTime } from '../../utils/iran_date_time';
 import { signedNumberText } from '../../utils/number_direction';
 import { tr } from '../../utils/tr';
 import { EmptyAnimation } from '../../widgets/empty_animation';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { LoadErrorCard } from '../../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../../widgets/loading_indicator_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useController } from '../../widgets/use_controller';
 import { useFocusableScroll } from '../../widgets/use_focusable_scroll';
+import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { PointsHistoryController } from './points_history_controller';
 import {
   historyReferenceLabel,
@@ -55,17 +58,19 @@ function Header({ controller }: { controller: PointsHistoryController }) {
   );
 }
 
-function HistoryCard({ entry }: { entry: PointHistory }) {
+// Memoised: a long ledger draws only the cards that come into view.
+const HistoryCard = memo(function HistoryCard({ entry }: { entry: PointHistory }) {
   const tone = historyTone(entry.points);
   const reference = historyReferenceLabel(entry.quizName);
   return (
-    <li
+    <div
+      role="listitem"
       className={`points-history-card points-history-card--${tone}`}
       data-testid="points-history-card"
       data-tone={tone}
     >
       <span className="points-history-card__badge" aria-hidden="true">
-        <IonIcon icon={TONE_ICON[tone]} />
+        <InlineIcon icon={TONE_ICON[tone]} />
       </span>
       <div className="points-history-card__body">
         <span className="points-history-card__title" dir="auto">
@@ -90,9 +95,14 @@ function HistoryCard({ entry }: { entry: PointHistory }) {
       <span className="points-history-card__amount" data-testid="points-history-amount">
         {entry.points === null ? '0' : signedNumberText(entry.points)}
       </span>
-    </li>
+    </div>
   );
-}
+});
+
+// A card with the space below it, before it is measured.
+const CARD_HEIGHT = 96;
+const entryKey = (_: PointHistory, index: number) => index;
+const renderEntry = (entry: PointHistory, index: number) => <HistoryCard key={index} entry={entry} />;
 
 /** `PointsHistory`: the signed-in student's credit ledger, newest pages appended as the list is scrolled. */
 export function PointsHistory() {
@@ -101,6 +111,7 @@ export function PointsHistory() {
     beforePaint: true,
   });
   const content = useFocusableScroll();
+  const scrollElement = useIonScrollElement(content);
 
   const onScroll = async () => {
     const element = await content.current?.getScrollElement();
@@ -115,16 +126,24 @@ export function PointsHistory() {
   let body;
   if (controller.showsList) {
     body = (
-      <ul className="points-history-list" data-testid="points-history-list">
-        {controller.entries.map((entry, index) => (
-          <HistoryCard key={index} entry={entry} />
-        ))}
+      <>
+        <VirtualList
+          items={controller.entries}
+          scrollElement={scrollElement}
+          estimateSize={CARD_HEIGHT}
+          gap={10}
+          keyOf={entryKey}
+          renderItem={renderEntry}
+          className="points-history-list"
+          testId="points-history-list"
+          role="list"
+        />
         {controller.loading ? (
-          <li className="points-history-list__loading" data-testid="points-history-loading">
+          <div className="points-history-list__loading" data-testid="points-history-loading">
             <LoadingIndicatorWidget />
-          </li>
+          </div>
         ) : null}
-      </ul>
+      </>
     );
   } else if (failure === null) {
     body = (

@@ -32,6 +32,7 @@ import { textForm } from '../../utils/text_form';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { ConfettiLayer, type ConfettiLayerHandle } from '../../widgets/confetti_layer';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useController } from '../../widgets/use_controller';
@@ -141,9 +142,9 @@ function Sparkles() {
   return (
     <div className="quiz-result-sparkles" aria-hidden="true" data-testid="quiz-result-sparkles">
       {SPARKLE_SPOTS.map(([left, top], i) => (
-        <IonIcon
+        <InlineIcon
           key={i}
-          icon={SPARKLE_ICONS[i % 4]}
+          icon={SPARKLE_ICONS[i % 4]!}
           className="quiz-result-sparkle"
           style={{
             left,
@@ -370,7 +371,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
               background: `linear-gradient(160deg, ${accent}, color-mix(in srgb, ${accent} 84%, transparent))`,
             }}
           >
-            {controller.celebrates ? <Sparkles /> : null}
+            {controller.sparkling ? <Sparkles /> : null}
             <div className="quiz-result-headline">
               <img
                 src={

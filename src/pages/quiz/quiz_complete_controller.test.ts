@@ -146,10 +146,13 @@ function setup(
 }
 
 describe('QuizCompleteController', () => {
-  it('opens once: the band sound, the topic tally stored, confetti for a celebrating band', () => {
+  it('opens once: the band sound, the topic tally stored, confetti and sparkles for a celebrating band', () => {
     const f = setup([1, 1, 1, 0]);
+    // The first frame draws the result alone; the sparkles move from the frame after it.
+    expect(f.controller.sparkling).toBe(false);
     f.controller.onFirstFrame();
     f.controller.onFirstFrame();
+    expect(f.controller.sparkling).toBe(true);
     expect(f.controller.scorePercent).toBe(75);
     expect(f.sounds).toEqual(['optionsThenCongrats']);
     expect(f.celebrations).toBe(1);
@@ -161,7 +164,7 @@ describe('QuizCompleteController', () => {
   it('a result applied before plays nothing, fires nothing and stores nothing, yet shows its topics', () => {
     const f = setup([1, 1, 1, 1], { alreadyApplied: true });
     f.controller.onFirstFrame();
-    expect([f.sounds, f.celebrations, f.masteryWrites]).toEqual([[], 0, []]);
+    expect([f.sounds, f.celebrations, f.masteryWrites, f.controller.sparkling]).toEqual([[], 0, [], false]);
     expect(f.controller.masteryCaptured).toBe(true);
     expect(f.controller.sessionMastery.size).toBe(2);
   });

@@ -107,6 +107,8 @@ export class QuizCompleteController extends ChangeNotifier {
   sessionMastery: TopicMasteryMap = new Map();
   masteryCaptured = false;
   nextAction: EngagementTodayAction | null = null;
+  /** The sparkles move once the page's first frame is drawn (that frame draws the result only). */
+  sparkling = false;
   private opened = false;
   private shown = true;
   private cancelFrame: (() => void) | null = null;
@@ -157,7 +159,11 @@ export class QuizCompleteController extends ChangeNotifier {
       // Not waited for; a failed write is not the student's concern.
       this.deps.updateTopicMastery(this.sessionMastery).catch(() => undefined);
     }
-    if (this.celebrates) this.deps.celebrate();
+    if (this.celebrates) {
+      this.sparkling = true;
+      this.notifyListeners();
+      this.deps.celebrate();
+    }
     void this.loadNextAction();
   }
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOutline, filterOutline, flash } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -57,7 +57,7 @@ export function useQuizBoosters(controller: QuizScreenController): {
 }
 
 /** Fifty-fifty, reveal and double points under the question, as the attempt offers them. */
-export function BoosterBar({
+export const BoosterBar = memo(function BoosterBar({
   controller,
   boosters,
 }: {
@@ -67,7 +67,8 @@ export function BoosterBar({
   const { args } = controller;
   const curriculum = controller.isCurriculum;
   if (args.selfChallenge) return null;
-  const page = controller.currentPage;
+  // The page of the tap, read when it comes (the bar is not drawn again for a new page).
+  const page = () => controller.currentPage;
   const doubled = controller.boosterIdempotencyKey !== null;
   return (
     <div className="quiz-boosters" data-testid="quiz-boosters">
@@ -77,7 +78,7 @@ export function BoosterBar({
             type="button"
             className="quiz-booster"
             data-testid="quiz-fifty-fifty-button"
-            onClick={() => void boosters.onFiftyFiftyPressed(page)}
+            onClick={() => void boosters.onFiftyFiftyPressed(page())}
           >
             <IonIcon icon={filterOutline} aria-hidden="true" />
             <span>{tr('fifty-fifty')}</span>
@@ -86,7 +87,7 @@ export function BoosterBar({
             type="button"
             className="quiz-booster"
             data-testid="quiz-reveal-answer-button"
-            onClick={() => void boosters.onRevealAnswerPressed(page)}
+            onClick={() => void boosters.onRevealAnswerPressed(page())}
           >
             <IonIcon icon={eyeOutline} aria-hidden="true" />
             <span>{tr('reveal-answer')}</span>
@@ -105,4 +106,4 @@ export function BoosterBar({
       </button>
     </div>
   );
-}
+});

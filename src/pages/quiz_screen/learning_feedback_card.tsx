@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   bookOutline,
@@ -9,7 +8,7 @@ import {
   personOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator } from '../../navigation/navigator_context';
@@ -17,7 +16,8 @@ import { nextScreenPopup } from '../../navigation/next_screen';
 import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
-import { HtmlBody } from '../../widgets/html_body';
+import { HtmlBody, prepareServerHtml } from '../../widgets/html_body';
+import { InlineIcon } from '../../widgets/inline_icon';
 
 const SECTIONS = [
   ['learningObjective', 'learning-objective-title', bulbOutline],
@@ -26,6 +26,22 @@ const SECTIONS = [
   ['misconception', 'common-mistake-title', alertCircleOutline],
   ['relatedTopic', 'related-topic-title', folderOpenOutline],
 ] as const;
+
+/**
+ * Cleans the learning notes of a question when the page has a moment to spare (they are shown on the tap, and
+ * cleaning them then would delay the frames after it); gives the cancel.
+ */
+export function prepareLearningFeedback(question: Question): () => void {
+  const texts = SECTIONS.map(([field]) => question[field] ?? '').filter((text) => text.trim() !== '');
+  if (texts.length === 0) return () => undefined;
+  const run = () => texts.forEach(prepareServerHtml);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 const SCROLL_MS = 450;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -79,7 +95,7 @@ export interface LearningFeedbackCardProps {
 }
 
 /** What the student learns from the answer just given, under the options. */
-export function LearningFeedbackCard({
+export const LearningFeedbackCard = memo(function LearningFeedbackCard({
   position,
   question,
   selected,
@@ -108,7 +124,7 @@ export function LearningFeedbackCard({
     >
       <div className="feedback-card__header">
         <span className="feedback-card__badge">
-          <IonIcon icon={correct ? checkmark : bookOutline} aria-hidden="true" />
+          <InlineIcon icon={correct ? checkmark : bookOutline} />
         </span>
         <strong>{tr(correct ? 'quiz-answer-feedback-correct' : 'quiz-answer-feedback-review')}</strong>
       </div>
@@ -116,7 +132,7 @@ export function LearningFeedbackCard({
         index === null || (question.options[index] ?? '') === '' ? null : (
           <div className="feedback-card__section" key={title}>
             <div className="feedback-card__section-title">
-              <IonIcon icon={icon} aria-hidden="true" />
+              <InlineIcon icon={icon} />
               <span>{tr(title)}</span>
             </div>
             <AnswerPreview question={question} index={index} />
@@ -137,7 +153,7 @@ export function LearningFeedbackCard({
         return (
           <div className="feedback-card__section" key={field}>
             <div className="feedback-card__section-title">
-              <IonIcon icon={icon} aria-hidden="true" />
+              <InlineIcon icon={icon} />
               <span>{tr(title)}</span>
             </div>
             <HtmlBody html={text} sidePadding={20} />
@@ -146,4 +162,4 @@ export function LearningFeedbackCard({
       })}
     </div>
   );
-}
+});

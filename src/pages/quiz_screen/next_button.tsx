@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { ColorConfig } from '../../configs/color_config';
 import { useThemeBrightness } from '../../theme/theme_brightness';
@@ -15,7 +16,7 @@ export interface NextButtonProps {
 const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** The learning feedback's next button; blocked while busy or while the last answer is being finished. */
-export function NextButton({ busy, finishing, onNext }: NextButtonProps) {
+export const NextButton = memo(function NextButton({ busy, finishing, onNext }: NextButtonProps) {
   const { pageIndex } = useWatchBloc(questionBlocProvider);
   const brightness = useThemeBrightness();
   const blocked = busy || finishing;
@@ -35,4 +36,4 @@ export function NextButton({ busy, finishing, onNext }: NextButtonProps) {
       </AnimatedPrimaryButton>
     </div>
   );
-}
+});

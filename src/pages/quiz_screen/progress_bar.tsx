@@ -7,6 +7,7 @@ import {
   informationCircle,
   playForward,
 } from 'ionicons/icons';
+import { memo } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
@@ -32,8 +33,11 @@ export interface ProgessAppBarProps {
   onControls: () => void;
 }
 
-/** The quiz bar: close, progress, countdown, explanation, bookmark, skip and controls, from the start edge. */
-export function ProgessAppBar(props: ProgessAppBarProps) {
+/**
+ * The quiz bar: close, progress, countdown, explanation, bookmark, skip and controls, from the start edge. Memoised,
+ * as the bottom bar's parts: a draw of the attempt that changes nothing here does not draw it again.
+ */
+export const ProgessAppBar = memo(function ProgessAppBar(props: ProgessAppBarProps) {
   const { onBookmark, timerEnabled, onQuizTimeExpired, onSkip, quizMinutes, selectedIndex } = props;
   const navigator = useAppNavigator();
   const questionBloc = useWatchBloc(questionBlocProvider);
@@ -121,7 +125,7 @@ export function ProgessAppBar(props: ProgessAppBarProps) {
       </button>
     </div>
   );
-}
+});
 
 /** The bar of the quiz screen, built on every build of an attempt page. */
 export function progessAppBar(props: ProgessAppBarProps) {

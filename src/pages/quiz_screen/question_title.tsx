@@ -1,6 +1,7 @@
 import { useDroppable } from '@dnd-kit/core';
 import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import type { Question } from '../../models/question';
@@ -113,7 +114,7 @@ export interface QuestionTitleProps {
 }
 
 /** The upper half of a question page: counter, text or blank, picture, timer bar, then the video or audio. */
-export function QuestionTitle({
+export const QuestionTitle = memo(function QuestionTitle({
   questions,
   question,
   remainingSeconds,
@@ -156,4 +157,4 @@ export function QuestionTitle({
       {question.type === 'text_with_audio' && active ? <AudioWidget url={question.audioUrl ?? ''} /> : null}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, radioButtonOff, removeCircle } from 'ionicons/icons';
+import { memo, useMemo } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { ImageOptionCard } from '../../cards/image_option_card';
 import { OptionCard } from '../../cards/option_card';
@@ -11,6 +11,7 @@ import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { CustomCacheImage } from '../../widgets/custom_cache_image';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { DraggableOptionCard } from './draggble_option_card';
 
 export interface QuizOptionsProps {
@@ -52,13 +53,21 @@ function usesImages(question: Question): boolean {
   );
 }
 
-/** The question's answers as a list or a grid of two columns; taps and drops report the shown position. */
-export function QuizOptions(props: QuizOptionsProps) {
+/**
+ * The question's answers as a list or a grid of two columns; taps and drops report the shown position. Drawn again
+ * only when its props change; the cards whose own state stays the same are not drawn again.
+ */
+export const QuizOptions = memo(function QuizOptions(props: QuizOptionsProps) {
   return props.question.type === 'fill_blanks' ? (
     <FillBlankOptions {...props} />
   ) : (
     <PlainOptions {...props} dragText={null} />
   );
+});
+
+/** One tap handler per option, the same from draw to draw, so an unchanged card keeps its props. */
+function useOptionTaps(count: number, onOptionTap: (index: number) => void): Array<() => void> {
+  return useMemo(() => Array.from({ length: count }, (_, i) => () => onOptionTap(i)), [count, onOptionTap]);
 }
 
 // Only fill-in-the-blank options follow the text on the blank.
@@ -84,12 +93,13 @@ function PlainOptions(props: QuizOptionsProps & { dragText: string | null }) {
 function ListLayout(props: QuizOptionsProps & { dragText: string | null; onPreview: (url: string) => void }) {
   const { question, onOptionTap, dragText, onPreview } = props;
   const count = question.options.length;
+  const taps = useOptionTaps(count, onOptionTap);
   return (
     <div className="quiz-options quiz-options--list" data-testid="quiz-options">
       {question.options.map((option, i) => {
         const flags = optionFlags(props, i, dragText);
         const margin = i < count - 1 ? '4px 0 8px' : '4px 0';
-        const tap = flags.disabled ? undefined : () => onOptionTap(i);
+        const tap = flags.disabled ? undefined : taps[i];
         const testId = `quiz-option-${i}`;
         const text = flags.removed ? tr('option-removed') : option;
         if (question.type === 'fill_blanks') {
@@ -172,6 +182,7 @@ function gridIcon(flags: OptionFlags): string {
 
 function GridLayout(props: QuizOptionsProps & { dragText: string | null }) {
   const { question, onOptionTap, dragText } = props;
+  const taps = useOptionTaps(question.options.length, onOptionTap);
   const rows = Math.ceil(question.options.length / 2);
   const cell = (i: number) => {
     const flags = optionFlags(props, i, dragText);
@@ -188,7 +199,7 @@ function GridLayout(props: QuizOptionsProps & { dragText: string | null }) {
         disabled={flags.disabled}
         aria-pressed={state !== 'plain' && state !== 'removed'}
         aria-label={image ? tr('option-number', i + 1) : undefined}
-        onClick={() => onOptionTap(i)}
+        onClick={taps[i]}
       >
         {image ? (
           <>
@@ -196,13 +207,13 @@ function GridLayout(props: QuizOptionsProps & { dragText: string | null }) {
               <CustomCacheImage url={option} radius={12} fallbackUrl={AppConfig.questionImageFallbackUrl} />
             </span>
             <span className="grid-option__badge">
-              <IonIcon icon={gridIcon(flags)} aria-hidden="true" />
+              <InlineIcon icon={gridIcon(flags)} />
             </span>
           </>
         ) : (
           <>
             <span className="grid-option__text">{flags.removed ? tr('option-removed') : option}</span>
-            <IonIcon icon={gridIcon(flags)} className="grid-option__icon" aria-hidden="true" />
+            <InlineIcon icon={gridIcon(flags)} className="grid-option__icon" />
           </>
         )}
       </button>

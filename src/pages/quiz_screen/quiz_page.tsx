@@ -14,13 +14,14 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { memo, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { toPersianDigits } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
+import { useNotifierValue } from '../../widgets/use_notifier';
 import { type DraggedOption, DraggedOptionPreview } from './draggble_option_card';
-import { LearningFeedbackCard } from './learning_feedback_card';
+import { LearningFeedbackCard, prepareLearningFeedback } from './learning_feedback_card';
 import { BLANK_DROP_ID, QuestionTitle } from './question_title';
 import { QuizOptions } from './quiz_options';
 import type { QuizScreenController } from './quiz_screen_controller';
@@ -86,52 +87,62 @@ export interface QuizPageProps {
   controller: QuizScreenController;
   position: number;
   active: boolean;
-  selectedOption: number | null;
-  feedbackShown: boolean;
-  remainingSeconds: number;
-  totalSeconds: number;
-  learningFeedbackVisible: boolean;
-  hiddenOptions: ReadonlySet<number>;
 }
 
 /**
- * One question's page: title, options and the learning feedback card. Pages off screen get still values, so a tap
- * or a tick redraws only the page on screen; the learning card follows a frame after the answer's own colours.
+ * One question's page: title, options and the learning feedback card. Each page reads what it shows from the
+ * controller itself, so a tap draws the page on screen again (and in it only the options whose state changed), and
+ * a tick only its timer; pages off screen hold still values. The learning card follows a frame after the answer's
+ * own colours.
  */
-export const QuizPage = memo(function QuizPage(props: QuizPageProps) {
-  const { controller, position, active, selectedOption, feedbackShown } = props;
+export const QuizPage = memo(function QuizPage({ controller, position, active }: QuizPageProps) {
+  const selectedOption = useNotifierValue(controller, (c) => (active ? c.selectedOption : null));
+  const feedbackShown = useNotifierValue(controller, (c) => active && c.feedbackShown);
+  const learningFeedbackVisible = useNotifierValue(controller, (c) => active && c.isLearningFeedbackVisible);
+  const remainingSeconds = useNotifierValue(controller, (c) => (active ? c.remainingSeconds : 0));
+  const totalSeconds = useNotifierValue(controller, (c) => (active ? c.questionTotalSeconds : 0));
+  const hiddenOptions = useNotifierValue(controller, (c) => c.hiddenOptions(position));
   const question = controller.shownQuestion(position);
   const bloc = useWatchBloc(questionBlocProvider);
   const fillBlank = question?.type === 'fill_blanks';
   const dropped = bloc.dragTargetText;
-  const cardShown = useDeferredValue(props.learningFeedbackVisible && selectedOption !== null);
+  const cardShown = useDeferredValue(learningFeedbackVisible && selectedOption !== null);
   const cardSelected = useDeferredValue(selectedOption);
   useEffect(() => {
     if (active && fillBlank && dropped !== null) controller.selectDroppedOption(position);
   }, [active, fillBlank, dropped, feedbackShown, selectedOption, controller, position]);
+  // The learning notes of the question on screen are cleaned while the student reads it, not after the tap.
+  useEffect(() => {
+    if (active && question !== null) return prepareLearningFeedback(question);
+  }, [active, question]);
+  const onOptionTap = useCallback(
+    (index: number) => void controller.onOptionPressed(position, index),
+    [controller, position],
+  );
+  const takeScroll = useCallback(() => controller.takeFeedbackScroll(position), [controller, position]);
   if (question === null) return null;
   const body = (
     <>
       <QuestionTitle
         questions={controller.args.questions}
         question={question}
-        remainingSeconds={props.remainingSeconds}
-        totalSeconds={props.totalSeconds}
+        remainingSeconds={remainingSeconds}
+        totalSeconds={totalSeconds}
         active={active}
       />
       <QuizOptions
         question={question}
         selectedIndex={selectedOption}
         answerRevealed={feedbackShown}
-        onOptionTap={(index) => void controller.onOptionPressed(position, index)}
-        hiddenOptions={props.hiddenOptions}
+        onOptionTap={onOptionTap}
+        hiddenOptions={hiddenOptions}
       />
-      {cardShown && props.learningFeedbackVisible && cardSelected !== null ? (
+      {cardShown && learningFeedbackVisible && cardSelected !== null ? (
         <LearningFeedbackCard
           position={position}
           question={question}
           selected={cardSelected}
-          takeScroll={() => controller.takeFeedbackScroll(position)}
+          takeScroll={takeScroll}
         />
       ) : null}
     </>

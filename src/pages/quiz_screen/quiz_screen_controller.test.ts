@@ -87,6 +87,8 @@ function setup(args: Partial<QuizScreenArgs> = {}, deps: Partial<QuizScreenDeps>
         },
         showMessage: (key) => fixture.messages.push(key),
         random: () => 0.999,
+        // The frame after a tap: the next task.
+        afterPaint: (work) => void setTimeout(work, 0),
         ...deps,
       },
     );
@@ -257,7 +259,12 @@ describe('with immediate feedback', () => {
     expect(f.controller.isLearningFeedbackVisible).toBe(true);
     expect(f.controller.questionTimerRunning).toBe(false);
     expect(f.temp.selectedAnswers).toEqual([]);
+    // The answer is drawn first; its sound and buzz come after that frame.
+    expect(f.sounds).toEqual(['tick', 'tick']);
+    expect(f.vibrations).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.sounds).toEqual(['tick', 'tick', 'correct']);
+    expect(f.vibrations).toBe(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(f.temp.selectedAnswers).toEqual([]);
     await f.controller.onNextButtonPressed(0);

@@ -2,6 +2,7 @@ import type { QuestionBloc } from '../../blocs/question_bloc';
 import { AppSoundEffect } from '../../blocs/sound_controller_bloc';
 import type { TempBloc } from '../../blocs/temp_bloc';
 import type { Question } from '../../models/question';
+import { afterNextPaint } from '../../utils/after_paint';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
@@ -55,6 +56,8 @@ export interface QuizScreenDeps {
   saveBookmark?: (position: number, shownIndex: number) => void;
   random?: RandomSource;
   now?: () => number;
+  /** Runs what a tap sets off besides its answer (sound, vibration, a waiting bookmark) once that is painted. */
+  afterPaint?: (work: () => void) => void;
 }
 
 export const TAP_PAUSE_MS = 250;
@@ -305,8 +308,7 @@ export class QuizScreenController extends ChangeNotifier {
         this.selectedOption = option;
         this.isLocked = true;
       });
-      this.savePendingBookmark(i, option);
-      this.playOptionFeedback(i, option);
+      this.afterAnswerPainted(i, option);
       this.stopQuestionTimer();
       this.updateTempData(i);
       await new Promise((resolve) => setTimeout(resolve, TAP_PAUSE_MS));
@@ -319,9 +321,16 @@ export class QuizScreenController extends ChangeNotifier {
       this.selectedOption = option;
       this.feedbackShown = true;
     });
-    this.savePendingBookmark(i, option);
     this.scrollToExplanation(i);
-    this.playOptionFeedback(i, option);
+    this.afterAnswerPainted(i, option);
+  }
+
+  // The answer's colours go out in the tap's own frame; its sound, buzz and bookmark follow that frame.
+  private afterAnswerPainted(i: number, option: number): void {
+    (this.deps.afterPaint ?? afterNextPaint)(() => {
+      this.savePendingBookmark(i, option);
+      if (this.mounted) this.playOptionFeedback(i, option);
+    });
   }
 
   private savePendingBookmark(i: number, option: number): void {

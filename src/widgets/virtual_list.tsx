@@ -1,0 +1,172 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+/** The element that scrolls inside an IonContent, once Ionic has built it. */
+export function useIonScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((found) => {
+      if (live) setElement(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+const PHONE_SCREEN = { width: 390, height: 844 };
+
+// A scroller not laid out yet (hidden, or in a test document) counts as a phone's screen, so rows are drawn.
+function observeLaidOutRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : PHONE_SCREEN));
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The element that scrolls the list (an IonContent's inner scroller); null until it is known. */
+  scrollElement: HTMLElement | null;
+  /** A row's height before it has been measured, in px (gap included). */
+  estimateSize: number;
+  keyOf: (item: T, index: number) => Key;
+  /** Keep it the same function from draw to draw (useCallback), so rows already drawn are not drawn again. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Cards side by side in a row (a grid); rows are measured, not assumed equal. */
+  columns?: number;
+  /** Space between rows, in px. */
+  gap?: number;
+  className?: string;
+  itemClassName?: string;
+  testId?: string;
+  /** "list": the items are the list's entries (role "listitem"); the rows around them are only layout. */
+  role?: 'list';
+}
+
+interface RowProps<T> {
+  items: readonly T[];
+  first: number;
+  columns: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A drawn row stays as it is while the list scrolls: only rows coming into view are drawn.
+const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps<T>) {
+  return <>{items.slice(first, first + columns).map((item, i) => renderItem(item, first + i))}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
+ * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
+ * content may sit above it. Rows are measured as drawn; each row holds `columns` items. Scrolling moves the drawn
+ * rows without drawing them again (the virtualizer writes their positions); React draws only when rows come into
+ * view or leave it.
+ */
+export function VirtualList<T>({
+  items,
+  scrollElement,
+  estimateSize,
+  keyOf,
+  renderItem,
+  columns = 1,
+  gap = 0,
+  className,
+  itemClassName,
+  testId,
+  role,
+}: VirtualListProps<T>) {
+  const rowRole = role === undefined ? undefined : 'presentation';
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Where the list starts within the scroller: what sits above it scrolls with it (measured again as rows arrive).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null || scrollElement === null) return;
+    const margin =
+      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
+  }, [scrollElement, items.length]);
+  const rowCount = Math.ceil(items.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    gap,
+    scrollMargin,
+    getItemKey: (row) => {
+      const item = items[row * columns];
+      return item === undefined ? row : keyOf(item, row * columns);
+    },
+    initialRect: PHONE_SCREEN,
+    observeElementRect: observeLaidOutRect,
+    directDomUpdates: true,
+  });
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+  if (scrollElement === null) {
+    // Until the scroller is known (a frame or two), the first screen's rows, in the page's flow.
+    const first = Math.min(rowCount, Math.ceil(PHONE_SCREEN.height / estimateSize) + 2);
+    return (
+      <div ref={listRef} className={className} data-testid={testId} data-count={items.length} role={role}>
+        {Array.from({ length: first }, (_, row) => (
+          <div
+            key={row}
+            data-index={row}
+            className={itemClassName}
+            style={{ marginBottom: gap }}
+            role={rowRole}
+          >
+            <Row items={items} first={row * columns} columns={columns} renderItem={renderItem} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={setList}
+      className={className}
+      style={{ position: 'relative' }}
+      data-testid={testId}
+      // How many items the list holds, drawn or not.
+      data-count={items.length}
+      role={role}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            // How many items the list holds up to this row's end (the benches read how far a list was drawn).
+            data-end={Math.min(items.length, first + columns)}
+            className={itemClassName}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            role={rowRole}
+          >
+            <Row items={items} first={first} columns={columns} renderItem={renderItem} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
