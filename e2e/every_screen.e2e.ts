@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { leavePendingResult } from './support/lesson';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
+import { clickDrawnRow, drawnRow, scrollToTop } from './support/virtual_rows';
 
 // Every screen of the app in both themes: each screen and each dialog, sheet and chip state is scanned by axe (no
 // serious or critical finding) and icon-only controls are held to 3:1; the walk fails on any error or warning the
@@ -456,20 +457,24 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('competitions: the lists, details, joining, creating and the lobby', async ({ page }) => {
       const walk = await signedIn(page, theme);
-      await openLink(page, '/competitions', 'competition-card-cmp-live-1');
+      await openLink(page, '/competitions', 'competitions-page');
+      const list = page.getByTestId('competitions-page');
+      await expect(await drawnRow(list, page.getByTestId('competition-card-cmp-live-1'))).toBeVisible();
+      await scrollToTop(list);
       await walk.scan('competitions-live');
       await page.getByTestId('competition-tab-1').click();
       await expect(page.getByTestId('duel-waiting-label-cmp-duel-sara-open')).toBeVisible();
       await walk.scan('competitions-duels');
       await page.getByTestId('competition-tab-2').click();
-      await expect(page.getByTestId('competition-card-cmp-duel-2')).toBeVisible();
+      await expect(await drawnRow(list, page.getByTestId('competition-card-cmp-duel-2'))).toBeVisible();
+      await scrollToTop(list);
       await walk.scan('competitions-mine');
-      await page.getByTestId('competition-card-cmp-duel-2').click();
+      await clickDrawnRow(list, page.getByTestId('competition-card-cmp-duel-2'));
       await expect(page.getByTestId('duel-rematch-button')).toBeVisible();
       await walk.scan('competition-details-finished-duel');
       await back(page);
       await page.getByTestId('competition-tab-0').click();
-      await page.getByTestId('competition-card-cmp-live-1').click();
+      await clickDrawnRow(list, page.getByTestId('competition-card-cmp-live-1'));
       await expect(page.getByTestId('competition-details-countdown')).toBeVisible();
       await walk.scan('competition-details');
       await page.getByTestId('competition-primary-action').click();

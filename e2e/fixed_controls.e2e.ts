@@ -53,7 +53,7 @@ const SCREENS: Array<{
     name: 'the competition list under its create buttons',
     open: async (page, theme) => {
       await openCompetitionPage(page, await signIn(page.request, 'sara'), 'list', theme);
-      await expect(page.getByTestId('competition-card-cmp-live-1')).toBeVisible();
+      await expect(page.locator('[data-testid^="competition-card-"]').first()).toBeVisible();
     },
     content: 'competitions-page',
     last: (page) => page.locator('[data-testid^="competition-card-"]').last(),

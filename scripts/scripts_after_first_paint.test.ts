@@ -159,7 +159,7 @@ describe('deferEntry', () => {
     runZeroTimers();
     expect(added[0]).toEqual({
       tag: 'link',
-      crossOrigin: '',
+      crossOrigin: null,
       rel: 'preload',
       as: 'image',
       href: '/assets/images/welcome.png',

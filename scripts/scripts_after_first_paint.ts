@@ -25,7 +25,10 @@ export function loaderFor(
   lazyChunks: string[] = [],
 ): string {
   const add = [
-    ...pictures.map((href) => `add('link', { rel: 'preload', as: 'image', href: '${href}' });`),
+    // As the page's <img> asks for it (no CORS): a preload in another credentials mode goes unused.
+    ...pictures.map(
+      (href) => `add('link', { rel: 'preload', as: 'image', href: '${href}', crossOrigin: null });`,
+    ),
     ...stylesheets.map((href) => `add('link', { rel: 'stylesheet', href: '${href}' });`),
     ...preloads.map((href) => `add('link', { rel: 'modulepreload', href: '${href}' });`),
     `add('script', { type: 'module', src: '${entry}' });`,
