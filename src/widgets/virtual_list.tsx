@@ -113,6 +113,9 @@ export function VirtualList<T>({
     initialRect: PHONE_SCREEN,
     observeElementRect: observeLaidOutRect,
     directDomUpdates: true,
+    // Rows coming into view are drawn in React's own task, not inside the scroll event: the frame that scrolls is
+    // not held up by drawing them.
+    useFlushSync: false,
   });
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
