@@ -11,9 +11,9 @@ import {
 import { type ReactNode, useCallback, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
+import type { FavoriteEntityType } from '../../models/favorite_keys';
 import type { Quiz } from '../../models/quiz';
 import type { Subcategory } from '../../models/subcategory';
-import type { FavoriteEntityType } from '../../models/favorite_keys';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { routeTo } from '../../navigation/routes';
