@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { useCallback, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
@@ -39,6 +39,29 @@ function Harness({ count, columns }: { count: number; columns?: number }) {
   );
 }
 
+/** A list whose items the test replaces, drawing each item through `draw` (which records what was drawn). */
+function PagedHarness({ items, draw }: { items: readonly string[]; draw: (item: string) => void }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const renderItem = useCallback(
+    (item: string) => {
+      draw(item);
+      return <p key={item}>{item}</p>;
+    },
+    [draw],
+  );
+  return (
+    <div ref={setScroller} data-testid="scroller" style={{ overflow: 'auto', height: VIEW }}>
+      <VirtualList
+        items={items}
+        scrollElement={scroller}
+        estimateSize={ROW}
+        keyOf={(_, i) => i}
+        renderItem={renderItem}
+      />
+    </div>
+  );
+}
+
 const drawn = () => screen.queryAllByTestId(/^row-/).map((row) => Number(row.textContent));
 
 describe('VirtualList', () => {
@@ -56,5 +79,24 @@ describe('VirtualList', () => {
     const rows = [...document.querySelectorAll('[data-index]')];
     expect(rows.map((row) => row.querySelectorAll('p').length)).toEqual([2, 2, 2, 1]);
     expect(rows.map((row) => row.getAttribute('data-end'))).toEqual(['2', '4', '6', '7']);
+  });
+
+  const page = Array.from({ length: 20 }, (_, i) => `item-${i}`);
+  // A further page arrives (the same entries, then more) or an entry is replaced in a new list.
+  it.each([
+    { change: 'a further page appended', next: [...page, 'item-20', 'item-21'], redrawn: [] },
+    { change: 'the same entries in a new list', next: [...page], redrawn: [] },
+    { change: 'the first entry replaced', next: ['item-0b', ...page.slice(1)], redrawn: ['item-0b'] },
+  ])('$change: only rows whose own entries changed are drawn again', async ({ next, redrawn }) => {
+    const draws: string[] = [];
+    const draw = (item: string) => draws.push(item);
+    const { rerender } = render(<PagedHarness items={page} draw={draw} />);
+    await screen.findByText('item-0');
+    await act(async () => {});
+    draws.length = 0;
+    rerender(<PagedHarness items={next} draw={draw} />);
+    await act(async () => {});
+    expect(draws.filter((item) => next.indexOf(item) < 5)).toEqual(redrawn);
+    expect(screen.getByText(next[0] ?? '')).toBeTruthy();
   });
 });

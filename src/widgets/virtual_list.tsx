@@ -63,10 +63,18 @@ interface RowProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
 }
 
+// A row is drawn again only when its own items change: a further page appended to the list, or a list rebuilt
+// with the same entries, leaves the rows already drawn as they are.
+function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  if (a.renderItem !== b.renderItem || a.first !== b.first || a.columns !== b.columns) return false;
+  for (let i = a.first; i < a.first + a.columns; i += 1) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
 // A drawn row stays as it is while the list scrolls: only rows coming into view are drawn.
 const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps<T>) {
   return <>{items.slice(first, first + columns).map((item, i) => renderItem(item, first + i))}</>;
-}) as <T>(props: RowProps<T>) => ReactNode;
+}, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
@@ -113,6 +121,9 @@ export function VirtualList<T>({
     initialRect: PHONE_SCREEN,
     observeElementRect: observeLaidOutRect,
     directDomUpdates: true,
+    // Rows coming into view are drawn in React's own task, not inside the scroll event: the frame that scrolls is
+    // not held up by drawing them.
+    useFlushSync: false,
   });
   const setList = useCallback(
     (node: HTMLDivElement | null) => {

@@ -8,13 +8,16 @@ import {
   layersOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { isValidElement, type ReactNode, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
+import type { Quiz } from '../../models/quiz';
+import type { Subcategory } from '../../models/subcategory';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { nextScreenNormal } from '../../navigation/next_screen';
 import { routeTo } from '../../navigation/routes';
+import type { BookmarkedQuestion } from '../../services/firebase_favorites';
 import { FirebaseService } from '../../services/firebase_service';
 import { openSnackbar } from '../../utils/snackbar';
 import { tr } from '../../utils/tr';
@@ -26,7 +29,7 @@ import { SummaryHeaderCard } from '../../widgets/summary_header_card';
 import { useController } from '../../widgets/use_controller';
 import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { FavoriteCatalogueCard, FavoriteQuestionCard, FavoriteQuizCard } from './bookmarked_questions_cards';
-import { BookmarkedQuestionsState } from './bookmarked_questions_state';
+import { BookmarkedQuestionsState, type FavoriteItems } from './bookmarked_questions_state';
 import './bookmarked_questions.css';
 
 const SEGMENTS: ReadonlyArray<{ kind: FavoriteEntityType; label: string; icon: string }> = [
@@ -43,12 +46,18 @@ const LIST_TEST_IDS: Record<FavoriteEntityType, string> = {
   category: 'favorite-categories-list',
 };
 
-/** The student's favourite questions, quizzes, lessons and courses, one kind at a time. */
 // The cards of the kind shown, drawn near the screen only (a student may keep hundreds of favourites).
 const CARD_HEIGHT = 110;
-const cardKey = (card: ReactNode, index: number) => (isValidElement(card) ? (card.key ?? index) : index);
-const drawCard = (card: ReactNode) => card;
+type FavoriteEntry = FavoriteItems[FavoriteEntityType][number];
 
+/** A card's key, as the list of its kind has always keyed it. */
+function entryKey(kind: FavoriteEntityType, entry: FavoriteEntry, index: number): string {
+  if (kind === 'question') return `${(entry as BookmarkedQuestion).question.id}-${index}`;
+  const id = (entry as Quiz | Subcategory | Category).id;
+  return kind === 'challenge' ? `bookmarked-quiz-${id ?? index}` : `${id ?? index}`;
+}
+
+/** The student's favourite questions, quizzes, lessons and courses, one kind at a time. */
 export function BookmarkedQuestions() {
   const userBloc = useReadBloc(userBlocProvider);
   const navigator = useAppNavigator();
@@ -74,64 +83,77 @@ export function BookmarkedQuestions() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
   const kind = state.selectedKind;
-  const remove = (id: string | null) => void state.remove(kind, id);
-  let cards: ReactNode[];
-  if (kind === 'question') {
-    cards = state.items.question.map((entry, i) => (
-      <FavoriteQuestionCard
-        key={`${entry.question.id}-${i}`}
-        entry={entry}
-        onOpen={() =>
-          void nextScreenNormal(
-            navigator,
-            routeTo('questionExplanation', { question: entry.question, selectedIndex: entry.answerIndex }),
-          )
-        }
-        onRemove={() => remove(entry.question.id)}
-      />
-    ));
-  } else if (kind === 'challenge') {
-    cards = state.items.challenge.map((quiz, i) => {
-      const heroTag = `bookmarked-quiz-${quiz.id ?? i}`;
+  const entries: readonly FavoriteEntry[] = state.items[kind];
+  const keyOf = useCallback((entry: FavoriteEntry, index: number) => entryKey(kind, entry, index), [kind]);
+  // One drawing function per kind: a card already drawn is not drawn again when a further page arrives.
+  const drawCard = useCallback(
+    (entry: FavoriteEntry, index: number): ReactNode => {
+      const key = entryKey(kind, entry, index);
+      const remove = (id: string | null) => void state.remove(kind, id);
+      if (kind === 'question') {
+        const bookmarked = entry as BookmarkedQuestion;
+        return (
+          <FavoriteQuestionCard
+            key={key}
+            entry={bookmarked}
+            onOpen={() =>
+              void nextScreenNormal(
+                navigator,
+                routeTo('questionExplanation', {
+                  question: bookmarked.question,
+                  selectedIndex: bookmarked.answerIndex,
+                }),
+              )
+            }
+            onRemove={() => remove(bookmarked.question.id)}
+          />
+        );
+      }
+      if (kind === 'challenge') {
+        const quiz = entry as Quiz;
+        return (
+          <FavoriteQuizCard
+            key={key}
+            quiz={quiz}
+            heroTag={key}
+            onOpen={() => void nextScreenNormal(navigator, routeTo('quizInfo', { quiz, heroTag: key }))}
+            onRemove={() => {
+              if (quiz.id !== null) remove(quiz.id);
+            }}
+          />
+        );
+      }
+      if (kind === 'subcategory') {
+        const lesson = entry as Subcategory;
+        return (
+          <FavoriteCatalogueCard
+            key={key}
+            testId={`favorite-subcategory-${lesson.id ?? index}`}
+            name={lesson.name ?? tr('subcategory')}
+            picture={lesson.thumbnailUrl}
+            count={lesson.quizCount ?? 0}
+            icon={layersOutline}
+            onOpen={() => void state.openLesson(lesson)}
+            onRemove={() => remove(lesson.id)}
+          />
+        );
+      }
+      const course = entry as Category;
       return (
-        <FavoriteQuizCard
-          key={heroTag}
-          quiz={quiz}
-          heroTag={heroTag}
-          onOpen={() => void nextScreenNormal(navigator, routeTo('quizInfo', { quiz, heroTag }))}
-          onRemove={() => {
-            if (quiz.id !== null) remove(quiz.id);
-          }}
+        <FavoriteCatalogueCard
+          key={key}
+          testId={`favorite-category-${course.id ?? index}`}
+          name={course.name ?? tr('category')}
+          picture={course.thumbnailUrl}
+          count={course.quizCount ?? 0}
+          icon={albumsOutline}
+          onOpen={() => void nextScreenNormal(navigator, routeTo('subcategories', { category: course }))}
+          onRemove={() => remove(course.id)}
         />
       );
-    });
-  } else if (kind === 'subcategory') {
-    cards = state.items.subcategory.map((lesson, i) => (
-      <FavoriteCatalogueCard
-        key={`${lesson.id ?? i}`}
-        testId={`favorite-subcategory-${lesson.id ?? i}`}
-        name={lesson.name ?? tr('subcategory')}
-        picture={lesson.thumbnailUrl}
-        count={lesson.quizCount ?? 0}
-        icon={layersOutline}
-        onOpen={() => void state.openLesson(lesson)}
-        onRemove={() => remove(lesson.id)}
-      />
-    ));
-  } else {
-    cards = state.items.category.map((course: Category, i) => (
-      <FavoriteCatalogueCard
-        key={`${course.id ?? i}`}
-        testId={`favorite-category-${course.id ?? i}`}
-        name={course.name ?? tr('category')}
-        picture={course.thumbnailUrl}
-        count={course.quizCount ?? 0}
-        icon={albumsOutline}
-        onOpen={() => void nextScreenNormal(navigator, routeTo('subcategories', { category: course }))}
-        onRemove={() => remove(course.id)}
-      />
-    ));
-  }
+    },
+    [kind, navigator, state],
+  );
 
   let body;
   if (state.loading) {
@@ -140,7 +162,7 @@ export function BookmarkedQuestions() {
         <LoadingIndicatorWidget />
       </div>
     );
-  } else if (cards.length === 0) {
+  } else if (entries.length === 0) {
     body = (
       <div className="favorites-center" data-testid={`bookmarks-empty-${kind}`}>
         <EmptyAnimation
@@ -153,11 +175,11 @@ export function BookmarkedQuestions() {
     body = (
       <div className="favorites-list" data-testid={LIST_TEST_IDS[kind]}>
         <VirtualList
-          items={cards}
+          items={entries}
           scrollElement={scrollElement}
           estimateSize={CARD_HEIGHT}
           gap={12}
-          keyOf={cardKey}
+          keyOf={keyOf}
           renderItem={drawCard}
         />
         {state.loadingMore ? (

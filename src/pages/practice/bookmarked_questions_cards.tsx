@@ -1,4 +1,5 @@
-// The cards of the favourites screen, one design per kind, each with its one-entry "remove" menu.
+// The cards of the favourites screen, one design per kind, each with its one-entry "remove" menu. The icons a
+// card always shows are plain inline SVG: a list draws many cards, and an icon element per use costs far more.
 import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,6 +10,7 @@ import { clamp } from '../../utils/numbers';
 import { tr } from '../../utils/tr';
 import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { DifficultyBadge } from '../../widgets/difficulty_badge';
+import { InlineIcon } from '../../widgets/inline_icon';
 
 const ACCENTS = ['#22C55E', '#F59E0B', '#F97316', '#EF4444'] as const;
 
@@ -29,7 +31,7 @@ function RemoveMenu({ label, onRemove, quiz }: { label: string; onRemove: () => 
           setOpen((value) => !value);
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <InlineIcon icon={ellipsisVertical} />
       </button>
       {open ? (
         // A tap anywhere outside the menu closes it, as a menu does.
@@ -135,7 +137,7 @@ export function FavoriteQuizCard({
         <span className="favorite-card__thumb favorite-card__thumb--quiz">
           <CustomCacheImage url={quiz.imageUrl} radius={18} fallbackUrl={AppConfig.quizImageFallbackUrl} />
           <span className="favorite-card__badge" style={{ background: accent }}>
-            <IonIcon icon={bookmark} aria-hidden="true" />
+            <InlineIcon icon={bookmark} />
           </span>
         </span>
         <span className="favorite-card__texts">
@@ -183,7 +185,7 @@ export function FavoriteCatalogueCard({
           <span className="favorite-card__title">{name}</span>
           <span className="favorite-card__chips">
             <span className="favorite-chip">
-              <IonIcon icon={icon} aria-hidden="true" />
+              <InlineIcon icon={icon} />
               {tr('quiz-count', count)}
             </span>
           </span>
