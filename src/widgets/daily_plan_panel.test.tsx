@@ -169,7 +169,7 @@ describe('DailyPlanPanel', () => {
     await waitFor(() => expect(kit.server.log.some((r) => r.path.endsWith('/daily-plan'))).toBe(true));
     await waitFor(() => expect(home.container).toBeEmptyDOMElement());
     // The home tab shows what lies below once the plan took its room, here none.
-    expect(settled).toHaveBeenCalled();
+    await waitFor(() => expect(settled).toHaveBeenCalled());
     home.unmount();
     renderPanel(true);
     const card = await screen.findByTestId(DAILY_PLAN_MESSAGES.disabled.key);
@@ -183,7 +183,8 @@ describe('DailyPlanPanel', () => {
     const settled = vi.fn();
     renderPanel(false, settled);
     const error = await screen.findByTestId(DAILY_PLAN_MESSAGES.error.key);
-    expect(settled).toHaveBeenCalled();
+    // The card commits in a transition; its passive effects may run a task later.
+    await waitFor(() => expect(settled).toHaveBeenCalled());
     fireEvent.click(within(error).getByRole('button', { name: T.retry }));
     expect(screen.getByTestId(DAILY_PLAN_MESSAGES.error.key)).toBeInTheDocument();
     expect(await screen.findByTestId('daily-plan-panel')).toBeInTheDocument();
