@@ -77,8 +77,8 @@ test('a first launch settles from the splash on the intro with no serious access
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  // The splash hands over to the intro at once; a check mid-transition would read half-faded colours.
+  // The splash (checked above) can hand over before a first look at it; the intro is the settled state.
+  // A check mid-transition would read half-faded colours, hence the wait for the animations.
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await animationsSettled(page);
   await expectNoSeriousAxeFindings(page);
