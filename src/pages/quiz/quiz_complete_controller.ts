@@ -94,9 +94,16 @@ export interface QuizCompleteDeps {
   afterFrame?: (callback: () => void) => () => void;
 }
 
+// A frame callback runs before that frame is painted; the task after it comes once the frame is on screen.
 function afterAnimationFrame(callback: () => void): () => void {
-  const frame = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(frame);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export class QuizCompleteController extends ChangeNotifier {
@@ -107,8 +114,11 @@ export class QuizCompleteController extends ChangeNotifier {
   sessionMastery: TopicMasteryMap = new Map();
   masteryCaptured = false;
   nextAction: EngagementTodayAction | null = null;
-  /** The sparkles move once the page's first frame is drawn (that frame draws the result only). */
-  sparkling = false;
+  /**
+   * The page's first frame is on screen. That frame draws the result alone (the bars, the score, the ways on);
+   * the topic card, the rewards, the counts and the sparkles come in the frames after it.
+   */
+  firstFrameDrawn = false;
   private opened = false;
   private shown = true;
   private cancelFrame: (() => void) | null = null;
@@ -122,7 +132,7 @@ export class QuizCompleteController extends ChangeNotifier {
     this.scorePercent =
       args.scorePercent ?? calculateQuizScorePercent(this.snapshot.rightAnswers, args.questions.length);
     this.theme = resolveQuizCompletionTheme(this.scorePercent);
-    // The tally is the attempt's own and known at once: the first frame shows it, only the write waits.
+    // The tally is the attempt's own and known at once; only its write waits for the page to open.
     this.captureMastery();
   }
 
@@ -159,11 +169,9 @@ export class QuizCompleteController extends ChangeNotifier {
       // Not waited for; a failed write is not the student's concern.
       this.deps.updateTopicMastery(this.sessionMastery).catch(() => undefined);
     }
-    if (this.celebrates) {
-      this.sparkling = true;
-      this.notifyListeners();
-      this.deps.celebrate();
-    }
+    this.firstFrameDrawn = true;
+    this.notifyListeners();
+    if (this.celebrates) this.deps.celebrate();
     void this.loadNextAction();
   }
 
