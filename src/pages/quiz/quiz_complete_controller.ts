@@ -10,6 +10,7 @@ import {
   type TopicMasteryEntry,
   type TopicMasteryMap,
 } from '../../models/topic_mastery';
+import { afterNextPaint } from '../../utils/after_paint';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../utils/json_read';
 import { clamp } from '../../utils/numbers';
@@ -94,15 +95,13 @@ export interface QuizCompleteDeps {
   afterFrame?: (callback: () => void) => () => void;
 }
 
-// A frame callback runs before that frame is painted; the task after it comes once the frame is on screen.
-function afterAnimationFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+function afterFramePainted(callback: () => void): () => void {
+  let cancelled = false;
+  afterNextPaint(() => {
+    if (!cancelled) callback();
   });
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelled = true;
   };
 }
 
@@ -152,7 +151,7 @@ export class QuizCompleteController extends ChangeNotifier {
 
   /** The page is shown: its first frame is drawn before any effect starts. */
   start(): void {
-    this.cancelFrame = (this.deps.afterFrame ?? afterAnimationFrame)(() => {
+    this.cancelFrame = (this.deps.afterFrame ?? afterFramePainted)(() => {
       this.cancelFrame = null;
       this.onFirstFrame();
     });
