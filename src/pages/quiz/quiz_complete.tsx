@@ -23,6 +23,7 @@ import { openEngagementAction } from '../../navigation/open_engagement_action';
 import { routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
+import { afterNextPaint } from '../../utils/after_paint';
 import type { JsonMap } from '../../utils/json_read';
 import { positiveNumberText } from '../../utils/number_direction';
 import { formatPercent, toPersianDigits } from '../../utils/persian_digits';
@@ -139,6 +140,21 @@ function AfterFirstFrame({
     update();
     return () => controller.removeListener(update);
   }, [controller]);
+  return drawn ? children : null;
+}
+
+/** Draws its children from the frame after the one it first came in: the page's later parts in two steps. */
+function AfterNextPaint({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return drawn ? children : null;
 }
 
@@ -436,39 +452,41 @@ export function QuizComplete(args: QuizCompleteArgs) {
             <NextActionButton controller={controller} />
           </section>
           <AfterFirstFrame controller={controller}>
-            <QuestRewards args={args} />
-            <div className="quiz-result-grid">
-              <InfoCard
-                titleKey="correct-answer"
-                value={toPersianDigits(snapshot.rightAnswers)}
-                testId="quiz-result-correct"
-              />
-              <InfoCard
-                titleKey="incorrect-answer"
-                value={toPersianDigits(snapshot.wrongAnswers)}
-                onClick={() => controller.showIncorrectQuestions()}
-                testId="quiz-result-incorrect"
-              />
-              <InfoCard
-                titleKey="not-answered"
-                value={toPersianDigits(controller.skippedCount)}
-                testId="quiz-result-skipped"
-              />
-              <InfoCard
-                titleKey="points-earned"
-                value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
-                picture="assets/images/point badge reward.png"
-                testId="quiz-result-gained"
-              />
-              {snapshot.pointsLost > 0 ? (
+            <AfterNextPaint>
+              <QuestRewards args={args} />
+              <div className="quiz-result-grid">
                 <InfoCard
-                  titleKey="points-loss"
-                  value={`-${toPersianDigits(snapshot.pointsLost)}`}
-                  testId="quiz-result-lost"
+                  titleKey="correct-answer"
+                  value={toPersianDigits(snapshot.rightAnswers)}
+                  testId="quiz-result-correct"
                 />
-              ) : null}
-              <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
-            </div>
+                <InfoCard
+                  titleKey="incorrect-answer"
+                  value={toPersianDigits(snapshot.wrongAnswers)}
+                  onClick={() => controller.showIncorrectQuestions()}
+                  testId="quiz-result-incorrect"
+                />
+                <InfoCard
+                  titleKey="not-answered"
+                  value={toPersianDigits(controller.skippedCount)}
+                  testId="quiz-result-skipped"
+                />
+                <InfoCard
+                  titleKey="points-earned"
+                  value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
+                  picture="assets/images/point badge reward.png"
+                  testId="quiz-result-gained"
+                />
+                {snapshot.pointsLost > 0 ? (
+                  <InfoCard
+                    titleKey="points-loss"
+                    value={`-${toPersianDigits(snapshot.pointsLost)}`}
+                    testId="quiz-result-lost"
+                  />
+                ) : null}
+                <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
+              </div>
+            </AfterNextPaint>
           </AfterFirstFrame>
         </div>
       </IonContent>
