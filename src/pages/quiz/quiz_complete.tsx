@@ -12,7 +12,7 @@ import {
   trendingUp,
   trophy,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { analyticsServiceProvider } from '../../analytics/analytics_service';
 import { soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
@@ -23,6 +23,7 @@ import { openEngagementAction } from '../../navigation/open_engagement_action';
 import { routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
+import { afterNextPaint } from '../../utils/after_paint';
 import type { JsonMap } from '../../utils/json_read';
 import { positiveNumberText } from '../../utils/number_direction';
 import { formatPercent, toPersianDigits } from '../../utils/persian_digits';
@@ -120,6 +121,43 @@ function useQuizCompleteController(
   );
 }
 
+/**
+ * Draws its children from the frame after the page's first one: that frame shows the result alone, and what
+ * comes later is drawn in slices, so a tap or the celebration is never held up by it.
+ */
+function AfterFirstFrame({
+  controller,
+  children,
+}: {
+  controller: QuizCompleteController;
+  children: ReactNode;
+}) {
+  const [drawn, setDrawn] = useState(controller.firstFrameDrawn);
+  useEffect(() => {
+    const update = () => startTransition(() => setDrawn(controller.firstFrameDrawn));
+    controller.addListener(update);
+    // The first frame may have been drawn before this subscription.
+    update();
+    return () => controller.removeListener(update);
+  }, [controller]);
+  return drawn ? children : null;
+}
+
+/** Draws its children from the frame after the one it first came in: the page's later parts in two steps. */
+function AfterNextPaint({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? children : null;
+}
+
 /** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */
 function NextActionButton({ controller }: { controller: QuizCompleteController }) {
   useNotifier(controller);
@@ -212,7 +250,7 @@ function MasteryCard({ controller }: { controller: QuizCompleteController }) {
     entry: typeof rows.weakest,
   ) => (
     <div className="quiz-result-metric" data-testid={testId}>
-      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <InlineIcon icon={icon} style={{ color: colour }} />
       <div className="quiz-result-metric__body">
         <div className="quiz-result-metric__row">
           <span className="quiz-result-metric__label" style={{ color: colour }}>
@@ -234,7 +272,7 @@ function MasteryCard({ controller }: { controller: QuizCompleteController }) {
     <section className="quiz-result-card quiz-result-mastery" data-testid="quiz-topic-mastery-card">
       <div className="quiz-result-mastery__head">
         <span className="quiz-result-mastery__icon">
-          <IonIcon icon={school} aria-hidden="true" />
+          <InlineIcon icon={school} />
         </span>
         <div>
           <h2>{tr('topic-mastery-heading')}</h2>
@@ -269,7 +307,7 @@ function QuestRewards({ args }: { args: QuizCompleteArgs }) {
   return (
     <section className="quiz-result-card" data-testid="quiz-completed-quest-rewards">
       <h2 className="quiz-result-quests__title">
-        <IonIcon icon={trophy} style={{ color: '#f59e0b' }} aria-hidden="true" />
+        <InlineIcon icon={trophy} style={{ color: '#f59e0b' }} />
         {tr('results-completion-rewards')}
       </h2>
       {args.creditsAwarded > 0 ? (
@@ -315,9 +353,7 @@ function InfoCard({
         {tr(titleKey)}
       </span>
       <span className="quiz-result-info__value">{value}</span>
-      {onClick !== undefined ? (
-        <IonIcon icon={chevronBack} className="quiz-result-info__arrow" aria-hidden="true" />
-      ) : null}
+      {onClick !== undefined ? <InlineIcon icon={chevronBack} className="quiz-result-info__arrow" /> : null}
     </>
   );
   return onClick !== undefined ? (
@@ -371,7 +407,11 @@ export function QuizComplete(args: QuizCompleteArgs) {
               background: `linear-gradient(160deg, ${accent}, color-mix(in srgb, ${accent} 84%, transparent))`,
             }}
           >
-            {controller.sparkling ? <Sparkles /> : null}
+            {controller.celebrates ? (
+              <AfterFirstFrame controller={controller}>
+                <Sparkles />
+              </AfterFirstFrame>
+            ) : null}
             <div className="quiz-result-headline">
               <img
                 src={
@@ -406,42 +446,48 @@ export function QuizComplete(args: QuizCompleteArgs) {
                 {tr('quiz-review-missed')}
               </IonButton>
             ) : null}
-            <MasteryCard controller={controller} />
+            <AfterFirstFrame controller={controller}>
+              <MasteryCard controller={controller} />
+            </AfterFirstFrame>
             <NextActionButton controller={controller} />
           </section>
-          <QuestRewards args={args} />
-          <div className="quiz-result-grid">
-            <InfoCard
-              titleKey="correct-answer"
-              value={toPersianDigits(snapshot.rightAnswers)}
-              testId="quiz-result-correct"
-            />
-            <InfoCard
-              titleKey="incorrect-answer"
-              value={toPersianDigits(snapshot.wrongAnswers)}
-              onClick={() => controller.showIncorrectQuestions()}
-              testId="quiz-result-incorrect"
-            />
-            <InfoCard
-              titleKey="not-answered"
-              value={toPersianDigits(controller.skippedCount)}
-              testId="quiz-result-skipped"
-            />
-            <InfoCard
-              titleKey="points-earned"
-              value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
-              picture="assets/images/point badge reward.png"
-              testId="quiz-result-gained"
-            />
-            {snapshot.pointsLost > 0 ? (
-              <InfoCard
-                titleKey="points-loss"
-                value={`-${toPersianDigits(snapshot.pointsLost)}`}
-                testId="quiz-result-lost"
-              />
-            ) : null}
-            <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
-          </div>
+          <AfterFirstFrame controller={controller}>
+            <AfterNextPaint>
+              <QuestRewards args={args} />
+              <div className="quiz-result-grid">
+                <InfoCard
+                  titleKey="correct-answer"
+                  value={toPersianDigits(snapshot.rightAnswers)}
+                  testId="quiz-result-correct"
+                />
+                <InfoCard
+                  titleKey="incorrect-answer"
+                  value={toPersianDigits(snapshot.wrongAnswers)}
+                  onClick={() => controller.showIncorrectQuestions()}
+                  testId="quiz-result-incorrect"
+                />
+                <InfoCard
+                  titleKey="not-answered"
+                  value={toPersianDigits(controller.skippedCount)}
+                  testId="quiz-result-skipped"
+                />
+                <InfoCard
+                  titleKey="points-earned"
+                  value={toPersianDigits(positiveNumberText(snapshot.pointsGained))}
+                  picture="assets/images/point badge reward.png"
+                  testId="quiz-result-gained"
+                />
+                {snapshot.pointsLost > 0 ? (
+                  <InfoCard
+                    titleKey="points-loss"
+                    value={`-${toPersianDigits(snapshot.pointsLost)}`}
+                    testId="quiz-result-lost"
+                  />
+                ) : null}
+                <InfoCard titleKey="quiz-score" value={formatPercent(score)} testId="quiz-result-percent" />
+              </div>
+            </AfterNextPaint>
+          </AfterFirstFrame>
         </div>
       </IonContent>
       <IonFooter className="quiz-result-footer">

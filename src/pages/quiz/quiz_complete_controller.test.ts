@@ -148,11 +148,13 @@ function setup(
 describe('QuizCompleteController', () => {
   it('opens once: the band sound, the topic tally stored, confetti and sparkles for a celebrating band', () => {
     const f = setup([1, 1, 1, 0]);
-    // The first frame draws the result alone; the sparkles move from the frame after it.
-    expect(f.controller.sparkling).toBe(false);
+    // The first frame draws the result alone; the rest of the page and the sparkles come after it.
+    let notified = 0;
+    f.controller.addListener(() => (notified += 1));
+    expect(f.controller.firstFrameDrawn).toBe(false);
     f.controller.onFirstFrame();
     f.controller.onFirstFrame();
-    expect(f.controller.sparkling).toBe(true);
+    expect([f.controller.firstFrameDrawn, notified]).toEqual([true, 1]);
     expect(f.controller.scorePercent).toBe(75);
     expect(f.sounds).toEqual(['optionsThenCongrats']);
     expect(f.celebrations).toBe(1);
@@ -164,7 +166,7 @@ describe('QuizCompleteController', () => {
   it('a result applied before plays nothing, fires nothing and stores nothing, yet shows its topics', () => {
     const f = setup([1, 1, 1, 1], { alreadyApplied: true });
     f.controller.onFirstFrame();
-    expect([f.sounds, f.celebrations, f.masteryWrites, f.controller.sparkling]).toEqual([[], 0, [], false]);
+    expect([f.sounds, f.celebrations, f.masteryWrites, f.controller.celebrates]).toEqual([[], 0, [], false]);
     expect(f.controller.masteryCaptured).toBe(true);
     expect(f.controller.sessionMastery.size).toBe(2);
   });

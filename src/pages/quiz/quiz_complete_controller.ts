@@ -10,6 +10,7 @@ import {
   type TopicMasteryEntry,
   type TopicMasteryMap,
 } from '../../models/topic_mastery';
+import { afterNextPaint } from '../../utils/after_paint';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../utils/json_read';
 import { clamp } from '../../utils/numbers';
@@ -94,9 +95,14 @@ export interface QuizCompleteDeps {
   afterFrame?: (callback: () => void) => () => void;
 }
 
-function afterAnimationFrame(callback: () => void): () => void {
-  const frame = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(frame);
+function afterFramePainted(callback: () => void): () => void {
+  let cancelled = false;
+  afterNextPaint(() => {
+    if (!cancelled) callback();
+  });
+  return () => {
+    cancelled = true;
+  };
 }
 
 export class QuizCompleteController extends ChangeNotifier {
@@ -107,8 +113,11 @@ export class QuizCompleteController extends ChangeNotifier {
   sessionMastery: TopicMasteryMap = new Map();
   masteryCaptured = false;
   nextAction: EngagementTodayAction | null = null;
-  /** The sparkles move once the page's first frame is drawn (that frame draws the result only). */
-  sparkling = false;
+  /**
+   * The page's first frame is on screen. That frame draws the result alone (the bars, the score, the ways on);
+   * the topic card, the rewards, the counts and the sparkles come in the frames after it.
+   */
+  firstFrameDrawn = false;
   private opened = false;
   private shown = true;
   private cancelFrame: (() => void) | null = null;
@@ -122,7 +131,7 @@ export class QuizCompleteController extends ChangeNotifier {
     this.scorePercent =
       args.scorePercent ?? calculateQuizScorePercent(this.snapshot.rightAnswers, args.questions.length);
     this.theme = resolveQuizCompletionTheme(this.scorePercent);
-    // The tally is the attempt's own and known at once: the first frame shows it, only the write waits.
+    // The tally is the attempt's own and known at once; only its write waits for the page to open.
     this.captureMastery();
   }
 
@@ -142,7 +151,7 @@ export class QuizCompleteController extends ChangeNotifier {
 
   /** The page is shown: its first frame is drawn before any effect starts. */
   start(): void {
-    this.cancelFrame = (this.deps.afterFrame ?? afterAnimationFrame)(() => {
+    this.cancelFrame = (this.deps.afterFrame ?? afterFramePainted)(() => {
       this.cancelFrame = null;
       this.onFirstFrame();
     });
@@ -159,11 +168,9 @@ export class QuizCompleteController extends ChangeNotifier {
       // Not waited for; a failed write is not the student's concern.
       this.deps.updateTopicMastery(this.sessionMastery).catch(() => undefined);
     }
-    if (this.celebrates) {
-      this.sparkling = true;
-      this.notifyListeners();
-      this.deps.celebrate();
-    }
+    this.firstFrameDrawn = true;
+    this.notifyListeners();
+    if (this.celebrates) this.deps.celebrate();
     void this.loadNextAction();
   }
 

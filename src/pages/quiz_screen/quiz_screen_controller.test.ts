@@ -172,6 +172,8 @@ describe('question timer', () => {
     await vi.advanceTimersByTimeAsync(12_000);
     expect(f.temp.currentPoints).toBe(8);
     expect(f.temp.pointsLost).toBe(2);
+    // Sent after the frame.
+    await vi.advanceTimersByTimeAsync(50);
     expect(f.events[1]).toEqual([
       'question_answered',
       {
@@ -308,6 +310,9 @@ describe('scoring', () => {
     void f.controller.onOptionPressed(1, 1);
     expect(f.temp.selectedAnswers).toEqual([1, -1]);
     expect(f.temp.currentPoints).toBe(10 + 6 - 2);
+    // The answer is recorded at once, and stored and sent as an event after the tap's frame.
+    expect(f.events.at(-1)?.[1]).toMatchObject({ question_index: 0 });
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.events.at(-1)?.[1]).toMatchObject({ question_index: 1, answer_state: 'skipped' });
   });
 
@@ -332,6 +337,7 @@ describe('whole-quiz end', () => {
     await f.controller.handleQuizTimeExpired();
     expect(f.temp.selectedAnswers).toEqual([1, 0, 1, -1, -1, -1, -1, -1, -1, -1]);
     expect(f.completions).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(0);
     // Only the three real answers are events; the filling costs nothing.
     expect(f.events.filter(([e]) => e === 'question_answered')).toHaveLength(3);
     expect(f.temp.pointsLost).toBe(2);

@@ -467,14 +467,16 @@ export class QuizScreenController extends ChangeNotifier {
     const self = this.args.selfChallenge;
     const penalty = self ? 0 : this.deps.settings.incorrectAnsPenalty;
     this.recordedQuestionIndexes.add(i);
-    this.trackSafely('question_answered', {
+    const answered = {
       quiz_id: this.attemptQuizId ?? '',
       question_id: shown?.id ?? '',
       question_index: i,
       question_count: this.questionCount,
       answer_state: isTimedOut ? 'timed_out' : recorded === -1 ? 'skipped' : 'answered',
       mode: this.mode,
-    });
+    };
+    // Stored and sent after the frame: the next page, or the last answer's submission, goes first.
+    (this.deps.afterPaint ?? afterNextPaint)(() => this.trackSafely('question_answered', answered));
     if (correct) {
       const gain = self ? 0 : this.deps.settings.correctAnsReward * this.pointsMultiplier;
       temp.updateTempData(recorded, temp.currentPoints + gain, gain, true, 0);

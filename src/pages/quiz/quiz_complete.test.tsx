@@ -1,0 +1,67 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BlocContainer } from '../../blocs/bloc_container';
+import { tempBlocProvider } from '../../blocs/temp_bloc';
+import { Question } from '../../models/question';
+import { renderQuizView } from '../quiz_screen/quiz_view_test_kit';
+import { QuizComplete } from './quiz_complete';
+import type { QuizCompleteArgs } from './quiz_complete_controller';
+
+const questions = [1, 2, 3, 4].map(
+  (n) =>
+    new Question({
+      id: `q-${n}`,
+      quizId: 'quiz-1',
+      text: `پرسش ${n}`,
+      options: ['الف', 'ب', 'پ'],
+      correctAnswer: 1,
+      subcategoryIds: ['lesson-a'],
+    }),
+);
+
+function renderResult(right: number, args: Partial<QuizCompleteArgs> = {}) {
+  const container = new BlocContainer();
+  const temp = container.read(tempBlocProvider);
+  temp.intializeTempData(0);
+  for (let i = 0; i < questions.length; i += 1) temp.updateTempData(i < right ? 1 : 0, 0, 0, i < right, 0);
+  return renderQuizView(
+    <QuizComplete
+      questions={questions}
+      isTimeOver={false}
+      selfChallenge={false}
+      alreadyApplied={false}
+      scorePercent={null}
+      completedQuests={[{ title: 'سه آزمون', rewardPoints: 5 }]}
+      creditsAwarded={0}
+      currentCredits={null}
+      {...args}
+    />,
+    container,
+  );
+}
+
+// Drawn from the frame after the first one; the first shows the result alone.
+const LATER = [
+  'quiz-topic-mastery-card',
+  'quiz-completed-quest-rewards',
+  'quiz-result-correct',
+  'quiz-result-percent',
+];
+
+describe('result page', () => {
+  it.each([
+    ['a celebrating band', 4, {}, 1],
+    ['a band that does not celebrate', 1, {}, 0],
+    ['a result applied before', 4, { alreadyApplied: true }, 0],
+  ])('with %s draws the result first, then the rest and its sparkles', async (_, right, args, sparkles) => {
+    renderResult(right, args);
+    expect(screen.getByTestId('quiz-result-ring')).toBeInTheDocument();
+    expect(screen.getByTestId('quiz-overview-button')).toBeInTheDocument();
+    expect(screen.getByTestId('quiz-result-return')).toBeInTheDocument();
+    for (const id of [...LATER, 'quiz-result-sparkles']) expect(screen.queryByTestId(id)).toBeNull();
+
+    expect(await screen.findByTestId('quiz-result-percent')).toBeInTheDocument();
+    for (const id of LATER) expect(screen.getByTestId(id)).toBeInTheDocument();
+    expect(screen.queryAllByTestId('quiz-result-sparkles')).toHaveLength(sparkles);
+  });
+});
