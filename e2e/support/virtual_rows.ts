@@ -8,7 +8,7 @@ export async function scrollToTop(content: Locator): Promise<void> {
   await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollToTop(0));
 }
 
-/** `row`, once the IonContent `content` has been scrolled to it (from the top down, half a screen a step). */
+/** `row`, once the IonContent `content` has been scrolled to it (from the top down, half a screen a step, round again). */
 export async function drawnRow(content: Locator, row: Locator): Promise<Locator> {
   if ((await row.count()) === 0)
     await content.evaluate(async (c) =>
@@ -18,7 +18,10 @@ export async function drawnRow(content: Locator, row: Locator): Promise<Locator>
     if ((await row.count()) === 0)
       await content.evaluate(async (c) => {
         const scroller = await (c as HTMLIonContentElement).getScrollElement();
-        scroller.scrollBy({ top: scroller.clientHeight / 2 });
+        // At the end, round again from the top: the list may have come in after the search had passed its row.
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (atEnd) scroller.scrollTo({ top: 0 });
+        else scroller.scrollBy({ top: scroller.clientHeight / 2 });
       });
     await expect(row).toBeAttached({ timeout: 300 });
   }).toPass({ timeout: 15_000 });
