@@ -1,6 +1,7 @@
 // Pictures of every state of the quiz screen in both themes at 390 × 844, for looking at by eye.
 import { expect, type Page, test } from '@playwright/test';
 import { openQuiz, signInAs } from './support/quiz';
+import { animationsSettled } from './support/settle';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/quiz-shots';
 const pageOf = (page: Page, i: number) => page.getByTestId(`quiz-page-${i}`);
@@ -78,6 +79,8 @@ for (const theme of ['light', 'dark'] as const) {
     await shot('12-failure-card');
     await page.getByTestId('quiz-close-button').click();
     await expect(page.getByTestId('quiz-exit-dialog')).toBeVisible();
+    // The dialog fades in over the answered options' own animations: the picture is of where they end.
+    await animationsSettled(page);
     await shot('13-exit-dialog');
     await page.getByTestId('quiz-exit-stay').click();
     await page.reload();
