@@ -14,6 +14,8 @@ export interface CategoryCardProps {
 }
 
 const STAGGER_MS = 60;
+// Half a phone's width less the gaps, scaled up by 1.12 inside the card.
+const PICTURE_PX = 194;
 
 /** One course of the grid: its picture with the name and count over the darkened lower part. */
 export const CategoryCard = memo(function CategoryCard({ category, onOpen, position }: CategoryCardProps) {
@@ -35,6 +37,8 @@ export const CategoryCard = memo(function CategoryCard({ category, onOpen, posit
           url={category.thumbnailUrl}
           radius={0}
           fallbackUrl={AppConfig.catalogueIconImageUrl}
+          width={PICTURE_PX}
+          height={PICTURE_PX}
         />
       </span>
       <span className="category-card__texts">

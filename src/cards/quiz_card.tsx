@@ -15,7 +15,7 @@ import { isQuizCompleted } from '../utils/quiz_completion_utils';
 import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
 import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
-import { CustomCacheImage } from '../widgets/custom_cache_image';
+import { CardPicture } from '../widgets/card_picture';
 import { DifficultyBadge } from '../widgets/difficulty_badge';
 import { useAppQueryClient } from '../widgets/use_app_query_client';
 import { CountdownChip } from './countdown_chip';
@@ -38,6 +38,8 @@ const ICON_PATHS = {
   clock: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17ZM12 7.5V12l3 2',
 } as const;
 
+const THUMB_PX = 70;
+
 function Icon({ name, className }: { name: keyof typeof ICON_PATHS; className?: string }) {
   return (
     <svg
@@ -46,14 +48,7 @@ function Icon({ name, className }: { name: keyof typeof ICON_PATHS; className?: 
       aria-hidden="true"
       focusable="false"
     >
-      <path
-        d={ICON_PATHS[name]}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <path className="quiz-card__icon-line" d={ICON_PATHS[name]} />
     </svg>
   );
 }
@@ -149,7 +144,12 @@ export const QuizCard = memo(function QuizCard({
     <article className="quiz-card" data-testid={`quiz-card-row-${quiz.id ?? ''}`}>
       <button type="button" className="quiz-card__tap" data-testid={`quiz-card-${name}`} onClick={onTap}>
         <span className="quiz-card__thumb" data-hero-tag={heroTag}>
-          <CustomCacheImage url={quiz.imageUrl} radius={10} fallbackUrl={AppConfig.quizImageFallbackUrl} />
+          <CardPicture
+            url={quiz.imageUrl}
+            fallbackUrl={AppConfig.quizImageFallbackUrl}
+            width={THUMB_PX}
+            height={THUMB_PX}
+          />
         </span>
         <span className="quiz-card__text">
           {lessonLine && quiz.subcategoryId !== null && quiz.subcategoryId !== '' ? (
@@ -199,14 +199,7 @@ export const QuizCard = memo(function QuizCard({
           data-testid="quiz-card-completed"
         >
           <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M2 13l4 4L14 8M10 15l2 2 10-10"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
+            <path className="quiz-card__done-check" d="M2 13l4 4L14 8M10 15l2 2 10-10" />
           </svg>
         </span>
       ) : null}

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { CardPicture } from './card_picture';
 import {
   DEFAULT_MAX_RETRIES,
   DEFAULT_RETRY_BASE_DELAY_MS,
@@ -12,6 +13,7 @@ import {
 export const IMAGE_PLACEHOLDER_GREY = '#E0E0E0';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
+const PHONE_WIDTH = 390;
 
 function GreyBox({
   style,
@@ -176,38 +178,37 @@ export interface CustomCacheImageWithDarkFilterBottomProps {
   radius: number;
   /** The app icon at its one use (the course card). */
   fallbackUrl?: string | null;
+  /** The size it is laid out at, in px (the picture decodes at that size). */
+  width?: number;
+  height?: number;
   testId?: string;
 }
 
-/** A screen-sized picture whose lower third darkens towards black, so text over it stays readable. */
+/**
+ * A screen-sized picture whose lower third darkens towards black, so text over it stays readable. Drawn as a list
+ * card's picture: a load redraws nothing.
+ */
 export function CustomCacheImageWithDarkFilterBottom({
   url,
   radius,
   fallbackUrl,
+  width = PHONE_WIDTH,
+  height = PHONE_WIDTH,
   testId,
 }: CustomCacheImageWithDarkFilterBottomProps) {
-  const fallback = fallbackUrl ?? AppConfig.appIconImageUrl;
-  // The size of the screen, bounded by the box it is placed in (a course card is smaller than the screen).
-  const screen: CSSProperties = { width: '100%', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
   return (
-    <div
+    <span
+      className="dark-filter-picture"
+      style={radius === 0 ? undefined : { borderRadius: radius, overflow: 'hidden' }}
       data-testid={testId}
-      style={{ ...screen, position: 'relative', borderRadius: radius, overflow: 'hidden' }}
     >
-      {/* The lower layer is the filling picture with its fallback, square-cornered inside this clip. */}
-      <div style={{ ...screen, position: 'absolute', inset: 0 }}>
-        <CustomCacheImage url={url} radius={0} fallbackUrl={fallback} />
-      </div>
-      <div
-        data-testid="image-dark-filter"
-        style={{
-          ...screen,
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: 'linear-gradient(to bottom, transparent, transparent, transparent, rgba(0, 0, 0, 0.8))',
-        }}
+      <CardPicture
+        url={url}
+        fallbackUrl={fallbackUrl ?? AppConfig.appIconImageUrl}
+        width={width}
+        height={height}
       />
-    </div>
+      <span className="dark-filter-picture__shade" data-testid="image-dark-filter" />
+    </span>
   );
 }

@@ -1,6 +1,7 @@
 // The round badge of a quiz's difficulty, and the four faces it draws (the quiz list's chips use them too).
 import { difficultyLabelKey } from '../models/quiz';
 import { tr } from '../utils/tr';
+import './difficulty_badge.css';
 
 export const DIFFICULTY_COLORS = ['#22C55E', '#FACC15', '#F97316', '#EF4444'] as const;
 
@@ -11,6 +12,10 @@ export function clampDifficulty(level: number): 1 | 2 | 3 | 4 {
 
 // Mouths from a smile (1) through a flat line (2) to a frown (3, 4).
 const MOUTHS = ['M8 14.2q4 3.6 8 0', 'M8.4 15h7.2', 'M8.4 16.2q3.6-2 7.2 0', 'M8 17q4-4 8 0'] as const;
+
+// The same face as two paths: the ring and the mouth in one stroke, the eyes as round dots.
+const RING = 'M2.8 12a9.2 9.2 0 1 0 18.4 0a9.2 9.2 0 1 0-18.4 0';
+const EYES = 'M9 9.8h0M15 9.8h0';
 
 /** A face for a level: satisfied, neutral, dissatisfied, sad. */
 export function DifficultyFace({ level, size, color }: { level: number; size: number; color: string }) {
@@ -39,32 +44,29 @@ export interface DifficultyBadgeProps {
   iconSize: number;
 }
 
-/** A circle in the level's colour at 14 %, a 2-pixel ring and the face; its label is the level's name. */
+/**
+ * A circle in the level's colour at 14 %, a 2-pixel ring and the face; its label is the level's name. Drawn once
+ * per row of a long list: the face is two paths (the eyes are round dots of a stroke), its styles live in the
+ * stylesheet.
+ */
 export function DifficultyBadge({ level, size, iconSize }: DifficultyBadgeProps) {
   const clamped = clampDifficulty(level);
   const color: string = DIFFICULTY_COLORS[clamped - 1] ?? DIFFICULTY_COLORS[0];
   const label = tr(difficultyLabelKey(clamped));
   return (
     <span
+      className="level-badge"
       role="img"
       aria-label={label}
       title={label}
       data-testid="difficulty-badge"
       data-level={clamped}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `2px solid ${color}`,
-        background: `color-mix(in srgb, ${color} 14%, transparent)`,
-      }}
+      style={{ width: size, height: size, color }}
     >
-      <DifficultyFace level={clamped} size={iconSize} color={color} />
+      <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path className="level-badge__line" d={`${RING}${MOUTHS[clamped - 1]}`} />
+        <path className="level-badge__eyes" d={EYES} />
+      </svg>
     </span>
   );
 }

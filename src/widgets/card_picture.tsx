@@ -1,0 +1,122 @@
+// A list card's picture: one <img> over a grey box. A load changes nothing in React (the picture simply paints
+// over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry.
+import { useEffect, useRef, useState } from 'react';
+import { imageCache } from '../platform/image_cache';
+import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { DEFAULT_MAX_RETRIES, DEFAULT_RETRY_BASE_DELAY_MS } from './retrying_cached_network_image';
+import './card_picture.css';
+
+export interface CardPictureProps {
+  url: string | null | undefined;
+  /** Shown when the picture cannot be used or keeps failing; then an error icon. */
+  fallbackUrl: string | null | undefined;
+  /** The size the picture is laid out at, in px (it decodes at that size). */
+  width: number;
+  height: number;
+  className?: string;
+  testId?: string;
+}
+
+/** Which address is tried (0 the picture, 1 the fallback, 2 none left) and how often it has failed. */
+interface Attempt {
+  source: 0 | 1 | 2;
+  failures: number;
+}
+
+const FIRST: Attempt = { source: 0, failures: 0 };
+
+/** What follows a failed load: the next try of the same address, the fallback, or the error icon. */
+function nextAttempt(attempt: Attempt, maxRetries = DEFAULT_MAX_RETRIES): Attempt {
+  if (attempt.failures < maxRetries) return { source: attempt.source, failures: attempt.failures + 1 };
+  return attempt.source === 0 ? { source: 1, failures: 0 } : { source: 2, failures: 0 };
+}
+
+/** The wait before a retry of the same address: 450 ms, then 900 ms. */
+function retryDelay(attempt: Attempt): number {
+  return DEFAULT_RETRY_BASE_DELAY_MS * 2 ** attempt.failures;
+}
+
+function ErrorIcon() {
+  return (
+    <svg
+      data-testid="image-error-icon"
+      className="card-picture__error"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
+    </svg>
+  );
+}
+
+/**
+ * The picture, retried twice (450 ms, then 900 ms apart, evicting the cached copy) before the fallback is tried
+ * the same way, then an error icon; the grey box shows until a picture paints.
+ */
+export function CardPicture({ url, fallbackUrl, width, height, className, testId }: CardPictureProps) {
+  const [shown, setShown] = useState({ url, fallbackUrl, attempt: FIRST });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A different address starts again.
+  if (shown.url !== url || shown.fallbackUrl !== fallbackUrl) setShown({ url, fallbackUrl, attempt: FIRST });
+  const { attempt } = shown;
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [url, fallbackUrl],
+  );
+
+  const source =
+    attempt.source === 0
+      ? resolveNetworkImageUrlWithFallback(url, fallbackUrl)
+      : attempt.source === 1
+        ? resolveNetworkImageUrl(fallbackUrl)
+        : '';
+
+  const onError = () => {
+    if (timer.current !== null) return;
+    const next = nextAttempt(attempt);
+    // The fallback is tried at once; a retry of the same address waits and drops its cached copy first.
+    if (next.source !== attempt.source) {
+      setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
+      return;
+    }
+    timer.current = setTimeout(() => {
+      void imageCache()
+        .evict(source)
+        .catch(() => undefined)
+        .then(() => {
+          if (timer.current === null) return;
+          timer.current = null;
+          setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
+        });
+    }, retryDelay(attempt));
+  };
+
+  // With neither a usable picture nor a fallback there is nothing to try: the icon shows at once.
+  const failed = attempt.source === 2 || source.trim() === '';
+
+  return (
+    <span className={`card-picture${className === undefined ? '' : ` ${className}`}`} data-testid={testId}>
+      {failed ? (
+        <ErrorIcon />
+      ) : (
+        <img
+          // A new element for each try starts a fresh load.
+          key={`${attempt.source}#${attempt.failures}`}
+          className="card-picture__img"
+          src={source}
+          alt=""
+          width={width}
+          height={height}
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          onError={onError}
+        />
+      )}
+    </span>
+  );
+}
