@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { lessonFont } from '../seed/lesson_font';
-import { levelPictureSvg, pictureSvg, toneWav } from '../seed/media';
+import { levelPictureSvg, picturePng, pictureSvg, toneWav } from '../seed/media';
 
 /** Pictures and sounds of the seed, under "/uploads/" and the address the app rewrites it to, "/api/Uploads/". */
 export function registerMediaRoutes(app: Hono<Env>): void {
@@ -28,6 +28,12 @@ export function registerMediaRoutes(app: Hono<Env>): void {
       if (/\.svg$/i.test(name)) {
         return c.body(pictureSvg(name), 200, {
           'content-type': 'image/svg+xml',
+          'cache-control': 'public, max-age=3600',
+        });
+      }
+      if (/\.png$/i.test(name)) {
+        return c.body(picturePng(name).slice().buffer, 200, {
+          'content-type': 'image/png',
           'cache-control': 'public, max-age=3600',
         });
       }

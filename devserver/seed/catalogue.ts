@@ -221,8 +221,8 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: Que
   switch (kind) {
     case 'image':
       base.type = 'text_with_image';
-      base.imageLinkForQuestion = `/uploads/questions/${id}.svg`;
-      base.imageLinkForDescription = `/uploads/explanations/${id}.svg`;
+      base.imageLinkForQuestion = `/uploads/questions/${id}.png`;
+      base.imageLinkForDescription = `/uploads/explanations/${id}.png`;
       break;
     case 'audio':
       base.type = 'text_with_audio';
@@ -240,7 +240,7 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: Que
       break;
     case 'imageOptions':
       base.options = entry.options.map((name, i) => ({
-        imageUrl: `/uploads/options/${id}-${name}.svg`,
+        imageUrl: `/uploads/options/${id}-${name}.png`,
         text: `گزینه ${faNum(i + 1)}`,
       }));
       base.optionLayout = 'grid';
@@ -284,7 +284,7 @@ function addExtraCourses(courses: SeedCourse[], total: number): void {
       id,
       name: `${subject} پایه ${faNum(7 + (n % 6))} (${faNum(n)})`,
       description: `درس ${subject} برای تمرین بیشتر.`,
-      thumbnailUrl: `/uploads/courses/${id}.svg`,
+      thumbnailUrl: `/uploads/courses/${id}.png`,
       featured: false,
       lessonIds: [],
     });
@@ -300,7 +300,7 @@ export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalog
       id: courseSpec.id,
       name: courseSpec.name,
       description: courseSpec.description,
-      thumbnailUrl: `/uploads/courses/${courseSpec.id}.svg`,
+      thumbnailUrl: `/uploads/courses/${courseSpec.id}.png`,
       featured: courseSpec.featured,
       lessonIds: [],
     };
@@ -313,7 +313,7 @@ export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalog
         name: lessonSpec.name,
         description: lessonSpec.description,
         index: lessonIndex + 1,
-        thumbnailUrl: `/uploads/lessons/${lessonId}.svg`,
+        thumbnailUrl: `/uploads/lessons/${lessonId}.png`,
         isUnlocked: lessonSpec.locked !== true,
         curriculumRevisionId: courseSpec.versioned ? `rev-${courseSpec.id}-1404-1` : null,
         pages: lessonSpec.pages.map((page, i) => {
@@ -349,7 +349,7 @@ export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalog
           isUnlocked: !locked,
           unlockStation: locked ? 3 : 1,
           unlockPointsRequired: locked ? 1500 : 0,
-          thumbnailUrl: `/uploads/quizzes/${quizId}.svg`,
+          thumbnailUrl: `/uploads/quizzes/${quizId}.png`,
           isRequired: quizIndex === 0,
           passingScorePercent: 70,
           live: liveWindow(quizSpec.live, now),

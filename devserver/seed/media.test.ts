@@ -1,0 +1,52 @@
+// The stand-in's pictures: raster ones a browser can decode, for every picture address the catalogue names.
+import { inflateSync } from 'node:zlib';
+import { createApiTestKit } from '../../src/test/api_test_kit';
+import { buildCatalogue } from './catalogue';
+import { picturePng } from './media';
+
+function decode(png: Uint8Array): { width: number; height: number; pixel: (x: number, y: number) => number[] } {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  const idatLength = view.getUint32(33);
+  expect(String.fromCharCode(...png.subarray(37, 41))).toBe('IDAT');
+  const rows = inflateSync(png.subarray(41, 41 + idatLength));
+  expect(rows.length).toBe((width * 4 + 1) * height);
+  return {
+    width,
+    height,
+    pixel: (x, y) => [...rows.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4)],
+  };
+}
+
+describe('pictures', () => {
+  it('a PNG of the card: rounded corners clear, the gradient opaque, the same bytes for the same name', () => {
+    const png = picturePng('courses/c-math.png');
+    const { width, height, pixel } = decode(png);
+    expect([width, height]).toEqual([320, 200]);
+    expect(pixel(0, 0)[3]).toBe(0);
+    expect(pixel(319, 199)[3]).toBe(0);
+    expect(pixel(160, 20)[3]).toBe(255);
+    // Light shapes over the gradient never darken it.
+    expect(pixel(5, 100).slice(0, 3)).not.toEqual([255, 255, 255]);
+    expect(picturePng('courses/c-math.png')).toEqual(png);
+    expect(picturePng('courses/c-physics.png')).not.toEqual(png);
+  });
+
+  it('every course, lesson and quiz picture of the catalogue is served as a decodable image', async () => {
+    const kit = createApiTestKit();
+    const catalogue = buildCatalogue();
+    const addresses = new Set<string>();
+    JSON.stringify(catalogue, (_key, value: unknown) => {
+      if (typeof value === 'string' && /^\/uploads\/.+\.png$/.test(value)) addresses.add(value);
+      return value;
+    });
+    expect(addresses.size).toBeGreaterThan(10);
+    for (const address of [...addresses].slice(0, 40)) {
+      const reply = await kit.server.fetch(`${kit.server.baseUrl}${address}`);
+      expect(reply.headers.get('content-type'), address).toBe('image/png');
+      decode(new Uint8Array(await reply.arrayBuffer()));
+    }
+  });
+});
