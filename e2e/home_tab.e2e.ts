@@ -196,4 +196,14 @@ test('the greeting waves once and then stays still, so the page stops repainting
         }),
     );
   await expect.poll(stillForAWave, { timeout: 20_000, intervals: [0] }).toBe(true);
+  // Nor does the browser move it: an animation it plays has ended.
+  const playing = () =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector('[data-animation="assets/animations/hi.json"]')!
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState !== 'finished').length,
+    );
+  await expect.poll(playing, { timeout: 20_000 }).toBe(0);
 });
