@@ -167,7 +167,7 @@ function iconButtonFindings(page: Page): Promise<string[]> {
     const findings: string[] = [];
     for (const control of document.querySelectorAll('button, [role="button"], a[href], ion-button')) {
       if ((control.textContent ?? '').trim() !== '') continue;
-      const icon = control.querySelector('ion-icon');
+      const icon = control.querySelector('ion-icon, .inline-icon');
       if (icon === null) continue;
       const box = icon.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(icon).visibility === 'hidden') continue;
