@@ -51,16 +51,17 @@ describe('NearSection', () => {
   it('keeps only a place of the given height while far, draws once near and stays drawn', async () => {
     window.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
     renderSection();
-    await act(async () => undefined);
+    // The observer is made once the scroller is known (a promise).
+    await act(() => Promise.resolve());
     expect(screen.queryByTestId('section')).toBeNull();
     expect(screen.getByTestId('home-near-place')).toHaveStyle({ height: '480px' });
     // Strict mode's second mount leaves one observer, watching a screen beyond the visible part.
     expect(FakeObserver.live.size).toBe(1);
     expect(FakeObserver.options.at(-1)?.rootMargin).toBe('100% 0px');
 
-    await act(async () => FakeObserver.report(false));
+    act(() => FakeObserver.report(false));
     expect(screen.queryByTestId('section')).toBeNull();
-    await act(async () => FakeObserver.report(true));
+    act(() => FakeObserver.report(true));
     expect(screen.getByTestId('section')).toBeInTheDocument();
     expect(screen.queryByTestId('home-near-place')).toBeNull();
     expect(FakeObserver.live.size).toBe(0);
