@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { homeSection } from './support/home_sections';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -10,7 +11,7 @@ async function openAdventures(page: Page, theme: 'light' | 'dark'): Promise<void
   await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByTestId('missions-teaser-card').click();
+  await (await homeSection(page, page.getByTestId('missions-teaser-card'))).click();
   await expect(page.getByTestId('missions-page-0').getByTestId('adventures-page')).toBeVisible();
   await expect(page.getByTestId('adventure-route-quizzes')).toBeVisible();
 }

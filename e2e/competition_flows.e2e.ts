@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, openCompetitionPage } from './support/competition_pages';
 import { copyMatch, moveMatchClock, signIn } from './support/competitions';
+import { homeSection } from './support/home_sections';
 import { clickDrawnRow } from './support/virtual_rows';
 
 const numberIn = async (page: Page, testId: string, row: number) => {
@@ -20,7 +21,9 @@ test('home section → all matches → a card → details → join through the d
   const id = await copyMatch(request, 'cmp-live-now', 120);
   const token = await signIn(request, 'ali');
   await openApp(page, token);
-  await expect(page.getByTestId('home-tab').getByTestId('live-competitions')).toBeVisible();
+  await expect(
+    await homeSection(page, page.getByTestId('home-tab').getByTestId('live-competitions')),
+  ).toBeVisible();
   await page.getByTestId('live-competitions-explore-all').click();
   await expect(page.getByTestId('competition-tabs')).toBeVisible();
   await clickDrawnRow(page.getByTestId('competitions-page'), page.getByTestId(`competition-card-${id}`));

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { openApp, openCompetitionPage, shot, type Theme } from './support/competition_pages';
 import { signIn } from './support/competitions';
+import { homeSection } from './support/home_sections';
 import { clickDrawnRow, drawnRow, scrollToTop } from './support/virtual_rows';
 
 for (const theme of ['light', 'dark'] as Theme[]) {
@@ -66,7 +67,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const token = await signIn(request, 'sara');
     await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.theme_mode', mode), theme);
     await openApp(page, token);
-    const section = page.getByTestId('home-tab').getByTestId('live-competitions');
+    const section = await homeSection(page, page.getByTestId('home-tab').getByTestId('live-competitions'));
     await expect(section.getByTestId(/^home-live-competition-/)).toHaveCount(3);
     await shot(page, 'home-live-competitions', theme);
     await expectNoSeriousAxeFindings(page);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { homeSection, homeTop } from './support/home_sections';
 import { leavePendingResult } from './support/lesson';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
@@ -166,7 +167,7 @@ function iconButtonFindings(page: Page): Promise<string[]> {
     const findings: string[] = [];
     for (const control of document.querySelectorAll('button, [role="button"], a[href], ion-button')) {
       if ((control.textContent ?? '').trim() !== '') continue;
-      const icon = control.querySelector('ion-icon');
+      const icon = control.querySelector('ion-icon, .inline-icon');
       if (icon === null) continue;
       const box = icon.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(icon).visibility === 'hidden') continue;
@@ -236,8 +237,9 @@ for (const theme of ['light', 'dark'] as const) {
     test('the home tabs, the leaderboard and a public profile', async ({ page }) => {
       const walk = await signedIn(page, theme);
       await openHome(page);
-      await expect(page.getByTestId('today-module')).toBeVisible();
-      await expect(page.getByTestId('home-categories-list')).toBeVisible();
+      await expect(await homeSection(page, page.getByTestId('today-module'))).toBeVisible();
+      await expect(await homeSection(page, page.getByTestId('home-categories-list'))).toBeVisible();
+      await homeTop(page);
       await walk.scan('home-tab');
       await page.getByTestId('student-nav-1').click();
       await expect(page.getByTestId('category-card-c-math')).toBeVisible();

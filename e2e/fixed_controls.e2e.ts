@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openCompetitionPage } from './support/competition_pages';
 import { signIn } from './support/competitions';
+import { homeSection } from './support/home_sections';
 import { startSignedIn } from './support/session';
 
 // A control that floats over a scrolling view (create buttons, scroll-to-top, a start bar) must leave the view's
@@ -78,7 +79,7 @@ const SCREENS: Array<{
     open: async (page) => {
       await startSignedIn(page, page.request);
       await page.goto('/');
-      await page.getByTestId('home-self-challenge-card').click();
+      await (await homeSection(page, page.getByTestId('home-self-challenge-card'))).click();
       await expect(page.getByTestId('self-challenge-allowance-loading')).toHaveCount(0);
     },
     content: 'self-challenge-page',

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { pullToRefresh } from './support/gestures';
+import { homeSection, homeTop } from './support/home_sections';
 import { DEMO_STUDENTS, signInThroughTheSheet, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -46,13 +47,17 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   await expect(page.getByTestId('home-banners').getByTestId(/^close-home-banner-/)).toHaveCount(3);
   await expect(page.getByTestId('home-banner-n-1')).toContainText('مسابقه امشب');
   await expect(page.getByTestId('student-study-shortcuts')).toContainText('کتاب و تمرین');
-  await expect(page.getByTestId('learning-streak-panel')).toBeVisible();
-  await expect(page.getByTestId('home-categories-list').getByRole('button')).toHaveCount(5);
-  await expect(page.getByTestId('today-module')).toContainText('تمرین محور اعداد');
+  await expect(await homeSection(page, page.getByTestId('learning-streak-panel'))).toBeVisible();
+  await expect(
+    (await homeSection(page, page.getByTestId('home-categories-list'))).getByRole('button'),
+  ).toHaveCount(5);
+  await expect(await homeSection(page, page.getByTestId('today-module'))).toContainText('تمرین محور اعداد');
   await expect(page.getByTestId('today-quest-answer-10-questions')).toContainText('10/10');
-  await expect(page.getByTestId('missions-teaser-card')).toBeVisible();
-  await expect(page.getByTestId('home-competition-teaser')).toContainText('مسابقه‌ها و دوئل‌ها');
-  await expect(page.getByTestId('home-self-challenge-card')).toBeVisible();
+  await expect(await homeSection(page, page.getByTestId('missions-teaser-card'))).toBeVisible();
+  await expect(await homeSection(page, page.getByTestId('home-competition-teaser'))).toContainText(
+    'مسابقه‌ها و دوئل‌ها',
+  );
+  await expect(await homeSection(page, page.getByTestId('home-self-challenge-card'))).toBeVisible();
   await expect.poll(async () => (await sectionRequestCounts(page)).every((n) => n >= 1)).toBe(true);
   const before = await sectionRequestCounts(page);
   const opened = await requestsOf(page, AMIR_ID);
@@ -62,6 +67,7 @@ test('sign in → every section with its seed → pull to refresh reloads them �
   });
 
   const generation = Number(await tab.getAttribute('data-refresh-generation'));
+  await homeTop(page);
   await pullToRefresh(page, page.getByTestId('home-top-bar'));
   await expect(tab).toHaveAttribute('data-refresh-generation', String(generation + 1));
   await expect
@@ -93,7 +99,7 @@ test('the course strip keeps its order until Iran midnight and shows the new day
   await page.clock.install({ time: new Date('2026-12-26T20:28:00Z') });
   await startSignedIn(page, request);
   await page.goto('/');
-  const items = page.getByTestId('home-categories-list').getByRole('button');
+  const items = (await homeSection(page, page.getByTestId('home-categories-list'))).getByRole('button');
   await expect(items).toHaveCount(5);
   const order = () => items.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid')));
   const before = await order();
@@ -115,8 +121,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
     await startSignedIn(page, request, AMIR);
     await page.goto('/');
-    await expect(page.getByTestId('today-module')).toBeVisible();
-    await expect(page.getByTestId('home-categories-list')).toBeVisible();
+    await expect(await homeSection(page, page.getByTestId('today-module'))).toBeVisible();
+    await expect(await homeSection(page, page.getByTestId('home-categories-list'))).toBeVisible();
+    await expect(await homeSection(page, page.getByTestId('home-self-challenge-card'))).toBeVisible();
+    await homeTop(page);
     await expect(page.getByTestId('home-banners')).toBeVisible();
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/${scheme}-top.png` });
@@ -139,6 +147,30 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(box.x).toBeGreaterThanOrEqual(avatar.x + avatar.width - 1);
   });
 }
+
+test('sections far below the first screen are drawn, and read, only once scrolled near', async ({
+  page,
+  request,
+}) => {
+  const paths: string[] = [];
+  page.on('request', (r) => paths.push(new URL(r.url()).pathname));
+  await startSignedIn(page, request);
+  await page.goto('/');
+  await expect(page.getByTestId('daily-plan-panel')).toBeVisible();
+  await expect(page.getByTestId('home-after-plan')).toHaveClass('home-tab__after-plan');
+  // Two frames: the places' observations have been delivered.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.getByTestId('home-near-place').first()).toBeAttached();
+  await expect(page.getByTestId('today-module')).toHaveCount(0);
+  expect(paths).not.toContain('/api/engagement/today');
+  // The live matches are read at start all the same, so they are there when the student comes to them.
+  await expect.poll(() => paths).toContain('/api/competitions');
+
+  await expect(await homeSection(page, page.getByTestId('today-module'))).toBeVisible();
+  await expect.poll(() => paths).toContain('/api/engagement/today');
+});
 
 test('the greeting waves once and then stays still, so the page stops repainting', async ({
   page,
@@ -164,4 +196,14 @@ test('the greeting waves once and then stays still, so the page stops repainting
         }),
     );
   await expect.poll(stillForAWave, { timeout: 20_000, intervals: [0] }).toBe(true);
+  // Nor does the browser move it: an animation it plays has ended.
+  const playing = () =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector('[data-animation="assets/animations/hi.json"]')!
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState !== 'finished').length,
+    );
+  await expect.poll(playing, { timeout: 20_000 }).toBe(0);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { homeSection } from './support/home_sections';
 import { phoneInScheme, shotAndAxe } from './support/scheme';
 import { DEMO_STUDENTS, setNewlyUnlockedBadges, startSignedIn } from './support/session';
 
@@ -38,7 +39,7 @@ test('home → adventure teaser → missions on the progress tab → quests tab 
   await page.clock.install();
   await startSignedIn(page, request, DEMO_STUDENTS.maryam);
   await page.goto('/');
-  await page.getByTestId('missions-teaser-card').click();
+  await (await homeSection(page, page.getByTestId('missions-teaser-card'))).click();
   await expect(page.getByTestId('missions-page-0').getByTestId('adventures-page')).toBeVisible();
   await expect(page.getByTestId('missions-tab-0')).toHaveAttribute('aria-selected', 'true');
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { homeSection } from './support/home_sections';
 import { API, signInAs } from './support/quiz';
 import { animationsSettled } from './support/settle';
 
@@ -30,7 +31,7 @@ async function openSetup(page: Page, theme: 'light' | 'dark' = 'light'): Promise
   await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
   await page.goto('/');
-  await page.getByTestId('home-self-challenge-card').click();
+  await (await homeSection(page, page.getByTestId('home-self-challenge-card'))).click();
   await expect(page.getByTestId('self-challenge-page')).toBeVisible();
   await expect(page.getByTestId('self-challenge-allowance-loading')).toHaveCount(0);
   await expect(page.getByTestId('self-challenge-category-field')).toBeVisible();

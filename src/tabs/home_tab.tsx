@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
+import { liveCompetitionsProvider } from '../services/live_competitions_provider';
 import { LmsService } from '../services/lms_service';
 import { useReadBloc } from '../widgets/bloc_provider';
 import { DailyPlanPanel } from '../widgets/daily_plan_panel';
@@ -12,6 +13,8 @@ import { LiveCompetitions } from '../widgets/live_competitions';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StudentExtraActivities } from '../widgets/student_extra_activities';
 import { StudentStudyShortcuts } from '../widgets/student_study_shortcuts';
+import { useAppQueryClient } from '../widgets/use_app_query_client';
+import { NearSection } from './home_tab_near_section';
 import { AdventureTeaser, CompetitionTeaser, SelfChallengeContainer, TopBar } from './home_tab_sections';
 import { TodayModule } from './today_module';
 import './home_tab.css';
@@ -53,6 +56,9 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   // Made once: a new service each render would hand the plan panel a new source every time.
   const [lmsService] = useState(() => new LmsService());
   const n = refreshGeneration;
+  const client = useAppQueryClient();
+  // The live competitions are read at start as before, so they are there when the student scrolls to them.
+  useEffect(() => void client.prefetchQuery(liveCompetitionsProvider), [client]);
   return (
     <IonContent
       className="home-tab"
@@ -73,19 +79,35 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
               showDisabledMessage={false}
               onSettled={planSettled}
             />
-            {/* Mounted at once so their reads start; drawn once the plan above has its height. */}
+            {/* Shown once the plan above has its height; each section is drawn (and reads) when scrolled near. */}
             <div
               className={afterPlanShown ? 'home-tab__after-plan' : 'home-tab__after-plan--waiting'}
               data-testid="home-after-plan"
             >
-              <LearningStreakPanel key={`learning-streak-${n}`} />
-              <HomeCategories />
+              <NearSection placeholderHeight={100}>
+                <LearningStreakPanel key={`learning-streak-${n}`} />
+              </NearSection>
+              <NearSection placeholderHeight={220}>
+                <HomeCategories />
+              </NearSection>
               <StudentExtraActivities>
-                <TodayModule key={`today-module-${n}`} />
-                <AdventureTeaser />
-                <CompetitionTeaser />
-                <LiveCompetitions />
-                {settings.selfChallengeMode && <SelfChallengeContainer />}
+                <NearSection placeholderHeight={480}>
+                  <TodayModule key={`today-module-${n}`} />
+                </NearSection>
+                <NearSection placeholderHeight={140}>
+                  <AdventureTeaser />
+                </NearSection>
+                <NearSection placeholderHeight={100}>
+                  <CompetitionTeaser />
+                </NearSection>
+                <NearSection placeholderHeight={600}>
+                  <LiveCompetitions />
+                </NearSection>
+                {settings.selfChallengeMode && (
+                  <NearSection placeholderHeight={230}>
+                    <SelfChallengeContainer />
+                  </NearSection>
+                )}
               </StudentExtraActivities>
             </div>
           </>

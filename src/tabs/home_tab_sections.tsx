@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   arrowBack,
@@ -21,6 +21,7 @@ import { calculateUserLevel } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
+import { InlineIcon } from '../widgets/inline_icon';
 import { LottieView } from '../widgets/lottie_view';
 import { adventureView, headerName, rankText, topBarView } from './home_tab_rules';
 
@@ -125,7 +126,7 @@ export function TopBar() {
                 aria-label={tr(action.labelKey)}
                 onClick={() => void nextScreenNormal(navigator, action.route)}
               >
-                <IonIcon icon={action.icon} aria-hidden="true" />
+                <InlineIcon icon={action.icon} />
               </button>
             ))}
           </div>
@@ -178,7 +179,7 @@ export function AdventureTeaser() {
       </div>
     );
   const level = calculateUserLevel(user.currentPoints);
-  const icon = <IonIcon icon={compassOutline} className="home-teaser__explore" aria-hidden="true" />;
+  const icon = <InlineIcon icon={compassOutline} className="home-teaser__explore" />;
   return (
     <div ref={ref}>
       <button
@@ -224,12 +225,12 @@ export function CompetitionTeaser() {
       data-testid="home-competition-teaser"
       onClick={() => void nextScreenNormal(navigator, routeTo('competitions'))}
     >
-      <IonIcon icon={trophy} className="home-teaser__trophy" aria-hidden="true" />
+      <InlineIcon icon={trophy} className="home-teaser__trophy" />
       <span className="home-teaser__texts">
         <span className="home-teaser__title">مسابقه‌ها و دوئل‌ها</span>
         <span className="home-teaser__line">مسابقه همزمان یا دوئل پیوسته؛ مهارت بیشتر، زمان کمتر</span>
       </span>
-      <IonIcon icon={arrowBack} className="home-teaser__arrow" aria-hidden="true" />
+      <InlineIcon icon={arrowBack} className="home-teaser__arrow" />
     </button>
   );
 }
@@ -247,12 +248,12 @@ export function SelfChallengeContainer() {
         data-testid="home-self-challenge-card"
         onClick={openSelfChallenge}
       >
-        <IonIcon icon={flame} className="home-self-challenge__flame" aria-hidden="true" />
+        <InlineIcon icon={flame} className="home-self-challenge__flame" />
         <span className="home-self-challenge__title">{tr('challenge-yourself')}</span>
         <span className="home-self-challenge__subtitle">{tr('self-challenge-home-subtitle')}</span>
         <span className="home-self-challenge__pill">
           {tr('play-now')}
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <InlineIcon icon={arrowBack} />
         </span>
       </button>
     </div>

@@ -13,7 +13,6 @@ import { nextScreenNormal } from '../navigation/next_screen';
 import { routeTo } from '../navigation/routes';
 import type { LmsService } from '../services/lms_service';
 import { openPlainSnackbar } from '../utils/snackbar';
-import { AppIcon } from './app_icon';
 import {
   type ActivityEntry,
   activityTitle,
@@ -27,6 +26,7 @@ import {
   estimateText,
   reasonLine,
 } from './daily_plan_texts';
+import { InlineIcon } from './inline_icon';
 import { LoadingIndicatorWidget } from './loading_indicator_widget';
 import { useController } from './use_controller';
 import './daily_plan_panel.css';
@@ -77,7 +77,7 @@ export function DailyPlanPanel(props: DailyPlanPanelProps) {
           aria-labelledby="daily-plan-title"
         >
           <header className="section-head">
-            <AppIcon icon={calendarOutline} className="section-head__icon" />
+            <InlineIcon icon={calendarOutline} className="section-head__icon" />
             <h2 id="daily-plan-title" className="section-head__title">
               {T.title}
             </h2>
@@ -105,7 +105,7 @@ export function DailyPlanPanel(props: DailyPlanPanelProps) {
 function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
     <button type="button" className="section-text-button daily-plan__retry" onClick={onRetry}>
-      <AppIcon icon={refreshOutline} />
+      <InlineIcon icon={refreshOutline} />
       {T.retry}
     </button>
   );
@@ -143,7 +143,7 @@ function ActivityCard({ entry, controller, lms, onRetry }: ActivityCardProps) {
         className="daily-plan__item daily-plan__item--gone"
         data-testid={`daily-plan-item-unavailable-${activity.activityId}`}
       >
-        <AppIcon icon={informationCircleOutline} className="daily-plan__item-icon" />
+        <InlineIcon icon={informationCircleOutline} className="daily-plan__item-icon" />
         <div className="daily-plan__item-text">
           <span className="daily-plan__item-title">{T.itemUnavailableTitle}</span>
           <span className="daily-plan__item-line">{T.itemUnavailableSubtitle}</span>
@@ -155,7 +155,7 @@ function ActivityCard({ entry, controller, lms, onRetry }: ActivityCardProps) {
           aria-label={T.retry}
           onClick={onRetry}
         >
-          <AppIcon icon={refreshOutline} />
+          <InlineIcon icon={refreshOutline} />
         </button>
       </div>
     );
@@ -180,7 +180,7 @@ function ActivityCard({ entry, controller, lms, onRetry }: ActivityCardProps) {
       aria-busy={!ready}
       onClick={open}
     >
-      <AppIcon icon={leadingIcon(activity)} className="daily-plan__item-icon" />
+      <InlineIcon icon={leadingIcon(activity)} className="daily-plan__item-icon" />
       <span className="daily-plan__item-text">
         <span className="daily-plan__item-title">{activityTitle(activity, load)}</span>
         {course.courseName !== '' && <span className="daily-plan__item-course">{course.courseName}</span>}
@@ -189,7 +189,7 @@ function ActivityCard({ entry, controller, lms, onRetry }: ActivityCardProps) {
         </span>
         <span className="daily-plan__item-line">{estimateText(activity.estimateMinutes)}</span>
       </span>
-      <AppIcon icon={chevronBack} className="daily-plan__chevron" />
+      <InlineIcon icon={chevronBack} className="daily-plan__chevron" />
     </button>
   );
 }

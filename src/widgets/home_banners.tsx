@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, close, megaphoneOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { DeepLinkService } from '../navigation/deep_link_service';
@@ -6,6 +5,7 @@ import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { openPlainSnackbar } from '../utils/snackbar';
 import { type HomeBanner, HomeBannersController, type HomeBannersDeps } from './home_banners_controller';
+import { InlineIcon } from './inline_icon';
 import { useController } from './use_controller';
 import './home_banners.css';
 
@@ -27,11 +27,11 @@ function BannerCard({ banner, controller }: { banner: HomeBanner; controller: Ho
   const { title, body } = banner;
   return (
     <div className="home-banner" data-testid={`home-banner-${banner.idText}`}>
-      <IonIcon icon={megaphoneOutline} className="home-banner__icon" aria-hidden="true" />
+      <InlineIcon icon={megaphoneOutline} className="home-banner__icon" />
       {tappable ? (
         <button type="button" className="home-banner__texts" onClick={() => void controller.open(banner)}>
           <BannerTexts title={title} body={body} />
-          <IonIcon icon={chevronBack} className="home-banner__chevron" aria-hidden="true" />
+          <InlineIcon icon={chevronBack} className="home-banner__chevron" />
         </button>
       ) : (
         <div className="home-banner__texts">
@@ -46,7 +46,7 @@ function BannerCard({ banner, controller }: { banner: HomeBanner; controller: Ho
         data-testid={`close-home-banner-${banner.idText}`}
         onClick={() => void controller.close(banner)}
       >
-        <IonIcon icon={close} aria-hidden="true" />
+        <InlineIcon icon={close} />
       </button>
     </div>
   );

@@ -1,12 +1,12 @@
-import { IonIcon } from '@ionic/react';
 import { bookOutline, listOutline } from 'ionicons/icons';
+import { InlineIcon } from './inline_icon';
 import './home_section_card.css';
 import './student_study_shortcuts.css';
 
 function ShortcutButtonLabel({ icon, label }: { icon: string; label: string }) {
   return (
     <span className="study-shortcuts__label">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       <span>{label}</span>
     </span>
   );
