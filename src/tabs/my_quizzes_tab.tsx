@@ -71,7 +71,7 @@ function Thumbnail({ entry }: { entry: QuizAttemptEntry }) {
       {address !== '' && !failed ? (
         <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} />
       ) : (
-        <IonIcon icon={helpCircleOutline} />
+        <InlineIcon icon={helpCircleOutline} />
       )}
     </div>
   );
