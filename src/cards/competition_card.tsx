@@ -1,7 +1,6 @@
 // One match in a list: fee, prize, seats, status and the student's own standing; a live match still open counts
 // down to its start every second on the server's clock. Its ticker stops when the card goes.
 
-import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   flash,
@@ -18,6 +17,7 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { nextScreenNormal } from '../navigation/next_screen';
 import { routeTo } from '../navigation/routes';
 import type { ApiService } from '../services/api_service';
+import { InlineIcon } from '../widgets/inline_icon';
 import { useController } from '../widgets/use_controller';
 import {
   CardClock,
@@ -40,13 +40,14 @@ export interface CompetitionCardProps {
 function Metric({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="competition-card-metric">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       <span>{text}</span>
     </span>
   );
 }
 
-// Memoised: a list's cards are not drawn again when the list only grows or shows its loading row.
+// Memoised: a list's cards are not drawn again when the list only grows or shows its loading row. Its icons are
+// plain SVG in the page, without a shadow tree each: a scrolled list draws a card with six of them every few frames.
 export const CompetitionCard = memo(function CompetitionCard({
   competition,
   api,
@@ -77,7 +78,7 @@ export const CompetitionCard = memo(function CompetitionCard({
     >
       <span className="competition-card-head">
         <span className="competition-card-badge">
-          <IonIcon icon={live ? flash : gameController} aria-hidden="true" />
+          <InlineIcon icon={live ? flash : gameController} />
         </span>
         <span className="competition-card-titles">
           <span className="competition-card-title" dir="auto">
@@ -103,7 +104,7 @@ export const CompetitionCard = memo(function CompetitionCard({
           dir="rtl"
           data-testid={`competition-countdown-${competition.id}`}
         >
-          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <InlineIcon icon={timerOutline} />
           <span>
             زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
           </span>
@@ -114,7 +115,7 @@ export const CompetitionCard = memo(function CompetitionCard({
           className="competition-card-joined"
           data-testid={joined.waiting ? `duel-waiting-label-${competition.id}` : undefined}
         >
-          <IonIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} aria-hidden="true" />
+          <InlineIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} />
           <span>{joined.text}</span>
         </span>
       ) : null}

@@ -84,6 +84,27 @@ describe('the card clock', () => {
     expect(clock.ticking).toBe(false);
   });
 
+  it('cards counting down share one timer, each repainting on its tick, until the last card goes', () => {
+    const clocks = ['a', 'b', 'c'].map(() => new CardClock(() => device));
+    const repaints = clocks.map((clock) => {
+      const repaint = vi.fn();
+      clock.addListener(repaint);
+      return repaint;
+    });
+    clocks.forEach((clock, i) =>
+      clock.configure(record({ id: `m-${i}`, startsAt: new Date(NOW + 600_000).toISOString() })),
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    device += 1_000;
+    vi.advanceTimersByTime(CARD_TICK_MS);
+    expect(repaints.map((repaint) => repaint.mock.calls.length)).toEqual([1, 1, 1]);
+    clocks[0]?.dispose();
+    clocks[1]?.dispose();
+    expect(vi.getTimerCount()).toBe(1);
+    clocks[2]?.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('the same match and server time leave the clock alone; the card going stops it', () => {
     const clock = new CardClock(() => device);
     const repaint = vi.fn();

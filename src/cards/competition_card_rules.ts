@@ -73,6 +73,25 @@ export function cardCountdownText(durationMs: number): string {
   return days === 0 ? clock : `${days} روز و ${clock}`;
 }
 
+const secondListeners = new Set<() => void>();
+let stopSecondTicker: (() => void) | null = null;
+
+/**
+ * One ticker for every card that counts down: a list shows many, and one timer task a second draws all of them
+ * together instead of one task (and one draw) per card. It runs while a card listens.
+ */
+function onEverySecond(listener: () => void): () => void {
+  secondListeners.add(listener);
+  stopSecondTicker ??= startTicker(() => {
+    for (const each of [...secondListeners]) each();
+  }, CARD_TICK_MS);
+  return () => {
+    if (!secondListeners.delete(listener) || secondListeners.size > 0) return;
+    stopSecondTicker?.();
+    stopSecondTicker = null;
+  };
+}
+
 /**
  * A card's clock: the server offset of its match and a one-second ticker while a live match counts down. It is set
  * again only for another match or another server time; the tick that finds the start reached repaints once more.
@@ -95,11 +114,11 @@ export class CardClock extends ChangeNotifier {
     this.cancel();
     this.offsetMs = competition.serverNowUtc.getTime() - this.now();
     if (!countsDown(competition, this.serverNow())) return;
-    this.stopTicker = startTicker(() => {
+    this.stopTicker = onEverySecond(() => {
       const current = this.competition;
       if (current === null || !countsDown(current, this.serverNow())) this.cancel();
       this.notifyListeners();
-    }, CARD_TICK_MS);
+    });
   }
 
   get ticking(): boolean {

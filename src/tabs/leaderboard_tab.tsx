@@ -2,7 +2,7 @@
 // list built as it scrolls into view. A thin view over LeaderboardTabController.
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowUp, calendar, calendarClear, calendarNumber, trophy } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../blocs/user_bloc';
 import type { UserModel } from '../models/user_model';
@@ -166,7 +166,11 @@ export function LeaderboardTab() {
     [navigator],
   );
 
-  const { rows, loading, failure } = controller;
+  const { loading, failure } = controller;
+  // A further page is drawn in a deferred pass, in slices, so the scroll goes on while it arrives; the first page
+  // (or none) is drawn at once, so the list never shows as empty in between.
+  const deferredRows = useDeferredValue(controller.rows);
+  const rows = deferredRows.length > 0 && controller.rows.length > 0 ? deferredRows : controller.rows;
   return (
     <>
       <IonHeader>

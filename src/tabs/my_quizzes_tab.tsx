@@ -71,7 +71,7 @@ function Thumbnail({ entry }: { entry: QuizAttemptEntry }) {
       {address !== '' && !failed ? (
         <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} />
       ) : (
-        <IonIcon icon={helpCircleOutline} />
+        <InlineIcon icon={helpCircleOutline} />
       )}
     </div>
   );
@@ -143,7 +143,8 @@ export function MyQuizzesTab() {
   const userBloc = useWatchBloc(userBlocProvider);
   const navigator = useAppNavigator();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const state = useController(() => new MyQuizzesTabState(historySource()));
+  // A further page is drawn in a transition, in slices, so scrolling goes on while it arrives.
+  const state = useController(() => new MyQuizzesTabState(historySource()), { inTransition: true });
   const uid = userBloc.userData?.uid ?? null;
 
   useEffect(() => {

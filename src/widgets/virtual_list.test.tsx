@@ -81,6 +81,42 @@ describe('VirtualList', () => {
     expect(rows.map((row) => row.getAttribute('data-end'))).toEqual(['2', '4', '6', '7']);
   });
 
+  it('a draw with the same items asks no key of the rows far off the screen', async () => {
+    const items = Array.from({ length: 500 }, (_, i) => i);
+    const asked: number[] = [];
+    const keyOf = (n: number) => {
+      asked.push(n);
+      return n;
+    };
+    const renderItem = (n: number) => <p key={n}>{n}</p>;
+    function Keyed({ tick }: { tick: number }) {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div
+          ref={setScroller}
+          data-testid="scroller"
+          data-tick={tick}
+          style={{ overflow: 'auto', height: VIEW }}
+        >
+          <VirtualList
+            items={items}
+            scrollElement={scroller}
+            estimateSize={ROW}
+            keyOf={keyOf}
+            renderItem={renderItem}
+          />
+        </div>
+      );
+    }
+    const { rerender } = render(<Keyed tick={0} />);
+    await screen.findByText('0');
+    await act(async () => {});
+    asked.length = 0;
+    rerender(<Keyed tick={1} />);
+    await act(async () => {});
+    expect(asked.filter((n) => n >= 100)).toEqual([]);
+  });
+
   const page = Array.from({ length: 20 }, (_, i) => `item-${i}`);
   // A further page arrives (the same entries, then more) or an entry is replaced in a new list.
   it.each([

@@ -42,6 +42,7 @@ export interface VirtualListProps<T> {
   scrollElement: HTMLElement | null;
   /** A row's height before it has been measured, in px (gap included). */
   estimateSize: number;
+  /** Keep it the same function from draw to draw, like `renderItem`. */
   keyOf: (item: T, index: number) => Key;
   /** Keep it the same function from draw to draw (useCallback), so rows already drawn are not drawn again. */
   renderItem: (item: T, index: number) => ReactNode;
@@ -107,6 +108,15 @@ export function VirtualList<T>({
     setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
   }, [scrollElement, items.length]);
   const rowCount = Math.ceil(items.length / columns);
+  // The same function until the items change: a new one makes the virtualizer place every row again (all of a long
+  // list's keys), which it would do on each draw as rows come into view.
+  const rowKey = useCallback(
+    (row: number) => {
+      const item = items[row * columns];
+      return item === undefined ? row : keyOf(item, row * columns);
+    },
+    [items, columns, keyOf],
+  );
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollElement,
@@ -114,10 +124,7 @@ export function VirtualList<T>({
     overscan: 4,
     gap,
     scrollMargin,
-    getItemKey: (row) => {
-      const item = items[row * columns];
-      return item === undefined ? row : keyOf(item, row * columns);
-    },
+    getItemKey: rowKey,
     initialRect: PHONE_SCREEN,
     observeElementRect: observeLaidOutRect,
     directDomUpdates: true,

@@ -134,7 +134,8 @@ function CompetitionList({
 export function CompetitionsPage({ api }: CompetitionsPageProps) {
   const navigator = useAppNavigator();
   const [client] = useState(() => api ?? ApiService.shared());
-  const controller = useController(() => new CompetitionsPageController(client));
+  // Arriving pages are drawn in a transition, in slices, so scrolling goes on while they arrive.
+  const controller = useController(() => new CompetitionsPageController(client), { inTransition: true });
   const [active, setActive] = useState(0);
   const content = useFocusableScroll();
   const scrollElement = useIonScrollElement(content);
