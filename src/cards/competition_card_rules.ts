@@ -2,9 +2,9 @@
 
 import type { Competition } from '../models/competition';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { startTicker } from '../utils/ticker';
+import { onEverySecond, SECOND_TICK_MS } from '../utils/ticker';
 
-export const CARD_TICK_MS = 1000;
+export const CARD_TICK_MS = SECOND_TICK_MS;
 
 /** An open duel with a seat still free. */
 export function isWaitingForOpponent(competition: Competition): boolean {
@@ -71,25 +71,6 @@ export function cardCountdownText(durationMs: number): string {
   const days = Math.floor(hours / 24);
   const clock = [hours - 24 * days, minutes - 60 * hours, seconds - 60 * minutes].map(pad2).join(':');
   return days === 0 ? clock : `${days} روز و ${clock}`;
-}
-
-const secondListeners = new Set<() => void>();
-let stopSecondTicker: (() => void) | null = null;
-
-/**
- * One ticker for every card that counts down: a list shows many, and one timer task a second draws all of them
- * together instead of one task (and one draw) per card. It runs while a card listens.
- */
-function onEverySecond(listener: () => void): () => void {
-  secondListeners.add(listener);
-  stopSecondTicker ??= startTicker(() => {
-    for (const each of [...secondListeners]) each();
-  }, CARD_TICK_MS);
-  return () => {
-    if (!secondListeners.delete(listener) || secondListeners.size > 0) return;
-    stopSecondTicker?.();
-    stopSecondTicker = null;
-  };
 }
 
 /**

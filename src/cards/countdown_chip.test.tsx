@@ -30,11 +30,26 @@ describe('CountdownChip', () => {
     unmount();
   });
 
-  it('stops when the chip leaves the screen', () => {
+  it('chips share one timer, which stops when the last chip leaves the screen', () => {
     const { unmount } = render(
-      <CountdownChip countdown={{ status: 'scheduled', labelKey: 'starts-in', target: target(7200) }} />,
+      <>
+        {[7200, 60, 90].map((seconds) => (
+          <CountdownChip
+            key={seconds}
+            countdown={{ status: 'scheduled', labelKey: 'starts-in', target: target(seconds) }}
+          />
+        ))}
+      </>,
     );
     expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getAllByTestId('quiz-card-countdown-time').map((time) => time.textContent)).toEqual([
+      '۰۱:۵۹:۵۹',
+      '۰۰:۰۰:۵۹',
+      '۰۰:۰۱:۲۹',
+    ]);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
-import { startTicker } from '../utils/ticker';
+import { onEverySecond } from '../utils/ticker';
 import { tr } from '../utils/tr';
 import { type CountdownTarget, countdownText } from './quiz_card_rules';
 
-/** The time left to a target, ticking once a second until it is reached; the timer ends with its chip. */
+/** The time left to a target, on the shared second ticker until it is reached; listening ends with its chip. */
 function useSecondsUntil(target: Date): number {
   const [now, setNow] = useState(() => Date.now());
   const targetMs = target.getTime();
   useEffect(() => {
     if (Date.now() >= targetMs) return;
-    return startTicker((stop) => {
+    const stop = onEverySecond(() => {
       const t = Date.now();
       setNow(t);
       if (t >= targetMs) stop();
-    }, 1000);
+    });
+    return stop;
   }, [targetMs]);
   return now;
 }
