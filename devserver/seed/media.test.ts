@@ -4,7 +4,11 @@ import { createApiTestKit } from '../../src/test/api_test_kit';
 import { buildCatalogue } from './catalogue';
 import { picturePng } from './media';
 
-function decode(png: Uint8Array): { width: number; height: number; pixel: (x: number, y: number) => number[] } {
+function decode(png: Uint8Array): {
+  width: number;
+  height: number;
+  pixel: (x: number, y: number) => number[];
+} {
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const width = view.getUint32(16);
