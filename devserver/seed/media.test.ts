@@ -1,7 +1,6 @@
-// The stand-in's pictures: raster ones a browser can decode, for every picture address the catalogue names.
+// The stand-in's pictures: raster ones a browser can decode (every address the seed names is fetched by the seed
+// readers' test).
 import { inflateSync } from 'node:zlib';
-import { createApiTestKit } from '../../src/test/api_test_kit';
-import { buildCatalogue } from './catalogue';
 import { picturePng } from './media';
 
 function decode(png: Uint8Array): {
@@ -32,25 +31,9 @@ describe('pictures', () => {
     expect(pixel(0, 0)[3]).toBe(0);
     expect(pixel(319, 199)[3]).toBe(0);
     expect(pixel(160, 20)[3]).toBe(255);
-    // Light shapes over the gradient never darken it.
+    // Inside the card, clear of the shapes, is the gradient itself.
     expect(pixel(5, 100).slice(0, 3)).not.toEqual([255, 255, 255]);
     expect(picturePng('courses/c-math.png')).toEqual(png);
     expect(picturePng('courses/c-physics.png')).not.toEqual(png);
-  });
-
-  it('every course, lesson and quiz picture of the catalogue is served as a decodable image', async () => {
-    const kit = createApiTestKit();
-    const catalogue = buildCatalogue();
-    const addresses = new Set<string>();
-    JSON.stringify(catalogue, (_key, value: unknown) => {
-      if (typeof value === 'string' && /^\/uploads\/.+\.png$/.test(value)) addresses.add(value);
-      return value;
-    });
-    expect(addresses.size).toBeGreaterThan(10);
-    for (const address of [...addresses].slice(0, 40)) {
-      const reply = await kit.server.fetch(`${kit.server.baseUrl}${address}`);
-      expect(reply.headers.get('content-type'), address).toBe('image/png');
-      decode(new Uint8Array(await reply.arrayBuffer()));
-    }
   });
 });

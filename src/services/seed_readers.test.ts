@@ -29,7 +29,7 @@ describe('the seed through the app readers', () => {
       'c-persian',
       'c-science',
     ]);
-    expect(courses.every((c) => c.thumbnailUrl.endsWith('.svg'))).toBe(true);
+    expect(courses.every((c) => c.thumbnailUrl.endsWith('.png'))).toBe(true);
     const kinds = new Set<string>();
     const optionKinds = new Set<string>();
     for (const course of courses) {
@@ -44,7 +44,7 @@ describe('the seed through the app readers', () => {
             kinds.add(q.type ?? '');
             optionKinds.add(q.optionsType ?? '');
             if (q.type === 'text_with_image')
-              expect(q.imageLinkForQuestion).toMatch(/\/api\/Uploads\/questions\/.+\.svg$/);
+              expect(q.imageLinkForQuestion).toMatch(/\/api\/Uploads\/questions\/.+\.png$/);
             if (q.type === 'text_with_audio')
               expect(q.audioUrl).toMatch(/^http:\/\/devserver\.test\/uploads\/audio\/.+\.wav$/);
           }
@@ -83,7 +83,7 @@ describe('the seed through the app readers', () => {
       for (const path of [name, name.replace(/^\/uploads\//, '/api/Uploads/')]) {
         const reply = await kit.server.fetch(`${kit.server.baseUrl}${path}`);
         expect(reply.status, path).toBe(200);
-        expect(reply.headers.get('content-type')).toMatch(/^(image\/svg\+xml|audio\/wav)$/);
+        expect(reply.headers.get('content-type')).toMatch(/^(image\/svg\+xml|image\/png|audio\/wav)$/);
       }
     }
   });
