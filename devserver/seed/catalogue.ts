@@ -73,7 +73,7 @@ export interface Catalogue {
 
 type Kind = 'text' | 'image' | 'audio' | 'video' | 'truefalse' | 'fill' | 'imageOptions';
 
-interface QuestionSpec {
+interface QuestionFixture {
   kind?: string;
   text: string;
   options: string[];
@@ -84,43 +84,43 @@ interface QuestionSpec {
 }
 
 /** A live window in hours from the server's start; null leaves that end out. True: from an hour ago for a week. */
-type LiveSpec = boolean | { isLive: boolean; startHours: number | null; endHours: number | null };
+type LiveFixture = boolean | { isLive: boolean; startHours: number | null; endHours: number | null };
 
-interface QuizSpec {
+interface QuizFixture {
   name: string;
   difficulty: number;
   /** The quiz's own questions, or the name of a shared set. */
-  questions?: QuestionSpec[];
+  questions?: QuestionFixture[];
   questionSet?: string;
   locked?: boolean;
-  live?: LiveSpec;
+  live?: LiveFixture;
 }
 
-interface LessonSpec {
+interface LessonFixture {
   name: string;
   description: string;
   objectives: string[];
   pages: { title: string; body: string }[];
-  quizzes?: QuizSpec[];
+  quizzes?: QuizFixture[];
   generatedQuizzes?: { kind: string; count: number };
   locked?: boolean;
 }
 
-interface CourseSpec {
+interface CourseFixture {
   id: string;
   name: string;
   description: string;
   featured: boolean;
   versioned: boolean;
-  lessons: LessonSpec[];
+  lessons: LessonFixture[];
 }
 
-interface CatalogueSpec {
-  questionSets: Record<string, QuestionSpec[]>;
-  courses: CourseSpec[];
+interface CatalogueFixture {
+  questionSets: Record<string, QuestionFixture[]>;
+  courses: CourseFixture[];
 }
 
-const SPEC = content as CatalogueSpec;
+const FIXTURE = content as CatalogueFixture;
 
 const WORDS: [string, string][] = [
   ['apple', 'سیب'],
@@ -138,8 +138,8 @@ const WORDS: [string, string][] = [
 ];
 
 /** One daily vocabulary pack: four "what does this word mean" questions, the right answer moving along. */
-function vocabularyPack(pack: number): QuizSpec {
-  const questions = [0, 1, 2, 3].map((i): QuestionSpec => {
+function vocabularyPack(pack: number): QuizFixture {
+  const questions = [0, 1, 2, 3].map((i): QuestionFixture => {
     const at = (pack * 4 + i) % WORDS.length;
     const word = WORDS[at] ?? WORDS[0]!;
     const options = [1, 2, 3].map((k) => WORDS[(at + k * 5) % WORDS.length]?.[1] ?? 'واژه');
@@ -151,7 +151,7 @@ function vocabularyPack(pack: number): QuizSpec {
 }
 
 /** One quiz of the word bank: a single question, across the four levels. */
-function wordBankQuiz(i: number): QuizSpec {
+function wordBankQuiz(i: number): QuizFixture {
   const word = WORDS[i % 10]?.[1] ?? 'سیب';
   return {
     name: `تمرین واژه ${word} ${faNum(i + 1)}`,
@@ -166,12 +166,12 @@ function wordBankQuiz(i: number): QuizSpec {
   };
 }
 
-const GENERATORS: Record<string, (n: number) => QuizSpec> = {
+const GENERATORS: Record<string, (n: number) => QuizFixture> = {
   'vocabulary-packs': (n) => vocabularyPack(n + 1),
   'word-bank': wordBankQuiz,
 };
 
-function quizSpecsOf(lesson: LessonSpec): QuizSpec[] {
+function quizFixturesOf(lesson: LessonFixture): QuizFixture[] {
   const generated = lesson.generatedQuizzes;
   if (generated === undefined) return lesson.quizzes ?? [];
   const make = GENERATORS[generated.kind];
@@ -179,9 +179,9 @@ function quizSpecsOf(lesson: LessonSpec): QuizSpec[] {
   return Array.from({ length: generated.count }, (_, i) => make(i));
 }
 
-function questionsOf(quiz: QuizSpec): QuestionSpec[] {
+function questionsOf(quiz: QuizFixture): QuestionFixture[] {
   if (quiz.questionSet === undefined) return quiz.questions ?? [];
-  const set = SPEC.questionSets[quiz.questionSet];
+  const set = FIXTURE.questionSets[quiz.questionSet];
   if (set === undefined) throw new Error(`Unknown question set: ${quiz.questionSet}`);
   return set;
 }
@@ -198,7 +198,13 @@ function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: QuestionSpec, n: number): Json {
+function questionJson(
+  id: string,
+  quiz: SeedQuiz,
+  lesson: SeedLesson,
+  entry: QuestionFixture,
+  n: number,
+): Json {
   const kind = (entry.kind ?? 'text') as Kind;
   const base: Json = {
     id,
@@ -251,7 +257,7 @@ function questionJson(id: string, quiz: SeedQuiz, lesson: SeedLesson, entry: Que
   return base;
 }
 
-function liveWindow(live: LiveSpec | undefined, now: Date): SeedQuiz['live'] {
+function liveWindow(live: LiveFixture | undefined, now: Date): SeedQuiz['live'] {
   if (live === undefined || live === false) return null;
   const at = (hours: number | null) =>
     hours === null ? null : new Date(now.getTime() + hours * 3_600_000).toISOString();
@@ -295,28 +301,28 @@ function addExtraCourses(courses: SeedCourse[], total: number): void {
 export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalogue {
   const cat: Catalogue = { courses: [], lessons: [], quizzes: [], questions: [] };
   let questionNo = 0;
-  for (const courseSpec of SPEC.courses) {
+  for (const courseFixture of FIXTURE.courses) {
     const course: SeedCourse = {
-      id: courseSpec.id,
-      name: courseSpec.name,
-      description: courseSpec.description,
-      thumbnailUrl: `/uploads/courses/${courseSpec.id}.png`,
-      featured: courseSpec.featured,
+      id: courseFixture.id,
+      name: courseFixture.name,
+      description: courseFixture.description,
+      thumbnailUrl: `/uploads/courses/${courseFixture.id}.png`,
+      featured: courseFixture.featured,
       lessonIds: [],
     };
     cat.courses.push(course);
-    courseSpec.lessons.forEach((lessonSpec, lessonIndex) => {
-      const lessonId = `${courseSpec.id.replace(/^c-/, 'l-')}-${lessonIndex + 1}`;
+    courseFixture.lessons.forEach((lessonFixture, lessonIndex) => {
+      const lessonId = `${courseFixture.id.replace(/^c-/, 'l-')}-${lessonIndex + 1}`;
       const lesson: SeedLesson = {
         id: lessonId,
         courseId: course.id,
-        name: lessonSpec.name,
-        description: lessonSpec.description,
+        name: lessonFixture.name,
+        description: lessonFixture.description,
         index: lessonIndex + 1,
         thumbnailUrl: `/uploads/lessons/${lessonId}.png`,
-        isUnlocked: lessonSpec.locked !== true,
-        curriculumRevisionId: courseSpec.versioned ? `rev-${courseSpec.id}-1404-1` : null,
-        pages: lessonSpec.pages.map((page, i) => {
+        isUnlocked: lessonFixture.locked !== true,
+        curriculumRevisionId: courseFixture.versioned ? `rev-${courseFixture.id}-1404-1` : null,
+        pages: lessonFixture.pages.map((page, i) => {
           const html = pageHtml(page.title, page.body, `/uploads/lessons/${lessonId}-p${i + 1}.svg`);
           const digest = sha256(html);
           return {
@@ -329,21 +335,21 @@ export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalog
           };
         }),
         quizIds: [],
-        objectives: lessonSpec.objectives.map((title, i) => ({ id: `${lessonId}-o${i + 1}`, title })),
+        objectives: lessonFixture.objectives.map((title, i) => ({ id: `${lessonId}-o${i + 1}`, title })),
       };
       course.lessonIds.push(lessonId);
       cat.lessons.push(lesson);
-      quizSpecsOf(lessonSpec).forEach((quizSpec, quizIndex) => {
+      quizFixturesOf(lessonFixture).forEach((quizFixture, quizIndex) => {
         const quizId = `q-${lessonId.slice(2)}-${quizIndex + 1}`;
-        const locked = quizSpec.locked === true;
-        const specs = questionsOf(quizSpec);
+        const locked = quizFixture.locked === true;
+        const questionFixtures = questionsOf(quizFixture);
         const quiz: SeedQuiz = {
           id: quizId,
-          name: quizSpec.name,
-          description: `<p>${quizSpec.name}: ${faNum(specs.length)} پرسش از درس «${lesson.name}».</p>`,
+          name: quizFixture.name,
+          description: `<p>${quizFixture.name}: ${faNum(questionFixtures.length)} پرسش از درس «${lesson.name}».</p>`,
           subcategoryId: lessonId,
           categoryId: course.id,
-          difficultyLevel: quizSpec.difficulty,
+          difficultyLevel: quizFixture.difficulty,
           questionIds: [],
           pointsRequired: locked ? 1500 : 0,
           isUnlocked: !locked,
@@ -352,11 +358,11 @@ export function buildCatalogue(now: Date = new Date(), courseCount = 0): Catalog
           thumbnailUrl: `/uploads/quizzes/${quizId}.png`,
           isRequired: quizIndex === 0,
           passingScorePercent: 70,
-          live: liveWindow(quizSpec.live, now),
+          live: liveWindow(quizFixture.live, now),
         };
         cat.quizzes.push(quiz);
         lesson.quizIds.push(quizId);
-        specs.forEach((entry, i) => {
+        questionFixtures.forEach((entry, i) => {
           questionNo += 1;
           const id = `qs-${quizId.slice(2)}-${i + 1}`;
           quiz.questionIds.push(id);

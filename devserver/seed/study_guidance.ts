@@ -258,7 +258,7 @@ export function planReplyFor(day: StudyDay, cat: Catalogue, courseId: string, no
 
 // Recommendations ---------------------------------------------------------------------------------------------
 
-interface DecisionSpec {
+interface DecisionRule {
   action: string;
   templateCode: string;
   reasonCode: string;
@@ -268,7 +268,7 @@ interface DecisionSpec {
 }
 
 // One after another over the requested objectives, so a lesson shows several kinds of advice.
-const DECISIONS: DecisionSpec[] = [
+const DECISIONS: DecisionRule[] = [
   {
     action: 'reteach',
     templateCode: 'reteach',

@@ -179,9 +179,9 @@ function seededAttempts(
   settings: EconomySettings,
   now: number,
 ): QuizResult[] {
-  const spec = student.attempts;
-  if (spec === null) return [];
-  return spec.quizzes.flatMap((quizId, i) => {
+  const plan = student.attempts;
+  if (plan === null) return [];
+  return plan.quizzes.flatMap((quizId, i) => {
     const quiz = quizById(cat, quizId);
     if (quiz === undefined) throw new Error(`A seeded attempt names an unknown quiz: ${quizId}`);
     const selected = quiz.questionIds.map((id, k) => {
@@ -205,7 +205,7 @@ function seededAttempts(
         scorePercent: total === 0 ? 0 : Math.round((correct * 100) / total),
         pointsAwarded: quizAward(settings, quiz.difficultyLevel, correct, wrong),
         timeTakenSeconds: 40 + ((i * 37) % 200),
-        completedAt: new Date(now - (spec.firstMinutesAgo + i * spec.minutesApart) * 60_000).toISOString(),
+        completedAt: new Date(now - (plan.firstMinutesAgo + i * plan.minutesApart) * 60_000).toISOString(),
       },
     ];
   });

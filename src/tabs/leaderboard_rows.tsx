@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ColorConfig } from '../configs/color_config';
 import { cssHex } from '../configs/theme_config';
 import type { UserModel } from '../models/user_model';
-import { strengthPercent } from '../pages/competitions/public_profile_controller';
+import { strengthPercent } from '../utils/persian_digits';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
 import { CustomChip1 } from '../widgets/custom_chip';

@@ -27,3 +27,8 @@ export function formatNumber(value: number, decimals?: number): string {
 export function formatPercent(value: number, decimals = 0): string {
   return `${formatNumber(value, decimals)}${PERCENT_SIGN}`;
 }
+
+/** A strength on the leaderboards and the public profile: two decimals and "٪" (87.5 reads ۸۷٫۵۰٪). */
+export function strengthPercent(strength: number): string {
+  return formatPercent(strength, 2);
+}

@@ -24,13 +24,14 @@ import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_con
 import { nextScreenReplace } from '../../navigation/next_screen';
 import { type RouteParams, routeTo } from '../../navigation/routes';
 import { apiServiceFactory } from '../../services/api_service';
+import { strengthPercent } from '../../utils/persian_digits';
 import { tr } from '../../utils/tr';
 import { AvatarCircle } from '../../widgets/avatar_circle';
 import { useWatchBloc } from '../../widgets/bloc_provider';
 import { CategoryPowerReport } from '../../widgets/category_power_report';
 import { CompletedQuestShowcase } from '../../widgets/quest_medallion';
 import { useController } from '../../widgets/use_controller';
-import { PublicProfileController, PublicProfileTexts, strengthPercent } from './public_profile_controller';
+import { PublicProfileController, PublicProfileTexts } from './public_profile_controller';
 import './public_profile.css';
 
 export type PublicProfileProps = RouteParams['publicProfile'];

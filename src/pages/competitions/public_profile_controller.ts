@@ -5,7 +5,6 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_read';
-import { formatPercent } from '../../utils/persian_digits';
 
 export interface PublicProfileSource {
   getPublicUserProfile(userId: string): Promise<JsonMap>;
@@ -18,11 +17,6 @@ export const PublicProfileTexts = {
   highlightLine: 'این کاربر در مقایسه با میانگین، چه‌قدر پاسخ درست ثبت کرده است.',
   placeLine: (place: number, points: number) => `رتبه #${place} • ${points} امتیاز`,
 } as const;
-
-/** A strength on the leaderboards and the public profile: two decimals and "٪" (87.5 reads ۸۷٫۵۰٪). */
-export function strengthPercent(strength: number): string {
-  return formatPercent(strength, 2);
-}
 
 export type PublicProfileView = 'loading' | 'error' | 'profile';
 

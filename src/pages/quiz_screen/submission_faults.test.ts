@@ -129,8 +129,8 @@ class Run {
       this.device.applyCrashes = 1;
       return;
     }
-    const spec = serverFault(kind, this.random);
-    if (spec !== null) this.kit.server.faults.set({ ...spec, path, userId: USER, times: 1, kind });
+    const fault = serverFault(kind, this.random);
+    if (fault !== null) this.kit.server.faults.set({ ...fault, path, userId: USER, times: 1, kind });
   }
 
   /** Runs a step of the student's to its end, moving the clock, and waits until the screen is idle again. */
