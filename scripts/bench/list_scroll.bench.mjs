@@ -2,7 +2,7 @@
 // is opened, then scrolled for real from its top to its last row and back (see scrollEndToEnd), the further pages
 // loading on the way. Fails when a list does not reach its end, on a main-thread task over 50 ms while scrolling,
 // or above 20 ms a frame (the median of the frames in which the list moved). BENCH_LISTS=courses,history picks lists by name; BENCH_PROFILE=1 also prints
-// the functions that took the most time of their own while scrolling.
+// the functions that took the most time of their own while scrolling; BENCH_TRACE=1 the main thread's time by kind.
 import { chromium } from '@playwright/test';
 import {
   APP,
@@ -15,6 +15,7 @@ import {
   scrollEndToEnd,
   signInToken,
   startServers,
+  traceSummary,
   watchFrames,
 } from './support.mjs';
 
@@ -181,6 +182,31 @@ async function selfTimeProfile(cdp, run) {
   return result;
 }
 
+// The main thread's time while scrolling, by kind and by the events that took the most of it.
+async function traced(browser, page, run) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
+  });
+  const result = await run();
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_FILE)
+    (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+  const { traceEvents } = JSON.parse(trace.toString());
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = traceEvents.filter(
+    (e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X' && e.dur > 0,
+  );
+  const from = own.reduce((min, e) => Math.min(min, e.ts), Infinity);
+  const to = own.reduce((max, e) => Math.max(max, e.ts + e.dur), 0);
+  console.log('  main thread ms while scrolling:', JSON.stringify(traceSummary(traceEvents, from, to)));
+  const byName = new Map();
+  for (const e of own) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms (with children)  ${name}`);
+  }
+  return result;
+}
+
 /** Opens one list at 4× CPU, scrolls it end to end and gives its figures. */
 async function measure(browser, token, list) {
   const context = await browser.newContext(PHONE);
@@ -216,7 +242,12 @@ async function measure(browser, token, list) {
         onEnd:
           more === undefined ? undefined : async () => (await more.isVisible()) && (await more.click(), true),
       });
-    const scroll = process.env.BENCH_PROFILE === '1' ? await selfTimeProfile(cdp, run) : await run();
+    const scroll =
+      process.env.BENCH_PROFILE === '1'
+        ? await selfTimeProfile(cdp, run)
+        : process.env.BENCH_TRACE === '1'
+          ? await traced(browser, page, run)
+          : await run();
     const scrolling = await frameFigures(page, scrollMark);
     return {
       list: list.name,
