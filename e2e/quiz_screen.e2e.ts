@@ -139,6 +139,33 @@ test('immediate feedback shows the learning card scrolled into view, and the nex
   await expectOnQuestion(page, 2);
 });
 
+// What the browser animates on a page: the answer's colours fade in on the two cards whose state changed, by
+// opacity alone, and the timer bar slides; neither lays out nor repaints the page a frame.
+test("an answer's colours and the timer bar animate by opacity and by moving alone", async ({ page }) => {
+  await openQuiz(page, 'instant=1');
+  await expectOnQuestion(page, 1);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { animated: seen });
+    document.addEventListener('transitionrun', (event) => {
+      const target = event.target as HTMLElement;
+      if (target.closest('.quiz-page') === null) return;
+      const part = target.classList.contains('question-timer__fill')
+        ? 'timer'
+        : (target.dataset.state ?? '?');
+      seen.push(`${part}${event.pseudoElement}:${event.propertyName}`);
+    });
+  });
+  const animated = () =>
+    page.evaluate(() => [...new Set((window as unknown as { animated: string[] }).animated)].sort());
+  await expect.poll(animated).toEqual(['timer:transform']);
+  await optionByText(page, 0, 'شوش').click();
+  await expect(optionByText(page, 0, 'شوش')).toHaveAttribute('data-state', 'wrong');
+  await expect
+    .poll(animated)
+    .toEqual(['correct::before:opacity', 'timer:transform', 'wrong::before:opacity']);
+});
+
 for (const way of ['mouse', 'touch', 'keyboard'] as const) {
   test(`an option is dragged into the blank with the ${way}`, async ({ page }) => {
     if (way === 'touch') await page.clock.install();

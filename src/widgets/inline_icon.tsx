@@ -1,14 +1,33 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { memoByContent } from '../utils/content_memo';
 import './inline_icon.css';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 
-// The icons of "ionicons/icons" are SVG documents in data addresses; their markup is drawn as it stands.
-const markupOf = memoByContent((icon: string) => {
-  if (!icon.startsWith(`${PREFIX}<svg`)) return '';
-  const markup = icon.slice(PREFIX.length);
-  return markup.includes('%') ? decodeURIComponent(markup) : markup;
+// SVG attributes as React names them (`stroke-width` is `strokeWidth`); data attributes stay as they are.
+function propName(attribute: string): string {
+  if (attribute === 'class') return 'className';
+  if (attribute === 'xml:space') return 'xmlSpace';
+  if (attribute.startsWith('data-')) return attribute;
+  return attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+}
+
+function toElement(node: Element, key: number): ReactElement {
+  const props: Record<string, unknown> = { key };
+  for (const { name, value } of Array.from(node.attributes)) {
+    if (name !== 'xmlns' && !name.startsWith('on')) props[propName(name)] = value;
+  }
+  return createElement(node.nodeName, props, ...Array.from(node.children, (child, i) => toElement(child, i)));
+}
+
+// The icons of "ionicons/icons" are SVG documents in data addresses. Each is read once into elements: a changed icon
+// updates the drawn SVG in place (a path's outline) instead of parsing markup again on the tap that changes it.
+const elementOf = memoByContent((icon: string): ReactElement | null => {
+  if (!icon.startsWith(`${PREFIX}<svg`)) return null;
+  const raw = icon.slice(PREFIX.length);
+  const markup = raw.includes('%') ? decodeURIComponent(raw) : raw;
+  const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  return svg.nodeName === 'svg' && svg.querySelector('parsererror') === null ? toElement(svg, 0) : null;
 });
 
 export interface InlineIconProps {
@@ -30,7 +49,8 @@ export function InlineIcon({ icon, className, style, testId }: InlineIconProps) 
       style={style}
       data-testid={testId}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: markupOf(icon) }}
-    />
+    >
+      {elementOf(icon)}
+    </span>
   );
 }

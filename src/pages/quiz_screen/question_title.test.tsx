@@ -56,15 +56,15 @@ describe('the blank line', () => {
 
 describe('timer bar', () => {
   it.each([
-    [30, 30, '۰ / ۳۰', '100%'],
-    [0, 30, '۳۰ / ۳۰', '0%'],
-  ])('remaining %d of %d shows %s with the bar at %s', (remaining, total, text, width) => {
+    [30, 30, '۰ / ۳۰', 'translateX(0%)'],
+    [0, 30, '۳۰ / ۳۰', 'translateX(100%)'],
+  ])('remaining %d of %d shows %s with the bar at %s', (remaining, total, text, transform) => {
     const { container } = renderQuizView(
       <QuestionTimerBar remainingSeconds={remaining} totalSeconds={total} />,
     );
     expect(screen.getByTestId('question-timer-text')).toHaveTextContent(text);
     const fill = container.querySelector<HTMLElement>('.question-timer__fill');
-    expect(fill?.style.width).toBe(width);
+    expect(fill?.style.transform).toBe(transform);
     expect(fill?.style.backgroundColor).toBe(remaining === 0 ? 'rgb(239, 68, 68)' : 'rgb(34, 197, 94)');
     // On the light page the figures take the deeper shade that stays readable.
     expect(screen.getByTestId('question-timer-text').style.color).toBe(

@@ -97,7 +97,8 @@ export function QuestionTimerBar({
       <div className="question-timer__track">
         <div
           className="question-timer__fill"
-          style={{ width: `${fraction * 100}%`, backgroundColor: color }}
+          // Moved, not resized: the browser's compositor plays the slide without a layout a frame.
+          style={{ transform: `translateX(${(1 - fraction) * 100}%)`, backgroundColor: color }}
         />
       </div>
     </div>
