@@ -64,4 +64,14 @@ describe('result page', () => {
     for (const id of LATER) expect(screen.getByTestId(id)).toBeInTheDocument();
     expect(screen.queryAllByTestId('quiz-result-sparkles')).toHaveLength(sparkles);
   });
+
+  it('draws its first frame without the platform components, with their landmarks and labels', () => {
+    const { container } = renderResult(3);
+    // Each of these costs the first frame its own setup; the buttons of the hero and the footer stay.
+    expect(container.querySelector('ion-header, ion-toolbar, ion-title, ion-content, ion-footer')).toBeNull();
+    expect(screen.getByRole('banner')).toHaveTextContent('خیلی خوب بود!');
+    expect(screen.getByRole('main')).toBe(screen.getByTestId('quiz-complete'));
+    expect(screen.getByRole('contentinfo')).toContainElement(screen.getByTestId('quiz-result-return'));
+    expect(screen.getByRole('button', { name: 'بستن' })).toBe(screen.getByTestId('quiz-result-close'));
+  });
 });

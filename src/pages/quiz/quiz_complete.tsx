@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   arrowBack,
   chevronBack,
@@ -381,24 +381,28 @@ export function QuizComplete(args: QuizCompleteArgs) {
   const score = controller.shownScorePercent;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="quiz-result-toolbar">
-          <IonButton
-            slot="start"
-            fill="clear"
-            color="light"
+      {/* The app bar and the scroller are plain elements styled as the platform's: its components cost the
+          page's first frame a tenth of a second to set up at the speed of a mid-range phone. */}
+      <header className="quiz-result-header">
+        <div className="quiz-result-toolbar">
+          <button
+            type="button"
+            className="quiz-result-close ion-activatable"
             onClick={() => controller.returnFromResults()}
             aria-label={tr('close')}
             data-testid="quiz-result-close"
           >
-            <IonIcon icon={close} slot="icon-only" aria-hidden="true" />
-          </IonButton>
-          <IonTitle className="quiz-result-toolbar__title">
+            <InlineIcon icon={close} />
+            <AfterFirstFrame controller={controller}>
+              <IonRippleEffect />
+            </AfterFirstFrame>
+          </button>
+          <div className="quiz-result-toolbar__title">
             {args.isTimeOver ? tr('time-over') : tr(theme.titleKey)}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="quiz-result" data-testid="quiz-complete" data-band={theme.band}>
+          </div>
+        </div>
+      </header>
+      <main className="quiz-result" data-testid="quiz-complete" data-band={theme.band}>
         {controller.celebrates ? <ConfettiLayer ref={confetti} /> : null}
         <div className="quiz-result__body">
           <section
@@ -489,8 +493,8 @@ export function QuizComplete(args: QuizCompleteArgs) {
             </AfterNextPaint>
           </AfterFirstFrame>
         </div>
-      </IonContent>
-      <IonFooter className="quiz-result-footer">
+      </main>
+      <footer className="quiz-result-footer">
         <IonButton
           expand="block"
           onClick={() => controller.returnFromResults()}
@@ -498,7 +502,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
         >
           {tr('return')}
         </IonButton>
-      </IonFooter>
+      </footer>
     </>
   );
 }
