@@ -158,6 +158,41 @@ function AfterNextPaint({ children }: { children: ReactNode }) {
   return drawn ? children : null;
 }
 
+/**
+ * A button drawn as the platform's filled one without its component, which costs the page's first frame its own
+ * setup; its ripple comes with the frame after the first.
+ */
+function ResultButton({
+  controller,
+  className,
+  testId,
+  label,
+  onClick,
+  children,
+}: {
+  controller: QuizCompleteController;
+  className: string;
+  testId: string;
+  label?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`quiz-result-button ion-activatable ${className}`}
+      onClick={onClick}
+      aria-label={label}
+      data-testid={testId}
+    >
+      <span className="quiz-result-button__label">{children}</span>
+      <AfterFirstFrame controller={controller}>
+        <IonRippleEffect />
+      </AfterFirstFrame>
+    </button>
+  );
+}
+
 /** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */
 function NextActionButton({ controller }: { controller: QuizCompleteController }) {
   useNotifier(controller);
@@ -385,18 +420,15 @@ export function QuizComplete(args: QuizCompleteArgs) {
           page's first frame a tenth of a second to set up at the speed of a mid-range phone. */}
       <header className="quiz-result-header">
         <div className="quiz-result-toolbar">
-          <button
-            type="button"
-            className="quiz-result-close ion-activatable"
+          <ResultButton
+            controller={controller}
+            className="quiz-result-close"
             onClick={() => controller.returnFromResults()}
-            aria-label={tr('close')}
-            data-testid="quiz-result-close"
+            label={tr('close')}
+            testId="quiz-result-close"
           >
             <InlineIcon icon={close} />
-            <AfterFirstFrame controller={controller}>
-              <IonRippleEffect />
-            </AfterFirstFrame>
-          </button>
+          </ResultButton>
           <div className="quiz-result-toolbar__title">
             {args.isTimeOver ? tr('time-over') : tr(theme.titleKey)}
           </div>
@@ -431,24 +463,24 @@ export function QuizComplete(args: QuizCompleteArgs) {
               <p className="quiz-result-headline__subtitle">{tr(theme.subtitleKey)}</p>
             </div>
             <ScoreRing percent={score} right={snapshot.rightAnswers} total={controller.questionCount} />
-            <IonButton
-              expand="block"
+            <ResultButton
+              controller={controller}
               className="quiz-result-hero__button"
-              data-testid="quiz-overview-button"
+              testId="quiz-overview-button"
               onClick={() => controller.reviewAnswers()}
             >
               {tr('quiz-overview')}
-            </IonButton>
+            </ResultButton>
             {controller.reviewButtonVisible ? (
-              <IonButton
-                expand="block"
+              <ResultButton
+                controller={controller}
                 className="quiz-result-hero__button quiz-result-hero__button--quiet"
-                data-testid="quiz-review-button"
+                testId="quiz-review-button"
                 onClick={() => controller.reviewIncorrectQuestions()}
               >
-                <IonIcon icon={refresh} slot="start" aria-hidden="true" />
+                <InlineIcon icon={refresh} className="quiz-result-button__icon" />
                 {tr('quiz-review-missed')}
-              </IonButton>
+              </ResultButton>
             ) : null}
             <AfterFirstFrame controller={controller}>
               <MasteryCard controller={controller} />
@@ -495,13 +527,14 @@ export function QuizComplete(args: QuizCompleteArgs) {
         </div>
       </main>
       <footer className="quiz-result-footer">
-        <IonButton
-          expand="block"
+        <ResultButton
+          controller={controller}
+          className="quiz-result-return"
           onClick={() => controller.returnFromResults()}
-          data-testid="quiz-result-return"
+          testId="quiz-result-return"
         >
           {tr('return')}
-        </IonButton>
+        </ResultButton>
       </footer>
     </>
   );
