@@ -102,10 +102,12 @@ async function settled(page: Page): Promise<void> {
 function hiddenContentHeight(page: Page): Promise<number> {
   return page.evaluate(async () => {
     let hidden = 0;
-    for (const content of document.querySelectorAll('ion-content')) {
+    // A page may scroll in a plain element of its own (the result page's main) instead of an ion-content.
+    for (const content of document.querySelectorAll<HTMLElement>('ion-content, main')) {
       const box = content.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || content.closest('.ion-page-hidden') !== null) continue;
-      const element = await content.getScrollElement();
+      const element =
+        'getScrollElement' in content ? await (content as HTMLIonContentElement).getScrollElement() : content;
       hidden = Math.max(hidden, element.scrollHeight - element.clientHeight);
     }
     return hidden;

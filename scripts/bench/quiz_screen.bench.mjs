@@ -187,7 +187,8 @@ try {
       }),
   );
   // The last answer of a three-question quiz (recorded by the next button in immediate feedback) to the first frame
-  // painted with the result page: the submission to the stand-in server and the page's own first render.
+  // painted with the result page shown: the submission to the stand-in server, the page's own first render and the
+  // start of its transition.
   const RESULT_QUIZ = 'q-science-2-1';
   const RESULT_RUNS = 8;
   const toResult = [];
@@ -220,13 +221,21 @@ try {
             capture: true,
             once: true,
           });
+          // The page comes in hidden (the navigator's "ion-page-invisible") and is shown when its transition
+          // starts, a frame or more later: the first frame that shows it is timed, not the first that holds it.
           const seen = new MutationObserver(() => {
-            if (document.querySelector('[data-testid="quiz-complete"]') === null) return;
+            const page = document.querySelector('[data-testid="quiz-complete"]')?.closest('.ion-page');
+            if (page === null || page === undefined || page.classList.contains('ion-page-invisible')) return;
             seen.disconnect();
             // The frame that draws it, then the paint after it.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
           });
-          seen.observe(document.body, { childList: true, subtree: true });
+          seen.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['class'],
+          });
         });
       });
       await page.getByTestId('quiz-next-button').click();

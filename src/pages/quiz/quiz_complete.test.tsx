@@ -64,4 +64,23 @@ describe('result page', () => {
     for (const id of LATER) expect(screen.getByTestId(id)).toBeInTheDocument();
     expect(screen.queryAllByTestId('quiz-result-sparkles')).toHaveLength(sparkles);
   });
+
+  it('draws its first frame without the platform components, with their landmarks, labels and later ripples', async () => {
+    const { container } = renderResult(3);
+    // Each of these costs the first frame its own setup.
+    const platform = 'ion-header, ion-toolbar, ion-title, ion-content, ion-footer, ion-button, ion-icon';
+    expect(container.querySelector(platform)).toBeNull();
+    expect(screen.getByRole('banner')).toHaveTextContent('خیلی خوب بود!');
+    expect(screen.getByRole('main')).toBe(screen.getByTestId('quiz-complete'));
+    expect(screen.getByRole('contentinfo')).toContainElement(screen.getByTestId('quiz-result-return'));
+    expect(screen.getByRole('button', { name: 'بستن' })).toBe(screen.getByTestId('quiz-result-close'));
+    expect(screen.getByRole('button', { name: 'تمرین دوباره پرسش‌های نادرست' })).toBe(
+      screen.getByTestId('quiz-review-button'),
+    );
+
+    await screen.findByTestId('quiz-result-percent');
+    const buttons = container.querySelectorAll('.quiz-result-button');
+    expect(buttons).toHaveLength(4);
+    for (const button of buttons) expect(button.querySelector('ion-ripple-effect')).not.toBeNull();
+  });
 });

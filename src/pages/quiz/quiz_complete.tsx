@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   arrowBack,
   chevronBack,
@@ -156,6 +156,41 @@ function AfterNextPaint({ children }: { children: ReactNode }) {
     };
   }, []);
   return drawn ? children : null;
+}
+
+/**
+ * A button drawn as the platform's filled one without its component, which costs the page's first frame its own
+ * setup; its ripple comes with the frame after the first.
+ */
+function ResultButton({
+  controller,
+  className,
+  testId,
+  label,
+  onClick,
+  children,
+}: {
+  controller: QuizCompleteController;
+  className: string;
+  testId: string;
+  label?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`quiz-result-button ion-activatable ${className}`}
+      onClick={onClick}
+      aria-label={label}
+      data-testid={testId}
+    >
+      <span className="quiz-result-button__label">{children}</span>
+      <AfterFirstFrame controller={controller}>
+        <IonRippleEffect />
+      </AfterFirstFrame>
+    </button>
+  );
 }
 
 /** The day's next action, drawn alone when it arrives so the rest of the page is not drawn again. */
@@ -381,24 +416,25 @@ export function QuizComplete(args: QuizCompleteArgs) {
   const score = controller.shownScorePercent;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="quiz-result-toolbar">
-          <IonButton
-            slot="start"
-            fill="clear"
-            color="light"
+      {/* The app bar and the scroller are plain elements styled as the platform's: its components cost the
+          page's first frame a tenth of a second to set up at the speed of a mid-range phone. */}
+      <header className="quiz-result-header">
+        <div className="quiz-result-toolbar">
+          <ResultButton
+            controller={controller}
+            className="quiz-result-close"
             onClick={() => controller.returnFromResults()}
-            aria-label={tr('close')}
-            data-testid="quiz-result-close"
+            label={tr('close')}
+            testId="quiz-result-close"
           >
-            <IonIcon icon={close} slot="icon-only" aria-hidden="true" />
-          </IonButton>
-          <IonTitle className="quiz-result-toolbar__title">
+            <InlineIcon icon={close} />
+          </ResultButton>
+          <div className="quiz-result-toolbar__title">
             {args.isTimeOver ? tr('time-over') : tr(theme.titleKey)}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="quiz-result" data-testid="quiz-complete" data-band={theme.band}>
+          </div>
+        </div>
+      </header>
+      <main className="quiz-result" data-testid="quiz-complete" data-band={theme.band}>
         {controller.celebrates ? <ConfettiLayer ref={confetti} /> : null}
         <div className="quiz-result__body">
           <section
@@ -427,24 +463,24 @@ export function QuizComplete(args: QuizCompleteArgs) {
               <p className="quiz-result-headline__subtitle">{tr(theme.subtitleKey)}</p>
             </div>
             <ScoreRing percent={score} right={snapshot.rightAnswers} total={controller.questionCount} />
-            <IonButton
-              expand="block"
+            <ResultButton
+              controller={controller}
               className="quiz-result-hero__button"
-              data-testid="quiz-overview-button"
+              testId="quiz-overview-button"
               onClick={() => controller.reviewAnswers()}
             >
               {tr('quiz-overview')}
-            </IonButton>
+            </ResultButton>
             {controller.reviewButtonVisible ? (
-              <IonButton
-                expand="block"
+              <ResultButton
+                controller={controller}
                 className="quiz-result-hero__button quiz-result-hero__button--quiet"
-                data-testid="quiz-review-button"
+                testId="quiz-review-button"
                 onClick={() => controller.reviewIncorrectQuestions()}
               >
-                <IonIcon icon={refresh} slot="start" aria-hidden="true" />
+                <InlineIcon icon={refresh} className="quiz-result-button__icon" />
                 {tr('quiz-review-missed')}
-              </IonButton>
+              </ResultButton>
             ) : null}
             <AfterFirstFrame controller={controller}>
               <MasteryCard controller={controller} />
@@ -489,16 +525,17 @@ export function QuizComplete(args: QuizCompleteArgs) {
             </AfterNextPaint>
           </AfterFirstFrame>
         </div>
-      </IonContent>
-      <IonFooter className="quiz-result-footer">
-        <IonButton
-          expand="block"
+      </main>
+      <footer className="quiz-result-footer">
+        <ResultButton
+          controller={controller}
+          className="quiz-result-return"
           onClick={() => controller.returnFromResults()}
-          data-testid="quiz-result-return"
+          testId="quiz-result-return"
         >
           {tr('return')}
-        </IonButton>
-      </IonFooter>
+        </ResultButton>
+      </footer>
     </>
   );
 }
