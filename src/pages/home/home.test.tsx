@@ -68,6 +68,12 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-bottom-nav-surface')).toBeInTheDocument();
   });
 
+  it('draws its bar without icon elements', async () => {
+    await signIn();
+    await renderHome();
+    expect(screen.getByTestId('home-bottom-nav-surface').querySelector('ion-icon')).toBeNull();
+  });
+
   it('switches tabs through the bar, keeping a tab and its search text, with one sound per change', async () => {
     await signIn();
     await renderHome();
