@@ -7,22 +7,58 @@ import { LmsService } from '../services/lms_service';
 import { useReadBloc } from '../widgets/bloc_provider';
 import { DailyPlanPanel } from '../widgets/daily_plan_panel';
 import { HomeBanners } from '../widgets/home_banners';
-import { HomeCategories } from '../widgets/home_categories';
-import { LearningStreakPanel } from '../widgets/learning_streak_panel';
-import { LiveCompetitions } from '../widgets/live_competitions';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StudentExtraActivities } from '../widgets/student_extra_activities';
 import { StudentStudyShortcuts } from '../widgets/student_study_shortcuts';
 import { useAppQueryClient } from '../widgets/use_app_query_client';
 import { NearSection } from './home_tab_near_section';
 import { AdventureTeaser, CompetitionTeaser, SelfChallengeContainer, TopBar } from './home_tab_sections';
-import { TodayModule } from './today_module';
 import './home_tab.css';
 
 export interface HomeTabProps {
   /** Raised by the home page on every refresh; the tab's self-loading sections start over with it. */
   refreshGeneration: number;
   onRefresh: () => Promise<void>;
+}
+
+// The sections far down the tab are drawn only when scrolled near, so their code is not part of the page's own: the
+// first frame appends and fetches fewer modules. It loads once the first frame has been painted.
+function loadLaterParts() {
+  return Promise.all([
+    import('../widgets/learning_streak_panel'),
+    import('../widgets/home_categories'),
+    import('./today_module'),
+    import('../widgets/live_competitions'),
+  ]).then(([streak, categories, today, live]) => ({
+    LearningStreakPanel: streak.LearningStreakPanel,
+    HomeCategories: categories.HomeCategories,
+    TodayModule: today.TodayModule,
+    LiveCompetitions: live.LiveCompetitions,
+  }));
+}
+
+type LaterParts = Awaited<ReturnType<typeof loadLaterParts>>;
+
+/**
+ * The later parts once loaded (null before). Loading starts with `start`; a failed load is tried again at the next
+ * refresh generation, and until then the sections keep their places.
+ */
+function useLaterParts(start: boolean, generation: number): LaterParts | null {
+  const [parts, setParts] = useState<LaterParts | null>(null);
+  useEffect(() => {
+    if (!start || parts !== null) return;
+    let live = true;
+    loadLaterParts().then(
+      (loaded) => {
+        if (live) startTransition(() => setParts(loaded));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [start, parts, generation]);
+  return parts;
 }
 
 /** How long the sections under the banners wait for the first banner load before they show anyway. */
@@ -47,12 +83,37 @@ function useSettledOrWaited(waitMs: number): [boolean, () => void] {
   return [shown, show];
 }
 
+/** False until the tab's first frame has been painted and the page has had a moment to spare, then true for good. */
+function useAfterFirstPaint(): boolean {
+  // Where no frames are drawn at all, at once.
+  const [ready, setReady] = useState(() => typeof requestAnimationFrame !== 'function');
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          idle = requestIdleCallback(() => setReady(true), { timeout: 1000 });
+        else setReady(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** Tab 0: the greeting header and the entry points of the app's main activities. */
 export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
   const tabs = useReadBloc(tabControllerBlocProvider);
   const settings = useReadBloc(settingsBlocProvider);
   const [belowShown, bannersSettled] = useSettledOrWaited(BANNER_WAIT_MS);
   const [afterPlanShown, planSettled] = useSettledOrWaited(PLAN_WAIT_MS);
+  const later = useLaterParts(useAfterFirstPaint(), refreshGeneration);
   // Made once: a new service each render would hand the plan panel a new source every time.
   const [lmsService] = useState(() => new LmsService());
   const n = refreshGeneration;
@@ -85,14 +146,12 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
               data-testid="home-after-plan"
             >
               <NearSection placeholderHeight={100}>
-                <LearningStreakPanel key={`learning-streak-${n}`} />
+                {later !== null && <later.LearningStreakPanel key={`learning-streak-${n}`} />}
               </NearSection>
-              <NearSection placeholderHeight={220}>
-                <HomeCategories />
-              </NearSection>
+              <NearSection placeholderHeight={220}>{later !== null && <later.HomeCategories />}</NearSection>
               <StudentExtraActivities>
                 <NearSection placeholderHeight={480}>
-                  <TodayModule key={`today-module-${n}`} />
+                  {later !== null && <later.TodayModule key={`today-module-${n}`} />}
                 </NearSection>
                 <NearSection placeholderHeight={140}>
                   <AdventureTeaser />
@@ -101,7 +160,7 @@ export function HomeTab({ refreshGeneration, onRefresh }: HomeTabProps) {
                   <CompetitionTeaser />
                 </NearSection>
                 <NearSection placeholderHeight={600}>
-                  <LiveCompetitions />
+                  {later !== null && <later.LiveCompetitions />}
                 </NearSection>
                 {settings.selfChallengeMode && (
                   <NearSection placeholderHeight={230}>

@@ -67,6 +67,20 @@ describe('NearSection', () => {
     expect(FakeObserver.live.size).toBe(0);
   });
 
+  it('keeps its place while the section’s code is still loading', () => {
+    // @ts-expect-error: a browser without the observer draws at once
+    window.IntersectionObserver = undefined;
+    const { rerender } = render(<NearSection placeholderHeight={220}>{false}</NearSection>);
+    expect(screen.getByTestId('home-near-place')).toHaveStyle({ height: '220px' });
+    rerender(
+      <NearSection placeholderHeight={220}>
+        <p data-testid="section">drawn</p>
+      </NearSection>,
+    );
+    expect(screen.getByTestId('section')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-near-place')).toBeNull();
+  });
+
   it('draws at once where the browser cannot observe', () => {
     // @ts-expect-error: a browser without the observer
     window.IntersectionObserver = undefined;

@@ -6,6 +6,7 @@ const NEAR_MARGIN = '100% 0px';
 export interface NearSectionProps {
   /** Height of the place a section keeps until it is drawn, so the sections under it do not all come near at once. */
   placeholderHeight: number;
+  /** The section; nothing (false or null) while its code is still loading. */
   children: ReactNode;
 }
 
@@ -38,8 +39,10 @@ export function NearSection({ placeholderHeight, children }: NearSectionProps) {
       observer?.disconnect();
     };
   }, [near]);
-  if (near) return children;
-  return (
+  const placeholder = (
     <div ref={place} data-testid="home-near-place" style={{ height: placeholderHeight }} aria-hidden="true" />
   );
+  // A section whose code is still loading (no children yet) keeps its place.
+  if (near && children) return children;
+  return placeholder;
 }

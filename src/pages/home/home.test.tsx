@@ -11,6 +11,20 @@ import { pressBackKey } from '../../test/back_key';
 import { BlocProvider } from '../../widgets/bloc_provider';
 import { HomePage } from './home';
 
+// The sections far down the home tab, recorded as their modules are first loaded.
+const { sectionModules, recorded } = vi.hoisted(() => {
+  const sectionModules: string[] = [];
+  const recorded = (name: string) => async (original: () => Promise<unknown>) => {
+    sectionModules.push(name);
+    return original();
+  };
+  return { sectionModules, recorded };
+});
+vi.mock('../../widgets/learning_streak_panel', recorded('streak'));
+vi.mock('../../widgets/home_categories', recorded('categories'));
+vi.mock('../../tabs/today_module', recorded('today'));
+vi.mock('../../widgets/live_competitions', recorded('live'));
+
 let kit: ApiTestKit;
 let container: BlocContainer;
 let userBloc: UserBloc;
@@ -66,6 +80,20 @@ describe('HomePage', () => {
     expect(item(0)).toHaveAttribute('aria-selected', 'true');
     expect(item(1)).toHaveAttribute('aria-selected', 'false');
     expect(screen.getByTestId('home-bottom-nav-surface')).toBeInTheDocument();
+  });
+
+  it('draws its bar without icon elements and no far section’s code in its first frame; that code comes after it', async () => {
+    // Frames are held until the test lets them run.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    await signIn();
+    await renderHome();
+    await screen.findByTestId('home-top-bar');
+    expect(screen.getByTestId('home-bottom-nav-surface').querySelector('ion-icon')).toBeNull();
+    expect(sectionModules).toEqual([]);
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+    await waitFor(() => expect(sectionModules).toHaveLength(4));
   });
 
   it('switches tabs through the bar, keeping a tab and its search text, with one sound per change', async () => {

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { type BackButtonEvent, IonIcon } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/react';
 import { bulbOutline, gridOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { notificationBlocProvider } from '../../blocs/notification_bloc';
@@ -17,6 +17,7 @@ import { queryClientProvider } from '../../services/query_client';
 import { HomeTab } from '../../tabs/home_tab';
 import { tr } from '../../utils/tr';
 import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { openDisableUserDialog } from '../../widgets/message_dialogs';
 import { useController } from '../../widgets/use_controller';
 import { closeApp } from '../../widgets/view_links';
@@ -86,7 +87,10 @@ export interface HomeBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
-/** The five items of the home page in Ionic's tab-bar look. */
+/**
+ * The five items of the home page in Ionic's tab-bar look. The icons are plain SVG: five icon elements, each with a
+ * shadow tree of its own, were a large part of the page's first commit.
+ */
 export function HomeBottomNavBar({ selectedIndex, onTap }: HomeBottomNavBarProps) {
   const [height] = useState(() => bottomNavHeight(platformTextScaleFactor()));
   const bar = createElement(
@@ -109,7 +113,7 @@ export function HomeBottomNavBar({ selectedIndex, onTap }: HomeBottomNavBarProps
           'aria-selected': index === selectedIndex ? 'true' : 'false',
           onClick: () => onTap(index),
         },
-        <IonIcon icon={ICONS[item.icon]} aria-hidden="true" />,
+        <InlineIcon icon={ICONS[item.icon]} className="home-bottom-nav__icon" />,
         <span className="home-bottom-nav__label">{tr(item.labelKey)}</span>,
       ),
     ),
