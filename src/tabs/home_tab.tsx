@@ -4,6 +4,7 @@ import { settingsBlocProvider } from '../blocs/settings_bloc';
 import { tabControllerBlocProvider } from '../blocs/tab_controller_bloc';
 import { liveCompetitionsProvider } from '../services/live_competitions_provider';
 import { LmsService } from '../services/lms_service';
+import { afterNextPaint } from '../utils/after_paint';
 import { useReadBloc } from '../widgets/bloc_provider';
 import { DailyPlanPanel } from '../widgets/daily_plan_panel';
 import { HomeBanners } from '../widgets/home_banners';
@@ -83,27 +84,26 @@ function useSettledOrWaited(waitMs: number): [boolean, () => void] {
   return [shown, show];
 }
 
+// Where no frame is painted (a hidden page), the far sections' code loads after this long anyway.
+const LATER_PARTS_FALLBACK_MS = 5000;
+
 /** False until the tab's first frame has been painted and the page has had a moment to spare, then true for good. */
 function useAfterFirstPaint(): boolean {
-  // Where no frames are drawn at all, at once.
-  const [ready, setReady] = useState(() => typeof requestAnimationFrame !== 'function');
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
     let idle: number | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function')
-          idle = requestIdleCallback(() => setReady(true), { timeout: 1000 });
-        else setReady(true);
-      }, 0);
-    });
+    afterNextPaint(() => {
+      if (!live) return;
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(() => setReady(true), { timeout: 1000 });
+      else setReady(true);
+    }, LATER_PARTS_FALLBACK_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [ready]);
+  }, []);
   return ready;
 }
 

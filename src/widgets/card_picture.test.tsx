@@ -1,27 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ImageCache, setImageCache } from '../platform/image_cache';
+import { recordImageEvictions } from '../test/image_cache_kit';
 import { CardPicture } from './card_picture';
 
 const PICTURE = 'https://cdn.example.com/a.png';
 const FALLBACK = 'https://cdn.example.com/f.png';
-const evicted: string[] = [];
-let previousCache: ImageCache;
+const evicted = recordImageEvictions();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  evicted.length = 0;
-  previousCache = setImageCache({
-    evict: (url) => {
-      evicted.push(url);
-      return Promise.resolve();
-    },
-  });
 });
 
 afterEach(() => {
-  setImageCache(previousCache);
   vi.useRealTimers();
 });
 

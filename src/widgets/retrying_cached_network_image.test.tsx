@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../configs/app_config';
-import { type ImageCache, setImageCache } from '../platform/image_cache';
+import { recordImageEvictions } from '../test/image_cache_kit';
 import {
   CustomCacheImage,
   CustomCacheImageWithDarkFilterBottom,
@@ -9,22 +9,13 @@ import {
 } from './custom_cache_image';
 import { RetryingCachedNetworkImage } from './retrying_cached_network_image';
 
-const evicted: string[] = [];
-let previousCache: ImageCache;
+const evicted = recordImageEvictions();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  evicted.length = 0;
-  previousCache = setImageCache({
-    evict: (url) => {
-      evicted.push(url);
-      return Promise.resolve();
-    },
-  });
 });
 
 afterEach(() => {
-  setImageCache(previousCache);
   vi.useRealTimers();
 });
 
