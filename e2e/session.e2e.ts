@@ -34,6 +34,18 @@ async function watchForIntro(page: Page) {
   });
 }
 
+/** Records each text the splash title is drawn with: the splash can be gone before a poll would see it. */
+async function watchForSplashTitle(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { titlesSeen: string[] }).titlesSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="app-title"]')?.textContent;
+      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 /** Records every text drawn as exactly a key of the translation file: a key shown before its text had loaded. */
 async function watchForKeysShown(page: Page) {
   const keys = Object.keys(JSON.parse(readFileSync('src/assets/translations/fa.json', 'utf8')) as object);
@@ -114,6 +126,7 @@ test('with the texts slow to come, the splash draws its title and the intro wait
   page,
 }) => {
   await watchForKeysShown(page);
+  await watchForSplashTitle(page);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/fa-[^/]*\.js$/, async (route) => {
@@ -121,7 +134,10 @@ test('with the texts slow to come, the splash draws its title and the intro wait
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('ولورا');
+  // The splash goes as soon as its check is done (a few hundred milliseconds): what it drew is recorded, not polled.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen))
+    .toContain('ولورا');
   await expect(page.getByTestId('page-loading')).toBeAttached();
   await expect(page.getByTestId('intro-page')).toHaveCount(0);
   release();
