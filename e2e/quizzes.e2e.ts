@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { answerEveryQuestion, signInAs } from './support/quiz';
+import { answerEveryQuestion, API, signInAs } from './support/quiz';
 import { animationsSettled, pageAtRest } from './support/settle';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -119,9 +119,33 @@ test.describe('quiz list filters and cards', () => {
   });
 });
 
+/**
+ * The student's stored attempt of a quiz, sent through the stand-in's API when it has none yet: the completed view's
+ * "my answers" reads it, and other flows that leave one may not have run first. One submission key, so it is one.
+ */
+async function storedAttempt(page: Page, token: string, userId: string, quizId: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const stored = await page.request.get(`${API}/api/quiz-results/${userId}/${quizId}`, { headers });
+  if (stored.ok()) return;
+  const questions = await page.request.get(`${API}/api/questions?quizId=${quizId}`, { headers });
+  const { data } = (await questions.json()) as { data: { id: string }[] };
+  const reply = await page.request.post(`${API}/api/quiz-results`, {
+    headers,
+    data: {
+      userId,
+      quizId,
+      submissionKey: `e2e-completed-view-${quizId}`,
+      questionIds: data.map((q) => q.id),
+      selectedAnswers: data.map(() => 0),
+      timeTakenSeconds: 60,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 test.describe('completed view', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAs(page);
+    await storedAttempt(page, await signInAs(page), 'u-1001', 'q-math-1-2');
   });
 
   test('a quiz run started while "my answers" is open keeps its own answers after the review closes', async ({
