@@ -54,11 +54,12 @@ function pageContentDrawn(element: HTMLElement): Promise<void> {
 }
 
 // The platform's page transition, given here so that it is not imported anew at each push (a task or more).
-const pushOptions = {
+// A new object each time: IonNav writes its own fields (its delegate, the direction) into the options.
+const pushOptions = (transition: PageTransition) => ({
   deepWait: false,
   viewIsReady: pageContentDrawn,
-  animationBuilder: mdTransitionAnimation,
-};
+  animationBuilder: transition === 'fade' ? fadeIn : mdTransitionAnimation,
+});
 
 function withRoute(builder: PageBuilder, route: AppRoute): () => ReactNode {
   return () => <RouteContext.Provider value={route}>{builder()}</RouteContext.Provider>;
@@ -76,11 +77,7 @@ function ionNavHost(nav: HTMLIonNavElement): NavHost {
     },
     async push(builder, route, transition: PageTransition) {
       await ready();
-      await nav.push(
-        withRoute(builder, route),
-        undefined,
-        transition === 'fade' ? { ...pushOptions, animationBuilder: fadeIn } : pushOptions,
-      );
+      await nav.push(withRoute(builder, route), undefined, pushOptions(transition));
     },
     async pop() {
       await ready();
