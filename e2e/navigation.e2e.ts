@@ -128,3 +128,33 @@ test('a page replaced with the fade stays the only page above the first one', as
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+// A page comes in hidden and is shown when its transition starts: that start waits for the page's own content,
+// not for a further frame after it (one frame of an idle phone, several of a busy one).
+for (const open_ of ['push', 'popup', 'replace', 'fadeReplace'] as const) {
+  test(`a page opened by ${open_} is shown in the first frame that draws it`, async ({ page }) => {
+    await open(page);
+    const hiddenInFirstFrame = page.evaluate(
+      (how) =>
+        new Promise<boolean>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const content = document.querySelector('[data-testid="harness-page-next"]');
+            if (content === null) return;
+            seen.disconnect();
+            // After the navigator's own frame callbacks, before that frame's style and paint.
+            requestAnimationFrame(() => {
+              const shown = content.closest('.ion-page');
+              // The fade draws the page through its animation while the class stays until it ends.
+              const moving = shown?.getAnimations().some((a) => a.playState === 'running') ?? false;
+              resolve(!moving && (shown?.classList.contains('ion-page-invisible') ?? true));
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          window.velloraHarness![how]('next');
+        }),
+      open_,
+    );
+    expect(await hiddenInFirstFrame).toBe(false);
+    await expect(page.getByTestId('harness-page-next')).toBeVisible();
+  });
+}

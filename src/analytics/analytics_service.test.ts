@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { deferred } from '../test/deferred';
 import { captureDebugLog } from '../utils/debug_log';
 import { ClientException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
@@ -154,6 +155,24 @@ describe('the queue', () => {
     await service.track('e121');
     expect(client.batches.map((b) => b.length)).toEqual([50, 50, 21]);
     expect(client.sentNames).toEqual(Array.from({ length: 121 }, (_, i) => `e${i + 1}`));
+    expect(stored()).toBeNull();
+  });
+
+  it('holds every batch while a wait is on, keeping the events stored, and sends them when the last ends', async () => {
+    const service = new ApiAnalyticsService(client);
+    const shown = deferred<void>();
+    const failed = deferred<void>();
+    service.holdDelivery(shown.promise);
+    service.holdDelivery(failed.promise);
+    await service.track('a');
+    await service.track('b');
+    shown.resolve();
+    await service.track('c');
+    expect(client.calls).toBe(0);
+    expect(names(stored())).toEqual(['a', 'b', 'c']);
+    failed.reject(new Error('gone'));
+    await vi.waitFor(() => expect(client.sentNames).toEqual(['a', 'b', 'c']));
+    expect(client.batches).toHaveLength(1);
     expect(stored()).toBeNull();
   });
 

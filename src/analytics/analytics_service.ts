@@ -81,6 +81,8 @@ export class ApiAnalyticsService implements AnalyticsService {
   private readonly randomWords: () => Uint32Array;
   private _sessionId: string;
   private _chain: Promise<void> = Promise.resolve();
+  private _holds = 0;
+  private _heldDelivery = false;
 
   constructor(
     private readonly api: EngagementEventsClient,
@@ -127,6 +129,21 @@ export class ApiAnalyticsService implements AnalyticsService {
     });
   }
 
+  /**
+   * Keeps events on the device, unsent, until `until` settles; then delivers what was held back. For moments the
+   * student waits on (a quiz's submission and its result page), so that no batch goes out meanwhile.
+   */
+  holdDelivery(until: Promise<unknown>): void {
+    this._holds += 1;
+    const release = () => {
+      this._holds -= 1;
+      if (this._holds > 0 || !this._heldDelivery) return;
+      this._heldDelivery = false;
+      this._scheduleFlush().catch(() => undefined);
+    };
+    until.then(release, release);
+  }
+
   /** Delivers what is queued; the session subsystem calls it after every sign-in. */
   _scheduleFlush(): Promise<void> {
     return this._serialize(async () => this._flush(await readQueue()));
@@ -144,6 +161,10 @@ export class ApiAnalyticsService implements AnalyticsService {
   // Oldest first, 50 at a time; a failed batch stays at the head for the next delivery.
   private async _flush(queue: JsonMap[]): Promise<void> {
     if (queue.length === 0) return;
+    if (this._holds > 0) {
+      this._heldDelivery = true;
+      return;
+    }
     await this.api.ensureTokenLoaded();
     if (!this.api.isAuthenticated) return;
     while (queue.length > 0) {

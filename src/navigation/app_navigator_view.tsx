@@ -1,4 +1,10 @@
-import { type AnimationBuilder, type BackButtonEvent, createAnimation, IonNav } from '@ionic/react';
+import {
+  type AnimationBuilder,
+  type BackButtonEvent,
+  createAnimation,
+  IonNav,
+  mdTransitionAnimation,
+} from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../widgets/use_notifier';
 import {
@@ -29,6 +35,32 @@ const fadeIn: AnimationBuilder = (_base: Element, opts?: { enteringEl?: Element;
   return root;
 };
 
+/**
+ * Resolves once React has drawn the pushed page's content into its element, or after a frame when it draws
+ * nothing. IonNav's own wait walks both pages and waits a further frame for its components, which the
+ * custom-elements build has defined before they are drawn; the page would stay hidden a frame longer.
+ */
+function pageContentDrawn(element: HTMLElement): Promise<void> {
+  if (element.firstChild !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      drawn.disconnect();
+      resolve();
+    };
+    const drawn = new MutationObserver(done);
+    drawn.observe(element, { childList: true });
+    requestAnimationFrame(done);
+  });
+}
+
+// The platform's page transition, given here so that it is not imported anew at each push (a task or more).
+// A new object each time: IonNav writes its own fields (its delegate, the direction) into the options.
+const pushOptions = (transition: PageTransition) => ({
+  deepWait: false,
+  viewIsReady: pageContentDrawn,
+  animationBuilder: transition === 'fade' ? fadeIn : mdTransitionAnimation,
+});
+
 function withRoute(builder: PageBuilder, route: AppRoute): () => ReactNode {
   return () => <RouteContext.Provider value={route}>{builder()}</RouteContext.Provider>;
 }
@@ -45,11 +77,7 @@ function ionNavHost(nav: HTMLIonNavElement): NavHost {
     },
     async push(builder, route, transition: PageTransition) {
       await ready();
-      await nav.push(
-        withRoute(builder, route),
-        undefined,
-        transition === 'fade' ? { animationBuilder: fadeIn } : {},
-      );
+      await nav.push(withRoute(builder, route), undefined, pushOptions(transition));
     },
     async pop() {
       await ready();

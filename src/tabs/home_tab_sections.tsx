@@ -20,9 +20,10 @@ import { ApiService } from '../services/api_service';
 import { calculateUserLevel } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
 import { AvatarCircle } from '../widgets/avatar_circle';
-import { useReadBloc, useWatchBloc } from '../widgets/bloc_provider';
+import { useReadBloc } from '../widgets/bloc_provider';
 import { InlineIcon } from '../widgets/inline_icon';
 import { LottieView } from '../widgets/lottie_view';
+import { useWatchBlocWhileShown } from '../widgets/page_cover';
 import { adventureView, headerName, rankText, topBarView } from './home_tab_rules';
 
 /** Starts the profile load again under a fresh correlation id. */
@@ -64,7 +65,7 @@ function useNarrowWidth(limit: number): [React.RefObject<HTMLDivElement | null>,
 }
 
 export function TopBar() {
-  const userBloc = useWatchBloc(userBlocProvider);
+  const userBloc = useWatchBlocWhileShown(userBlocProvider);
   const tabs = useReadBloc(tabControllerBlocProvider);
   const navigator = useAppNavigator();
   const user = userBloc.userData;
@@ -165,7 +166,7 @@ export function TopBar() {
 }
 
 export function AdventureTeaser() {
-  const userBloc = useWatchBloc(userBlocProvider);
+  const userBloc = useWatchBlocWhileShown(userBlocProvider);
   const navigator = useAppNavigator();
   const [ref, narrow] = useNarrowWidth(360);
   const user = userBloc.userData;

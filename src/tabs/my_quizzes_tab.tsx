@@ -11,11 +11,11 @@ import { formatAttemptDate, formatAttemptDuration } from '../utils/attempt_texts
 import { toPersianDigits } from '../utils/persian_digits';
 import { openSnackbar } from '../utils/snackbar';
 import { tr } from '../utils/tr';
-import { useWatchBloc } from '../widgets/bloc_provider';
 import { EmptyAnimation } from '../widgets/empty_animation';
 import { InlineIcon } from '../widgets/inline_icon';
 import { LoadErrorCard } from '../widgets/load_error_card';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useWatchBlocWhileShown } from '../widgets/page_cover';
 import { useController } from '../widgets/use_controller';
 import { useIonScrollElement, VirtualList } from '../widgets/virtual_list';
 import { type HistorySource, MyQuizzesTabState, type ReviewHost } from './my_quizzes_tab_state';
@@ -140,7 +140,7 @@ function EmptyState() {
 
 /** Tab 2: the signed-in student's stored attempts, newest first, each with its answer review. */
 export function MyQuizzesTab() {
-  const userBloc = useWatchBloc(userBlocProvider);
+  const userBloc = useWatchBlocWhileShown(userBlocProvider);
   const navigator = useAppNavigator();
   const [presentLoading, dismissLoading] = useIonLoading();
   // A further page is drawn in a transition, in slices, so scrolling goes on while it arrives.

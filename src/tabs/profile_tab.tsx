@@ -10,9 +10,9 @@ import { getNextMilestone } from '../utils/gamification_utils';
 import { tr } from '../utils/tr';
 import { AppIcon } from '../widgets/app_icon';
 import { AvatarCircle } from '../widgets/avatar_circle';
-import { useWatchBloc } from '../widgets/bloc_provider';
 import { CategoryPowerReport } from '../widgets/category_power_report';
 import { LoadingIndicatorWidget } from '../widgets/loading_indicator_widget';
+import { useWatchBlocWhileShown } from '../widgets/page_cover';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { CompletedQuestShowcase } from '../widgets/quest_medallion';
 import { useController } from '../widgets/use_controller';
@@ -30,7 +30,7 @@ import './profile_tab.css';
 
 /** Tab 3: the student's picture and name, their figures, level, quests and strengths, and the way to edit them. */
 export function ProfileTab() {
-  const userBloc = useWatchBloc(userBlocProvider);
+  const userBloc = useWatchBlocWhileShown(userBlocProvider);
   const navigator = useAppNavigator();
   const controller = useController(
     () =>

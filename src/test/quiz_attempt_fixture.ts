@@ -47,11 +47,19 @@ export interface AttemptOptions {
   kit?: ApiTestKit;
   /** Stands between the completion and the server's self-challenge reply. */
   selfChallengeReply?: (reply: JsonMap) => JsonMap;
+  /** When the opened result page is shown (at once by default). */
+  resultShown?: Promise<void>;
+  holdEventDelivery?: (until: Promise<unknown>) => void;
 }
 
 export async function attemptFixture(
   args: Partial<QuizScreenArgs> = {},
-  { kit = createApiTestKit(), selfChallengeReply = (reply) => reply }: AttemptOptions = {},
+  {
+    kit = createApiTestKit(),
+    selfChallengeReply = (reply) => reply,
+    resultShown = Promise.resolve(),
+    holdEventDelivery,
+  }: AttemptOptions = {},
 ): Promise<AttemptFixture> {
   await kit.signIn('u-1001');
   const firebase = new FirebaseService({ api: kit.api });
@@ -98,7 +106,11 @@ export async function attemptFixture(
           events.push(event);
           return Promise.resolve();
         },
-        openResult: (result) => results.push(result),
+        openResult: (result) => {
+          results.push(result);
+          return resultShown;
+        },
+        holdEventDelivery,
       }),
     },
   );

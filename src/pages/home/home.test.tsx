@@ -153,6 +153,20 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
 
+  it('leaves the student’s figures as they were while a page covers home and draws the latest when it is back', async () => {
+    await signIn();
+    await renderHome();
+    const chip = await screen.findByTestId('home-points-chip');
+    const shown = chip.textContent;
+    const navigator = navigatorKey.navigator;
+    act(() => void navigator.push(() => <div data-testid="over-home" />));
+    await screen.findByTestId('over-home');
+    act(() => userBloc.updateUserPointsToBloc(4321));
+    expect(screen.getByTestId('home-points-chip').textContent).toBe(shown);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('home-points-chip').textContent).toBe('۴۳۲۱ امتیاز'));
+  });
+
   it('opens the disabled-account dialog 3 seconds after the first frame', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn('u-1004');

@@ -16,10 +16,12 @@ import { NotificationService } from '../../services/notification_service';
 import { queryClientProvider } from '../../services/query_client';
 import { HomeTab } from '../../tabs/home_tab';
 import { tr } from '../../utils/tr';
-import { useBlocContainer, useWatchBloc } from '../../widgets/bloc_provider';
+import { useBlocContainer, useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { InlineIcon } from '../../widgets/inline_icon';
 import { openDisableUserDialog } from '../../widgets/message_dialogs';
+import { PageCover, PageCoverContext } from '../../widgets/page_cover';
 import { useController } from '../../widgets/use_controller';
+import { useNotifierValue } from '../../widgets/use_notifier';
 import { closeApp } from '../../widgets/view_links';
 import {
   BOTTOM_NAV_ITEMS,
@@ -126,7 +128,17 @@ export function HomeBottomNavBar({ selectedIndex, onTap }: HomeBottomNavBarProps
 }
 
 /** Keeps every tab built once first shown; only the selected one is visible and reachable. */
-function TabPane({ active, index, children }: { active: boolean; index: number; children: ReactNode }) {
+function TabPane({
+  active,
+  index,
+  cover,
+  children,
+}: {
+  active: boolean;
+  index: number;
+  cover: PageCover;
+  children: ReactNode;
+}) {
   return (
     <div
       className="home-pager__pane"
@@ -135,7 +147,9 @@ function TabPane({ active, index, children }: { active: boolean; index: number; 
       aria-hidden={!active}
       inert={!active}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      <PageCoverContext.Provider value={cover}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </PageCoverContext.Provider>
     </div>
   );
 }
@@ -181,10 +195,29 @@ function useHomeController(): HomePageController {
   );
 }
 
+// Covered while a page (not a sheet) lies over home: the tabs then leave the student's changes undrawn.
+function usePageCover(): PageCover {
+  const navigator = useAppNavigator();
+  const route = useCurrentRoute();
+  const [cover] = useState(() => new PageCover());
+  useEffect(() => {
+    if (route === null) return;
+    const update = () => {
+      const routes = navigator.routes;
+      const at = routes.findIndex((r) => r.id === route.id);
+      cover.setCovered(at >= 0 && routes.slice(at + 1).some((r) => r.kind !== 'sheet'));
+    };
+    update();
+    return navigator.addObserver({ didPush: update, didPop: update, didReplace: update, didRemove: update });
+  }, [navigator, route, cover]);
+  return cover;
+}
+
 /** The signed-in shell: five tabs behind one bottom bar. */
 export function HomePage() {
   const controller = useHomeController();
-  const userBloc = useWatchBloc(userBlocProvider);
+  const signedOut = useNotifierValue(useReadBloc(userBlocProvider), (u) => u.status === 'unauthenticated');
+  const cover = usePageCover();
   const tabs = useWatchBloc(tabControllerBlocProvider);
   const selected = tabs.tabIndex;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -203,12 +236,11 @@ export function HomePage() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller]);
 
-  if (userBloc.status === 'unauthenticated')
-    return <div className="home-page" data-testid="home-page-empty" />;
+  if (signedOut) return <div className="home-page" data-testid="home-page-empty" />;
 
   const pane = (index: number, content: () => ReactNode) =>
     visited.has(index) ? (
-      <TabPane key={index} index={index} active={index === selected}>
+      <TabPane key={index} index={index} active={index === selected} cover={cover}>
         {content()}
       </TabPane>
     ) : null;

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user_model';
 import { MemoryPreferencesStore, preferences, setPreferencesStore } from '../../platform/preferences';
 import { pendingSubmissionKey } from '../../services/quiz_submission_store';
+import { createApiTestKit } from '../../test/api_test_kit';
 import { deferred } from '../../test/deferred';
 import { attemptFixture, FIXTURE_QUIZ } from '../../test/quiz_attempt_fixture';
 import { captureDebugLog } from '../../utils/debug_log';
@@ -81,6 +82,35 @@ describe('quiz completion', () => {
       }
     },
   );
+
+  it.each([
+    ['until the result page is shown', null],
+    ['until a 503 is shown', { status: 503 }],
+  ])('analytics batches are held from the last answer %s', async (_, fault) => {
+    const kit = createApiTestKit();
+    const shown = deferred<void>();
+    const holds: Array<{ requestsBefore: number; ended: boolean }> = [];
+    const f = await attemptFixture(
+      {},
+      {
+        kit,
+        resultShown: shown.promise,
+        holdEventDelivery: (until) => {
+          const hold = { requestsBefore: kit.server.log.length, ended: false };
+          holds.push(hold);
+          void until.then(() => (hold.ended = true));
+        },
+      },
+    );
+    const before = kit.server.log.length;
+    if (fault !== null) f.kit.server.faults.set({ path: RESULTS, times: 1, ...fault });
+    await f.finish();
+    expect(holds.map((h) => h.requestsBefore)).toEqual([before]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(holds[0]?.ended).toBe(fault !== null);
+    shown.resolve();
+    await vi.waitFor(() => expect(holds[0]?.ended).toBe(true));
+  });
 
   it('a retry after a 503 sends the same submission key and ends on the result page', async () => {
     const f = await attemptFixture();

@@ -38,8 +38,10 @@ export interface QuizCompletionDeps {
     timeTakenSeconds: number;
   }) => Promise<JsonMap>;
   track: (event: string, properties: Record<string, unknown>) => Promise<void>;
-  /** Replaces the quiz screen by the result page. */
-  openResult: (result: QuizResultArgs) => void;
+  /** Replaces the quiz screen by the result page; may give a promise that resolves once it is shown. */
+  openResult: (result: QuizResultArgs) => unknown;
+  /** Keeps analytics batches back until the given moment (the result page shown, or the attempt's failure). */
+  holdEventDelivery?: (until: Promise<unknown>) => void;
   now?: () => number;
 }
 
@@ -89,6 +91,10 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
   const now = deps.now ?? (() => Date.now());
   return async (controller: QuizScreenController, { isTimeOver }: { isTimeOver: boolean }): Promise<void> => {
     if (controller.isBusy) return;
+    // No analytics batch goes out between the last answer and the result page's first paint.
+    let opened: Promise<unknown> = Promise.resolve();
+    let releaseEvents: () => void = () => undefined;
+    deps.holdEventDelivery?.(new Promise<void>((resolve) => (releaseEvents = resolve)));
     const seconds = () => Math.floor((now() - controller.quizStartTime) / 1000);
     let serverAnswered = false;
     controller.update({
@@ -191,15 +197,17 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
           .catch(() => undefined);
       }
       controller.stopQuestionTimer();
-      deps.openResult({
-        isTimeOver,
-        selfChallenge: args.selfChallenge,
-        alreadyApplied,
-        scorePercent: args.selfChallenge ? null : controller.scorePercent,
-        completedQuests,
-        creditsAwarded,
-        currentCredits,
-      });
+      opened = Promise.resolve(
+        deps.openResult({
+          isTimeOver,
+          selfChallenge: args.selfChallenge,
+          alreadyApplied,
+          scorePercent: args.selfChallenge ? null : controller.scorePercent,
+          completedQuests,
+          creditsAwarded,
+          currentCredits,
+        }),
+      );
       controller.update({ isBusy: false, isSubmitting: false });
     } catch (error) {
       debugPrint(`Quiz completion failed: ${errorText(error)}`);
@@ -213,6 +221,8 @@ export function makeQuizCompletion(deps: QuizCompletionDeps) {
         completionRejected: rejected,
         canRetryCompletion: !rejected && (!serverAnswered || !args.selfChallenge),
       });
+    } finally {
+      void opened.then(releaseEvents, releaseEvents);
     }
   };
 }

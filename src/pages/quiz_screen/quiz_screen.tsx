@@ -59,11 +59,14 @@ function useQuizScreenController(args: QuizScreenArgs): {
           store: () => new QuizSubmissionStore(),
           completeSelfChallenge: (request) => new FirebaseService().completeSelfChallenge(request),
           track,
-          openResult: (result) =>
+          holdEventDelivery: (until) => container.read(analyticsServiceProvider).holdDelivery(until),
+          openResult: (result) => {
             void nextScreenReplace(
               navigator,
               routeTo('quizComplete', { questions: args.questions, ...result }),
-            ),
+            );
+            return navigator.settled();
+          },
         }),
       });
     },
