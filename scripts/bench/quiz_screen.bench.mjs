@@ -22,6 +22,10 @@ const TAP_MEDIAN_MS = 50;
 const TAP_WORST_MS = 100;
 const RESULT_MEDIAN_MS = 300;
 const TASK_MS = 50;
+// The timed taps skip Playwright's check that a tap lands on its target: that check listens to each pointer, touch
+// and mouse event of the tap and hit-tests the page in each, inside the timed window (a phone runs none of it). The
+// page has settled and its card is drawn before each tap, and the tap is timed only once the card shows its answer.
+const UNCHECKED = { force: true };
 
 buildOnce();
 const stop = await startServers();
@@ -118,7 +122,7 @@ try {
         continue;
       }
       await armTap(i);
-      await target.tap();
+      await target.tap(UNCHECKED);
       const tap = await page.evaluate(() => window.__tap);
       taps.push(tap.paintMs);
       eventTimings.push(tap.eventMs);
@@ -136,7 +140,7 @@ try {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
   });
   await armTap(0);
-  await page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]').tap();
+  await page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]').tap(UNCHECKED);
   await page.evaluate(() => window.__tap);
   await page.waitForTimeout(1200);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());

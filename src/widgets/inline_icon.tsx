@@ -30,6 +30,11 @@ const elementOf = memoByContent((icon: string): ReactElement | null => {
   return svg.nodeName === 'svg' && svg.querySelector('parsererror') === null ? toElement(svg, 0) : null;
 });
 
+/** Reads icons ahead of the draw that first shows them (when the page has a moment), so that draw parses nothing. */
+export function prepareIcons(icons: readonly string[]): void {
+  icons.forEach(elementOf);
+}
+
 export interface InlineIconProps {
   /** An icon of "ionicons/icons" (nothing else is drawn). */
   icon: string;

@@ -17,7 +17,7 @@ import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { HtmlBody, prepareServerHtml } from '../../widgets/html_body';
-import { InlineIcon } from '../../widgets/inline_icon';
+import { InlineIcon, prepareIcons } from '../../widgets/inline_icon';
 
 const SECTIONS = [
   ['learningObjective', 'learning-objective-title', bulbOutline],
@@ -27,14 +27,25 @@ const SECTIONS = [
   ['relatedTopic', 'related-topic-title', folderOpenOutline],
 ] as const;
 
+const CARD_ICONS = [
+  checkmark,
+  bookOutline,
+  personOutline,
+  checkmarkCircleOutline,
+  ...SECTIONS.map(([, , icon]) => icon),
+];
+
 /**
- * Cleans the learning notes of a question when the page has a moment to spare (they are shown on the tap, and
- * cleaning them then would delay the frames after it); gives the cancel.
+ * Reads what a tap on the question draws for the first time when the page has a moment to spare: the answers'
+ * state icons, the learning card's icons and its notes, cleaned. Made on the tap, each icon parses an SVG document
+ * in the tap's own frame and each note is cleaned in the frames after it. Gives the cancel.
  */
-export function prepareLearningFeedback(question: Question): () => void {
+export function prepareAnswerFeedback(question: Question, answerIcons: readonly string[]): () => void {
   const texts = SECTIONS.map(([field]) => question[field] ?? '').filter((text) => text.trim() !== '');
-  if (texts.length === 0) return () => undefined;
-  const run = () => texts.forEach(prepareServerHtml);
+  const run = () => {
+    prepareIcons([...answerIcons, ...CARD_ICONS]);
+    texts.forEach(prepareServerHtml);
+  };
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 1000 });
     return () => cancelIdleCallback(handle);

@@ -2,7 +2,7 @@ import { checkmarkCircle, closeCircle, radioButtonOff, removeCircle } from 'ioni
 import { memo, useMemo } from 'react';
 import { questionBlocProvider } from '../../blocs/question_bloc';
 import { ImageOptionCard } from '../../cards/image_option_card';
-import { OptionCard } from '../../cards/option_card';
+import { OptionCard, STATE_ICONS } from '../../cards/option_card';
 import { AppConfig } from '../../configs/app_config';
 import type { Question } from '../../models/question';
 import { useAppNavigator } from '../../navigation/navigator_context';
@@ -46,6 +46,9 @@ export function optionFlags(
   const wrongShown = answerRevealed && chosen && i !== question.correctAnswer;
   return { removed, chosen, correctShown, wrongShown, disabled: answerRevealed || removed };
 }
+
+/** Every icon an answer card draws, to be read ahead of the tap that first shows it. */
+export const ANSWER_ICONS: readonly string[] = [...Object.values(STATE_ICONS), removeCircle];
 
 function usesImages(question: Question): boolean {
   return (

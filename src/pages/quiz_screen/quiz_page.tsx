@@ -21,9 +21,9 @@ import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { useNotifierValue } from '../../widgets/use_notifier';
 import { type DraggedOption, DraggedOptionPreview } from './draggble_option_card';
-import { LearningFeedbackCard, prepareLearningFeedback } from './learning_feedback_card';
+import { LearningFeedbackCard, prepareAnswerFeedback } from './learning_feedback_card';
 import { BLANK_DROP_ID, QuestionTitle } from './question_title';
-import { QuizOptions } from './quiz_options';
+import { ANSWER_ICONS, QuizOptions } from './quiz_options';
 import type { QuizScreenController } from './quiz_screen_controller';
 
 // With the keyboard, an arrow key carries the picked-up card straight onto the blank (there is one target).
@@ -111,9 +111,9 @@ export const QuizPage = memo(function QuizPage({ controller, position, active }:
   useEffect(() => {
     if (active && fillBlank && dropped !== null) controller.selectDroppedOption(position);
   }, [active, fillBlank, dropped, feedbackShown, selectedOption, controller, position]);
-  // The learning notes of the question on screen are cleaned while the student reads it, not after the tap.
+  // What the tap shows is read while the student reads the question on screen, not on the tap.
   useEffect(() => {
-    if (active && question !== null) return prepareLearningFeedback(question);
+    if (active && question !== null) return prepareAnswerFeedback(question, ANSWER_ICONS);
   }, [active, question]);
   const onOptionTap = useCallback(
     (index: number) => void controller.onOptionPressed(position, index),
