@@ -38,7 +38,8 @@ test('ASCII digits and Persian letters are drawn by the app font, Latin letters 
 }) => {
   const token = await signIn(request, 'sara');
   await openCompetitionPage(page, token, 'list');
-  const card = page.getByTestId('competition-card-cmp-live-1');
+  // Any card: the stand-in's first match starts 10 minutes after the server, and a long run reaches it.
+  const card = page.getByTestId(/^competition-card-/).first();
   await expect(await drawnRow(page.getByTestId('competitions-page'), card)).toBeVisible();
   for (const [weight, face] of [
     [400, 'Regular'],

@@ -17,6 +17,8 @@ import './theme/app_theme.css';
 
 /** Starts the app: the two steps the first frame needs, the UI, then the deferred services (not awaited). */
 export async function main(): Promise<void> {
+  // The modules' evaluation is one long task already; the steps below run in a task of their own after it.
+  await new Promise((resolve) => setTimeout(resolve));
   // Ionic takes the back key from the document's "backbutton" event, also outside a native shell.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   // The pages of the routes load with the first route opened, after the first screen.

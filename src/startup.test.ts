@@ -211,6 +211,27 @@ describe('DeepLinkService.initialize', () => {
   });
 });
 
+describe('initializeDateFormatting', () => {
+  it('prepares "fa" and refuses a locale the app cannot draw', async () => {
+    await expect(initializeDateFormatting(['fa'])).resolves.toBeUndefined();
+    await expect(initializeDateFormatting(['fa', 'en'])).rejects.toThrow('No date formatting data for "en"');
+  });
+
+  it('builds no Intl formatter, whose locale data would load on the first screen', async () => {
+    const made = [
+      vi.spyOn(Intl, 'DateTimeFormat'),
+      vi.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf'),
+      vi.spyOn(Intl, 'NumberFormat'),
+      vi.spyOn(Intl, 'PluralRules'),
+    ];
+    await initializeDateFormatting(['fa']);
+    for (const spy of made) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('appStylesLoaded', () => {
   function link(loaded: boolean) {
     return Object.assign(new EventTarget(), { sheet: loaded ? {} : null });

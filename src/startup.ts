@@ -25,15 +25,18 @@ export async function _runStartupStep(label: string, action: () => Promise<unkno
   }
 }
 
-/** Prepares date formatting for each locale the app supports (only "fa"). */
+// The locales whose dates the app draws. It draws them itself, on the Jalali calendar (`IranDateTime`, plain
+// arithmetic in the bundle), so there is no data to load for them.
+const DATE_FORMATTING_LOCALES: ReadonlySet<string> = new Set(['fa']);
+
+/**
+ * Prepares date formatting for each locale the app supports (only "fa"). Nothing in the app formats a date through
+ * `Intl`, so this touches no `Intl` formatter: the first one built loads the browser's locale data (20-30 ms on a
+ * cold start, a long task of the first screen's), for whichever screen formats a number first.
+ */
 export function initializeDateFormatting(locales: readonly string[] = ['fa']): Promise<void> {
-  for (const locale of locales) {
-    if (Intl.DateTimeFormat.supportedLocalesOf([locale]).length === 0) {
-      return Promise.reject(new Error(`No date formatting data for "${locale}"`));
-    }
-    // Building the formatters once loads the locale's data before the first screen needs it.
-    new Intl.DateTimeFormat(locale, { calendar: 'persian', dateStyle: 'long', timeStyle: 'short' }).format(0);
-  }
+  const missing = locales.find((locale) => !DATE_FORMATTING_LOCALES.has(locale));
+  if (missing !== undefined) return Promise.reject(new Error(`No date formatting data for "${missing}"`));
   return Promise.resolve();
 }
 

@@ -19,6 +19,8 @@ beforeEach(() => {
 
 function setup() {
   const screens: string[] = [];
+  // How many screens had opened at each preload of the home page's code.
+  const homePreloads: number[] = [];
   const correlations: string[] = [];
   const userBloc = new UserBloc();
   const controller = new SplashController({
@@ -30,10 +32,11 @@ function setup() {
       correlations.push(id);
       ApiService.activateHomeCorrelation(id);
     },
+    preloadHome: () => homePreloads.push(screens.length),
     openHome: () => screens.push('home'),
     openIntro: () => screens.push('intro'),
   });
-  return { controller, userBloc, screens, correlations };
+  return { controller, userBloc, screens, homePreloads, correlations };
 }
 
 /** A session stored on the device by an earlier run, and the app started again over it. */
@@ -78,6 +81,24 @@ describe('SplashController', () => {
       .map((l) => /stage: (\w+)/.exec(l)?.[1]);
     expect(stages).toEqual(expect.arrayContaining(['token_restore', 'verify_token', 'enter_home']));
   });
+
+  it.each([
+    ['no stored session', null, ['intro'], []],
+    ['a stored session the server accepts', 'accepted', ['home'], [0]],
+    ['a stored session the server rejects', 'rejected', ['intro'], [0]],
+  ])(
+    '%s: the home page code is loaded ahead only with a session, before a screen opens',
+    async (_, session, screens, preloads) => {
+      if (session !== null) {
+        const token = await storedToken();
+        if (session === 'rejected') kit.server.store.revokeToken(token);
+      }
+      const t = setup();
+      await t.controller.getRequiredData();
+      expect(t.screens).toEqual(screens);
+      expect(t.homePreloads).toEqual(preloads);
+    },
+  );
 
   it('a stored session the server rejects opens the intro and the token is gone', async () => {
     const token = await storedToken();

@@ -16,6 +16,8 @@ export interface SplashCollaborators {
   /** A recorder with a new correlation id for each attempt. */
   newDiagnostics(): HomeRequestDiagnostics;
   activateHomeCorrelation(id: string): void;
+  /** Starts loading the home page's code, so that it is here when the profile is. */
+  preloadHome(): void;
   openHome(): void;
   openIntro(): void;
 }
@@ -80,7 +82,10 @@ export class SplashController extends ChangeNotifier {
 
       const { userBloc } = deps;
       if (deps.api.isAuthenticated) {
-        await userBloc.getUserData({ diagnostics });
+        // The request goes out first; the home page's code loads while the server answers.
+        const profile = userBloc.getUserData({ diagnostics });
+        deps.preloadHome();
+        await profile;
         if (!this.shown) return;
         if (userBloc.status === 'retryableError') {
           throw asError(userBloc.lastError ?? new ApiConnectionException('server-unavailable'));

@@ -5,6 +5,7 @@ import { userBlocProvider } from '../../blocs/user_bloc';
 import { HomeRequestDiagnostics } from '../../diagnostics/home_request_diagnostics';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { nextScreenReplaceAnimation } from '../../navigation/next_screen';
+import { preloadRoute } from '../../navigation/route_pages';
 import { routeTo } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
@@ -25,6 +26,8 @@ export function createSplashController(
     userLogOut: () => new AuthService(api).userLogOut(),
     newDiagnostics: () => new HomeRequestDiagnostics(),
     activateHomeCorrelation: (id) => ApiService.activateHomeCorrelation(id),
+    // A task of its own: adding the page's many module preloads is a long piece of work.
+    preloadHome: () => void setTimeout(() => void preloadRoute('home').catch(() => undefined)),
     openHome: () => void nextScreenReplaceAnimation(navigator, routeTo('home')),
     openIntro: () =>
       void introLoaded.then(() => {
