@@ -59,8 +59,8 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
 
 // The cards of the first screen come in one after another; cards scrolled to later simply appear.
 const STAGGERED_ROWS = 5;
-// A row of two square cards on a phone, with the space below it.
-const ROW_HEIGHT = 190;
+// A row of two square cards on a 390 px phone, the gap apart: a row measured at its guess moves no other row.
+const ROW_HEIGHT = 172;
 
 const courseKey = (course: Category, index: number) => course.id ?? `index-${index}`;
 

@@ -124,8 +124,8 @@ const AttemptCard = memo(function AttemptCard({
 
 const attemptKey = (entry: QuizAttemptEntry, i: number) =>
   `${entry.quizId}-${entry.completedAt.getTime()}-${i}`;
-// An attempt card with the space below it, before it is measured.
-const ATTEMPT_HEIGHT = 230;
+// An attempt card's height on a phone, the gap apart: a row measured at its guess moves no other row.
+const ATTEMPT_HEIGHT = 206;
 
 function EmptyState() {
   return (

@@ -47,7 +47,7 @@ const LIST_TEST_IDS: Record<FavoriteEntityType, string> = {
 };
 
 // The cards of the kind shown, drawn near the screen only (a student may keep hundreds of favourites).
-const CARD_HEIGHT = 110;
+const CARD_HEIGHT = 108;
 type FavoriteEntry = FavoriteItems[FavoriteEntityType][number];
 
 /** A card's key, as the list of its kind has always keyed it. */

@@ -35,7 +35,7 @@ import './quizzes.css';
 
 /** Cards of the first screen enter one after another; cards scrolled to later just appear. */
 const STAGGERED_CARDS = 10;
-const ESTIMATED_CARD_HEIGHT = 110;
+const ESTIMATED_CARD_HEIGHT = 108;
 
 function maskIcon(icon: string, className: string) {
   return <IonIcon icon={icon} className={className} aria-hidden="true" />;
