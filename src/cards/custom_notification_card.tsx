@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, close, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { NotificationModel } from '../models/notification_model';
@@ -6,6 +5,7 @@ import { AppService } from '../utils/app_service';
 import { memoByContent } from '../utils/content_memo';
 import { IranDateTime } from '../utils/iran_date_time';
 import { tr } from '../utils/tr';
+import { InlineIcon } from '../widgets/inline_icon';
 import './custom_notification_card.css';
 
 export interface CustomNotificationCardProps {
@@ -22,7 +22,10 @@ export function notificationTimeText(date: Date): string {
 // Worked out once per text: a long inbox draws its rows again as they scroll into view.
 const plainText = memoByContent(AppService.getNormalText);
 
-/** One inbox row: the whole card opens it; the close button deletes it. Texts are plain, never markup. */
+/**
+ * One inbox row: the whole card opens it; the close button deletes it. Texts are plain, never markup. Its icons are
+ * plain SVG in the page, without a shadow tree and a style sheet each: a scrolled inbox draws a row every few frames.
+ */
 export const CustomNotificationCard = memo(function CustomNotificationCard({
   model,
   onOpen,
@@ -51,19 +54,19 @@ export const CustomNotificationCard = memo(function CustomNotificationCard({
           aria-label={tr('delete')}
           onClick={() => onClose(model)}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <InlineIcon icon={close} />
         </button>
       </div>
       {body !== '' && <p className="notification-card__body">{body}</p>}
       <div className="notification-card__foot">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <InlineIcon icon={timeOutline} />
         <span className="notification-card__date" dir="ltr">
           {notificationTimeText(model.date)}
         </span>
         {hasLink && (
           <span className="notification-card__more">
             {tr('open-details')}
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <InlineIcon icon={arrowBack} />
           </span>
         )}
       </div>

@@ -111,6 +111,21 @@ describe('text rules', () => {
     expect(AppService.getNormalText(html)).toBe(text);
   });
 
+  // Plain texts skip the parser: each reads as the parser would give it.
+  it.each([
+    ['اعلان شماره ۱'],
+    ['  \n\tپیش از متن'],
+    ['پس از متن \n '],
+    ['\u00a0فاصلهٔ نشکن'],
+    ['a > b, "c" \'d\''],
+    ['یک\n\nدو\fسه'],
+    ['\u200c\u200fنیم‌فاصله'],
+    ['   '],
+  ])('getNormalText(%j) is what the parser reads', (text) => {
+    const parsed = new DOMParser().parseFromString(text, 'text/html').documentElement.textContent;
+    expect(AppService.getNormalText(text)).toBe(parsed);
+  });
+
   it.each([
     [null, 'ascending'],
     [undefined, 'ascending'],

@@ -81,8 +81,14 @@ async function openCafeBazaarPage(): Promise<boolean> {
   }
 }
 
+// A text without a tag, a reference, a carriage return or a NUL reads back from the parser as it stands, less the
+// whitespace before its first character (the parser drops it before the body opens): no parse is needed for it.
+const NEEDS_PARSER = /[<&\r\0]/;
+const LEADING_WHITESPACE = /^[\t\n\f ]+/;
+
 /** The text of an HTML fragment: all text nodes joined as they stand, then leftover character references decoded. */
 function getNormalText(html: string): string {
+  if (!NEEDS_PARSER.test(html)) return html.replace(LEADING_WHITESPACE, '');
   const doc = new DOMParser().parseFromString(html, 'text/html');
   return decodeHTML(doc.documentElement.textContent);
 }

@@ -113,6 +113,8 @@ describe('the inbox page', () => {
     renderWith(<Notifications service={kit.service} />);
     const card = await screen.findByTestId('notification-card-a', undefined, SLOW);
     expect(card).toHaveTextContent('مشاهده');
+    // Its three icons are plain SVG: an icon element builds a shadow tree and a style sheet for each row drawn.
+    expect([card.querySelectorAll('svg').length, card.querySelector('ion-icon')]).toEqual([3, null]);
     fireEvent.click(within(card).getByTestId('notification-card-a-open'));
     await waitFor(() => expect(openPath).toHaveBeenCalledWith(link), SLOW);
     await waitFor(() => expect(navigator.routes).toHaveLength(details));
