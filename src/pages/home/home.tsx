@@ -8,6 +8,7 @@ import { settingsBlocProvider } from '../../blocs/settings_bloc';
 import { AppSoundEffect, soundControllerBlocProvider } from '../../blocs/sound_controller_bloc';
 import { type PageViewHandle, tabControllerBlocProvider } from '../../blocs/tab_controller_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import { DeepLinkService } from '../../navigation/deep_link_service';
 import { useAppNavigator, useCurrentRoute } from '../../navigation/navigator_context';
 import { nextScreenCloseOthers } from '../../navigation/next_screen';
@@ -20,7 +21,7 @@ import { useBlocContainer, useReadBloc, useWatchBloc } from '../../widgets/bloc_
 import { InlineIcon } from '../../widgets/inline_icon';
 import { openDisableUserDialog } from '../../widgets/message_dialogs';
 import { PageCover, PageCoverContext } from '../../widgets/page_cover';
-import { useController } from '../../widgets/use_controller';
+import { type Controller, useController } from '../../widgets/use_controller';
 import { useNotifierValue } from '../../widgets/use_notifier';
 import { closeApp } from '../../widgets/view_links';
 import {
@@ -196,21 +197,44 @@ function useHomeController(): HomePageController {
 }
 
 // Covered while a page (not a sheet) lies over home: the tabs then leave the student's changes undrawn.
+class HomePageCover extends PageCover implements Controller {
+  private unobserve = () => {};
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly routeId: number | null,
+  ) {
+    super();
+  }
+
+  start(): void {
+    const { routeId } = this;
+    if (routeId === null) return;
+    const update = () => {
+      const routes = this.navigator.routes;
+      const at = routes.findIndex((r) => r.id === routeId);
+      this.setCovered(at >= 0 && routes.slice(at + 1).some((r) => r.kind !== 'sheet'));
+    };
+    update();
+    this.unobserve = this.navigator.addObserver({
+      didPush: update,
+      didPop: update,
+      didReplace: update,
+      didRemove: update,
+    });
+  }
+
+  override dispose(): void {
+    this.unobserve();
+    super.dispose();
+  }
+}
+
 function usePageCover(): PageCover {
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
-  const [cover] = useState(() => new PageCover());
-  useEffect(() => {
-    if (route === null) return;
-    const update = () => {
-      const routes = navigator.routes;
-      const at = routes.findIndex((r) => r.id === route.id);
-      cover.setCovered(at >= 0 && routes.slice(at + 1).some((r) => r.kind !== 'sheet'));
-    };
-    update();
-    return navigator.addObserver({ didPush: update, didPop: update, didReplace: update, didRemove: update });
-  }, [navigator, route, cover]);
-  return cover;
+  // The shell draws nothing of the cover itself: its tabs listen.
+  return useController(() => new HomePageCover(navigator, route?.id ?? null), { listen: false });
 }
 
 /** The signed-in shell: five tabs behind one bottom bar. */
