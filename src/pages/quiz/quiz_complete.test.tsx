@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { Question } from '../../models/question';
+import { createApiTestKit } from '../../test/api_test_kit';
 import { renderQuizView } from '../quiz_screen/quiz_view_test_kit';
 import { QuizComplete } from './quiz_complete';
 import type { QuizCompleteArgs } from './quiz_complete_controller';
@@ -82,5 +83,18 @@ describe('result page', () => {
     const buttons = container.querySelectorAll('.quiz-result-button');
     expect(buttons).toHaveLength(4);
     for (const button of buttons) expect(button.querySelector('ion-ripple-effect')).not.toBeNull();
+  });
+
+  it("draws the day's next action when it arrives, its arrow as plain SVG", async () => {
+    // An icon element there set up a shadow tree and parsed its icon in the task that drew the button, while the
+    // page celebrates.
+    await createApiTestKit().signIn('u-1001');
+    renderResult(4);
+    const button = await screen.findByTestId('quiz-next-recommended-action', {}, { timeout: 3000 });
+    const arrow = screen.getByTestId('quiz-next-action-arrow');
+    expect(button).toContainElement(arrow);
+    expect(arrow.getAttribute('slot')).toBe('end');
+    expect(arrow.querySelector('svg')).not.toBeNull();
+    expect(button.querySelector('ion-icon')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import {
   arrowBack,
   chevronBack,
@@ -206,7 +206,15 @@ function NextActionButton({ controller }: { controller: QuizCompleteController }
       onClick={() => void controller.openNextAction()}
     >
       {action.title}
-      <IonIcon icon={arrowBack} slot="end" data-testid="quiz-next-action-arrow" aria-hidden="true" />
+      {/* Plain SVG: an icon element sets up a shadow tree and parses its icon in the task that draws it. */}
+      <span
+        slot="end"
+        className="quiz-result-next__arrow"
+        data-testid="quiz-next-action-arrow"
+        aria-hidden="true"
+      >
+        <InlineIcon icon={arrowBack} />
+      </span>
     </IonButton>
   );
 }
