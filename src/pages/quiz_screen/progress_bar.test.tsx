@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { questionBlocProvider } from '../../blocs/question_bloc';
+import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { Question } from '../../models/question';
 import { UserModel } from '../../models/user_model';
@@ -94,6 +96,68 @@ describe('quiz bar', () => {
     fireEvent.click(screen.getByTestId('quiz-controls-button'));
     expect(onSkip).toHaveBeenCalledWith(3);
     expect([onBookmark, onClose, onControls].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('the quiz bar while the last answer is submitted', () => {
+  function drawnBar() {
+    const container = new BlocContainer();
+    container.read(questionBlocProvider).updateQuestion(explained, [0]);
+    const user = container.read(userBlocProvider);
+    user.setUserData(new UserModel({ uid: 'u-1', currentPoints: 100, bookmarkedQuestions: [] }));
+    const temp = container.read(tempBlocProvider);
+    temp.setParcentage(2, 3);
+    let draws = 0;
+    renderQuizView(
+      <Profiler id="bar" onRender={() => (draws += 1)}>
+        <ProgessAppBar
+          timerEnabled={false}
+          quizMinutes={0}
+          onQuizTimeExpired={() => undefined}
+          selectedIndex={0}
+          selfChallenge={false}
+          instantAnswer
+          onBookmark={() => undefined}
+          onClose={() => undefined}
+          onControls={() => undefined}
+          onSkip={() => undefined}
+        />
+      </Profiler>,
+      container,
+    );
+    return { user, temp, draws: () => draws };
+  }
+
+  type Bar = ReturnType<typeof drawnBar>;
+  it.each<[string, number, (bar: Bar) => void]>([
+    [
+      'the reply applied to the student and the run',
+      0,
+      ({ user, temp }) => {
+        user.updateUserPointsToBloc(140);
+        user.updateUserCreditsToBloc(12);
+        temp.setQuizAwardSummary(40, 140);
+        temp.setQuizGradeSummary(3, 0);
+        user.addCompletedQuizToBloc('quiz-1');
+      },
+    ],
+    [
+      'the reloaded profile, bookmarks unchanged',
+      0,
+      ({ user }) =>
+        user.setUserData(new UserModel({ uid: 'u-1', currentPoints: 140, bookmarkedQuestions: [] })),
+    ],
+    ['a move to another question', 1, ({ temp }) => temp.setParcentage(1, 3)],
+    [
+      "this question's bookmark",
+      1,
+      ({ user }) => user.setUserData(new UserModel({ uid: 'u-1', bookmarkedQuestions: ['question:qs-1:0'] })),
+    ],
+  ])('%s: drawn again %d times', (_, times, change) => {
+    const bar = drawnBar();
+    const before = bar.draws();
+    act(() => change(bar));
+    expect(bar.draws() - before).toBe(times);
   });
 });
 

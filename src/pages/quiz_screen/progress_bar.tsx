@@ -18,6 +18,7 @@ import { routeTo } from '../../navigation/routes';
 import { tr } from '../../utils/tr';
 import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
+import { useNotifierValue } from '../../widgets/use_notifier';
 import { TimerCountDown } from './timer_countdown';
 
 export interface ProgessAppBarProps {
@@ -41,15 +42,18 @@ export const ProgessAppBar = memo(function ProgessAppBar(props: ProgessAppBarPro
   const { onBookmark, timerEnabled, onQuizTimeExpired, onSkip, quizMinutes, selectedIndex } = props;
   const navigator = useAppNavigator();
   const questionBloc = useWatchBloc(questionBlocProvider);
-  const temp = useWatchBloc(tempBlocProvider);
-  const user = useWatchBloc(userBlocProvider);
+  // Only the progress and this question's bookmark are drawn from the run and the student: their other changes
+  // (the points, the submission's reply, the profile reload after the last answer) leave the bar undrawn.
+  const progress = useNotifierValue(useReadBloc(tempBlocProvider), (temp) => temp.progress);
   const readQuestionBloc = useReadBloc(questionBlocProvider);
   const question = questionBloc.question;
   const showsExplanation = props.selfChallenge || props.instantAnswer;
   const explanationEnabled =
     showsExplanation && question !== null && question.hasExplanationContent && selectedIndex !== null;
   const questionId = (question?.id ?? '').trim();
-  const favourite = isFavoriteEntity(user.userData?.bookmarkedQuestions ?? [], 'question', questionId);
+  const favourite = useNotifierValue(useReadBloc(userBlocProvider), (user) =>
+    isFavoriteEntity(user.userData?.bookmarkedQuestions ?? [], 'question', questionId),
+  );
 
   const openExplanation = () => {
     if (!explanationEnabled) return;
@@ -70,7 +74,7 @@ export const ProgessAppBar = memo(function ProgessAppBar(props: ProgessAppBarPro
       </button>
       <div className="quiz-bar__progress">
         <RtlLinearProgressIndicator
-          value={temp.progress}
+          value={progress}
           backgroundColor="var(--app-surface-container-highest)"
           color="var(--ion-color-primary)"
           height={20}

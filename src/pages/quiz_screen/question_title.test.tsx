@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { questionBlocProvider } from '../../blocs/question_bloc';
+import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { Question } from '../../models/question';
 import {
   MemoryQuestionAudioPlayer,
@@ -172,5 +174,37 @@ describe('question audio', () => {
     });
     expect(player.calls.at(-1)).toBe('dispose');
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('a question title while the last answer is submitted', () => {
+  it('is drawn again for its counter only, not for the tally or the points of the reply', () => {
+    const container = new BlocContainer();
+    const temp = container.read(tempBlocProvider);
+    temp.setParcentage(2, 3);
+    let draws = 0;
+    renderQuizView(
+      <Profiler id="title" onRender={() => (draws += 1)}>
+        <QuestionTitle
+          questions={[question(), question(), question()]}
+          question={question()}
+          remainingSeconds={5}
+          totalSeconds={10}
+          active
+        />
+      </Profiler>,
+      container,
+    );
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('۳');
+    const before = draws;
+    act(() => {
+      temp.updateTempData(0, 110, 10, true, 0);
+      temp.setQuizAwardSummary(40, 140);
+      temp.setQuizGradeSummary(3, 0);
+    });
+    expect(draws).toBe(before);
+    act(() => temp.setParcentage(0, 3));
+    expect(draws).toBe(before + 1);
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('۱');
   });
 });

@@ -11,8 +11,9 @@ import { toPersianDigits } from '../../utils/persian_digits';
 import { argbToCss, QuestionTimeLimit } from '../../utils/question_time_limit';
 import { tr } from '../../utils/tr';
 import { AudioWidget } from '../../widgets/audio_widget';
-import { useWatchBloc } from '../../widgets/bloc_provider';
+import { useReadBloc, useWatchBloc } from '../../widgets/bloc_provider';
 import { FullWidthCacheImage } from '../../widgets/custom_cache_image';
+import { useNotifierValue } from '../../widgets/use_notifier';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
 import { timerTextColor } from './question_timer_colors';
 
@@ -122,7 +123,11 @@ export const QuestionTitle = memo(function QuestionTitle({
   totalSeconds,
   active,
 }: QuestionTitleProps) {
-  const temp = useWatchBloc(tempBlocProvider);
+  // Only the counter is drawn from the run: its other changes (the tally, the submission's reply) leave it undrawn.
+  const questionNumber = useNotifierValue(
+    useReadBloc(tempBlocProvider),
+    (temp) => temp.currentQuestionNumber,
+  );
   const image = question.imageLinkForQuestion.trim();
   return (
     <div className="question-title">
@@ -130,11 +135,7 @@ export const QuestionTitle = memo(function QuestionTitle({
         <div className="question-title__accent" />
         <div className="question-title__column">
           <div className="question-title__counter" data-testid="question-counter">
-            {tr(
-              'question-count-title',
-              toPersianDigits(temp.currentQuestionNumber),
-              toPersianDigits(questions.length),
-            )}
+            {tr('question-count-title', toPersianDigits(questionNumber), toPersianDigits(questions.length))}
           </div>
           {question.type === 'fill_blanks' ? (
             <DraggableTitle question={question} />
