@@ -157,4 +157,30 @@ for (const open_ of ['push', 'popup', 'replace', 'fadeReplace'] as const) {
     expect(await hiddenInFirstFrame).toBe(false);
     await expect(page.getByTestId('harness-page-next')).toBeVisible();
   });
+
+  // Drawn by React in a task of its own, the content came after the transition's first frame, which only restyled
+  // both pages; the frame that shows the page came one frame later.
+  test(`a page opened by ${open_} holds its content as it enters the document`, async ({ page }) => {
+    await open(page);
+    const drawnWithItsElement = page.evaluate(
+      (how) =>
+        new Promise<boolean>((resolve) => {
+          const seen = new MutationObserver((records) => {
+            for (const record of records) {
+              for (const node of record.addedNodes) {
+                if (!(node instanceof HTMLElement) || !node.classList.contains('ion-page')) continue;
+                seen.disconnect();
+                resolve(node.querySelector('[data-testid="harness-page-next"]') !== null);
+                return;
+              }
+            }
+          });
+          seen.observe(document.querySelector('ion-nav')!, { childList: true });
+          window.velloraHarness![how]('next');
+        }),
+      open_,
+    );
+    expect(await drawnWithItsElement).toBe(true);
+    await expect(page.getByTestId('harness-page-next')).toBeVisible();
+  });
 }

@@ -1,3 +1,4 @@
+import type { FrameworkDelegate } from '@ionic/core';
 import {
   type AnimationBuilder,
   type BackButtonEvent,
@@ -6,6 +7,7 @@ import {
   mdTransitionAnimation,
 } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   AppNavigator,
@@ -53,12 +55,34 @@ function pageContentDrawn(element: HTMLElement): Promise<void> {
   });
 }
 
+/**
+ * The navigator's React delegate, drawing a pushed page as its element is attached. Left to React's scheduler, the
+ * page was drawn in a task of its own after the next frame, so the transition's first frame (its styles on both
+ * pages) came before the page's content and the frame that shows the page came one frame later. IonNav attaches a
+ * view after its own waits, never while React draws.
+ */
+function drawingAtOnce(delegate: FrameworkDelegate | undefined): FrameworkDelegate | undefined {
+  if (delegate === undefined) return undefined;
+  return {
+    attachViewToDom(container, component, props, classes) {
+      let attached: Promise<HTMLElement> | undefined;
+      flushSync(() => {
+        attached = delegate.attachViewToDom(container, component, props, classes);
+      });
+      return attached!;
+    },
+    removeViewFromDom: (container, component) => delegate.removeViewFromDom(container, component),
+  };
+}
+
 // The platform's page transition, given here so that it is not imported anew at each push (a task or more).
-// A new object each time: IonNav writes its own fields (its delegate, the direction) into the options.
-const pushOptions = (transition: PageTransition) => ({
+// A new object each time: IonNav writes its own fields (the direction) into the options, and the delegate is this
+// navigator's own.
+const pushOptions = (transition: PageTransition, delegate: FrameworkDelegate | undefined) => ({
   deepWait: false,
   viewIsReady: pageContentDrawn,
   animationBuilder: transition === 'fade' ? fadeIn : mdTransitionAnimation,
+  delegate: drawingAtOnce(delegate),
 });
 
 function withRoute(builder: PageBuilder, route: AppRoute): () => ReactNode {
@@ -77,7 +101,7 @@ function ionNavHost(nav: HTMLIonNavElement): NavHost {
     },
     async push(builder, route, transition: PageTransition) {
       await ready();
-      await nav.push(withRoute(builder, route), undefined, pushOptions(transition));
+      await nav.push(withRoute(builder, route), undefined, pushOptions(transition, nav.delegate));
     },
     async pop() {
       await ready();
