@@ -22,10 +22,27 @@ const TAP_MEDIAN_MS = 50;
 const TAP_WORST_MS = 100;
 const RESULT_MEDIAN_MS = 300;
 const TASK_MS = 50;
-// The timed taps skip Playwright's check that a tap lands on its target: that check listens to each pointer, touch
-// and mouse event of the tap and hit-tests the page in each, inside the timed window (a phone runs none of it). The
-// page has settled and its card is drawn before each tap, and the tap is timed only once the card shows its answer.
-const UNCHECKED = { force: true };
+// The timed taps are a finger's: pressed, held until the page has handled the press and drawn a frame, then lifted.
+// A tap of Playwright's sends the press and the lift at once, so the press's own handling (its pointer and touch
+// events and their hit tests) fell inside the click's timed window, which starts at the lift; a finger rests on the
+// glass for tens of milliseconds between the two. The touches go straight to the browser, with none of Playwright's
+// checks that a tap lands on its target (each listens to the tap's events and hit-tests the page). The page has
+// settled and its card is drawn before each tap, and the tap is timed only once the card shows its answer.
+async function fingerTap(page, cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    window.__pressed = new Promise((resolve) =>
+      window.addEventListener('pointerdown', () => requestAnimationFrame(() => setTimeout(resolve, 0)), {
+        capture: true,
+        once: true,
+      }),
+    );
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.evaluate(() => window.__pressed);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 buildOnce();
 const stop = await startServers();
@@ -122,7 +139,7 @@ try {
         continue;
       }
       await armTap(i);
-      await target.tap(UNCHECKED);
+      await fingerTap(page, cdp, target);
       const tap = await page.evaluate(() => window.__tap);
       taps.push(tap.paintMs);
       eventTimings.push(tap.eventMs);
@@ -140,7 +157,7 @@ try {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
   });
   await armTap(0);
-  await page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]').tap(UNCHECKED);
+  await fingerTap(page, cdp, page.locator('[data-testid="quiz-page-0"] [data-testid="quiz-option-0"]'));
   await page.evaluate(() => window.__tap);
   await page.waitForTimeout(1200);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
