@@ -242,14 +242,29 @@ try {
             capture: true,
             once: true,
           });
+          // Whether a frame's callbacks are running: set first in each frame, cleared by the first task after its
+          // paint. A page shown inside a frame's callbacks is painted by that frame, not the next.
+          let inFrame = false;
+          let timing = true;
+          const frames = () => {
+            inFrame = true;
+            setTimeout(() => (inFrame = false), 0);
+            if (timing) requestAnimationFrame(frames);
+          };
+          requestAnimationFrame(frames);
+          const painted = () => {
+            timing = false;
+            resolve(performance.now() - start);
+          };
           // The page comes in hidden (the navigator's "ion-page-invisible") and is shown when its transition
           // starts, a frame or more later: the first frame that shows it is timed, not the first that holds it.
           const seen = new MutationObserver(() => {
             const page = document.querySelector('[data-testid="quiz-complete"]')?.closest('.ion-page');
             if (page === null || page === undefined || page.classList.contains('ion-page-invisible')) return;
             seen.disconnect();
-            // The frame that draws it, then the paint after it.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            // Shown in a frame: the task after that frame's paint; shown in a task: the next frame, then its paint.
+            if (inFrame) setTimeout(painted, 0);
+            else requestAnimationFrame(() => setTimeout(painted, 0));
           });
           seen.observe(document.body, {
             childList: true,
