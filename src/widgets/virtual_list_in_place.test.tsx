@@ -19,7 +19,7 @@ beforeEach(() => {
   Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
     if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
     this.dispatchEvent(new Event('scroll'));
-  } as Element['scrollTo'];
+  };
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,7 +53,7 @@ describe('VirtualList keeping its rows in place', () => {
     const { rerender } = render(<Harness items={first} keepRowsInPlace />);
     await screen.findByText('older-0');
     const scroller = screen.getByTestId('scroller');
-    await act(async () => scroller.scrollTo({ top: 10 * ROW }));
+    act(() => scroller.scrollTo({ top: 10 * ROW }));
     const read = (await screen.findByText('older-10')).parentElement as HTMLElement;
     expect(onScreen(read)).toBe(0);
 
