@@ -55,6 +55,12 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** "list": the items are the list's entries (role "listitem"); the rows around them are only layout. */
   role?: 'list';
+  /**
+   * Rows that arrive above the ones on screen (a list sorted again after a further page) push the scroller by the
+   * height they add, so the row being read stays where it was instead of being replaced (and a list read at its
+   * end stays at its end while its last rows are measured).
+   */
+  keepRowsInPlace?: boolean;
 }
 
 interface RowProps<T> {
@@ -95,6 +101,7 @@ export function VirtualList<T>({
   itemClassName,
   testId,
   role,
+  keepRowsInPlace = false,
 }: VirtualListProps<T>) {
   const rowRole = role === undefined ? undefined : 'presentation';
   const listRef = useRef<HTMLDivElement>(null);
@@ -125,6 +132,7 @@ export function VirtualList<T>({
     gap,
     scrollMargin,
     getItemKey: rowKey,
+    anchorTo: keepRowsInPlace ? 'end' : 'start',
     initialRect: PHONE_SCREEN,
     observeElementRect: observeLaidOutRect,
     directDomUpdates: true,

@@ -121,6 +121,7 @@ function CompetitionList({
         gap={12}
         keyOf={competitionKey}
         renderItem={renderCompetition}
+        keepRowsInPlace
       />
       {list.loadingMore ? (
         <div className="competition-list-more" data-testid="competitions-loading-more">

@@ -1,5 +1,6 @@
 // The cards of the favourites screen, one design per kind, each with its one-entry "remove" menu. The icons a
 // card always shows are plain inline SVG: a list draws many cards, and an icon element per use costs far more.
+// A thumbnail is one picture over a grey box whose load redraws nothing.
 import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -8,11 +9,15 @@ import type { Quiz } from '../../models/quiz';
 import type { BookmarkedQuestion } from '../../services/firebase_favorites';
 import { clamp } from '../../utils/numbers';
 import { tr } from '../../utils/tr';
-import { CustomCacheImage, FullWidthCacheImage } from '../../widgets/custom_cache_image';
+import { CardPicture } from '../../widgets/card_picture';
+import { FullWidthCacheImage } from '../../widgets/custom_cache_image';
 import { DifficultyBadge } from '../../widgets/difficulty_badge';
 import { InlineIcon } from '../../widgets/inline_icon';
 
 const ACCENTS = ['#22C55E', '#F59E0B', '#F97316', '#EF4444'] as const;
+// The thumbnails' laid-out sizes (the pictures decode at them).
+const THUMB_PX = 74;
+const QUIZ_THUMB_PX = 82;
 
 /** The card's one-entry menu: "remove". */
 function RemoveMenu({ label, onRemove, quiz }: { label: string; onRemove: () => void; quiz?: boolean }) {
@@ -135,7 +140,13 @@ export function FavoriteQuizCard({
     >
       <button type="button" className="favorite-card__open favorite-card__row" onClick={onOpen}>
         <span className="favorite-card__thumb favorite-card__thumb--quiz">
-          <CustomCacheImage url={quiz.imageUrl} radius={18} fallbackUrl={AppConfig.quizImageFallbackUrl} />
+          <CardPicture
+            url={quiz.imageUrl}
+            fallbackUrl={AppConfig.quizImageFallbackUrl}
+            width={QUIZ_THUMB_PX}
+            height={QUIZ_THUMB_PX}
+            className="favorite-card__picture"
+          />
           <span className="favorite-card__badge" style={{ background: accent }}>
             <InlineIcon icon={bookmark} />
           </span>
@@ -179,7 +190,13 @@ export function FavoriteCatalogueCard({
     <article className="favorite-card favorite-card--row" data-testid={testId}>
       <button type="button" className="favorite-card__open favorite-card__row" onClick={onOpen}>
         <span className="favorite-card__thumb">
-          <CustomCacheImage url={picture} radius={18} fallbackUrl={AppConfig.catalogueIconImageUrl} />
+          <CardPicture
+            url={picture}
+            fallbackUrl={AppConfig.catalogueIconImageUrl}
+            width={THUMB_PX}
+            height={THUMB_PX}
+            className="favorite-card__picture"
+          />
         </span>
         <span className="favorite-card__texts">
           <span className="favorite-card__title">{name}</span>
