@@ -136,3 +136,60 @@ describe('VirtualList', () => {
     expect(screen.getByText(next[0] ?? '')).toBeTruthy();
   });
 });
+
+function InPlaceHarness({ items, keepRowsInPlace }: { items: readonly string[]; keepRowsInPlace: boolean }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const keyOf = useCallback((item: string) => item, []);
+  const renderItem = useCallback((item: string) => <p key={item}>{item}</p>, []);
+  return (
+    <div ref={setScroller} data-testid="scroller" style={{ overflow: 'auto', height: VIEW }}>
+      <VirtualList
+        items={items}
+        scrollElement={scroller}
+        estimateSize={ROW}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        keepRowsInPlace={keepRowsInPlace}
+      />
+    </div>
+  );
+}
+
+const names = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix}-${i}`);
+/** Where a row stands on the screen: its place in the list less how far the list is scrolled. */
+const onScreen = (row: HTMLElement) =>
+  Number(/translate3d\(0, (-?[\d.]+)px, 0\)/.exec(row.style.transform)?.[1]) -
+  screen.getByTestId('scroller').scrollTop;
+
+describe('VirtualList keeping its rows in place', () => {
+  // This scroller also keeps what is written to it.
+  const scrollTo = Element.prototype.scrollTo;
+  afterEach(() => {
+    Element.prototype.scrollTo = scrollTo;
+  });
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(100 * ROW);
+    Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+      if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
+      this.dispatchEvent(new Event('scroll'));
+    };
+  });
+
+  it('a page sorted above the rows on screen leaves the row being read where it was, drawn once', async () => {
+    const first = names('older');
+    const { rerender } = render(<InPlaceHarness items={first} keepRowsInPlace />);
+    await screen.findByText('older-0');
+    const scroller = screen.getByTestId('scroller');
+    act(() => scroller.scrollTo({ top: 10 * ROW }));
+    const read = (await screen.findByText('older-10')).parentElement as HTMLElement;
+    expect(onScreen(read)).toBe(0);
+
+    rerender(<InPlaceHarness items={[...names('newer'), ...first]} keepRowsInPlace />);
+    await act(async () => {});
+    expect(scroller.scrollTop).toBe(30 * ROW);
+    // The same element, not one mounted anew for the moved row.
+    expect(screen.getByText('older-10').parentElement).toBe(read);
+    expect(onScreen(read)).toBe(0);
+    expect(screen.queryByText('newer-10')).toBeNull();
+  });
+});
