@@ -64,13 +64,8 @@ function pageContentDrawn(element: HTMLElement): Promise<void> {
 function drawingAtOnce(delegate: FrameworkDelegate | undefined): FrameworkDelegate | undefined {
   if (delegate === undefined) return undefined;
   return {
-    attachViewToDom(container, component, props, classes) {
-      let attached: Promise<HTMLElement> | undefined;
-      flushSync(() => {
-        attached = delegate.attachViewToDom(container, component, props, classes);
-      });
-      return attached!;
-    },
+    attachViewToDom: (container, component, props, classes) =>
+      flushSync(() => delegate.attachViewToDom(container, component, props, classes)),
     removeViewFromDom: (container, component) => delegate.removeViewFromDom(container, component),
   };
 }
