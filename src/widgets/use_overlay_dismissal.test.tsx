@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { pressBackKey } from '../test/back_key';
 import {
@@ -54,6 +54,26 @@ describe('useOverlayDismissal', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(dismiss).not.toHaveBeenCalled();
     pressBackKey();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the back key from the moment the overlay is in the document', () => {
+    const dismiss = vi.fn();
+    const pressed: number[][] = [];
+    // Presses the back key in the commit that shows the overlay, before any effect after the paint.
+    function PressOnShow() {
+      useLayoutEffect(() => {
+        pressed.push(pressBackKey());
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Overlay dismiss={dismiss} options={{}} />
+        <PressOnShow />
+      </>,
+    );
+    expect(pressed).toEqual([[OVERLAY_BACK_BUTTON_PRIORITY]]);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 

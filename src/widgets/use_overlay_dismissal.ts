@@ -1,5 +1,5 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 
 /** Overlays take the back key before the page stack does. */
 export const OVERLAY_BACK_BUTTON_PRIORITY = 100;
@@ -21,7 +21,9 @@ export function useOverlayDismissal(
   dismiss: () => void,
   { initialFocus, restoreFocus = false, closeOnEscape = true }: OverlayDismissalOptions = {},
 ): void {
-  useEffect(() => {
+  // Set up as the overlay enters the document: a back press in the moment it is shown closes it, rather than
+  // reaching the page below (which, on a running quiz, would ask to leave once more).
+  useLayoutEffect(() => {
     const opener =
       restoreFocus && document.activeElement instanceof HTMLElement ? document.activeElement : null;
     initialFocus?.current?.focus();
