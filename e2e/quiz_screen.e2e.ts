@@ -140,7 +140,8 @@ test('immediate feedback shows the learning card scrolled into view, and the nex
 });
 
 // What the browser animates on a page: the answer's colours fade in on the two cards whose state changed, by
-// opacity alone, and the timer bar slides; neither lays out nor repaints the page a frame.
+// opacity alone, and the timer bar slides; neither lays out nor repaints the page a frame. The fade starts in the
+// frame after the one that shows the answer, which starting it would slow.
 test("an answer's colours and the timer bar animate by opacity and by moving alone", async ({ page }) => {
   await openQuiz(page, 'instant=1');
   await expectOnQuestion(page, 1);
@@ -155,6 +156,24 @@ test("an answer's colours and the timer bar animate by opacity and by moving alo
         : (target.dataset.state ?? '?');
       seen.push(`${part}${event.pseudoElement}:${event.propertyName}`);
     });
+    // Each card's animations and colour layer in the frame that draws its new state.
+    const inAnswerFrame: string[] = [];
+    Object.assign(window, { inAnswerFrame });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const card = record.target as HTMLElement;
+        if (card.dataset.state === 'plain') continue;
+        requestAnimationFrame(() => {
+          const layer = getComputedStyle(card, '::before').opacity;
+          const moving = card.getAnimations({ subtree: true }).length;
+          inAnswerFrame.push(`${card.dataset.state}:${moving}:${layer}`);
+        });
+      }
+    }).observe(document.querySelector('[data-testid="quiz-page-0"]') as HTMLElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
   });
   const animated = () =>
     page.evaluate(() => [...new Set((window as unknown as { animated: string[] }).animated)].sort());
@@ -164,6 +183,10 @@ test("an answer's colours and the timer bar animate by opacity and by moving alo
   await expect
     .poll(animated)
     .toEqual(['correct::before:opacity', 'timer:transform', 'wrong::before:opacity']);
+  const answerFrame = await page.evaluate(() =>
+    [...(window as unknown as { inAnswerFrame: string[] }).inAnswerFrame].sort(),
+  );
+  expect(answerFrame).toEqual(['correct:0:0', 'wrong:0:0']);
 });
 
 for (const way of ['mouse', 'touch', 'keyboard'] as const) {

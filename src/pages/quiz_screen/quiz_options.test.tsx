@@ -1,5 +1,5 @@
 import { DndContext } from '@dnd-kit/core';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { questionBlocProvider } from '../../blocs/question_bloc';
@@ -41,6 +41,20 @@ describe('option card', () => {
     const card = screen.getByTestId('card');
     expect(card).toHaveAttribute('data-state', state);
     expect(card).toHaveClass(`option-card--${state}`);
+  });
+
+  it('a colour coming from the plain state waits for the frame after the one that shows the new state', async () => {
+    const plain = { isSelected: false, isCorrect: false, isWrong: false };
+    const card = (flags: typeof plain) => <OptionCard text="گزینه" {...flags} testId="card" />;
+    const { rerender } = render(card(plain));
+    rerender(card({ isSelected: true, isCorrect: false, isWrong: true }));
+    const drawn = screen.getByTestId('card');
+    expect(drawn).toHaveClass('option-card--wrong', 'option-card--unlit');
+    await waitFor(() => expect(drawn).not.toHaveClass('option-card--unlit'), { timeout: 3000 });
+    // Between two colours the layer stays lit.
+    rerender(card({ isSelected: true, isCorrect: true, isWrong: false }));
+    expect(drawn).toHaveClass('option-card--correct');
+    expect(drawn).not.toHaveClass('option-card--unlit');
   });
 });
 
