@@ -229,7 +229,9 @@ export async function frameFigures(page, since) {
 
 /**
  * Where a list stands: its scroll element's position (the inner scroller of an ion-content), and how many of its
- * rows have been reached: the rows in the page, or as far as a virtual list has drawn.
+ * rows have been reached: the rows in the page, or as far as a virtual list has drawn. It reads the layout, so a
+ * call forces a style and layout pass when the page has changed since its last frame: it is called only where the
+ * list is still (after a gesture, and to confirm an end), never after each wheel step (see followList).
  */
 async function listPosition(page, content, rows) {
   return page.evaluate(
@@ -253,7 +255,80 @@ async function listPosition(page, content, rows) {
   );
 }
 
-const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+/**
+ * Records in the page where the list stands without adding a layout pass of its own: the position is read in the
+ * scroller's scroll events, before the app's own handlers (a listener on the scroller's tree in its capture phase),
+ * which read it at the same point of the frame anyway; the rows drawn are counted from the document's changes,
+ * which reads no layout. `wheelStep` then only waits for the frame. Reading the position from a task after each
+ * step, as before, forced a style and layout pass mid-frame that a student's scroll never has (mostly between React
+ * drawing the rows that came in and the next frame).
+ */
+async function followList(page, content, rows) {
+  await page.evaluate(
+    async ({ content, rows }) => {
+      const host = document.querySelector(content);
+      const scroller = typeof host.getScrollElement === 'function' ? await host.getScrollElement() : host;
+      const state = window.__listFollow ?? {};
+      state.stop?.();
+      window.__listFollow = state;
+      const read = () => {
+        state.top = scroller.scrollTop;
+        state.max = scroller.scrollHeight - scroller.clientHeight;
+      };
+      read();
+      const rowEnd = (row) =>
+        Number(row.getAttribute('data-end') ?? Number(row.getAttribute('data-index')) + 1);
+      const reach = (node) => {
+        const row = node.closest('[data-index]');
+        if (row !== null) state.reached = Math.max(state.reached, rowEnd(row));
+      };
+      state.reached = 0;
+      host.querySelectorAll(rows).forEach(reach);
+      const onScroll = (event) => {
+        if (event.target === scroller) read();
+      };
+      const tree = scroller.getRootNode();
+      tree.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      const changes = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'attributes') {
+            if (record.target.matches('[data-index]') && record.target.querySelector(rows) !== null)
+              state.reached = Math.max(state.reached, rowEnd(record.target));
+            continue;
+          }
+          for (const node of record.addedNodes) {
+            if (node.nodeType !== Node.ELEMENT_NODE) continue;
+            if (node.matches(rows)) reach(node);
+            else node.querySelectorAll(rows).forEach(reach);
+          }
+        }
+      });
+      changes.observe(host, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-end'],
+      });
+      state.stop = () => {
+        tree.removeEventListener('scroll', onScroll, { capture: true });
+        changes.disconnect();
+      };
+    },
+    { content, rows },
+  );
+}
+
+/** Waits for the next frame and gives where the list stood in it, as `followList` recorded it. */
+const wheelStep = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const { top, max, reached } = window.__listFollow;
+          resolve({ top, max, reached });
+        }),
+      ),
+  );
 
 /**
  * Scrolls a list for real, down to its last row and back to its top, as a student does: a mouse gesture over the
@@ -271,12 +346,14 @@ export async function scrollEndToEnd(page, cdp, { content, rows, expected, onEnd
   const deadline = Date.now() + timeoutMs;
   let scrolledPx = 0;
   let at = await listPosition(page, content, rows);
-  const track = async () => {
-    const now = await listPosition(page, content, rows);
+  const moved = (now) => {
     scrolledPx += Math.abs(now.top - at.top);
     at = now;
     return now;
   };
+  // Where the list is still (after a gesture, at its end): read from the layout.
+  const settle = async () => moved(await listPosition(page, content, rows));
+  await followList(page, content, rows);
   const gesture = async (distance) => {
     if (Math.abs(distance) < 1) return;
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -287,30 +364,35 @@ export async function scrollEndToEnd(page, cdp, { content, rows, expected, onEnd
       speed: 3000,
       gestureSourceType: 'mouse',
     });
-    await track();
+    await settle();
   };
   const wheel = async (deltaY) => {
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
-    await nextFrame(page);
-    return track();
+    return moved(await wheelStep(page));
   };
 
   await gesture(at.max - at.top);
   let still = 0;
   for (;;) {
     const before = at.top;
-    const now = await wheel(120);
+    let now = await wheel(120);
+    still = Math.abs(now.top - before) < 1 ? still + 1 : 0;
+    // An end seen in the scroll events is confirmed from the layout: once the last rows are in, and every tenth
+    // step that nothing moves (a list that grew while still).
+    if (now.top >= now.max - 2 && (now.reached >= expected || still % 10 === 9)) now = await settle();
     const atEnd = now.top >= now.max - 2;
     if (atEnd && now.reached >= expected) break;
     // A list that loads more by a button: the student presses it at the end.
     if (atEnd && onEnd !== undefined && (await onEnd())) continue;
     // At the end with rows still to come: the next page is loading. Give up when nothing moves for long.
-    still = Math.abs(now.top - before) < 1 ? still + 1 : 0;
     if (Date.now() > deadline || still > 600) break;
   }
-  const end = { ...at };
+  const end = { ...(await settle()) };
   await gesture(-at.top);
-  while (at.top > 0 && Date.now() < deadline) await wheel(-120);
+  while (Date.now() < deadline) {
+    while (at.top > 0 && Date.now() < deadline) await wheel(-120);
+    if ((await settle()).top <= 0) break;
+  }
   return {
     scrolledPx: Math.round(scrolledPx),
     rowsReached: end.reached,

@@ -16,7 +16,10 @@ beforeEach(() => {
   });
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function Harness({ count, columns }: { count: number; columns?: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -79,6 +82,54 @@ describe('VirtualList', () => {
     const rows = [...document.querySelectorAll('[data-index]')];
     expect(rows.map((row) => row.querySelectorAll('p').length)).toEqual([2, 2, 2, 1]);
     expect(rows.map((row) => row.getAttribute('data-end'))).toEqual(['2', '4', '6', '7']);
+  });
+
+  // A 3D translation makes each drawn row a compositor layer, painted again in every frame a row comes in.
+  it('places its rows by a flat translation: at first, when a row above grows and after a scroll', async () => {
+    const resized: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<Harness count={500} />);
+    await screen.findByTestId('row-0');
+    await act(async () => {});
+    const places = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => [
+        Number(row.dataset.index),
+        row.style.transform,
+      ]);
+    expect(places().slice(0, 3)).toEqual([
+      [0, 'translateY(0px)'],
+      [1, 'translateY(100px)'],
+      [2, 'translateY(200px)'],
+    ]);
+    // The first row grows by 50 px: the rows after it move, with no new row to draw.
+    const entry = {
+      target: document.querySelector('[data-index="0"]'),
+      borderBoxSize: [{ blockSize: ROW + 50, inlineSize: 390 }],
+    };
+    act(() => {
+      for (const callback of resized)
+        callback([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    });
+    const placed = (index: number) => `translateY(${index === 0 ? 0 : index * ROW + 50}px)`;
+    for (const [index, place] of places()) expect(place).toBe(placed(Number(index)));
+    const scroller = screen.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 2000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await act(async () => {});
+    expect(places().some(([index]) => Number(index) >= 25)).toBe(true);
+    for (const [index, place] of places()) expect(place).toBe(placed(Number(index)));
   });
 
   it('a draw with the same items asks no key of the rows far off the screen', async () => {
@@ -158,7 +209,7 @@ function InPlaceHarness({ items, keepRowsInPlace }: { items: readonly string[]; 
 const names = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix}-${i}`);
 /** Where a row stands on the screen: its place in the list less how far the list is scrolled. */
 const onScreen = (row: HTMLElement) =>
-  Number(/translate3d\(0, (-?[\d.]+)px, 0\)/.exec(row.style.transform)?.[1]) -
+  Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]) -
   screen.getByTestId('scroller').scrollTop;
 
 describe('VirtualList keeping its rows in place', () => {

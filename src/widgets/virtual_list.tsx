@@ -83,6 +83,20 @@ const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps
   return <>{items.slice(first, first + columns).map((item, i) => renderItem(item, first + i))}</>;
 }, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
+// The virtualizer writes each row's place as a 3D translation, which makes every drawn row a compositor layer of
+// its own: Chromium then paints every drawn row again in each frame in which a row comes in. The same offset as a
+// 2D translation keeps the rows in the list's layer (painted once, rastered off the main thread); written after the
+// virtualizer's own writes, so the 3D one never reaches the screen.
+function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>) {
+  const margin = instance.options.scrollMargin;
+  for (const item of instance.getVirtualItems()) {
+    const row = instance.elementsCache.get(item.key);
+    if (!(row instanceof HTMLElement)) continue;
+    const place = `translateY(${item.start - margin}px)`;
+    if (row.style.transform !== place) row.style.transform = place;
+  }
+}
+
 /**
  * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
  * content may sit above it. Rows are measured as drawn; each row holds `columns` items. Scrolling moves the drawn
@@ -139,6 +153,11 @@ export function VirtualList<T>({
     // Rows coming into view are drawn in React's own task, not inside the scroll event: the frame that scrolls is
     // not held up by drawing them.
     useFlushSync: false,
+    onChange: placeRowsFlat,
+  });
+  // After the virtualizer's own writes of this draw (its effects come first).
+  useLayoutEffect(() => {
+    placeRowsFlat(virtualizer);
   });
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
