@@ -3,7 +3,12 @@ import { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
 import { Quiz } from '../../models/quiz';
 import { Subcategory } from '../../models/subcategory';
-import { BookmarkedQuestionsState, favoritePage, type FavoritesSource } from './bookmarked_questions_state';
+import {
+  BookmarkedQuestionsState,
+  favoritePage,
+  type FavoritesSource,
+  isFurtherPage,
+} from './bookmarked_questions_state';
 import type { QuizzesArgs } from './quizzes_controller';
 
 const quizKeys = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `challenge:${from + i}`);
@@ -46,6 +51,21 @@ describe('favoritePage', () => {
     const keys = ['category:c', '42', 'challenge:42', 'question:q:1', 'challenge:', 'challenge:7'];
     expect(favoritePage(keys, 'challenge', 0)).toEqual(['42', 'challenge:42', 'challenge:', 'challenge:7']);
     expect(favoritePage(keys, 'challenge', 3)).toEqual(['challenge:7']);
+  });
+});
+
+describe('isFurtherPage', () => {
+  const quizzes = Array.from({ length: 4 }, (_, i) => new Quiz({ id: String(i) }));
+  const two = quizzes.slice(0, 2);
+  it.each([
+    ['a further page', two, 'challenge', quizzes, true],
+    ['the first page', [], 'challenge', quizzes, false],
+    ['another kind', two, 'category', quizzes, false],
+    ['a removal', quizzes, 'challenge', two, false],
+    ['the same list', two, 'challenge', two, false],
+    ['a list read again', [new Quiz({ id: '1' })], 'challenge', quizzes, false],
+  ] as const)('%s', (_, earlier, kind, later, further) => {
+    expect(isFurtherPage({ kind: 'challenge', entries: earlier }, { kind, entries: later })).toBe(further);
   });
 });
 

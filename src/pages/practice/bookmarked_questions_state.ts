@@ -64,6 +64,23 @@ function keysOfKind(keys: readonly unknown[], kind: FavoriteEntityType): unknown
   return keys.filter((key) => favoriteTypeForKey(textForm(key)) === kind);
 }
 
+/** A kind's list as the screen shows it. */
+export interface ShownFavorites {
+  kind: FavoriteEntityType;
+  entries: readonly FavoriteItems[FavoriteEntityType][number][];
+}
+
+/** Whether `later` is `earlier` with a further page added to its end (not a first page, another kind or a removal). */
+export function isFurtherPage(earlier: ShownFavorites, later: ShownFavorites): boolean {
+  const { entries } = earlier;
+  return (
+    earlier.kind === later.kind &&
+    entries.length > 0 &&
+    entries.length < later.entries.length &&
+    entries[entries.length - 1] === later.entries[entries.length - 1]
+  );
+}
+
 /** The id an entry of a kind's list is known by. */
 function entryId(kind: FavoriteEntityType, entry: FavoriteItems[FavoriteEntityType][number]): string | null {
   if (kind === 'question') return (entry as BookmarkedQuestion).question.id;
