@@ -8,7 +8,7 @@ import {
   layersOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import type { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
@@ -29,7 +29,7 @@ import { SummaryHeaderCard } from '../../widgets/summary_header_card';
 import { useController } from '../../widgets/use_controller';
 import { useIonScrollElement, VirtualList } from '../../widgets/virtual_list';
 import { FavoriteCatalogueCard, FavoriteQuestionCard, FavoriteQuizCard } from './bookmarked_questions_cards';
-import { BookmarkedQuestionsState, type FavoriteItems } from './bookmarked_questions_state';
+import { BookmarkedQuestionsState, type FavoriteItems, isFurtherPage } from './bookmarked_questions_state';
 import './bookmarked_questions.css';
 
 const SEGMENTS: ReadonlyArray<{ kind: FavoriteEntityType; label: string; icon: string }> = [
@@ -83,7 +83,12 @@ export function BookmarkedQuestions() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
   const kind = state.selectedKind;
-  const entries: readonly FavoriteEntry[] = state.items[kind];
+  const current = state.items[kind] as readonly FavoriteEntry[];
+  // A further page of the kind shown is drawn in a deferred pass, in slices, so the scroll goes on while it
+  // arrives; anything else (the first page, another kind, a removal) is drawn at once.
+  const shown = useMemo(() => ({ kind, entries: current }), [kind, current]);
+  const deferred = useDeferredValue(shown);
+  const entries = isFurtherPage(deferred, shown) ? deferred.entries : current;
   const keyOf = useCallback((entry: FavoriteEntry, index: number) => entryKey(kind, entry, index), [kind]);
   // One drawing function per kind: a card already drawn is not drawn again when a further page arrives.
   const drawCard = useCallback(

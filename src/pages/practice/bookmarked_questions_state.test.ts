@@ -3,11 +3,19 @@ import { Category } from '../../models/category';
 import type { FavoriteEntityType } from '../../models/favorite_keys';
 import { Quiz } from '../../models/quiz';
 import { Subcategory } from '../../models/subcategory';
-import { BookmarkedQuestionsState, favoritePage, type FavoritesSource } from './bookmarked_questions_state';
+import {
+  BookmarkedQuestionsState,
+  favoritePage,
+  type FavoritesSource,
+  isFurtherPage,
+} from './bookmarked_questions_state';
 import type { QuizzesArgs } from './quizzes_controller';
 
 const quizKeys = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `challenge:${from + i}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A page's reads go out a few to a task: a few tasks let a whole page come in.
+const settle = async () => {
+  for (let task = 0; task < 10; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function source(initial: unknown[]) {
   let keys = [...initial];
@@ -34,6 +42,9 @@ function source(initial: unknown[]) {
 }
 
 const quizIds = (state: BookmarkedQuestionsState) => state.items.challenge.map((q) => q.id);
+// The quiz keys asked for, in order, from the given one on.
+const askedKeys = (s: ReturnType<typeof source>, from = 0) =>
+  s.getFavoriteChallenges.mock.calls.flatMap(([page]) => page).slice(from);
 
 describe('favoritePage', () => {
   it('takes the keys of one kind in list order, duplicates and empty ids included', () => {
@@ -43,20 +54,36 @@ describe('favoritePage', () => {
   });
 });
 
+describe('isFurtherPage', () => {
+  const quizzes = Array.from({ length: 4 }, (_, i) => new Quiz({ id: String(i) }));
+  const two = quizzes.slice(0, 2);
+  it.each([
+    ['a further page', two, 'challenge', quizzes, true],
+    ['the first page', [], 'challenge', quizzes, false],
+    ['another kind', two, 'category', quizzes, false],
+    ['a removal', quizzes, 'challenge', two, false],
+    ['the same list', two, 'challenge', two, false],
+    ['a list read again', [new Quiz({ id: '1' })], 'challenge', quizzes, false],
+  ] as const)('%s', (_, earlier, kind, later, further) => {
+    expect(isFurtherPage({ kind: 'challenge', entries: earlier }, { kind, entries: later })).toBe(further);
+  });
+});
+
 describe('BookmarkedQuestionsState', () => {
   it('25 quiz keys: 20 at first, the other 5 near the end, then nothing more', async () => {
     const s = source(quizKeys(25));
     const state = new BookmarkedQuestionsState(s);
     state.start();
     await settle();
-    expect(s.getFavoriteChallenges.mock.calls[0]?.[0]).toHaveLength(20);
+    expect(askedKeys(s)).toEqual(quizKeys(20));
     state.onScroll(0, 1000);
     state.onScroll(801, 1000);
     await settle();
-    expect(s.getFavoriteChallenges.mock.calls[1]?.[0]).toEqual(quizKeys(5, 21));
+    expect(askedKeys(s, 20)).toEqual(quizKeys(5, 21));
     expect(state.offsets.challenge).toBe(25);
+    const calls = s.getFavoriteChallenges.mock.calls.length;
     await state.loadMore();
-    expect(s.getFavoriteChallenges).toHaveBeenCalledTimes(2);
+    expect(s.getFavoriteChallenges).toHaveBeenCalledTimes(calls);
     expect(quizIds(state)).toHaveLength(25);
   });
 
@@ -69,8 +96,31 @@ describe('BookmarkedQuestionsState', () => {
     expect(quizIds(state)).not.toContain('3');
     expect(state.offsets.challenge).toBe(19);
     await state.loadMore();
-    expect(s.getFavoriteChallenges.mock.calls[1]?.[0]).toEqual(quizKeys(5, 21));
+    expect(askedKeys(s, 20)).toEqual(quizKeys(5, 21));
     expect(quizIds(state)).toHaveLength(24);
+  });
+
+  it('a page goes out 5 keys a task, none in the task that asks for it, and comes in as one read of it', async () => {
+    // Key 8 names quiz 5 again; key 17 is a question whose quiz, 2, is already on the page.
+    const keys = [...quizKeys(7), '5', ...quizKeys(12, 8)];
+    const s = source(keys);
+    s.getFavoriteChallenges.mockImplementation((page) =>
+      Promise.resolve(
+        page.map((key) => new Quiz({ id: key === 'challenge:17' ? '2' : String(key).slice(10) })),
+      ),
+    );
+    const state = new BookmarkedQuestionsState(s);
+    state.start();
+    expect(s.getFavoriteChallenges).not.toHaveBeenCalled();
+    await settle();
+    const groups = s.getFavoriteChallenges.mock.calls.map(([page]) => page.length);
+    expect(groups).toEqual([5, 5, 5, 4]);
+    expect(askedKeys(s)).toEqual([...quizKeys(7), ...quizKeys(12, 8)]);
+    expect(quizIds(state)).toEqual(
+      quizKeys(19)
+        .map((key) => key.slice(10))
+        .filter((id) => id !== '17'),
+    );
   });
 
   it('a removal of a favourite not requested yet leaves the offset alone', async () => {

@@ -41,6 +41,10 @@ export interface FavoritesSource {
   showMessage(key: string): void;
 }
 
+// About 2-4 ms a request at 4x CPU throttling: a few together stay well inside a frame.
+const REQUESTS_PER_TASK = 5;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const KINDS: readonly FavoriteEntityType[] = ['question', 'challenge', 'subcategory', 'category'];
 
 const emptyItems = (): FavoriteItems => ({ question: [], challenge: [], subcategory: [], category: [] });
@@ -58,6 +62,23 @@ export function favoritePage(keys: readonly unknown[], kind: FavoriteEntityType,
 
 function keysOfKind(keys: readonly unknown[], kind: FavoriteEntityType): unknown[] {
   return keys.filter((key) => favoriteTypeForKey(textForm(key)) === kind);
+}
+
+/** A kind's list as the screen shows it. */
+export interface ShownFavorites {
+  kind: FavoriteEntityType;
+  entries: readonly FavoriteItems[FavoriteEntityType][number][];
+}
+
+/** Whether `later` is `earlier` with a further page added to its end (not a first page, another kind or a removal). */
+export function isFurtherPage(earlier: ShownFavorites, later: ShownFavorites): boolean {
+  const { entries } = earlier;
+  return (
+    earlier.kind === later.kind &&
+    entries.length > 0 &&
+    entries.length < later.entries.length &&
+    entries[entries.length - 1] === later.entries[entries.length - 1]
+  );
 }
 
 /** The id an entry of a kind's list is known by. */
@@ -100,7 +121,40 @@ export class BookmarkedQuestionsState extends ChangeNotifier {
     return this.source.keys().length;
   }
 
-  private readPage(kind: FavoriteEntityType, page: unknown[]): Promise<FavoriteItems[FavoriteEntityType]> {
+  /**
+   * A page of one kind. Quizzes, lessons and courses are each read by a request of their own, all at once; issuing
+   * a request costs the page a few milliseconds on a phone, so they are issued a few at a time, one task after
+   * another, and the scrolled frame that asked for the page is not held up by twenty of them. The result is the
+   * one read of the whole page: its order, each entity once.
+   */
+  private async readPage(
+    kind: FavoriteEntityType,
+    page: unknown[],
+  ): Promise<FavoriteItems[FavoriteEntityType]> {
+    if (kind === 'question') return this.readKeys(kind, page);
+    const seen = new Set<string>();
+    const keys = page.filter((key) => {
+      const id = favoriteEntityId(textForm(key));
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+    const reads: Array<Promise<FavoriteItems[FavoriteEntityType]>> = [];
+    for (let from = 0; from < keys.length || from === 0; from += REQUESTS_PER_TASK) {
+      await nextTask();
+      reads.push(this.readKeys(kind, keys.slice(from, from + REQUESTS_PER_TASK)));
+    }
+    const found = new Set<string>();
+    return (await Promise.all(reads)).flat().filter((entry) => {
+      const id = entryId(kind, entry) ?? '';
+      if (id === '') return true;
+      if (found.has(id)) return false;
+      found.add(id);
+      return true;
+    }) as FavoriteItems[FavoriteEntityType];
+  }
+
+  private readKeys(kind: FavoriteEntityType, page: unknown[]): Promise<FavoriteItems[FavoriteEntityType]> {
     switch (kind) {
       case 'question':
         return this.source.getFavoriteQuestions(page);
