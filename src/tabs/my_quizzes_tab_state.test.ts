@@ -7,6 +7,7 @@ import type { JsonMap } from '../utils/json_read';
 import {
   type HistorySource,
   loadHistoryPage,
+  LOOKUPS_PER_TASK,
   MyQuizzesTabState,
   type ReviewHost,
 } from './my_quizzes_tab_state';
@@ -53,6 +54,21 @@ describe('loadHistoryPage', () => {
       ['ok', 'ok', 'l1'],
     ]);
     expect(s.getQuiz).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts the look-ups of a page a few per task, and attaches every quiz once all have come', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => ({ quizId: `quiz-${i}` }));
+    const { s } = source([rows], {
+      getQuiz: vi.fn((id: string) => Promise.resolve(new Quiz({ id, subcategoryId: 'l1' }))),
+    });
+    const loading = loadHistoryPage(s, 'u1');
+    // The page's reply is handled in this task; the next task has not run yet.
+    await settle();
+    expect(s.getQuiz).toHaveBeenCalledTimes(LOOKUPS_PER_TASK);
+    const entries = await loading;
+    expect(s.getQuiz).toHaveBeenCalledTimes(10);
+    expect(entries.map((e) => e.quiz?.id).sort()).toEqual(rows.map((r) => r.quizId).sort());
+    expect(entries.every((e) => e.lesson?.id === 'l1')).toBe(true);
   });
 
   it('gives an empty history without a session and asks nothing', async () => {

@@ -39,14 +39,25 @@ export type HistoryView =
 
 const unique = (values: Iterable<string>) => [...new Set([...values].filter((v) => v !== ''))];
 
+// Starting a request costs a phone a few milliseconds: a page's twenty look-ups started in one task held the
+// screen past a frame while the list scrolled, so they start a few at a time, a task apart, still all under way.
+export const LOOKUPS_PER_TASK = 4;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** What each id gave; one that fails or gives nothing is left out. */
 async function settledMap<T>(
   ids: string[],
   fetch: (id: string) => Promise<T | null>,
 ): Promise<Map<string, T>> {
-  const results = await Promise.allSettled(ids.map(fetch));
+  const pending: Array<Promise<T | null>> = [];
+  for (const [i, id] of ids.entries()) {
+    if (i > 0 && i % LOOKUPS_PER_TASK === 0) await nextTask();
+    pending.push(fetch(id).catch(() => null));
+  }
+  const results = await Promise.all(pending);
   const found = new Map<string, T>();
-  results.forEach((result, i) => {
-    if (result.status === 'fulfilled' && result.value !== null) found.set(ids[i] as string, result.value);
+  results.forEach((value, i) => {
+    if (value !== null) found.set(ids[i] as string, value);
   });
   return found;
 }
