@@ -4,10 +4,10 @@ import { Quiz } from '../models/quiz';
 import { readQuizAttemptRow } from '../models/quiz_attempt_entry';
 import { Subcategory } from '../models/subcategory';
 import type { JsonMap } from '../utils/json_read';
+import { REQUESTS_PER_TASK } from '../utils/start_in_groups';
 import {
   type HistorySource,
   loadHistoryPage,
-  LOOKUPS_PER_TASK,
   MyQuizzesTabState,
   type ReviewHost,
 } from './my_quizzes_tab_state';
@@ -64,7 +64,7 @@ describe('loadHistoryPage', () => {
     const loading = loadHistoryPage(s, 'u1');
     // The page's reply is handled in this task; the next task has not run yet.
     await settle();
-    expect(s.getQuiz).toHaveBeenCalledTimes(LOOKUPS_PER_TASK);
+    expect(s.getQuiz).toHaveBeenCalledTimes(REQUESTS_PER_TASK);
     const entries = await loading;
     expect(s.getQuiz).toHaveBeenCalledTimes(10);
     expect(entries.map((e) => e.quiz?.id).sort()).toEqual(rows.map((r) => r.quizId).sort());

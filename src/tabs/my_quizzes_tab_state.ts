@@ -13,6 +13,7 @@ import type { Subcategory } from '../models/subcategory';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { JsonMap } from '../utils/json_read';
 import { RequestGeneration } from '../utils/request_generation';
+import { startInGroups } from '../utils/start_in_groups';
 
 export interface HistorySource {
   /** Waits for the stored session; false when there is none. */
@@ -39,22 +40,13 @@ export type HistoryView =
 
 const unique = (values: Iterable<string>) => [...new Set([...values].filter((v) => v !== ''))];
 
-// Starting a request costs a phone a few milliseconds: a page's twenty look-ups started in one task held the
-// screen past a frame while the list scrolled, so they start a few at a time, a task apart, still all under way.
-export const LOOKUPS_PER_TASK = 4;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** What each id gave; one that fails or gives nothing is left out. */
 async function settledMap<T>(
   ids: string[],
   fetch: (id: string) => Promise<T | null>,
 ): Promise<Map<string, T>> {
-  const pending: Array<Promise<T | null>> = [];
-  for (const [i, id] of ids.entries()) {
-    if (i > 0 && i % LOOKUPS_PER_TASK === 0) await nextTask();
-    pending.push(fetch(id).catch(() => null));
-  }
-  const results = await Promise.all(pending);
+  // A page's twenty look-ups are started a few a task, so a scrolled frame is not held up by them.
+  const results = await Promise.all(await startInGroups(ids, (id) => fetch(id).catch(() => null)));
   const found = new Map<string, T>();
   results.forEach((value, i) => {
     if (value !== null) found.set(ids[i] as string, value);

@@ -13,6 +13,7 @@ import type { BookmarkedQuestion } from '../../services/firebase_favorites';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
+import { startInGroups } from '../../utils/start_in_groups';
 import { textForm } from '../../utils/text_form';
 import type { QuizzesArgs } from './quizzes_controller';
 
@@ -41,9 +42,8 @@ export interface FavoritesSource {
   showMessage(key: string): void;
 }
 
-// About 2-4 ms a request at 4x CPU throttling: a few together stay well inside a frame.
-const REQUESTS_PER_TASK = 5;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Entities read together by one call, each by a request of its own.
+const ENTITIES_PER_READ = 5;
 
 const KINDS: readonly FavoriteEntityType[] = ['question', 'challenge', 'subcategory', 'category'];
 
@@ -139,11 +139,13 @@ export class BookmarkedQuestionsState extends ChangeNotifier {
       seen.add(id);
       return true;
     });
-    const reads: Array<Promise<FavoriteItems[FavoriteEntityType]>> = [];
-    for (let from = 0; from < keys.length || from === 0; from += REQUESTS_PER_TASK) {
-      await nextTask();
-      reads.push(this.readKeys(kind, keys.slice(from, from + REQUESTS_PER_TASK)));
-    }
+    const groups: unknown[][] = [];
+    for (let from = 0; from < keys.length || from === 0; from += ENTITIES_PER_READ)
+      groups.push(keys.slice(from, from + ENTITIES_PER_READ));
+    const reads = await startInGroups(groups, (group) => this.readKeys(kind, group), {
+      perTask: 1,
+      firstInNextTask: true,
+    });
     const found = new Set<string>();
     return (await Promise.all(reads)).flat().filter((entry) => {
       const id = entryId(kind, entry) ?? '';
