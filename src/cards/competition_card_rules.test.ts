@@ -118,5 +118,9 @@ describe('the card clock', () => {
     clock.dispose();
     vi.advanceTimersByTime(5 * CARD_TICK_MS);
     expect(repaint).toHaveBeenCalledTimes(1);
+    // Strict mode configures the clock of its first mount again after disposing it.
+    clock.configure(record({ ...map, serverNowUtc: new Date(NOW + 1).toISOString() }));
+    expect(clock.ticking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -88,6 +88,8 @@ export class CardClock extends ChangeNotifier {
   }
 
   configure(competition: Competition): void {
+    // A gone card's clock stays stopped: strict mode runs a view's effects again with the clock it has disposed.
+    if (this.isDisposed) return;
     const key = `${competition.id}\u0000${competition.serverNowUtc.getTime()}`;
     this.competition = competition;
     if (key === this.key) return;
