@@ -239,8 +239,12 @@ async function measure(browser, token, list) {
         content: list.content,
         rows: list.rows,
         expected: list.expected,
+        // Forced: Playwright's check that the click lands on the button runs in the page, inside the timed window
+        // (a finger's press has no such work).
         onEnd:
-          more === undefined ? undefined : async () => (await more.isVisible()) && (await more.click(), true),
+          more === undefined
+            ? undefined
+            : async () => (await more.isVisible()) && (await more.click({ force: true }), true),
       });
     const scroll =
       process.env.BENCH_PROFILE === '1'
