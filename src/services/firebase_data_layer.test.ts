@@ -1,10 +1,11 @@
 // The data layer's methods against the stand-in server: what they map, how they sort, and what their failures become.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Catalogue, catalogueOf } from '../../devserver/seed/catalogue';
 import { type ApiTestKit, createApiTestKit } from '../test/api_test_kit';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiConnectionException, ApiHttpException, ArgumentError, ClientException } from '../utils/errors';
 import type { JsonMap } from '../utils/json_read';
+import { REQUESTS_PER_TASK } from '../utils/start_in_groups';
 import { FirebaseService } from './firebase_service';
 
 let kit: ApiTestKit;
@@ -358,6 +359,15 @@ describe('favourites', () => {
     ];
     expect((await service.getFavoriteCategories(keys)).map((c) => c.id)).toEqual(['c-math', 'c-science']);
     expect((await service.getFavoriteSubcategories(keys)).map((l) => l.id)).toEqual(['l-math-1']);
+  });
+
+  it('starts a page of favourite courses a few requests a task, and reads them as one', async () => {
+    const asked = vi.spyOn(service.api, 'getCategory');
+    const keys = Array.from({ length: 10 }, (_, i) => `category:gone-${i}`);
+    const reading = service.getFavoriteCategories(['category:c-math', ...keys]);
+    expect(asked).toHaveBeenCalledTimes(REQUESTS_PER_TASK);
+    expect((await reading).map((c) => c.id)).toEqual(['c-math']);
+    expect(asked).toHaveBeenCalledTimes(11);
   });
 
   it('fails the lookup when a course fails other than by 404, once every lookup has ended', async () => {

@@ -17,6 +17,7 @@ import type { Subcategory } from '../models/subcategory';
 import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../utils/debug_log';
 import { ArgumentError, errorText, StateError } from '../utils/errors';
+import { startInGroups } from '../utils/start_in_groups';
 import { textForm } from '../utils/text_form';
 import type { ApiService } from './api_service';
 import { getCategory, getSubcategory, isNotFound, logged } from './firebase_catalogue';
@@ -59,9 +60,12 @@ async function nullOn404<T>(lookup: Promise<T>): Promise<T | null> {
 
 const keyText = (key: unknown): string => textForm(key);
 
-export function getFavoriteCategories(api: ApiService, keys: readonly unknown[]): Promise<Category[]> {
+// Each favourite course, lesson and quiz is read by a request of its own: a page's twenty are started a few a task
+// (`startInGroups`), so the frame that asked for the page is not held up by them.
+
+export async function getFavoriteCategories(api: ApiService, keys: readonly unknown[]): Promise<Category[]> {
   const ids = favoriteIdsOfType(keys, 'category');
-  return settleAll(ids.map((id) => getCategory(api, id)));
+  return settleAll(await startInGroups(ids, (id) => getCategory(api, id)));
 }
 
 export async function getFavoriteSubcategories(
@@ -69,7 +73,7 @@ export async function getFavoriteSubcategories(
   keys: readonly unknown[],
 ): Promise<Subcategory[]> {
   const ids = favoriteIdsOfType(keys, 'subcategory');
-  const lessons = await settleAll(ids.map((id) => getSubcategory(api, id)));
+  const lessons = await settleAll(await startInGroups(ids, (id) => getSubcategory(api, id)));
   return lessons.filter((lesson) => lesson.quizCount !== null && lesson.quizCount >= 1);
 }
 
@@ -95,7 +99,7 @@ export async function resolveBookmarkedQuiz(api: ApiService, id: string): Promis
 
 export async function getFavoriteChallenges(api: ApiService, keys: readonly unknown[]): Promise<Quiz[]> {
   const ids = favoriteIdsOfType(keys, 'challenge');
-  const quizzes = await settleAll(ids.map((id) => resolveBookmarkedQuiz(api, id)));
+  const quizzes = await settleAll(await startInGroups(ids, (id) => resolveBookmarkedQuiz(api, id)));
   const seen = new Set<string>();
   return quizzes.filter((quiz) => {
     const id = quiz.id ?? '';

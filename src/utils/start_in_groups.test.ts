@@ -4,7 +4,7 @@ import { startInGroups } from './start_in_groups';
 afterEach(() => vi.useRealTimers());
 
 /** How many starts each task made, the calling task first. */
-async function startsPerTask(count: number, options: Parameters<typeof startInGroups>[2]) {
+async function startsPerTask(count: number) {
   vi.useFakeTimers();
   const perTask: number[] = [0];
   const done = startInGroups(
@@ -13,7 +13,6 @@ async function startsPerTask(count: number, options: Parameters<typeof startInGr
       perTask[perTask.length - 1] = (perTask.at(-1) ?? 0) + 1;
       return Promise.resolve(i * 10);
     },
-    options,
   );
   while (perTask.reduce((a, b) => a + b, 0) < count) {
     perTask.push(0);
@@ -24,12 +23,11 @@ async function startsPerTask(count: number, options: Parameters<typeof startInGr
 
 describe('startInGroups', () => {
   it.each([
-    { count: 10, options: {}, perTask: [4, 4, 2] },
-    { count: 10, options: { perTask: 5 }, perTask: [5, 5] },
-    { count: 3, options: { firstInNextTask: true }, perTask: [0, 3] },
-    { count: 1, options: { perTask: 1, firstInNextTask: true }, perTask: [0, 1] },
-  ])('starts $count items as $perTask over the tasks', async ({ count, options, perTask }) => {
-    const started = await startsPerTask(count, options);
+    { count: 10, perTask: [4, 4, 2] },
+    { count: 8, perTask: [4, 4] },
+    { count: 3, perTask: [3] },
+  ])('starts $count items as $perTask over the tasks', async ({ count, perTask }) => {
+    const started = await startsPerTask(count);
     expect(started.perTask).toEqual(perTask);
     expect(started.values).toEqual(Array.from({ length: count }, (_, i) => i * 10));
   });

@@ -9,21 +9,17 @@ export const REQUESTS_PER_TASK = 4;
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Calls `start` for each item, `perTask` of them a task, and gives their promises in the items' order once all have
- * been started. With `firstInNextTask` the first group waits a task too (for a caller inside a frame's work). A
- * promise that fails while later groups wait to start is not reported as unhandled: the caller meets it.
+ * Calls `start` for each item, `REQUESTS_PER_TASK` of them a task, and gives their promises in the items' order once
+ * all have been started. A promise that fails while later groups wait to start is not reported as unhandled: the
+ * caller meets it.
  */
 export async function startInGroups<T, R>(
   items: readonly T[],
   start: (item: T) => Promise<R>,
-  {
-    perTask = REQUESTS_PER_TASK,
-    firstInNextTask = false,
-  }: { perTask?: number; firstInNextTask?: boolean } = {},
 ): Promise<Array<Promise<R>>> {
   const started: Array<Promise<R>> = [];
   for (const [i, item] of items.entries()) {
-    if (i % perTask === 0 && (i > 0 || firstInNextTask)) await nextTask();
+    if (i > 0 && i % REQUESTS_PER_TASK === 0) await nextTask();
     const promise = start(item);
     promise.catch(() => undefined);
     started.push(promise);

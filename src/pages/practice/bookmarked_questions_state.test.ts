@@ -100,27 +100,14 @@ describe('BookmarkedQuestionsState', () => {
     expect(quizIds(state)).toHaveLength(24);
   });
 
-  it('a page goes out 5 keys a task, none in the task that asks for it, and comes in as one read of it', async () => {
-    // Key 8 names quiz 5 again; key 17 is a question whose quiz, 2, is already on the page.
-    const keys = [...quizKeys(7), '5', ...quizKeys(12, 8)];
-    const s = source(keys);
-    s.getFavoriteChallenges.mockImplementation((page) =>
-      Promise.resolve(
-        page.map((key) => new Quiz({ id: key === 'challenge:17' ? '2' : String(key).slice(10) })),
-      ),
-    );
+  it('a page of quizzes is asked for in the task after the one that asks for it, as one read', async () => {
+    const s = source(quizKeys(19));
     const state = new BookmarkedQuestionsState(s);
     state.start();
     expect(s.getFavoriteChallenges).not.toHaveBeenCalled();
     await settle();
-    const groups = s.getFavoriteChallenges.mock.calls.map(([page]) => page.length);
-    expect(groups).toEqual([5, 5, 5, 4]);
-    expect(askedKeys(s)).toEqual([...quizKeys(7), ...quizKeys(12, 8)]);
-    expect(quizIds(state)).toEqual(
-      quizKeys(19)
-        .map((key) => key.slice(10))
-        .filter((id) => id !== '17'),
-    );
+    expect(s.getFavoriteChallenges.mock.calls.map(([page]) => page)).toEqual([quizKeys(19)]);
+    expect(quizIds(state)).toEqual(quizKeys(19).map((key) => key.slice(10)));
   });
 
   it('a removal of a favourite not requested yet leaves the offset alone', async () => {

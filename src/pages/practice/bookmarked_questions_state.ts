@@ -13,7 +13,7 @@ import type { BookmarkedQuestion } from '../../services/firebase_favorites';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/debug_log';
 import { errorText } from '../../utils/errors';
-import { startInGroups } from '../../utils/start_in_groups';
+import { nextTask } from '../../utils/start_in_groups';
 import { textForm } from '../../utils/text_form';
 import type { QuizzesArgs } from './quizzes_controller';
 
@@ -41,9 +41,6 @@ export interface FavoritesSource {
   openQuizzes(args: QuizzesArgs): void;
   showMessage(key: string): void;
 }
-
-// Entities read together by one call, each by a request of its own.
-const ENTITIES_PER_READ = 5;
 
 const KINDS: readonly FavoriteEntityType[] = ['question', 'challenge', 'subcategory', 'category'];
 
@@ -122,38 +119,15 @@ export class BookmarkedQuestionsState extends ChangeNotifier {
   }
 
   /**
-   * A page of one kind. Quizzes, lessons and courses are each read by a request of their own, all at once; issuing
-   * a request costs the page a few milliseconds on a phone, so they are issued a few at a time, one task after
-   * another, and the scrolled frame that asked for the page is not held up by twenty of them. The result is the
-   * one read of the whole page: its order, each entity once.
+   * A page of one kind. Quizzes, lessons and courses are asked for in the task after the one that asks for the page
+   * (a scrolled frame's); the reader starts their requests a few a task from there.
    */
   private async readPage(
     kind: FavoriteEntityType,
     page: unknown[],
   ): Promise<FavoriteItems[FavoriteEntityType]> {
-    if (kind === 'question') return this.readKeys(kind, page);
-    const seen = new Set<string>();
-    const keys = page.filter((key) => {
-      const id = favoriteEntityId(textForm(key));
-      if (seen.has(id)) return false;
-      seen.add(id);
-      return true;
-    });
-    const groups: unknown[][] = [];
-    for (let from = 0; from < keys.length || from === 0; from += ENTITIES_PER_READ)
-      groups.push(keys.slice(from, from + ENTITIES_PER_READ));
-    const reads = await startInGroups(groups, (group) => this.readKeys(kind, group), {
-      perTask: 1,
-      firstInNextTask: true,
-    });
-    const found = new Set<string>();
-    return (await Promise.all(reads)).flat().filter((entry) => {
-      const id = entryId(kind, entry) ?? '';
-      if (id === '') return true;
-      if (found.has(id)) return false;
-      found.add(id);
-      return true;
-    }) as FavoriteItems[FavoriteEntityType];
+    if (kind !== 'question') await nextTask();
+    return this.readKeys(kind, page);
   }
 
   private readKeys(kind: FavoriteEntityType, page: unknown[]): Promise<FavoriteItems[FavoriteEntityType]> {
