@@ -137,14 +137,21 @@ function PodiumColumn({ user, place, onOpen }: { user: UserModel; place: 1 | 2 |
   );
 }
 
-/** Second, first and third side by side; a missing place leaves its slot empty. */
-export const LeaderboardPodium = memo(function LeaderboardPodium({
-  rows,
-  onOpen,
-}: {
+interface PodiumProps {
   rows: readonly UserModel[];
   onOpen: OpenProfile;
-}) {
+}
+
+// A further page leaves the first three as they are: the podium is not drawn again, nor its chips measured (each
+// a forced layout in the task that draws the page).
+function samePodium(a: PodiumProps, b: PodiumProps): boolean {
+  return (
+    a.onOpen === b.onOpen && a.rows[0] === b.rows[0] && a.rows[1] === b.rows[1] && a.rows[2] === b.rows[2]
+  );
+}
+
+/** Second, first and third side by side; a missing place leaves its slot empty. */
+export const LeaderboardPodium = memo(function LeaderboardPodium({ rows, onOpen }: PodiumProps) {
   const slot = (place: 1 | 2 | 3) => {
     const user = rows[place - 1];
     return user === undefined ? (
@@ -166,7 +173,7 @@ export const LeaderboardPodium = memo(function LeaderboardPodium({
       {slot(3)}
     </section>
   );
-});
+}, samePodium);
 
 const LeaderboardRow = memo(function LeaderboardRow({
   user,

@@ -55,6 +55,38 @@ const ItemCard = memo(function ItemCard({
 const ITEM_HEIGHT = 86;
 const itemKey = (item: MistakeBankListItem) => item.id;
 
+// The note and the cards: drawn again only when the cards change, not when the more button starts or stops loading.
+const MistakeRows = memo(function MistakeRows({
+  items,
+  onOpen,
+  scrollElement,
+}: {
+  items: readonly MistakeBankListItem[];
+  onOpen: (item: MistakeBankListItem) => void;
+  scrollElement: HTMLElement | null;
+}) {
+  const renderItem = useCallback(
+    (item: MistakeBankListItem) => <ItemCard key={item.id} item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <>
+      <p className="mistake-card mistake-note">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <span>{T.versionNote}</span>
+      </p>
+      <VirtualList
+        items={items}
+        scrollElement={scrollElement}
+        estimateSize={ITEM_HEIGHT}
+        gap={10}
+        keyOf={itemKey}
+        renderItem={renderItem}
+      />
+    </>
+  );
+});
+
 function MistakeList({
   controller,
   page,
@@ -66,38 +98,32 @@ function MistakeList({
   onOpen: (item: MistakeBankListItem) => void;
   scrollElement: HTMLElement | null;
 }) {
-  const renderItem = useCallback(
-    (item: MistakeBankListItem) => <ItemCard key={item.id} item={item} onOpen={onOpen} />,
-    [onOpen],
-  );
+  const { loadingMore } = controller;
   return (
     <div className="mistake-list" data-testid="mistake-list">
-      <p className="mistake-card mistake-note">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>{T.versionNote}</span>
-      </p>
-      <VirtualList
-        items={page.items}
-        scrollElement={scrollElement}
-        estimateSize={ITEM_HEIGHT}
-        gap={10}
-        keyOf={itemKey}
-        renderItem={renderItem}
-      />
+      <MistakeRows items={page.items} onOpen={onOpen} scrollElement={scrollElement} />
       {page.nextCursor !== null && (
         <IonButton
           fill="outline"
           expand="block"
           className="mistake-more"
           data-testid="mistake-list-more"
-          disabled={controller.loadingMore}
+          disabled={loadingMore}
           onClick={() => void controller.more()}
         >
-          {controller.loadingMore ? (
-            <IonSpinner slot="start" name="circular" className="mistake-more__spinner" aria-hidden="true" />
-          ) : (
-            <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
-          )}
+          {/* Both stay in place, one shown: a press builds no spinner and its answer no icon. */}
+          <IonSpinner
+            slot="start"
+            name="circular"
+            className={loadingMore ? 'mistake-more__spinner' : 'mistake-more__spinner mistake-more--off'}
+            aria-hidden="true"
+          />
+          <IonIcon
+            slot="start"
+            icon={chevronDown}
+            className={loadingMore ? 'mistake-more--off' : undefined}
+            aria-hidden="true"
+          />
           {T.more}
         </IonButton>
       )}

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { userBlocProvider } from '../../blocs/user_bloc';
 import { LmsLesson } from '../../models/lms_lesson';
@@ -9,9 +9,21 @@ import { NavigatorContext } from '../../navigation/navigator_context';
 import { LmsService } from '../../services/lms_service';
 import { type ApiTestKit, createApiTestKit } from '../../test/api_test_kit';
 import { BlocProvider } from '../../widgets/bloc_provider';
+import type * as VirtualListModule from '../../widgets/virtual_list';
 import { MistakeTexts as T } from './mistake_bank_freshness';
 import { MistakeBankPageView } from './mistake_bank_page_view';
 import { MistakeDetailPage } from './mistake_detail_page';
+
+// How often the page draws the cards' list (its own updates not counted).
+const listDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/virtual_list', async (importOriginal) => {
+  const actual = await importOriginal<typeof VirtualListModule>();
+  const VirtualList = ((props: Parameters<typeof actual.VirtualList>[0]) => {
+    listDraws.count += 1;
+    return <actual.VirtualList {...props} />;
+  }) as typeof actual.VirtualList;
+  return { ...actual, VirtualList };
+});
 
 // The first render loads Ionic's components, which takes a while on a busy machine.
 const FIRST_RENDER = { timeout: 10_000 };
@@ -53,6 +65,28 @@ describe('MistakeBankPageView', () => {
     );
     expect(screen.getAllByTestId(/^mistake-item-/).length).toBeGreaterThan(0);
     expect(screen.getByTestId('mistake-list-more')).toHaveTextContent(T.more);
+  });
+
+  it('the more button shows its spinner in place and leaves the cards alone until the next page arrives', async () => {
+    show(<MistakeBankPageView lesson={lesson} lms={new LmsService({ api: kit.api })} />);
+    const more = await screen.findByTestId('mistake-list-more', {}, FIRST_RENDER);
+    const spinner = more.querySelector('ion-spinner');
+    const icon = more.querySelector('ion-icon');
+    const list = () => screen.getByTestId('mistake-list').querySelector('[data-count]');
+    expect(spinner).toHaveClass('mistake-more--off');
+    // Once the list knows its scroller (it then places its rows itself).
+    await waitFor(() => expect(list()).toHaveStyle({ position: 'relative' }));
+    kit.server.faults.set({ path: '/api/lms/courses/c-math/mistakes', delayMs: 100, times: 1 });
+    const drawn = listDraws.count;
+    fireEvent.click(more);
+    await waitFor(() => expect(spinner).not.toHaveClass('mistake-more--off'));
+    expect(more.querySelector('ion-icon')).toBe(icon);
+    expect(icon).toHaveClass('mistake-more--off');
+    expect(listDraws.count).toBe(drawn);
+    // The last page: the list grows and the button goes.
+    await waitFor(() => expect(list()).toHaveAttribute('data-count', '32'));
+    expect(listDraws.count).toBe(drawn + 1);
+    expect(screen.queryByTestId('mistake-list-more')).toBeNull();
   });
 
   it('a course without mistakes shows the check-mark text', async () => {
