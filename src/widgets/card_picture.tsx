@@ -1,8 +1,10 @@
 // A list card's picture: one <img> over a grey box. A load changes nothing in React (the picture simply paints
 // over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry.
 import { useEffect, useRef, useState } from 'react';
+import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { imageCache } from '../platform/image_cache';
 import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { RecentMap } from './card_picture_memory';
 import { DEFAULT_MAX_RETRIES, DEFAULT_RETRY_BASE_DELAY_MS } from './retrying_cached_network_image';
 import './card_picture.css';
 
@@ -34,6 +36,22 @@ function nextAttempt(attempt: Attempt, maxRetries = DEFAULT_MAX_RETRIES): Attemp
 /** The wait before a retry of the same address: 450 ms, then 900 ms. */
 function retryDelay(attempt: Attempt): number {
   return DEFAULT_RETRY_BASE_DELAY_MS * 2 ** attempt.failures;
+}
+
+// Working out an address parses it several times (about half a millisecond at 4x CPU throttling), once per card
+// drawn: a list scrolled back draws the same cards again.
+const sources = new RecentMap<string, string>(1000);
+
+function pictureSource(url: string | null | undefined, fallbackUrl: string | null | undefined): string {
+  const base = resolveApiBaseUrl();
+  const first = url ?? '';
+  const key = `${base.length}:${base}${first.length}:${first}${fallbackUrl ?? ''}`;
+  let source = sources.get(key);
+  if (source === undefined) {
+    source = resolveNetworkImageUrlWithFallback(url, fallbackUrl);
+    sources.set(key, source);
+  }
+  return source;
 }
 
 function ErrorIcon() {
@@ -70,7 +88,7 @@ export function CardPicture({ url, fallbackUrl, width, height, className, testId
 
   const source =
     attempt.source === 0
-      ? resolveNetworkImageUrlWithFallback(url, fallbackUrl)
+      ? pictureSource(url, fallbackUrl)
       : attempt.source === 1
         ? resolveNetworkImageUrl(fallbackUrl)
         : '';
