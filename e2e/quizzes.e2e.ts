@@ -122,6 +122,8 @@ test.describe('quiz list filters and cards', () => {
     await openList(page, 'l-english-3', 'c-english');
     const first = page.locator('.quizzes-list__item[data-index="0"]');
     const picture = first.locator('img');
+    // Only the cards near the screen are drawn, so their pictures are asked for at once.
+    await expect(picture).toHaveAttribute('loading', 'eager');
     await expect(picture).toHaveJSProperty('complete', true);
     const src = await picture.evaluate((img: HTMLImageElement) => img.src);
     const requests: string[] = [];

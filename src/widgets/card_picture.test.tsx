@@ -50,6 +50,7 @@ describe('CardPicture', () => {
     fireEvent.load(document.querySelector('img') as HTMLImageElement);
     expect(commits).not.toHaveBeenCalled();
     expect(document.querySelector('img')).toHaveAttribute('decoding', 'async');
+    expect(document.querySelector('img')).toHaveAttribute('loading', 'lazy');
   });
 
   it('retries the picture 450 ms and 900 ms after a failure, then the fallback the same way, then shows an icon', async () => {

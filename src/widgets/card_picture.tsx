@@ -17,6 +17,11 @@ export interface CardPictureProps {
   height: number;
   className?: string;
   testId?: string;
+  /**
+   * "eager" in a list that draws only the cards near the screen: the picture is asked for at once, where a lazy one
+   * is asked for twice, held first and started by the browser's visibility check.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 /** Which address is tried (0 the picture, 1 the fallback, 2 none left) and how often it has failed. */
@@ -80,7 +85,15 @@ function ErrorIcon() {
  * The picture, retried twice (450 ms, then 900 ms apart, evicting the cached copy) before the fallback is tried
  * the same way, then an error icon; the grey box shows until a picture paints.
  */
-export function CardPicture({ url, fallbackUrl, width, height, className, testId }: CardPictureProps) {
+export function CardPicture({
+  url,
+  fallbackUrl,
+  width,
+  height,
+  className,
+  testId,
+  loading = 'lazy',
+}: CardPictureProps) {
   const [shown, setShown] = useState({ url, fallbackUrl, attempt: FIRST });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A different address starts again.
@@ -139,7 +152,7 @@ export function CardPicture({ url, fallbackUrl, width, height, className, testId
           width={width}
           height={height}
           decoding="async"
-          loading="lazy"
+          loading={loading}
           draggable={false}
           onError={onError}
           ref={keepPicture}
