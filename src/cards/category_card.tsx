@@ -39,6 +39,7 @@ export const CategoryCard = memo(function CategoryCard({ category, onOpen, posit
           fallbackUrl={AppConfig.catalogueIconImageUrl}
           width={PICTURE_PX}
           height={PICTURE_PX}
+          loading="eager"
         />
       </span>
       <span className="category-card__texts">

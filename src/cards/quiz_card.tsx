@@ -149,6 +149,7 @@ export const QuizCard = memo(function QuizCard({
             fallbackUrl={AppConfig.quizImageFallbackUrl}
             width={THUMB_PX}
             height={THUMB_PX}
+            loading="eager"
           />
         </span>
         <span className="quiz-card__text">

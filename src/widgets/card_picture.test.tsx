@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordImageEvictions } from '../test/image_cache_kit';
+import type * as imageUrls from '../utils/image_urls';
+import { resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
 import { CardPicture } from './card_picture';
+
+vi.mock('../utils/image_urls', async (importOriginal) => {
+  const actual = await importOriginal<typeof imageUrls>();
+  return { ...actual, resolveNetworkImageUrlWithFallback: vi.fn(actual.resolveNetworkImageUrlWithFallback) };
+});
 
 const PICTURE = 'https://cdn.example.com/a.png';
 const FALLBACK = 'https://cdn.example.com/f.png';
@@ -43,6 +50,7 @@ describe('CardPicture', () => {
     fireEvent.load(document.querySelector('img') as HTMLImageElement);
     expect(commits).not.toHaveBeenCalled();
     expect(document.querySelector('img')).toHaveAttribute('decoding', 'async');
+    expect(document.querySelector('img')).toHaveAttribute('loading', 'lazy');
   });
 
   it('retries the picture 450 ms and 900 ms after a failure, then the fallback the same way, then shows an icon', async () => {
@@ -75,6 +83,23 @@ describe('CardPicture', () => {
     render(<CardPicture url={url} fallbackUrl={fallback} width={70} height={70} />);
     expect(sources()).toEqual(shown);
     expect(screen.queryByTestId('image-error-icon') !== null).toBe(shown.length === 0);
+  });
+
+  it('works a picture out once, however often its card comes back', () => {
+    const resolve = vi.mocked(resolveNetworkImageUrlWithFallback);
+    const url = 'https://cdn.example.com/again.png';
+    resolve.mockClear();
+    for (let i = 0; i < 3; i += 1) {
+      const { unmount } = render(<CardPicture url={url} fallbackUrl={FALLBACK} width={70} height={70} />);
+      expect(sources()).toEqual([url]);
+      unmount();
+    }
+    render(<CardPicture url={url} fallbackUrl="" width={70} height={70} />);
+    expect(sources()).toEqual([url]);
+    expect(resolve.mock.calls).toEqual([
+      [url, FALLBACK],
+      [url, ''],
+    ]);
   });
 
   it('cancels its retry when it leaves the screen', async () => {

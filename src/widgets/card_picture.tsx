@@ -1,8 +1,10 @@
 // A list card's picture: one <img> over a grey box. A load changes nothing in React (the picture simply paints
 // over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry.
 import { useEffect, useRef, useState } from 'react';
+import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { imageCache } from '../platform/image_cache';
 import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
+import { RecentMap } from './card_picture_memory';
 import { DEFAULT_MAX_RETRIES, DEFAULT_RETRY_BASE_DELAY_MS } from './retrying_cached_network_image';
 import './card_picture.css';
 
@@ -15,6 +17,11 @@ export interface CardPictureProps {
   height: number;
   className?: string;
   testId?: string;
+  /**
+   * "eager" in a list that draws only the cards near the screen: the picture is asked for at once, where a lazy one
+   * is asked for twice, held first and started by the browser's visibility check.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 /** Which address is tried (0 the picture, 1 the fallback, 2 none left) and how often it has failed. */
@@ -36,6 +43,31 @@ function retryDelay(attempt: Attempt): number {
   return DEFAULT_RETRY_BASE_DELAY_MS * 2 ** attempt.failures;
 }
 
+// Working out an address parses it several times (about half a millisecond at 4x CPU throttling), once per card
+// drawn: a list scrolled back draws the same cards again.
+const sources = new RecentMap<string, string>(1000);
+
+function pictureSource(url: string | null | undefined, fallbackUrl: string | null | undefined): string {
+  const base = resolveApiBaseUrl();
+  const first = url ?? '';
+  const key = `${base.length}:${base}${first.length}:${first}${fallbackUrl ?? ''}`;
+  let source = sources.get(key);
+  if (source === undefined) {
+    source = resolveNetworkImageUrlWithFallback(url, fallbackUrl);
+    sources.set(key, source);
+  }
+  return source;
+}
+
+// The browser lets go of a picture whose last element has gone, so a card scrolled back into view would fetch and
+// read it again on the main thread (2-3 ms at 4x CPU throttling); the latest pictures' elements are held instead.
+const KEPT_PICTURES = 150;
+const kept = new RecentMap<string, HTMLImageElement>(KEPT_PICTURES);
+
+function keepPicture(img: HTMLImageElement | null): void {
+  if (img !== null && img.src !== '') kept.set(img.src, img);
+}
+
 function ErrorIcon() {
   return (
     <svg
@@ -53,7 +85,15 @@ function ErrorIcon() {
  * The picture, retried twice (450 ms, then 900 ms apart, evicting the cached copy) before the fallback is tried
  * the same way, then an error icon; the grey box shows until a picture paints.
  */
-export function CardPicture({ url, fallbackUrl, width, height, className, testId }: CardPictureProps) {
+export function CardPicture({
+  url,
+  fallbackUrl,
+  width,
+  height,
+  className,
+  testId,
+  loading = 'lazy',
+}: CardPictureProps) {
   const [shown, setShown] = useState({ url, fallbackUrl, attempt: FIRST });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A different address starts again.
@@ -70,7 +110,7 @@ export function CardPicture({ url, fallbackUrl, width, height, className, testId
 
   const source =
     attempt.source === 0
-      ? resolveNetworkImageUrlWithFallback(url, fallbackUrl)
+      ? pictureSource(url, fallbackUrl)
       : attempt.source === 1
         ? resolveNetworkImageUrl(fallbackUrl)
         : '';
@@ -112,9 +152,10 @@ export function CardPicture({ url, fallbackUrl, width, height, className, testId
           width={width}
           height={height}
           decoding="async"
-          loading="lazy"
+          loading={loading}
           draggable={false}
           onError={onError}
+          ref={keepPicture}
         />
       )}
     </span>

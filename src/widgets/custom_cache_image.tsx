@@ -182,6 +182,8 @@ export interface CustomCacheImageWithDarkFilterBottomProps {
   width?: number;
   height?: number;
   testId?: string;
+  /** See `CardPicture`. */
+  loading?: 'lazy' | 'eager';
 }
 
 /**
@@ -195,6 +197,7 @@ export function CustomCacheImageWithDarkFilterBottom({
   width = PHONE_WIDTH,
   height = PHONE_WIDTH,
   testId,
+  loading,
 }: CustomCacheImageWithDarkFilterBottomProps) {
   return (
     <span
@@ -207,6 +210,7 @@ export function CustomCacheImageWithDarkFilterBottom({
         fallbackUrl={fallbackUrl ?? AppConfig.appIconImageUrl}
         width={width}
         height={height}
+        loading={loading}
       />
       <span className="dark-filter-picture__shade" data-testid="image-dark-filter" />
     </span>
