@@ -118,30 +118,12 @@ test.describe('quiz list filters and cards', () => {
     }).toPass();
   });
 
-  test('a picture scrolled away and back is shown again without a new request', async ({ page }) => {
+  test('the cards near the screen ask for their pictures at once', async ({ page }) => {
     await openList(page, 'l-english-3', 'c-english');
-    const first = page.locator('.quizzes-list__item[data-index="0"]');
-    const picture = first.locator('img');
-    // Only the cards near the screen are drawn, so their pictures are asked for at once.
+    const picture = page.locator('.quizzes-list__item[data-index="0"] img');
+    // Only the cards near the screen are drawn, so lazy loading would only add the browser's own checks.
     await expect(picture).toHaveAttribute('loading', 'eager');
     await expect(picture).toHaveJSProperty('complete', true);
-    const src = await picture.evaluate((img: HTMLImageElement) => img.src);
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url() === src) requests.push(request.url());
-    });
-    const scroller = page.locator('.quizzes-page');
-    const scrollTo = (top: number) =>
-      scroller.evaluate((el: HTMLIonContentElement, y) => el.scrollToPoint(0, y, 0), top);
-    await scrollTo(3000);
-    await expect(first).toHaveCount(0);
-    // The browser lets go of pictures nothing holds at a collection.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await scrollTo(0);
-    await expect(picture).toHaveJSProperty('complete', true);
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(requests).toEqual([]);
   });
 });
 

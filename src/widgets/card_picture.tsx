@@ -59,15 +59,6 @@ function pictureSource(url: string | null | undefined, fallbackUrl: string | nul
   return source;
 }
 
-// The browser lets go of a picture whose last element has gone, so a card scrolled back into view would fetch and
-// read it again on the main thread (2-3 ms at 4x CPU throttling); the latest pictures' elements are held instead.
-const KEPT_PICTURES = 150;
-const kept = new RecentMap<string, HTMLImageElement>(KEPT_PICTURES);
-
-function keepPicture(img: HTMLImageElement | null): void {
-  if (img !== null && img.src !== '') kept.set(img.src, img);
-}
-
 function ErrorIcon() {
   return (
     <svg
@@ -155,7 +146,6 @@ export function CardPicture({
           loading={loading}
           draggable={false}
           onError={onError}
-          ref={keepPicture}
         />
       )}
     </span>
