@@ -132,6 +132,62 @@ describe('VirtualList', () => {
     for (const [index, place] of places()) expect(place).toBe(placed(Number(index)));
   });
 
+  const page = Array.from({ length: 20 }, (_, i) => `item-${i}`);
+  // Reading a row's height as it attaches forces a layout inside React's commit; the resize observer reports it
+  // after the browser's own layout, before that frame is painted.
+  it('rows arriving read no layout: they take the estimate until their resize observer reports them', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        targets: Element[] = [];
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const { rerender } = render(<PagedHarness items={page.slice(0, 2)} draw={() => {}} />);
+    await screen.findByText('item-0');
+    await act(async () => {});
+    const heightRead = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockClear();
+    const boxRead = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    rerender(<PagedHarness items={page} draw={() => {}} />);
+    await act(async () => {});
+    expect(screen.getByText('item-5')).toBeTruthy();
+    expect(heightRead).not.toHaveBeenCalled();
+    expect(boxRead).not.toHaveBeenCalled();
+    const row = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    expect(row(5)?.style.transform).toBe(`translateY(${5 * ROW}px)`);
+    // Laid out by the browser: the rows report 150 px, the list where it starts.
+    act(() => {
+      for (const { callback, targets } of observers) {
+        const entries = targets.map((target) => ({
+          target,
+          borderBoxSize: [{ blockSize: ROW + 50, inlineSize: 390 }],
+        }));
+        callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+      }
+    });
+    expect(row(5)?.style.transform).toBe(`translateY(${5 * (ROW + 50)}px)`);
+    expect(boxRead).toHaveBeenCalled();
+  });
+
+  // jsdom has no resize observer: nothing would report the rows' sizes later.
+  it('without a resize observer, rows are measured as they attach', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(2 * ROW);
+    render(<Harness count={500} />);
+    await screen.findByTestId('row-0');
+    await act(async () => {});
+    expect(document.querySelector<HTMLElement>('[data-index="3"]')?.style.transform).toBe(
+      `translateY(${6 * ROW}px)`,
+    );
+  });
+
   it('a draw with the same items asks no key of the rows far off the screen', async () => {
     const items = Array.from({ length: 500 }, (_, i) => i);
     const asked: number[] = [];
@@ -168,7 +224,6 @@ describe('VirtualList', () => {
     expect(asked.filter((n) => n >= 100)).toEqual([]);
   });
 
-  const page = Array.from({ length: 20 }, (_, i) => `item-${i}`);
   // A further page arrives (the same entries, then more) or an entry is replaced in a new list.
   it.each([
     { change: 'a further page appended', next: [...page, 'item-20', 'item-21'], redrawn: [] },

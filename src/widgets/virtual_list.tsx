@@ -1,4 +1,9 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   type Key,
   memo,
@@ -10,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The element that scrolls inside an IonContent, once Ionic has built it. */
 export function useIonScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
@@ -97,6 +103,22 @@ function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>) {
   }
 }
 
+// A row attaching takes its last known size, or the estimate, instead of reading its height inside React's commit
+// (a forced layout per row as a page arrives): its resize observer reports the real size after the browser's own
+// layout, before that frame is painted. Where no resize observer would report it, the row is read at once.
+function measureRowLater(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry !== undefined || instance.targetWindow?.ResizeObserver === undefined)
+    return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /**
  * A long list that draws only the rows near the screen (and a few beyond), inside the page's own scroller, so other
  * content may sit above it. Rows are measured as drawn; each row holds `columns` items. Scrolling moves the drawn
@@ -120,14 +142,32 @@ export function VirtualList<T>({
   const rowRole = role === undefined ? undefined : 'presentation';
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Where the list starts within the scroller: what sits above it scrolls with it (measured again as rows arrive).
+  const marginRef = useRef(0);
+  // Where the list starts within the scroller: what sits above it scrolls with it. Measured again as the list's own
+  // size changes (rows arriving), in its resize observer, once the browser has laid the new rows out: read in the
+  // commit, it would force that layout inside React's task.
+  const observed = typeof ResizeObserver !== 'undefined';
+  const measuredAgainOn = observed ? 0 : items.length;
   useLayoutEffect(() => {
     const list = listRef.current;
     if (list === null || scrollElement === null) return;
-    const margin =
-      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    setScrollMargin((old) => (Math.abs(old - margin) < 1 ? old : margin));
-  }, [scrollElement, items.length]);
+    const measure = (sync: boolean) => {
+      const margin =
+        list.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      if (Math.abs(marginRef.current - margin) < 1) return;
+      marginRef.current = margin;
+      // Drawn before this frame is painted, as a layout effect's change is.
+      if (sync) flushSync(() => setScrollMargin(margin));
+      else setScrollMargin(margin);
+    };
+    measure(false);
+    if (!observed) return;
+    const observer = new ResizeObserver(() => measure(true));
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [scrollElement, observed, measuredAgainOn]);
   const rowCount = Math.ceil(items.length / columns);
   // The same function until the items change: a new one makes the virtualizer place every row again (all of a long
   // list's keys), which it would do on each draw as rows come into view.
@@ -149,6 +189,8 @@ export function VirtualList<T>({
     anchorTo: keepRowsInPlace ? 'end' : 'start',
     initialRect: PHONE_SCREEN,
     observeElementRect: observeLaidOutRect,
+    // Rows placed above the one being read are measured at once, so the scroller can keep that row where it is.
+    measureElement: keepRowsInPlace ? measureElement : measureRowLater,
     directDomUpdates: true,
     // Rows coming into view are drawn in React's own task, not inside the scroll event: the frame that scrolls is
     // not held up by drawing them.
