@@ -33,7 +33,7 @@ import { textForm } from '../../utils/text_form';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { ConfettiLayer, type ConfettiLayerHandle } from '../../widgets/confetti_layer';
-import { InlineIcon } from '../../widgets/inline_icon';
+import { InlineIcon, prepareIcons } from '../../widgets/inline_icon';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useController } from '../../widgets/use_controller';
@@ -57,6 +57,33 @@ const SPARKLE_SPOTS: ReadonlyArray<[number, number]> = [
   [140, 80],
 ];
 const SPARKLE_ICONS = [sparkles, star, sunny, star];
+
+// The quiz screen loads this page's code during the attempt. Its icons are read then, one at a time while the
+// page is idle, so that the result's first draw, between the profile's reply and its paint, parses no SVG document.
+const PAGE_ICONS = [
+  close,
+  refresh,
+  arrowBack,
+  chevronBack,
+  school,
+  locate,
+  trendingUp,
+  trophy,
+  ...SPARKLE_ICONS,
+];
+function readIconsWhenIdle(icons: readonly string[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let next = 0;
+  const read = (deadline: IdleDeadline) => {
+    while (next < icons.length && (deadline.didTimeout || deadline.timeRemaining() > 0)) {
+      prepareIcons(icons.slice(next, next + 1));
+      next += 1;
+    }
+    if (next < icons.length) requestIdleCallback(read, { timeout: 2000 });
+  };
+  requestIdleCallback(read, { timeout: 2000 });
+}
+readIconsWhenIdle(PAGE_ICONS);
 
 function useQuizCompleteController(
   args: QuizCompleteArgs,
