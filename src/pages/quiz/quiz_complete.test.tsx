@@ -98,17 +98,27 @@ describe('result page', () => {
     expect(button.querySelector('ion-icon')).toBeNull();
   });
 
-  describe('its icons', () => {
+  describe('its icons and pictures', () => {
     afterEach(() => {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
     });
 
-    it('are read while the page is idle once its code has loaded, so its first draw parses none', async () => {
+    it('are made ready while the page is idle once its code has loaded, so its first draw parses none', async () => {
       // Its code loads during the attempt; a fresh copy of the modules holds no icon read before.
       vi.resetModules();
       const idle: IdleRequestCallback[] = [];
       vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+      // The test document decodes no picture: record what is asked for.
+      const decoded: Array<string | null> = [];
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value(this: HTMLImageElement) {
+          decoded.push(this.getAttribute('src'));
+          return Promise.resolve();
+        },
+      });
       const [{ QuizComplete: Page }, kit, blocs, temp] = await Promise.all([
         import('./quiz_complete'),
         import('../quiz_screen/quiz_view_test_kit'),
@@ -123,6 +133,11 @@ describe('result page', () => {
         periods += 1;
       }
       expect(periods).toBeGreaterThan(1);
+      // Both headline pictures, fetched and decoded before the page is drawn.
+      expect(decoded).toEqual([
+        'assets/images/quiz_progress_checklist.png',
+        'assets/images/Mission complete  trophy.png',
+      ]);
       const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
       const container = new blocs.BlocContainer();
       container.read(temp.tempBlocProvider).intializeTempData(0);
