@@ -207,9 +207,9 @@ try {
         observer.observe(text, { attributes: true });
       }),
   );
-  // The last answer of a three-question quiz (recorded by the next button in immediate feedback) to the first frame
-  // painted with the result page shown: the submission to the stand-in server, the page's own first render and the
-  // start of its transition.
+  // The last answer of a three-question quiz (recorded by the next button in immediate feedback, pressed by a finger)
+  // to the first frame painted with the result page shown: the submission and the profile reload to the stand-in
+  // server, the page's own first render and the start of its transition.
   const RESULT_QUIZ = 'q-science-2-1';
   const RESULT_RUNS = 8;
   const toResult = [];
@@ -242,29 +242,24 @@ try {
             capture: true,
             once: true,
           });
-          // Whether a frame's callbacks are running: set first in each frame, cleared by the first task after its
-          // paint. A page shown inside a frame's callbacks is painted by that frame, not the next.
-          let inFrame = false;
-          let timing = true;
-          const frames = () => {
-            inFrame = true;
-            setTimeout(() => (inFrame = false), 0);
-            if (timing) requestAnimationFrame(frames);
-          };
-          requestAnimationFrame(frames);
-          const painted = () => {
-            timing = false;
-            resolve(performance.now() - start);
-          };
+          // The first task after a frame's paint, ahead of the app's own tasks queued behind that frame (its
+          // effects, what it starts after its first paint), which do not hold back the painted frame.
+          const afterPaint = (then) => scheduler.postTask(then, { priority: 'user-blocking' });
           // The page comes in hidden (the navigator's "ion-page-invisible") and is shown when its transition
-          // starts, a frame or more later: the first frame that shows it is timed, not the first that holds it.
+          // starts: the first frame that shows it is timed, not the first that holds it. A resize observer's
+          // first report comes in the rendering of the frame that draws the element as it then is, after its
+          // layout and before its paint: the frame whose callbacks show the page, or the next one when a task
+          // does. No frame of the bench's own is asked for (a frame loop of its own gave the page a main-thread
+          // frame every 16 ms, each ahead of the server's replies).
           const seen = new MutationObserver(() => {
             const page = document.querySelector('[data-testid="quiz-complete"]')?.closest('.ion-page');
             if (page === null || page === undefined || page.classList.contains('ion-page-invisible')) return;
             seen.disconnect();
-            // Shown in a frame: the task after that frame's paint; shown in a task: the next frame, then its paint.
-            if (inFrame) setTimeout(painted, 0);
-            else requestAnimationFrame(() => setTimeout(painted, 0));
+            const drawn = new ResizeObserver(() => {
+              drawn.disconnect();
+              afterPaint(() => resolve(performance.now() - start));
+            });
+            drawn.observe(page);
           });
           seen.observe(document.body, {
             childList: true,
@@ -274,7 +269,8 @@ try {
           });
         });
       });
-      await page.getByTestId('quiz-next-button').click();
+      // A finger's press, as the timed taps: the press is handled before the lift, which starts the timed window.
+      await fingerTap(page, cdp, page.getByTestId('quiz-next-button'));
       toResult.push(await page.evaluate(() => window.__result));
     }
   }

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocContainer } from '../../blocs/bloc_container';
 import { tempBlocProvider } from '../../blocs/temp_bloc';
 import { Question } from '../../models/question';
@@ -96,5 +96,69 @@ describe('result page', () => {
     expect(arrow.getAttribute('slot')).toBe('end');
     expect(arrow.querySelector('svg')).not.toBeNull();
     expect(button.querySelector('ion-icon')).toBeNull();
+  });
+
+  describe('its icons and pictures', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+    });
+
+    it('are made ready while the page is idle once its code has loaded, so its first draw parses none', async () => {
+      // Its code loads during the attempt; a fresh copy of the modules holds no icon read before.
+      vi.resetModules();
+      const idle: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+      // The test document decodes no picture: record what is asked for.
+      const decoded: Array<string | null> = [];
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value(this: HTMLImageElement) {
+          decoded.push(this.getAttribute('src'));
+          return Promise.resolve();
+        },
+      });
+      const [{ QuizComplete: Page }, kit, blocs, temp] = await Promise.all([
+        import('./quiz_complete'),
+        import('../quiz_screen/quiz_view_test_kit'),
+        import('../../blocs/bloc_container'),
+        import('../../blocs/temp_bloc'),
+      ]);
+      // Idle periods of about two icons' reading each, until the page has none left to read.
+      let periods = 0;
+      while (idle.length > 0 && periods < 20) {
+        let left = 2;
+        idle.shift()!({ didTimeout: false, timeRemaining: () => (left-- > 0 ? 5 : 0) });
+        periods += 1;
+      }
+      expect(periods).toBeGreaterThan(1);
+      // Both headline pictures, fetched and decoded before the page is drawn.
+      expect(decoded).toEqual([
+        'assets/images/quiz_progress_checklist.png',
+        'assets/images/Mission complete  trophy.png',
+      ]);
+      const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+      const container = new blocs.BlocContainer();
+      container.read(temp.tempBlocProvider).intializeTempData(0);
+      kit.renderQuizView(
+        <Page
+          questions={questions}
+          isTimeOver={false}
+          selfChallenge={false}
+          alreadyApplied={false}
+          scorePercent={null}
+          completedQuests={[{ title: 'سه آزمون', rewardPoints: 5 }]}
+          creditsAwarded={0}
+          currentCredits={null}
+        />,
+        container,
+      );
+      expect(screen.getByTestId('quiz-result-close').querySelector('svg')).not.toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+      // Nor do its later parts.
+      await screen.findByTestId('quiz-result-percent');
+      expect(parse).not.toHaveBeenCalled();
+    });
   });
 });

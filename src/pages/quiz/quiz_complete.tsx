@@ -33,7 +33,7 @@ import { textForm } from '../../utils/text_form';
 import { tr } from '../../utils/tr';
 import { useBlocContainer } from '../../widgets/bloc_provider';
 import { ConfettiLayer, type ConfettiLayerHandle } from '../../widgets/confetti_layer';
-import { InlineIcon } from '../../widgets/inline_icon';
+import { InlineIcon, prepareIcons } from '../../widgets/inline_icon';
 import { QuestMedallion } from '../../widgets/quest_medallion';
 import { RtlLinearProgressIndicator } from '../../widgets/rtl_linear_progress_indicator';
 import { useController } from '../../widgets/use_controller';
@@ -57,6 +57,48 @@ const SPARKLE_SPOTS: ReadonlyArray<[number, number]> = [
   [140, 80],
 ];
 const SPARKLE_ICONS = [sparkles, star, sunny, star];
+
+const CHECKLIST_PICTURE = 'assets/images/quiz_progress_checklist.png';
+const TROPHY_PICTURE = 'assets/images/Mission complete  trophy.png';
+
+// The quiz screen loads this page's code during the attempt. What its first draw would make or fetch is made then,
+// one step at a time while the page is idle: its icons are read (so that draw, between the profile's reply and its
+// paint, parses no SVG document) and its headline pictures fetched and decoded (so its first frame has its picture).
+const PAGE_ICONS = [
+  close,
+  refresh,
+  arrowBack,
+  chevronBack,
+  school,
+  locate,
+  trendingUp,
+  trophy,
+  ...SPARKLE_ICONS,
+];
+function prepareWhenIdle(steps: ReadonlyArray<() => void>): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let next = 0;
+  const run = (deadline: IdleDeadline) => {
+    while (next < steps.length && (deadline.didTimeout || deadline.timeRemaining() > 0)) {
+      steps[next]!();
+      next += 1;
+    }
+    if (next < steps.length) requestIdleCallback(run, { timeout: 2000 });
+  };
+  requestIdleCallback(run, { timeout: 2000 });
+}
+// Held, so that the decoded pictures stay with the page's code.
+const pictures: HTMLImageElement[] = [];
+function loadPicture(src: string): void {
+  const picture = new Image();
+  picture.src = src;
+  pictures.push(picture);
+  picture.decode?.().catch(() => undefined);
+}
+prepareWhenIdle([
+  ...PAGE_ICONS.map((icon) => () => prepareIcons([icon])),
+  ...[CHECKLIST_PICTURE, TROPHY_PICTURE].map((src) => () => loadPicture(src)),
+]);
 
 function useQuizCompleteController(
   args: QuizCompleteArgs,
@@ -457,16 +499,7 @@ export function QuizComplete(args: QuizCompleteArgs) {
               </AfterFirstFrame>
             ) : null}
             <div className="quiz-result-headline">
-              <img
-                src={
-                  score < 60
-                    ? 'assets/images/quiz_progress_checklist.png'
-                    : 'assets/images/Mission complete  trophy.png'
-                }
-                alt=""
-                height={142}
-                width={142}
-              />
+              <img src={score < 60 ? CHECKLIST_PICTURE : TROPHY_PICTURE} alt="" height={142} width={142} />
               <h1 className="quiz-result-headline__title">{tr(theme.titleKey)}</h1>
               <p className="quiz-result-headline__subtitle">{tr(theme.subtitleKey)}</p>
             </div>
