@@ -20,25 +20,23 @@ const questions = [1, 2, 3, 4].map(
     }),
 );
 
+const RESULT_ARGS: QuizCompleteArgs = {
+  questions,
+  isTimeOver: false,
+  selfChallenge: false,
+  alreadyApplied: false,
+  scorePercent: null,
+  completedQuests: [{ title: 'سه آزمون', rewardPoints: 5 }],
+  creditsAwarded: 0,
+  currentCredits: null,
+};
+
 function renderResult(right: number, args: Partial<QuizCompleteArgs> = {}) {
   const container = new BlocContainer();
   const temp = container.read(tempBlocProvider);
   temp.intializeTempData(0);
   for (let i = 0; i < questions.length; i += 1) temp.updateTempData(i < right ? 1 : 0, 0, 0, i < right, 0);
-  return renderQuizView(
-    <QuizComplete
-      questions={questions}
-      isTimeOver={false}
-      selfChallenge={false}
-      alreadyApplied={false}
-      scorePercent={null}
-      completedQuests={[{ title: 'سه آزمون', rewardPoints: 5 }]}
-      creditsAwarded={0}
-      currentCredits={null}
-      {...args}
-    />,
-    container,
-  );
+  return renderQuizView(<QuizComplete {...RESULT_ARGS} {...args} />, container);
 }
 
 // Drawn from the frame after the first one; the first shows the result alone.
@@ -141,19 +139,7 @@ describe('result page', () => {
       const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
       const container = new blocs.BlocContainer();
       container.read(temp.tempBlocProvider).intializeTempData(0);
-      kit.renderQuizView(
-        <Page
-          questions={questions}
-          isTimeOver={false}
-          selfChallenge={false}
-          alreadyApplied={false}
-          scorePercent={null}
-          completedQuests={[{ title: 'سه آزمون', rewardPoints: 5 }]}
-          creditsAwarded={0}
-          currentCredits={null}
-        />,
-        container,
-      );
+      kit.renderQuizView(<Page {...RESULT_ARGS} />, container);
       expect(screen.getByTestId('quiz-result-close').querySelector('svg')).not.toBeNull();
       expect(parse).not.toHaveBeenCalled();
       // Nor do its later parts.
