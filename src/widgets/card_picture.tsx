@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { imageCache } from '../platform/image_cache';
+import { memoByContent } from '../utils/content_memo';
 import { resolveNetworkImageUrl, resolveNetworkImageUrlWithFallback } from '../utils/image_urls';
-import { RecentMap } from './card_picture_memory';
 import { DEFAULT_MAX_RETRIES, DEFAULT_RETRY_BASE_DELAY_MS } from './retrying_cached_network_image';
 import './card_picture.css';
 
@@ -44,19 +44,14 @@ function retryDelay(attempt: Attempt): number {
 }
 
 // Working out an address parses it several times (about half a millisecond at 4x CPU throttling), once per card
-// drawn: a list scrolled back draws the same cards again.
-const sources = new RecentMap<string, string>(1000);
+// drawn: a list scrolled back draws the same cards again. Remembered by the API base too, which it depends on.
+const resolveSource = memoByContent((key) => {
+  const [, url, fallbackUrl] = JSON.parse(key) as [string, string | null, string | null];
+  return resolveNetworkImageUrlWithFallback(url, fallbackUrl);
+}, 1000);
 
 function pictureSource(url: string | null | undefined, fallbackUrl: string | null | undefined): string {
-  const base = resolveApiBaseUrl();
-  const first = url ?? '';
-  const key = `${base.length}:${base}${first.length}:${first}${fallbackUrl ?? ''}`;
-  let source = sources.get(key);
-  if (source === undefined) {
-    source = resolveNetworkImageUrlWithFallback(url, fallbackUrl);
-    sources.set(key, source);
-  }
-  return source;
+  return resolveSource(JSON.stringify([resolveApiBaseUrl(), url ?? null, fallbackUrl ?? null]));
 }
 
 function ErrorIcon() {
