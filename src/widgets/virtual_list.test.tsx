@@ -132,6 +132,31 @@ describe('VirtualList', () => {
     for (const [index, place] of places()) expect(place).toBe(placed(Number(index)));
   });
 
+  // The virtualizer's onChange runs in every scroll event; reading each drawn row's style back serialises it.
+  it("a scroll reads no row's place back from its style, and rows keep their flat places", async () => {
+    render(<Harness count={500} />);
+    await screen.findByTestId('row-0');
+    await act(async () => {});
+    const styles = Object.getPrototypeOf(document.createElement('div').style) as object;
+    const read = vi.spyOn(styles as { transform: string }, 'transform', 'get');
+    const scroller = screen.getByTestId('scroller');
+    for (const top of [40, 80, 1200, 1240, 1280, 3000]) {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await act(async () => {});
+    }
+    const reads = read.mock.calls.length;
+    const places = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => [
+      Number(row.dataset.index),
+      row.style.transform,
+    ]);
+    expect(reads).toBe(0);
+    expect(places.some(([index]) => Number(index) >= 30)).toBe(true);
+    for (const [index, place] of places) expect(place).toBe(`translateY(${Number(index) * ROW}px)`);
+  });
+
   const page = Array.from({ length: 20 }, (_, i) => `item-${i}`);
   // Reading a row's height as it attaches forces a layout inside React's commit; the resize observer reports it
   // after the browser's own layout, before that frame is painted.

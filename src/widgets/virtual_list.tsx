@@ -93,13 +93,18 @@ const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps
 // its own: Chromium then paints every drawn row again in each frame in which a row comes in. The same offset as a
 // 2D translation keeps the rows in the list's layer (painted once, rastered off the main thread); written after the
 // virtualizer's own writes, so the 3D one never reaches the screen.
-function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>) {
+// Each row's last place is remembered, not read back from its style (a serialisation per drawn row in every
+// scroll event): the virtualizer writes a row again only when its place changes, and so this place with it, except
+// as the list attaches (setList).
+function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>, written: WeakMap<Element, string>) {
   const margin = instance.options.scrollMargin;
   for (const item of instance.getVirtualItems()) {
     const row = instance.elementsCache.get(item.key);
     if (!(row instanceof HTMLElement)) continue;
     const place = `translateY(${item.start - margin}px)`;
-    if (row.style.transform !== place) row.style.transform = place;
+    if (written.get(row) === place) continue;
+    written.set(row, place);
+    row.style.transform = place;
   }
 }
 
@@ -168,6 +173,7 @@ export function VirtualList<T>({
     observer.observe(list);
     return () => observer.disconnect();
   }, [scrollElement, observed, measuredAgainOn]);
+  const writtenPlaces = useRef(new WeakMap<Element, string>());
   const rowCount = Math.ceil(items.length / columns);
   // The same function until the items change: a new one makes the virtualizer place every row again (all of a long
   // list's keys), which it would do on each draw as rows come into view.
@@ -195,16 +201,18 @@ export function VirtualList<T>({
     // Rows coming into view are drawn in React's own task, not inside the scroll event: the frame that scrolls is
     // not held up by drawing them.
     useFlushSync: false,
-    onChange: placeRowsFlat,
+    onChange: (instance) => placeRowsFlat(instance, writtenPlaces.current),
   });
   // After the virtualizer's own writes of this draw (its effects come first).
   useLayoutEffect(() => {
-    placeRowsFlat(virtualizer);
+    placeRowsFlat(virtualizer, writtenPlaces.current);
   });
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
       listRef.current = node;
+      // The virtualizer writes every drawn row's place as the list attaches, after the rows have been placed.
       virtualizer.containerRef(node);
+      writtenPlaces.current = new WeakMap();
     },
     [virtualizer],
   );
