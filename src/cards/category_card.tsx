@@ -17,7 +17,10 @@ const STAGGER_MS = 60;
 // Half a phone's width less the gaps, scaled up by 1.12 inside the card.
 const PICTURE_PX = 194;
 
-/** One course of the grid: its picture with the name and count over the darkened lower part. */
+/**
+ * One course of the grid: its picture with the name and count over the darkened lower part. Drawn many times while
+ * the grid scrolls, so the card is the button, its picture box and two lines of text, nothing wrapped.
+ */
 export const CategoryCard = memo(function CategoryCard({ category, onOpen, position }: CategoryCardProps) {
   const name = category.name ?? tr('category');
   const style =
@@ -32,20 +35,17 @@ export const CategoryCard = memo(function CategoryCard({ category, onOpen, posit
       data-testid={`category-card-${category.id ?? ''}`}
       onClick={() => onOpen(category)}
     >
-      <span className="category-card__picture" aria-hidden="true">
-        <CustomCacheImageWithDarkFilterBottom
-          url={category.thumbnailUrl}
-          radius={0}
-          fallbackUrl={AppConfig.catalogueIconImageUrl}
-          width={PICTURE_PX}
-          height={PICTURE_PX}
-          loading="eager"
-        />
-      </span>
-      <span className="category-card__texts">
-        <span className="category-card__name">{name}</span>
-        <span className="category-card__count">{tr('quiz-count', category.quizCount ?? 0)}</span>
-      </span>
+      <CustomCacheImageWithDarkFilterBottom
+        url={category.thumbnailUrl}
+        radius={0}
+        fallbackUrl={AppConfig.catalogueIconImageUrl}
+        width={PICTURE_PX}
+        height={PICTURE_PX}
+        className="category-card__picture"
+        loading="eager"
+      />
+      <span className="category-card__name">{name}</span>
+      <span className="category-card__count">{tr('quiz-count', category.quizCount ?? 0)}</span>
     </button>
   );
 });

@@ -1,5 +1,6 @@
 // A list card's picture: one <img> over a grey box. A load changes nothing in React (the picture simply paints
 // over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry.
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { imageCache } from '../platform/image_cache';
@@ -16,6 +17,7 @@ export interface CardPictureProps {
   width: number;
   height: number;
   className?: string;
+  style?: CSSProperties;
   testId?: string;
   /**
    * "eager" in a list that draws only the cards near the screen: the picture is asked for at once, where a lazy one
@@ -77,6 +79,7 @@ export function CardPicture({
   width,
   height,
   className,
+  style,
   testId,
   loading = 'lazy',
 }: CardPictureProps) {
@@ -125,7 +128,11 @@ export function CardPicture({
   const failed = attempt.source === 2 || source.trim() === '';
 
   return (
-    <span className={`card-picture${className === undefined ? '' : ` ${className}`}`} data-testid={testId}>
+    <span
+      className={`card-picture${className === undefined ? '' : ` ${className}`}`}
+      style={style}
+      data-testid={testId}
+    >
       {failed ? (
         <ErrorIcon />
       ) : (

@@ -181,6 +181,8 @@ export interface CustomCacheImageWithDarkFilterBottomProps {
   /** The size it is laid out at, in px (the picture decodes at that size). */
   width?: number;
   height?: number;
+  /** Placed on the picture's own box, which the caller may position and size. */
+  className?: string;
   testId?: string;
   /** See `CardPicture`. */
   loading?: 'lazy' | 'eager';
@@ -188,7 +190,7 @@ export interface CustomCacheImageWithDarkFilterBottomProps {
 
 /**
  * A screen-sized picture whose lower third darkens towards black, so text over it stays readable. Drawn as a list
- * card's picture: a load redraws nothing.
+ * card's picture: one box and its picture (the shade is the box's own pseudo-element), and a load redraws nothing.
  */
 export function CustomCacheImageWithDarkFilterBottom({
   url,
@@ -196,23 +198,20 @@ export function CustomCacheImageWithDarkFilterBottom({
   fallbackUrl,
   width = PHONE_WIDTH,
   height = PHONE_WIDTH,
+  className,
   testId,
   loading,
 }: CustomCacheImageWithDarkFilterBottomProps) {
   return (
-    <span
-      className="dark-filter-picture"
+    <CardPicture
+      url={url}
+      fallbackUrl={fallbackUrl ?? AppConfig.appIconImageUrl}
+      width={width}
+      height={height}
+      className={className === undefined ? 'dark-filter-picture' : `dark-filter-picture ${className}`}
       style={radius === 0 ? undefined : { borderRadius: radius, overflow: 'hidden' }}
-      data-testid={testId}
-    >
-      <CardPicture
-        url={url}
-        fallbackUrl={fallbackUrl ?? AppConfig.appIconImageUrl}
-        width={width}
-        height={height}
-        loading={loading}
-      />
-      <span className="dark-filter-picture__shade" data-testid="image-dark-filter" />
-    </span>
+      testId={testId}
+      loading={loading}
+    />
   );
 }

@@ -150,7 +150,9 @@ describe('CustomCacheImage and FullWidthCacheImage', () => {
   it('darken a course picture that falls back to the app icon', () => {
     render(<CustomCacheImageWithDarkFilterBottom url="ftp://x/c.png" radius={0} testId="course-picture" />);
     expect(images().map((i) => i.getAttribute('src'))).toEqual([AppConfig.appIconImageUrl]);
-    expect(screen.getByTestId('course-picture')).toContainElement(screen.getByTestId('image-dark-filter'));
+    // The shade is the picture box's own pseudo-element.
+    expect(screen.getByTestId('course-picture')).toHaveClass('dark-filter-picture');
+    expect(screen.getByTestId('course-picture')).toContainElement(document.querySelector('img'));
   });
 
   it('end with a broken-picture box 120 high', async () => {
