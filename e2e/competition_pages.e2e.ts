@@ -3,6 +3,7 @@ import { expectNoSeriousAxeFindings } from './support/axe';
 import { openApp, openCompetitionPage, shot, type Theme } from './support/competition_pages';
 import { signIn } from './support/competitions';
 import { homeSection } from './support/home_sections';
+import { scaledIcons } from './support/icon_scale';
 import { clickDrawnRow, drawnRow, scrollToTop } from './support/virtual_rows';
 
 for (const theme of ['light', 'dark'] as Theme[]) {
@@ -19,9 +20,12 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await scrollToTop(list);
     await shot(page, 'list-live', theme);
     await expectNoSeriousAxeFindings(page);
+    // A long list draws a card every few frames: no icon of a card is scaled to be drawn.
+    expect(await scaledIcons(list)).toEqual([]);
     await page.getByTestId('competition-tab-1').click();
     await expect(page.getByTestId('duel-waiting-label-cmp-duel-sara-open')).toBeVisible();
     await shot(page, 'list-duels', theme);
+    expect(await scaledIcons(list)).toEqual([]);
     await page.getByTestId('competition-tab-2').click();
     await expect(await drawnRow(list, page.getByTestId('competition-card-cmp-duel-2'))).toBeVisible();
     await scrollToTop(list);

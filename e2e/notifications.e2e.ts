@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { scaledIcons } from './support/icon_scale';
 import { DEMO_STUDENTS, startSignedIn } from './support/session';
 import { animationsSettled } from './support/settle';
 
@@ -83,6 +84,8 @@ test('home start syncs the server inbox → a push message is listed at once →
   await openInbox(page);
   await expect(card(page, 'n-1')).toBeVisible();
   await expect(card(page, 'n-2')).toHaveCount(0);
+  // A long inbox draws a row every few frames: no icon of a row is scaled to be drawn.
+  expect(await scaledIcons(page.getByTestId('notifications-list'))).toEqual([]);
 
   for (const scheme of ['light', 'dark'] as const) await shoot(page, scheme, 'inbox');
   await page.emulateMedia({ colorScheme: 'light' });

@@ -37,10 +37,15 @@ export interface CompetitionCardProps {
   testId?: string;
 }
 
+// The icons' sizes as the card's style sheet sets them: drawn at their own size, no icon is scaled.
+const METRIC_ICON_PX = 17;
+const LINE_ICON_PX = 18;
+const BADGE_ICON_PX = 24;
+
 function Metric({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="competition-card-metric">
-      <InlineIcon icon={icon} />
+      <InlineIcon icon={icon} drawnAt={METRIC_ICON_PX} />
       <span>{text}</span>
     </span>
   );
@@ -78,7 +83,7 @@ export const CompetitionCard = memo(function CompetitionCard({
     >
       <span className="competition-card-head">
         <span className="competition-card-badge">
-          <InlineIcon icon={live ? flash : gameController} />
+          <InlineIcon icon={live ? flash : gameController} drawnAt={BADGE_ICON_PX} />
         </span>
         <span className="competition-card-titles">
           <span className="competition-card-title" dir="auto">
@@ -104,7 +109,7 @@ export const CompetitionCard = memo(function CompetitionCard({
           dir="rtl"
           data-testid={`competition-countdown-${competition.id}`}
         >
-          <InlineIcon icon={timerOutline} />
+          <InlineIcon icon={timerOutline} drawnAt={LINE_ICON_PX} />
           <span>
             زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
           </span>
@@ -115,7 +120,7 @@ export const CompetitionCard = memo(function CompetitionCard({
           className="competition-card-joined"
           data-testid={joined.waiting ? `duel-waiting-label-${competition.id}` : undefined}
         >
-          <InlineIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} />
+          <InlineIcon icon={joined.waiting ? hourglassOutline : checkmarkCircle} drawnAt={LINE_ICON_PX} />
           <span>{joined.text}</span>
         </span>
       ) : null}

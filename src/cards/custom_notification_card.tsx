@@ -19,6 +19,10 @@ export function notificationTimeText(date: Date): string {
   return Number.isNaN(date.getTime()) ? '' : IranDateTime.formatDateTime(date);
 }
 
+// The icons' sizes as the card's style sheet sets them: drawn at their own size, no icon is scaled.
+const CLOSE_ICON_PX = 22;
+const FOOT_ICON_PX = 11.5;
+
 // Worked out once per text: a long inbox draws its rows again as they scroll into view.
 const plainText = memoByContent(AppService.getNormalText);
 
@@ -54,19 +58,19 @@ export const CustomNotificationCard = memo(function CustomNotificationCard({
           aria-label={tr('delete')}
           onClick={() => onClose(model)}
         >
-          <InlineIcon icon={close} />
+          <InlineIcon icon={close} drawnAt={CLOSE_ICON_PX} />
         </button>
       </div>
       {body !== '' && <p className="notification-card__body">{body}</p>}
       <div className="notification-card__foot">
-        <InlineIcon icon={timeOutline} />
+        <InlineIcon icon={timeOutline} drawnAt={FOOT_ICON_PX} />
         <span className="notification-card__date" dir="ltr">
           {notificationTimeText(model.date)}
         </span>
         {hasLink && (
           <span className="notification-card__more">
             {tr('open-details')}
-            <InlineIcon icon={arrowBack} />
+            <InlineIcon icon={arrowBack} drawnAt={FOOT_ICON_PX} />
           </span>
         )}
       </div>

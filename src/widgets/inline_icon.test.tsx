@@ -32,6 +32,29 @@ describe('InlineIcon', () => {
     expect(svg.querySelector('path')!.getAttribute('d')).not.toBe(outline);
   });
 
+  // A card in a long list fixes its icons' size: drawn at that size, no icon needs a scale of its own.
+  it.each([
+    ['an icon of the set', checkmarkCircle, '0 0 17 17'],
+    [
+      'an icon that cannot be scaled, as it stands',
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect width='9' height='9' transform='rotate(9)'/></svg>",
+      '0 0 512 512',
+    ],
+  ])('draws %s at the size it is drawn at', (_, icon, viewBox) => {
+    const { container } = render(<InlineIcon icon={icon} drawnAt={17} />);
+    expect(container.querySelector('span.inline-icon > svg')).toHaveAttribute('viewBox', viewBox);
+  });
+
+  it('changes an icon drawn at its size in place, at that size', () => {
+    const { container, rerender } = render(<InlineIcon icon={checkmarkCircle} drawnAt={18} />);
+    const svg = container.querySelector('svg')!;
+    const outline = svg.querySelector('path')!.getAttribute('d');
+    rerender(<InlineIcon icon={closeCircle} drawnAt={18} />);
+    expect(container.querySelector('svg')).toBe(svg);
+    expect(svg).toHaveAttribute('viewBox', '0 0 18 18');
+    expect(svg.querySelector('path')!.getAttribute('d')).not.toBe(outline);
+  });
+
   it.each([
     ['markup that is no icon', '<img src=x onerror=alert(1)>'],
     ['a data address of another kind', 'data:text/html;utf8,<script>alert(1)</script>'],

@@ -1,5 +1,6 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { memoByContent } from '../utils/content_memo';
+import { scaledOutline } from '../utils/svg_outline_scale';
 import './inline_icon.css';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
@@ -20,14 +21,26 @@ function toElement(node: Element, key: number): ReactElement {
   return createElement(node.nodeName, props, ...Array.from(node.children, (child, i) => toElement(child, i)));
 }
 
-// The icons of "ionicons/icons" are SVG documents in data addresses. Each is read once into elements: a changed icon
-// updates the drawn SVG in place (a path's outline) instead of parsing markup again on the tap that changes it.
-const elementOf = memoByContent((icon: string): ReactElement | null => {
+function parse(icon: string): Element | null {
   if (!icon.startsWith(`${PREFIX}<svg`)) return null;
   const raw = icon.slice(PREFIX.length);
   const markup = raw.includes('%') ? decodeURIComponent(raw) : raw;
   const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-  return svg.nodeName === 'svg' && svg.querySelector('parsererror') === null ? toElement(svg, 0) : null;
+  return svg.nodeName === 'svg' && svg.querySelector('parsererror') === null ? svg : null;
+}
+
+// The icons of "ionicons/icons" are SVG documents in data addresses. Each is read once into elements: a changed icon
+// updates the drawn SVG in place (a path's outline) instead of parsing markup again on the tap that changes it.
+const elementOf = memoByContent((icon: string): ReactElement | null => {
+  const svg = parse(icon);
+  return svg === null ? null : toElement(svg, 0);
+});
+
+// By the size and the icon ("17 data:…"): the outline worked out at that size.
+const scaledElementOf = memoByContent((key: string): ReactElement | null => {
+  const space = key.indexOf(' ');
+  const svg = parse(key.slice(space + 1));
+  return svg === null ? null : toElement(scaledOutline(svg, Number(key.slice(0, space))) ?? svg, 0);
 });
 
 /** Reads icons ahead of the draw that first shows them (when the page has a moment), so that draw parses nothing. */
@@ -41,13 +54,19 @@ export interface InlineIconProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * The size in CSS pixels the icon is drawn at, where a view fixes it: its outline is worked out at that size, so
+   * each icon is drawn without a scale of its own (fewer paint steps in a long list). At any other size it is still
+   * drawn right, scaled.
+   */
+  drawnAt?: number;
 }
 
 /**
  * A decorative icon drawn as plain SVG in the page, for views that draw many icons or redraw them often: an icon
  * element builds a shadow tree of its own for each icon and parses the icon again whenever it changes.
  */
-export function InlineIcon({ icon, className, style, testId }: InlineIconProps) {
+export function InlineIcon({ icon, className, style, testId, drawnAt }: InlineIconProps) {
   return (
     <span
       className={className === undefined ? 'inline-icon' : `inline-icon ${className}`}
@@ -55,7 +74,7 @@ export function InlineIcon({ icon, className, style, testId }: InlineIconProps) 
       data-testid={testId}
       aria-hidden="true"
     >
-      {elementOf(icon)}
+      {drawnAt === undefined ? elementOf(icon) : scaledElementOf(`${drawnAt} ${icon}`)}
     </span>
   );
 }
