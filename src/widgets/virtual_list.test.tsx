@@ -21,7 +21,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Harness({ count, columns }: { count: number; columns?: number }) {
+function Harness({ count, columns, rangeStep }: { count: number; columns?: number; rangeStep?: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const items = Array.from({ length: count }, (_, i) => i);
   return (
@@ -32,6 +32,7 @@ function Harness({ count, columns }: { count: number; columns?: number }) {
         estimateSize={ROW}
         keyOf={(n) => n}
         columns={columns}
+        rangeStep={rangeStep}
         renderItem={(n) => (
           <p key={n} data-testid={`row-${n}`}>
             {n}
@@ -75,6 +76,33 @@ describe('VirtualList', () => {
     expect(drawn().length).toBeLessThan(20);
     expect(screen.queryByTestId('row-499')).toBeNull();
   });
+
+  // Each row coming in or leaving repaints the list's layer: the frames between steps should change nothing.
+  it.each([
+    { step: 'rows in steps (the default)', rangeStep: undefined, fewest: 8, most: 12 },
+    { step: 'a row at a time', rangeStep: 1, fewest: 27, most: 29 },
+  ])(
+    '$step: scrolled 30 rows a row a frame, the drawn rows change $fewest to $most times, the screen always drawn',
+    async ({ rangeStep, fewest, most }) => {
+      render(<Harness count={500} rangeStep={rangeStep} />);
+      await screen.findByTestId('row-0');
+      const scroller = screen.getByTestId('scroller');
+      const seen: string[] = [];
+      for (let row = 1; row <= 30; row += 1) {
+        act(() => {
+          scroller.scrollTop = row * ROW;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        await act(async () => {});
+        const now = drawn();
+        for (let onScreen = row; onScreen < row + VIEW / ROW; onScreen += 1) expect(now).toContain(onScreen);
+        seen.push(now.join());
+      }
+      const changed = seen.filter((rows, i) => i > 0 && rows !== seen[i - 1]).length;
+      expect(changed).toBeGreaterThanOrEqual(fewest);
+      expect(changed).toBeLessThanOrEqual(most);
+    },
+  );
 
   it('puts the given number of items side by side in a row, the last row holding what is left', async () => {
     render(<Harness count={7} columns={2} />);

@@ -12,10 +12,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { steppedRange } from '../utils/stepped_range';
 
 /** The element that scrolls inside an IonContent, once Ionic has built it. */
 export function useIonScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
@@ -33,6 +35,9 @@ export function useIonScrollElement(content: RefObject<HTMLIonContentElement | n
 }
 
 const PHONE_SCREEN = { width: 390, height: 844 };
+
+// A frame that brings a row in or takes one out paints the list's layer again; the frames between are cheap.
+const RANGE_STEP = 3;
 
 // A scroller not laid out yet (hidden, or in a test document) counts as a phone's screen, so rows are drawn.
 function observeLaidOutRect(
@@ -67,6 +72,8 @@ export interface VirtualListProps<T> {
    * end stays at its end while its last rows are measured).
    */
   keepRowsInPlace?: boolean;
+  /** Rows come in and leave this many at a time while the list scrolls (see `steppedRange`). */
+  rangeStep?: number;
 }
 
 interface RowProps<T> {
@@ -143,6 +150,7 @@ export function VirtualList<T>({
   testId,
   role,
   keepRowsInPlace = false,
+  rangeStep = RANGE_STEP,
 }: VirtualListProps<T>) {
   const rowRole = role === undefined ? undefined : 'presentation';
   const listRef = useRef<HTMLDivElement>(null);
@@ -184,11 +192,14 @@ export function VirtualList<T>({
     },
     [items, columns, keyOf],
   );
+  // One per list and step: it keeps the rows it last drew.
+  const rangeExtractor = useMemo(() => steppedRange(rangeStep), [rangeStep]);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
     overscan: 4,
+    rangeExtractor,
     gap,
     scrollMargin,
     getItemKey: rowKey,
