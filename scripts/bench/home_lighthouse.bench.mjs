@@ -12,6 +12,18 @@ import { APP, buildOnce, CHROMIUM, median, signInToken, startServers, waitFor } 
 const RUNS = 5;
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9338);
 
+const leftProfiles = [];
+
+function removeLeftProfiles() {
+  for (const profile of leftProfiles.splice(0)) {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+    } catch (error) {
+      console.warn(`The browser profile ${profile} was left behind: ${error.message}`);
+    }
+  }
+}
+
 /** A headless Chromium on the debug port with a new profile; `close` ends it and removes the profile. */
 async function freshBrowser() {
   const profile = mkdtempSync(join(tmpdir(), 'vellora-lh-'));
@@ -34,11 +46,12 @@ async function freshBrowser() {
   const close = async () => {
     chrome.kill();
     await exited;
-    // Chromium's helper processes may still write to the profile for a moment after the browser has exited.
+    // Chromium's helper processes may still write to the profile for a while after the browser has exited: a
+    // profile that cannot be removed yet is removed again once every run is done.
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
-    } catch (error) {
-      console.warn(`The browser profile ${profile} was left behind: ${error.message}`);
+    } catch {
+      leftProfiles.push(profile);
     }
   };
   try {
@@ -124,5 +137,6 @@ try {
   if (failed) console.error('Below the targets: performance >= 90, TBT <= 200 ms, CLS <= 0.02.');
 } finally {
   await stop();
+  removeLeftProfiles();
 }
 process.exit(failed === false ? 0 : 1);
