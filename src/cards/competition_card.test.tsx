@@ -6,6 +6,13 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import type { JsonMap } from '../utils/json_read';
 import { CompetitionCard } from './competition_card';
+import * as rules from './competition_card_rules';
+
+// Counts the cards' own draws: each draw of a card works out its pill once.
+vi.mock('./competition_card_rules', async (importOriginal) => {
+  const actual = await importOriginal<typeof rules>();
+  return { ...actual, statusPill: vi.fn(actual.statusPill) };
+});
 
 const NOW = Date.parse('2026-05-10T10:00:00Z');
 const match = (id: string, map: JsonMap = {}) =>
@@ -62,6 +69,15 @@ describe('CompetitionCard', () => {
 
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a second's tick draws the countdown lines alone, from one timer for every card", () => {
+    renderCards([match('a'), match('b'), match('c', { mode: 'turn_based' })]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.mocked(rules.statusPill).mockClear();
+    tick(3000);
+    expect(screen.getByTestId('competition-countdown-b')).toHaveTextContent('00:01:27');
+    expect(rules.statusPill).not.toHaveBeenCalled();
   });
 
   it.each<[string, JsonMap]>([

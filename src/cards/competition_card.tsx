@@ -51,6 +51,28 @@ function Metric({ icon, text }: { icon: string; text: string }) {
   );
 }
 
+// The countdown line of a live match still open: its clock ticks this line alone, not the whole card with its six
+// icons. Gone once the start is reached.
+function CardCountdown({ competition }: { competition: Competition }) {
+  const clock = useController(() => new CardClock());
+  useEffect(() => clock.configure(competition), [clock, competition]);
+  const serverNow = clock.serverNow();
+  const startsAt = competition.startsAt;
+  if (startsAt === null || !countsDown(competition, serverNow)) return null;
+  return (
+    <span
+      className="competition-card-countdown"
+      dir="rtl"
+      data-testid={`competition-countdown-${competition.id}`}
+    >
+      <InlineIcon icon={timerOutline} drawnAt={LINE_ICON_PX} />
+      <span>
+        زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
+      </span>
+    </span>
+  );
+}
+
 // Memoised: a list's cards are not drawn again when the list only grows or shows its loading row. Its icons are
 // plain SVG in the page, without a shadow tree each: a scrolled list draws a card with six of them every few frames.
 export const CompetitionCard = memo(function CompetitionCard({
@@ -60,9 +82,6 @@ export const CompetitionCard = memo(function CompetitionCard({
   testId,
 }: CompetitionCardProps) {
   const navigator = useAppNavigator();
-  const clock = useController(() => new CardClock());
-  useEffect(() => clock.configure(competition), [clock, competition]);
-  const serverNow = clock.serverNow();
   const live = competition.mode === 'live';
   const pill = statusPill(competition);
   const joined = joinedLine(competition);
@@ -73,7 +92,8 @@ export const CompetitionCard = memo(function CompetitionCard({
     );
     await onChanged();
   };
-  const startsAt = competition.startsAt;
+  // Only a live match still open may count down (a card without one has no clock).
+  const mayCountDown = live && competition.status === 'open' && competition.startsAt !== null;
   return (
     <button
       type="button"
@@ -103,18 +123,7 @@ export const CompetitionCard = memo(function CompetitionCard({
           text={`${competition.participantCount}/${competition.maxParticipants}`}
         />
       </span>
-      {startsAt !== null && countsDown(competition, serverNow) ? (
-        <span
-          className="competition-card-countdown"
-          dir="rtl"
-          data-testid={`competition-countdown-${competition.id}`}
-        >
-          <InlineIcon icon={timerOutline} drawnAt={LINE_ICON_PX} />
-          <span>
-            زمان تا شروع: <bdi>{cardCountdownText(startsAt.getTime() - serverNow)}</bdi>
-          </span>
-        </span>
-      ) : null}
+      {mayCountDown ? <CardCountdown competition={competition} /> : null}
       {joined !== null ? (
         <span
           className="competition-card-joined"

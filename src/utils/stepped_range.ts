@@ -14,12 +14,14 @@ export interface VisibleRows {
  * moves towards gets `step - 1` rows more, and a row behind is dropped once it is more than `overscan + step - 1`
  * rows away. A step of 1 draws the screen plus the overscan, as a plain list does.
  *
- * Keeps what it last drew: one function per list.
+ * Keeps what it last drew: one function per list. The same rows come back as the same array, so the list's drawn
+ * rows (worked out from it) stay the same object and are not drawn again while the screen scrolls between steps.
  */
 export function steppedRange(step: number): (rows: VisibleRows) => number[] {
   const extra = Math.max(0, Math.floor(step) - 1);
   let first = -1;
   let last = -1;
+  let rows: number[] = [];
   return ({ startIndex, endIndex, overscan, count }) => {
     const end = count - 1;
     const lowest = Math.max(0, startIndex - overscan);
@@ -32,7 +34,9 @@ export function steppedRange(step: number): (rows: VisibleRows) => number[] {
       first = forward ? lowest : Math.max(0, lowest - extra);
       last = forward ? Math.min(end, highest + extra) : highest;
     }
-    const rows = new Array<number>(Math.max(0, last - first + 1));
+    if (rows.length === Math.max(0, last - first + 1) && (rows.length === 0 || rows[0] === first))
+      return rows;
+    rows = new Array<number>(Math.max(0, last - first + 1));
     for (let i = 0; i < rows.length; i += 1) rows[i] = first + i;
     return rows;
   };

@@ -277,6 +277,63 @@ describe('VirtualList', () => {
     expect(asked.filter((n) => n >= 100)).toEqual([]);
   });
 
+  // The rows on screen change with every row scrolled past; the drawn rows only every `rangeStep` rows. Between
+  // steps the list's rows are left to React as they are: no row is compared again (its entries not read).
+  it('a scroll between steps of the drawn rows goes through none of the rows again', async () => {
+    let reads = 0;
+    const items = new Proxy(
+      Array.from({ length: 500 }, (_, i) => i),
+      {
+        get(target, prop, receiver) {
+          if (typeof prop === 'string' && /^\d+$/.test(prop)) reads += 1;
+          return Reflect.get(target, prop, receiver) as unknown;
+        },
+      },
+    );
+    const keyOf = (n: number) => n;
+    const renderItem = (n: number) => (
+      <p key={n} data-testid={`row-${n}`}>
+        {n}
+      </p>
+    );
+    function Stepped() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setScroller} data-testid="scroller" style={{ overflow: 'auto', height: VIEW }}>
+          <VirtualList
+            items={items}
+            scrollElement={scroller}
+            estimateSize={ROW}
+            keyOf={keyOf}
+            renderItem={renderItem}
+          />
+        </div>
+      );
+    }
+    render(<Stepped />);
+    await screen.findByTestId('row-0');
+    await act(async () => {});
+    const scroller = screen.getByTestId('scroller');
+    const scrollTo = async (top: number) => {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await act(async () => {});
+    };
+    // The first scroll builds the rows' places from their measured sizes.
+    await scrollTo(10);
+    const before = drawn();
+    reads = 0;
+    // A screen of 8 rows, 4 beyond it and 2 more ahead: two rows down, the same rows are drawn; four down, more.
+    await scrollTo(ROW);
+    await scrollTo(2 * ROW);
+    expect(reads).toBe(0);
+    expect(drawn()).toEqual(before);
+    await scrollTo(4 * ROW);
+    expect(drawn().at(-1)).toBeGreaterThan(before.at(-1) ?? 0);
+  });
+
   // A further page arrives (the same entries, then more) or an entry is replaced in a new list.
   it.each([
     { change: 'a further page appended', next: [...page, 'item-20', 'item-21'], redrawn: [] },

@@ -36,6 +36,8 @@ export function useIonScrollElement(content: RefObject<HTMLIonContentElement | n
 
 const PHONE_SCREEN = { width: 390, height: 844 };
 
+const ROW_STYLE = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' } as const;
+
 // A frame that brings a row in or takes one out paints the list's layer again; the frames between are cheap.
 const RANGE_STEP = 3;
 
@@ -103,15 +105,17 @@ const Row = memo(function Row<T>({ items, first, columns, renderItem }: RowProps
 // Each row's last place is remembered, not read back from its style (a serialisation per drawn row in every
 // scroll event): the virtualizer writes a row again only when its place changes, and so this place with it, except
 // as the list attaches (setList).
-function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>, written: WeakMap<Element, string>) {
+// Kept as a number: the place's text is made only when it changes (this runs in every scroll event that moves the
+// drawn range, for every drawn row).
+function placeRowsFlat(instance: Virtualizer<HTMLElement, Element>, written: WeakMap<Element, number>) {
   const margin = instance.options.scrollMargin;
   for (const item of instance.getVirtualItems()) {
     const row = instance.elementsCache.get(item.key);
     if (!(row instanceof HTMLElement)) continue;
-    const place = `translateY(${item.start - margin}px)`;
+    const place = item.start - margin;
     if (written.get(row) === place) continue;
     written.set(row, place);
-    row.style.transform = place;
+    row.style.transform = `translateY(${place}px)`;
   }
 }
 
@@ -181,7 +185,7 @@ export function VirtualList<T>({
     observer.observe(list);
     return () => observer.disconnect();
   }, [scrollElement, observed, measuredAgainOn]);
-  const writtenPlaces = useRef(new WeakMap<Element, string>());
+  const writtenPlaces = useRef(new WeakMap<Element, number>());
   const rowCount = Math.ceil(items.length / columns);
   // The same function until the items change: a new one makes the virtualizer place every row again (all of a long
   // list's keys), which it would do on each draw as rows come into view.
@@ -218,6 +222,7 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     placeRowsFlat(virtualizer, writtenPlaces.current);
   });
+  const measureRow = virtualizer.measureElement;
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
       listRef.current = node;
@@ -226,6 +231,55 @@ export function VirtualList<T>({
       writtenPlaces.current = new WeakMap();
     },
     [virtualizer],
+  );
+  const virtualRows = virtualizer.getVirtualItems();
+  // The virtualizer draws the list again whenever the rows on screen change; the drawn rows (`rangeStep` at a time)
+  // change less often, and until they do the same element is given back, so React leaves the rows as they are.
+  const drawn = useMemo(
+    () =>
+      scrollElement === null ? null : (
+        <div
+          ref={setList}
+          className={className}
+          style={{ position: 'relative' }}
+          data-testid={testId}
+          // How many items the list holds, drawn or not.
+          data-count={items.length}
+          role={role}
+        >
+          {virtualRows.map((row) => {
+            const first = row.index * columns;
+            return (
+              <div
+                key={row.key}
+                ref={measureRow}
+                data-index={row.index}
+                // How many items the list holds up to this row's end (the benches read how far a list was drawn).
+                data-end={Math.min(items.length, first + columns)}
+                className={itemClassName}
+                style={ROW_STYLE}
+                role={rowRole}
+              >
+                <Row items={items} first={first} columns={columns} renderItem={renderItem} />
+              </div>
+            );
+          })}
+        </div>
+      ),
+    [
+      scrollElement,
+      setList,
+      className,
+      testId,
+      items,
+      role,
+      virtualRows,
+      measureRow,
+      columns,
+      itemClassName,
+      rowRole,
+      renderItem,
+    ],
   );
   if (scrollElement === null) {
     // Until the scroller is known (a frame or two), the first screen's rows, in the page's flow.
@@ -246,33 +300,5 @@ export function VirtualList<T>({
       </div>
     );
   }
-  return (
-    <div
-      ref={setList}
-      className={className}
-      style={{ position: 'relative' }}
-      data-testid={testId}
-      // How many items the list holds, drawn or not.
-      data-count={items.length}
-      role={role}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const first = row.index * columns;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            // How many items the list holds up to this row's end (the benches read how far a list was drawn).
-            data-end={Math.min(items.length, first + columns)}
-            className={itemClassName}
-            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            role={rowRole}
-          >
-            <Row items={items} first={first} columns={columns} renderItem={renderItem} />
-          </div>
-        );
-      })}
-    </div>
-  );
+  return drawn;
 }
