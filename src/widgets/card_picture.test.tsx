@@ -53,6 +53,31 @@ describe('CardPicture', () => {
     expect(document.querySelector('img')).toHaveAttribute('loading', 'lazy');
   });
 
+  it('keeps its element, and so its load, while its card redraws, and starts a new one for each retry', async () => {
+    const card = (radius: number) => (
+      <StrictMode>
+        <CardPicture
+          url={PICTURE}
+          fallbackUrl={FALLBACK}
+          width={70}
+          height={70}
+          style={{ borderRadius: radius }}
+        />
+      </StrictMode>
+    );
+    const pictures = () => Array.from(document.querySelectorAll('img'));
+    const { rerender } = render(card(4));
+    const [first] = pictures();
+    rerender(card(8));
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]).toBe(first);
+    fail();
+    await advance(450);
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]).not.toBe(first);
+    expect(sources()).toEqual([PICTURE]);
+  });
+
   it('retries the picture 450 ms and 900 ms after a failure, then the fallback the same way, then shows an icon', async () => {
     render(<CardPicture url={PICTURE} fallbackUrl={FALLBACK} width={70} height={70} />);
     // Each step: the picture on screen fails, time passes; then what is shown and what was evicted.

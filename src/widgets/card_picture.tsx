@@ -1,7 +1,9 @@
 // A list card's picture: one <img> over a grey box. A load changes nothing in React (the picture simply paints
-// over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry.
+// over the box), so a long list scrolled fast does no work per picture; only a failure redraws, to retry. The <img>
+// is made here, not by React, which would listen for its load and error itself on every element it makes: a card
+// mounted again as the list scrolls back then costs one element and one error listener.
 import type { CSSProperties } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { resolveApiBaseUrl } from '../configs/api_base_url';
 import { imageCache } from '../platform/image_cache';
 import { memoByContent } from '../utils/content_memo';
@@ -104,52 +106,60 @@ export function CardPicture({
         ? resolveNetworkImageUrl(fallbackUrl)
         : '';
 
-  const onError = () => {
-    if (timer.current !== null) return;
-    const next = nextAttempt(attempt);
-    // The fallback is tried at once; a retry of the same address waits and drops its cached copy first.
-    if (next.source !== attempt.source) {
-      setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
-      return;
-    }
-    timer.current = setTimeout(() => {
-      void imageCache()
-        .evict(source)
-        .catch(() => undefined)
-        .then(() => {
-          if (timer.current === null) return;
-          timer.current = null;
-          setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
-        });
-    }, retryDelay(attempt));
-  };
-
   // With neither a usable picture nor a fallback there is nothing to try: the icon shows at once.
   const failed = attempt.source === 2 || source.trim() === '';
 
+  // A new element for each try starts a fresh load; a redraw with the same try keeps the element and its load.
+  const adopt = useCallback(
+    (box: HTMLSpanElement | null) => {
+      if (box === null || failed) return undefined;
+      const onError = () => {
+        if (timer.current !== null) return;
+        const next = nextAttempt(attempt);
+        // The fallback is tried at once; a retry of the same address waits and drops its cached copy first.
+        if (next.source !== attempt.source) {
+          setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
+          return;
+        }
+        timer.current = setTimeout(() => {
+          void imageCache()
+            .evict(source)
+            .catch(() => undefined)
+            .then(() => {
+              if (timer.current === null) return;
+              timer.current = null;
+              setShown((now) => (now.attempt === attempt ? { ...now, attempt: next } : now));
+            });
+        }, retryDelay(attempt));
+      };
+      const img = document.createElement('img');
+      img.className = 'card-picture__img';
+      img.alt = '';
+      img.width = width;
+      img.height = height;
+      img.setAttribute('decoding', 'async');
+      // Before the address, so a lazy picture is held from the start.
+      img.setAttribute('loading', loading);
+      img.draggable = false;
+      img.addEventListener('error', onError);
+      img.src = source;
+      box.appendChild(img);
+      return () => {
+        img.removeEventListener('error', onError);
+        img.remove();
+      };
+    },
+    [attempt, failed, source, width, height, loading],
+  );
+
   return (
     <span
+      ref={adopt}
       className={`card-picture${className === undefined ? '' : ` ${className}`}`}
       style={style}
       data-testid={testId}
     >
-      {failed ? (
-        <ErrorIcon />
-      ) : (
-        <img
-          // A new element for each try starts a fresh load.
-          key={`${attempt.source}#${attempt.failures}`}
-          className="card-picture__img"
-          src={source}
-          alt=""
-          width={width}
-          height={height}
-          decoding="async"
-          loading={loading}
-          draggable={false}
-          onError={onError}
-        />
-      )}
+      {failed ? <ErrorIcon /> : null}
     </span>
   );
 }
