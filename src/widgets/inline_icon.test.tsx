@@ -45,6 +45,18 @@ describe('InlineIcon', () => {
     expect(container.querySelector('span.inline-icon > svg')).toHaveAttribute('viewBox', viewBox);
   });
 
+  it('draws one icon at two sizes, each at its own', () => {
+    const { container } = render(
+      <>
+        <InlineIcon icon={checkmarkCircle} drawnAt={17} />
+        <InlineIcon icon={checkmarkCircle} drawnAt={24} />
+        <InlineIcon icon={checkmarkCircle} drawnAt={17} />
+      </>,
+    );
+    const boxes = Array.from(container.querySelectorAll('svg'), (svg) => svg.getAttribute('viewBox'));
+    expect(boxes).toEqual(['0 0 17 17', '0 0 24 24', '0 0 17 17']);
+  });
+
   it('changes an icon drawn at its size in place, at that size', () => {
     const { container, rerender } = render(<InlineIcon icon={checkmarkCircle} drawnAt={18} />);
     const svg = container.querySelector('svg')!;

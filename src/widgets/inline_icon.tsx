@@ -36,12 +36,21 @@ const elementOf = memoByContent((icon: string): ReactElement | null => {
   return svg === null ? null : toElement(svg, 0);
 });
 
-// By the size and the icon ("17 data:…"): the outline worked out at that size.
-const scaledElementOf = memoByContent((key: string): ReactElement | null => {
-  const space = key.indexOf(' ');
-  const svg = parse(key.slice(space + 1));
-  return svg === null ? null : toElement(scaledOutline(svg, Number(key.slice(0, space))) ?? svg, 0);
-});
+// By the size, then by the icon: the outline worked out at that size. The icon's own text is the key (its hash is
+// kept with it), not a new text of size and icon made on every draw.
+const scaledBySize = new Map<number, (icon: string) => ReactElement | null>();
+
+function scaledElementOf(size: number, icon: string): ReactElement | null {
+  let ofSize = scaledBySize.get(size);
+  if (ofSize === undefined) {
+    ofSize = memoByContent((content: string): ReactElement | null => {
+      const svg = parse(content);
+      return svg === null ? null : toElement(scaledOutline(svg, size) ?? svg, 0);
+    });
+    scaledBySize.set(size, ofSize);
+  }
+  return ofSize(icon);
+}
 
 /** Reads icons ahead of the draw that first shows them (when the page has a moment), so that draw parses nothing. */
 export function prepareIcons(icons: readonly string[]): void {
@@ -74,7 +83,7 @@ export function InlineIcon({ icon, className, style, testId, drawnAt }: InlineIc
       data-testid={testId}
       aria-hidden="true"
     >
-      {drawnAt === undefined ? elementOf(icon) : scaledElementOf(`${drawnAt} ${icon}`)}
+      {drawnAt === undefined ? elementOf(icon) : scaledElementOf(drawnAt, icon)}
     </span>
   );
 }
