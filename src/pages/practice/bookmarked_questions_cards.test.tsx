@@ -50,4 +50,22 @@ describe('favourite cards', () => {
     fireEvent.load(picture);
     expect(commits).not.toHaveBeenCalled();
   });
+
+  // Each icon of a quiz card (the saved mark, the menu's dots, the difficulty face) is drawn at its laid-out size,
+  // so none is drawn through a scale of its own.
+  it('draws every icon of a quiz card in a box of its own drawn size', () => {
+    const { container } = render(
+      <FavoriteQuizCard
+        quiz={Quiz.fromMap({ id: 'q-1', name: 'آزمون', image_url: PICTURE, difficulty_level: 2 })}
+        heroTag="q-1"
+        onOpen={none}
+        onRemove={none}
+      />,
+    );
+    expect(Array.from(container.querySelectorAll('svg'), (svg) => svg.getAttribute('viewBox'))).toEqual([
+      '0 0 13 13',
+      '0 0 18 18',
+      '0 0 20 20',
+    ]);
+  });
 });

@@ -18,12 +18,16 @@ const ACCENTS = ['#22C55E', '#F59E0B', '#F97316', '#EF4444'] as const;
 // The thumbnails' laid-out sizes (the pictures decode at them).
 const THUMB_PX = 74;
 const QUIZ_THUMB_PX = 82;
+// The icons' sizes, as the style sheet sets them (the menu's and the saved mark's font sizes).
+const MENU_ICON_PX = 20;
+const MARK_ICON_PX = 13;
 
 /** The card's one-entry menu: "remove". */
 function RemoveMenu({ label, onRemove, quiz }: { label: string; onRemove: () => void; quiz?: boolean }) {
   const [open, setOpen] = useState(false);
+  // The button and, while open, its list: placed against the card, so a closed menu is one element.
   return (
-    <div className="favorite-menu">
+    <>
       <button
         type="button"
         className="favorite-menu__button"
@@ -36,7 +40,7 @@ function RemoveMenu({ label, onRemove, quiz }: { label: string; onRemove: () => 
           setOpen((value) => !value);
         }}
       >
-        <InlineIcon icon={ellipsisVertical} />
+        <InlineIcon icon={ellipsisVertical} drawnAt={MENU_ICON_PX} />
       </button>
       {open ? (
         // A tap anywhere outside the menu closes it, as a menu does.
@@ -66,7 +70,7 @@ function RemoveMenu({ label, onRemove, quiz }: { label: string; onRemove: () => 
           </button>
         </div>
       ) : null}
-    </div>
+    </>
   );
 }
 
@@ -148,7 +152,7 @@ export function FavoriteQuizCard({
             className="favorite-card__picture"
           />
           <span className="favorite-card__badge" style={{ background: accent }}>
-            <InlineIcon icon={bookmark} />
+            <InlineIcon icon={bookmark} drawnAt={MARK_ICON_PX} />
           </span>
         </span>
         <span className="favorite-card__texts">
