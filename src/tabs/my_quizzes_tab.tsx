@@ -62,6 +62,9 @@ function IntroCard() {
   );
 }
 
+// The review button's icon at its size, so each card draws it without a scale of its own.
+const REVIEW_ICON_PX = 13;
+
 function Thumbnail({ entry }: { entry: QuizAttemptEntry }) {
   const lessonPicture = entry.lesson?.thumbnailUrl?.trim() ?? '';
   const address = lessonPicture !== '' ? lessonPicture : (entry.quiz?.imageUrl ?? '');
@@ -115,7 +118,7 @@ const AttemptCard = memo(function AttemptCard({
         <span className="attempt-chip">{tr('questions-count', entry.totalQuestions)}</span>
       </div>
       <button type="button" className="attempt-card__review" onClick={() => onReview(entry)}>
-        <InlineIcon icon={bookOutline} />
+        <InlineIcon icon={bookOutline} drawnAt={REVIEW_ICON_PX} />
         {tr('review-questions')}
       </button>
     </article>

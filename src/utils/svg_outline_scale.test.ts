@@ -98,14 +98,18 @@ describe('scaledOutline', () => {
   // The cards of the long lists draw these at a fixed size; one that cannot be scaled would be drawn scaled again.
   it.each([
     'arrowBack',
+    'bookOutline',
     'checkmarkCircle',
     'close',
     'flash',
     'gameController',
     'hourglassOutline',
     'peopleOutline',
+    'sparkles',
     'timeOutline',
     'timerOutline',
+    'trendingDown',
+    'trendingUp',
     'trophyOutline',
     'walletOutline',
   ] as const)('scales %s', (name) => {

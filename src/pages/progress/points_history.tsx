@@ -25,6 +25,8 @@ import {
 import './points_history.css';
 
 const TONE_ICON = { gain: trendingUp, spend: trendingDown, none: sparkles } as const;
+// The tone icon's size inside its round badge.
+const BADGE_ICON_PX = 22;
 
 function HeaderChip({ label, value }: { label: string; value: string }) {
   return (
@@ -58,7 +60,8 @@ function Header({ controller }: { controller: PointsHistoryController }) {
   );
 }
 
-// Memoised: a long ledger draws only the cards that come into view.
+// Memoised: a long ledger draws only the cards that come into view. The badge is the icon's own box, one element
+// fewer in each card laid out while the ledger scrolls.
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: PointHistory }) {
   const tone = historyTone(entry.points);
   const reference = historyReferenceLabel(entry.quizName);
@@ -69,9 +72,7 @@ const HistoryCard = memo(function HistoryCard({ entry }: { entry: PointHistory }
       data-testid="points-history-card"
       data-tone={tone}
     >
-      <span className="points-history-card__badge" aria-hidden="true">
-        <InlineIcon icon={TONE_ICON[tone]} />
-      </span>
+      <InlineIcon icon={TONE_ICON[tone]} className="points-history-card__badge" drawnAt={BADGE_ICON_PX} />
       <div className="points-history-card__body">
         <span className="points-history-card__title" dir="auto">
           {localizeHistoryTitle(entry.title)}
