@@ -25,6 +25,7 @@ import {
   cardSubtitle,
   countsDown,
   joinedLine,
+  mayCountDown,
   statusPill,
 } from './competition_card_rules';
 import './competition_card.css';
@@ -92,8 +93,6 @@ export const CompetitionCard = memo(function CompetitionCard({
     );
     await onChanged();
   };
-  // Only a live match still open may count down (a card without one has no clock).
-  const mayCountDown = live && competition.status === 'open' && competition.startsAt !== null;
   return (
     <button
       type="button"
@@ -123,7 +122,8 @@ export const CompetitionCard = memo(function CompetitionCard({
           text={`${competition.participantCount}/${competition.maxParticipants}`}
         />
       </span>
-      {mayCountDown ? <CardCountdown competition={competition} /> : null}
+      {/* A card that cannot count down has no clock. */}
+      {mayCountDown(competition) ? <CardCountdown competition={competition} /> : null}
       {joined !== null ? (
         <span
           className="competition-card-joined"

@@ -50,15 +50,14 @@ export function joinedLine(competition: Competition): { text: string; waiting: b
   return { text: 'شما شرکت کرده‌اید', waiting: false };
 }
 
-/** Only a live match still open for registration counts down to its start. */
+/** Only a live match still open for registration, with a start, may count down to it. */
+export function mayCountDown(competition: Competition): boolean {
+  return competition.mode === 'live' && competition.status === 'open' && competition.startsAt !== null;
+}
+
+/** A match that may count down does so until its start. */
 export function countsDown(competition: Competition, serverNowMs: number): boolean {
-  const startsAt = competition.startsAt;
-  return (
-    competition.mode === 'live' &&
-    competition.status === 'open' &&
-    startsAt !== null &&
-    startsAt.getTime() > serverNowMs
-  );
+  return mayCountDown(competition) && (competition.startsAt?.getTime() ?? 0) > serverNowMs;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
